@@ -1,0 +1,32 @@
+// Build settings. Every value comes from a Vite env variable and defaults to the
+// local stand-in backend, so a fresh clone runs without any secret.
+const env = import.meta.env;
+
+function read(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings = {
+  /** REST API host, e.g. https://api.example.com */
+  apiHost: read('VITE_API_HOST', 'http://127.0.0.1:8787'),
+  /** Request-signing salt; must match the server's. */
+  signSalt: read('VITE_SIGN_SALT', 'norvane-dev-salt'),
+  /** Chat host: the discussion websocket (port 7273) and the AI stream. */
+  chatHost: read('VITE_CHAT_HOST', '127.0.0.1'),
+  chatWsUrl: read('VITE_CHAT_WS_URL', 'ws://127.0.0.1:7273'),
+  chatHttpUrl: read('VITE_CHAT_HTTP_URL', 'http://127.0.0.1:8787'),
+  /** Web host of the service agreement, the privacy policy and share links. */
+  webHost: read('VITE_WEB_HOST', 'http://127.0.0.1:8787'),
+  wechatAppId: read('VITE_WECHAT_APP_ID', 'wx-dev-app-id'),
+  wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'http://127.0.0.1:8787/app/'),
+  /** Never committed with a real value, never logged. */
+  wechatAppSecret: read('VITE_WECHAT_APP_SECRET', 'wx-dev-secret'),
+  wechatApiHost: read('VITE_WECHAT_API_HOST', 'http://127.0.0.1:8787/wechat'),
+  analyticsToken: read('VITE_ANALYTICS_TOKEN', ''),
+  bazihostScheme: read('VITE_BAZI_APP_SCHEME', 'norvanebz://'),
+  serviceEmail: read('VITE_SERVICE_EMAIL', 'service@norvane.example'),
+  servicePhone: read('VITE_SERVICE_PHONE', '400-000-0000'),
+} as const;
+
+export type Settings = typeof settings;
