@@ -1,0 +1,66 @@
+/**
+ * The one database interface every local store uses (the hexagram records,
+ * the bazi records). Three engines stand behind it: SQLite compiled to WASM in
+ * a worker with durable OPFS storage (browser), the same WASM engine in memory
+ * (unit tests), and Capacitor SQLite (phones).
+ *
+ * Values always travel as bound parameters; no caller splices a value into SQL.
+ * A write's promise resolves only once the write is durable.
+ */
+
+export type SqlValue = string | number | bigint | Uint8Array | null;
+export type SqlParams = readonly SqlValue[];
+export type Row = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** Row id of the last insert, 0 when none. */
+  lastInsertRowId: number;
+}
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlParams;
+}
+
+/** What a schema step may do: plain statements, inside the open's transaction. */
+export interface SqlExecutor {
+  execute(sql: string, params?: SqlParams): Promise<RunResult>;
+  query<T extends Row = Row>(sql: string, params?: SqlParams): Promise<T[]>;
+}
+
+export interface DatabaseSchema {
+  /** The schema version stored in `PRAGMA user_version` once open. */
+  version: number;
+  /** Builds a fresh database at `version`. */
+  onCreate(db: SqlExecutor, version: number): Promise<void>;
+  /** Brings a database from `oldVersion` up to `newVersion` (oldVersion >= 1). */
+  onUpgrade?(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void>;
+}
+
+export interface Database extends SqlExecutor {
+  readonly name: string;
+  /** Runs the statements in one transaction: all or nothing. */
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /** INSERT OR REPLACE of every row in one transaction; the columns are the keys of the first row. */
+  insertOrReplace(table: string, rows: readonly Row[]): Promise<number>;
+  /** The stored schema version (`PRAGMA user_version`). */
+  version(): Promise<number>;
+  close(): Promise<void>;
+}
+
+export interface DatabaseEngine {
+  /** Opens (creating or upgrading as needed) the named database. */
+  open(name: string, schema: DatabaseSchema): Promise<Database>;
+}
+
+export class DatabaseError extends Error {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'DatabaseError';
+  }
+}
