@@ -3,20 +3,26 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 
-rmSync('test-results/unit.json', { force: true });
-rmSync('test-results/e2e.json', { force: true });
+rmSync('test-results', { recursive: true, force: true });
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '-b']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=-1']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=./tests/plain_reporter.ts']],
+  // The calendar engine must not depend on the machine's time zone: run its tests again elsewhere.
+  ...['Asia/Shanghai', 'America/New_York'].map((tz, i) => [
+    `engine-tz-${i}`,
+    'npx',
+    ['vitest', 'run', 'src/ai_center/library/algorithm', '--reporter=dot', '--reporter=./tests/plain_reporter.ts'],
+    { TZ: tz, RESULT_NAME: `engine-tz-${i}` },
+  ]),
   ['e2e', 'npx', ['tsx', 'e2e/run.ts']],
 ];
 
 let broken = [];
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, env] of steps) {
   console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, TZ: 'UTC', ...env } });
   if (r.status !== 0) broken.push(name);
 }
 
@@ -27,10 +33,9 @@ function count(file) {
     return { passed: 0, failed: 1 };
   }
 }
-const unit = count('test-results/unit.json');
-const e2e = count('test-results/e2e.json');
-const passed = unit.passed + e2e.passed;
-let failed = unit.failed + e2e.failed;
+const results = steps.filter(([name]) => name !== 'typecheck' && name !== 'lint').map(([name]) => count(`test-results/${name}.json`));
+const passed = results.reduce((n, r) => n + r.passed, 0);
+let failed = results.reduce((n, r) => n + r.failed, 0);
 // A typecheck or lint failure counts as one failed check so the line is never green by accident.
 for (const b of broken) if (b === 'typecheck' || b === 'lint') failed++;
 if (broken.length) console.log(`\nfailed steps: ${broken.join(', ')}`);

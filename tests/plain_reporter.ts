@@ -20,7 +20,8 @@ export default class PlainReporter implements Reporter {
       if (m.state() === 'failed' && tests.length === 0) failed++;
     }
     mkdirSync('test-results', { recursive: true });
-    writeFileSync('test-results/unit.json', JSON.stringify({ passed, failed, skipped }));
-    console.log(`unit: ${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
+    const name = process.env.RESULT_NAME ?? 'unit';
+    writeFileSync(`test-results/${name}.json`, JSON.stringify({ passed, failed, skipped }));
+    console.log(`${name}: ${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
   }
 }
