@@ -1,0 +1,22 @@
+// `npx tsx devserver/main.ts`: the stand-in backend for local development.
+import { DEFAULT_DB_PATH } from './db';
+import { DEFAULT_PORT, DEFAULT_SIGN_SALT, startDevServer } from './server';
+
+const env = process.env;
+const server = await startDevServer({
+  port: env.DEVSERVER_PORT ? Number(env.DEVSERVER_PORT) : DEFAULT_PORT,
+  dbPath: env.DEVSERVER_DB || DEFAULT_DB_PATH,
+  testHooks: env.DEVSERVER_TEST_HOOKS === '1',
+  signSalt: env.DEVSERVER_SIGN_SALT || env.VITE_SIGN_SALT || DEFAULT_SIGN_SALT,
+  verbose: env.DEVSERVER_VERBOSE === '1',
+});
+console.log(`stand-in backend on ${server.url}${env.DEVSERVER_TEST_HOOKS === '1' ? ' (test hooks on)' : ''}`);
+
+const stop = () => {
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { startDevServer, type DevServer } from './server';
+
+describe('stand-in backend', () => {
+  let server: DevServer;
+  beforeEach(async () => {
+    server = await startDevServer({ port: 0, dbPath: ':memory:', testHooks: true });
+  });
+  afterEach(() => server.close());
+
+  const post = (path: string, body: unknown = {}) =>
+    fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('answers health and logs app requests but not test hooks', async () => {
+    expect(await (await fetch(server.url + '/health')).json()).toEqual({ ok: true });
+    const log = await (await fetch(server.url + '/__test/log')).json();
+    expect(log).toMatchObject([{ method: 'GET', path: '/health', status: 200 }]);
+  });
+
+  it('allows the app origins through CORS and no others', async () => {
+    const allowed = await fetch(server.url + '/health', { headers: { origin: 'http://127.0.0.1:4173' } });
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+    const other = await fetch(server.url + '/health', { headers: { origin: 'https://evil.example' } });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    [{ status: 503, error_description: 'busy' }, 503, { error_description: 'busy' }],
+    [{ envelope: { status_code: 1003, message: '' } }, 200, { status_code: 1003, message: '', data: null }],
+  ])('injects %o once', async (rule, status, body) => {
+    expect((await post('/__test/fail', { path: '/health', ...rule })).status).toBe(200);
+    const failed = await fetch(server.url + '/health');
+    expect(failed.status).toBe(status);
+    expect(await failed.json()).toEqual(body);
+    expect((await fetch(server.url + '/health')).status).toBe(200);
+  });
+
+  it('drops the connection and delays on request', async () => {
+    await post('/__test/fail', { path: '/health', drop: true });
+    await expect(fetch(server.url + '/health')).rejects.toThrow();
+    await post('/__test/fail', { path: '/health', delayMs: 150 });
+    const t0 = performance.now();
+    expect((await fetch(server.url + '/health')).status).toBe(200);
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(140);
+  });
+
+  it('rejects a malformed failure rule', async () => {
+    expect((await post('/__test/fail', { path: 'health' })).status).toBe(400);
+  });
+
+  it('reset reseeds the database and clears the log', async () => {
+    server.db.exec("INSERT INTO meta (key, value) VALUES ('scratch', 'x')");
+    await fetch(server.url + '/health');
+    await post('/__test/reset');
+    expect(server.db.prepare("SELECT value FROM meta WHERE key = 'scratch'").get()).toBeUndefined();
+    expect(server.db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get()).toBeDefined();
+    expect(await (await fetch(server.url + '/__test/log')).json()).toEqual([]);
+  });
+
+  it('mounts no test hooks without the flag', async () => {
+    const plain = await startDevServer({ port: 0, dbPath: ':memory:' });
+    try {
+      expect((await fetch(plain.url + '/__test/log')).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,0 +1,101 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
+
+import type { DevServerContext, DevServerSettings } from './context';
+import { DEFAULT_DB_PATH, openDevDb } from './db';
+import { RequestLog } from './request_log';
+import { routeModules } from './routes';
+import { FailureInjector, TEST_PREFIX, applyFailure, registerTestHooks } from './test_hooks';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** A file path, or ":memory:" for tests. */
+  dbPath?: string;
+  testHooks?: boolean;
+  signSalt?: string;
+  /** Fastify's own logger (noisy; off unless asked). */
+  verbose?: boolean;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  db: Database.Database;
+  log: RequestLog;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8787;
+/** Must match the app's VITE_SIGN_SALT default in src/config/settings.ts. */
+export const DEFAULT_SIGN_SALT = 'norvane-dev-salt';
+
+/** The app's dev and preview origins, and the phone WebViews' own origins. */
+const allowedOrigins: (string | RegExp)[] = [
+  'http://127.0.0.1:5173',
+  'http://127.0.0.1:4173',
+  /^https?:\/\/localhost(:\d+)?$/,
+  'capacitor://localhost',
+];
+
+/** Builds the app without listening; `startDevServer` listens. */
+export async function buildDevServer(options: DevServerOptions = {}) {
+  const settings: DevServerSettings = {
+    signSalt: options.signSalt ?? DEFAULT_SIGN_SALT,
+    testHooks: options.testHooks ?? false,
+  };
+  const db = openDevDb(options.dbPath ?? DEFAULT_DB_PATH);
+  const log = new RequestLog();
+  const injector = new FailureInjector();
+  let origin = '';
+  const ctx: DevServerContext = { db, settings, log, origin: () => origin };
+
+  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(cors, { origin: allowedOrigins, methods: ['GET', 'POST', 'OPTIONS'] });
+
+  // The AI stream posts a form body; everything else is JSON.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  const started = new WeakMap<object, number>();
+  app.addHook('onRequest', async (request, reply) => {
+    started.set(request, performance.now());
+    if (settings.testHooks && (await applyFailure(injector, request, reply))) return reply;
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith(TEST_PREFIX) || request.method === 'OPTIONS') return;
+    log.add({
+      time: Date.now(),
+      method: request.method,
+      path,
+      query: (request.query ?? {}) as Record<string, unknown>,
+      body: request.body ?? null,
+      status: reply.statusCode,
+      durationMs: Math.round((performance.now() - (started.get(request) ?? performance.now())) * 10) / 10,
+    });
+  });
+
+  app.get('/health', async () => ({ ok: true }));
+  if (settings.testHooks) registerTestHooks(app, ctx, injector);
+  for (const register of routeModules) await register(app, ctx);
+  app.addHook('onClose', async () => db.close());
+
+  return { app, db, log, ctx, setOrigin: (o: string) => (origin = o) };
+}
+
+/** Starts the stand-in backend; e2e and Vitest run it in-process this way. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const { app, db, log, setOrigin } = await buildDevServer(options);
+  await app.listen({ port: options.port ?? DEFAULT_PORT, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
+  const url = `http://${host}:${port}`;
+  setOrigin(url);
+  return { url, port, app, db, log, close: () => app.close() };
+}
