@@ -17,10 +17,11 @@ export class JsonParseError extends Error {
   override readonly name = 'JsonParseError';
 
   constructor(
-    message: string,
+    /** What is wrong, without the key. */
+    readonly detail: string,
     readonly key?: string,
   ) {
-    super(key === undefined ? message : `${key}: ${message}`);
+    super(key === undefined ? detail : `${key}: ${detail}`);
   }
 }
 
@@ -151,7 +152,10 @@ export function readList<T>(
     try {
       return readItem(item, index);
     } catch (error) {
-      if (error instanceof JsonParseError) throw new JsonParseError(error.message, `${key}[${index}]`);
+      if (error instanceof JsonParseError) {
+        const at = error.key === undefined ? `${key}[${index}]` : `${key}[${index}].${error.key}`;
+        throw new JsonParseError(error.detail, at);
+      }
       throw error;
     }
   });
