@@ -20,7 +20,7 @@ export class Total {
     try {
       page = Total.parseInt(nowpage);
     } catch (error) {
-      throw new JsonParseError((error as Error).message, 'nowpage');
+      throw new JsonParseError(error instanceof JsonParseError ? error.detail : String(error), 'nowpage');
     }
     return new Total(readInt(json, 'totalnum'), page, readInt(json, 'totalpage'));
   }

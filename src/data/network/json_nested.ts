@@ -10,8 +10,7 @@ export function within<T>(path: string, read: () => T): T {
   } catch (error) {
     if (error instanceof JsonParseError) {
       const inner = error.key;
-      const detail = inner === undefined ? error.message : error.message.slice(inner.length + 2);
-      throw new JsonParseError(detail, inner === undefined ? path : `${path}.${inner}`);
+      throw new JsonParseError(error.detail, inner === undefined ? path : `${path}.${inner}`);
     }
     throw error;
   }
