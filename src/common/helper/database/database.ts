@@ -55,10 +55,22 @@ export interface DatabaseEngine {
   open(name: string, schema: DatabaseSchema): Promise<Database>;
 }
 
+/** Why a database call failed, for callers that react differently (e.g. the second-tab notice). */
+export type DatabaseErrorCode =
+  /** The database could not be opened or created. */
+  | 'open_failed'
+  /** Another tab of this browser holds the database. */
+  | 'locked'
+  /** The stored schema is newer than this build knows, or an upgrade step is missing. */
+  | 'schema'
+  /** A statement failed (constraint, syntax, closed database). */
+  | 'query_failed';
+
 export class DatabaseError extends Error {
   constructor(
     message: string,
-    readonly cause?: unknown,
+    override readonly cause?: unknown,
+    readonly code: DatabaseErrorCode = 'query_failed',
   ) {
     super(message);
     this.name = 'DatabaseError';

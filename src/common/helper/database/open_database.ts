@@ -1,0 +1,95 @@
+import { Capacitor } from '@capacitor/core';
+
+import { DatabaseError, type Database, type DatabaseEngine, type DatabaseSchema } from './database';
+
+export type EngineKind = 'capacitor' | 'worker' | 'memory';
+
+/** Phones use native SQLite, browsers the OPFS worker, Node (unit tests) memory. */
+export function chooseEngineKind(): EngineKind {
+  if (Capacitor.isNativePlatform()) return 'capacitor';
+  const hasOpfs =
+    typeof Worker !== 'undefined' &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function';
+  return hasOpfs ? 'worker' : 'memory';
+}
+
+// Engines load on demand so the browser bundle does not carry the phone
+// adapter, and the page itself never loads the WASM (the worker does).
+async function createEngine(kind: EngineKind): Promise<DatabaseEngine> {
+  switch (kind) {
+    case 'capacitor':
+      return new (await import('./capacitor_engine')).CapacitorEngine();
+    case 'worker':
+      return new (await import('./worker_engine')).WorkerEngine();
+    case 'memory':
+      return new (await import('./memory_engine')).MemoryEngine();
+  }
+}
+
+let engine: Promise<DatabaseEngine> | null = null;
+const opened = new Map<string, Promise<Database>>();
+const reported = new Set<string>();
+
+type ErrorListener = (error: DatabaseError, name: string) => void;
+const listeners = new Set<ErrorListener>();
+
+/** Hears each database that failed to open, once per name (e.g. to show a notice). */
+export function onDatabaseOpenError(listener: ErrorListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function report(error: DatabaseError, name: string): void {
+  if (reported.has(name)) return;
+  reported.add(name);
+  console.error(`[database] ${error.message}`);
+  for (const l of listeners) l(error, name);
+}
+
+/**
+ * Opens the named database once: concurrent and later calls share the first
+ * call's promise, until the database is closed. A failed open is reported
+ * once and every caller gets the same `DatabaseError`.
+ */
+export function openDatabase(name: string, schema: DatabaseSchema): Promise<Database> {
+  const existing = opened.get(name);
+  if (existing) return existing;
+  engine ??= createEngine(chooseEngineKind());
+  const opening = engine
+    .then((e) => e.open(name, schema))
+    .then((db) => forgetOnClose(db))
+    .catch((e: unknown) => {
+      const error =
+        e instanceof DatabaseError ? e : new DatabaseError(`Database "${name}" could not be opened: ${String(e)}`, e, 'open_failed');
+      report(error, name);
+      throw error;
+    });
+  opened.set(name, opening);
+  return opening;
+}
+
+/** Like `openDatabase`, but a failure gives null so the caller can carry on with empty lists. */
+export async function tryOpenDatabase(name: string, schema: DatabaseSchema): Promise<Database | null> {
+  try {
+    return await openDatabase(name, schema);
+  } catch {
+    return null;
+  }
+}
+
+function forgetOnClose(db: Database): Database {
+  const close = db.close.bind(db);
+  db.close = async () => {
+    opened.delete(db.name);
+    await close();
+  };
+  return db;
+}
+
+/** Tests: run on the given engine (or the default one again), with nothing open or reported. */
+export function useDatabaseEngine(next: DatabaseEngine | null): void {
+  engine = next ? Promise.resolve(next) : null;
+  opened.clear();
+  reported.clear();
+}

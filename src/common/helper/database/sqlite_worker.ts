@@ -1,0 +1,124 @@
+/// <reference lib="webworker" />
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import { DatabaseError } from './database';
+import { loadSqlite3 } from './sqlite_wasm_init';
+import { WasmCore } from './wasm_connection';
+import { DATABASE_NAME, POOL_NAME, TAB_LOCK_NAME, type WorkerReply, type WorkerRequest } from './worker_protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/** Each database takes a file and its journal; room for several plus temp files. */
+const POOL_CAPACITY = 16;
+/** A reload releases the previous page's lock a moment later; a second tab waits this long, then fails. */
+const LOCK_WAIT_MS = 2500;
+
+interface Pool {
+  sqlite3: Sqlite3Static;
+  OpfsSAHPoolDb: new (filename: string) => import('@sqlite.org/sqlite-wasm').Database;
+}
+
+let pool: Promise<Pool> | null = null;
+const handles = new Map<number, WasmCore>();
+let nextHandle = 1;
+
+function holdTabLock(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    locks
+      .request(TAB_LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve();
+        // Held until this worker ends with its page.
+        return new Promise<void>(() => {});
+      })
+      .catch((e: unknown) =>
+        reject(
+          new DatabaseError(
+            'The app is already open in another tab of this browser; close that tab and reload this one.',
+            e,
+            'locked',
+          ),
+        ),
+      );
+  });
+}
+
+function openPool(): Promise<Pool> {
+  pool ??= (async () => {
+    await holdTabLock();
+    const sqlite3 = await loadSqlite3();
+    try {
+      const util = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: POOL_CAPACITY });
+      await util.reserveMinimumCapacity(POOL_CAPACITY);
+      return { sqlite3, OpfsSAHPoolDb: util.OpfsSAHPoolDb };
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      throw new DatabaseError(`The browser's private storage is not available: ${message}`, e, 'open_failed');
+    }
+  })();
+  return pool;
+}
+
+async function openDatabase(name: string): Promise<number> {
+  if (!DATABASE_NAME.test(name)) throw new DatabaseError(`Not a valid database name: ${JSON.stringify(name)}`, undefined, 'open_failed');
+  const { sqlite3, OpfsSAHPoolDb } = await openPool();
+  let core: WasmCore;
+  try {
+    core = new WasmCore(sqlite3, new OpfsSAHPoolDb(`/${name}.sqlite3`));
+    // PERSIST keeps the journal file and zeroes its header on commit: as crash-safe
+    // as DELETE, without creating and removing a pool file on every write.
+    core.run('PRAGMA journal_mode = PERSIST');
+    core.run('PRAGMA synchronous = FULL');
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    throw new DatabaseError(`Database "${name}" could not be opened: ${message}`, e, 'open_failed');
+  }
+  const handle = nextHandle++;
+  handles.set(handle, core);
+  return handle;
+}
+
+function core(handle: number): WasmCore {
+  const c = handles.get(handle);
+  if (!c) throw new DatabaseError('The database is closed');
+  return c;
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  switch (request.type) {
+    case 'open':
+      return openDatabase(request.name);
+    case 'run':
+      return core(request.handle).run(request.sql, request.params);
+    case 'all':
+      return core(request.handle).all(request.sql, request.params);
+    case 'batch':
+      return core(request.handle).batch(request.statements);
+    case 'close':
+      core(request.handle).close();
+      handles.delete(request.handle);
+      return null;
+  }
+}
+
+// Requests run strictly one after another, so a transaction spanning several
+// messages (the schema steps) never interleaves with another caller's write.
+let queue: Promise<unknown> = Promise.resolve();
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id: request.id, ok: true, result: (await handle(request)) as never };
+    } catch (e) {
+      const error = e instanceof DatabaseError ? e : null;
+      reply = {
+        id: request.id,
+        ok: false,
+        error: { message: e instanceof Error ? e.message : String(e), code: error?.code ?? 'query_failed' },
+      };
+    }
+    self.postMessage(reply);
+  });
+};
