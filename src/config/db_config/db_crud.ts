@@ -1,0 +1,141 @@
+import type { Row, SqlValue } from '../../common/helper/database/database';
+import { Global } from '../../common/helper/utils/global';
+import { OnGuaListChanged, eventBus } from '../event';
+import { GUA_LIST_INFO_KEYS, GuaListInfo, type GuaListInfoKey } from '../../data/network/gua_list_info';
+import { JsonParseError } from '../../data/network/json_read';
+import { GUA_INFO_TABLE } from './config';
+import { DBHelper } from './db_helper';
+
+const STORED_KEYS = new Set<string>(GUA_LIST_INFO_KEYS);
+
+// SQLite on older phones allows 999 bound values per statement.
+const IDS_PER_STATEMENT = 500;
+
+function rowOf(record: GuaListInfo): Row {
+  return record.toJson();
+}
+
+function recordOf(row: Row): GuaListInfo {
+  const json: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(row))
+    json[key] = typeof value === 'bigint' ? Number(value) : value;
+  try {
+    return GuaListInfo.fromJson(json);
+  } catch (error) {
+    if (error instanceof JsonParseError)
+      console.debug(`[gua_info] row ${String(row.id)} unreadable: ${error.message}`);
+    throw error;
+  }
+}
+
+/** Reads select the signed-in user's rows; the table keeps every user who signed in on the phone. */
+function signedInUid(): number {
+  const user = Global.loginUser;
+  if (!user) throw new Error('the local records are read for the signed-in user, and nobody is signed in');
+  return user.uid;
+}
+
+function fireChanged(): void {
+  eventBus.fire(new OnGuaListChanged());
+}
+
+/** Every operation on the local hexagram table. Inserts and deletes announce the change; updates do not. */
+export const DBGuaInfoCrud = {
+  /** Start-up: set the helper up and start opening without waiting; the first operation waits for it. */
+  initDatabase(): void {
+    DBHelper.instance.init();
+    DBHelper.instance.getDb().catch((error: unknown) => {
+      console.debug('[gua_info] opening failed; the next operation tries again', error);
+    });
+  },
+
+  /** Writes the records in one transaction, replacing rows of the same id. */
+  async insetList(list: readonly GuaListInfo[]): Promise<void> {
+    const db = await DBHelper.instance.getDb();
+    if (list.length > 0) await db.insertOrReplace(GUA_INFO_TABLE, list.map(rowOf));
+    fireChanged();
+  },
+
+  async inset(record: GuaListInfo): Promise<void> {
+    await DBGuaInfoCrud.insetList([record]);
+  },
+
+  /** Sets the named columns of one row; returns the number of changed rows. */
+  async update(id: number, values: Partial<Record<GuaListInfoKey, SqlValue>>): Promise<number> {
+    const keys = Object.keys(values);
+    for (const key of keys) {
+      if (!STORED_KEYS.has(key)) throw new Error(`gua_info has no column ${JSON.stringify(key)}`);
+    }
+    const db = await DBHelper.instance.getDb();
+    if (keys.length === 0) return 0;
+    const assignments = keys.map((key) => `${key} = ?`).join(', ');
+    const params = keys.map((key) => values[key as GuaListInfoKey] ?? null);
+    const result = await db.execute(`UPDATE ${GUA_INFO_TABLE} SET ${assignments} WHERE id = ?`, [
+      ...params,
+      String(id),
+    ]);
+    return result.changes;
+  },
+
+  async delete(id: number): Promise<number> {
+    const db = await DBHelper.instance.getDb();
+    const result = await db.execute(`DELETE FROM ${GUA_INFO_TABLE} WHERE id = ?`, [String(id)]);
+    fireChanged();
+    return result.changes;
+  },
+
+  /**
+   * Deletes the rows of the given ids. The statement is not awaited (the
+   * database runs it before anything issued later) and the change is
+   * announced at once.
+   */
+  async deleteList(ids: readonly number[]): Promise<void> {
+    const db = await DBHelper.instance.getDb();
+    if (ids.length > 0) {
+      const statements = [];
+      for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+        const chunk = ids.slice(start, start + IDS_PER_STATEMENT);
+        statements.push({
+          sql: `DELETE FROM ${GUA_INFO_TABLE} WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+          params: chunk,
+        });
+      }
+      db.batch(statements).catch((error: unknown) => {
+        console.debug('[gua_info] deleting the server-deleted records failed', error);
+      });
+    }
+    fireChanged();
+  },
+
+  /** The signed-in user's records, the most recently used first. */
+  async query(): Promise<GuaListInfo[]> {
+    const uid = signedInUid();
+    const db = await DBHelper.instance.getDb();
+    const rows = await db.query(`SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC`, [
+      uid,
+    ]);
+    return rows.map(recordOf);
+  },
+
+  /** The signed-in user's most recently used record, or none. */
+  async lastUpdateDate(): Promise<GuaListInfo | undefined> {
+    const uid = signedInUid();
+    const db = await DBHelper.instance.getDb();
+    const rows = await db.query(
+      `SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC LIMIT 1`,
+      [uid],
+    );
+    return rows.length === 0 ? undefined : recordOf(rows[0]);
+  },
+
+  /** The number of the signed-in user's records. */
+  async countRows(): Promise<number> {
+    const uid = signedInUid();
+    const db = await DBHelper.instance.getDb();
+    const rows = await db.query<{ count: number }>(
+      `SELECT COUNT(*) AS count FROM ${GUA_INFO_TABLE} WHERE uid=?`,
+      [uid],
+    );
+    return rows.length === 0 ? 0 : Number(rows[0].count);
+  },
+};
