@@ -18,6 +18,8 @@ export interface DevServerOptions {
   signSalt?: string;
   /** Fastify's own logger (noisy; off unless asked). */
   verbose?: boolean;
+  /** Further origins allowed through CORS, e.g. the browser tests' preview on a free port. */
+  corsOrigins?: string[];
 }
 
 export interface DevServer {
@@ -54,7 +56,7 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   const ctx: DevServerContext = { db, settings, log, origin: () => origin };
 
   const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024 });
-  await app.register(cors, { origin: allowedOrigins, methods: ['GET', 'POST', 'OPTIONS'] });
+  await app.register(cors, { origin: [...allowedOrigins, ...(options.corsOrigins ?? [])], methods: ['GET', 'POST', 'OPTIONS'] });
 
   // The AI stream posts a form body; everything else is JSON.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

@@ -2,16 +2,20 @@ import { Capacitor } from '@capacitor/core';
 
 import { DatabaseError, type Database, type DatabaseEngine, type DatabaseSchema } from './database';
 
-export type EngineKind = 'capacitor' | 'worker' | 'memory';
+export type EngineKind = 'capacitor' | 'worker' | 'memory' | 'unsupported';
 
-/** Phones use native SQLite, browsers the OPFS worker, Node (unit tests) memory. */
+/** Phones use native SQLite, browsers the OPFS worker, Node and unit tests memory. */
 export function chooseEngineKind(): EngineKind {
   if (Capacitor.isNativePlatform()) return 'capacitor';
   const hasOpfs =
     typeof Worker !== 'undefined' &&
     typeof navigator !== 'undefined' &&
     typeof navigator.storage?.getDirectory === 'function';
-  return hasOpfs ? 'worker' : 'memory';
+  if (hasOpfs) return 'worker';
+  // A real browser without private file storage must not fall back to memory:
+  // the user's records would vanish on reload without a word.
+  if (typeof document === 'undefined' || import.meta.env.MODE === 'test') return 'memory';
+  return 'unsupported';
 }
 
 // Engines load on demand so the browser bundle does not carry the phone
@@ -24,6 +28,13 @@ async function createEngine(kind: EngineKind): Promise<DatabaseEngine> {
       return new (await import('./worker_engine')).WorkerEngine();
     case 'memory':
       return new (await import('./memory_engine')).MemoryEngine();
+    case 'unsupported':
+      return {
+        open: (name) =>
+          Promise.reject(
+            new DatabaseError(`Database "${name}" could not be opened: this browser has no private file storage`, undefined, 'open_failed'),
+          ),
+      };
   }
 }
 
