@@ -70,13 +70,13 @@ describe('UserChangedNotifier', () => {
         <Name />
       </RootStoresProvider>,
     );
-    expect(screen.getByText('云水')).toBeInTheDocument();
+    expect(screen.getByText('云水')).toBeTruthy();
     act(() => {
       stores.user.user = stores.user.user.copyWith({ userType: '10' });
     });
-    expect(screen.getByText('游客(云水)')).toBeInTheDocument();
+    expect(screen.getByText('游客(云水)')).toBeTruthy();
     await act(() => Global.logout());
-    expect(screen.getByText('未登录')).toBeInTheDocument();
+    expect(screen.getByText('未登录')).toBeTruthy();
     stores.user.dispose();
     stores.config.dispose();
   });
