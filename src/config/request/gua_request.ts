@@ -1,0 +1,113 @@
+import type { BaseResponse, JsonData, Reply } from '../../common/helper/http/base_response';
+import type { RequestParams } from '../../common/helper/http/http_utils';
+import { EventTypeInfoModel } from '../../data/network/event_type_info_model';
+import { GuaDetailInfoModel } from '../../data/network/gua_detail_info_model';
+import { GuaListInfo } from '../../data/network/gua_list_info';
+import { GuaListModel } from '../../data/network/gua_list_model';
+import { LunarDataInfo } from '../../data/network/lunar_data_info';
+import { UploadResModel } from '../../data/network/upload_res_model';
+import { UserDeleteList } from '../../data/network/user_delete_list';
+import type { ParamValue } from '../../common/helper/http/signature';
+import { objectReader, parseInto, postForList, postForModel, postRaw } from './request_form';
+import { uploadFileName, uploadPicked, type PickedFile } from './upload_file';
+
+export interface QiGuaOptions {
+  /** Sent only when given; 0 is a real choice. */
+  eventTypeId?: number;
+  feedback?: string;
+  shareId?: number;
+}
+
+/** Casts a hexagram on the server; the reply is the stored record. */
+export function qiGua(
+  typeData: string,
+  time: number,
+  title: string,
+  method: number,
+  { eventTypeId, feedback = '', shareId = 0 }: QiGuaOptions = {},
+): Promise<Reply<GuaListInfo>> {
+  const params = new Map<string, ParamValue>([
+    ['f_title', title],
+    ['f_type', method],
+    ['f_time', time],
+    ['f_type_data', typeData],
+    ['f_share_id', shareId],
+    ['f_feedback', feedback],
+  ]);
+  if (eventTypeId !== undefined) params.set('f_event_type', eventTypeId);
+  return postForModel('/api/zavel/gua/add', params, GuaListInfo.fromJson);
+}
+
+/** Trigger time 0 asks for every record, else for the records changed since it. */
+export function getGuaList(page: number, triggerTime: number): Promise<Reply<GuaListModel>> {
+  return postForModel('/api/zavel/gua/list', { page, f_trigger_time: triggerTime }, GuaListModel.fromJson);
+}
+
+export function getGuaInfoById(id: number): Promise<Reply<GuaDetailInfoModel>> {
+  return postForModel('/api/zavel/gua/getGuaInfo', { id }, GuaDetailInfoModel.fromJson);
+}
+
+/** `id` with the changed columns, posted unchanged. */
+export function upDateGuaInfo(params: RequestParams): Promise<Reply<GuaListInfo>> {
+  return postForModel('/api/zavel/gua/up', params, GuaListInfo.fromJson);
+}
+
+export function deleteGua(id: number): Promise<BaseResponse<JsonData>> {
+  return postRaw('/api/zavel/gua/del', { id });
+}
+
+/** Marks the record as viewed now. */
+export function setRecently(id: number): Promise<BaseResponse<JsonData>> {
+  return postRaw('/api/zavel/gua/setRecently', { id });
+}
+
+export function getGuaDelList(page: number): Promise<Reply<UserDeleteList>> {
+  return postForModel('/api/zavel/gua/getDelList', { page }, UserDeleteList.fromJson);
+}
+
+export function getEventTypeInfo(): Promise<Reply<EventTypeInfoModel[]>> {
+  return postForList('/api/zavel/gua/getEventTypeInfo', undefined, EventTypeInfoModel.fromJson);
+}
+
+export function getTimeInfo(): Promise<Reply<LunarDataInfo>> {
+  return postForModel('/api/zavel/gua/getTimeInfo', undefined, LunarDataInfo.fromJson);
+}
+
+/** The casting tab's content. Raw data until the casting tab's HomePageModel exists. */
+export function homePageData(): Promise<BaseResponse<JsonData>> {
+  return postRaw('/api/zavel/homePage');
+}
+
+/** Type "gua" for a record's outcome pictures, "report" for an abuse report's. */
+export async function uploadImage(
+  asset: PickedFile,
+  { type = 'gua' }: { type?: string } = {},
+): Promise<Reply<UploadResModel>> {
+  const fileName = asset.title ? asset.title : uploadFileName(asset.path);
+  const envelope = await uploadPicked(asset, fileName, type);
+  return parseInto('/api/zavel/file/upload', envelope, objectReader(UploadResModel.fromJson));
+}
+
+/** `ids` joined by ",". Raw data until the sharing pages' ShareCode model exists. */
+export function setCodeShare(ids: string): Promise<BaseResponse<JsonData>> {
+  return postRaw('/api/zavel/gua/setCodeShare', { bid: ids });
+}
+
+/** Raw data until the sharing pages' GetShareCodeInfoModel exists. */
+export function getCodeInfo(code: string, page: number): Promise<BaseResponse<JsonData>> {
+  return postRaw('/api/zavel/gua/getCodeInfo', { code, page });
+}
+
+/** Raw data until the sharing pages' GetShareCodeInfoModel exists. */
+export function saveByCode(all: boolean, code: string, ids: string): Promise<BaseResponse<JsonData>> {
+  return postRaw('/api/zavel/gua/saveByCode', { code, bid: ids, all });
+}
+
+/** The server sends an SMS code to the account's phone. */
+export function sendExportSms(): Promise<BaseResponse<JsonData>> {
+  return postRaw('/api/zavel/gua/sendSms', {});
+}
+
+export function export2Email(code: string, email: string): Promise<BaseResponse<JsonData>> {
+  return postRaw('/api/zavel/gua/wantExport', { email, code });
+}
