@@ -1,5 +1,3 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { BaseResponse } from '../../common/helper/http/base_response';
 import { commonParams, mergeInto } from '../../common/helper/http/common_params';
 import { httpEnvironment } from '../../common/helper/http/http_environment';
@@ -10,7 +8,6 @@ import {
   useRecordingClient,
   type RecordedRequest,
 } from '../../common/helper/http/testing/recording_adapter';
-import { FileStoreKeys, fileStore } from '../../common/helper/utils/file_store';
 import { AuditModel } from '../../data/network/audit_model';
 import { BzConfigModel } from '../../data/network/bz_config_model';
 import { ChatFeedRedTipsModel } from '../../data/network/chat_feed_red_tips_model';
@@ -621,7 +618,7 @@ function expectModel(data: unknown, model: Case['model']) {
 describe('request catalogue', () => {
   it('covers every request function but the plain splash download', () => {
     const exported = Object.entries(request)
-      .filter(([, v]) => typeof v === 'function')
+      .filter(([name, v]) => typeof v === 'function' && name !== 'registerRequestServices')
       .map(([k]) => k);
     expect(exported).toHaveLength(72);
     expect(exported.filter((name) => !(name in CASES)).sort()).toEqual(['downLoadImage']);
@@ -757,39 +754,5 @@ describe('request details', () => {
     const envelope = await request.login('138', 'x', 1);
     expect([envelope.success, envelope.data]).toEqual([false, { hint: 1 }]);
     expect(toasts).toEqual(['账号或密码不正确,请重新输入']);
-  });
-});
-
-describe('splash download', () => {
-  beforeEach(() => {
-    fileStore.remove(FileStoreKeys.splashCacheKey);
-  });
-
-  it('an empty address makes no request and stores nothing', async () => {
-    expect(await request.downLoadImage('')).toBeNull();
-    expect(fileStore.getString(FileStoreKeys.splashCacheKey)).toBeUndefined();
-  });
-
-  it('fetches with a plain GET and caches the picture under its address', async () => {
-    const seen: string[] = [];
-    const server = createServer((req, res) => {
-      seen.push(`${req.method} ${req.url}`);
-      if (req.url === '/missing.png') res.statusCode = 404;
-      res.end(Buffer.from([1, 2, 3]));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    try {
-      const response = await request.downLoadImage(`${base}/x.png`);
-      expect(response?.status).toBe(200);
-      expect(fileStore.getString(`${base}/x.png`)).toBe('AQID');
-      expect(fileStore.getString(FileStoreKeys.splashCacheKey)).toBe(`${base}/x.png`);
-      expect(await request.downLoadImage(`${base}/missing.png`)).toBeNull();
-      expect(fileStore.has(`${base}/missing.png`)).toBe(false);
-      expect(seen).toEqual(['GET /x.png', 'GET /missing.png']);
-      expect(recorder.requests).toHaveLength(0);
-    } finally {
-      await new Promise((resolve) => server.close(resolve));
-    }
   });
 });

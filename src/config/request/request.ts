@@ -6,3 +6,4 @@ export * from './lunpan_request';
 export * from './bz_request';
 export * from './ds_request';
 export * from './course_request';
+export { registerRequestServices } from './global_services';

@@ -1,3 +1,5 @@
+import { Global } from '../utils/global';
+
 /**
  * What the request layer reads from the rest of the app: the signed-in
  * user's token, the device's build data, the clock, and the logout that an
@@ -16,14 +18,15 @@ export interface HttpEnvironment {
   logout(): void | Promise<void>;
 }
 
-const unbound: HttpEnvironment = {
-  token: () => '',
-  deviceData: () => ({}),
+/** The app's own state: the held sign-in, the build data read at start-up. */
+const fromGlobal: HttpEnvironment = {
+  token: () => Global.token,
+  deviceData: () => Global.deviceData,
   now: () => Date.now(),
-  logout: () => undefined,
+  logout: () => Global.logout(),
 };
 
-let current: HttpEnvironment = unbound;
+let current: HttpEnvironment = fromGlobal;
 
 export function httpEnvironment(): HttpEnvironment {
   return current;

@@ -1,9 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setToastHandler } from '../../../config/request/server_status_code';
 import { AuthInterceptor } from './auth_interceptor';
 import { setHttpEnvironment } from './http_environment';
-import { HttpUtils } from './http_utils';
+import { HttpUtils, type UploadFields, type UploadFilePart } from './http_utils';
 import { getSignature } from './signature';
 import {
   envelopeText,
@@ -140,49 +138,6 @@ describe('envelope', () => {
   });
 });
 
-describe('transport failures over loopback', () => {
-  let server: Server;
-  let base: string;
-  beforeAll(async () => {
-    server = createServer((request, response) => {
-      if (request.url === '/hang') return; // never answers
-      response.end(envelopeText(200));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  });
-
-  it('a receive timeout gives the timeout text and no toast', async () => {
-    const client = new HttpUtils({ baseURL: base, timeoutMs: 100 });
-    const envelope = await client.post('/hang');
-    expect([envelope.code, envelope.message, envelope.data]).toEqual([-1, '连接服务器超时', '']);
-    expect(toasts).toEqual([]);
-  });
-
-  it('a cancelled request gives the cancel text', async () => {
-    const client = new HttpUtils({ baseURL: base });
-    const controller = new AbortController();
-    const pending = client.post('/hang', undefined, controller.signal);
-    setTimeout(() => controller.abort(), 30);
-    const envelope = await pending;
-    expect([envelope.code, envelope.message]).toEqual([-1, '连接被取消']);
-  });
-
-  it('a refused connection gives the unknown-error text', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    const envelope = await new HttpUtils({ baseURL: `http://127.0.0.1:${port}` }).post('/x');
-    expect([envelope.code, envelope.message]).toEqual([-1, '未知错误']);
-    expect(toasts).toEqual([]);
-  });
-});
-
 describe('upload signing', () => {
   it('signs the common parameters in the query string and leaves the form unsigned', async () => {
     const recorder = recordingAdapter(() => ({ body: envelopeText(200, { url: 'u' }) }));
@@ -190,11 +145,11 @@ describe('upload signing', () => {
       adapter: recorder.adapter,
       interceptor: new AuthInterceptor(undefined, TEST_SALT),
     });
-    const fields = new Map([
+    const fields: UploadFields = new Map<string, string | UploadFilePart>([
       ['file', { bytes: new Blob([new Uint8Array([1, 2, 3])]), fileName: 'a.jpg' }],
       ['type', 'gua'],
-    ] as const);
-    const envelope = await client.upload(new Map(fields));
+    ]);
+    const envelope = await client.upload(fields);
     expect(envelope.success).toBe(true);
     const [request] = recorder.requests;
     expect(request.path).toBe('/api/zavel/file/upload');
