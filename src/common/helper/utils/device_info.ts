@@ -2,6 +2,9 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
 
+import { tr } from '../../../main/i18n/i18n';
+import { Global } from './global';
+
 /** The device-information facility `Global` reads; swapped for a fake in tests. */
 export interface DeviceFacility {
   getId(): Promise<{ identifier?: string | null }>;
@@ -116,4 +119,14 @@ export function isPad(
   height: number = globalThis.innerHeight ?? 0,
 ): boolean {
   return Math.min(width, height) >= 600;
+}
+
+/** The app's name in the current locale. */
+export function appName(): string {
+  return tr('app_name');
+}
+
+/** The installed version's text; "" before the package info is read. */
+export function appVersionName(): string {
+  return Global.packageInfo?.version ?? '';
 }

@@ -1,0 +1,144 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import i18next, { type i18n as I18n, type PostProcessorModule } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import {
+  browserLocaleTag,
+  isLocaleName,
+  LanguageConfig,
+  localeNameOf,
+  translationTables,
+  type LocaleName,
+} from './language_config';
+
+/** Fills each "%s" in order with the next argument; extra "%s" stay as they are. */
+export function fillPercentS(text: string, args: readonly unknown[]): string {
+  let next = 0;
+  return text.replace(/%s/g, (match) => (next < args.length ? String(args[next++]) : match));
+}
+
+const percentS: PostProcessorModule = {
+  type: 'postProcessor',
+  name: 'percentS',
+  process(value: string, _key: string | string[], options: { args?: unknown[] }) {
+    return fillPercentS(value, options.args ?? []);
+  },
+};
+
+/** i18next codes use "-"; the tables are named with "_". */
+const toCode = (name: string) => name.replace('_', '-');
+const toName = (code: string) => code.replace('-', '_');
+
+export const i18n: I18n = i18next.createInstance();
+
+let fallbackLocale: LocaleName = 'zh_CN';
+
+/**
+ * The lookup order for the current locale: its own table, then another
+ * table of the same language, then the start-up locale's table; a key
+ * missing from all of them shows itself.
+ */
+function fallbackChain(code: string): string[] {
+  const current = toName(code);
+  const language = current.split('_')[0];
+  const siblings = (Object.keys(translationTables) as LocaleName[]).filter(
+    (name) => name !== current && name.split('_')[0] === language,
+  );
+  return [...new Set([...siblings, fallbackLocale])].filter((name) => name !== current).map(toCode);
+}
+
+export interface InitI18nOptions {
+  /** The device locale tag; asked of the platform when left out. */
+  deviceTag?: string;
+  /** Follow device locale changes while the app runs (default true). */
+  followDevice?: boolean;
+}
+
+let stopFollowing: (() => void) | null = null;
+
+/** Sets up translation with the start-up locale chosen from the device locale. */
+export async function initI18n(options: InitI18nOptions = {}): Promise<I18n> {
+  const tag = options.deviceTag ?? (await deviceLocaleTag());
+  fallbackLocale = LanguageConfig.language(tag);
+  const resources = Object.fromEntries(
+    Object.entries(translationTables).map(([name, table]) => [toCode(name), { translation: table }]),
+  );
+  const settings = {
+    resources,
+    lng: toCode(fallbackLocale),
+    fallbackLng: fallbackChain,
+    load: 'currentOnly' as const,
+    // Keys and the texts that pages look up as keys may hold "." or ":".
+    keySeparator: false as const,
+    nsSeparator: false as const,
+    interpolation: { escapeValue: false },
+    postProcess: ['percentS'],
+    returnNull: false,
+    returnEmptyString: true,
+    initAsync: false,
+  };
+  if (i18n.isInitialized) {
+    await i18n.changeLanguage(settings.lng);
+  } else {
+    await i18n.use(percentS).use(initReactI18next).init(settings);
+  }
+  stopFollowing?.();
+  stopFollowing = options.followDevice === false ? null : followDeviceLocale();
+  return i18n;
+}
+
+/** The tables a lookup in `locale` tries after the locale's own, in order. */
+export function lookupOrder(locale: string): string[] {
+  return fallbackChain(toCode(locale)).map(toName);
+}
+
+/** The start-up locale, which is also the last fallback of every lookup. */
+export function startupLocale(): LocaleName {
+  return fallbackLocale;
+}
+
+/** The locale lookups use now. */
+export function currentLocale(): string {
+  return toName(i18n.language ?? toCode(fallbackLocale));
+}
+
+/**
+ * Applies a device locale seen while the app runs: its table when there is
+ * one, the start-up locale otherwise.
+ */
+export async function applyDeviceLocale(tag: string): Promise<void> {
+  const name = localeNameOf(tag);
+  await i18n.changeLanguage(toCode(isLocaleName(name) ? name : fallbackLocale));
+}
+
+/** The text of `key` in the current locale with each "%s" filled by `args` in order. */
+export function tr(key: string, ...args: unknown[]): string {
+  return i18n.t(key, { args, defaultValue: key });
+}
+
+async function deviceLocaleTag(): Promise<string> {
+  try {
+    return (await Device.getLanguageTag()).value || browserLocaleTag();
+  } catch {
+    return browserLocaleTag();
+  }
+}
+
+/** Re-reads the device locale when the browser reports a change and when the app comes back. */
+function followDeviceLocale(): () => void {
+  const stops: Array<() => void> = [];
+  const refresh = () => {
+    void deviceLocaleTag().then(applyDeviceLocale);
+  };
+  if (typeof window !== 'undefined') {
+    window.addEventListener('languagechange', refresh);
+    stops.push(() => window.removeEventListener('languagechange', refresh));
+  }
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('resume', refresh);
+    stops.push(() => void handle.then((h) => h.remove()));
+  }
+  return () => stops.forEach((stop) => stop());
+}
