@@ -31,7 +31,6 @@ interface OracleLunar {
   getNextJie(wholeDay?: boolean): OracleJieQi;
 }
 const require = createRequire(import.meta.url);
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Solar } = require('lunar-javascript') as {
   Solar: { fromYmdHms(y: number, m: number, d: number, h: number, mi: number, s: number): { getLunar(): OracleLunar } };
 };
