@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import { loadSqlite3 } from '../../../common/helper/database/sqlite_wasm_init';
 import { JsonParseError } from '../../../data/network/json_read';
 import { openBytesReadOnly } from './read_only_bytes';
@@ -12,6 +10,9 @@ import {
 import { SyncDBGuaInfoCrud, getEarlierAppRecords } from './sync_db_crud';
 import { SyncDBHelper } from './sync_db_helper';
 
+// The app's type set has no Node types; the tests run in Node all the same.
+const nodeFs = 'node:fs';
+const { readFileSync } = (await import(/* @vite-ignore */ nodeFs)) as { readFileSync(path: URL): Uint8Array };
 const fixture = new Uint8Array(readFileSync(new URL('./__fixtures__/razOri.sqlite', import.meta.url)));
 
 /** A store built on the spot, for files the committed fixture does not cover. */
