@@ -1,6 +1,26 @@
 // `npm run bench`: Vitest benchmarks in Node, then the browser benchmarks.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
 
-const node = spawnSync('npx', ['vitest', 'bench', '--run'], { stdio: 'inherit' });
+mkdirSync('test-results', { recursive: true });
+const json = 'test-results/bench.json';
+const node = spawnSync('npx', ['vitest', 'bench', '--run', '--outputJson', json], { stdio: 'inherit' });
+
+// Vitest draws its table only on a terminal; print the figures plainly as well.
+try {
+  const report = JSON.parse(readFileSync(json, 'utf8'));
+  console.log('\nNode benchmarks (mean / p99 per run)');
+  for (const file of report.files)
+    for (const group of file.groups)
+      for (const b of group.benchmarks)
+        console.log(
+          b.mean === undefined
+            ? `  ${b.name.padEnd(56)} did not run`
+            : `  ${b.name.padEnd(56)} ${b.mean.toFixed(3).padStart(9)} ms  ${b.p99.toFixed(3).padStart(9)} ms`,
+        );
+} catch {
+  console.log('no Node benchmark report');
+}
+
 const browser = spawnSync('npx', ['tsx', 'e2e/bench.ts'], { stdio: 'inherit' });
 process.exit(node.status || browser.status ? 1 : 0);

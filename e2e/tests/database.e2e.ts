@@ -1,4 +1,12 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
 import { assert, seeText, test } from '../harness';
+import { browserArgs, chromiumPath, phoneContext } from '../servers';
 
 test('a written row survives a page reload', async (page, ctx) => {
   await page.goto(`${ctx.baseUrl}/dev/db`);
@@ -26,3 +34,51 @@ test('a second tab is told the database is in use', async (page, ctx) => {
   await page.getByTestId('db-write').click();
   await seeText(page, '仍然可用');
 });
+
+test(
+  'a write that resolved survives the browser being killed',
+  async (_page, ctx) => {
+    const profile = mkdtempSync(join(tmpdir(), 'norvane-e2e-profile-'));
+    const launch = () =>
+      chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: browserArgs, ...phoneContext });
+    try {
+      const first = await launch();
+      const page = first.pages()[0] ?? (await first.newPage());
+      await page.goto(`${ctx.baseUrl}/dev/db`);
+      await seeText(page, '已就绪');
+      await page.getByTestId('db-input').locator('input').fill('断电前写入');
+      await page.getByTestId('db-write').click();
+      await seeText(page, '断电前写入');
+      // No clean shutdown: every process of this profile dies at once.
+      killProfileProcesses(profile);
+      await first.close().catch(() => {});
+
+      const second = await launch();
+      const again = second.pages()[0] ?? (await second.newPage());
+      await again.goto(`${ctx.baseUrl}/dev/db`);
+      await seeText(again, '已就绪');
+      await seeText(again, '断电前写入');
+      await second.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  },
+  { timeoutMs: 60_000 },
+);
+
+function killProfileProcesses(profile: string): void {
+  const out = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' });
+  const pids = out
+    .split('\n')
+    .filter((l) => l.includes(profile))
+    .map((l) => Number(l.trim().split(/\s+/)[0]))
+    .filter((pid) => pid && pid !== process.pid);
+  assert.ok(pids.length > 0, 'no browser process found for the profile');
+  for (const pid of pids) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // already gone with its parent
+    }
+  }
+}

@@ -30,6 +30,8 @@ const round = (x: number) => Math.round(x * 1000) / 1000;
 
 export interface DbBenchFigures {
   rowsPresent: number;
+  /** A `SELECT 1` through the worker: the messaging cost inside every figure. */
+  roundTripMedianMs: number;
   singleInsertMedianMs: number;
   singleInsertP90Ms: number;
   batch1000MedianMs: number;
@@ -41,6 +43,13 @@ export async function runDbBench(present = 10_000, singles = 200, batches = 5): 
   const db: Database = await openDatabase('dev_bench', benchSchema);
   await db.execute('DELETE FROM bench_row');
   await db.insertOrReplace('bench_row', Array.from({ length: present }, (_, i) => row(i + 1)));
+
+  const trips: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    const t0 = performance.now();
+    await db.query('SELECT 1 AS one');
+    trips.push(performance.now() - t0);
+  }
 
   const single: number[] = [];
   for (let i = 0; i < singles; i++) {
@@ -69,6 +78,7 @@ export async function runDbBench(present = 10_000, singles = 200, batches = 5): 
   const sorted = [...single].sort((a, b) => a - b);
   return {
     rowsPresent: present,
+    roundTripMedianMs: round(median(trips)),
     singleInsertMedianMs: round(median(single)),
     singleInsertP90Ms: round(sorted[Math.floor(sorted.length * 0.9)]),
     batch1000MedianMs: round(median(batch)),

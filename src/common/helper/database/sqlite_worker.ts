@@ -66,9 +66,13 @@ async function openDatabase(name: string): Promise<number> {
   let core: WasmCore;
   try {
     core = new WasmCore(sqlite3, new OpfsSAHPoolDb(`/${name}.sqlite3`));
-    // PERSIST keeps the journal file and zeroes its header on commit: as crash-safe
-    // as DELETE, without creating and removing a pool file on every write.
-    core.run('PRAGMA journal_mode = PERSIST');
+    // WAL with synchronous=FULL syncs the log at every commit, so a resolved write
+    // survives a crash, at one flush per write instead of the rollback journal's
+    // three. The pool has no shared memory, which WAL accepts only with exclusive
+    // locking; this worker is the database's single connection anyway.
+    core.run('PRAGMA locking_mode = EXCLUSIVE');
+    const [{ journal_mode: mode }] = core.all('PRAGMA journal_mode = WAL') as { journal_mode: string }[];
+    if (String(mode).toLowerCase() !== 'wal') core.run('PRAGMA journal_mode = PERSIST');
     core.run('PRAGMA synchronous = FULL');
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
