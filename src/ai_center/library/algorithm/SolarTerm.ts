@@ -209,6 +209,106 @@ function secantSearch(kind: number, x0: number, degrees: number): number {
   return t;
 }
 
+/** Signed angle to go, in (−π, π]. */
+function signedToGo(kind: number, x: number, target: number): number {
+  const r = angleToGo(kind, x, target);
+  return r > Math.PI ? r - TWO_PI : r;
+}
+
+/**
+ * Refines a close first guess t0 of a root of the angle still to go: one Newton step with the
+ * caller's rate estimate, then secant steps. From a guess within minutes this needs three series
+ * evaluations where the cold secant search needs six; both stop at the same 1e-8 rad.
+ */
+function refine(kind: number, target: number, t0: number, rate: number): number {
+  let r0 = signedToGo(kind, t0, target);
+  if (Math.abs(r0) < 1e-8) return t0;
+  let t1 = t0 + r0 / rate;
+  for (let i = 0; i < 10; i++) {
+    const r1 = signedToGo(kind, t1, target);
+    if (Math.abs(r1) < 1e-8 || r1 === r0) return t1;
+    const t2 = t1 + (r1 * (t1 - t0)) / (r0 - r1);
+    t0 = t1;
+    r0 = r1;
+    t1 = t2;
+  }
+  return t1;
+}
+
+const DEG = RAD_PER_DEG;
+
+/** Low-precision apparent solar longitude (±0.01°) and its rate, for first guesses only. */
+function roughSun(x: number): [number, number] {
+  const t = x / 36525;
+  const m = (357.52911 + 35999.05029 * t) * DEG;
+  const c =
+    (1.914602 - 0.004817 * t) * Math.sin(m) + (0.019993 - 0.000101 * t) * Math.sin(2 * m) + 0.000289 * Math.sin(3 * m);
+  const om = (125.04 - 1934.136 * t) * DEG;
+  const lon = (280.46646 + 36000.76983 * t + c - 0.00569 - 0.00478 * Math.sin(om)) * DEG;
+  const dc = (1.914602 * Math.cos(m) + 0.039986 * Math.cos(2 * m) + 0.000867 * Math.cos(3 * m)) * 35999.05029 * DEG;
+  return [lon, ((36000.76983 + dc) * DEG) / 36525];
+}
+
+/** The first instant at or after x0 when the sun's apparent longitude reaches `degrees`. */
+function solveSun(x0: number, degrees: number): number {
+  const target = degrees * RAD_PER_DEG;
+  let [lon, rate] = roughSun(x0);
+  let t = x0 + rad2mrad(target - lon) / rate;
+  for (let i = 0; i < 3; i++) {
+    [lon, rate] = roughSun(t);
+    let r = rad2mrad(target - lon);
+    if (r > Math.PI) r -= TWO_PI;
+    t += r / rate;
+  }
+  return refine(0, target, t, rate);
+}
+
+/** Mean-phase new moon of lunation k (k = 0 near 2000-01-06) with its largest terms, and the rate. */
+function roughNewMoon(k: number): [number, number] {
+  const t = k / 1236.85;
+  const e = 1 - 0.002516 * t;
+  const m = (2.5534 + 29.1053567 * k) * DEG;
+  const mp = (201.5643 + 385.81693528 * k + 0.0107582 * t * t) * DEG;
+  const f = (160.7108 + 390.67050284 * k) * DEG;
+  const x =
+    5.09766 +
+    29.530588861 * k +
+    0.00015437 * t * t -
+    0.4072 * Math.sin(mp) +
+    0.17241 * e * Math.sin(m) +
+    0.01608 * Math.sin(2 * mp) +
+    0.01039 * Math.sin(2 * f) +
+    0.00739 * e * Math.sin(mp - m) -
+    0.00514 * e * Math.sin(mp + m) +
+    0.00208 * e * e * Math.sin(2 * m) -
+    0.00111 * Math.sin(mp - 2 * f) -
+    0.00057 * Math.sin(mp + 2 * f);
+  return [x, 0.217659 + 0.02943 * Math.cos(mp) - 0.000575 * Math.cos(m)];
+}
+
+// New moons by lunation number: each list of months shares most of its new moons with the next.
+const newMoonCache = new Map<number, number>();
+
+function newMoonOfLunation(k: number): number {
+  let x = newMoonCache.get(k);
+  if (x === undefined) {
+    const [guess, rate] = roughNewMoon(k);
+    x = refine(1, 0, guess, rate);
+    newMoonCache.set(k, x);
+  }
+  return x;
+}
+
+/** The first new moon at or after x0. */
+function solveNewMoon(x0: number): number {
+  // The rough phase is within hours of the true one: the first lunation whose rough phase is no
+  // earlier than a day before x0 is the answer or the one before it.
+  let k = Math.floor((x0 - 5.09766) / 29.530588861) - 1;
+  while (roughNewMoon(k)[0] < x0 - 1) k++;
+  const x = newMoonOfLunation(k);
+  return x >= x0 ? x : newMoonOfLunation(k + 1);
+}
+
 // ΔT: start year and a, b, c, d of each cubic row; the last row runs to 6000.
 const DELTA_T: ReadonlyArray<readonly number[]> = [
   [-4000, 108371.7, -13036.8, 392.0, 0.0],
@@ -272,6 +372,9 @@ const monthCache = new Map<number, readonly LunarMonth[]>();
 export function clearSolarTermCache(): void {
   termCache.clear();
   monthCache.clear();
+  termInstantCache.clear();
+  newMoonCache.clear();
+  zhongqiCache.clear();
 }
 
 export class SolarTerm {
@@ -355,7 +458,19 @@ export class SolarTerm {
 
   /** The fields as a date-time; an hour of 24 from `toStr` carries into the next day. */
   toDateTime(): LocalDateTime {
-    return LocalDateTime.parse(this.toStr().trim());
+    // Same fields as reading the `toStr` text back, without the text.
+    let s = Math.floor(this.second + 0.5);
+    let mi = this.minute;
+    let h = this.hour;
+    if (s >= 60) {
+      s -= 60;
+      mi += 1;
+    }
+    if (mi >= 60) {
+      mi -= 60;
+      h += 1;
+    }
+    return new LocalDateTime(Math.trunc(this.year), Math.trunc(this.month), Math.trunc(this.day), Math.trunc(h), Math.trunc(mi), s);
   }
 
   /** Sets the date of t at 12:00:00. */
@@ -495,6 +610,52 @@ export class SolarTerm {
     this.setFromJD(x + J2000 + CST_OFFSET_DAYS);
     return this.toStr();
   }
+
+  /** The UTC+8 wall clock of a dynamical-time instant. */
+  instantDateTime(x: number): LocalDateTime {
+    this.setFromJD(x + J2000 + CST_OFFSET_DAYS);
+    return this.toDateTime();
+  }
+}
+
+// Instants (days from J2000.0, TT) of a year's 24 terms in list order: jie i at 2i, qi i at 2i + 1.
+const termInstantCache = new Map<number, Float64Array>();
+
+function termInstant(a: number, slot: number): number {
+  let row = termInstantCache.get(a);
+  if (!row) {
+    row = new Float64Array(24).fill(Number.NaN);
+    termInstantCache.set(a, row);
+  }
+  let x = row[slot];
+  if (Number.isNaN(x)) {
+    const i = slot >> 1;
+    // The plain secant search from the fixed starting points: the term moments are printed to the
+    // second and decide bazi years and months, so they follow exactly the search that defines them.
+    x = secantSearch(0, 365.2422 * (a - 2000) - 50 + 30.4 * i, 30 * i - (slot & 1 ? 90 : 105));
+    row[slot] = x;
+  }
+  return x;
+}
+
+function termJieQi(st: SolarTerm, name: string, x: number): JieQi {
+  const text = st.instantText(x);
+  return new JieQi(name, text, st.toDateTime());
+}
+
+// Principal terms for the month lists, by running number 12 a + i (Q_i of year a). Only their
+// civil day matters there, so the quick root finder serves.
+const zhongqiCache = new Map<number, number>();
+
+function zhongqiInstant(n: number): number {
+  let x = zhongqiCache.get(n);
+  if (x === undefined) {
+    const a = Math.floor(n / 12);
+    const i = n - 12 * a;
+    x = solveSun(365.2422 * (a - 2000) - 50 + 30.43685 * i, 30 * i - 90);
+    zhongqiCache.set(n, x);
+  }
+  return x;
 }
 
 function yearTerms(a: number): YearTerms {
@@ -506,9 +667,8 @@ function yearTerms(a: number): YearTerms {
   const qi: JieQi[] = [];
   // Only the first twelve of the fourteen candidate searches are ever used.
   for (let i = 0; i < 12; i++) {
-    const g = 365.2422 * (a - 2000) - 50 + 30.4 * i;
-    jie.push(new JieQi(SOLAR_TERM_NAMES[(2 * i + 17) % 24], st.instantText(secantSearch(0, g, 30 * i - 105))));
-    qi.push(new JieQi(SOLAR_TERM_NAMES[(2 * i + 18) % 24], st.instantText(secantSearch(0, g, 30 * i - 90))));
+    jie.push(termJieQi(st, SOLAR_TERM_NAMES[(2 * i + 17) % 24], termInstant(a, 2 * i)));
+    qi.push(termJieQi(st, SOLAR_TERM_NAMES[(2 * i + 18) % 24], termInstant(a, 2 * i + 1)));
   }
   const entry = { jie, qi };
   termCache.set(a, entry);
@@ -522,15 +682,16 @@ function lunarMonths(a: number): readonly LunarMonth[] {
   const q: number[] = [];
   const qx: number[] = [];
   for (let i = 0; i < 15; i++) {
-    const x = secantSearch(0, 365.2422 * (a - 2000) - 50 + 30.43685 * i, 30 * i - 90);
+    // Q12..Q14 (冬至 of a, 大寒 and 雨水 of a+1) are Q0..Q2 of a+1.
+    const x = zhongqiInstant(12 * a + i);
     qx.push(x);
     q.push(civilDay(x));
   }
   const st = new SolarTerm();
   // 00:00 UTC+8 of the day after the solstice's day.
   const start = qx[0] + 1 - st.Dint_dec(qx[0], false);
-  const nx: number[] = [secantSearch(1, start, 0)];
-  for (let k = 1; k < 15; k++) nx.push(secantSearch(1, nx[k - 1] + 25, 0));
+  const nx: number[] = [solveNewMoon(start)];
+  for (let k = 1; k < 15; k++) nx.push(solveNewMoon(nx[k - 1] + 25));
   const n = nx.map(civilDay);
 
   const leap = q[12] >= n[12];
@@ -561,7 +722,7 @@ function lunarMonths(a: number): readonly LunarMonth[] {
         a,
         `${prefix}${entry[1]}月`,
         k === leapIndex,
-        LocalDateTime.parse(st.instantText(nx[k]).trim()),
+        st.instantDateTime(nx[k]),
       ),
     );
   }

@@ -8,10 +8,11 @@ export class JieQi {
   readonly date: string;
   private readonly moment: LocalDateTime | null;
 
-  constructor(name: string, date: string) {
+  /** `dateTime` may be given when the caller already holds the moment read from `date`. */
+  constructor(name: string, date: string, dateTime?: LocalDateTime) {
     this.name = name;
     this.date = date;
-    this.moment = date === '' ? null : LocalDateTime.parse(date.trim());
+    this.moment = date === '' ? null : (dateTime ?? LocalDateTime.parse(date.trim()));
   }
 
   /** The moment of the term. A placeholder has none and throws. */

@@ -1,0 +1,168 @@
+// Cross-checks the calendar engine for 1901–2100 against two independent references:
+// - astronomy-engine (D. Cross, MIT; VSOP87 and a full lunar theory) for the instants of the
+//   4,800 solar terms and of every new moon, compared in dynamical time (TT), which isolates the
+//   engine's truncated series from its ΔT model; the civil (UTC+8) difference is printed too.
+// - lunar-javascript (6tail, MIT; a table-driven Chinese calendar) for the first day, number
+//   and leap flag of every lunar month of the lunar years 1901–2099.
+// Both are dev dependencies used only here.
+//
+// Run: npm run calendar:check
+import * as Astronomy from 'astronomy-engine';
+import { createRequire } from 'node:module';
+import { getLunarMonthsOfLunarYear } from '../src/ai_center/library/algorithm/ChineseCalender';
+import { LocalDateTime } from '../src/ai_center/library/algorithm/LocalDateTime';
+import { SOLAR_TERM_NAMES, SolarTerm } from '../src/ai_center/library/algorithm/SolarTerm';
+
+const require = createRequire(import.meta.url);
+const { LunarYear, Solar } = require('lunar-javascript') as {
+  LunarYear: { fromYear(y: number): { getMonthsInYear(): Array<{ getMonth(): number; getFirstJulianDay(): number }> } };
+  Solar: { fromJulianDay(jd: number): { toYmd(): string } };
+};
+
+const FIRST = 1901;
+const LAST = 2100;
+const DAY_S = 86400;
+const st = new SolarTerm();
+
+/** UTC+8 wall clock of an astronomy-engine time, to the millisecond. */
+const civil = (t: Astronomy.AstroTime): LocalDateTime => LocalDateTime.fromInstant(t.date);
+
+interface Worst {
+  diff: number;
+  what: string;
+}
+const worse = (w: Worst, diff: number, what: string): Worst => (Math.abs(diff) > Math.abs(w.diff) ? { diff, what } : w);
+
+// ---- solar terms ------------------------------------------------------------------------------
+let termTT: Worst = { diff: 0, what: '' };
+let termCivil: Worst = { diff: 0, what: '' };
+let termCount = 0;
+let termBeyond = 0;
+let termTextMismatch = 0;
+for (let a = FIRST; a <= LAST; a++) {
+  const list = st.getLunarJieQisDateOfTheYear(a);
+  for (let i = 0; i < 12; i++) {
+    const g = 365.2422 * (a - 2000) - 50 + 30.4 * i;
+    for (const [slot, deg] of [
+      [2 * i, 30 * i - 105],
+      [2 * i + 1, 30 * i - 90],
+    ]) {
+      const x = st.jiaoCal(0, g, deg);
+      const lon = (((deg % 360) + 360) % 360);
+      const ref = Astronomy.SearchSunLongitude(lon, new Astronomy.AstroTime(x - 10), 20);
+      if (!ref) throw new Error(`no ephemeris term near ${list[slot].date}`);
+      const name = SOLAR_TERM_NAMES[lon / 15];
+      termTT = worse(termTT, (x - ref.tt) * DAY_S, `${name} ${list[slot].date}`);
+      if (Math.abs(x - ref.tt) * DAY_S > 30) termBeyond++;
+      // The memoised lists use a faster root finder; it must land on the same second.
+      if (st.instantText(x) !== list[slot].date) termTextMismatch++;
+      termCivil = worse(termCivil, list[slot].dateTime.differenceMillis(civil(ref)) / 1000, `${name} ${list[slot].date}`);
+      termCount++;
+    }
+  }
+}
+
+// ---- new moons --------------------------------------------------------------------------------
+const xStart = (() => {
+  st.year = FIRST;
+  st.month = 1;
+  st.day = 1;
+  st.hour = 0;
+  st.minute = 0;
+  st.second = 0;
+  return st.toJD() - 2451545;
+})();
+const xEnd = xStart + 365.2425 * (LAST - FIRST + 1);
+let moonTT: Worst = { diff: 0, what: '' };
+let moonCivil: Worst = { diff: 0, what: '' };
+let moonCount = 0;
+let moonBeyond = 0;
+const literalMoons = new Set<string>();
+for (let x = st.jiaoCal(1, xStart, 0); x < xEnd; x = st.jiaoCal(1, x + 25, 0)) {
+  const ref = Astronomy.SearchMoonPhase(0, new Astronomy.AstroTime(x - 3), 6);
+  if (!ref) throw new Error(`no ephemeris new moon near x = ${x}`);
+  const text = st.instantText(x);
+  moonTT = worse(moonTT, (x - ref.tt) * DAY_S, text);
+  if (Math.abs(x - ref.tt) * DAY_S > 10) moonBeyond++;
+  literalMoons.add(text);
+  moonCivil = worse(moonCivil, LocalDateTime.parse(text).differenceMillis(civil(ref)) / 1000, text);
+  moonCount++;
+}
+
+let moonTextMismatch = 0;
+for (let a = FIRST + 1; a <= LAST; a++) {
+  for (const m of st.getLunarMonthsDateAndNameOfTheYear(a)) {
+    if (m.dateTime.year <= LAST && !literalMoons.has(m.dateTime.toString())) moonTextMismatch++;
+  }
+}
+
+const s = (v: number): string => `${v >= 0 ? '+' : ''}${v.toFixed(1)} s`;
+console.log(`solar terms ${FIRST}-${LAST}: ${termCount}`);
+console.log(`  largest difference, dynamical time: ${s(termTT.diff)} (${termTT.what})`);
+console.log(`  largest difference, UTC+8 clock (ΔT models differ too): ${s(termCivil.diff)} (${termCivil.what})`);
+console.log(`  beyond 30 s (dynamical time): ${termBeyond}; memoised lists off the plain secant search's second: ${termTextMismatch}`);
+console.log(`new moons ${FIRST}-${LAST}: ${moonCount}`);
+console.log(`  largest difference, dynamical time: ${s(moonTT.diff)} (${moonTT.what})`);
+console.log(`  largest difference, UTC+8 clock (ΔT models differ too): ${s(moonCivil.diff)} (${moonCivil.what})`);
+console.log(`  beyond 10 s (dynamical time): ${moonBeyond}; month starts off the plain secant search's second: ${moonTextMismatch}`);
+
+// ---- lunar months against the table -----------------------------------------------------------
+const minutesFromMidnight = (t: LocalDateTime): number => {
+  const m = t.hour * 60 + t.minute + t.second / 60;
+  return m < 720 ? m : m - 1440;
+};
+/** The explanation of a day disagreement: how close to midnight the deciding moment is. */
+function nearMidnight(label: string, t: LocalDateTime): string {
+  const m = minutesFromMidnight(t);
+  let note = `${label} ${t.toString()} UTC+8, ${Math.abs(m).toFixed(1)} min ${m >= 0 ? 'after' : 'before'} midnight`;
+  if (t.year < 1929) {
+    // Almanacs before 1929 were reckoned for Beijing's local mean time, 116°25′E (UTC+7:45:40).
+    const beijing = t.addSeconds(-(14 * 60 + 20));
+    note += `; Beijing local time ${beijing.toString()}`;
+  }
+  return note;
+}
+
+function principalTermsNearMidnight(a: number): string[] {
+  const out: string[] = [];
+  for (const y of [a, a + 1]) {
+    for (const q of st.getLunarQisDateOfTheYear(y)) {
+      if (Math.abs(minutesFromMidnight(q.dateTime)) < 30) out.push(nearMidnight(q.name, q.dateTime));
+    }
+  }
+  return out;
+}
+
+let differences = 0;
+console.log(`lunar months ${FIRST}-${LAST - 1} against lunar-javascript:`);
+for (let a = FIRST; a <= LAST - 1; a++) {
+  const ours = getLunarMonthsOfLunarYear(a).map((m) => ({
+    key: `${m.isLeap ? '闰' : ''}${m.monthOfYear}`,
+    date: m.dateTime.toDateString(),
+    moment: m.dateTime,
+  }));
+  const table = LunarYear.fromYear(a)
+    .getMonthsInYear()
+    .map((m) => ({
+      key: `${m.getMonth() < 0 ? '闰' : ''}${Math.abs(m.getMonth())}`,
+      date: Solar.fromJulianDay(m.getFirstJulianDay()).toYmd(),
+    }));
+  const n = Math.max(ours.length, table.length);
+  const lines: string[] = [];
+  let structural = ours.length !== table.length;
+  for (let i = 0; i < n; i++) {
+    const o = ours[i];
+    const t = table[i];
+    if (o && t && o.key === t.key && o.date === t.date) continue;
+    if (!o || !t || o.key !== t.key) structural = true;
+    lines.push(`  ${a} month ${o?.key ?? '-'}: engine ${o?.date ?? '-'}, table ${t?.key ?? '-'} ${t?.date ?? '-'}`);
+    if (o && t && o.key === t.key) lines.push(`    ${nearMidnight('new moon', o.moment)}`);
+  }
+  if (lines.length === 0) continue;
+  differences++;
+  console.log(lines.join('\n'));
+  if (structural) {
+    for (const why of principalTermsNearMidnight(a - 1)) console.log(`    leap placement: ${why}`);
+  }
+}
+console.log(differences === 0 ? '  no differences' : `  ${differences} lunar year(s) differ`);
