@@ -32,7 +32,16 @@ interface OracleLunar {
 }
 const require = createRequire(import.meta.url);
 const { Solar } = require('lunar-javascript') as {
-  Solar: { fromYmdHms(y: number, m: number, d: number, h: number, mi: number, s: number): { getLunar(): OracleLunar } };
+  Solar: {
+    fromYmdHms(
+      y: number,
+      m: number,
+      d: number,
+      h: number,
+      mi: number,
+      s: number,
+    ): { getLunar(): OracleLunar };
+  };
 };
 
 const SAMPLES = 3000;
@@ -63,10 +72,15 @@ function sampleMoments(): LocalDateTime[] {
 
 function nearestOwnTerm(t: LocalDateTime): { name: string; date: string; seconds: number } {
   const year = getCheckedYear(t);
-  const terms = [...getWholeYearJieQis_13(year - 1), ...getWholeYearJieQis_13(year), ...getWholeYearJieQis_13(year + 1)];
+  const terms = [
+    ...getWholeYearJieQis_13(year - 1),
+    ...getWholeYearJieQis_13(year),
+    ...getWholeYearJieQis_13(year + 1),
+  ];
   let best = terms[0];
   for (const term of terms) {
-    if (Math.abs(term.dateTime.differenceSeconds(t)) < Math.abs(best.dateTime.differenceSeconds(t))) best = term;
+    if (Math.abs(term.dateTime.differenceSeconds(t)) < Math.abs(best.dateTime.differenceSeconds(t)))
+      best = term;
   }
   return { name: best.name, date: best.date, seconds: best.dateTime.differenceSeconds(t) };
 }
@@ -76,7 +90,8 @@ function nearestOracleTerm(lunar: OracleLunar, t: LocalDateTime): string {
     const date = j.getSolar().toYmdHms();
     return { name: j.getName(), date, seconds: LocalDateTime.parse(date).differenceSeconds(t) };
   });
-  const best = Math.abs(candidates[0].seconds) <= Math.abs(candidates[1].seconds) ? candidates[0] : candidates[1];
+  const best =
+    Math.abs(candidates[0].seconds) <= Math.abs(candidates[1].seconds) ? candidates[0] : candidates[1];
   return `${best.name} ${best.date} (${best.seconds} s)`;
 }
 
@@ -96,7 +111,9 @@ for (const t of moments) {
       .join(' ');
     const eightChar = lunar.getEightChar();
     eightChar.setSect(rule.sect);
-    const theirs = [eightChar.getYear(), eightChar.getMonth(), eightChar.getDay(), eightChar.getTime()].join(' ');
+    const theirs = [eightChar.getYear(), eightChar.getMonth(), eightChar.getDay(), eightChar.getTime()].join(
+      ' ',
+    );
     compared++;
     if (ours === theirs) continue;
     const own = nearestOwnTerm(t);
