@@ -12,10 +12,20 @@ import {
   getPostionOfTheYear,
   getWholeYearJieQis,
   getWholeYearJieQis_13,
+  getWholeYearQis,
 } from './SolarTerm';
 import type { YuanMingPan } from './YuanMingPan';
 
-export { getCheckedYear, getLiChunCalendar, getPostionOfTheYear, getWholeYearJieQis, getWholeYearJieQis_13 };
+// The bazi year and the month-starting terms come from the solar-term calculator; the pillar
+// callers find them here with the rest of the chart functions.
+export {
+  getCheckedYear,
+  getLiChunCalendar,
+  getPostionOfTheYear,
+  getWholeYearJieQis,
+  getWholeYearJieQis_13,
+  getWholeYearQis,
+};
 export {
   getGanZhiColor,
   getGanZhiWuXing,
@@ -62,7 +72,7 @@ export function ganZhiOfText(pair: string): [gan: number, zhi: number] {
   return [getGanPosition(pair.charAt(0)), getZhiPosition(pair.charAt(1))];
 }
 
-/** The pair text of the year whose bazi year is y (1864 is a 甲子 year). */
+/** Stem and branch indices of bazi year `year` (1864 is a 甲子 year). */
 export function yearGanZhiIndex(year: number): [gan: number, zhi: number] {
   return [mod(year - 1864, 10), mod(year - 1864, 12)];
 }
