@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 
 import { MemoryEngine } from '../src/common/helper/database/memory_engine';
-import { useDatabaseEngine } from '../src/common/helper/database/open_database';
+import { useDatabaseEngine as selectDatabaseEngine } from '../src/common/helper/database/open_database';
 import { Global } from '../src/common/helper/utils/global';
 import { DBGuaInfoCrud } from '../src/config/db_config/db_crud';
 import { DBHelper } from '../src/config/db_config/db_helper';
@@ -42,7 +42,7 @@ const records = Array.from(
 );
 
 async function coldStore(): Promise<void> {
-  useDatabaseEngine(new MemoryEngine());
+  selectDatabaseEngine(new MemoryEngine());
   DBHelper.instance.reset();
   DBHelper.instance.init();
   await DBHelper.instance.getDb();
