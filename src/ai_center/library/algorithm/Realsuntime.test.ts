@@ -69,9 +69,11 @@ describe('equation-of-time table', () => {
     const seconds = EQUATION_OF_TIME_TABLE.map((r) => getlocaltime(r.split(' ')[1]));
     expect(Math.min(...seconds)).toBeGreaterThanOrEqual(-14 * 60 - 30);
     expect(Math.max(...seconds)).toBeLessThanOrEqual(16 * 60 + 30);
-    // the given 2月29日 row sits about 25 s off the curve; nothing else may jump more than 31 s a day
-    for (let i = 1; i < seconds.length; i++)
-      expect(Math.abs(seconds[i] - seconds[i - 1])).toBeLessThanOrEqual(36);
+    // the curve moves at most 30 s a day; the given 2月29日 row sits about 25 s off it (36 s from 2月28日)
+    const jumps = seconds
+      .slice(1)
+      .map((v, i) => [EQUATION_OF_TIME_TABLE[i + 1].split(' ')[0], Math.abs(v - seconds[i])] as const);
+    expect(jumps.filter(([, jump]) => jump > 30)).toEqual([['2月29日', 36]]);
     expect(EQUATION_OF_TIME_TABLE.every((r) => /^\d{1,2}月\d\d日 [+-]\d{1,2}:\d{1,2}$/.test(r))).toBe(true);
   });
 });
