@@ -76,9 +76,12 @@ describe('schema', () => {
     await v1.close();
     DBHelper.instance.reset();
     DBHelper.instance.init();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
     const db = await raw();
     expect(await db.version()).toBe(2);
+    expect(debug).toHaveBeenCalledWith('Database  from version 1 upgraded to version 2');
+    debug.mockRestore();
     const [read] = await DBGuaInfoCrud.query();
     expect(read.f_event_type).toBe(0);
     expect(read.f_title).toBe(fixtures.record.f_title);
