@@ -1,13 +1,63 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
 /**
- * The request signature the app computes over every signed call. The check
- * is filled in together with the app's request layer so both sides follow one
- * rule; until then every signature is accepted.
+ * The request signature, written independently of the app's code so that a
+ * slip on one side shows up as a refused request instead of agreeing twice:
+ * S = key=value pairs sorted by key (UTF-16 code units), each value as its
+ * text in the query-component encoding, joined by "&";
+ * sign = md5(md5(S) + first 16 hex digits of md5(salt)).
  */
-export function computeSignature(_params: Record<string, unknown>, _salt: string): string {
-  return '';
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+function keeps(b: number): boolean {
+  return (
+    (b >= 0x30 && b <= 0x39) ||
+    (b >= 0x41 && b <= 0x5a) ||
+    (b >= 0x61 && b <= 0x7a) ||
+    b === 0x2d ||
+    b === 0x2e ||
+    b === 0x5f ||
+    b === 0x7e
+  );
+}
+
+function encode(text: string): string {
+  let out = '';
+  for (const b of Buffer.from(text, 'utf8')) {
+    if (keeps(b)) out += String.fromCharCode(b);
+    else if (b === 0x20) out += '+';
+    else out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+/** A value's signed text; nested values are never sent, so they cannot be signed. */
+function asText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** The signature of every parameter but `sign`; undefined when a value cannot be signed. */
+export function computeSignature(params: Record<string, unknown>, salt: string): string {
+  const pairs: string[] = [];
+  for (const key of Object.keys(params)
+    .filter((k) => k !== 'sign')
+    .sort()) {
+    const text = asText(params[key]);
+    if (text === undefined) return '';
+    pairs.push(`${key}=${encode(text)}`);
+  }
+  return md5(md5(pairs.join('&')) + md5(salt).slice(0, 16));
 }
 
 /** True when `params.sign` matches the signature of the other parameters. */
-export function verifySignature(_params: Record<string, unknown>, _salt: string): boolean {
-  return true;
+export function verifySignature(params: Record<string, unknown>, salt: string): boolean {
+  const given = params.sign;
+  if (typeof given !== 'string' || !/^[0-9a-f]{32}$/.test(given)) return false;
+  const expected = computeSignature(params, salt);
+  if (expected === '') return false;
+  return timingSafeEqual(Buffer.from(given), Buffer.from(expected));
 }

@@ -1,7 +1,10 @@
 import type { RouteModule } from '../context';
+import { accountRoutes } from './account';
+import { guaListRoutes } from './gua_list';
+import { systemRoutes } from './system';
 
 /**
  * Every API area of the stand-in, one routes file each. A new area adds its
  * file under routes/ and one line here.
  */
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [systemRoutes, accountRoutes, guaListRoutes];

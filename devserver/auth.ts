@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevServerContext } from './context';
+import { ApiError, signedPost, type SignedHandler, type SignedParams } from './envelope';
+
+/** How far a request's `time` may be from the stand-in's clock. */
+export const TIME_WINDOW_SECONDS = 300;
+
+/** Codes of the stand-in's own refusals; each comes with a message the app shows as it is. */
+export const RefusalCode = {
+  staleTime: 1002,
+  tokenExpired: 1003,
+  tokenEmpty: 1006,
+} as const;
+
+export interface UserRow {
+  uid: number;
+  token: string;
+  [column: string]: unknown;
+}
+
+/** A replay from outside the window, or a request without a readable `time`, is refused. */
+export function checkTime(params: SignedParams, nowSeconds = Math.floor(Date.now() / 1000)): void {
+  const time = params.time;
+  const value =
+    typeof time === 'number' ? time : typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : NaN;
+  if (!Number.isSafeInteger(value) || Math.abs(value - nowSeconds) > TIME_WINDOW_SECONDS) {
+    throw new ApiError(RefusalCode.staleTime, '请求时间无效，请校准手机时间');
+  }
+}
+
+/** The signed-in user of the request; refused with 1006 without a token and 1003 for an unknown one. */
+export function requireUser(ctx: DevServerContext, params: SignedParams): UserRow {
+  const user = findUser(ctx, params);
+  if (user === 'empty') throw new ApiError(RefusalCode.tokenEmpty, '请先登录');
+  if (user === undefined) throw new ApiError(RefusalCode.tokenExpired, '');
+  return user;
+}
+
+/** The user of the token, if one is sent and known. */
+export function findUser(ctx: DevServerContext, params: SignedParams): UserRow | undefined | 'empty' {
+  const token = params.token;
+  if (typeof token !== 'string' || token === '') return 'empty';
+  return ctx.db.prepare('SELECT * FROM account_user WHERE token = ? AND removed = 0').get(token) as
+    UserRow | undefined;
+}
+
+export type UserHandler = (user: UserRow, ...rest: Parameters<SignedHandler>) => ReturnType<SignedHandler>;
+
+export type Access = 'user' | 'optional' | 'none';
+
+/**
+ * A signed endpoint with the stand-in's freshness check and, unless `access`
+ * says otherwise, the token check. The signature itself is checked by
+ * `signedPost` before either.
+ */
+export function route(
+  app: FastifyInstance,
+  ctx: DevServerContext,
+  path: string,
+  access: Access,
+  handler: (user: UserRow | undefined, ...rest: Parameters<SignedHandler>) => ReturnType<SignedHandler>,
+): void {
+  signedPost(app, ctx, path, (params, context, request, reply) => {
+    checkTime(params);
+    let user: UserRow | undefined;
+    if (access === 'user') user = requireUser(context, params);
+    else if (access === 'optional') {
+      const found = findUser(context, params);
+      user = found === 'empty' ? undefined : found;
+    }
+    return handler(user, params, context, request, reply);
+  });
+}
+
+/** A signed endpoint that needs a signed-in user. */
+export function userRoute(
+  app: FastifyInstance,
+  ctx: DevServerContext,
+  path: string,
+  handler: UserHandler,
+): void {
+  route(app, ctx, path, 'user', (user, ...rest) => handler(user as UserRow, ...rest));
+}
