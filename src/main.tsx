@@ -7,14 +7,49 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import './common/widget/widget.css';
 import './main/app.css';
 
+import { fileStore } from './common/helper/utils/file_store';
+import { setLoginNavigator } from './common/helper/utils/login_navigation';
+import { showToast } from './common/widget/base_toast';
+import { tr } from './common/widget/tr';
+import { go2LoginPage, replaceAllWithLoginPage } from './config/page_jump/jump2Login';
+import { registerRequestServices } from './config/request/global_services';
+import { setToastHandler } from './config/request/server_status_code';
 import { App } from './main/app';
+import { setWebLaunchUrl } from './main/deep_link';
+import { globalInit, step } from './main/global_init';
+import { initI18n } from './main/i18n/i18n';
+import { edgeToEdge, releaseNativeSplashLater } from './main/platform';
+import { screenAdapter } from './main/screen_adapt';
 
-setupIonicReact({ mode: 'ios', backButtonText: '返回', swipeBackEnabled: true });
+/** Start-up, in order; the native launch screen covers all of it. */
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'ios', backButtonText: '返回', swipeBackEnabled: true });
+  // The web build is "opened with" its URL the way a phone app is opened with a link.
+  setWebLaunchUrl(window.location.href);
+  await edgeToEdge();
+  // The shell's services reach the frame through these seams.
+  setToastHandler(showToast);
+  setLoginNavigator({
+    replaceStackWithLogin: () => void replaceAllWithLoginPage(),
+    pushLoginFromVisitorCheck: () => void go2LoginPage(),
+  });
+  registerRequestServices();
+  screenAdapter.start();
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+  await step('opening the file store', () => fileStore.init());
+  await step('loading the translations', () => initI18n());
+  document.title = tr('app_name', 'Norvane');
+  await globalInit();
+
+  releaseNativeSplashLater();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,24 +1,86 @@
+import { useEffect, useReducer, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 
+import { NavigatorBridge, PushedPage } from '../common/helper/navigation/navigator_bridge';
+import { appNavigator, PAGE_PATH_PREFIX } from '../common/helper/navigation/navigator';
+import { animationFor, defaultTransition } from '../common/helper/navigation/transitions';
+import { Global } from '../common/helper/utils/global';
+import { DialogHost } from '../common/widget/dialog_host';
+import { SplashWidget } from '../common/widget/splash_widget';
+import { ToastHost } from '../common/widget/toast_host';
+import { getFeedRedTips } from '../config/request/lunpan_request';
+import { createRootStores, RootStoresProvider, type RootStores } from '../data/provider/root_stores';
+import { PlaceholderLoginPage } from '../pages/main/placeholder_login_page';
+import { PlaceholderMainPage } from '../pages/main/placeholder_main_page';
+import { lockScreen } from './platform';
+import { checkTokenLogin, initPlatformStateForUriUniLinks, markFirstPageShown } from './root_view_start';
 import { routes } from './routes';
 
+let rootStores: RootStores | null = null;
+
+/** The three root notifiers: the same objects for the app's lifetime. */
+function getRootStores(): RootStores {
+  rootStores ??= createRootStores({ getFeedRedTips });
+  return rootStores;
+}
+
+/** The page the app opens on: the main page when a user was restored, else the login page. */
+function FirstPage() {
+  const [signedIn] = useState(() => Global.isLogin);
+  useEffect(() => markFirstPageShown(), []);
+  return signedIn ? (
+    <PlaceholderMainPage initialTab={0} />
+  ) : (
+    <PlaceholderLoginPage fromVisitorCheck={false} autoVisitorLogin />
+  );
+}
+
+const defaultAnimation = animationFor(defaultTransition);
+
+/** The page stack; the back-swipe follows the top page's wish. */
+const AppOutlet = observer(function AppOutlet() {
+  return (
+    <IonRouterOutlet animation={defaultAnimation} swipeGesture={appNavigator.top?.route.popGesture ?? true}>
+      {routes.map((r) => (
+        <Route key={r.path} path={r.path} element={r.element} />
+      ))}
+      <Route path={`${PAGE_PATH_PREFIX}:navKey`} element={<PushedPage />} />
+      <Route path="/" element={<FirstPage />} />
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </IonRouterOutlet>
+  );
+});
+
 /**
- * The root frame. Each feature contributes its pages through `routes`, so a
- * new feature adds a folder and a line there without touching this file.
+ * The root view: provides the root notifiers, follows deep links, locks the
+ * screen to portrait, re-checks a restored sign-in, and lays the splash, the
+ * toast and the dialogs over the page stack.
  */
 export function App() {
+  const [stores] = useState(getRootStores);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const stopLinks = initPlatformStateForUriUniLinks(rebuild);
+    void lockScreen();
+    void checkTokenLogin(stores.user);
+    return stopLinks;
+  }, [stores]);
+
   return (
-    <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <IonRouterOutlet>
-          {routes.map((r) => (
-            <Route key={r.path} path={r.path} element={r.element} />
-          ))}
-          <Route path="/" element={<Navigate to="/home" replace />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
+    <RootStoresProvider stores={stores}>
+      <IonApp>
+        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <NavigatorBridge />
+          <AppOutlet />
+        </IonReactRouter>
+        <SplashWidget picture={() => Global.getSplashCache()} />
+        <ToastHost />
+        <DialogHost />
+      </IonApp>
+    </RootStoresProvider>
   );
 }

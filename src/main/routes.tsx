@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 
-import { PlaceholderHomePage } from '../pages/main/placeholder_home_page';
 import { devRoutes } from './dev_routes';
 
 export interface AppRoute {
@@ -8,9 +7,12 @@ export interface AppRoute {
   element: ReactElement;
 }
 
-/** Every page of the app, by path. Dev-only pages are added in `dev_routes`. */
+/**
+ * Pages reachable by URL, by path. The first page ("/") and pushed pages
+ * ("/page/...") are the app frame's own; dev-only pages are added in
+ * `dev_routes`.
+ */
 export const routes: AppRoute[] = [
-  { path: '/home', element: <PlaceholderHomePage /> },
   // Constant-folded by the build, so production bundles drop the dev pages entirely.
   ...(import.meta.env.DEV || import.meta.env.MODE === 'test' ? devRoutes : []),
 ];

@@ -1,0 +1,52 @@
+import { useEffect, useRef } from 'react';
+import { useLocation } from 'react-router-dom';
+import { IonPage, useIonRouter } from '@ionic/react';
+import { useParams } from 'react-router-dom';
+
+import { appNavigator, type RouterPort } from './navigator';
+import { animationFor } from './transitions';
+
+/**
+ * Hands Ionic's router to the navigator and reports every location change,
+ * so pages closed by the back button, a swipe or the browser settle their
+ * callers too. Mounted once, inside the router.
+ */
+export function NavigatorBridge() {
+  const ionRouter = useIonRouter();
+  const latest = useRef(ionRouter);
+  const location = useLocation();
+
+  useEffect(() => {
+    latest.current = ionRouter;
+  });
+
+  useEffect(() => {
+    const port: RouterPort = {
+      push: (path, t) => latest.current.push(path, 'forward', 'push', undefined, animationFor(t)),
+      replace: (path, t) => latest.current.push(path, 'forward', 'replace', undefined, animationFor(t)),
+      root: (path, t) => latest.current.navigateRoot(path, animationFor(t)),
+      back: () => latest.current.goBack(),
+      canGoBack: () => latest.current.canGoBack(),
+    };
+    appNavigator.attach(port);
+    return () => appNavigator.detach(port);
+  }, []);
+
+  useEffect(() => {
+    appNavigator.onLocation(location.pathname);
+  }, [location.pathname]);
+
+  return null;
+}
+
+/** The route element of every pushed page: the element the navigator holds for its key. */
+export function PushedPage() {
+  const { navKey = '' } = useParams();
+  const entry = appNavigator.entry(navKey);
+  useEffect(() => {
+    // A pushed page's element lives only in memory: after a reload of the web
+    // build its URL leads nowhere, so start again from the first page.
+    if (!entry) window.location.replace('/');
+  }, [entry]);
+  return entry ? entry.route.element : <IonPage />;
+}

@@ -1,0 +1,251 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonIcon, IonInfiniteScroll, IonRefresher, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, arrowDown, arrowUp, checkmark, hourglassOutline } from 'ionicons/icons';
+
+import {
+  BASE_HEADER_FAILED_TEXT,
+  baseFooterText,
+  baseHeaderConfig,
+  baseHeaderItem,
+  classicHeaderText,
+  classicIcon,
+  classicInfoText,
+  classicShowText,
+  footer as classicFooter,
+  header as classicHeader,
+  type FooterState,
+  type LoadStatus,
+  type RefreshStatus,
+} from './refresh';
+
+/** The base header's band: the iOS-style indicator, spinning while it refreshes. */
+export function BaseRefreshHeader({ status }: { status: RefreshStatus }) {
+  const item = baseHeaderItem(status);
+  return (
+    <div className="refresh-band" data-status={status}>
+      {item === 'failedText' ? (
+        <span>{BASE_HEADER_FAILED_TEXT}</span>
+      ) : (
+        <IonSpinner name="lines-small" paused={item === 'indicator'} className="refresh-indicator" />
+      )}
+    </div>
+  );
+}
+
+/** The base footer's band, always at the end of the list. */
+export function BaseRefreshFooter({
+  status,
+  noMoreText,
+  onRetry,
+}: {
+  status: LoadStatus;
+  noMoreText: string;
+  onRetry?: () => void;
+}) {
+  const text = baseFooterText(status, noMoreText);
+  return (
+    <div
+      className="refresh-band refresh-footer"
+      data-status={status}
+      onClick={status === 'failed' ? onRetry : undefined}
+    >
+      {text === null ? <IonSpinner name="lines-small" className="refresh-indicator" /> : <span>{text}</span>}
+    </div>
+  );
+}
+
+function ClassicBand({ icon, text, info }: { icon: ReactNode; text: string; info: string }) {
+  return (
+    <div className="classic-band">
+      <div className="classic-band-icon">{icon}</div>
+      <div className="classic-band-texts">
+        <span className="classic-band-text">{text}</span>
+        <span className="classic-band-info">{info}</span>
+      </div>
+      <div className="classic-band-space" />
+    </div>
+  );
+}
+
+/** The shared classic header's band. */
+export function ClassicHeaderView({ status, refreshedAt }: { status: RefreshStatus; refreshedAt: Date }) {
+  const icon =
+    status === 'refreshing' ? (
+      <IonSpinner name="circular" className="classic-progress" />
+    ) : (
+      <IonIcon
+        icon={
+          status === 'armed' ? arrowUp : status === 'completed' ? checkmark : status === 'failed' ? alertCircleOutline : arrowDown
+        }
+      />
+    );
+  return (
+    <div className="refresh-band" data-status={status}>
+      <ClassicBand icon={icon} text={classicHeaderText(status)} info={classicInfoText(refreshedAt, classicHeader)} />
+    </div>
+  );
+}
+
+/** The shared classic footer's band; its info line shows the time of the last completed load. */
+export function ClassicalFooterWidget({
+  state,
+  success,
+  noMore,
+  onRetry,
+}: {
+  state: FooterState;
+  success: boolean;
+  noMore: boolean;
+  /** A tap on a failed band loads again. */
+  onRetry?: () => void;
+}) {
+  const [dateTime, setDateTime] = useState(() => new Date());
+  const [seenState, setSeenState] = useState(state);
+  // The info line takes the time at which the band shows a finished load.
+  if (state !== seenState) {
+    setSeenState(state);
+    if (state === 'loaded') setDateTime(new Date());
+  }
+  const kind = classicIcon(state, success, noMore);
+  const icon =
+    kind === 'progress' ? (
+      <IonSpinner name="circular" className="classic-progress" />
+    ) : (
+      <IonIcon icon={kind === 'error' ? alertCircleOutline : kind === 'hourglass' ? hourglassOutline : checkmark} />
+    );
+  return (
+    <div
+      className="refresh-band refresh-footer"
+      data-state={state}
+      onClick={!success && !noMore ? onRetry : undefined}
+    >
+      <ClassicBand icon={icon} text={classicShowText(state, success, noMore)} info={classicInfoText(dateTime)} />
+    </div>
+  );
+}
+
+export interface LoadResult {
+  success: boolean;
+  /** The list has no further page. */
+  noMore: boolean;
+}
+
+/**
+ * A list that reloads when pulled down and loads its next page when its end
+ * comes into view. Place it inside an `IonContent`. `onRefresh` and `onLoad`
+ * report how the load went; a failed next-page load waits for a tap on the
+ * footer instead of retrying by itself.
+ */
+export function RefreshList({
+  onRefresh,
+  onLoad,
+  noMore,
+  style = 'base',
+  noMoreText = classicFooter.noMoreText,
+  children,
+}: {
+  onRefresh?: () => Promise<boolean>;
+  onLoad?: () => Promise<LoadResult>;
+  noMore: boolean;
+  style?: 'base' | 'classic';
+  noMoreText?: string;
+  children: ReactNode;
+}) {
+  const [refresh, setRefresh] = useState<RefreshStatus>('idle');
+  const [refreshedAt, setRefreshedAt] = useState(() => new Date());
+  const [load, setLoad] = useState<{ state: FooterState; success: boolean; failed: boolean }>({
+    state: 'idle',
+    success: true,
+    failed: false,
+  });
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const finished = style === 'classic' ? classicHeader.processedDuration : baseHeaderConfig.processedDuration;
+
+  const runLoad = async () => {
+    if (!onLoad) return;
+    setLoad((l) => ({ ...l, state: 'loading', failed: false }));
+    let result: LoadResult = { success: false, noMore: false };
+    try {
+      result = await onLoad();
+    } catch (error) {
+      console.error('list page load failed', error);
+    }
+    if (!mounted.current) return;
+    setLoad({ state: 'loaded', success: result.success, failed: !result.success });
+  };
+
+  const baseStatus: LoadStatus = noMore ? 'noMore' : load.state === 'loading' ? 'loading' : load.failed ? 'failed' : 'idle';
+
+  return (
+    <>
+      {onRefresh && (
+        <IonRefresher
+          ref={refresher}
+          slot="fixed"
+          pullMin={style === 'classic' ? classicHeader.triggerOffset : baseHeaderConfig.triggerOffset}
+          onIonStart={() => setRefresh('pulling')}
+          onIonPull={() => {
+            void refresher.current?.getProgress().then((p) => {
+              if (mounted.current) setRefresh((s) => (s === 'pulling' || s === 'armed' ? (p >= 1 ? 'armed' : 'pulling') : s));
+            });
+          }}
+          onIonPullEnd={() => setRefresh((s) => (s === 'pulling' || s === 'armed' ? 'idle' : s))}
+          onIonRefresh={(e) => {
+            setRefresh('refreshing');
+            void (async () => {
+              let ok = false;
+              try {
+                ok = await onRefresh();
+              } catch (error) {
+                console.error('list refresh failed', error);
+              }
+              if (!mounted.current) return;
+              setRefresh(ok ? 'completed' : 'failed');
+              if (ok) setRefreshedAt(new Date());
+              setTimeout(() => {
+                e.detail.complete();
+                if (mounted.current) setRefresh('idle');
+              }, finished);
+            })();
+          }}
+        >
+          {style === 'classic' ? (
+            <ClassicHeaderView status={refresh} refreshedAt={refreshedAt} />
+          ) : (
+            <BaseRefreshHeader status={refresh} />
+          )}
+        </IonRefresher>
+      )}
+      {children}
+      {onLoad &&
+        (style === 'classic' ? (
+          <ClassicalFooterWidget
+            state={load.state}
+            success={load.success}
+            noMore={noMore}
+            onRetry={() => void runLoad()}
+          />
+        ) : (
+          <BaseRefreshFooter status={baseStatus} noMoreText={noMoreText} onRetry={() => void runLoad()} />
+        ))}
+      {onLoad && (
+        <IonInfiniteScroll
+          threshold="60px"
+          disabled={noMore || load.failed}
+          onIonInfinite={(e) => {
+            void runLoad().finally(() => void e.target.complete());
+          }}
+        >
+          <div />
+        </IonInfiniteScroll>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,130 @@
+import type { ReactElement } from 'react';
+
+import { appNavigator, type PageRoute } from '../../common/helper/navigation/navigator';
+import { go2AiCenter, go2AiData } from './jump2AiCenter';
+import { go2BzAiPredictionPage } from './jump2BzAiPredictionPage';
+import { go2CourseCenterPage, go2CourseDetailPage, go2VideoPlayPage } from './jump2CourseCenter';
+import { go2LearnRecordPage } from './jump2LearnRecord';
+import { go2LoginPage, replaceAllWithLoginPage } from './jump2Login';
+import { go2AnnualFortunePage, go2VerifyBzPage } from './jump2NianYunPage';
+import { go2ChatSecurityReportPage } from './jump2ToChatSecurityReportPage';
+import { go2MainPage, go2ZhiNengQiGua } from './page_jump';
+
+type How = 'push' | 'replace' | 'root';
+
+interface Seen {
+  how: How;
+  route: PageRoute;
+}
+
+let seen: Seen[] = [];
+
+beforeEach(() => {
+  seen = [];
+  vi.spyOn(appNavigator, 'open').mockImplementation((route: PageRoute, how: How) => {
+    seen.push({ how, route });
+    return Promise.resolve(undefined);
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const props = (route: PageRoute) => (route.element as ReactElement<Record<string, unknown>>).props;
+
+describe('page jumps', () => {
+  it.each<[string, () => unknown, How, string, number, boolean, Record<string, unknown>]>([
+    ['go2LoginPage', () => go2LoginPage(), 'push', 'slide', 300, true, { fromVisitorCheck: true, autoVisitorLogin: false }],
+    ['logout', () => replaceAllWithLoginPage(), 'root', 'slide', 200, true, { fromVisitorCheck: false, autoVisitorLogin: false }],
+    ['go2MainPage', () => go2MainPage(), 'root', 'slide', 200, true, { initialTab: 0 }],
+    ['go2AiCenter', () => go2AiCenter(), 'push', 'slide', 300, true, { name: 'CSHomePage' }],
+    ['go2AiData', () => go2AiData(), 'push', 'slide', 300, true, { name: 'MyCSDataPage' }],
+    [
+      'go2BzAiPredictionPage',
+      () => go2BzAiPredictionPage(7, 'ai_cs', '张三', { showGenerateAnimation: true }),
+      'push',
+      'fade',
+      300,
+      true,
+      { name: 'BZPredictionReport', args: { id: 7, title: '张三', from: 'ai_cs', showGenerateAnimation: true } },
+    ],
+    [
+      'go2BzAiPredictionPage without the animation flag',
+      () => go2BzAiPredictionPage(7, 'my_data_page', '张三'),
+      'push',
+      'fade',
+      300,
+      true,
+      { args: { id: 7, title: '张三', from: 'my_data_page', showGenerateAnimation: false } },
+    ],
+    [
+      'go2VerifyBzPage',
+      () => go2VerifyBzPage(3, 'ai_report', '李四'),
+      'push',
+      'fade',
+      300,
+      true,
+      { name: 'VerifyBzPage', args: { title: '李四', id: 3, from: 'ai_report' } },
+    ],
+    [
+      'go2AnnualFortunePage from the report',
+      () => go2AnnualFortunePage(3, 'ai_report', false, '李四'),
+      'push',
+      'fade',
+      300,
+      true,
+      { name: 'AnnualFortunePage', args: { title: '李四', id: 3, from: 'ai_report', showCalculate: false } },
+    ],
+    [
+      'go2AnnualFortunePage replacing the verification page',
+      () => go2AnnualFortunePage(3, 'ai_report', true, '李四', { replace: true }),
+      'replace',
+      'fade',
+      300,
+      true,
+      { args: { title: '李四', id: 3, from: 'ai_report', showCalculate: true } },
+    ],
+    ['go2LearnRecordPage', () => go2LearnRecordPage(), 'push', 'slide', 300, true, { name: 'LearnRecordPage' }],
+    ['go2CourseCenterPage', () => go2CourseCenterPage(), 'push', 'slide', 300, true, { args: { from: '' } }],
+    [
+      'go2CourseDetailPage',
+      () => go2CourseDetailPage({ id: 9 }),
+      'push',
+      'slide',
+      300,
+      false,
+      { name: 'CourseDetailPage', args: { courseInfo: { id: 9 } } },
+    ],
+    ['go2VideoPlayPage', () => go2VideoPlayPage({ id: 1 }), 'push', 'slide', 300, true, { name: 'VideoPlayPage' }],
+    [
+      'go2ZhiNengQiGua',
+      () => go2ZhiNengQiGua('起卦求助'),
+      'push',
+      'slide',
+      300,
+      true,
+      { name: 'ZhiNengQiGuaPage', args: { text: '起卦求助' } },
+    ],
+    [
+      'go2ChatSecurityReportPage without arguments',
+      () => go2ChatSecurityReportPage(),
+      'push',
+      'slide',
+      300,
+      true,
+      { name: 'ChatSecurityReportPage', args: { reportedID: '', reportedRoomID: '' } },
+    ],
+  ])('%s', (_name, jump, how, kind, duration, popGesture, expected) => {
+    jump();
+    expect(seen).toHaveLength(1);
+    const [{ how: actual, route }] = seen;
+    expect(actual).toBe(how);
+    expect(route.transition).toEqual({ kind, duration });
+    expect(route.popGesture).toBe(popGesture);
+    expect(props(route)).toMatchObject(expected);
+  });
+
+  it('hands the pushed page result back to the caller', async () => {
+    vi.mocked(appNavigator.open).mockResolvedValueOnce('picked');
+    await expect(go2ZhiNengQiGua('起卦求助')).resolves.toBe('picked');
+  });
+});

@@ -1,0 +1,64 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+import { logicRegistry } from '../common/helper/navigation/logic_registry';
+import { AuditManager } from '../config/audit_swith/audit_manager';
+import { MainTabLogic } from '../pages/main/main_tab_logic';
+
+/** The link that opens the discussion list. */
+export const DA_ZARE_DUZ_URU_PATH = '/dazareduzuru';
+
+/** The web build's stand-in for the phone's link delivery; `detail` is the link. */
+export const WEB_LINK_EVENT = 'norvane:appurlopen';
+
+/**
+ * Acts on an incoming link: "/dazareduzuru" (exactly) selects the main
+ * page's discussion tab, or the first tab while the review switches are on
+ * or not loaded. Without a main page, and for any other link, nothing happens.
+ */
+export function gotoDaZareDuzUru(uri: string | null | undefined): void {
+  if (!uri) return;
+  let path: string;
+  try {
+    path = new URL(uri, 'http://localhost').pathname;
+  } catch {
+    console.warn('Bad parse the initial link as Uri.');
+    return;
+  }
+  if (path !== DA_ZARE_DUZ_URU_PATH) return;
+  logicRegistry.find(MainTabLogic)?.changeBottomBarIndex(AuditManager.lunGuaListIndex);
+}
+
+export type LinkListener = (url: string) => void;
+
+/** Subscribes to links arriving while the app runs; returns the cancel function. */
+export function onIncomingLink(listener: LinkListener): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('appUrlOpen', (event) => listener(event.url));
+    return () => void handle.then((h) => h.remove());
+  }
+  const onEvent = (event: Event) => {
+    const url = (event as CustomEvent<unknown>).detail;
+    if (typeof url === 'string') listener(url);
+  };
+  window.addEventListener(WEB_LINK_EVENT, onEvent);
+  return () => window.removeEventListener(WEB_LINK_EVENT, onEvent);
+}
+
+let webLaunchUrl: string | null = null;
+
+/** The web build was opened at `url`; the app keeps it as its launch link. */
+export function setWebLaunchUrl(url: string): void {
+  webLaunchUrl = url;
+}
+
+/** The link the app was started with, if any. */
+export async function getInitialLink(): Promise<string | null> {
+  if (!Capacitor.isNativePlatform()) return webLaunchUrl;
+  try {
+    return (await App.getLaunchUrl())?.url ?? null;
+  } catch (error) {
+    console.warn('Failed to get initial uri.', error);
+    return null;
+  }
+}

@@ -1,0 +1,84 @@
+import { Global } from '../common/helper/utils/global';
+import { DBGuaInfoCrud } from '../config/db_config/db_crud';
+import { getGuaDelList } from '../config/request/gua_request';
+import { UserDeleteList } from '../data/network/user_delete_list';
+
+/**
+ * Runs one start-up step; a failure is logged and start-up goes on, so a
+ * corrupt or unreadable store never keeps the app from its first page.
+ */
+export async function step(name: string, run: () => unknown): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Nothing is drawn before start-up ends: a step that never settles must not keep the app dark.
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      console.error(`start-up: ${name} still running after ${STEP_LIMIT_MS} ms; going on without it`);
+      resolve();
+    }, STEP_LIMIT_MS);
+  });
+  try {
+    await Promise.race([Promise.resolve().then(run), late]);
+  } catch (error) {
+    console.error(`start-up: ${name} failed`, error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const STEP_LIMIT_MS = 4000;
+
+/** Starts work that start-up does not wait for; its failure is only logged. */
+function background(name: string, run: () => Promise<unknown>): void {
+  step(name, run).catch(() => undefined);
+}
+
+let initDone: Promise<void> | null = null;
+
+/**
+ * The global initialisation, in order: the signed-in user, the bazi display
+ * configuration and the databases (both started, not awaited), the package
+ * information and the AI-chat tip flag, the signed-in user's device set-up,
+ * then the removal of records the server reports deleted. Runs once per
+ * process; a second call returns the first run.
+ */
+export function globalInit(): Promise<void> {
+  initDone ??= (async () => {
+    await step('restoring the signed-in user', () => Global.getLoginUserInfo());
+    background('loading the bazi display configuration', () => Global.getBzConfigModel());
+    await step('opening the hexagram database', () => DBGuaInfoCrud.initDatabase());
+    await step('reading the package information', () => Global.initPackageInfo());
+    await step('reading the AI-chat tip flag', () => Global.getMingPanDSTipShowTimes());
+    if (Global.isLogin) await step('setting up the device', () => Global.initIfLoginOrAgreePrivacy());
+    syncDeleteData();
+  })();
+  return initDone;
+}
+
+let syncRunning = false;
+
+/**
+ * Removes locally the records the server reports deleted, one page at a time:
+ * each reply asks for the next page until the last, and a failed reply ends
+ * the run (the rest comes at the next start). The page counter lives for the
+ * process and only moves forward. Returns at once.
+ */
+export function syncDeleteData(): void {
+  if (!Global.isLogin || syncRunning) return;
+  syncRunning = true;
+  void (async () => {
+    try {
+      while (Global.isLogin) {
+        const reply = await getGuaDelList(Global.deletedRecordPage);
+        if (!reply.success || !(reply.data instanceof UserDeleteList)) return;
+        const { info, totalPage } = reply.data;
+        if (info.length > 0) await DBGuaInfoCrud.deleteList(info);
+        if (Global.deletedRecordPage >= totalPage) return;
+        Global.deletedRecordPage += 1;
+      }
+    } catch (error) {
+      console.error('deleted-record sync failed', error);
+    } finally {
+      syncRunning = false;
+    }
+  })();
+}

@@ -1,0 +1,88 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/**
+ * Screen adaptation to the 750 x 1334 design screen. Widths scale with the
+ * screen width, heights with the screen height (a screen shorter than 700
+ * counts as 700, so split screen stays usable), fonts with the width.
+ *
+ * The scale factors live in CSS variables on the document root, so styles
+ * written in design units follow a resize without any view rebuilding; the
+ * observable size is there for the few views that compute in pixels.
+ */
+export const DESIGN_WIDTH = 750;
+export const DESIGN_HEIGHT = 1334;
+export const MIN_ADAPTED_HEIGHT = 700;
+
+export interface ScreenScale {
+  /** Logical pixels per design unit across. */
+  width: number;
+  /** Logical pixels per design unit down. */
+  height: number;
+  /** Logical pixels per design font unit. */
+  font: number;
+}
+
+export function scaleFor(screenWidth: number, screenHeight: number): ScreenScale {
+  const width = screenWidth / DESIGN_WIDTH;
+  const height = Math.max(screenHeight, MIN_ADAPTED_HEIGHT) / DESIGN_HEIGHT;
+  return { width, height, font: width };
+}
+
+class ScreenAdapter {
+  screenWidth = 375;
+  screenHeight = 667;
+  private started = false;
+
+  constructor() {
+    makeObservable(this, { screenWidth: observable, screenHeight: observable, measure: action });
+  }
+
+  get scale(): ScreenScale {
+    return scaleFor(this.screenWidth, this.screenHeight);
+  }
+
+  /** Starts following the window; safe to call more than once. */
+  start(): void {
+    if (this.started || typeof window === 'undefined') return;
+    this.started = true;
+    this.measure();
+    window.addEventListener('resize', () => this.measure());
+  }
+
+  measure(): void {
+    this.screenWidth = window.innerWidth || this.screenWidth;
+    this.screenHeight = window.innerHeight || this.screenHeight;
+    const s = this.scale;
+    const root = document.documentElement.style;
+    root.setProperty('--dw', `${s.width}px`);
+    root.setProperty('--dh', `${s.height}px`);
+    root.setProperty('--dsp', `${s.font}px`);
+  }
+}
+
+export const screenAdapter = new ScreenAdapter();
+
+/** A width in design units, as a CSS length. */
+export function w(units: number): string {
+  return `calc(${units} * var(--dw, 0.5px))`;
+}
+
+/** A height in design units, as a CSS length. */
+export function h(units: number): string {
+  return `calc(${units} * var(--dh, 0.5px))`;
+}
+
+/** A font size in design units, as a CSS length. */
+export function sp(units: number): string {
+  return `calc(${units} * var(--dsp, 0.5px))`;
+}
+
+/** A width in design units, in logical pixels now. */
+export function wPx(units: number): number {
+  return units * screenAdapter.scale.width;
+}
+
+/** A height in design units, in logical pixels now. */
+export function hPx(units: number): number {
+  return units * screenAdapter.scale.height;
+}
