@@ -491,7 +491,8 @@ export class SolarTerm {
     this.Date2SolarTerm(t2);
     const e = this.toJD();
     [this.year, this.month, this.day, this.hour, this.minute, this.second] = saved;
-    return c > e ? Math.floor(c - e + 0.0001) : -Math.floor(e - c + 0.0001);
+    // `+ 0` turns the −0 of equal dates into 0.
+    return c > e ? Math.floor(c - e + 0.0001) : -Math.floor(e - c + 0.0001) + 0;
   }
 
   /** ΔT in seconds for a decimal year. */
