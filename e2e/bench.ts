@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import type { DbBenchFigures } from '../src/dev/db_bench';
+import type { DbBenchFigures, runDbBench } from '../src/dev/db_bench';
 import { browserArgs, chromiumPath, phoneContext, startStack, type Stack } from './servers';
 
 const goals = { singleInsertMedianMs: 2, batch1000MedianMs: 100 };
@@ -26,8 +26,10 @@ try {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${stack.baseUrl}/dev/db`);
   await page.getByText('已就绪').waitFor({ timeout: 15_000 });
-  const figures = await page.evaluate(() => window.__norvaneDb!.bench(10_000, 200, 5));
-  const f = figures as DbBenchFigures;
+  // The dev page puts the bench on window (declared in the app's own types, not here).
+  const f: DbBenchFigures = await page.evaluate(() =>
+    (window as unknown as { __norvaneDb: { bench: typeof runDbBench } }).__norvaneDb.bench(10_000, 200, 5),
+  );
   const line = (label: string, value: number, goal: number) =>
     `  ${label.padEnd(52)} ${value.toFixed(3).padStart(9)} ms   goal <= ${goal} ms  ${value <= goal ? 'ok' : 'OVER'}`;
   console.log(`\nbrowser database (sqlite-wasm, OPFS SAH pool, worker), ${f.rowsPresent} rows present`);

@@ -32,8 +32,12 @@ describe('database on the in-memory engine', () => {
   beforeEach(() => {
     engine = new MemoryEngine();
     useDatabaseEngine(engine);
+    // Failures below are on purpose; their reports would only clutter the output.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     useDatabaseEngine(null);
     engine.dispose();
   });
