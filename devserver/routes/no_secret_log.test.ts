@@ -83,12 +83,11 @@ it('no log line of the app or the stand-in holds a token, a signed text or a sig
       headers: { 'content-type': 'application/json' },
     });
     await request.getRole();
-    await request.getRole().then(() =>
-      new HttpUtils({
-        baseURL: server.url,
-        interceptor: new AuthInterceptor(undefined, 'wrong-salt'),
-      }).post('/api/user/getRole'),
-    );
+    const wrongSalt = new HttpUtils({
+      baseURL: server.url,
+      interceptor: new AuthInterceptor(undefined, 'wrong-salt'),
+    });
+    await wrongSalt.post('/api/user/getRole');
     token = SEED_USERS.phone.token;
     await request.getSwitch();
   } finally {
