@@ -1,0 +1,44 @@
+// Calendar engine speed. Goals: a year's 24 terms ≤ 0.5 ms computed afresh; getSolar2Lunar ≤ 0.6 ms
+// for a day of a year not yet computed, ≤ 0.05 ms for a year already known.
+import { bench, describe } from 'vitest';
+import { clearChineseCalendarCache, getSolar2Lunar } from '../src/ai_center/library/algorithm/ChineseCalender';
+import { LocalDateTime } from '../src/ai_center/library/algorithm/LocalDateTime';
+import { clearSolarTermCache, SolarTerm } from '../src/ai_center/library/algorithm/SolarTerm';
+
+const forgetAll = (): void => {
+  clearSolarTermCache();
+  clearChineseCalendarCache();
+};
+
+let termYear = 1901;
+let stepYear = 1700;
+let coldYear = 1901;
+let warmDay = 0;
+const warmStart = LocalDateTime.parse('2024-01-01 10:30:00');
+
+describe('calendar engine', () => {
+  bench('24 solar terms of a year, computed afresh', () => {
+    clearSolarTermCache();
+    new SolarTerm().getLunarJieQisDateOfTheYear(termYear);
+    termYear = termYear === 2100 ? 1901 : termYear + 1;
+  });
+
+  bench('getSolar2Lunar, a new year after the one before (cold year)', () => {
+    // The birthday input and the almanac move through years one at a time: the year before is
+    // known, the asked year and the one after are not.
+    getSolar2Lunar(new LocalDateTime(stepYear, 6, 15, 12));
+    stepYear = stepYear === 2390 ? 1700 : stepYear + 1;
+    if (stepYear === 1700) forgetAll();
+  });
+
+  bench('getSolar2Lunar, nothing memoised (cold engine)', () => {
+    forgetAll();
+    getSolar2Lunar(new LocalDateTime(coldYear, 6, 15, 12));
+    coldYear = coldYear === 2100 ? 1901 : coldYear + 1;
+  });
+
+  bench('getSolar2Lunar, a day of a known year (warm)', () => {
+    getSolar2Lunar(warmStart.addDays(warmDay));
+    warmDay = (warmDay + 1) % 365;
+  });
+});
