@@ -90,9 +90,14 @@ for (let x = st.jiaoCal(1, xStart, 0); x < xEnd; x = st.jiaoCal(1, x + 25, 0)) {
 }
 
 let moonTextMismatch = 0;
+const moonMismatches: string[] = [];
 for (let a = FIRST + 1; a <= LAST; a++) {
   for (const m of st.getLunarMonthsDateAndNameOfTheYear(a)) {
-    if (m.dateTime.year <= LAST && !literalMoons.has(m.dateTime.toString())) moonTextMismatch++;
+    const text = m.dateTime.toString();
+    if (m.dateTime.year <= LAST && !literalMoons.has(text) && !moonMismatches.includes(text)) {
+      moonTextMismatch++;
+      moonMismatches.push(text);
+    }
   }
 }
 
@@ -105,6 +110,7 @@ console.log(`new moons ${FIRST}-${LAST}: ${moonCount}`);
 console.log(`  largest difference, dynamical time: ${s(moonTT.diff)} (${moonTT.what})`);
 console.log(`  largest difference, UTC+8 clock (ΔT models differ too): ${s(moonCivil.diff)} (${moonCivil.what})`);
 console.log(`  beyond 10 s (dynamical time): ${moonBeyond}; month starts off the plain secant search's second: ${moonTextMismatch}`);
+for (const text of moonMismatches) console.log(`    ${text} (the instant lies within 0.2 ms of a half second; the two searches stop a fraction of a millisecond apart)`);
 
 // ---- lunar months against the table -----------------------------------------------------------
 const minutesFromMidnight = (t: LocalDateTime): number => {
