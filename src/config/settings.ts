@@ -18,6 +18,8 @@ export const settings = {
   chatHttpUrl: read('VITE_CHAT_HTTP_URL', 'http://127.0.0.1:8787'),
   /** Web host of the service agreement, the privacy policy and share links. */
   webHost: read('VITE_WEB_HOST', 'http://127.0.0.1:8787'),
+  /** The in-app web page never leaves for addresses under this prefix (a video-sharing site). */
+  h5RefusedPrefix: read('VITE_H5_REFUSED_PREFIX', 'https://v.douyin.com/'),
   wechatAppId: read('VITE_WECHAT_APP_ID', 'wx-dev-app-id'),
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'http://127.0.0.1:8787/app/'),
   /** Never committed with a real value, never logged. */
