@@ -1,7 +1,10 @@
 // Calendar engine speed. Goals: a year's 24 terms ≤ 0.5 ms computed afresh; getSolar2Lunar ≤ 0.6 ms
 // for a day of a year not yet computed, ≤ 0.05 ms for a year already known.
 import { bench, describe } from 'vitest';
-import { clearChineseCalendarCache, getSolar2Lunar } from '../src/ai_center/library/algorithm/ChineseCalender';
+import {
+  clearChineseCalendarCache,
+  getSolar2Lunar,
+} from '../src/ai_center/library/algorithm/ChineseCalender';
 import { LocalDateTime } from '../src/ai_center/library/algorithm/LocalDateTime';
 import { clearSolarTermCache, SolarTerm } from '../src/ai_center/library/algorithm/SolarTerm';
 

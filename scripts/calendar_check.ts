@@ -15,7 +15,9 @@ import { SOLAR_TERM_NAMES, SolarTerm } from '../src/ai_center/library/algorithm/
 
 const require = createRequire(import.meta.url);
 const { LunarYear, Solar } = require('lunar-javascript') as {
-  LunarYear: { fromYear(y: number): { getMonthsInYear(): Array<{ getMonth(): number; getFirstJulianDay(): number }> } };
+  LunarYear: {
+    fromYear(y: number): { getMonthsInYear(): Array<{ getMonth(): number; getFirstJulianDay(): number }> };
+  };
   Solar: { fromJulianDay(jd: number): { toYmd(): string } };
 };
 
@@ -31,7 +33,8 @@ interface Worst {
   diff: number;
   what: string;
 }
-const worse = (w: Worst, diff: number, what: string): Worst => (Math.abs(diff) > Math.abs(w.diff) ? { diff, what } : w);
+const worse = (w: Worst, diff: number, what: string): Worst =>
+  Math.abs(diff) > Math.abs(w.diff) ? { diff, what } : w;
 
 // ---- solar terms ------------------------------------------------------------------------------
 let termTT: Worst = { diff: 0, what: '' };
@@ -48,7 +51,7 @@ for (let a = FIRST; a <= LAST; a++) {
       [2 * i + 1, 30 * i - 90],
     ]) {
       const x = st.jiaoCal(0, g, deg);
-      const lon = (((deg % 360) + 360) % 360);
+      const lon = ((deg % 360) + 360) % 360;
       const ref = Astronomy.SearchSunLongitude(lon, new Astronomy.AstroTime(x - 10), 20);
       if (!ref) throw new Error(`no ephemeris term near ${list[slot].date}`);
       const name = SOLAR_TERM_NAMES[lon / 15];
@@ -56,7 +59,11 @@ for (let a = FIRST; a <= LAST; a++) {
       if (Math.abs(x - ref.tt) * DAY_S > 30) termBeyond++;
       // The memoised lists use a faster root finder; it must land on the same second.
       if (st.instantText(x) !== list[slot].date) termTextMismatch++;
-      termCivil = worse(termCivil, list[slot].dateTime.differenceMillis(civil(ref)) / 1000, `${name} ${list[slot].date}`);
+      termCivil = worse(
+        termCivil,
+        list[slot].dateTime.differenceMillis(civil(ref)) / 1000,
+        `${name} ${list[slot].date}`,
+      );
       termCount++;
     }
   }
@@ -104,13 +111,24 @@ for (let a = FIRST + 1; a <= LAST; a++) {
 const s = (v: number): string => `${v >= 0 ? '+' : ''}${v.toFixed(1)} s`;
 console.log(`solar terms ${FIRST}-${LAST}: ${termCount}`);
 console.log(`  largest difference, dynamical time: ${s(termTT.diff)} (${termTT.what})`);
-console.log(`  largest difference, UTC+8 clock (ΔT models differ too): ${s(termCivil.diff)} (${termCivil.what})`);
-console.log(`  beyond 30 s (dynamical time): ${termBeyond}; memoised lists off the plain secant search's second: ${termTextMismatch}`);
+console.log(
+  `  largest difference, UTC+8 clock (ΔT models differ too): ${s(termCivil.diff)} (${termCivil.what})`,
+);
+console.log(
+  `  beyond 30 s (dynamical time): ${termBeyond}; memoised lists off the plain secant search's second: ${termTextMismatch}`,
+);
 console.log(`new moons ${FIRST}-${LAST}: ${moonCount}`);
 console.log(`  largest difference, dynamical time: ${s(moonTT.diff)} (${moonTT.what})`);
-console.log(`  largest difference, UTC+8 clock (ΔT models differ too): ${s(moonCivil.diff)} (${moonCivil.what})`);
-console.log(`  beyond 10 s (dynamical time): ${moonBeyond}; month starts off the plain secant search's second: ${moonTextMismatch}`);
-for (const text of moonMismatches) console.log(`    ${text} (the instant lies within 0.2 ms of a half second; the two searches stop a fraction of a millisecond apart)`);
+console.log(
+  `  largest difference, UTC+8 clock (ΔT models differ too): ${s(moonCivil.diff)} (${moonCivil.what})`,
+);
+console.log(
+  `  beyond 10 s (dynamical time): ${moonBeyond}; month starts off the plain secant search's second: ${moonTextMismatch}`,
+);
+for (const text of moonMismatches)
+  console.log(
+    `    ${text} (the instant lies within 0.2 ms of a half second; the two searches stop a fraction of a millisecond apart)`,
+  );
 
 // ---- lunar months against the table -----------------------------------------------------------
 const minutesFromMidnight = (t: LocalDateTime): number => {
@@ -161,7 +179,9 @@ for (let a = FIRST; a <= LAST - 1; a++) {
     const t = table[i];
     if (o && t && o.key === t.key && o.date === t.date) continue;
     if (!o || !t || o.key !== t.key) structural = true;
-    lines.push(`  ${a} month ${o?.key ?? '-'}: engine ${o?.date ?? '-'}, table ${t?.key ?? '-'} ${t?.date ?? '-'}`);
+    lines.push(
+      `  ${a} month ${o?.key ?? '-'}: engine ${o?.date ?? '-'}, table ${t?.key ?? '-'} ${t?.date ?? '-'}`,
+    );
     if (o && t && o.key === t.key) lines.push(`    ${nearMidnight('new moon', o.moment)}`);
   }
   if (lines.length === 0) continue;

@@ -42,9 +42,12 @@ describe('getSolar2Lunar', () => {
     expect(getSolar2Lunar(at('2024-02-10 23:59:59')).dayN).toBe('初一');
   });
 
-  it.each(['1600-06-01', '2400-06-01', '0005-01-01'])('refuses %s, outside the calendar, with its own error', (t) => {
-    expect(() => getSolar2Lunar(at(t))).toThrow(CalendarError);
-  });
+  it.each(['1600-06-01', '2400-06-01', '0005-01-01'])(
+    'refuses %s, outside the calendar, with its own error',
+    (t) => {
+      expect(() => getSolar2Lunar(at(t))).toThrow(CalendarError);
+    },
+  );
 });
 
 describe('lunar2Sloar', () => {
@@ -109,12 +112,15 @@ describe('isLunarLeapMonth', () => {
 
 // Independent data set: Hong Kong Observatory conversion tables (see the fixture file).
 describe('against the Hong Kong Observatory tables', () => {
-  it.each(NEW_YEARS_1980_2040)('lunar %i: 正月初一 %s, leap month %i from %s', (y, newYear, leap, leapStart) => {
-    expect(lunar2Sloar(y, 1, 1, false)?.toDateString()).toBe(newYear);
-    const leaps = getLunarMonthsOfLunarYear(y).filter((m) => m.isLeap);
-    expect(leaps.map((m) => m.monthOfYear)).toEqual(leap ? [leap] : []);
-    if (leap) expect(lunar2Sloar(y, leap, 1, true)?.toDateString()).toBe(leapStart);
-  });
+  it.each(NEW_YEARS_1980_2040)(
+    'lunar %i: 正月初一 %s, leap month %i from %s',
+    (y, newYear, leap, leapStart) => {
+      expect(lunar2Sloar(y, 1, 1, false)?.toDateString()).toBe(newYear);
+      const leaps = getLunarMonthsOfLunarYear(y).filter((m) => m.isLeap);
+      expect(leaps.map((m) => m.monthOfYear)).toEqual(leap ? [leap] : []);
+      if (leap) expect(lunar2Sloar(y, leap, 1, true)?.toDateString()).toBe(leapStart);
+    },
+  );
 
   it('has the leap months of 1901–2099 and no others', () => {
     const expected = new Map<number, number>([

@@ -68,12 +68,16 @@ describe('LocalDateTime', () => {
   });
 
   it('adds calendar fields with carry', () => {
-    expect(LocalDateTime.parse('1990-05-15 10:30:00').addFields(7, 3, 11, 8, 26).toString()).toBe('1997-08-26 18:56:00');
+    expect(LocalDateTime.parse('1990-05-15 10:30:00').addFields(7, 3, 11, 8, 26).toString()).toBe(
+      '1997-08-26 18:56:00',
+    );
     expect(LocalDateTime.parse('2024-01-31 00:00:00').addFields(0, 1).toString()).toBe('2024-03-02 00:00:00');
   });
 
   it('reads an instant as China Standard Time whatever the process zone', () => {
     expect(LocalDateTime.fromInstant(Date.UTC(2024, 1, 4, 8, 27, 1)).toString()).toBe('2024-02-04 16:27:01');
-    expect(LocalDateTime.fromInstant(new Date(Date.UTC(2023, 11, 31, 16)), 480).toString()).toBe('2024-01-01 00:00:00');
+    expect(LocalDateTime.fromInstant(new Date(Date.UTC(2023, 11, 31, 16)), 480).toString()).toBe(
+      '2024-01-01 00:00:00',
+    );
   });
 });

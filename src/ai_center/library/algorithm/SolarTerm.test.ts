@@ -164,7 +164,11 @@ describe('solar terms', () => {
   // Instants stated to the second for the engine's series (UTC+8); the engine must reproduce
   // them exactly, since the bazi year and month turn on them.
   it('jie of 2024', () => {
-    expect(fresh().getLunarJiesDateOfTheYear(2024).map((j) => `${j.name} ${j.date}`)).toEqual([
+    expect(
+      fresh()
+        .getLunarJiesDateOfTheYear(2024)
+        .map((j) => `${j.name} ${j.date}`),
+    ).toEqual([
       '大雪 2023-12-07 17:32:51',
       '小寒 2024-01-06 04:49:14',
       '立春 2024-02-04 16:27:01',
@@ -181,7 +185,9 @@ describe('solar terms', () => {
   });
 
   it('qi of 2024 run from 冬至 of 2023 to 小雪', () => {
-    const qi = fresh().getLunarQisDateOfTheYear(2024).map((j) => `${j.name} ${j.date}`);
+    const qi = fresh()
+      .getLunarQisDateOfTheYear(2024)
+      .map((j) => `${j.name} ${j.date}`);
     expect(qi).toHaveLength(12);
     expect(qi.slice(0, 2)).toEqual(['冬至 2023-12-22 11:27:12', '大寒 2024-01-20 22:07:12']);
     expect(qi[11]).toBe('小雪 2024-11-22 03:56:21');
@@ -250,12 +256,20 @@ describe('bazi year and month-starting terms', () => {
   });
 
   it('the twelve month-starting jie of a bazi year, then 立春 of the next', () => {
-    expect(getWholeYearJieQis(2024).map((j) => j.name).join('')).toBe('立春惊蛰清明立夏芒种小暑立秋白露寒露立冬大雪小寒');
+    expect(
+      getWholeYearJieQis(2024)
+        .map((j) => j.name)
+        .join(''),
+    ).toBe('立春惊蛰清明立夏芒种小暑立秋白露寒露立冬大雪小寒');
     const thirteen = getWholeYearJieQis_13(2024);
     expect(thirteen).toHaveLength(13);
     expect(thirteen[10].name).toBe('大雪');
     expect(thirteen[12].date).toBe('2025-02-03 22:10:19');
-    expect(getWholeYearQis(2024).map((j) => j.name).join('')).toBe('雨水春分谷雨小满夏至大暑处暑秋分霜降小雪冬至大寒');
+    expect(
+      getWholeYearQis(2024)
+        .map((j) => j.name)
+        .join(''),
+    ).toBe('雨水春分谷雨小满夏至大暑处暑秋分霜降小雪冬至大寒');
   });
 
   it.each([

@@ -1,0 +1,137 @@
+import { angleToGo, RAD_PER_DEG, rad2mrad, TWO_PI } from './SunMoonPosition';
+
+// Root finders on the angle still to go: the plain secant search that defines the solar terms,
+// and quicker ones, seeded by low-precision formulas, for the month lists.
+
+/** Secant search on the angle still to go; the first solution at or after x0. */
+export function secantSearch(kind: number, x0: number, degrees: number): number {
+  let t1 = x0;
+  let t2 = x0 + (kind === 1 ? 25 : 360);
+  const target = degrees * RAD_PER_DEG;
+  let r1 = angleToGo(kind, t1, target);
+  let r2 = angleToGo(kind, t2, target);
+  if (r1 < r2) r2 -= TWO_PI;
+  let k = 1;
+  let t = t1;
+  for (let i = 0; i < 10; i++) {
+    const h = (r2 - r1) / (t2 - t1);
+    if (Math.abs(h) > 1e-15) k = h;
+    t = t1 - r1 / k;
+    let r = angleToGo(kind, t, target);
+    if (r > 1) r -= TWO_PI;
+    if (Math.abs(r) < 1e-8) break;
+    t1 = t2;
+    t2 = t;
+    r1 = r2;
+    r2 = r;
+  }
+  return t;
+}
+
+/** Signed angle to go, in (−π, π]. */
+function signedToGo(kind: number, x: number, target: number): number {
+  const r = angleToGo(kind, x, target);
+  return r > Math.PI ? r - TWO_PI : r;
+}
+
+/**
+ * Refines a close first guess t0 of a root of the angle still to go: one Newton step with the
+ * caller's rate estimate, then secant steps. From a guess within minutes this needs three series
+ * evaluations where the cold secant search needs six; both stop at the same 1e-8 rad.
+ */
+function refine(kind: number, target: number, t0: number, rate: number): number {
+  let r0 = signedToGo(kind, t0, target);
+  if (Math.abs(r0) < 1e-8) return t0;
+  let t1 = t0 + r0 / rate;
+  for (let i = 0; i < 10; i++) {
+    const r1 = signedToGo(kind, t1, target);
+    if (Math.abs(r1) < 1e-8 || r1 === r0) return t1;
+    const t2 = t1 + (r1 * (t1 - t0)) / (r0 - r1);
+    t0 = t1;
+    r0 = r1;
+    t1 = t2;
+  }
+  return t1;
+}
+
+const DEG = RAD_PER_DEG;
+
+/** Low-precision apparent solar longitude (±0.01°) and its rate, for first guesses only. */
+function roughSun(x: number): [number, number] {
+  const t = x / 36525;
+  const m = (357.52911 + 35999.05029 * t) * DEG;
+  const c =
+    (1.914602 - 0.004817 * t) * Math.sin(m) +
+    (0.019993 - 0.000101 * t) * Math.sin(2 * m) +
+    0.000289 * Math.sin(3 * m);
+  const om = (125.04 - 1934.136 * t) * DEG;
+  const lon = (280.46646 + 36000.76983 * t + c - 0.00569 - 0.00478 * Math.sin(om)) * DEG;
+  const dc =
+    (1.914602 * Math.cos(m) + 0.039986 * Math.cos(2 * m) + 0.000867 * Math.cos(3 * m)) * 35999.05029 * DEG;
+  return [lon, ((36000.76983 + dc) * DEG) / 36525];
+}
+
+/** The first instant at or after x0 when the sun's apparent longitude reaches `degrees`. */
+export function solveSun(x0: number, degrees: number): number {
+  const target = degrees * RAD_PER_DEG;
+  let [lon, rate] = roughSun(x0);
+  let t = x0 + rad2mrad(target - lon) / rate;
+  for (let i = 0; i < 3; i++) {
+    [lon, rate] = roughSun(t);
+    let r = rad2mrad(target - lon);
+    if (r > Math.PI) r -= TWO_PI;
+    t += r / rate;
+  }
+  return refine(0, target, t, rate);
+}
+
+/** Mean-phase new moon of lunation k (k = 0 near 2000-01-06) with its largest terms, and the rate. */
+function roughNewMoon(k: number): [number, number] {
+  const t = k / 1236.85;
+  const e = 1 - 0.002516 * t;
+  const m = (2.5534 + 29.1053567 * k) * DEG;
+  const mp = (201.5643 + 385.81693528 * k + 0.0107582 * t * t) * DEG;
+  const f = (160.7108 + 390.67050284 * k) * DEG;
+  const x =
+    5.09766 +
+    29.530588861 * k +
+    0.00015437 * t * t -
+    0.4072 * Math.sin(mp) +
+    0.17241 * e * Math.sin(m) +
+    0.01608 * Math.sin(2 * mp) +
+    0.01039 * Math.sin(2 * f) +
+    0.00739 * e * Math.sin(mp - m) -
+    0.00514 * e * Math.sin(mp + m) +
+    0.00208 * e * e * Math.sin(2 * m) -
+    0.00111 * Math.sin(mp - 2 * f) -
+    0.00057 * Math.sin(mp + 2 * f);
+  return [x, 0.217659 + 0.02943 * Math.cos(mp) - 0.000575 * Math.cos(m)];
+}
+
+// New moons by lunation number: each list of months shares most of its new moons with the next.
+const newMoonCache = new Map<number, number>();
+
+function newMoonOfLunation(k: number): number {
+  let x = newMoonCache.get(k);
+  if (x === undefined) {
+    const [guess, rate] = roughNewMoon(k);
+    x = refine(1, 0, guess, rate);
+    newMoonCache.set(k, x);
+  }
+  return x;
+}
+
+/** The first new moon at or after x0. */
+export function solveNewMoon(x0: number): number {
+  // The rough phase is within hours of the true one: the first lunation whose rough phase is no
+  // earlier than a day before x0 is the answer or the one before it.
+  let k = Math.floor((x0 - 5.09766) / 29.530588861) - 1;
+  while (roughNewMoon(k)[0] < x0 - 1) k++;
+  const x = newMoonOfLunation(k);
+  return x >= x0 ? x : newMoonOfLunation(k + 1);
+}
+
+/** Forgets the memoised new moons. */
+export function clearNewMoonCache(): void {
+  newMoonCache.clear();
+}
