@@ -24,5 +24,5 @@ export type WorkerReply =
 export const POOL_NAME = 'norvane-pool';
 /** Held by the tab that owns the pool; a second tab cannot use the same files. */
 export const TAB_LOCK_NAME = 'norvane-database';
-/** A database name becomes a file name in the pool. */
-export const DATABASE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+/** A database name becomes a file name in the pool ("raz_ori.db"); no leading dot, no separators. */
+export const DATABASE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,63}$/;
