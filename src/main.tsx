@@ -38,6 +38,10 @@ async function main(): Promise<void> {
   });
   registerRequestServices();
   screenAdapter.start();
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+    const hooks = await import('./pages/widget/dev/frame_test_hooks');
+    hooks.installFrameTestHooks();
+  }
 
   await step('opening the file store', () => fileStore.init());
   await step('loading the translations', () => initI18n());

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { frameDevRoutes } from '../pages/widget/dev/frame_dev_routes';
 import { devRoutes } from './dev_routes';
 
 export interface AppRoute {
@@ -15,4 +16,5 @@ export interface AppRoute {
 export const routes: AppRoute[] = [
   // Constant-folded by the build, so production bundles drop the dev pages entirely.
   ...(import.meta.env.DEV || import.meta.env.MODE === 'test' ? devRoutes : []),
+  ...(import.meta.env.DEV || import.meta.env.MODE === 'test' ? frameDevRoutes : []),
 ];

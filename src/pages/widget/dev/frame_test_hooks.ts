@@ -1,0 +1,45 @@
+import { fileStore } from '../../../common/helper/utils/file_store';
+import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
+import { DBHelper } from '../../../config/db_config/db_helper';
+import { GUA_INFO_TABLE } from '../../../config/db_config/config';
+import { GuaListInfo } from '../../../data/network/gua_list_info';
+import { WEB_LINK_EVENT } from '../../../main/deep_link';
+
+/** What browser tests reach of the app frame (dev and test builds only). */
+export interface FrameTestHooks {
+  fileStoreGet(key: string): string | null;
+  fileStoreSet(key: string, value: string): Promise<void>;
+  /** Writes records into the local hexagram table. */
+  guaInsert(records: Record<string, unknown>[]): Promise<void>;
+  /** Ids in the local hexagram table, ascending. */
+  guaIds(): Promise<number[]>;
+  /** Delivers a link the way a phone delivers an opened link. */
+  openUrl(url: string): void;
+}
+
+declare global {
+  interface Window {
+    __norvaneFrame?: FrameTestHooks;
+  }
+}
+
+export function installFrameTestHooks(): void {
+  window.__norvaneFrame = {
+    fileStoreGet: (key) => fileStore.getString(key) ?? null,
+    async fileStoreSet(key, value) {
+      fileStore.setString(key, value);
+      await fileStore.flush();
+    },
+    async guaInsert(records) {
+      await DBGuaInfoCrud.insetList(records.map((r) => GuaListInfo.fromJson(r)));
+    },
+    async guaIds() {
+      const db = await DBHelper.instance.getDb();
+      const rows = await db.query<{ id: number }>(`SELECT id FROM ${GUA_INFO_TABLE} ORDER BY id`);
+      return rows.map((r) => Number(r.id));
+    },
+    openUrl(url) {
+      window.dispatchEvent(new CustomEvent(WEB_LINK_EVENT, { detail: url }));
+    },
+  };
+}
