@@ -182,7 +182,15 @@ for (let a = FIRST; a <= LAST - 1; a++) {
     lines.push(
       `  ${a} month ${o?.key ?? '-'}: engine ${o?.date ?? '-'}, table ${t?.key ?? '-'} ${t?.date ?? '-'}`,
     );
-    if (o && t && o.key === t.key) lines.push(`    ${nearMidnight('new moon', o.moment)}`);
+    if (o && t && o.key === t.key) {
+      lines.push(`    ${nearMidnight('new moon', o.moment)}`);
+      const ref = Astronomy.SearchMoonPhase(
+        0,
+        new Astronomy.AstroTime(new Date(o.moment.epochMillis - 8 * 3600e3 - 2 * 86400e3)),
+        4,
+      );
+      if (ref) lines.push(`    ephemeris: ${civil(ref).toString()} UTC+8`);
+    }
   }
   if (lines.length === 0) continue;
   differences++;
