@@ -170,7 +170,7 @@ describe('database on the in-memory engine', () => {
 });
 
 describe('a database that fails to open', () => {
-  const failing: DatabaseEngine = { open: () => Promise.reject(new Error('disk on fire')) };
+  const failing = { open: vi.fn<DatabaseEngine['open']>(() => Promise.reject(new Error('disk on fire'))) };
   afterEach(() => useDatabaseEngine(null));
 
   it('reports one clear error, and callers carry on with nothing', async () => {
@@ -187,7 +187,10 @@ describe('a database that fails to open', () => {
         expect(reason.message).toMatch(/"gua" could not be opened: .*disk on fire/);
         expect(reason.code).toBe('open_failed');
       }
+      expect(failing.open).toHaveBeenCalledTimes(1);
+      // A later call tries again, without a second report.
       expect(await tryOpenDatabase('gua', v1)).toBeNull();
+      expect(failing.open).toHaveBeenCalledTimes(2);
       expect(heard).toHaveBeenCalledTimes(1);
       expect(consoleError).toHaveBeenCalledTimes(1);
     } finally {

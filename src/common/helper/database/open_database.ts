@@ -61,7 +61,8 @@ function report(error: DatabaseError, name: string): void {
 /**
  * Opens the named database once: concurrent and later calls share the first
  * call's promise, until the database is closed. A failed open is reported
- * once and every caller gets the same `DatabaseError`.
+ * once (per name); every caller waiting on it gets the same `DatabaseError`,
+ * and a later call tries again (the other tab may have been closed since).
  */
 export function openDatabase(name: string, schema: DatabaseSchema): Promise<Database> {
   const existing = opened.get(name);
@@ -74,6 +75,7 @@ export function openDatabase(name: string, schema: DatabaseSchema): Promise<Data
       const error =
         e instanceof DatabaseError ? e : new DatabaseError(`Database "${name}" could not be opened: ${String(e)}`, e, 'open_failed');
       report(error, name);
+      if (opened.get(name) === opening) opened.delete(name);
       throw error;
     });
   opened.set(name, opening);

@@ -57,6 +57,8 @@ function openPool(): Promise<Pool> {
       throw new DatabaseError(`The browser's private storage is not available: ${message}`, e, 'open_failed');
     }
   })();
+  // A later open tries again: the tab holding the lock may have gone.
+  pool.catch(() => (pool = null));
   return pool;
 }
 
