@@ -12,6 +12,8 @@ import { createRequire } from 'node:module';
 import { getLunarMonthsOfLunarYear } from '../src/ai_center/library/algorithm/ChineseCalender';
 import { LocalDateTime } from '../src/ai_center/library/algorithm/LocalDateTime';
 import { SOLAR_TERM_NAMES, SolarTerm } from '../src/ai_center/library/algorithm/SolarTerm';
+import { aberration, nutationAt, precession } from '../src/ai_center/library/algorithm/SunMoonPosition';
+import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { LunarYear, Solar } = require('lunar-javascript') as {
@@ -20,6 +22,65 @@ const { LunarYear, Solar } = require('lunar-javascript') as {
   };
   Solar: { fromJulianDay(jd: number): { toYmd(): string } };
 };
+
+// The complete series the engine's tables were cut from (astronomia's VSOP87D earth and
+// ELP/MPP02 moon): the same instants found with them show how much the truncation alone moves.
+type Rows = Record<string, number[][]>;
+const data = (name: string): { L: Rows; B: Rows } =>
+  (
+    require(join(process.cwd(), 'node_modules', 'astronomia', 'lib', 'data', name)) as {
+      default: { L: Rows; B: Rows };
+    }
+  ).default;
+const fullEarth = data('vsop87Dearth.cjs');
+const fullMoon = data('elpMppDe.cjs');
+const series = (rows: Rows, t: number, term: (r: number[], t: number) => number): number => {
+  let total = 0;
+  for (let k = Object.keys(rows).length - 1; k >= 0; k--) {
+    let s = 0;
+    for (const r of rows[String(k)]) s += term(r, t);
+    total = total * t + s;
+  }
+  return total;
+};
+const vsopTerm = (r: number[], tau: number): number => r[0] * Math.cos(r[1] + r[2] * tau);
+const elpTerm = (r: number[], t: number): number =>
+  r[0] * Math.sin(r[1] + t * (r[2] + t * (r[3] + t * (r[4] + t * r[5]))));
+const fullEarthLon = (x: number): number => series(fullEarth.L, x / 365250, vsopTerm);
+const fullSun = (x: number): number =>
+  aberration(
+    fullEarthLon(x) + Math.PI + nutationAt(x, false).Lon,
+    -series(fullEarth.B, x / 365250, vsopTerm),
+    x,
+  )[0];
+const fullElongation = (x: number): number => {
+  const t = x / 36525;
+  const moon =
+    series(fullMoon.L, t, elpTerm) / 206264.80624709636 +
+    3.81034392032 +
+    t * (8399.68473021 + t * (-3.31919929753e-5 + t * (3.20170955005e-8 + t * -1.53637455544e-10))) +
+    precession(x);
+  return moon - fullEarthLon(x) - Math.PI;
+};
+/** Root of f(x) = target near x, by secant steps. */
+function rootNear(f: (x: number) => number, target: number, x: number): number {
+  const go = (t: number): number => {
+    const r = (((target - f(t)) % (2 * Math.PI)) + 3 * Math.PI) % (2 * Math.PI);
+    return r - Math.PI;
+  };
+  let x0 = x;
+  let r0 = go(x0);
+  let x1 = x + 1e-4;
+  for (let i = 0; i < 8; i++) {
+    const r1 = go(x1);
+    if (Math.abs(r1) < 1e-12 || r1 === r0) break;
+    const x2 = x1 + (r1 * (x1 - x0)) / (r0 - r1);
+    x0 = x1;
+    r0 = r1;
+    x1 = x2;
+  }
+  return x1;
+}
 
 const FIRST = 1901;
 const LAST = 2100;
@@ -42,6 +103,7 @@ let termCivil: Worst = { diff: 0, what: '' };
 let termCount = 0;
 let termBeyond = 0;
 let termTextMismatch = 0;
+let termTrunc: Worst = { diff: 0, what: '' };
 for (let a = FIRST; a <= LAST; a++) {
   const list = st.getLunarJieQisDateOfTheYear(a);
   for (let i = 0; i < 12; i++) {
@@ -57,6 +119,11 @@ for (let a = FIRST; a <= LAST; a++) {
       const name = SOLAR_TERM_NAMES[lon / 15];
       termTT = worse(termTT, (x - ref.tt) * DAY_S, `${name} ${list[slot].date}`);
       if (Math.abs(x - ref.tt) * DAY_S > 30) termBeyond++;
+      termTrunc = worse(
+        termTrunc,
+        (x - rootNear(fullSun, (lon * Math.PI) / 180, x)) * DAY_S,
+        `${name} ${list[slot].date}`,
+      );
       // The memoised lists use a faster root finder; it must land on the same second.
       if (st.instantText(x) !== list[slot].date) termTextMismatch++;
       termCivil = worse(
@@ -85,6 +152,7 @@ let moonCivil: Worst = { diff: 0, what: '' };
 let moonCount = 0;
 let moonBeyond = 0;
 const literalMoons = new Set<string>();
+let moonTrunc: Worst = { diff: 0, what: '' };
 for (let x = st.jiaoCal(1, xStart, 0); x < xEnd; x = st.jiaoCal(1, x + 25, 0)) {
   const ref = Astronomy.SearchMoonPhase(0, new Astronomy.AstroTime(x - 3), 6);
   if (!ref) throw new Error(`no ephemeris new moon near x = ${x}`);
@@ -92,6 +160,7 @@ for (let x = st.jiaoCal(1, xStart, 0); x < xEnd; x = st.jiaoCal(1, x + 25, 0)) {
   moonTT = worse(moonTT, (x - ref.tt) * DAY_S, text);
   if (Math.abs(x - ref.tt) * DAY_S > 10) moonBeyond++;
   literalMoons.add(text);
+  moonTrunc = worse(moonTrunc, (x - rootNear(fullElongation, 0, x)) * DAY_S, text);
   moonCivil = worse(moonCivil, LocalDateTime.parse(text).differenceMillis(civil(ref)) / 1000, text);
   moonCount++;
 }
@@ -115,12 +184,18 @@ console.log(
   `  largest difference, UTC+8 clock (ΔT models differ too): ${s(termCivil.diff)} (${termCivil.what})`,
 );
 console.log(
+  `  of which the series truncation (against the full VSOP87D): ${s(termTrunc.diff)} (${termTrunc.what})`,
+);
+console.log(
   `  beyond 30 s (dynamical time): ${termBeyond}; memoised lists off the plain secant search's second: ${termTextMismatch}`,
 );
 console.log(`new moons ${FIRST}-${LAST}: ${moonCount}`);
 console.log(`  largest difference, dynamical time: ${s(moonTT.diff)} (${moonTT.what})`);
 console.log(
   `  largest difference, UTC+8 clock (ΔT models differ too): ${s(moonCivil.diff)} (${moonCivil.what})`,
+);
+console.log(
+  `  of which the series truncation (against the full ELP/MPP02 and VSOP87D): ${s(moonTrunc.diff)} (${moonTrunc.what})`,
 );
 console.log(
   `  beyond 10 s (dynamical time): ${moonBeyond}; month starts off the plain secant search's second: ${moonTextMismatch}`,
