@@ -19,6 +19,17 @@ export interface UserRow {
   [column: string]: unknown;
 }
 
+// Browser tests that fake the page's clock move the stand-in's clock along (POST /__test/clock).
+const clockOffsets = new WeakMap<DevServerContext, number>();
+
+export function setClockOffset(ctx: DevServerContext, seconds: number): void {
+  clockOffsets.set(ctx, seconds);
+}
+
+export function serverSeconds(ctx: DevServerContext): number {
+  return Math.floor(Date.now() / 1000) + (clockOffsets.get(ctx) ?? 0);
+}
+
 /** A replay from outside the window, or a request without a readable `time`, is refused. */
 export function checkTime(params: SignedParams, nowSeconds = Math.floor(Date.now() / 1000)): void {
   const time = params.time;
@@ -62,7 +73,7 @@ export function route(
   handler: (user: UserRow | undefined, ...rest: Parameters<SignedHandler>) => ReturnType<SignedHandler>,
 ): void {
   signedPost(app, ctx, path, (params, context, request, reply) => {
-    checkTime(params);
+    checkTime(params, serverSeconds(context));
     let user: UserRow | undefined;
     if (access === 'user') user = requireUser(context, params);
     else if (access === 'optional') {

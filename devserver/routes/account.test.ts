@@ -88,6 +88,26 @@ describe('the stand-in checks what the app signs', () => {
     expect((await request.getSwitch()).code).toBe(code);
   });
 
+  it('a test can move the clock the window is checked against', async () => {
+    clock = () => Date.now() - 3600_000;
+    expect((await request.getSwitch()).code).toBe(1002);
+    const moved = await fetch(server.url + '/__test/clock', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ offsetSeconds: -3600 }),
+    });
+    expect(moved.status).toBe(200);
+    try {
+      expect((await request.getSwitch()).code).toBe(200);
+    } finally {
+      await fetch(server.url + '/__test/clock', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ offsetSeconds: 0 }),
+      });
+    }
+  });
+
   it.each([
     ['an unknown token', 1003, 'no-such-token', 1],
     ['no token', 1006, '', 0],

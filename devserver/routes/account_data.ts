@@ -5,6 +5,8 @@ import type Database from 'better-sqlite3';
 import { schemaStatements, SEED_TIME } from '../schema';
 import type { UserRow } from '../auth';
 
+export type { UserRow };
+
 /**
  * Tables and seed of the system, account and record-list areas. The seed is
  * fixed (ids, tokens, times), so tests can name what they expect; it is

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
-import { route, userRoute } from '../auth';
+import { route, setClockOffset, userRoute } from '../auth';
 import { ApiError, StatusCode } from '../envelope';
+import { TEST_PREFIX } from '../test_hooks';
 import { readConfig, UPLOAD_NAME } from './account_data';
 import { textParam } from './params';
 
@@ -60,6 +61,18 @@ export const systemRoutes: RouteModule = (app, ctx) => {
     ctx.db.transaction(() => entries.forEach(([key, value]) => upsert.run(user.uid, key, value)))();
     return null;
   });
+
+  if (ctx.settings.testHooks) {
+    // {"offsetSeconds": n}: the time window is checked against the stand-in's clock moved by n.
+    app.post(`${TEST_PREFIX}clock`, async (request, reply) => {
+      const offset = (request.body as { offsetSeconds?: unknown } | null)?.offsetSeconds;
+      if (typeof offset !== 'number' || !Number.isSafeInteger(offset)) {
+        return reply.code(400).send({ error: 'offsetSeconds must be an integer' });
+      }
+      setClockOffset(ctx, offset);
+      return { ok: true };
+    });
+  }
 
   // Uploaded pictures, by the name the stand-in gave them.
   app.get<{ Params: { name: string } }>('/upload/:name', async (request, reply) => {

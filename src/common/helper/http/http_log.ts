@@ -4,7 +4,10 @@
  */
 export type DebugSink = (line: string) => void;
 
-let sink: DebugSink = (line) => console.debug(line);
+// Debug builds only, as the rest of the app's diagnostics.
+let sink: DebugSink = (line) => {
+  if (import.meta.env.DEV) console.debug(line);
+};
 
 export function httpDebug(line: string): void {
   sink(line);
