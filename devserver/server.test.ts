@@ -39,6 +39,7 @@ describe('stand-in backend', () => {
   it('drops the connection and delays on request', async () => {
     await post('/__test/fail', { path: '/health', drop: true });
     await expect(fetch(server.url + '/health')).rejects.toThrow();
+    expect(server.log.list('/health')).toMatchObject([{ status: 0 }]);
     await post('/__test/fail', { path: '/health', delayMs: 150 });
     const t0 = performance.now();
     expect((await fetch(server.url + '/health')).status).toBe(200);

@@ -66,7 +66,14 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   const started = new WeakMap<object, number>();
   app.addHook('onRequest', async (request, reply) => {
     started.set(request, performance.now());
-    if (settings.testHooks && (await applyFailure(injector, request, reply))) return reply;
+    if (!settings.testHooks) return;
+    const injected = await applyFailure(injector, request, reply);
+    // A dropped connection never reaches onResponse; tests still see that it came.
+    if (injected === 'dropped') {
+      const path = request.url.split('?')[0];
+      log.add({ time: Date.now(), method: request.method, path, query: {}, body: null, status: 0, durationMs: 0 });
+    }
+    if (injected) return reply;
   });
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0];

@@ -59,8 +59,12 @@ function validRule(body: unknown): FailRule | string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Runs an injected failure for this request; true when the request has been answered (or dropped). */
-export async function applyFailure(injector: FailureInjector, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+/** Runs an injected failure for this request: whether it was answered, dropped, or goes on as normal. */
+export async function applyFailure(
+  injector: FailureInjector,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<'answered' | 'dropped' | false> {
   const path = request.url.split('?')[0];
   if (path.startsWith(TEST_PREFIX)) return false;
   const rule = injector.take(path);
@@ -69,15 +73,15 @@ export async function applyFailure(injector: FailureInjector, request: FastifyRe
   if (rule.drop) {
     reply.hijack();
     request.raw.socket.destroy();
-    return true;
+    return 'dropped';
   }
   if (rule.status !== undefined) {
     await reply.code(rule.status).send({ error_description: rule.error_description ?? '' });
-    return true;
+    return 'answered';
   }
   if (rule.envelope) {
     await reply.code(200).send({ status_code: 500, message: '', data: null, ...rule.envelope });
-    return true;
+    return 'answered';
   }
   return false;
 }

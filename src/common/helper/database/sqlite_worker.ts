@@ -22,25 +22,28 @@ let pool: Promise<Pool> | null = null;
 const handles = new Map<number, WasmCore>();
 let nextHandle = 1;
 
+let lockTried = false;
+
 function holdTabLock(): Promise<void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve();
+  const locked = (cause?: unknown) =>
+    new DatabaseError('The app is already open in another tab of this browser; close that tab and reload this one.', cause, 'locked');
+  // Only the first attempt waits (for a reloading page to let go); retries answer at once.
+  const options: LockOptions = lockTried ? { ifAvailable: true } : { signal: AbortSignal.timeout(LOCK_WAIT_MS) };
+  lockTried = true;
   return new Promise((resolve, reject) => {
     locks
-      .request(TAB_LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+      .request(TAB_LOCK_NAME, options, (lock) => {
+        if (!lock) {
+          reject(locked());
+          return;
+        }
         resolve();
         // Held until this worker ends with its page.
         return new Promise<void>(() => {});
       })
-      .catch((e: unknown) =>
-        reject(
-          new DatabaseError(
-            'The app is already open in another tab of this browser; close that tab and reload this one.',
-            e,
-            'locked',
-          ),
-        ),
-      );
+      .catch((e: unknown) => reject(locked(e)));
   });
 }
 
