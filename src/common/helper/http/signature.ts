@@ -84,3 +84,6 @@ export function getSignature(
 ): string {
   return getMd5(map, salt);
 }
+
+/** The signing functions under one name, for callers that sign outside the REST client. */
+export const signature = { getSignature, getMd5, sortAndSplit, getStringMD5 };
