@@ -6,7 +6,7 @@ export type DebugSink = (line: string) => void;
 
 // Debug builds only, as the rest of the app's diagnostics.
 let sink: DebugSink = (line) => {
-  if (import.meta.env.DEV) console.debug(line);
+  if (import.meta.env?.DEV) console.debug(line);
 };
 
 export function httpDebug(line: string): void {
