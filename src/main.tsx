@@ -38,15 +38,16 @@ async function main(): Promise<void> {
   });
   registerRequestServices();
   screenAdapter.start();
-  if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
-    const hooks = await import('./pages/widget/dev/frame_test_hooks');
-    hooks.installFrameTestHooks();
-  }
 
   await step('opening the file store', () => fileStore.init());
   await step('loading the translations', () => initI18n());
   document.title = tr('app_name', 'Norvane');
   await globalInit();
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+    // After start-up, so a test's writes never race the start they mean to prepare.
+    const hooks = await import('./pages/widget/dev/frame_test_hooks');
+    hooks.installFrameTestHooks();
+  }
 
   releaseNativeSplashLater();
   createRoot(document.getElementById('root')!).render(
