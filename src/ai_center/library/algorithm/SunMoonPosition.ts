@@ -144,10 +144,20 @@ export function aberration(lon: number, lat: number, x: number): [number, number
 }
 
 /** The sun's apparent longitude at x (geometric sun + nutation in longitude + aberration). */
+// The jie and the qi of one month start their searches at the same two instants: keeping the
+// last few values saves a third of a year's sun evaluations, with bit-identical results.
+const recentX = new Float64Array(4).fill(Number.NaN);
+const recentLon = new Float64Array(4);
+let recentNext = 0;
+
 function sunApparentLongitude(x: number): number {
+  for (let i = 0; i < 4; i++) if (recentX[i] === x) return recentLon[i];
   const tau = x / 365250;
-  const lon = earthLongitude(tau) + Math.PI + nutationAt(x, false).Lon;
-  return aberration(lon, -earthLatitude(tau), x)[0];
+  const lon = aberration(earthLongitude(tau) + Math.PI + nutationAt(x, false).Lon, -earthLatitude(tau), x)[0];
+  recentX[recentNext] = x;
+  recentLon[recentNext] = lon;
+  recentNext = (recentNext + 1) & 3;
+  return lon;
 }
 
 /** Moon longitude less the geometric sun longitude at x (the Chinese calendar's new-moon angle). */
