@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { guaCastRoutes } from './gua_cast';
 import { guaListRoutes } from './gua_list';
 import { systemRoutes } from './system';
 
@@ -7,4 +8,4 @@ import { systemRoutes } from './system';
  * Every API area of the stand-in, one routes file each. A new area adds its
  * file under routes/ and one line here.
  */
-export const routeModules: RouteModule[] = [systemRoutes, accountRoutes, guaListRoutes];
+export const routeModules: RouteModule[] = [systemRoutes, accountRoutes, guaListRoutes, guaCastRoutes];
