@@ -1,0 +1,14 @@
+import { Selectable } from '../../ai_center/data/model/selectable';
+import { selectOnly } from './select_event_type_choice';
+
+describe('selectOnly', () => {
+  it.each([
+    ['A then B leaves B alone', ['A', 'B'], 'B'],
+    ['B twice keeps B', ['B', 'B'], 'B'],
+    ['A, B, then A again', ['A', 'B', 'A'], 'A'],
+  ])('%s', (_name, taps, expected) => {
+    const entries = Selectable.fromList(['A', 'B', 'C']);
+    for (const tap of taps) selectOnly(entries, entries.find((e) => e.data === tap)!);
+    expect(entries.filter((e) => e.isSelected).map((e) => e.data)).toEqual([expected]);
+  });
+});

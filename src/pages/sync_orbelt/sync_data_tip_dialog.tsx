@@ -1,0 +1,103 @@
+import { useEffect, useRef } from 'react';
+import { IonModal } from '@ionic/react';
+
+import { ColorButton } from '../../common/widget/color_button';
+import { mountOverlay } from '../../common/widget/overlay_root';
+import { updateExt } from '../../config/request/system_request';
+import { settings } from '../../config/settings';
+import { sp, w } from '../../main/screen_adapt';
+import { showSyncKWDMProgressDialog, type SyncStartAction } from './sync_orbelt_progress_dialog';
+import './sync_orbelt.css';
+
+/** The server flag that says the offer was made to this account. */
+export const SYNC_ORBELT_FLAG = 'sync_orbelt_data';
+
+/**
+ * The offer to import the earlier app's records. Showing it is what counts
+ * as having offered: the server flag is set at once, whatever the user does.
+ */
+export function SyncDataTipDialogContent({
+  close,
+  start,
+  count,
+  onImport,
+}: {
+  close: () => void;
+  start: SyncStartAction;
+  count: number;
+  /** Closes the offer before the progress dialog opens. */
+  onImport: () => void;
+}) {
+  const flagged = useRef(false);
+  useEffect(() => {
+    if (flagged.current) return;
+    flagged.current = true;
+    // The reply does not matter: a failed update just means the offer comes again next time.
+    void updateExt(JSON.stringify({ [SYNC_ORBELT_FLAG]: 1 }));
+  }, []);
+  return (
+    <div
+      className="sync-tip-box"
+      style={{ width: w(590), height: w(566), borderRadius: w(20), padding: `${w(40)} ${w(60)} 0` }}
+    >
+      <div style={{ fontSize: sp(34), color: '#191919', textAlign: 'left' }}>
+        在本地发现存在历史数据，是否需要导入新版本？如果同步数据发现问题一定不能卸载应用，卸载后数据会永久丢失！请及时联系客服：
+        {settings.servicePhone}，我们会尽快处理。
+      </div>
+      <div style={{ height: w(30) }} />
+      <div className="sync-centre">
+        <ColorButton
+          width={400}
+          height={72}
+          radius={36}
+          color="#07C160"
+          onTap={() => {
+            onImport();
+            void showSyncKWDMProgressDialog(close, count, start);
+          }}
+        >
+          <span style={{ color: '#FFFFFF', fontSize: sp(30) }}>导入</span>
+        </ColorButton>
+      </div>
+    </div>
+  );
+}
+
+function SyncTipModal({
+  close,
+  start,
+  count,
+  onClosed,
+}: {
+  close: () => void;
+  start: SyncStartAction;
+  count: number;
+  onClosed: () => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  useEffect(() => {
+    // The back action leaves the offer without importing.
+    const back = () => void modal.current?.dismiss();
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && back();
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('ionBackButton', back);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('ionBackButton', back);
+    };
+  }, []);
+  return (
+    <IonModal ref={modal} isOpen className="sync-dialog" backdropDismiss={false} onDidDismiss={onClosed}>
+      <SyncDataTipDialogContent close={close} start={start} count={count} onImport={() => void modal.current?.dismiss()} />
+    </IonModal>
+  );
+}
+
+/** Shows the import offer over the current page; settles when the offer has closed. */
+export function showSyncDataTipDialog(close: () => void, start: SyncStartAction, count: number): Promise<void> {
+  return new Promise((resolve) => {
+    mountOverlay((remove) => (
+      <SyncTipModal close={close} start={start} count={count} onClosed={() => (remove(), resolve())} />
+    ));
+  });
+}
