@@ -108,6 +108,35 @@ describe('database on the in-memory engine', () => {
     expect(await db.query('SELECT * FROM gua')).toEqual([]);
   });
 
+  it('a batch reports each statement, repeated or not', async () => {
+    const db = await openDatabase('records', v2);
+    const insert = 'INSERT INTO gua (name, note) VALUES (?, ?)';
+    const results = await db.batch([
+      { sql: insert, params: ['a', 'x'] },
+      { sql: insert, params: ['b', null] },
+      { sql: 'UPDATE gua SET note = ? WHERE note IS NULL OR note = ?', params: ['y', 'x'] },
+      { sql: insert, params: ['c', 'z'] },
+      { sql: 'DELETE FROM gua WHERE name = ? RETURNING id', params: ['a'] },
+      { sql: 'CREATE INDEX gua_note ON gua (note); CREATE INDEX gua_time ON gua (created_at)' },
+      { sql: "UPDATE gua SET note = ? WHERE id = 3; UPDATE gua SET name = 'c2' WHERE id = 3;  ", params: ['w'] },
+    ]);
+    expect(results.slice(0, 5)).toEqual([
+      { changes: 1, lastInsertRowId: 1 },
+      { changes: 1, lastInsertRowId: 2 },
+      { changes: 2, lastInsertRowId: 2 },
+      { changes: 1, lastInsertRowId: 3 },
+      { changes: 1, lastInsertRowId: 3 },
+    ]);
+    expect(await db.query('SELECT name, note FROM gua ORDER BY id')).toEqual([
+      { name: 'b', note: 'y' },
+      { name: 'c2', note: 'w' },
+    ]);
+    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).toEqual([
+      { name: 'gua_note' },
+      { name: 'gua_time' },
+    ]);
+  });
+
   it('queries, deletes and reports what changed', async () => {
     const db = await openDatabase('records', v2);
     await db.insertOrReplace('gua', [
