@@ -1,0 +1,74 @@
+import { logicRegistry } from '../../common/helper/navigation/logic_registry';
+import { GuaListModel, Total } from '../../data/network/gua_list_model';
+import { UpdateConfigModel } from '../../data/network/update_config_model';
+import { registerKeepFirst } from './keep_first';
+import { MainTabLogic, shouldOfferUpdate } from './main_tab_logic';
+
+const mocks = vi.hoisted(() => ({ getGuaList: vi.fn(), insetList: vi.fn() }));
+vi.mock('../../config/request/gua_request', () => ({ getGuaList: mocks.getGuaList }));
+vi.mock('../../config/db_config/db_crud', () => ({ DBGuaInfoCrud: { insetList: mocks.insetList } }));
+
+const page = (nowpage: number, totalpage: number) => ({
+  success: true,
+  code: 200,
+  message: '',
+  data: new GuaListModel(new Total(totalpage * 20, nowpage, totalpage), []),
+});
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  logicRegistry.remove(MainTabLogic);
+  mocks.insetList.mockResolvedValue(undefined);
+});
+
+describe('the record pull', () => {
+  it('a list of three pages asks for pages 1, 2, 3 with trigger time 0 and writes three batches', async () => {
+    mocks.getGuaList.mockImplementation(async (p: number) => page(p, 3));
+    const logic = new MainTabLogic();
+    await settle();
+    expect(logic.bottomBarIndex).toBe(0);
+    expect(mocks.getGuaList.mock.calls).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 0],
+    ]);
+    expect(mocks.insetList).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed page ends the pull there', async () => {
+    mocks.getGuaList
+      .mockResolvedValueOnce(page(1, 3))
+      .mockResolvedValueOnce({ success: false, code: -1, message: '', data: null });
+    new MainTabLogic();
+    await settle();
+    expect(mocks.getGuaList).toHaveBeenCalledTimes(2);
+    expect(mocks.insetList).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('registering a second controller keeps the first, yet its constructor pulls once more', async () => {
+  mocks.getGuaList.mockImplementation(async (p: number) => page(p, 1));
+  const first = registerKeepFirst(MainTabLogic, new MainTabLogic());
+  first.changeBottomBarIndex(3);
+  const again = registerKeepFirst(MainTabLogic, new MainTabLogic());
+  again.changeBottomBarIndex(1);
+  await settle();
+  expect(again).toBe(first);
+  expect(first.bottomBarIndex).toBe(1);
+  expect(mocks.getGuaList).toHaveBeenCalledTimes(2);
+});
+
+describe('update offer', () => {
+  const offer = (version: string) => new UpdateConfigModel(version, 'u', false, '');
+  it.each<[string, UpdateConfigModel | null, boolean]>([
+    ['4.1.8', offer('4.1.9'), true],
+    ['4.1.8', offer('4.1.8'), false],
+    ['4.1.8', offer('4.1.7'), false],
+    ['4.1.8', null, false],
+    // Plain text order: "4.10.0" sorts before "4.9.0".
+    ['4.9.0', offer('4.10.0'), false],
+  ])('installed %s, offer %o: %s', (installed, update, shown) => {
+    expect(shouldOfferUpdate(installed, update)).toBe(shown);
+  });
+});
