@@ -1,5 +1,11 @@
 import { DbHarnessPage } from '../dev/db_harness_page';
+import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
+import { SyncOrbeltDevPage } from '../dev/sync_orbelt_dev_page';
 import type { AppRoute } from './routes';
 
 /** Pages for development and browser tests; never part of a production build. */
-export const devRoutes: AppRoute[] = [{ path: '/dev/db', element: <DbHarnessPage /> }];
+export const devRoutes: AppRoute[] = [
+  { path: '/dev/db', element: <DbHarnessPage /> },
+  { path: '/dev/dialogs', element: <DialogsGalleryPage /> },
+  { path: '/dev/sync_orbelt', element: <SyncOrbeltDevPage /> },
+];
