@@ -10,6 +10,15 @@ function toPluginValues(params?: SqlParams): unknown[] {
   );
 }
 
+/** Blobs come back as byte arrays too; hand them out as the interface's Uint8Array. */
+function fromPluginRow(row: Record<string, unknown>): Row {
+  const out: Row = {};
+  for (const [key, value] of Object.entries(row)) {
+    out[key] = Array.isArray(value) ? Uint8Array.from(value as number[]) : (value as SqlValue);
+  }
+  return out;
+}
+
 function result(changes: { changes?: { changes?: number; lastId?: number } }): RunResult {
   return { changes: changes.changes?.changes ?? 0, lastInsertRowId: changes.changes?.lastId ?? 0 };
 }
@@ -37,7 +46,8 @@ export class CapacitorEngine implements DatabaseEngine {
     }
     const connection: SqlConnection = {
       run: async (sql, params) => result(await db.run(sql, toPluginValues(params), false)),
-      all: async (sql, params) => ((await db.query(sql, toPluginValues(params))).values ?? []) as Row[],
+      all: async (sql, params) =>
+        ((await db.query(sql, toPluginValues(params))).values ?? []).map((r) => fromPluginRow(r as Record<string, unknown>)),
       batch: async (statements) => {
         await db.beginTransaction();
         try {
