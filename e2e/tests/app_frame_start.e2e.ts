@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { assert, seeText, test, type E2EContext } from '../harness';
+// The page's test hooks (window.__norvaneFrame).
+import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 const EXPIRED = '账号Toke已过期请退出应用重新登录';
 

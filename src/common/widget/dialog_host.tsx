@@ -1,6 +1,8 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonAlert, IonModal } from '@ionic/react';
+import { reaction } from 'mobx';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
 import { h } from '../../main/screen_adapt';
 import { showToast } from './base_toast';
@@ -19,111 +21,136 @@ import {
 import { dialogStore, type DialogRequest } from './dialog_store';
 import { tr } from './tr';
 
-function TipsDialog({ request }: { request: DialogRequest<TipsDialogProps> }) {
+async function presentTips(request: DialogRequest<TipsDialogProps>): Promise<void> {
   const p = request.props;
-  return (
-    <IonAlert
-      isOpen
-      cssClass="tips-dialog"
-      style={{ '--height': h(p.height ?? 260) } as CSSProperties}
-      header={p.title}
-      message={p.content}
-      buttons={[
-        { text: p.left ?? tr('tips_dialog_left', '取消'), role: LEFT_ROLE, cssClass: 'tips-dialog-left' },
-        { text: p.right ?? tr('tips_dialog_right', '确定'), role: RIGHT_ROLE, cssClass: 'tips-dialog-right' },
-      ]}
-      onDidDismiss={(e) => {
-        const outcome = tipsDialogOutcome(e.detail.role);
-        request.close(outcome.result);
-        if (outcome.callback === 'left') p.lCallback?.();
-        if (outcome.callback === 'right') p.rCallback?.();
-      }}
-    />
+  const alert = await alertController.create({
+    cssClass: 'tips-dialog',
+    header: p.title,
+    message: p.content,
+    htmlAttributes: { style: { '--height': h(p.height ?? 260) } },
+    buttons: [
+      { text: p.left ?? tr('tips_dialog_left', '取消'), role: LEFT_ROLE, cssClass: 'tips-dialog-left' },
+      { text: p.right ?? tr('tips_dialog_right', '确定'), role: RIGHT_ROLE, cssClass: 'tips-dialog-right' },
+    ],
+  });
+  void alert.onDidDismiss().then(({ role }) => {
+    const outcome = tipsDialogOutcome(role);
+    request.close(outcome.result);
+    if (outcome.callback === 'left') p.lCallback?.();
+    if (outcome.callback === 'right') p.rCallback?.();
+  });
+  await alert.present();
+}
+
+async function presentOneButtonTips(request: DialogRequest): Promise<void> {
+  const alert = await alertController.create({
+    cssClass: 'tips-dialog one-button-tips-dialog',
+    header: ONE_BUTTON_TIPS_TITLE,
+    message: ONE_BUTTON_TIPS_TEXT,
+    htmlAttributes: { style: { '--height': h(310) } },
+    buttons: [{ text: ONE_BUTTON_TIPS_BUTTON, role: RIGHT_ROLE, cssClass: 'tips-dialog-right' }],
+  });
+  void alert.onDidDismiss().then(({ role }) => request.close(role === RIGHT_ROLE ? true : undefined));
+  await alert.present();
+}
+
+const presented = new Set<number>();
+
+function followAlerts(): () => void {
+  defineAlert();
+  return reaction(
+    () => dialogStore.open,
+    (open) => {
+      for (const request of open) {
+        if (presented.has(request.id)) continue;
+        const present =
+          request.kind === TIPS_DIALOG
+            ? presentTips(request as DialogRequest<TipsDialogProps>)
+            : request.kind === ONE_BUTTON_TIPS_DIALOG
+              ? presentOneButtonTips(request)
+              : null;
+        if (!present) continue;
+        presented.add(request.id);
+        present.catch((error: unknown) => {
+          console.error('dialog failed to show', error);
+          request.close(undefined);
+        });
+      }
+    },
+    { fireImmediately: true },
   );
 }
 
-function OneButtonTipsDialog({ request }: { request: DialogRequest }) {
-  return (
-    <IonAlert
-      isOpen
-      cssClass="tips-dialog one-button-tips-dialog"
-      style={{ '--height': h(310) } as CSSProperties}
-      header={ONE_BUTTON_TIPS_TITLE}
-      message={ONE_BUTTON_TIPS_TEXT}
-      buttons={[{ text: ONE_BUTTON_TIPS_BUTTON, role: RIGHT_ROLE, cssClass: 'tips-dialog-right' }]}
-      onDidDismiss={(e) => request.close(e.detail.role === RIGHT_ROLE ? true : undefined)}
-    />
-  );
-}
-
-function InputDialogContent({ props, close }: { props: InputDialogProps; close: () => void }) {
+function InputDialog({ request }: { request: DialogRequest<InputDialogProps> }) {
+  const props = request.props;
   const [state] = useState(() => new InputDialogState(props.maxLength));
   const [text, setText] = useState('');
+  const close = () => request.close(undefined);
+
+  useEffect(() => {
+    // The system back gesture closes the dialog before it reaches the page.
+    const onBack = (e: Event) =>
+      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, close);
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  });
+
   return (
-    <div className="input-dialog-box">
-      <div className="input-dialog-title">{props.title}</div>
-      <div className="input-dialog-entry">
-        <input
-          value={text}
-          placeholder={props.hint}
-          aria-label={props.hint}
-          onChange={(e) => {
-            setText(e.target.value);
-            const refusal = state.change(e.target.value);
-            if (refusal) showToast(refusal);
-          }}
-        />
-      </div>
-      <div className="input-dialog-buttons">
-        <button type="button" className="dialog-button dialog-button-left" onClick={close}>
-          取消
-        </button>
-        <span className="dialog-button-divider" />
-        <button
-          type="button"
-          className="dialog-button dialog-button-right"
-          onClick={() => {
-            const accepted = state.confirm();
-            if (accepted === null) {
-              showToast(props.hint);
-              return;
-            }
-            props.onConfirm(accepted);
-            close();
-          }}
-        >
-          确定
-        </button>
+    <div className="input-dialog" role="dialog" aria-label={props.title}>
+      <div className="input-dialog-backdrop" onClick={close} />
+      <div className="input-dialog-box">
+        <div className="input-dialog-title">{props.title}</div>
+        <div className="input-dialog-entry">
+          <input
+            value={text}
+            placeholder={props.hint}
+            aria-label={props.hint}
+            onChange={(e) => {
+              setText(e.target.value);
+              const refusal = state.change(e.target.value);
+              if (refusal) showToast(refusal);
+            }}
+          />
+        </div>
+        <div className="input-dialog-buttons">
+          <button type="button" className="dialog-button dialog-button-left" onClick={close}>
+            取消
+          </button>
+          <span className="dialog-button-divider" />
+          <button
+            type="button"
+            className="dialog-button dialog-button-right"
+            onClick={() => {
+              const accepted = state.confirm();
+              if (accepted === null) {
+                showToast(props.hint);
+                return;
+              }
+              props.onConfirm(accepted);
+              close();
+            }}
+          >
+            确定
+          </button>
+        </div>
       </div>
     </div>
   );
 }
 
-function InputDialog({ request }: { request: DialogRequest<InputDialogProps> }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  return (
-    <IonModal ref={modal} isOpen className="input-dialog" onDidDismiss={() => request.close(undefined)}>
-      <InputDialogContent props={request.props} close={() => void modal.current?.dismiss()} />
-    </IonModal>
-  );
-}
-
-/** Renders every dialog asked for through the show functions; mounted once at the root. */
+/**
+ * Shows the dialogs asked for through the show functions: the tips dialogs
+ * as Ionic alerts, the input dialog as the app's own box. Mounted once at the root.
+ */
 export const DialogHost = observer(function DialogHost() {
+  useEffect(() => followAlerts(), []);
   return (
     <>
-      {dialogStore.open.map((request) => {
-        switch (request.kind) {
-          case TIPS_DIALOG:
-            return <TipsDialog key={request.id} request={request as DialogRequest<TipsDialogProps>} />;
-          case ONE_BUTTON_TIPS_DIALOG:
-            return <OneButtonTipsDialog key={request.id} request={request} />;
-          case INPUT_DIALOG:
-            return <InputDialog key={request.id} request={request as DialogRequest<InputDialogProps>} />;
-          default:
-            return null;
-        }
-      })}
+      {dialogStore.open
+        .filter((r) => r.kind === INPUT_DIALOG)
+        .map((r) => (
+          <InputDialog key={r.id} request={r as DialogRequest<InputDialogProps>} />
+        ))}
     </>
   );
 });

@@ -243,7 +243,8 @@ export function RefreshList({
             void runLoad().finally(() => void e.target.complete());
           }}
         >
-          <div />
+          {/* Ionic never fires an infinite scroll of no height. */}
+          <div style={{ height: 1 }} />
         </IonInfiniteScroll>
       )}
     </>

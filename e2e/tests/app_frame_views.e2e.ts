@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { assert, seeText, test, type E2EContext } from '../harness';
+
+async function openDemo(page: Page, ctx: E2EContext): Promise<void> {
+  await page.goto(`${ctx.baseUrl}/dev/widgets`);
+  await page.locator('[data-testid="widget-demo"]').waitFor({ state: 'visible' });
+  // The splash lies over whatever page the app opens on; let it go first.
+  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 6000 });
+}
+
+const result = (page: Page) => page.locator('[data-testid="demo-result"]').innerText();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('a tips dialog gives true only through its right button; outside and the left button give nothing', async (page, ctx) => {
+  await openDemo(page, ctx);
+  await button(page, '提示对话框').click();
+  const dialog = page.locator('ion-alert.tips-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  await seeText(page, '确定要删除这条卦例吗？');
+  await page.waitForTimeout(400);
+  await ctx.screenshot('app-frame-tips-dialog');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await result(page), '结果：true');
+
+  await button(page, '提示对话框').click();
+  await dialog.waitFor({ state: 'visible' });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await seeText(page, '已取消');
+  assert.equal(await result(page), '结果：无');
+
+  await button(page, '打开选择页').click(); // a different result, so the next check is meaningful
+  await page.locator('[data-testid="choose-page"]').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: '选择乙' }).click();
+  await page.locator('[data-testid="choose-page"]').waitFor({ state: 'detached' });
+  await button(page, '提示对话框').click();
+  await dialog.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await page.mouse.click(20, 640); // the backdrop
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await result(page), '结果：无');
+});
+
+test('a pushed page settles its caller with what it closes with; the back arrow closes it with nothing', async (page, ctx) => {
+  await openDemo(page, ctx);
+  await button(page, '打开选择页').click();
+  const chooser = page.locator('[data-testid="choose-page"]');
+  await chooser.waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: '选择甲' }).click();
+  await chooser.waitFor({ state: 'detached' });
+  assert.equal(await result(page), '结果：甲');
+
+  await button(page, '打开选择页').click();
+  await chooser.waitFor({ state: 'visible' });
+  await chooser.getByLabel('返回').click();
+  await chooser.waitFor({ state: 'detached' });
+  assert.equal(await result(page), '结果：无');
+
+  await button(page, '打开选择页').click();
+  await chooser.waitFor({ state: 'visible' });
+  await page.goBack(); // the browser's back, like a phone's back button
+  await chooser.waitFor({ state: 'detached' });
+  assert.equal(await result(page), '结果：无');
+});
+
+test('a refresh list loads page after page, then shows its no-more text', async (page, ctx) => {
+  await openDemo(page, ctx);
+  await button(page, '刷新列表').click();
+  const list = page.locator('[data-testid="refresh-page"]');
+  await list.waitFor({ state: 'visible' });
+  await seeText(page, '第12条');
+  await page.waitForTimeout(300);
+  await ctx.screenshot('app-frame-refresh-list');
+  const footer = list.locator('.refresh-footer');
+  for (let i = 0; i < 6 && (await footer.innerText()) !== '没有更多数据'; i++) {
+    await list.locator('ion-content').evaluate(async (el) => {
+      const content = el as HTMLIonContentElement;
+      await content.scrollToBottom(0);
+    });
+    await page.waitForTimeout(500);
+  }
+  assert.equal(await footer.innerText(), '没有更多数据');
+  assert.equal(await list.getByText(/^第\d+条/).count(), 36);
+  await ctx.screenshot('app-frame-refresh-list-end');
+});
+
+test('the input dialog delivers the trimmed text, and a toast shows 90 % down and goes after two seconds', async (page, ctx) => {
+  await openDemo(page, ctx);
+  await button(page, '输入对话框').click();
+  const modal = page.locator('.input-dialog');
+  await modal.waitFor({ state: 'visible' });
+  await modal.getByRole('button', { name: '确定' }).click();
+  const toast = page.locator('ion-toast.app-toast').last();
+  await seeText(page, '请输入隐藏帖子原因');
+  await modal.getByRole('textbox').fill('  刷屏广告  ');
+  await modal.getByRole('button', { name: '确定' }).click();
+  await modal.waitFor({ state: 'detached' });
+  assert.equal(await result(page), '结果：刷屏广告');
+
+  await button(page, '吐司').click();
+  await toast.waitFor({ state: 'attached' });
+  assert.equal(await toast.evaluate((el) => (el as HTMLIonToastElement).message), '这是一条提示');
+  const box = await toast.evaluate((el) => {
+    const r = el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    return { centre: r.top + r.height / 2, left: r.left, right: r.right };
+  });
+  assert.ok(Math.abs(box.centre - 667 * 0.9) < 4, `centred 90 % down (at ${box.centre})`);
+  assert.ok(Math.abs(box.left - (375 - box.right)) < 2, 'centred across');
+  await toast.waitFor({ state: 'detached', timeout: 3000 });
+});
