@@ -1,6 +1,7 @@
 import { Global } from '../common/helper/utils/global';
 import { DBGuaInfoCrud } from '../config/db_config/db_crud';
 import { getGuaDelList } from '../config/request/gua_request';
+import { WeChatApi } from '../config/we_chat/wechat';
 import { UserDeleteList } from '../data/network/user_delete_list';
 
 /**
@@ -38,7 +39,8 @@ let initDone: Promise<void> | null = null;
  * The global initialisation, in order: the signed-in user, the bazi display
  * configuration and the databases (both started, not awaited), the package
  * information and the AI-chat tip flag, the signed-in user's device set-up,
- * then the removal of records the server reports deleted. Runs once per
+ * the WeChat registration, then the removal of records the server reports
+ * deleted. Runs once per
  * process; a second call returns the first run.
  */
 export function globalInit(): Promise<void> {
@@ -49,6 +51,8 @@ export function globalInit(): Promise<void> {
     await step('reading the package information', () => Global.initPackageInfo());
     await step('reading the AI-chat tip flag', () => Global.getMingPanDSTipShowTimes());
     if (Global.isLogin) await step('setting up the device', () => Global.initIfLoginOrAgreePrivacy());
+    // Whether WeChat is installed is asked again where it matters.
+    await step('registering with WeChat', () => WeChatApi.initWeChat());
     syncDeleteData();
   })();
   return initDone;
