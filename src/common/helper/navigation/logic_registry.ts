@@ -40,13 +40,29 @@ export class LogicRegistry {
 
 export const logicRegistry = new LogicRegistry();
 
+/** Controllers made in the current turn, by class. */
+const justMade = new Map<LogicClass<unknown>, unknown>();
+
+/**
+ * React calls a state initialiser twice in development; a controller whose
+ * constructor starts requests must still be made once. The second call of
+ * the same render, in the same turn, gets the first call's controller.
+ */
+function createOnce<T>(type: LogicClass<T>, create: () => T): T {
+  if (justMade.has(type)) return justMade.get(type) as T;
+  const logic = create();
+  justMade.set(type, logic);
+  queueMicrotask(() => justMade.delete(type));
+  return logic;
+}
+
 /**
  * A page's controller: made once for the page, registered while the page is
  * mounted. Ionic keeps pages below the top mounted, so this spans the page's
  * whole life on the stack, not just its visits.
  */
 export function usePageLogic<T>(type: LogicClass<T>, create: () => T): T {
-  const [logic] = useState(create);
+  const [logic] = useState(() => createOnce(type, create));
   useEffect(() => {
     logicRegistry.register(type, logic);
     // React re-runs effects once in development; the same controller comes back.
