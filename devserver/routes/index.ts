@@ -2,10 +2,11 @@ import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { guaCastRoutes } from './gua_cast';
 import { guaListRoutes } from './gua_list';
+import { loginExtraRoutes } from './login_extra';
 import { systemRoutes } from './system';
 
 /**
  * Every API area of the stand-in, one routes file each. A new area adds its
  * file under routes/ and one line here.
  */
-export const routeModules: RouteModule[] = [systemRoutes, accountRoutes, guaListRoutes, guaCastRoutes];
+export const routeModules: RouteModule[] = [loginExtraRoutes, systemRoutes, accountRoutes, guaListRoutes, guaCastRoutes];

@@ -13,7 +13,7 @@ import { SplashWidget } from '../common/widget/splash_widget';
 import { ToastHost } from '../common/widget/toast_host';
 import { getFeedRedTips } from '../config/request/lunpan_request';
 import { createRootStores, RootStoresProvider, type RootStores } from '../data/provider/root_stores';
-import { PlaceholderLoginPage } from '../pages/main/placeholder_login_page';
+import { LoginPage } from '../pages/user/view/login_page';
 import { PlaceholderMainPage } from '../pages/main/placeholder_main_page';
 import { lockScreen } from './platform';
 import { checkTokenLogin, initPlatformStateForUriUniLinks, markFirstPageShown } from './root_view_start';
@@ -34,7 +34,7 @@ function FirstPage() {
   return signedIn ? (
     <PlaceholderMainPage initialTab={0} />
   ) : (
-    <PlaceholderLoginPage fromVisitorCheck={false} autoVisitorLogin />
+    <LoginPage fromVisitorCheck={false} autoVisitorLogin />
   );
 }
 

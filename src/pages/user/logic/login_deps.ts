@@ -1,0 +1,48 @@
+import { appNavigator } from '../../../common/helper/navigation/navigator';
+import { Global } from '../../../common/helper/utils/global';
+import { showToast } from '../../../common/widget/base_toast';
+import { showOneButtonTipsDialog } from '../../../common/widget/base_tips_dialog';
+import { showPrivacyRightTipsDialog } from '../../../common/widget/privacy_right_tips_dialog';
+import { AppleSignIn } from '../../../config/apple/apple_sign_in';
+import { go2MainPage } from '../../../config/page_jump/page_jump';
+import { bindWechat, login, thirdLogin, visitorLogin } from '../../../config/request/user_request';
+import { WeChatApi } from '../../../config/we_chat/wechat';
+import { WeChatAuth } from '../../../config/we_chat/wechat_auth';
+import { exchangeWeChatCode } from '../../../config/we_chat/wechat_oauth';
+import { go2BindPhone } from '../view/bind_phone_page';
+import { showBindWechatDialog } from '../view/bind_wechat_dialog';
+import type { LoginDeps } from './login_logic';
+
+/** Debug builds only; callers never pass a secret, an address with one, or a token. */
+export function loginDebug(line: string): void {
+  if (import.meta.env?.DEV) console.debug(`[login] ${line}`);
+}
+
+/** The app's own services for the login page. */
+export function appLoginDeps(): LoginDeps {
+  return {
+    login,
+    thirdLogin,
+    visitorLogin,
+    bindWechat,
+    setLoginUserInfo: (model) => Global.setLoginUserInfo(model),
+    isVisitor: () => Global.isVisitor,
+    initIfLoginOrAgreePrivacy: () => Global.initIfLoginOrAgreePrivacy(),
+    goToMainPage: () => void go2MainPage(),
+    pushBindPhone: () => void go2BindPhone(),
+    closeLoginPage: () => {
+      if (appNavigator.canPop()) appNavigator.pop();
+    },
+    showToast,
+    showPrivacyRightDialog: (callback) => void showPrivacyRightTipsDialog(callback),
+    showVisitorLoginTipsDialog: () => void showOneButtonTipsDialog(),
+    showBindWechatDialog: (onBind, onClose) => void showBindWechatDialog(onBind, onClose),
+    wechatInstalled: () => WeChatApi.isInstalled(),
+    wechatSendAuth: (state) => WeChatAuth.sendAuth(state),
+    wechatSubscribe: (listener) => WeChatAuth.subscribe(listener),
+    wechatExchange: (code) => exchangeWeChatCode(code),
+    appleAvailable: () => AppleSignIn.isAvailable(),
+    appleAuthorize: (scopes) => AppleSignIn.authorize(scopes),
+    debug: loginDebug,
+  };
+}

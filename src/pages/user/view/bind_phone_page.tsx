@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+
+import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
+import { Global } from '../../../common/helper/utils/global';
+import { BackHeadView } from '../../../common/widget/back_head_view';
+import { basePageTransition } from '../../../common/widget/base_page_transition';
+import { showToast } from '../../../common/widget/base_toast';
+import { go2MainPage } from '../../../config/page_jump/page_jump';
+import { bindPhone } from '../../../config/request/user_request';
+import { h, sp, w } from '../../../main/screen_adapt';
+import { BindPhoneLogic } from '../logic/bind_phone_logic';
+import { SmsPurpose } from '../logic/identity_code_logic';
+import { IdentityCodeWidget } from './identity_code_widget';
+import './login.css';
+
+/** The phone field and the code field with its code button; the texts go on as typed. */
+export function BindPhoneInputWidget({
+  onMobileChanged,
+  onPwdChanged,
+}: {
+  onMobileChanged: (text: string) => void;
+  onPwdChanged: (text: string) => void;
+}) {
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  return (
+    <div className="login-input-box" style={{ height: w(200) }}>
+      <div className="login-input-row">
+        <input
+          className="login-input-field"
+          aria-label="手机号"
+          placeholder="请输入手机号"
+          inputMode="tel"
+          value={mobile}
+          style={{ fontSize: sp(30) }}
+          onChange={(e) => {
+            setMobile(e.target.value);
+            onMobileChanged(e.target.value);
+          }}
+        />
+      </div>
+      <div className="login-input-line" />
+      <div className="login-input-row">
+        <input
+          className="login-input-field"
+          aria-label="验证码"
+          placeholder="请输入验证码"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={code}
+          style={{ fontSize: sp(30) }}
+          onChange={(e) => {
+            setCode(e.target.value);
+            onPwdChanged(e.target.value);
+          }}
+        />
+        <span className="login-input-vline" style={{ height: w(40) }} />
+        <IdentityCodeWidget mobile={mobile} type={SmsPurpose.bindPhone} />
+      </div>
+    </div>
+  );
+}
+
+/** Binds a phone number to the account just signed in with WeChat, then opens the main page. */
+export const BindPhone = observer(function BindPhone() {
+  const logic = usePageLogic(BindPhoneLogic, () => new BindPhoneLogic({ bindPhone, showToast }));
+  const bind = async () => {
+    const user = await logic.bindPhoneFetch();
+    if (!user) return;
+    Global.setLoginUserInfo(user);
+    void go2MainPage();
+  };
+  return (
+    <IonPage data-testid="bind-phone-page">
+      <BackHeadView title="绑定手机号" />
+      <IonContent>
+        <div className="bind-phone-body" style={{ padding: `${h(60)} ${w(60)}` }}>
+          <BindPhoneInputWidget
+            onMobileChanged={(text) => logic.onMobileChanged(text)}
+            onPwdChanged={(text) => logic.onPwdChanged(text)}
+          />
+          <button
+            type="button"
+            className="bind-phone-button"
+            onClick={() => void bind()}
+            style={{ height: w(90), marginTop: h(80), fontSize: sp(32), borderRadius: w(10) }}
+          >
+            绑 定
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+/** Pushes the phone-binding page over the current page. */
+export function go2BindPhone(): Promise<unknown> {
+  return basePageTransition(<BindPhone />);
+}
