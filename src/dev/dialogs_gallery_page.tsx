@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 
 import { StartPanAnimation } from '../ai_center/pages/animation/view/start_pan_animation';
 import { basePageTransition } from '../common/widget/base_page_transition';
@@ -54,16 +55,30 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function PopupAnchors({ log }: { log: (line: string) => void }) {
   const [direction, setDirection] = useState<PopDirection>(PopDirection.bottom);
-  const spots: [string, React.CSSProperties][] = [
+  const [staged, setStaged] = useState(false);
+  // Anchors at the screen's corners and centre, so placement near every edge can be seen.
+  const spots: [string, CSSProperties][] = [
     ['左上', { left: 0, top: 0 }],
     ['右上', { right: 0, top: 0 }],
     ['中间', { left: 'calc(50% - 24px)', top: 'calc(50% - 16px)' }],
     ['左下', { left: 0, bottom: 0 }],
     ['右下', { right: 0, bottom: 0 }],
   ];
-  return (
-    <>
-      <div role="radiogroup" aria-label="方向" style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
+  if (!staged) {
+    return (
+      <IonButton size="small" onClick={() => setStaged(true)}>
+        放置锚点
+      </IonButton>
+    );
+  }
+  // Above the page head, so the corner anchors sit at the real screen corners.
+  return createPortal(
+    <div data-testid="popup-stage" style={{ position: 'fixed', inset: 0, zIndex: 10000, background: '#f3f6fa' }}>
+      <div
+        role="radiogroup"
+        aria-label="方向"
+        style={{ position: 'absolute', top: 90, left: 16, right: 16, display: 'flex', gap: 4, flexWrap: 'wrap' }}
+      >
         {(['left', 'top', 'right', 'bottom', 'topRight'] as const).map((name) => (
           <IonButton
             key={name}
@@ -74,42 +89,43 @@ function PopupAnchors({ log }: { log: (line: string) => void }) {
             {name}
           </IonButton>
         ))}
+        <IonButton size="small" color="medium" onClick={() => setStaged(false)}>
+          收起
+        </IonButton>
       </div>
-      <div data-testid="popup-stage" style={{ position: 'relative', height: 200, background: '#fafafa', margin: '0 -16px' }}>
-        {spots.map(([name, place]) => (
-          <button
-            key={name}
-            type="button"
-            data-testid={`anchor-${name}`}
-            style={{ position: 'absolute', width: 48, height: 32, ...place }}
-            onClick={(e) => {
-              const anchor = e.currentTarget;
-              PopupWindow.showPopWindow(
-                anchor,
-                direction,
-                (close) => (
-                  <div data-testid="popup-content" style={{ width: 140, padding: 10, background: '#fff', borderRadius: 6 }}>
-                    <div>成员卡片</div>
-                    <button
-                      type="button"
-                      onClick={() => {
-                        log('卡片按钮');
-                        close();
-                      }}
-                    >
-                      关注
-                    </button>
-                  </div>
-                ),
-                direction === PopDirection.topRight ? 8 : 0,
-              );
-            }}
-          >
-            {name}
-          </button>
-        ))}
-      </div>
-    </>
+      {spots.map(([name, place]) => (
+        <button
+          key={name}
+          type="button"
+          data-testid={`anchor-${name}`}
+          style={{ position: 'absolute', width: 48, height: 32, ...place }}
+          onClick={(e) => {
+            PopupWindow.showPopWindow(
+              e.currentTarget,
+              direction,
+              (close) => (
+                <div data-testid="popup-content" style={{ width: 140, padding: 10, background: '#fff', borderRadius: 6 }}>
+                  <div>成员卡片</div>
+                  <button
+                    type="button"
+                    onClick={() => {
+                      log('卡片按钮');
+                      close();
+                    }}
+                  >
+                    关注
+                  </button>
+                </div>
+              ),
+              direction === PopDirection.topRight ? 8 : 4,
+            );
+          }}
+        >
+          {name}
+        </button>
+      ))}
+    </div>,
+    document.querySelector('ion-app') ?? document.body,
   );
 }
 

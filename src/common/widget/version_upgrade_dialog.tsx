@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonModal } from '@ionic/react';
 
 import { upgrade_util } from '../../config/upgrade/upgrade_util';
@@ -61,12 +61,22 @@ function VersionUpgradeModal({
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const close = () => void modal.current?.dismiss();
+  useEffect(() => {
+    if (offer.force) return;
+    const back = () => void modal.current?.dismiss();
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && back();
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('ionBackButton', back);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('ionBackButton', back);
+    };
+  }, [offer.force]);
   return (
     <IonModal
       ref={modal}
       isOpen
       className="version-upgrade-dialog"
-      // A forced offer cannot be dismissed: Ionic closes on the back action only when the backdrop may close it too.
       backdropDismiss={!offer.force}
       style={{ '--width': h(630), '--height': `${versionUpgradeDialogHeight(offer.desc)}px` } as CSSProperties}
       onDidDismiss={onClosed}
