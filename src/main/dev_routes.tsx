@@ -1,6 +1,7 @@
 import { DbHarnessPage } from '../dev/db_harness_page';
 import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
 import { SyncOrbeltDevPage } from '../dev/sync_orbelt_dev_page';
+import { MineDevPage } from '../pages/mine/dev/mine_dev_page';
 import type { AppRoute } from './routes';
 
 /** Pages for development and browser tests; never part of a production build. */
@@ -8,4 +9,5 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/db', element: <DbHarnessPage /> },
   { path: '/dev/dialogs', element: <DialogsGalleryPage /> },
   { path: '/dev/sync_orbelt', element: <SyncOrbeltDevPage /> },
+  { path: '/dev/mine', element: <MineDevPage /> },
 ];

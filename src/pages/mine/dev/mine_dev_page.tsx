@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+
+import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
+import { MainTabLogic } from '../../main/main_tab_logic';
+import { MinePage } from '../mine_page';
+
+/** What browser tests read of the personal tab's host. */
+export interface MineTestHooks {
+  /** The bottom tab the personal tab asked the main page for. */
+  tabIndex(): number;
+}
+
+declare global {
+  interface Window {
+    __norvaneMine?: MineTestHooks;
+  }
+}
+
+/**
+ * The personal tab on its own, with a tab controller of its own loading the
+ * review switches as the main page does, so the tab can be walked before
+ * the main page mounts it.
+ */
+export function MineDevPage() {
+  const tabs = usePageLogic(MainTabLogic, () => new MainTabLogic(5));
+  useEffect(() => {
+    void tabs.getSwitchFetch();
+    window.__norvaneMine = { tabIndex: () => tabs.bottomBarIndex };
+  }, [tabs]);
+  return <MinePage />;
+}
