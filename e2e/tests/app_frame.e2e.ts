@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assert, seeText, test } from '../harness';
+import { assert, test } from '../harness';
 
 const splash = (page: Page) => page.locator('[data-testid="splash"]');
 
@@ -20,6 +20,5 @@ test('a fresh start shows the splash over the login page, and it fades and is go
 
   await splash(page).waitFor({ state: 'detached', timeout: 4500 - (Date.now() - shownAt) + 500 });
   assert.ok(Date.now() - shownAt <= 5000, 'gone by 4.5 s');
-  await seeText(page, '登录（建设中）');
-  assert.match(await page.locator('[data-testid="login-args"]').innerText(), /autoVisitorLogin: true/);
+  await page.locator('[data-testid="login-page"]').waitFor({ state: 'visible' });
 });

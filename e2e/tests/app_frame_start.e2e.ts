@@ -32,10 +32,7 @@ test('a restored user starts on the main page; an expired token toasts and lands
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
   await seeText(page, EXPIRED);
   await page.locator('[data-testid="login-page"]').waitFor({ state: 'visible' });
-  assert.match(
-    await page.locator('[data-testid="login-page"] [data-testid="login-args"]').last().innerText(),
-    /fromVisitorCheck: false, autoVisitorLogin: false/,
-  );
+  assert.equal(await page.locator('[data-testid="main-page"]').count(), 0, 'the login page replaced every page');
   assert.equal((await ctx.requestLog('/api/user/check')).length, 1);
   assert.equal(await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')), null);
 

@@ -109,3 +109,16 @@ test('the input dialog delivers the trimmed text, and a toast shows 90 % down an
   assert.ok(Math.abs(box.left - (375 - box.right)) < 2, 'centred across');
   await toast.waitFor({ state: 'detached', timeout: 3000 });
 });
+
+test('a page pushed as not opaque fades in over its caller, which stays drawn beneath', async (page, ctx) => {
+  await openDemo(page, ctx);
+  await button(page, '半透明页').click();
+  const overlay = page.locator('[data-testid="overlay-page"]');
+  await overlay.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  assert.ok(await page.locator('[data-testid="widget-demo"]').isVisible(), 'the caller is still drawn');
+  await ctx.screenshot('app-frame-translucent-page');
+  await overlay.getByRole('button', { name: '关闭' }).click();
+  await overlay.waitFor({ state: 'detached' });
+  assert.ok(await page.locator('[data-testid="widget-demo"]').isVisible());
+});

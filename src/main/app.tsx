@@ -40,10 +40,17 @@ function FirstPage() {
 
 const defaultAnimation = animationFor(defaultTransition);
 
-/** The page stack; the back-swipe follows the top page's wish. */
+/**
+ * The page stack. The back-swipe follows the top page's wish, and a page that
+ * lies over its caller leaves the caller drawn beneath it.
+ */
 const AppOutlet = observer(function AppOutlet() {
   return (
-    <IonRouterOutlet animation={defaultAnimation} swipeGesture={appNavigator.top?.route.popGesture ?? true}>
+    <IonRouterOutlet
+      animation={defaultAnimation}
+      swipeGesture={appNavigator.top?.route.popGesture ?? true}
+      className={appNavigator.top?.route.opaque === false ? 'nav-translucent-top' : undefined}
+    >
       {routes.map((r) => (
         <Route key={r.path} path={r.path} element={r.element} />
       ))}

@@ -3,10 +3,13 @@ import type { ReactElement } from 'react';
 import { appNavigator, type PageRoute, type Transition } from '../helper/navigation/navigator';
 import { defaultTransition } from '../helper/navigation/transitions';
 
-/** A page that slides in from the right. */
+/**
+ * A page that slides in from the right. Ionic keeps the page below mounted
+ * underneath, so its state survives; it is not drawn once covered.
+ */
 export class SlideRoute implements PageRoute {
   readonly transition: Transition;
-  readonly opaque = false;
+  readonly opaque = true;
 
   constructor(
     readonly element: ReactElement,

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 
 import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { BackHeadView } from '../../../common/widget/back_head_view';
-import { basePageTransition } from '../../../common/widget/base_page_transition';
+import { basePageTransition, FadeRoute } from '../../../common/widget/base_page_transition';
 import { showInputDialog } from '../../../common/widget/base_input_dialog';
 import { showOneButtonTipsDialog, showTipsDialog } from '../../../common/widget/base_tips_dialog';
 import { showToast } from '../../../common/widget/base_toast';
@@ -36,6 +36,18 @@ function ChoosePage() {
         {['甲', '乙'].map((choice) => (
           <Button key={choice} label={`选择${choice}`} onTap={() => appNavigator.pop(choice)} />
         ))}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** A page that lies over its caller. */
+function OverlayPage() {
+  return (
+    <IonPage data-testid="overlay-page">
+      <IonContent style={{ '--background': 'rgba(0, 0, 0, 0.4)' } as CSSProperties}>
+        <div style={{ height: '40%' }} />
+        <Button label="关闭" onTap={() => appNavigator.pop()} />
       </IonContent>
     </IonPage>
   );
@@ -127,6 +139,10 @@ export function WidgetDemoPage() {
         />
         <Button label="刷新列表" onTap={() => void basePageTransition(<RefreshDemoPage style="base" pages={3} />)} />
         <Button label="经典刷新列表" onTap={() => void basePageTransition(<RefreshDemoPage style="classic" pages={2} />)} />
+        <Button
+          label="半透明页"
+          onTap={() => void appNavigator.push(new FadeRoute(<OverlayPage />, { opaque: false }))}
+        />
         <Button label="空列表" onTap={() => void basePageTransition(<RefreshDemoPage style="base" pages={0} />)} />
         <div style={rowStyle}>
           <ThrottleButton onTap={() => setTaps((n) => n + 1)}>
