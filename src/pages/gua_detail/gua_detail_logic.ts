@@ -1,0 +1,337 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import type { BaseResponse, JsonData, Reply } from '../../common/helper/http/base_response';
+import type { RequestParams } from '../../common/helper/http/http_utils';
+import { DBGuaInfoCrud } from '../../config/db_config/db_crud';
+import { UpdateGuaList } from '../../config/event/events';
+import {
+  getGuaInfoById,
+  setRecently,
+  upDateGuaInfo,
+  uploadImage,
+} from '../../config/request/gua_request';
+import type { PickedFile } from '../../config/request/upload_file';
+import { WHConfig } from '../../config/w_h_config';
+import { GuaDetailInfoModel } from '../../data/network/gua_detail_info_model';
+import type { GuaListInfo } from '../../data/network/gua_list_info';
+import { isJsonObject } from '../../data/network/json_read';
+import { UploadResModel } from '../../data/network/upload_res_model';
+import { RazOri } from '../../library/core/razori';
+import { eventBus } from '../../library/event_bus/event_bus';
+import { MyDataFormatUtil } from '../my_data/my_data_format_util';
+import { TextController } from '../qigua/text_controller';
+import { FocusNode } from './focus_node';
+
+/** What the controller asks of the server and the local store; the app's request functions unless a test gives others. */
+export interface GuaDetailServices {
+  getGuaInfoById(id: number): Promise<Reply<GuaDetailInfoModel>>;
+  setRecently(id: number): Promise<BaseResponse<JsonData>>;
+  upDateGuaInfo(params: RequestParams): Promise<Reply<GuaListInfo>>;
+  uploadImage(picture: PickedFile): Promise<Reply<UploadResModel>>;
+  updateLocal(id: number, values: { f_trigger_time: number }): Promise<unknown>;
+  fireUpdateGuaList(): void;
+}
+
+export const appGuaDetailServices: GuaDetailServices = {
+  getGuaInfoById,
+  setRecently,
+  upDateGuaInfo,
+  uploadImage: (picture) => uploadImage(picture, { type: 'gua' }),
+  updateLocal: (id, values) => DBGuaInfoCrud.update(id, values),
+  fireUpdateGuaList: () => eventBus.fire(new UpdateGuaList()),
+};
+
+/** The four free texts of a record. */
+export type TextField = 'f_describe' | 'f_analyse' | 'f_feedback' | 'f_review';
+
+export const GRADE_TEXTS: Record<number, string> = { 1: '神断', 2: '大部分对', 3: '失手了' };
+
+/** Hands back a capture of the page as PNG bytes, or null when nothing could be drawn. */
+export interface ScreenshotController {
+  element: HTMLElement | null;
+  capture(): Promise<Uint8Array | null>;
+}
+
+/** The number methods show their digits after the method's name. */
+const DIGIT_METHODS = new Set([4, 5, 6]);
+
+function readIntText(text: string): number | null {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
+}
+
+/**
+ * The controller of the hexagram detail page: the chart of one record, its
+ * four free texts saved one field at a time, the outcome grade and pictures,
+ * and the texts of the chart's head.
+ */
+export class GuaDetailLogic {
+  guaDetailInfoModel: GuaDetailInfoModel | null = null;
+  isLoading = true;
+  /** The last load failed: with no chart yet the page offers a retry. */
+  loadFailed = false;
+
+  readonly desController = new TextController();
+  readonly desFocusNode = new FocusNode();
+  readonly myAnalysisController = new TextController();
+  readonly myAnalysisFocusNode = new FocusNode();
+  readonly feedbackController = new TextController();
+  readonly feedbackFocusNode = new FocusNode();
+  readonly reviewController = new TextController();
+  readonly reviewFocusNode = new FocusNode();
+
+  isDesEditing = false;
+  isFeedbackEditing = false;
+  isMyAnalysisEditing = false;
+  isReviewEditing = false;
+  /** Texts whose last save failed: their section says it was not saved. */
+  readonly unsaved = new Set<TextField>();
+
+  uploadedImageUrls: string[] = [];
+  private _assets: PickedFile[] = [];
+  readonly screenshotController: ScreenshotController;
+  isKeyBoardShow = false;
+  /** The chart view's element, measured for the AI chat panel. */
+  readonly guaInfoKey: { current: HTMLElement | null } = { current: null };
+  /** Bumped by every change the page shows. */
+  version = 0;
+
+  constructor(
+    readonly id: number,
+    private readonly services: GuaDetailServices = appGuaDetailServices,
+    screenshot?: ScreenshotController,
+  ) {
+    this.screenshotController = screenshot ?? { element: null, capture: async () => null };
+    makeObservable<GuaDetailLogic, 'update'>(this, {
+      guaDetailInfoModel: observableRef,
+      isLoading: observable,
+      loadFailed: observable,
+      isDesEditing: observable,
+      isFeedbackEditing: observable,
+      isMyAnalysisEditing: observable,
+      isReviewEditing: observable,
+      isKeyBoardShow: observable,
+      version: observable,
+      update: action,
+    });
+  }
+
+  private update(): void {
+    this.version++;
+  }
+
+  private get record(): GuaListInfo | null {
+    return this.guaDetailInfoModel?.baseData ?? null;
+  }
+
+  async getGuaInfoFetch(): Promise<void> {
+    this.isLoading = true;
+    const reply = await this.services.getGuaInfoById(this.id);
+    action(() => {
+      if (reply.success && reply.data instanceof GuaDetailInfoModel) {
+        const model = reply.data;
+        this.guaDetailInfoModel = model;
+        this.loadFailed = false;
+        this.desController.setText(model.baseData.f_describe);
+        this.myAnalysisController.setText(model.baseData.f_analyse);
+        this.feedbackController.setText(model.baseData.f_feedback);
+        this.reviewController.setText(model.baseData.f_review);
+        this.unsaved.clear();
+      } else {
+        this.loadFailed = true;
+      }
+    })();
+    void this.setRecentlyFetch(this.id);
+    action(() => {
+      this.isLoading = false;
+      this.update();
+    })();
+  }
+
+  async setRecentlyFetch(id: number): Promise<void> {
+    const reply = await this.services.setRecently(id);
+    if (!reply.success || !isJsonObject(reply.data)) return;
+    const time = reply.data['f_trigger_time'];
+    if (typeof time !== 'number' || !Number.isSafeInteger(time)) return;
+    try {
+      await this.services.updateLocal(id, { f_trigger_time: time });
+    } catch (error) {
+      console.debug('recently viewed: local write failed', error);
+      return;
+    }
+    this.services.fireUpdateGuaList();
+  }
+
+  /** 2024年03月05日 14:07 星期二 (正月廿五) */
+  titleTime(): string {
+    const model = this.guaDetailInfoModel;
+    if (!model) return '';
+    const time = MyDataFormatUtil.formatDateUtil(new Date(model.baseData.f_time * 1000));
+    const week = readIntText(model.week) ?? 0;
+    const weekday = week >= 0 && week <= 6 ? RazOri.weekdayString(week) : RazOri.weekdayString(0);
+    const [, month = 1, day = 1] = model.nl;
+    return `${time} ${weekday} (${RazOri.lunarMonthString(month - 1)}${RazOri.lunarDayString(day)})`;
+  }
+
+  siZhu(): string[] {
+    return this.guaDetailInfoModel ? RazOri.getSiZhuGanZhi(this.guaDetailInfoModel.sz) : [];
+  }
+
+  get guaFunction(): string {
+    const record = this.record;
+    if (!record) return '';
+    const method = RazOri.instance.getQiGuaFunctionById(record.f_type);
+    if (!method) return '';
+    return DIGIT_METHODS.has(method.id) ? `${method.name} ${record.f_type_data}` : method.name;
+  }
+
+  get fFbStatus(): number {
+    return readIntText(this.record?.f_fb_status ?? '') ?? -1;
+  }
+
+  get fFbImg(): string[] {
+    const text = this.record?.f_fb_img ?? '';
+    return text === '' ? [] : text.split(',');
+  }
+
+  /** Height of the head and the chart, where the AI chat panel starts. */
+  get dsHeight(): number {
+    const height = this.guaInfoKey.current?.getBoundingClientRect().height ?? 0;
+    return height + WHConfig.instance.headViewHeight;
+  }
+
+  onKeyBoardShow(visible: boolean): void {
+    if (visible === this.isKeyBoardShow) return;
+    action(() => {
+      this.isKeyBoardShow = visible;
+      this.update();
+    })();
+  }
+
+  onSoftKeyboardHide(): void {
+    void this.onUpdateDes();
+    void this.onUpdateMyAnalysis();
+    void this.onUpdateFeedback();
+    void this.onUpdateReview();
+  }
+
+  // The edit actions open a section's editor and move the keyboard into it.
+  onDesEditClick(): void {
+    this.startEditing('isDesEditing', this.desFocusNode);
+  }
+  onMyAnalysisEditClick(): void {
+    this.startEditing('isMyAnalysisEditing', this.myAnalysisFocusNode);
+  }
+  onFeedBackEditClick(): void {
+    this.startEditing('isFeedbackEditing', this.feedbackFocusNode);
+  }
+  onReviewEditClick(): void {
+    this.startEditing('isReviewEditing', this.reviewFocusNode);
+  }
+
+  onUpdateDes(): Promise<void> {
+    return this.saveText('f_describe', this.desController, 'isDesEditing');
+  }
+  onUpdateMyAnalysis(): Promise<void> {
+    return this.saveText('f_analyse', this.myAnalysisController, 'isMyAnalysisEditing');
+  }
+  onUpdateFeedback(): Promise<void> {
+    return this.saveText('f_feedback', this.feedbackController, 'isFeedbackEditing');
+  }
+  onUpdateReview(): Promise<void> {
+    return this.saveText('f_review', this.reviewController, 'isReviewEditing');
+  }
+
+  private startEditing(flag: EditFlag, focus: FocusNode): void {
+    action(() => {
+      this[flag] = true;
+      this.update();
+    })();
+    focus.requestFocus();
+  }
+
+  private async saveText(field: TextField, controller: TextController, flag: EditFlag): Promise<void> {
+    const record = this.record;
+    if (!record) return;
+    const typed = controller.text;
+    if (typed === record[field]) {
+      action(() => {
+        this[flag] = false;
+        this.unsaved.delete(field);
+        this.update();
+      })();
+      return;
+    }
+    const reply = await this.services.upDateGuaInfo({ id: record.id, [field]: typed });
+    action(() => {
+      if (reply.success) {
+        record[field] = typed;
+        this[flag] = false;
+        this.unsaved.delete(field);
+      } else {
+        this.unsaved.add(field);
+      }
+      this.update();
+    })();
+  }
+
+  async onResultChanged(grade: number): Promise<void> {
+    const record = this.record;
+    if (!record || this.fFbStatus === grade) return;
+    const reply = await this.services.upDateGuaInfo({ id: record.id, f_fb_status: grade });
+    action(() => {
+      if (reply.success) record.f_fb_status = String(grade);
+      this.update();
+    })();
+  }
+
+  get assets(): PickedFile[] {
+    return this._assets;
+  }
+
+  set assets(pictures: PickedFile[]) {
+    this._assets = pictures;
+    void this.uploadAllImage();
+    this.update();
+  }
+
+  async uploadAllImage(): Promise<void> {
+    await Promise.all(this._assets.map((picture) => this.uploadImageFetch(picture)));
+    await this.onUpdateFeedBackImages();
+  }
+
+  async uploadImageFetch(picture: PickedFile): Promise<void> {
+    const reply = await this.services.uploadImage(picture);
+    if (reply.success && reply.data instanceof UploadResModel && reply.data.url !== '') {
+      this.uploadedImageUrls.push(reply.data.url);
+    }
+  }
+
+  async onUpdateFeedBackImages(): Promise<void> {
+    const batch = this.uploadedImageUrls;
+    this.uploadedImageUrls = [];
+    const record = this.record;
+    if (!record) return;
+    const joined = [...this.fFbImg, ...batch].join(',');
+    if (joined === record.f_fb_img) return;
+    await this.saveImages(record, joined);
+  }
+
+  async onImageItemDelete(url: string): Promise<void> {
+    const record = this.record;
+    const list = this.fFbImg;
+    const index = list.indexOf(url);
+    if (!record || index < 0) return;
+    list.splice(index, 1);
+    await this.saveImages(record, list.join(','));
+  }
+
+  private async saveImages(record: GuaListInfo, joined: string): Promise<void> {
+    const reply = await this.services.upDateGuaInfo({ id: record.id, f_fb_img: joined });
+    action(() => {
+      if (reply.success) record.f_fb_img = joined;
+      this.update();
+    })();
+  }
+}
+
+type EditFlag = 'isDesEditing' | 'isFeedbackEditing' | 'isMyAnalysisEditing' | 'isReviewEditing';
