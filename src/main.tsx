@@ -21,7 +21,7 @@ import { App } from './main/app';
 import { setWebLaunchUrl } from './main/deep_link';
 import { globalInit, step } from './main/global_init';
 import { initI18n } from './main/i18n/i18n';
-import { edgeToEdge, releaseNativeSplashLater } from './main/platform';
+import { edgeToEdge, fixTextScale, releaseNativeSplashLater } from './main/platform';
 import { screenAdapter } from './main/screen_adapt';
 
 /** Start-up, in order; the native launch screen covers all of it. */
@@ -30,6 +30,7 @@ async function main(): Promise<void> {
   // The web build is "opened with" its URL the way a phone app is opened with a link.
   setWebLaunchUrl(window.location.href);
   await edgeToEdge();
+  await fixTextScale();
   // The shell's services reach the frame through these seams.
   setToastHandler(showToast);
   setLoginNavigator({

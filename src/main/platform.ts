@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 
 /**
  * The phone's system UI through Capacitor. On the web none of these exist
@@ -30,6 +31,11 @@ export async function lockScreen(): Promise<void> {
   await quietly('status bar colour', () => StatusBar.setBackgroundColor({ color: '#00000000' }));
   // "Dark" is the style for dark backgrounds: light text and icons.
   await quietly('status bar style', () => StatusBar.setStyle({ style: Style.Dark }));
+}
+
+/** Text keeps its designed size whatever the system's font-size setting. */
+export function fixTextScale(): Promise<void> {
+  return quietly('text scale', () => TextZoom.set({ value: 1 }));
 }
 
 export const NATIVE_SPLASH_EXTRA_MS = 500;
