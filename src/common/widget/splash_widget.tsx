@@ -6,19 +6,12 @@ export const SPLASH_HOLD_MS = 2500;
 export const SPLASH_FADE_MS = 2000;
 export const DEFAULT_SPLASH = 'assets/images/default_splash.png';
 
-/** Flutter's decelerate curve, 1 - (1 - t)², as a cubic Bézier. */
-export const DECELERATE = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
-
-/** Opacity and scale of the picture at animation value t (0..1). */
-export function splashFrame(t: number): { opacity: number; scale: number } {
-  const d = 1 - (1 - t) * (1 - t);
-  return { opacity: 1 - d, scale: 1 + 4 * d };
-}
-
 /**
  * The splash picture laid over the first page: held 2.5 s, then fading out
  * while it grows for 2 s, then removed. The page below is there from the
  * start, so its start-up work runs meanwhile; the picture takes no taps.
+ * The fade (opacity 1 - d, scale 1 + 4d, with d the decelerating curve
+ * 1 - (1 - t)²) is a CSS animation: see `.splash-fade`.
  */
 export function SplashWidget({ picture, children }: { picture: () => Uint8Array | null; children?: ReactNode }) {
   const [phase, setPhase] = useState<'hold' | 'fade' | 'gone'>('hold');
