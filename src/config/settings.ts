@@ -27,6 +27,8 @@ export const settings = {
   wechatApiHost: read('VITE_WECHAT_API_HOST', 'http://127.0.0.1:8787/wechat'),
   analyticsToken: read('VITE_ANALYTICS_TOKEN', ''),
   bazihostScheme: read('VITE_BAZI_APP_SCHEME', 'norvanebz://'),
+  /** Store page of the sibling bazi app, opened when its scheme does not answer. */
+  baziAppStoreUrl: read('VITE_BAZI_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
   serviceEmail: read('VITE_SERVICE_EMAIL', 'service@norvane.example'),
   servicePhone: read('VITE_SERVICE_PHONE', '400-000-0000'),
 } as const;

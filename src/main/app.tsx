@@ -14,7 +14,7 @@ import { ToastHost } from '../common/widget/toast_host';
 import { getFeedRedTips } from '../config/request/lunpan_request';
 import { createRootStores, RootStoresProvider, type RootStores } from '../data/provider/root_stores';
 import { LoginPage } from '../pages/user/view/login_page';
-import { PlaceholderMainPage } from '../pages/main/placeholder_main_page';
+import { MainPage } from '../pages/main/main_page';
 import { lockScreen } from './platform';
 import { checkTokenLogin, initPlatformStateForUriUniLinks, markFirstPageShown } from './root_view_start';
 import { routes } from './routes';
@@ -32,7 +32,7 @@ function FirstPage() {
   const [signedIn] = useState(() => Global.isLogin);
   useEffect(() => markFirstPageShown(), []);
   return signedIn ? (
-    <PlaceholderMainPage initialTab={0} />
+    <MainPage />
   ) : (
     <LoginPage fromVisitorCheck={false} autoVisitorLogin />
   );

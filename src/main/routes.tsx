@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { castingDevRoutes } from '../pages/main/dev/casting_dev_routes';
 import { frameDevRoutes } from '../pages/widget/dev/frame_dev_routes';
 import { devRoutes } from './dev_routes';
 
@@ -17,4 +18,5 @@ export const routes: AppRoute[] = [
   // Constant-folded by the build, so production bundles drop the dev pages entirely.
   ...(import.meta.env.DEV || import.meta.env.MODE === 'test' ? devRoutes : []),
   ...(import.meta.env.DEV || import.meta.env.MODE === 'test' ? frameDevRoutes : []),
+  ...(import.meta.env.DEV || import.meta.env.MODE === 'test' ? castingDevRoutes : []),
 ];

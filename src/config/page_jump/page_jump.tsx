@@ -1,12 +1,12 @@
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { defaultTransition } from '../../common/helper/navigation/transitions';
 import { basePageTransition, SlideRoute } from '../../common/widget/base_page_transition';
-import { PlaceholderMainPage } from '../../pages/main/placeholder_main_page';
+import { MainPage } from '../../pages/main/main_page';
 import { PlaceholderPage } from '../../pages/main/placeholder_page';
 
 /** Shows the main page on its first tab in place of every other page. */
 export function go2MainPage(): Promise<unknown> {
-  return appNavigator.replaceAll(new SlideRoute(<PlaceholderMainPage initialTab={0} />, defaultTransition.duration));
+  return appNavigator.replaceAll(new SlideRoute(<MainPage />, defaultTransition.duration));
 }
 
 /** Opens smart casting with `text` as its title and purpose; settles with the page's result. */

@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonPage } from '@ionic/react';
+
+import { logicRegistry } from '../../common/helper/navigation/logic_registry';
+import { appVersionName } from '../../common/helper/utils/device_info';
+import { asset } from '../../common/widget/asset';
+import { tr } from '../../common/widget/tr';
+import { showVersionUpgradeDialog } from '../../common/widget/version_upgrade_dialog';
+import { AuditManager } from '../../config/audit_swith/audit_manager';
+import { useBzConFigChangeNotifier, useConFigChangeNotifier } from '../../data/provider/root_stores';
+import { sp, w } from '../../main/screen_adapt';
+import { HomePage } from '../qigua/home_page';
+import { QiGuaLogic } from '../qigua/qi_gua_logic';
+import { registerKeepFirst } from './keep_first';
+import { MainTabLogic, shouldOfferUpdate } from './main_tab_logic';
+import { tabAndPages, type TabItem } from './main_tabs';
+import { tabPages } from './tab_pages';
+
+const HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
+
+function pageOf(item: TabItem) {
+  return item.page === 'HomePage' ? <HomePage /> : tabPages[item.page]();
+}
+
+const TabBar = observer(function TabBar({
+  items,
+  index,
+  badge,
+  onTap,
+}: {
+  items: readonly TabItem[];
+  index: number;
+  badge: boolean;
+  onTap: (i: number) => void;
+}) {
+  return (
+    <nav
+      data-testid="main-tab-bar"
+      style={{
+        display: 'flex',
+        background: '#FFFFFF',
+        borderTop: '0.5px solid #E5E5E5',
+        paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
+        flex: 'none',
+      }}
+    >
+      {items.map((item, i) => {
+        const selected = i === index;
+        return (
+          <button
+            key={item.page}
+            type="button"
+            data-testid={`main-tab-${i}`}
+            aria-selected={selected}
+            onClick={() => onTap(i)}
+            style={{
+              flex: 1,
+              border: 0,
+              background: 'transparent',
+              padding: `${w(8)} 0 ${w(6)}`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            <span style={{ position: 'relative', width: w(60), height: w(60) }}>
+              <img
+                src={asset(`assets/images/tab_${item.icon}_${selected ? 'selected' : 'default'}.png`)}
+                alt=""
+                style={{ width: w(60), height: w(60) }}
+              />
+              {item.badge && badge && (
+                <span
+                  data-testid="main-tab-badge"
+                  style={{ position: 'absolute', top: 0, right: `-${w(4)}`, width: w(16), height: w(16), borderRadius: '50%', background: '#F5222D' }}
+                />
+              )}
+            </span>
+            <span style={{ fontSize: sp(selected ? 26 : 24), color: selected ? '#A17838' : '#9B9B9B', marginTop: w(4) }}>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+/**
+ * The signed-in user's home: one tab page at a time over the bottom bar.
+ * Tab pages are made afresh each time they are shown.
+ */
+export const MainPage = observer(function MainPage() {
+  const bzConfig = useBzConFigChangeNotifier();
+  const redTips = useConFigChangeNotifier();
+  const created = useRef<MainTabLogic | null>(null);
+  const mounted = useRef(false);
+  const [logic, setLogic] = useState<MainTabLogic | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    let own = created.current;
+    if (own === null) {
+      // Made here rather than during render so the start-up requests go out once.
+      own = registerKeepFirst(MainTabLogic, new MainTabLogic());
+      created.current = own;
+      const start = own;
+      void start.checkAppUpdate().then((offer) => {
+        if (shouldOfferUpdate(appVersionName(), offer)) void showVersionUpgradeDialog(offer);
+      });
+      void start.getRoleFetch();
+      void start.getSwitchFetch();
+      void redTips.getFeedRedTipsFetch();
+      void start.getConfig((model) => (bzConfig.bzConfigModel = model));
+    } else {
+      logicRegistry.register(MainTabLogic, own);
+    }
+    setLogic(own);
+    const mine = own;
+    return () => {
+      mounted.current = false;
+      // Development mode unmounts and remounts at once; only a real end drops the controllers.
+      setTimeout(() => {
+        if (mounted.current) return;
+        logicRegistry.remove(MainTabLogic, mine);
+        logicRegistry.remove(QiGuaLogic);
+      }, 0);
+    };
+  }, [bzConfig, redTips]);
+
+  const reviewMode = !(logic?.switchesLoaded && AuditManager.isNotAudit);
+  const items = tabAndPages(reviewMode, { record: tr('tab_item_record', '卦例库'), qigua: tr('tab_item_qigua', 'vuda'), mine: tr('tab_item_mine', '我的') });
+  const index = Math.min(logic?.bottomBarIndex ?? 0, items.length - 1);
+  const current = items[index];
+  return (
+    <IonPage data-testid="main-page" data-mode={reviewMode ? 'review' : 'normal'}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }} data-testid="main-body" data-page={current.page}>
+          {logic && <div key={`${index}-${current.page}`} style={{ position: 'absolute', inset: 0 }}>{pageOf(current)}</div>}
+        </div>
+        {/* Plain-text state for browser tests and screen readers. */}
+        <span style={HIDDEN} data-testid="main-tab-index">
+          {index}
+        </span>
+        <span style={HIDDEN} data-testid="main-switches">
+          {logic?.switchesLoaded ? '审核开关已载入' : '审核开关未载入'}
+        </span>
+        <TabBar
+          items={items}
+          index={index}
+          badge={redTips.learnShowBadge}
+          onTap={(i) => {
+            logic?.changeBottomBarIndex(i);
+            redTips.setFeedbackRedDotListenerValue();
+          }}
+        />
+      </div>
+    </IonPage>
+  );
+});

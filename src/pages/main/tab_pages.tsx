@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+
+import { FadeRoute, basePageTransition } from '../../common/widget/base_page_transition';
+import { appNavigator } from '../../common/helper/navigation/navigator';
+import { PlaceholderPage } from './placeholder_page';
+import { TabPlaceholder } from './tab_placeholder';
+
+/**
+ * The pages the main page and the casting tab reach that belong to other
+ * features. Each entry is swapped for the real page when that page lands;
+ * until then it shows a marked placeholder.
+ */
+export const tabPages: Record<
+  'CSHomePage' | 'MyGuaDataPage' | 'MyCSDataPage' | 'HotLunPanListPage' | 'HuangLi' | 'GuaAnalysisPage' | 'MinePage',
+  () => ReactElement
+> = {
+  CSHomePage: () => <TabPlaceholder name="CSHomePage" label="八字首页" />,
+  MyGuaDataPage: () => <TabPlaceholder name="MyGuaDataPage" label="卦例库" />,
+  MyCSDataPage: () => <TabPlaceholder name="MyCSDataPage" label="八字记录" />,
+  HotLunPanListPage: () => <TabPlaceholder name="HotLunPanListPage" label="学习交流" />,
+  HuangLi: () => <TabPlaceholder name="HuangLi" label="黄历" />,
+  GuaAnalysisPage: () => <TabPlaceholder name="GuaAnalysisPage" label="解卦" />,
+  MinePage: () => <TabPlaceholder name="MinePage" label="我的" />,
+};
+
+/** The new record's detail page. */
+export function go2GuaDetailPage(id: number): Promise<unknown> {
+  return basePageTransition(<PlaceholderPage name="GuaDetailPage" args={{ id }} />);
+}
+
+/** The profile page, faded in. */
+export function go2UserInfoPage(): Promise<unknown> {
+  return appNavigator.push(new FadeRoute(<PlaceholderPage name="UserInfoPage" />));
+}
