@@ -1,0 +1,290 @@
+import type { ReactNode, Ref } from 'react';
+
+import { asset } from '../../../common/widget/asset';
+import { YaoItemView } from '../../../common/widget/small_views';
+import { tr } from '../../../common/widget/tr';
+import type { Gua, GuaDetailInfoModel, Info, Xk } from '../../../data/network/gua_detail_info_model';
+import { sp, w } from '../../../main/screen_adapt';
+import './gua_detail.css';
+
+const BLACK = '#000000';
+const NAME_COLOUR = '#783700';
+const FU_SHEN_RED = '#FF0000';
+/** Takes an empty hidden-spirit row's width without being seen. */
+export const FU_SHEN_PLACEHOLDER = '妻财甲寅木';
+/** Design size of the line texts. */
+const YAO_TEXT_SIZE = 24;
+
+export type Badge = 'xk' | 'ad' | 'yp';
+
+export const BADGE_ASSETS: Record<Badge, string> = {
+  xk: 'assets/images/gua_detail_icon_xk.png',
+  ad: 'assets/images/gua_detail_icon_ad.png',
+  yp: 'assets/images/gua_detail_icon_yp.png',
+};
+
+export function markAsset(yin2Yang: boolean): string {
+  return `assets/images/gua_detail_${yin2Yang ? 'x' : 'o'}_icon.png`;
+}
+
+/** The mark of each of the six rows: shown only where the line moves; "x" for yin turning yang. */
+export function bangGuaMarks(info: Info): Array<{ visible: boolean; yin2Yang: boolean }> {
+  const rows = Array.from({ length: 6 }, () => ({ visible: false, yin2Yang: false }));
+  for (const p of info.oGua.changed) {
+    if (p < 0 || p > 5) continue;
+    rows[p] = { visible: true, yin2Yang: info.oGua.yao[p] === 0 && info.cGua.yao[p] === 1 };
+  }
+  return rows;
+}
+
+/** The 世/应 place of row `i`: every row keeps it, only the world and response rows show it. */
+export function shiYingMark(i: number, shi: number, ying: number): { text: string; visible: boolean } {
+  return { text: i === shi ? tr('gua_shi', '世') : tr('gua_ying', '应'), visible: i === shi || i === ying };
+}
+
+/** Badges of line `i`, in the order void, hidden movement, month break. */
+export function lineBadges(xk: Xk | null, i: number): Badge[] {
+  const flags = xk?.other[i];
+  if (!flags) return [];
+  const badges: Badge[] = [];
+  if (flags.xunkong) badges.push('xk');
+  if (flags.andong) badges.push('ad');
+  if (flags.yuepo) badges.push('yp');
+  return badges;
+}
+
+/** One table cell: the main view in a box 32 high over the trailing view in a box 14 high. */
+export function GuaCommonItem({ main, trailing }: { main: ReactNode; trailing?: ReactNode }) {
+  return (
+    <div className="gua-common-item">
+      <div className="gua-common-main" style={{ height: w(32) }}>
+        {main}
+      </div>
+      <div className="gua-common-trailing" style={{ height: w(14) }}>
+        {trailing}
+      </div>
+    </div>
+  );
+}
+
+function yaoText(text: string, { show = true }: { show?: boolean } = {}) {
+  return (
+    <span className="gua-yao-text" style={{ fontSize: sp(YAO_TEXT_SIZE), color: BLACK, visibility: show ? 'visible' : 'hidden' }}>
+      {text}
+    </span>
+  );
+}
+
+function titleText(text: string, { color = BLACK }: { color?: string } = {}) {
+  return (
+    <div className="gua-title-text" style={{ fontSize: sp(26), color, margin: `${w(25)} 0` }}>
+      {text}
+    </div>
+  );
+}
+
+/** A hidden-spirit cell: red size 18 when shown; an empty entry keeps the column's width unseen. */
+function fuShengText(show: boolean, text: string) {
+  const visible = show && text !== '';
+  return (
+    <GuaCommonItem
+      main={
+        <span
+          className="gua-fu-shen"
+          data-shown={visible}
+          style={{ fontSize: sp(18), color: FU_SHEN_RED, visibility: visible ? 'visible' : 'hidden' }}
+        >
+          {text === '' ? FU_SHEN_PLACEHOLDER : text}
+        </span>
+      }
+    />
+  );
+}
+
+function liuShengItem(text: string) {
+  return <GuaCommonItem main={yaoText(text)} />;
+}
+
+function yao(isYin: boolean) {
+  return <YaoItemView sideWidth={w(43)} centerWidth={w(20)} height={w(18)} isYin={isYin} />;
+}
+
+function IconItem(opacity: number, { yin2Yang = false }: { yin2Yang?: boolean } = {}) {
+  return (
+    <img
+      className="gua-mark"
+      data-mark={opacity === 0 ? 'none' : yin2Yang ? 'x' : 'o'}
+      src={asset(markAsset(yin2Yang))}
+      alt=""
+      style={{ width: w(32), height: w(32), opacity }}
+    />
+  );
+}
+
+/** An invisible header line, so every column's headers stand equally high. */
+function hiddenHeader() {
+  return (
+    <div className="gua-header-name" style={{ fontSize: sp(28), visibility: 'hidden' }}>
+      神
+    </div>
+  );
+}
+
+function guaItem(i: number, xk: Xk | null, shi: number, text: string, isYin: boolean, ying: number) {
+  const mark = shiYingMark(i, shi, ying);
+  const badges = lineBadges(xk, i);
+  return (
+    <GuaCommonItem
+      main={
+        <span className="gua-line" data-row={i}>
+          {yaoText(text)}
+          <span style={{ width: w(6), flex: 'none' }} />
+          {yao(isYin)}
+          <span style={{ width: w(4), flex: 'none' }} />
+          <span
+            className="gua-shi-ying"
+            data-visible={mark.visible}
+            style={{ fontSize: sp(YAO_TEXT_SIZE), color: BLACK, visibility: mark.visible ? 'visible' : 'hidden' }}
+          >
+            {mark.text}
+          </span>
+        </span>
+      }
+      trailing={
+        badges.length > 0 ? (
+          <span className="gua-badges">
+            {badges.map((b, k) => (
+              <img
+                key={b}
+                data-badge={b}
+                src={asset(BADGE_ASSETS[b])}
+                alt=""
+                style={{ width: w(40), height: w(14), marginLeft: k === 0 ? 0 : w(4) }}
+              />
+            ))}
+          </span>
+        ) : null
+      }
+    />
+  );
+}
+
+function ocGua(gua: Gua, title: string, nameSize: number, column: string) {
+  return (
+    <div className="gua-column" data-column={column}>
+      <div className="gua-header-name" style={{ fontSize: sp(nameSize), color: NAME_COLOUR }} data-size={nameSize}>
+        {gua.fullName}
+      </div>
+      {titleText(title)}
+      {gua.yao.map((v, i) => (
+        <div key={i}>{guaItem(i, gua.xk, gua.shi, (gua.liuqin[i] ?? '') + (gua.najia[i] ?? ''), v === 0, gua.ying)}</div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The table of a record's chart: six spirits, hidden spirits, the main
+ * hexagram, the moving-line marks and the changed hexagram, as the server
+ * computed them.
+ */
+export function GuaInfoWidget({ model, chartRef }: { model: GuaDetailInfoModel; chartRef?: Ref<HTMLDivElement> }) {
+  const info = model.info;
+  const marks = bangGuaMarks(info);
+  return (
+    <div className="gua-info-widget" ref={chartRef} data-testid="gua-info-widget">
+      <div className="gua-column" data-column="liushen">
+        {hiddenHeader()}
+        {titleText(tr('gua_liusheng', '六神'))}
+        {info.liushen.map((text, i) => (
+          <div key={i}>{liuShengItem(text)}</div>
+        ))}
+      </div>
+      <div className="gua-column" data-column="fushen">
+        {hiddenHeader()}
+        {titleText(tr('gua_fusheng', '伏神'))}
+        {info.fushenList.map((text, i) => (
+          <div key={i}>{fuShengText(true, text)}</div>
+        ))}
+      </div>
+      {ocGua(info.oGua, tr('gua_o', '本 卦'), info.fullNameSize, 'oGua')}
+      <div className="gua-column" data-column="marks">
+        {hiddenHeader()}
+        {titleText('伏神', { color: 'transparent' })}
+        {marks.map((m, i) => (
+          <div key={i}>
+            <GuaCommonItem main={m.visible ? IconItem(1, { yin2Yang: m.yin2Yang }) : IconItem(0)} />
+          </div>
+        ))}
+      </div>
+      {ocGua(info.cGua, tr('gua_c', '变 卦'), info.fullNameSize, 'cGua')}
+    </div>
+  );
+}
+
+/** The room's chart panel draws its hidden-spirit cells with the same view. */
+GuaInfoWidget.fuShengText = fuShengText;
+
+const LABEL = '#A17838';
+const VALUE = '#DFB88C';
+const HIGHLIGHT = '#F8DB0E';
+
+/** Four lines over the chart: question, time, pillars with the void branches, spirit stars. */
+export function GuaDetailTopInfo({
+  siZhu,
+  shenSha,
+  xk,
+  time,
+  forWhat,
+}: {
+  siZhu: readonly string[];
+  shenSha: readonly string[];
+  xk: string;
+  time: string;
+  forWhat: string;
+}) {
+  const [year = '', month = '', day = '', hour = ''] = siZhu;
+  const label = { color: LABEL };
+  const _forWhat = (
+    <div className="gua-top-line gua-top-question" data-testid="gua-top-question">
+      <span style={label}>求测：</span>
+      <span style={{ color: VALUE }}>{forWhat}</span>
+    </div>
+  );
+  const _time = (
+    <div className="gua-top-line">
+      <span style={label}>时间：</span>
+      <span style={{ color: VALUE }}>{time}</span>
+    </div>
+  );
+  const _ganZhi = (
+    <div className="gua-top-line" data-testid="gua-top-ganzhi">
+      <span style={label}>干支：</span>
+      <span style={label}>{year} </span>
+      <span style={{ color: HIGHLIGHT }}>{month} </span>
+      <span style={{ color: HIGHLIGHT }}>{day} </span>
+      <span style={label}>{hour}（旬空：</span>
+      <span style={{ color: HIGHLIGHT }}>{xk}</span>
+      <span style={label}>）</span>
+    </div>
+  );
+  const shenShaChildren = shenSha.map((s, i) => (
+    <span key={i} style={{ color: VALUE, marginRight: w(16) }}>
+      {s}
+    </span>
+  ));
+  const _shengSha = (
+    <div className="gua-top-line gua-top-shensha">
+      <span style={{ ...label, flex: 'none' }}>神煞：</span>
+      <span className="gua-top-shensha-list">{shenShaChildren}</span>
+    </div>
+  );
+  return (
+    <div className="gua-detail-top-info" style={{ fontSize: sp(26), padding: `${w(20)} ${w(32)}` }} data-testid="gua-top-info">
+      {_forWhat}
+      {_time}
+      {_ganZhi}
+      {_shengSha}
+    </div>
+  );
+}
