@@ -10,7 +10,11 @@ import { appLoginDeps } from '../logic/login_deps';
 import { LoginKind, LoginLogic, type LoginDeps } from '../logic/login_logic';
 import { AppleLoginWidget, LoginLogo, OtherLoginDivider, VisitorLoginWidget } from './login_widgets';
 import { PhoneLoginWidget } from './phone_login_widget';
+import { installLoginTestHooks } from './login_test_hooks';
 import './login.css';
+
+// Constant-folded by the build: production bundles carry neither the hooks nor this call.
+if (import.meta.env.DEV || import.meta.env.MODE === 'test') installLoginTestHooks();
 
 /** A tap outside the text fields puts the on-screen keyboard away. */
 function hideKeyboard(e: MouseEvent) {
