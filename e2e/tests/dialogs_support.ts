@@ -16,6 +16,8 @@ export async function openSignedIn(page: Page, ctx: E2EContext, path: string): P
   await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
   await page.goto(`${ctx.baseUrl}${path}`);
   await page.locator('ion-title').first().waitFor({ state: 'visible' });
+  // The start-up splash lies over every first page for a few seconds; the views are tested below it.
+  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 /** Answers the gallery fixture's addresses with its pictures; "broken" ones with a 404. */

@@ -18,6 +18,17 @@ import './start_pan_animation.css';
 export const EARTH_ANIMATION = 'assets/lottie/earth.json';
 const BACKGROUND = 'assets/images/ai_center/start_pan_ani/start_pan_animation_bg.png';
 
+async function loadGlobe(url: string, signal: AbortSignal): Promise<object | null> {
+  try {
+    const response = await fetch(url, { signal });
+    if (!response.ok) return null;
+    const data: unknown = await response.json();
+    return typeof data === 'object' && data !== null && 'layers' in data ? data : null;
+  } catch {
+    return null;
+  }
+}
+
 export interface StartPanAnimationProps {
   /** Called once, when the scene has faded out. */
   onFinish: () => void;
@@ -86,23 +97,34 @@ export function StartPanAnimation({
       run();
     }, globeTimeoutMs);
 
-    if (globe.current) {
-      item = lottie.loadAnimation({
-        container: globe.current,
-        renderer: 'svg',
-        loop: false,
-        autoplay: false,
-        path: asset(animationPath),
-      });
-      item.addEventListener('DOMLoaded', run);
-      item.addEventListener('data_failed', () => {
+    // Fetched here rather than by the player, whose loader throws out of reach on a body that is not JSON.
+    const abort = new AbortController();
+    void loadGlobe(asset(animationPath), abort.signal).then((data) => {
+      if (disposed) return;
+      if (!data || !globe.current) {
         console.debug('globe animation failed to load; running without it');
         run();
-      });
-    }
+        return;
+      }
+      try {
+        item = lottie.loadAnimation({
+          container: globe.current,
+          renderer: 'svg',
+          loop: false,
+          autoplay: false,
+          animationData: data,
+        });
+        item.addEventListener('DOMLoaded', run);
+        item.addEventListener('data_failed', run);
+      } catch (error) {
+        console.debug('globe animation could not be drawn; running without it', error);
+        run();
+      }
+    });
 
     return () => {
       disposed = true;
+      abort.abort();
       clearTimeout(timeout);
       cancelAnimationFrame(frame);
       item?.destroy();
