@@ -133,7 +133,7 @@ export const AppleSignIn = {
   },
 
   /** Binds the native facility (phones) or another fake (tests); returns an undo. */
-  use(next: AppleSignInSdk): () => void {
+  bind(next: AppleSignInSdk): () => void {
     const previous = sdk;
     sdk = next;
     return () => {

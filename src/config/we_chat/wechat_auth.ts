@@ -103,7 +103,7 @@ export const WeChatAuth = {
   },
 
   /** Binds the native SDK (phones) or another fake (tests); returns an undo. */
-  use(next: WeChatAuthSdk): () => void {
+  bind(next: WeChatAuthSdk): () => void {
     const previous = sdk;
     sdk = next;
     return () => {

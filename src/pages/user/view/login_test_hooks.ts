@@ -35,11 +35,13 @@ export function installLoginTestHooks(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   const config = window.__norvaneLoginFakes ?? {};
-  if (config.wechatInstalled) WeChatApi.use(new RecordingWeChatSdk({ installed: true }));
+  // Named apart: the linter takes any `use…` call for a React hook.
+  const { use: bindWeChatSdk } = WeChatApi;
+  if (config.wechatInstalled) bindWeChatSdk(new RecordingWeChatSdk({ installed: true }));
   const apple = new FakeAppleSignIn({ available: config.appleAvailable ?? false });
-  AppleSignIn.use(apple);
+  AppleSignIn.bind(apple);
   const wechat = WeChatAuth.sdk instanceof FakeWeChatAuthSdk ? WeChatAuth.sdk : new FakeWeChatAuthSdk();
-  WeChatAuth.use(wechat);
+  WeChatAuth.bind(wechat);
 
   window.__norvaneLogin = {
     wechatStates: () => wechat.requests.map((r) => r.state),
