@@ -22,7 +22,13 @@ async function startSignedIn(page: Page, ctx: E2EContext, before?: () => Promise
   await hooks(page);
 }
 
-const tabIndex = (page: Page) => page.locator('[data-testid="main-tab-index"]').innerText();
+const tabIndex = async (page: Page) => (await page.locator('[data-testid="main-tab-index"]').textContent())?.trim();
+const switchesLoaded = (page: Page, timeout = 10_000) =>
+  page.waitForFunction(
+    () => document.querySelector('[data-testid="main-switches"]')?.textContent?.trim() === '审核开关已载入',
+    null,
+    { timeout },
+  );
 const openUrl = (page: Page, url: string) => page.evaluate((u) => window.__norvaneFrame!.openUrl(u), url);
 
 test('a restored user starts on the main page; an expired token toasts and lands on the login page with the file store empty', async (page, ctx) => {
@@ -53,25 +59,25 @@ test('a token check that fails otherwise keeps the user signed in', async (page,
 test('"/dazareduzuru" selects tab 0 before the switches load and tab 2 after; "/dazareduzuru/" changes nothing', async (page, ctx) => {
   await startSignedIn(page, ctx, () => ctx.failNext({ path: '/api/user/getSwitch', delayMs: 2500 }));
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
-  assert.equal(await page.locator('[data-testid="main-switches"]').innerText(), '审核开关未载入');
+  assert.equal((await page.locator('[data-testid="main-switches"]').textContent())?.trim(), '审核开关未载入');
   await page.locator('[data-testid="main-tab-3"]').click();
   assert.equal(await tabIndex(page), '3');
   await openUrl(page, 'norvane://app/dazareduzuru');
-  await page.waitForFunction(() => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '0');
+  await page.waitForFunction(() => document.querySelector('[data-testid="main-tab-index"]')?.textContent?.trim() === '0');
 
-  await seeText(page, '审核开关已载入', 5000);
+  await switchesLoaded(page, 5000);
   await page.locator('[data-testid="main-tab-1"]').click();
   await openUrl(page, 'norvane://app/dazareduzuru/');
   await openUrl(page, 'norvane://app/other');
   await page.waitForTimeout(300);
   assert.equal(await tabIndex(page), '1');
   await openUrl(page, 'norvane://app/dazareduzuru');
-  await page.waitForFunction(() => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '2');
+  await page.waitForFunction(() => document.querySelector('[data-testid="main-tab-index"]')?.textContent?.trim() === '2');
 });
 
 test('the web build opened at "/dazareduzuru" hands that link to the main page', async (page, ctx) => {
   await startSignedIn(page, ctx);
-  await seeText(page, '审核开关已载入');
+  await switchesLoaded(page);
   await page.goto(`${ctx.baseUrl}/dazareduzuru`);
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
   assert.equal(new URL(page.url()).pathname, '/');
@@ -103,10 +109,14 @@ test('the deleted-record sync asks page by page until the last and removes those
   );
 });
 
-test('start-up survives a corrupt file store and a stand-in that is down, reaching its first page without a page error', async (page, ctx) => {
+test('start-up survives corrupt stores and a stand-in that is down, reaching its first page without a page error', async (page, ctx) => {
   await page.goto(ctx.baseUrl);
   await hooks(page);
   await page.evaluate(() => window.__norvaneFrame!.fileStoreSet('login_info', '{"uid": "not a user'));
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.bzConfigModel', '{"showShiShenGZ": [');
+    localStorage.setItem('CapacitorStorage.MP_DS_TIP', 'not a number');
+  });
   // Every request of this start is refused at the connection.
   for (const path of ['/api/user/check', '/api/zavel/gua/getDelList', '/api/banner/getList'])
     await ctx.failNext({ path, drop: true, times: 5 });
@@ -116,4 +126,13 @@ test('start-up survives a corrupt file store and a stand-in that is down, reachi
   const gone = Date.now();
   await page.locator('[data-testid="login-page"]').waitFor({ state: 'visible', timeout: 2000 });
   assert.ok(Date.now() - gone < 2000);
+});
+
+test('a signed-in start with the stand-in unreachable still reaches the main page', async (page, ctx) => {
+  await startSignedIn(page, ctx, async () => {
+    await page.route(`${ctx.apiUrl}/**`, (route) => route.abort('connectionrefused'));
+  });
+  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible', timeout: 6000 });
+  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 6000 });
+  assert.notEqual(await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')), null, 'still signed in');
 });
