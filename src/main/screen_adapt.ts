@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { followScreenSize } from '../config/w_h_config';
+
 /**
  * Screen adaptation to the 750 x 1334 design screen. Widths scale with the
  * screen width, heights with the screen height (a screen shorter than 700
@@ -7,7 +9,9 @@ import { action, makeObservable, observable } from 'mobx';
  *
  * The scale factors live in CSS variables on the document root, so styles
  * written in design units follow a resize without any view rebuilding; the
- * observable size is there for the few views that compute in pixels.
+ * observable size is there for the few views that compute in pixels. The
+ * numeric units of `config/w_h_config` (and its --w / --h / --sp variables)
+ * follow the same screen, so both ways of writing a size agree.
  */
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
@@ -47,6 +51,7 @@ class ScreenAdapter {
     this.started = true;
     this.measure();
     window.addEventListener('resize', () => this.measure());
+    followScreenSize(window);
   }
 
   measure(): void {
