@@ -45,7 +45,10 @@ const pictures: Picture[] = [
     svg: `<circle cx="42" cy="42" r="42" fill="#F5F5F5"/>
       <g transform="translate(42 42)">
         ${['#F5A623', '#7ED321', '#4A90E2', '#9013FE', '#D0021B', '#50E3C2']
-          .map((c, i) => `<path d="M0 0 L0 -24 A24 24 0 0 1 20.8 -12 Z" fill="${c}" transform="rotate(${i * 60}) translate(3 -3)"/>`)
+          .map(
+            (c, i) =>
+              `<path d="M0 0 L0 -24 A24 24 0 0 1 20.8 -12 Z" fill="${c}" transform="rotate(${i * 60}) translate(3 -3)"/>`,
+          )
           .join('')}
         <circle r="8" fill="#F5F5F5"/>
       </g>`,
@@ -130,7 +133,7 @@ const fixtures: Picture[] = [
 function stars(count: number, width: number, height: number): string {
   // A fixed seed so the picture is the same on every run.
   let seed = 7;
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   return Array.from({ length: count }, () => {
     const r = 0.6 + rnd() * 1.8;
     return `<circle cx="${(rnd() * width).toFixed(1)}" cy="${(rnd() * height).toFixed(1)}" r="${r.toFixed(2)}" fill="#fff" opacity="${(0.3 + rnd() * 0.7).toFixed(2)}"/>`;
@@ -152,14 +155,31 @@ function earthAnimation(): object {
         s: {
           a: 1,
           k: [
-            { t: 0, s: [2 * r * Math.abs(Math.cos(phase)) + 1, 2 * r], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } },
-            { t: frames / 2, s: [2 * r * Math.abs(Math.sin(phase)) + 1, 2 * r], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } },
+            {
+              t: 0,
+              s: [2 * r * Math.abs(Math.cos(phase)) + 1, 2 * r],
+              i: { x: [0.5], y: [0.5] },
+              o: { x: [0.5], y: [0.5] },
+            },
+            {
+              t: frames / 2,
+              s: [2 * r * Math.abs(Math.sin(phase)) + 1, 2 * r],
+              i: { x: [0.5], y: [0.5] },
+              o: { x: [0.5], y: [0.5] },
+            },
             { t: frames, s: [2 * r * Math.abs(Math.cos(phase)) + 1, 2 * r] },
           ],
         },
       },
       { ty: 'st', c: { a: 0, k: [0.55, 0.95, 1, 1] }, o: { a: 0, k: 70 }, w: { a: 0, k: 2 }, lc: 2, lj: 2 },
-      { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
+      {
+        ty: 'tr',
+        p: { a: 0, k: [0, 0] },
+        a: { a: 0, k: [0, 0] },
+        s: { a: 0, k: [100, 100] },
+        r: { a: 0, k: 0 },
+        o: { a: 0, k: 100 },
+      },
     ],
   });
   const ring = (y: number, rx: number) => ({
@@ -167,7 +187,14 @@ function earthAnimation(): object {
     it: [
       { ty: 'el', p: { a: 0, k: [0, y] }, s: { a: 0, k: [2 * rx, rx / 3] } },
       { ty: 'st', c: { a: 0, k: [0.55, 0.95, 1, 1] }, o: { a: 0, k: 45 }, w: { a: 0, k: 1.5 }, lc: 2, lj: 2 },
-      { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
+      {
+        ty: 'tr',
+        p: { a: 0, k: [0, 0] },
+        a: { a: 0, k: [0, 0] },
+        s: { a: 0, k: [100, 100] },
+        r: { a: 0, k: 0 },
+        o: { a: 0, k: 100 },
+      },
     ],
   });
   const layer = (ind: number, nm: string, shapes: object[], rotate = false) => ({
@@ -178,7 +205,15 @@ function earthAnimation(): object {
     sr: 1,
     ks: {
       o: { a: 0, k: 100 },
-      r: rotate ? { a: 1, k: [{ t: 0, s: [0], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } }, { t: frames, s: [360] }] } : { a: 0, k: 0 },
+      r: rotate
+        ? {
+            a: 1,
+            k: [
+              { t: 0, s: [0], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } },
+              { t: frames, s: [360] },
+            ],
+          }
+        : { a: 0, k: 0 },
       p: { a: 0, k: [c, c, 0] },
       a: { a: 0, k: [0, 0, 0] },
       s: { a: 0, k: [100, 100, 100] },
@@ -203,7 +238,14 @@ function earthAnimation(): object {
         e: { a: 0, k: [150, 0] },
         g: { p: 3, k: { a: 0, k: [0, 0.16, 0.62, 0.95, 0.55, 0.05, 0.3, 0.75, 1, 0.03, 0.08, 0.32] } },
       },
-      { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
+      {
+        ty: 'tr',
+        p: { a: 0, k: [0, 0] },
+        a: { a: 0, k: [0, 0] },
+        s: { a: 0, k: [100, 100] },
+        r: { a: 0, k: 0 },
+        o: { a: 0, k: 100 },
+      },
     ],
   };
   const halo = {
@@ -211,7 +253,14 @@ function earthAnimation(): object {
     it: [
       { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [2 * r + 36, 2 * r + 36] } },
       { ty: 'st', c: { a: 0, k: [0.01, 1, 1, 1] }, o: { a: 0, k: 35 }, w: { a: 0, k: 4 }, lc: 2, lj: 2 },
-      { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
+      {
+        ty: 'tr',
+        p: { a: 0, k: [0, 0] },
+        a: { a: 0, k: [0, 0] },
+        s: { a: 0, k: [100, 100] },
+        r: { a: 0, k: 0 },
+        o: { a: 0, k: 100 },
+      },
     ],
   };
   const orbit = {
@@ -219,7 +268,14 @@ function earthAnimation(): object {
     it: [
       { ty: 'el', p: { a: 0, k: [0, -r - 18] }, s: { a: 0, k: [14, 14] } },
       { ty: 'fl', c: { a: 0, k: [1, 1, 1, 1] }, o: { a: 0, k: 90 } },
-      { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
+      {
+        ty: 'tr',
+        p: { a: 0, k: [0, 0] },
+        a: { a: 0, k: [0, 0] },
+        s: { a: 0, k: [100, 100] },
+        r: { a: 0, k: 0 },
+        o: { a: 0, k: 100 },
+      },
     ],
   };
   return {
@@ -247,12 +303,19 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     for (const p of [...pictures, ...fixtures]) {
-      const page = await browser.newPage({ viewport: { width: p.width, height: p.height }, deviceScaleFactor: p.scale ?? 2 });
+      const page = await browser.newPage({
+        viewport: { width: p.width, height: p.height },
+        deviceScaleFactor: p.scale ?? 2,
+      });
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
       const out = p.path.startsWith('src/') ? join(ROOT, p.path) : join(PUBLIC, p.path);
       mkdirSync(dirname(out), { recursive: true });
-      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } });
+      await page.screenshot({
+        path: out,
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: p.width, height: p.height },
+      });
       if (!p.path.startsWith('src/')) writeFileSync(out.replace(/\.png$/, '.svg'), svg);
       await page.close();
       console.log('drew', p.path);

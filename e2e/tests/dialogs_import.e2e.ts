@@ -64,6 +64,10 @@ test('the progress button closes the dialog during the import; the offer closes 
   await page.keyboard.press('Escape');
   await page.locator('.sync-tip-box').waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
-  assert.equal((await ctx.requestLog('/api/zavel/config/updateExt')).length, 1, 'the flag was set all the same');
+  assert.equal(
+    (await ctx.requestLog('/api/zavel/config/updateExt')).length,
+    1,
+    'the flag was set all the same',
+  );
   assert.doesNotMatch(await devLog(page), /导入结束|恭喜/);
 });

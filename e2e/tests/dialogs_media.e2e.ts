@@ -1,7 +1,8 @@
 import { assert, seeText, test } from '../harness';
 import { openSignedIn, seeLogLine, serveGalleryFixture } from './dialogs_support';
 
-const counter = (page: import('playwright-core').Page) => page.locator('[data-testid="gallery-counter"]').innerText();
+const counter = (page: import('playwright-core').Page) =>
+  page.locator('[data-testid="gallery-counter"]').innerText();
 
 test('the gallery opens on the third of five pictures, counts, swipes and closes', async (page, ctx) => {
   await serveGalleryFixture(ctx);
@@ -11,7 +12,10 @@ test('the gallery opens on the third of five pictures, counts, swipes and closes
   await gallery.getByAltText('图片 3').waitFor();
   assert.equal(await counter(page), ' 3/5');
   // The scheme-relative fixture addresses were made https in the list itself.
-  assert.match((await gallery.getByAltText('图片 3').getAttribute('src')) ?? '', /^https:\/\/gallery\.norvane\.test\/3\//);
+  assert.match(
+    (await gallery.getByAltText('图片 3').getAttribute('src')) ?? '',
+    /^https:\/\/gallery\.norvane\.test\/3\//,
+  );
   await page.waitForFunction(() => {
     const img = document.querySelector<HTMLImageElement>('.swiper-slide-active img');
     return img?.complete && img.naturalWidth > 0;
@@ -25,7 +29,9 @@ test('the gallery opens on the third of five pictures, counts, swipes and closes
   await page.mouse.move(200, 330, { steps: 6 });
   await page.mouse.move(40, 330, { steps: 6 });
   await page.mouse.up();
-  await page.waitForFunction(() => document.querySelector('[data-testid="gallery-counter"]')?.textContent === ' 4/5');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="gallery-counter"]')?.textContent === ' 4/5',
+  );
   // Swipe right twice: back past the start.
   for (let i = 0; i < 2; i++) {
     await page.mouse.move(40, 330);
@@ -88,7 +94,11 @@ test('the web page shows a stand-in document, keeps it sandboxed, and refuses wh
   const doc = h5.frameLocator('iframe');
   await doc.getByText('欢迎使用本应用。 脚本已运行').waitFor();
   await h5.getByRole('progressbar').waitFor({ state: 'detached' });
-  assert.equal(await doc.locator('body').getAttribute('data-parent'), 'blocked', 'the page cannot reach the app');
+  assert.equal(
+    await doc.locator('body').getAttribute('data-parent'),
+    'blocked',
+    'the page cannot reach the app',
+  );
   assert.equal(await h5.locator('iframe').getAttribute('sandbox'), 'allow-scripts allow-forms');
   await page.waitForTimeout(400);
   await ctx.screenshot('dialogs-web-page');
@@ -132,11 +142,19 @@ test('the calculating scene follows its clock, ends and reports it, even when th
   assert.equal(await percent.innerText(), '50%');
   await ctx.screenshot('dialogs-calculating');
   await page.clock.runFor(11_150 - 7_600);
-  assert.equal(await text.innerText(), '数据模型已创建，正在计算五行喜忌及天赋能力……', 'at 74.3 % still the third line');
+  assert.equal(
+    await text.innerText(),
+    '数据模型已创建，正在计算五行喜忌及天赋能力……',
+    'at 74.3 % still the third line',
+  );
   await page.clock.runFor(200);
   assert.equal(await text.innerText(), '正在计算人生运势轨迹，生成最终的报告……', 'at 75.7 % the fourth');
   await page.clock.runFor(15_100 - 11_350);
-  assert.equal(await text.innerText(), '数据模型已创建，正在计算五行喜忌及天赋能力……', 'at the end the third again');
+  assert.equal(
+    await text.innerText(),
+    '数据模型已创建，正在计算五行喜忌及天赋能力……',
+    'at the end the third again',
+  );
   assert.equal(await percent.innerText(), '100%');
   assert.equal(await lit.count(), 30);
   await page.clock.runFor(1_000);

@@ -12,8 +12,13 @@ const ROOT = join(import.meta.dirname, '..', '..');
 export async function openSignedIn(page: Page, ctx: E2EContext, path: string): Promise<void> {
   await page.goto(ctx.baseUrl);
   await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+  const row = ctx.server.db
+    .prepare('SELECT * FROM account_user WHERE uid = ?')
+    .get(SEED_USERS.phone.uid) as UserRow;
+  await page.evaluate(
+    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
+    JSON.stringify(loginUserJson(row)),
+  );
   await page.goto(`${ctx.baseUrl}${path}`);
   await page.locator('ion-title').first().waitFor({ state: 'visible' });
   // The start-up splash lies over every first page for a few seconds; the views are tested below it.

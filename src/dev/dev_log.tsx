@@ -9,7 +9,10 @@ export function useDevLog(): { lines: string[]; log: (line: string) => void } {
 
 export function DevLog({ lines }: { lines: string[] }) {
   return (
-    <pre data-testid="dev-log" style={{ whiteSpace: 'pre-wrap', fontSize: 12, background: '#f4f4f4', padding: 8 }}>
+    <pre
+      data-testid="dev-log"
+      style={{ whiteSpace: 'pre-wrap', fontSize: 12, background: '#f4f4f4', padding: 8 }}
+    >
       {lines.join('\n')}
     </pre>
   );

@@ -22,7 +22,9 @@ import { DevLog, useDevLog } from './dev_log';
 import picture1 from './fixtures/gallery_1.png?url';
 
 /** Gallery addresses of the fixture; browser tests answer them with the fixture pictures. */
-export const GALLERY_FIXTURE = [1, 2, 3, 1, 2].map((n, i) => `//gallery.norvane.test/${i + 1}/gallery_${n}.png`);
+export const GALLERY_FIXTURE = [1, 2, 3, 1, 2].map(
+  (n, i) => `//gallery.norvane.test/${i + 1}/gallery_${n}.png`,
+);
 
 const OFFER_DESC = '1. 新增卦例库搜索\n2. 八字报告排版优化\n3. 修复已知问题';
 
@@ -73,11 +75,22 @@ function PopupAnchors({ log }: { log: (line: string) => void }) {
   }
   // Above the page head, so the corner anchors sit at the real screen corners.
   return createPortal(
-    <div data-testid="popup-stage" style={{ position: 'fixed', inset: 0, zIndex: 10000, background: '#f3f6fa' }}>
+    <div
+      data-testid="popup-stage"
+      style={{ position: 'fixed', inset: 0, zIndex: 10000, background: '#f3f6fa' }}
+    >
       <div
         role="radiogroup"
         aria-label="方向"
-        style={{ position: 'absolute', top: 90, left: 16, right: 16, display: 'flex', gap: 4, flexWrap: 'wrap' }}
+        style={{
+          position: 'absolute',
+          top: 90,
+          left: 16,
+          right: 16,
+          display: 'flex',
+          gap: 4,
+          flexWrap: 'wrap',
+        }}
       >
         {(['left', 'top', 'right', 'bottom', 'topRight'] as const).map((name) => (
           <IonButton
@@ -104,7 +117,10 @@ function PopupAnchors({ log }: { log: (line: string) => void }) {
               e.currentTarget,
               direction,
               (close) => (
-                <div data-testid="popup-content" style={{ width: 140, padding: 10, background: '#fff', borderRadius: 6 }}>
+                <div
+                  data-testid="popup-content"
+                  style={{ width: 140, padding: 10, background: '#fff', borderRadius: 6 }}
+                >
                   <div>成员卡片</div>
                   <button
                     type="button"
@@ -167,24 +183,47 @@ export function DialogsGalleryPage() {
       </IonHeader>
       <IonContent className="ion-padding">
         <Section title="版本更新">
-          <IonButton size="small" onClick={() => void showVersionUpgradeDialog(new UpdateConfigModel('4.1.10', 'https://dl.norvane.test/app.apk', false, OFFER_DESC), (url) => log(`开始更新 ${url}`)).then(() => log('更新对话框已关闭'))}>
+          <IonButton
+            size="small"
+            onClick={() =>
+              void showVersionUpgradeDialog(
+                new UpdateConfigModel('4.1.10', 'https://dl.norvane.test/app.apk', false, OFFER_DESC),
+                (url) => log(`开始更新 ${url}`),
+              ).then(() => log('更新对话框已关闭'))
+            }
+          >
             普通更新
           </IonButton>
-          <IonButton size="small" onClick={() => void showVersionUpgradeDialog(new UpdateConfigModel('4.2.0', 'https://dl.norvane.test/app.apk', true, OFFER_DESC), (url) => log(`开始更新 ${url}`))}>
+          <IonButton
+            size="small"
+            onClick={() =>
+              void showVersionUpgradeDialog(
+                new UpdateConfigModel('4.2.0', 'https://dl.norvane.test/app.apk', true, OFFER_DESC),
+                (url) => log(`开始更新 ${url}`),
+              )
+            }
+          >
             强制更新
           </IonButton>
         </Section>
 
         <Section title="分享">
           <label style={{ display: 'block', fontSize: 13 }}>
-            <input type="checkbox" checked={installed} onChange={(e) => setInstalled(e.target.checked)} /> 已安装微信
+            <input type="checkbox" checked={installed} onChange={(e) => setInstalled(e.target.checked)} />{' '}
+            已安装微信
           </label>
           <IonButton
             size="small"
             onClick={() =>
               void showBottomShareDialog((scene) => {
                 log(`分享场景 ${scene}`);
-                void WeChatApi.shareH5('点击查看卦例', '2', scene, '我的卦例', `${documentUrl('/share/gua/1')}`);
+                void WeChatApi.shareH5(
+                  '点击查看卦例',
+                  '2',
+                  scene,
+                  '我的卦例',
+                  `${documentUrl('/share/gua/1')}`,
+                );
               })
             }
           >
@@ -212,10 +251,16 @@ export function DialogsGalleryPage() {
         </Section>
 
         <Section title="网页">
-          <IonButton size="small" onClick={() => void go2H5WithUrl('用户服务协议', documentUrl(AGREEMENT_PATH))}>
+          <IonButton
+            size="small"
+            onClick={() => void go2H5WithUrl('用户服务协议', documentUrl(AGREEMENT_PATH))}
+          >
             服务协议
           </IonButton>
-          <IonButton size="small" onClick={() => void go2H5WithUrl('不存在的页面', documentUrl('/norvane/missing.html'))}>
+          <IonButton
+            size="small"
+            onClick={() => void go2H5WithUrl('不存在的页面', documentUrl('/norvane/missing.html'))}
+          >
             加载失败
           </IonButton>
           <IonButton size="small" onClick={() => void go2H5WithUrl('视频网站', 'https://v.douyin.com/abc/')}>
@@ -224,22 +269,34 @@ export function DialogsGalleryPage() {
         </Section>
 
         <Section title="相册">
-          <IonButton size="small" onClick={() => void go2GalleryPhotoView([...GALLERY_FIXTURE], 2, (i) => log(`相册翻到 ${i}`))}>
+          <IonButton
+            size="small"
+            onClick={() => void go2GalleryPhotoView([...GALLERY_FIXTURE], 2, (i) => log(`相册翻到 ${i}`))}
+          >
             五张图片
           </IonButton>
           <IonButton size="small" onClick={() => void go2GalleryPhotoView([], 0)}>
             空相册
           </IonButton>
-          <IonButton size="small" onClick={() => void go2GalleryPhotoView(['//gallery.norvane.test/broken.png'], 0)}>
+          <IonButton
+            size="small"
+            onClick={() => void go2GalleryPhotoView(['//gallery.norvane.test/broken.png'], 0)}
+          >
             坏图片
           </IonButton>
         </Section>
 
         <Section title="事件类型">
-          <IonButton size="small" onClick={() => void showSelectEventTypeSheet((t) => log(`事件类型 ${t ? t.val : '无'}`))}>
+          <IonButton
+            size="small"
+            onClick={() => void showSelectEventTypeSheet((t) => log(`事件类型 ${t ? t.val : '无'}`))}
+          >
             选择事件类型
           </IonButton>
-          <IonButton size="small" onClick={() => void showSelectEventTypeSheet((t) => log(`事件类型 ${t ? t.val : '无'}`), true)}>
+          <IonButton
+            size="small"
+            onClick={() => void showSelectEventTypeSheet((t) => log(`事件类型 ${t ? t.val : '无'}`), true)}
+          >
             带重置
           </IonButton>
         </Section>
@@ -266,7 +323,10 @@ export function DialogsGalleryPage() {
         </Section>
 
         <Section title="隐私">
-          <IonButton size="small" onClick={() => void showPrivacyRightTipsDialog((ok) => log(`隐私同意 ${ok}`))}>
+          <IonButton
+            size="small"
+            onClick={() => void showPrivacyRightTipsDialog((ok) => log(`隐私同意 ${ok}`))}
+          >
             隐私对话框
           </IonButton>
           <div style={{ marginTop: 48 }}>

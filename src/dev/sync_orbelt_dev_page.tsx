@@ -5,7 +5,10 @@ import { allExtList } from '../config/request/system_request';
 import { RazOriPaiPanSyncModel } from '../data/db/razori_paipan_sync_model';
 import { SYNC_ORBELT_FLAG, showSyncDataTipDialog } from '../pages/sync_orbelt/sync_data_tip_dialog';
 import { syncOrbeltRecords } from '../pages/sync_orbelt/sync_orbelt_import';
-import { showSyncKWDMProgressDialog, type SyncStartAction } from '../pages/sync_orbelt/sync_orbelt_progress_dialog';
+import {
+  showSyncKWDMProgressDialog,
+  type SyncStartAction,
+} from '../pages/sync_orbelt/sync_orbelt_progress_dialog';
 import { DevLog, useDevLog } from './dev_log';
 import fixture from './fixtures/earlier_records.json';
 
@@ -16,7 +19,10 @@ import fixture from './fixtures/earlier_records.json';
  */
 export function SyncOrbeltDevPage() {
   const { lines, log } = useDevLog();
-  const records = useMemo(() => (fixture as Record<string, unknown>[]).map((r) => RazOriPaiPanSyncModel.fromJson(r)), []);
+  const records = useMemo(
+    () => (fixture as Record<string, unknown>[]).map((r) => RazOriPaiPanSyncModel.fromJson(r)),
+    [],
+  );
   const start: SyncStartAction = (report) => void syncOrbeltRecords(records, report);
   const close = () => log('关闭：切换到卦例库');
 
@@ -47,7 +53,11 @@ export function SyncOrbeltDevPage() {
         <IonButton expand="block" onClick={() => void checkLikeTheCastingTab()}>
           检查历史数据
         </IonButton>
-        <IonButton expand="block" fill="outline" onClick={() => void showSyncKWDMProgressDialog(close, records.length, start)}>
+        <IonButton
+          expand="block"
+          fill="outline"
+          onClick={() => void showSyncKWDMProgressDialog(close, records.length, start)}
+        >
           再次导入
         </IonButton>
         <DevLog lines={lines} />

@@ -78,7 +78,13 @@ export function PopupWindow({ anchor, direction, content, gap, screenColor, onCl
 }
 
 /** Carries the pop-up over the current page, which stays visible beneath; fades in and out in 200 ms. */
-export function PopRoute({ children, onGone }: { children: (close: () => void) => ReactNode; onGone: () => void }) {
+export function PopRoute({
+  children,
+  onGone,
+}: {
+  children: (close: () => void) => ReactNode;
+  onGone: () => void;
+}) {
   const [entered, setEntered] = useState(false);
   const [closing, setClosing] = useState(false);
   const close = () => setClosing(true);

@@ -58,7 +58,15 @@ export function PrivacyRightTipsDialog({
   );
 }
 
-function PrivacyModal({ callback, onShown, onClosed }: { callback: PrivacyAnswer; onShown: () => void; onClosed: () => void }) {
+function PrivacyModal({
+  callback,
+  onShown,
+  onClosed,
+}: {
+  callback: PrivacyAnswer;
+  onShown: () => void;
+  onClosed: () => void;
+}) {
   const modal = useRef<HTMLIonModalElement>(null);
   const answer = useRef<boolean | null>(null);
   // While a document is open the card steps aside, and comes back unanswered.

@@ -8,7 +8,11 @@ describe('selectOnly', () => {
     ['A, B, then A again', ['A', 'B', 'A'], 'A'],
   ])('%s', (_name, taps, expected) => {
     const entries = Selectable.fromList(['A', 'B', 'C']);
-    for (const tap of taps) selectOnly(entries, entries.find((e) => e.data === tap)!);
+    for (const tap of taps)
+      selectOnly(
+        entries,
+        entries.find((e) => e.data === tap)!,
+      );
     expect(entries.filter((e) => e.isSelected).map((e) => e.data)).toEqual([expected]);
   });
 });

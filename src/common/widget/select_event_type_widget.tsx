@@ -12,7 +12,6 @@ import './shared_dialogs.css';
 
 export type EventTypeSelected = (type: EventTypeInfoModel | undefined) => void;
 
-
 /**
  * The event-type sheet. It starts with nothing chosen every time it opens,
  * and never closes itself: the handler or the user closes it.

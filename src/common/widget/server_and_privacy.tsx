@@ -10,7 +10,13 @@ import './shared_dialogs.css';
  * two documents. It shows what its owner gives it; a link opens its
  * document without flipping the box.
  */
-export function ServerAndPrivacy({ isAgree, onChanged }: { isAgree: boolean; onChanged: (agreed: boolean) => void }) {
+export function ServerAndPrivacy({
+  isAgree,
+  onChanged,
+}: {
+  isAgree: boolean;
+  onChanged: (agreed: boolean) => void;
+}) {
   const link = (label: string, title: string, path: string) => (
     <a
       className="privacy-link"
@@ -44,9 +50,17 @@ export function ServerAndPrivacy({ isAgree, onChanged }: { isAgree: boolean; onC
         label={
           <span style={{ fontSize: sp(24), color: '#999999' }}>
             {text('login_read_and_agree', '我已阅读并同意%s', appName())}
-            {link(text('login_service', '服务协议'), text('user_service_title', '%s用户服务协议', appName()), AGREEMENT_PATH)}
+            {link(
+              text('login_service', '服务协议'),
+              text('user_service_title', '%s用户服务协议', appName()),
+              AGREEMENT_PATH,
+            )}
             {text('login_and', '和')}
-            {link(text('login_privacy', '隐私政策'), text('user_privacy_title', '使用者隐私权政策'), PRIVACY_PATH)}
+            {link(
+              text('login_privacy', '隐私政策'),
+              text('user_privacy_title', '使用者隐私权政策'),
+              PRIVACY_PATH,
+            )}
           </span>
         }
       />

@@ -23,16 +23,24 @@ export function SharePicturePage({ picture }: { picture: Uint8Array }) {
     <IonPage className="share-picture-page">
       <BackHeadView title="分享给好友" />
       <div className="share-picture-area">
-        <Swiper modules={[Zoom]} zoom={{ maxRatio: SHARE_PICTURE_MAX_ZOOM, toggle: true }} allowTouchMove={false}>
+        <Swiper
+          modules={[Zoom]}
+          zoom={{ maxRatio: SHARE_PICTURE_MAX_ZOOM, toggle: true }}
+          allowTouchMove={false}
+        >
           <SwiperSlide>
-            <div className="swiper-zoom-container"><img src={src} alt="分享图片" /></div>
+            <div className="swiper-zoom-container">
+              <img src={src} alt="分享图片" />
+            </div>
           </SwiperSlide>
         </Swiper>
       </div>
       <div style={{ height: w(20) }} />
       <ShareHeading gap={50} />
       <div style={{ height: w(20) }} />
-      <ShareTargets onScene={(scene) => void whenWeChatInstalled(() => WeChatApi.sharePicture(picture, scene))} />
+      <ShareTargets
+        onScene={(scene) => void whenWeChatInstalled(() => WeChatApi.sharePicture(picture, scene))}
+      />
       <div style={{ height: w(80) }} />
     </IonPage>
   );

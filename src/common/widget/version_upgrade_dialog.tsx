@@ -78,7 +78,9 @@ function VersionUpgradeModal({
       isOpen
       className="version-upgrade-dialog"
       backdropDismiss={!offer.force}
-      style={{ '--width': h(630), '--height': `${versionUpgradeDialogHeight(offer.desc)}px` } as CSSProperties}
+      style={
+        { '--width': h(630), '--height': `${versionUpgradeDialogHeight(offer.desc)}px` } as CSSProperties
+      }
       onDidDismiss={onClosed}
     >
       <VersionUpgradeDialog

@@ -1,6 +1,9 @@
 import { checkH5Address, type H5AddressRules } from './h5_address';
 
-const prod: H5AddressRules = { webHost: 'https://www.norvane.example', refusedPrefix: 'https://v.douyin.com/' };
+const prod: H5AddressRules = {
+  webHost: 'https://www.norvane.example',
+  refusedPrefix: 'https://v.douyin.com/',
+};
 const dev: H5AddressRules = { webHost: 'http://127.0.0.1:8787', refusedPrefix: 'https://v.douyin.com/' };
 
 describe('checkH5Address', () => {

@@ -1,6 +1,5 @@
 export type H5AddressCheck =
-  | { ok: true; url: URL }
-  | { ok: false; reason: 'invalid' | 'refused' | 'not_allowed' };
+  { ok: true; url: URL } | { ok: false; reason: 'invalid' | 'refused' | 'not_allowed' };
 
 export interface H5AddressRules {
   /** The configured document host; its origin is allowed exactly as configured (http on loopback in dev). */
@@ -32,7 +31,8 @@ export function checkH5Address(address: string, rules: H5AddressRules): H5Addres
   } catch {
     return { ok: false, reason: 'invalid' };
   }
-  if (rules.refusedPrefix && url.href.startsWith(rules.refusedPrefix)) return { ok: false, reason: 'refused' };
+  if (rules.refusedPrefix && url.href.startsWith(rules.refusedPrefix))
+    return { ok: false, reason: 'refused' };
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return { ok: false, reason: 'not_allowed' };
   if (url.origin === originOf(rules.webHost)) return { ok: true, url };
   if (url.protocol !== 'https:') return { ok: false, reason: 'not_allowed' };

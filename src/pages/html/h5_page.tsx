@@ -42,7 +42,15 @@ async function probe(url: string, signal: AbortSignal): Promise<boolean> {
  * frame without our origin, so its scripts cannot reach the app, its
  * storage or the native bridge, nor navigate the app itself.
  */
-export function H5Page({ title, url, trustedOrigins }: { title: string; url: string; trustedOrigins?: readonly string[] }) {
+export function H5Page({
+  title,
+  url,
+  trustedOrigins,
+}: {
+  title: string;
+  url: string;
+  trustedOrigins?: readonly string[];
+}) {
   const check = checkH5Address(url, {
     webHost: settings.webHost,
     refusedPrefix: settings.h5RefusedPrefix,

@@ -15,7 +15,12 @@ export function secureGalleryAddresses(urls: string[]): string[] {
 }
 
 /** How far a picture may be zoomed: 4.1 times the size at which it covers the screen, relative to its fitted size. */
-export function galleryMaxZoom(pictureWidth: number, pictureHeight: number, screenWidth: number, screenHeight: number): number {
+export function galleryMaxZoom(
+  pictureWidth: number,
+  pictureHeight: number,
+  screenWidth: number,
+  screenHeight: number,
+): number {
   if (pictureWidth <= 0 || pictureHeight <= 0) return 4.1;
   const contain = Math.min(screenWidth / pictureWidth, screenHeight / pictureHeight);
   const cover = Math.max(screenWidth / pictureWidth, screenHeight / pictureHeight);

@@ -34,7 +34,9 @@ function GalleryPicture({ url, index, onTap }: { url: string; index: number; onT
         decoding="async"
         onLoad={(e) => {
           const img = e.currentTarget;
-          setMaxZoom(galleryMaxZoom(img.naturalWidth, img.naturalHeight, window.innerWidth, window.innerHeight));
+          setMaxZoom(
+            galleryMaxZoom(img.naturalWidth, img.naturalHeight, window.innerWidth, window.innerHeight),
+          );
         }}
         onError={() => setFailed(true)}
         onClick={onTap}

@@ -88,13 +88,22 @@ function SyncTipModal({
   }, []);
   return (
     <IonModal ref={modal} isOpen className="sync-dialog" backdropDismiss={false} onDidDismiss={onClosed}>
-      <SyncDataTipDialogContent close={close} start={start} count={count} onImport={() => void modal.current?.dismiss()} />
+      <SyncDataTipDialogContent
+        close={close}
+        start={start}
+        count={count}
+        onImport={() => void modal.current?.dismiss()}
+      />
     </IonModal>
   );
 }
 
 /** Shows the import offer over the current page; settles when the offer has closed. */
-export function showSyncDataTipDialog(close: () => void, start: SyncStartAction, count: number): Promise<void> {
+export function showSyncDataTipDialog(
+  close: () => void,
+  start: SyncStartAction,
+  count: number,
+): Promise<void> {
   return new Promise((resolve) => {
     mountOverlay((remove) => (
       <SyncTipModal close={close} start={start} count={count} onClosed={() => (remove(), resolve())} />

@@ -33,7 +33,10 @@ describe('recastArguments', () => {
   });
 
   it('passes the chosen event type, 0 included', () => {
-    expect(recastArguments(record(1, '乾为天', '天风姤'), 0)?.[4]).toEqual({ feedback: '应验', eventTypeId: 0 });
+    expect(recastArguments(record(1, '乾为天', '天风姤'), 0)?.[4]).toEqual({
+      feedback: '应验',
+      eventTypeId: 0,
+    });
   });
 });
 
@@ -43,7 +46,12 @@ describe('syncOrbeltRecords', () => {
     const cancel = eventBus.on(SyncOrbeltDataEvent, (e) => log.push(e.done ? 'done' : 'sent'));
     const cast: CastFunction = (typeData) =>
       Promise.resolve({ success: typeData !== '乾为天,天风姤', code: 200, message: '', data: null });
-    const records = [record(1, '坤为地', null), record(2, '乾为天', '天风姤'), record(3, '', ''), record(4, '坤为地', null)];
+    const records = [
+      record(1, '坤为地', null),
+      record(2, '乾为天', '天风姤'),
+      record(3, '', ''),
+      record(4, '坤为地', null),
+    ];
     await syncOrbeltRecords(
       records,
       { imported: () => log.push('imported'), failed: () => log.push('failed') },
@@ -51,14 +59,21 @@ describe('syncOrbeltRecords', () => {
     );
     await Promise.resolve();
     cancel();
-    expect(log.filter((e) => e === 'imported' || e === 'failed')).toEqual(['imported', 'failed', 'failed', 'imported']);
+    expect(log.filter((e) => e === 'imported' || e === 'failed')).toEqual([
+      'imported',
+      'failed',
+      'failed',
+      'imported',
+    ]);
     expect(log.filter((e) => e === 'sent')).toHaveLength(4);
     expect(log.at(-1)).toBe('done');
     // No record is counted as sent before its outcome is known.
     log.forEach((e, i) => {
       if (e !== 'sent') return;
       const before = log.slice(0, i + 1);
-      expect(before.filter((x) => x === 'sent').length).toBeLessThanOrEqual(before.filter((x) => x !== 'sent').length);
+      expect(before.filter((x) => x === 'sent').length).toBeLessThanOrEqual(
+        before.filter((x) => x !== 'sent').length,
+      );
     });
   });
 
@@ -67,12 +82,18 @@ describe('syncOrbeltRecords', () => {
     let calls = 0;
     const cast: CastFunction = () => {
       calls++;
-      return calls === 1 ? Promise.reject(new Error('boom')) : Promise.resolve({ success: true, code: 200, message: '', data: null });
+      return calls === 1
+        ? Promise.reject(new Error('boom'))
+        : Promise.resolve({ success: true, code: 200, message: '', data: null });
     };
-    await syncOrbeltRecords([record(1, '坤为地', null), record(2, '坤为地', null)], {
-      imported: () => outcomes.push('imported'),
-      failed: () => outcomes.push('failed'),
-    }, { cast });
+    await syncOrbeltRecords(
+      [record(1, '坤为地', null), record(2, '坤为地', null)],
+      {
+        imported: () => outcomes.push('imported'),
+        failed: () => outcomes.push('failed'),
+      },
+      { cast },
+    );
     expect(outcomes).toEqual(['failed', 'imported']);
   });
 });

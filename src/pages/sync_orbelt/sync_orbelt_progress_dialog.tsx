@@ -60,7 +60,10 @@ export function SyncORBELTProgressDialogContent({
   const finished = syncFinished(state);
   const tall = !finished || state.failed > 0;
   return (
-    <div className="sync-progress-box" style={{ height: w(tall ? 440 : 280), padding: `${w(40)} ${w(60)} 0` }}>
+    <div
+      className="sync-progress-box"
+      style={{ height: w(tall ? 440 : 280), padding: `${w(40)} ${w(60)} 0` }}
+    >
       <div style={{ fontSize: sp(30), color: '#191919' }} data-testid="sync-progress-text">
         {syncText(state)}
       </div>
@@ -119,7 +122,11 @@ function ProgressModal({
 }
 
 /** Shows the import's progress and starts the import; a tap outside does not close it. Settles when it closes. */
-export function showSyncKWDMProgressDialog(close: () => void, count: number, start: SyncStartAction): Promise<void> {
+export function showSyncKWDMProgressDialog(
+  close: () => void,
+  count: number,
+  start: SyncStartAction,
+): Promise<void> {
   return new Promise((resolve) => {
     mountOverlay((remove) => (
       <ProgressModal close={close} start={start} count={count} onClosed={() => (remove(), resolve())} />

@@ -1,4 +1,11 @@
-import { INITIAL_SYNC_PROGRESS, SYNC_DONE_TEXT, onSyncEvent, syncFinished, syncPercent, syncText } from './sync_progress';
+import {
+  INITIAL_SYNC_PROGRESS,
+  SYNC_DONE_TEXT,
+  onSyncEvent,
+  syncFinished,
+  syncPercent,
+  syncText,
+} from './sync_progress';
 
 function run(events: boolean[], total: number) {
   const percents: number[] = [];

@@ -6,7 +6,10 @@ import { fadeZoomAt } from './start_pan_timeline';
 export function ScaleAnimationWidget({ t, children }: { t: number; children: ReactNode }) {
   const { opacity, scale } = fadeZoomAt(t);
   return (
-    <div className="scale-animation" style={{ opacity, transform: `scale(${scale})`, transformOrigin: 'center' }}>
+    <div
+      className="scale-animation"
+      style={{ opacity, transform: `scale(${scale})`, transformOrigin: 'center' }}
+    >
       {children}
     </div>
   );
