@@ -32,3 +32,207 @@ test('the casting tab appears once the switches arrive', async (page, ctx) => {
   await seeText(page, '在我的卦例库中搜索');
   await ctx.screenshot('casting-method-1');
 });
+
+type Body = Record<string, unknown>;
+
+async function openCastingTab(page: Page, ctx: E2EContext): Promise<void> {
+  await startSignedIn(page, ctx);
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await splashGone(page);
+}
+
+async function chooseMethod(page: Page, name: string): Promise<void> {
+  await page.locator('[data-testid="method-row"]').click();
+  const sheet = page.locator('[data-testid="method-sheet"]');
+  await sheet.getByText(name, { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.locator('[data-testid="info-起卦方式"]').getByText(name, { exact: true }).waitFor();
+}
+
+async function castBodies(ctx: E2EContext): Promise<Body[]> {
+  return (await ctx.requestLog('/api/zavel/gua/add')).map((r) => r.body as Body);
+}
+
+/** The cast is posted, the placeholder detail page opens with the new id, and the row is in the local table after a reload. */
+async function expectStoredAndOpened(page: Page, ctx: E2EContext): Promise<number> {
+  const detail = page.locator('[data-testid="placeholder-page"][data-page="GuaDetailPage"]');
+  await detail.waitFor({ state: 'visible' });
+  const id = JSON.parse(await detail.locator('[data-testid="placeholder-args"]').innerText()).id as number;
+  assert.ok(id > 27, `a new record id, got ${id}`);
+  // A fresh start of the app: the row must come from the local table, not from memory.
+  await page.goto(ctx.baseUrl);
+  await page.waitForFunction(async (want) => {
+    const hooks = window.__norvaneFrame;
+    return hooks !== undefined && (await hooks.guaIds()).includes(want);
+  }, id);
+  return id;
+}
+
+test('the start-up pull writes every page of records with trigger time 0', async (page, ctx) => {
+  await openCastingTab(page, ctx);
+  await page.waitForFunction(async () => ((await window.__norvaneFrame?.guaIds()) ?? []).length >= 25);
+  const pulls = (await ctx.requestLog('/api/zavel/gua/list')).map((r) => r.body as Body);
+  assert.deepEqual(
+    pulls.map((b) => [b.page, b.f_trigger_time]),
+    [
+      [1, 0],
+      [2, 0],
+    ],
+  );
+  for (const path of ['/api/user/getRole', '/api/user/getSwitch', '/api/zavel/config/allList', '/api/zavel/lunpan/feedRedTips']) {
+    assert.equal((await ctx.requestLog(path)).length, 1, path);
+  }
+  assert.equal(await page.locator('[data-testid="main-tab-badge"]').count(), 1);
+});
+
+test('manual lines: six rows top first are sent bottom first', async (page, ctx) => {
+  await openCastingTab(page, ctx);
+  await chooseMethod(page, '手工指定');
+  const rows = ['六爻', '五爻', '四爻', '三爻', '二爻', '一爻'];
+  const ids = [4, 2, 1, 3, 1, 2];
+  for (let i = 0; i < 6; i++) {
+    await page.locator(`[data-testid="manual-row-${rows[i]}"]`).click();
+    const sheet = page.locator('[data-testid="yao-sheet"]');
+    await sheet.locator(`[data-testid="yao-option-${ids[i]}"]`).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  await page.locator('[data-testid="title-input"]').fill('问工作');
+  await ctx.screenshot('casting-method-2');
+  await page.locator('[data-testid="cast-button"]').click();
+  await expectStoredAndOpened(page, ctx);
+  const [body] = await castBodies(ctx);
+  assert.equal(body.f_type, 2);
+  assert.equal(body.f_type_data, '2,1,3,1,2,4');
+  assert.equal(body.f_title, '问工作');
+  assert.equal(body.f_time, Number(body.f_time));
+  assert.ok(!('f_event_type' in body));
+});
+
+test('by names: both hexagrams from the picker', async (page, ctx) => {
+  await openCastingTab(page, ctx);
+  await chooseMethod(page, '卦名起卦');
+  for (const [label, name] of [
+    ['本卦', '乾为天'],
+    ['变卦', '天风姤'],
+  ]) {
+    await page.locator(`[data-testid="name-row-${label}"]`).click();
+    const picker = page.locator('[data-testid="select-gua-page"]');
+    await picker.waitFor({ state: 'visible' });
+    if (label === '本卦') {
+      await page.waitForTimeout(400);
+      await ctx.screenshot('casting-picker');
+    }
+    await picker.locator(`[data-testid="gua-cell-${name}"]`).click();
+    await page.locator(`[data-testid="name-row-${label}"]`).getByText(name).waitFor();
+  }
+  await ctx.screenshot('casting-method-3');
+  await page.locator('[data-testid="cast-button"]').click();
+  await expectStoredAndOpened(page, ctx);
+  const [body] = await castBodies(ctx);
+  assert.deepEqual([body.f_type, body.f_type_data, body.f_title], [3, '乾为天,天风姤', '未命名']);
+});
+
+test('fixed four digits: completing the boxes casts with the event type chosen', async (page, ctx) => {
+  await openCastingTab(page, ctx);
+  await page.locator('[data-testid="event-type"]').click();
+  await page.getByText('财运', { exact: true }).click();
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid="event-type"]').getByText('财运').waitFor();
+  await page.locator('.event-type-sheet').waitFor({ state: 'detached' }).catch(() => undefined);
+  await chooseMethod(page, '固定四位数');
+  await seeText(page, '请输入固定四位数');
+  assert.equal(await page.locator('[data-testid="digit-box"]').count(), 4);
+  await page.locator('[data-testid="digit-input"]').pressSequentially('789');
+  await ctx.screenshot('casting-method-6');
+  await page.locator('[data-testid="digit-input"]').pressSequentially('0');
+  await expectStoredAndOpened(page, ctx);
+  const [body] = await castBodies(ctx);
+  assert.deepEqual([body.f_type, body.f_type_data, body.f_event_type], [6, '7890', 3]);
+});
+
+test('coins: twelve taps toss six lines, sent in toss order', async (page, ctx) => {
+  await openCastingTab(page, ctx);
+  await chooseMethod(page, '铜钱起卦');
+  await seeText(page, '点击铜钱或摇一摇手机第1次摇卦');
+  await ctx.screenshot('casting-method-7');
+  const coins = page.locator('[data-testid="coin-row"]');
+  for (let i = 0; i < 12; i++) {
+    await coins.click();
+    if (i === 0) assert.equal(await coins.getAttribute('data-shaking'), 'true');
+    if (i === 1) await seeText(page, '还剩5次');
+  }
+  await seeText(page, '摇卦结束，请点击起卦');
+  assert.equal(await page.locator('[data-testid="coin-tip"]').count(), 0);
+  const topFirst = await page.locator('[data-testid="tossed-line"] [data-testid="yao-item"]').evaluateAll((els) =>
+    els.map((e) => (e as HTMLElement).dataset.yao),
+  );
+  await ctx.screenshot('casting-method-7-tossed');
+  await coins.click();
+  await seeText(page, '摇卦完成，请点击起卦按钮起卦');
+  await page.locator('[data-testid="cast-button"]').click();
+  await expectStoredAndOpened(page, ctx);
+  const [body] = await castBodies(ctx);
+  assert.equal(body.f_type, 7);
+  assert.equal(body.f_type_data, [...topFirst].reverse().join(','));
+});
+
+test('incomplete input is refused before any request; a refused cast keeps the form; a double tap posts once', async (page, ctx) => {
+  await openCastingTab(page, ctx);
+  await chooseMethod(page, '三位数报数');
+  await page.locator('[data-testid="digit-input"]').pressSequentially('12');
+  await ctx.screenshot('casting-method-4');
+  await page.locator('[data-testid="cast-button"]').click();
+  await seeText(page, '请输入完整的3位数');
+  await chooseMethod(page, '手工指定');
+  await page.locator('[data-testid="cast-button"]').click();
+  await seeText(page, '指定完所有的爻，才能起卦');
+  await chooseMethod(page, '卦名起卦');
+  await page.locator('[data-testid="cast-button"]').click();
+  await seeText(page, '请确定本卦之后在起卦');
+  assert.equal((await castBodies(ctx)).length, 0);
+
+  await chooseMethod(page, '固定三位数');
+  await ctx.screenshot('casting-method-5');
+  await ctx.failNext({ path: '/api/zavel/gua/add', envelope: { status_code: 500, message: '服务器繁忙' } });
+  await page.locator('[data-testid="digit-input"]').pressSequentially('456');
+  await seeText(page, '服务器繁忙');
+  assert.equal(await page.locator('[data-testid="digit-input"]').inputValue(), '456');
+  assert.equal(await page.locator('[data-testid="placeholder-page"]').count(), 0);
+
+  await chooseMethod(page, '正时起卦');
+  await ctx.failNext({ path: '/api/zavel/gua/add', delayMs: 800 });
+  await page.locator('[data-testid="cast-button"]').dblclick();
+  await page.locator('[data-testid="placeholder-page"][data-page="GuaDetailPage"]').waitFor({ state: 'visible' });
+  const bodies = await castBodies(ctx);
+  assert.equal(bodies.length, 2, 'the refused cast and one by time');
+  assert.equal(bodies[1].f_type_data, String(bodies[1].f_time));
+});
+
+test('the earlier app records: the offer imports all three and ends on the record library', async (page, ctx) => {
+  await startSignedIn(page, ctx);
+  await page.goto(`${ctx.baseUrl}/dev/main_with_earlier_file`);
+  await seeText(page, '在本地发现存在历史数据', 15_000);
+  await page.getByRole('button', { name: '导入' }).click();
+  await seeText(page, '恭喜导入完成，点击卦例库可进入查看');
+  await page.waitForTimeout(300);
+  await ctx.screenshot('casting-import-done');
+  await page.getByText('好的', { exact: true }).click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '1');
+  const casts = await castBodies(ctx);
+  assert.equal(casts.length, 3);
+  assert.ok(casts.every((b) => b.f_type === 3));
+  const flags = await ctx.requestLog('/api/zavel/config/updateExt');
+  assert.equal(flags.length, 1);
+});
+
+test('the search entry switches to the record library and pulls the list once more', async (page, ctx) => {
+  await openCastingTab(page, ctx);
+  await page.waitForFunction(async () => ((await window.__norvaneFrame?.guaIds()) ?? []).length >= 25);
+  const before = (await ctx.requestLog('/api/zavel/gua/list')).length;
+  await page.locator('[data-testid="home-search"]').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="main-body"]')?.getAttribute('data-page') === 'MyGuaDataPage');
+  await page.waitForTimeout(500);
+  const after = await ctx.requestLog('/api/zavel/gua/list');
+  assert.equal(after.length - before, 2, 'one more full pull of two pages');
+  assert.equal((after[before].body as Body).page, 1);
+});
