@@ -3,11 +3,10 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 
 import { appNavigator } from '../helper/navigation/navigator';
+import { WHConfig } from '../../config/w_h_config';
 import { w } from '../../main/screen_adapt';
 import { asset } from './asset';
 
-/** The head's height: 100 (w) below the status bar. */
-export const HEAD_VIEW_HEIGHT = `calc(${w(100)} + var(--ion-safe-area-top, 0px))`;
 
 /**
  * The page head: an optional head picture and cloud band over `bg`, and a
@@ -36,10 +35,12 @@ export function Headview({
   /** Logical pixels. */
   paddingRight?: number;
 }) {
+  // 100 (w) below the status bar, as measured when the first head was made.
+  const height = WHConfig.instance.headViewHeight;
   return (
-    <div className="head-view" style={{ background: bg, height: HEAD_VIEW_HEIGHT }}>
+    <div className="head-view" style={{ background: bg, height }}>
       {needBg && <img className="head-view-bg" src={asset('assets/images/head_bg.png')} alt="" />}
-      {needCloud && <Cloud height={HEAD_VIEW_HEIGHT} />}
+      {needCloud && <Cloud height={height} />}
       <div className="head-view-bar" style={{ paddingRight }}>
         <div className="head-view-center">{center}</div>
         <div className="head-view-left" onClick={() => leftCallbazk?.()}>
