@@ -69,6 +69,7 @@ test('ticked box + password login posts the trimmed phone and password with f_ty
   assert.equal(login.pwd, SEED_USERS.phone.password);
   assert.equal(login.f_type, 1);
   await seeText(page, '建议绑定微信');
+  await page.waitForTimeout(700); // the card's entrance
   await ctx.screenshot('login-suggest-wechat');
   const stored = JSON.parse((await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')))!);
   assert.equal(stored.uid, SEED_USERS.phone.uid, 'signed in before the suggestion');

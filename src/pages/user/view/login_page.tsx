@@ -79,7 +79,7 @@ export const LoginPage = observer(function LoginPage({
               </button>
               <div className="login-flex-gap" />
               <OtherLoginDivider />
-              <div className="login-icon-row" style={{ gap: w(80), margin: `${h(40)} 0` }}>
+              <div className="login-icon-row" style={{ gap: w(80), margin: `${h(40)} 0 ${h(100)}` }}>
                 <AppleLoginWidget
                   available={logic.appleAvailable}
                   onTap={() => void logic.loginWithPrivacyCheck(LoginKind.apple)}

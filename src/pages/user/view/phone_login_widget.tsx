@@ -137,7 +137,7 @@ export function PhoneLoginWidget({
       <button type="button" className="login-image-button" aria-label="登录" onClick={onLogin}>
         <img src={asset('assets/images/login_button.png')} alt="" style={{ width: '100%', height: w(90) }} />
       </button>
-      <div style={{ height: h(50) }} />
+      <div style={{ height: h(80) }} />
       {serverAndPrivacy}
       <div className="login-icon-row" style={{ height: w(120), marginTop: h(40) }}>
         {wechatInstalled && (
