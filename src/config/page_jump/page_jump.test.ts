@@ -35,7 +35,7 @@ describe('page jumps', () => {
   it.each<[string, () => unknown, How, string, number, boolean, Record<string, unknown>]>([
     ['go2LoginPage', () => go2LoginPage(), 'push', 'slide', 300, true, { fromVisitorCheck: true, autoVisitorLogin: false }],
     ['logout', () => replaceAllWithLoginPage(), 'root', 'slide', 200, true, { fromVisitorCheck: false, autoVisitorLogin: false }],
-    ['go2MainPage', () => go2MainPage(), 'root', 'slide', 200, true, { initialTab: 0 }],
+    ['go2MainPage', () => go2MainPage(), 'root', 'slide', 200, true, {}],
     ['go2AiCenter', () => go2AiCenter(), 'push', 'slide', 300, true, { name: 'CSHomePage' }],
     ['go2AiData', () => go2AiData(), 'push', 'slide', 300, true, { name: 'MyCSDataPage' }],
     [
