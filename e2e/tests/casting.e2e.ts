@@ -236,3 +236,27 @@ test('the search entry switches to the record library and pulls the list once mo
   assert.equal(after.length - before, 2, 'one more full pull of two pages');
   assert.equal((after[before].body as Body).page, 1);
 });
+
+test('tab pages are made afresh: the form keeps title and method, the coins start empty; a shake tosses', async (page, ctx) => {
+  await openCastingTab(page, ctx);
+  await page.locator('[data-testid="title-input"]').fill('问出行');
+  await chooseMethod(page, '铜钱起卦');
+  // Two shakes 600 ms apart: one toss, its line reported.
+  for (let i = 0; i < 2; i++) {
+    await page.waitForTimeout(650);
+    await page.evaluate(() =>
+      window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 0, y: 0, z: 35 } })),
+    );
+  }
+  await seeText(page, '点击铜钱或摇一摇手机第2次摇卦');
+  assert.equal(await page.locator('[data-testid="tossed-line"]').count(), 1);
+
+  await page.locator('[data-testid="main-tab-5"]').click();
+  await page.locator('[data-testid="mine-page"]').waitFor({ state: 'visible' });
+  await ctx.screenshot('casting-tab-mine');
+  await page.locator('[data-testid="main-tab-0"]').click();
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+  assert.equal(await page.locator('[data-testid="title-input"]').inputValue(), '问出行');
+  await seeText(page, '点击铜钱或摇一摇手机第1次摇卦');
+  assert.equal(await page.locator('[data-testid="tossed-line"]').count(), 0);
+});

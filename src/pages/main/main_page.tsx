@@ -16,6 +16,7 @@ import { registerKeepFirst } from './keep_first';
 import { MainTabLogic, shouldOfferUpdate } from './main_tab_logic';
 import { tabAndPages, type TabItem } from './main_tabs';
 import { tabPages } from './tab_pages';
+import './main_page.css';
 
 const HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
 
@@ -135,7 +136,7 @@ export const MainPage = observer(function MainPage() {
   return (
     <IonPage data-testid="main-page" data-mode={reviewMode ? 'review' : 'normal'}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }} data-testid="main-body" data-page={current.page}>
+        <div className="main-tab-body" style={{ flex: 1, position: 'relative', overflow: 'hidden' }} data-testid="main-body" data-page={current.page}>
           {logic && <div key={`${index}-${current.page}`} style={{ position: 'absolute', inset: 0 }}>{pageOf(current)}</div>}
         </div>
         {/* Plain-text state for browser tests and screen readers. */}

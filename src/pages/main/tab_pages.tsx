@@ -2,6 +2,9 @@ import type { ReactElement } from 'react';
 
 import { FadeRoute, basePageTransition } from '../../common/widget/base_page_transition';
 import { appNavigator } from '../../common/helper/navigation/navigator';
+import { MinePage } from '../mine/mine_page';
+import { UserInfoPage } from '../mine/user_info/user_info_page';
+import { GuaDetailPage } from '../gua_detail/gua_detail_page';
 import { PlaceholderPage } from './placeholder_page';
 import { TabPlaceholder } from './tab_placeholder';
 
@@ -20,15 +23,15 @@ export const tabPages: Record<
   HotLunPanListPage: () => <TabPlaceholder name="HotLunPanListPage" label="学习交流" />,
   HuangLi: () => <TabPlaceholder name="HuangLi" label="黄历" />,
   GuaAnalysisPage: () => <TabPlaceholder name="GuaAnalysisPage" label="解卦" />,
-  MinePage: () => <TabPlaceholder name="MinePage" label="我的" />,
+  MinePage: () => <MinePage />,
 };
 
 /** The new record's detail page. */
 export function go2GuaDetailPage(id: number): Promise<unknown> {
-  return basePageTransition(<PlaceholderPage name="GuaDetailPage" args={{ id }} />);
+  return basePageTransition(<GuaDetailPage id={id} />);
 }
 
 /** The profile page, faded in. */
 export function go2UserInfoPage(): Promise<unknown> {
-  return appNavigator.push(new FadeRoute(<PlaceholderPage name="UserInfoPage" />));
+  return appNavigator.push(new FadeRoute(<UserInfoPage />));
 }
