@@ -10,6 +10,7 @@ import { showToast } from '../../../common/widget/base_toast';
 import { go2MainPage } from '../../../config/page_jump/page_jump';
 import { bindPhone } from '../../../config/request/user_request';
 import { h, sp, w } from '../../../main/screen_adapt';
+import { CommonMuButton } from '../../main/common_mu_button';
 import { BindPhoneLogic } from '../logic/bind_phone_logic';
 import { SmsPurpose } from '../logic/identity_code_logic';
 import { IdentityCodeWidget } from './identity_code_widget';
@@ -81,14 +82,13 @@ export const BindPhone = observer(function BindPhone() {
             onMobileChanged={(text) => logic.onMobileChanged(text)}
             onPwdChanged={(text) => logic.onPwdChanged(text)}
           />
-          <button
-            type="button"
-            className="bind-phone-button"
-            onClick={() => void bind()}
-            style={{ height: w(90), marginTop: h(80), fontSize: sp(32), borderRadius: w(10) }}
-          >
-            绑 定
-          </button>
+          <div style={{ marginTop: h(80) }}>
+            <CommonMuButton
+              onTap={() => void bind()}
+              decoration={{ background: '#07C160', color: '#FFFFFF', fontSize: sp(32), letterSpacing: 2 }}
+              label="绑 定"
+            />
+          </div>
         </div>
       </IonContent>
     </IonPage>
