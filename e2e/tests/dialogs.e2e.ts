@@ -53,6 +53,7 @@ test(
     await content.getByText('成员卡片').click();
     await content.waitFor({ state: 'detached' });
     await page.locator('[data-testid="anchor-中间"]').click();
+    await page.waitForTimeout(300);
     await ctx.screenshot('dialogs-popup-bottom-centre');
     await content.getByRole('button', { name: '关注' }).click();
     await content.waitFor({ state: 'detached' });
