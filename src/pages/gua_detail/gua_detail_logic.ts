@@ -119,6 +119,11 @@ export class GuaDetailLogic {
     this.version++;
   }
 
+  /** Asks the page to redraw, for changes made outside the controller (the AI tip seen). */
+  notifyChanged(): void {
+    action(() => this.update())();
+  }
+
   private get record(): GuaListInfo | null {
     return this.guaDetailInfoModel?.baseData ?? null;
   }

@@ -41,8 +41,8 @@ export function qrMatrix(text: string): QrMatrix {
  * where both of its neighbours are light), on white, with a white pad in
  * the centre for the logo.
  */
-export function rasterizeQr(matrix: QrMatrix, pixels: number): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(pixels * pixels * 4);
+export function rasterizeQr(matrix: QrMatrix, pixels: number): Uint8ClampedArray<ArrayBuffer> {
+  const out = new Uint8ClampedArray(new ArrayBuffer(pixels * pixels * 4));
   const modules = matrix.size + QUIET_MODULES * 2;
   const unit = pixels / modules;
   const pad = pixels * LOGO_SCALE * 1.15;

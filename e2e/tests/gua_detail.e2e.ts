@@ -1,0 +1,166 @@
+import { assert, seeText, test } from '../harness';
+import { bodies, CAST_TIME, openDetail, seedRecord, startSignedIn } from './gua_detail_support';
+
+const UP = '/api/zavel/gua/up';
+const NOTE_KEYS = ['id', 'f_describe', 'f_analyse', 'f_feedback', 'f_review', 'f_fb_status', 'f_fb_img'];
+
+test('a record opens with a spinner, then its chart: 乾为天 with 世 on the top line and its six najia', async (page, ctx) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await ctx.failNext({ path: '/api/zavel/gua/getGuaInfo', delayMs: 1200 });
+  await openDetail(page, id, { waitForChart: false });
+  await page.locator('[data-testid="gua-detail-loading"]').waitFor({ state: 'visible' });
+  assert.equal(await page.locator('[data-testid="gua-bottom-bar"]').count(), 0, 'no bar while loading');
+  await page.locator('[data-testid="gua-info-widget"]').waitFor({ state: 'visible' });
+
+  const main = page.locator('[data-column="oGua"]');
+  assert.match(await main.locator('.gua-header-name').innerText(), /乾宫：乾为天/);
+  const texts = await main.locator('.gua-yao-text').allInnerTexts();
+  assert.deepEqual(texts, ['父母壬戌土', '兄弟壬申金', '官鬼壬午火', '父母甲辰土', '妻财甲寅木', '子孙甲子水']);
+  const marks = await main.locator('.gua-shi-ying').evaluateAll((els) =>
+    els.map((e) => `${e.textContent}:${getComputedStyle(e).visibility}`),
+  );
+  assert.equal(marks[0], '世:visible');
+  assert.equal(marks[3], '应:visible');
+  // The bottom line moves from yang to yin: a ring on the last row, nothing elsewhere.
+  const moving = await page.locator('[data-column="marks"] .gua-mark').evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')));
+  assert.deepEqual(moving, ['none', 'none', 'none', 'none', 'none', 'o']);
+  await seeText(page, '起卦方式：');
+  await seeText(page, '卦名起卦');
+  assert.match(await page.locator('[data-testid="gua-top-question"]').innerText(), /求测：问事业/);
+  assert.equal((await ctx.requestLog('/api/zavel/gua/setRecently')).length, 1);
+  await ctx.screenshot('gua-detail-chart');
+  await page.locator('[data-testid="gua-bottom-bar"]').scrollIntoViewIfNeeded();
+  await ctx.screenshot('gua-detail-bar');
+});
+
+test('typing a description and tapping outside sends one update with f_describe', async (page, ctx) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  const editor = page.locator('[data-testid="gua-editor-f_describe"]');
+  assert.equal(await editor.getAttribute('placeholder'), '可以补充详细占卦的背景及相关信息');
+  assert.equal(await page.locator('[data-testid="gua-edit-f_describe"]').count(), 0);
+  await editor.click();
+  await page.locator('[data-testid="gua-bottom-bar"]').waitFor({ state: 'detached' });
+  await editor.pressSequentially('问新工作');
+  await page.locator('[data-testid="gua-function"]').click();
+  await page.locator('[data-testid="gua-bottom-bar"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="gua-text-f_describe"]').waitFor({ state: 'visible' });
+  assert.deepEqual(await bodies(ctx, UP, NOTE_KEYS), [{ id, f_describe: '问新工作' }]);
+
+  // 编辑 opens the editor with 保存, which closes the keyboard and saves.
+  await page.locator('[data-testid="gua-edit-f_describe"]').click();
+  const again = page.locator('[data-testid="gua-editor-f_describe"]');
+  await again.waitFor({ state: 'visible' });
+  assert.equal(await again.evaluate((e) => e === document.activeElement), true, 'the editor has the focus');
+  await again.fill('问新工作，下月入职');
+  await page.locator('[data-testid="gua-save-f_describe"]').click();
+  await page.locator('[data-testid="gua-text-f_describe"]').waitFor({ state: 'visible' });
+  assert.deepEqual((await bodies(ctx, UP, NOTE_KEYS)).at(-1), { id, f_describe: '问新工作，下月入职' });
+  assert.equal((await ctx.requestLog(UP)).length, 2);
+});
+
+test('a failed save keeps the typed text and says it was not saved', async (page, ctx) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  await ctx.failNext({ path: UP, status: 500 });
+  const editor = page.locator('[data-testid="gua-editor-f_analyse"]');
+  await editor.click();
+  await editor.pressSequentially('官鬼持世');
+  await page.locator('[data-testid="gua-function"]').click();
+  await page.locator('[data-testid="gua-unsaved-f_analyse"]').waitFor({ state: 'visible' });
+  assert.equal(await editor.inputValue(), '官鬼持世');
+  await ctx.screenshot('gua-detail-save-failed');
+  // The next close of the keyboard tries again.
+  await editor.click();
+  await page.locator('[data-testid="gua-function"]').click();
+  await page.locator('[data-testid="gua-unsaved-f_analyse"]').waitFor({ state: 'detached' });
+  assert.deepEqual((await bodies(ctx, UP, NOTE_KEYS)).at(-1), { id, f_analyse: '官鬼持世' });
+});
+
+test('a grade chip sends f_fb_status and turns its colour; the set grade sends nothing', async (page, ctx) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  const chip = page.locator('[data-testid="gua-grade-2"]');
+  await chip.click();
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="gua-grade-2"]')!).backgroundColor === 'rgb(94, 181, 224)',
+  );
+  await chip.click();
+  await page.waitForTimeout(300);
+  assert.deepEqual(await bodies(ctx, UP, NOTE_KEYS), [{ id, f_fb_status: 2 }]);
+});
+
+test('two pictures make two uploads and one update; a delete needs no question', async (page, ctx) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-testid="gua-add-images"]').click();
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await (await chooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: png },
+    { name: 'b.png', mimeType: 'image/png', buffer: png },
+  ]);
+  await page.locator('[data-testid="gua-image-cell"]').nth(1).waitFor({ state: 'visible' });
+  assert.equal((await ctx.requestLog('/api/zavel/file/upload')).length, 2);
+  const ups = await bodies(ctx, UP, NOTE_KEYS);
+  assert.equal(ups.length, 1);
+  const urls = String(ups[0].f_fb_img).split(',');
+  assert.equal(urls.length, 2);
+  for (const url of urls) assert.match(url, /\/upload\/[0-9a-f]{32}\.png$/);
+  await ctx.screenshot('gua-detail-pictures');
+
+  page.on('dialog', () => assert.fail('no question before a delete'));
+  await page.locator('[data-testid="gua-image-delete"]').first().click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="gua-image-cell"]').length === 1);
+  assert.deepEqual((await bodies(ctx, UP, NOTE_KEYS)).at(-1), { id, f_fb_img: urls[1] });
+});
+
+test('the share icon makes a picture of the page and opens the share page with it', async (page, ctx) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  await page.locator('[data-testid="gua-head-share"]').click();
+  const picture = page.locator('.share-picture-page img[alt="分享图片"]');
+  await picture.waitFor({ state: 'visible', timeout: 15_000 });
+  const info = await picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const bytes = atob(img.src.split(',')[1]).slice(1, 4);
+    return { bytes, width: img.naturalWidth, height: img.naturalHeight };
+  });
+  assert.equal(info.bytes, 'PNG');
+  assert.ok(info.width > 300 && info.height > 600, `a picture of the whole record, got ${info.width}x${info.height}`);
+  await ctx.screenshot('gua-detail-share-picture');
+});
+
+test('a chart reply missing a required key shows the error state, and retry loads the chart', async (page, ctx) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await ctx.failNext({ path: '/api/zavel/gua/getGuaInfo', envelope: { status_code: 200, message: '', data: { ss: [] } } });
+  await openDetail(page, id, { waitForChart: false });
+  await page.locator('[data-testid="gua-detail-error"]').waitFor({ state: 'visible' });
+  await seeText(page, '卦例加载失败');
+  await ctx.screenshot('gua-detail-load-failed');
+  await page.locator('[data-testid="gua-detail-retry"]').click();
+  await page.locator('[data-testid="gua-info-widget"]').waitFor({ state: 'visible' });
+});
+
+test('the share code opens in large and decodes to the record link', async (page, ctx) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME, share_code: 'QR7788' });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  await page.locator('.gua-qr-core').click();
+  const dialog = page.locator('[data-testid="gua-qr-dialog"] canvas');
+  await dialog.waitFor({ state: 'visible' });
+  assert.match(String(await dialog.getAttribute('data-payload')), /\/share\/diagramdetail\/QR7788$/);
+  await ctx.screenshot('gua-detail-qr-dialog');
+  await page.mouse.click(10, 10);
+  await page.locator('[data-testid="gua-qr-dialog"]').waitFor({ state: 'detached' });
+});

@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core';
+
+import { castNames } from '../../devserver/gua_chart/chart';
+import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import type { E2EContext } from '../harness';
+// The page's test hooks (window.__norvaneFrame, window.__norvaneGuaDetail).
+import type {} from '../../src/pages/widget/dev/frame_test_hooks';
+import type {} from '../../src/pages/gua_detail/gua_detail_page';
+
+export interface SeedRecord {
+  f_type: number;
+  f_type_data: string;
+  f_time: number;
+  f_title?: string;
+  f_describe?: string;
+  f_fb_img?: string;
+  f_fb_status?: string;
+  share_code?: string;
+}
+
+/** 2024-03-05 14:07 in China. */
+export const CAST_TIME = Date.UTC(2024, 2, 5, 6, 7) / 1000;
+
+/** Stores a record of the seeded phone user on the stand-in; returns its id. */
+export function seedRecord(ctx: E2EContext, record: SeedRecord): number {
+  const names = castNames(record);
+  const result = ctx.server.db
+    .prepare(
+      `INSERT INTO gua_record (uid, f_title, f_type, f_time, f_type_data, createtime, f_trigger_time, f_oname, f_cname,
+         f_describe, f_fb_img, f_fb_status, share_code)
+       VALUES (?, ?, ?, ?, ?, '2024-03-05 14:07:00', ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      SEED_USERS.phone.uid,
+      record.f_title ?? '问事业',
+      record.f_type,
+      record.f_time,
+      record.f_type_data,
+      record.f_time + 60,
+      names.oname,
+      names.cname,
+      record.f_describe ?? '',
+      record.f_fb_img ?? '',
+      record.f_fb_status ?? '',
+      record.share_code ?? 'AB12CD',
+    );
+  return Number(result.lastInsertRowid);
+}
+
+/** Starts the app signed in as the seeded phone user, on the main page. */
+export async function startSignedIn(page: Page, ctx: E2EContext): Promise<void> {
+  await page.goto(ctx.baseUrl);
+  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
+  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(SEED_USERS.phone.uid) as UserRow;
+  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+  await page.reload();
+  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
+}
+
+/** Opens the record's detail page and waits for its chart. */
+export async function openDetail(page: Page, id: number, { waitForChart = true } = {}): Promise<void> {
+  await page.waitForFunction(() => window.__norvaneGuaDetail !== undefined);
+  await page.evaluate((recordId) => window.__norvaneGuaDetail!.open(recordId), id);
+  if (waitForChart) await page.locator('[data-testid="gua-info-widget"]').waitFor({ state: 'visible' });
+}
+
+/** The bodies the stand-in got on a path during this case, parameters only (no signing keys). */
+export async function bodies(ctx: E2EContext, path: string, keys: string[]): Promise<Record<string, unknown>[]> {
+  const log = await ctx.requestLog(path);
+  // A request failed on purpose before the handler read it has no body.
+  return log.filter((entry) => entry.body !== null && typeof entry.body === 'object').map((entry) => {
+    const body = entry.body as Record<string, unknown>;
+    return Object.fromEntries(keys.filter((k) => k in body).map((k) => [k, body[k]]));
+  });
+}
+
+/** Keys in the order the body carried them, the app's own keys only. */
+export async function bodyKeyOrder(ctx: E2EContext, path: string, keys: string[]): Promise<string[][]> {
+  const log = await ctx.requestLog(path);
+  return log.map((entry) => Object.keys(entry.body as Record<string, unknown>).filter((k) => keys.includes(k)));
+}

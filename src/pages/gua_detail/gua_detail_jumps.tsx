@@ -1,0 +1,26 @@
+import { basePageTransition, FadeRoute } from '../../common/widget/base_page_transition';
+import { appNavigator } from '../../common/helper/navigation/navigator';
+import type { GuaListInfo } from '../../data/network/gua_list_info';
+import { PlaceholderPage } from '../main/placeholder_page';
+
+// The pages the record page leads to that other features build. Each stands
+// as a marked placeholder until its page lands, then is swapped here.
+
+/** The AI chat panel over a record, starting `height` logical pixels from the top. */
+export function go2DSChat(id: number, height: number, { ask = '' }: { ask?: string } = {}): Promise<unknown> {
+  return appNavigator.push(
+    new FadeRoute(<PlaceholderPage name="DSChatPage" args={{ id, height: Math.round(height), ask, from: 'lungua_bottom_ds' }} />, {
+      opaque: false,
+    }),
+  );
+}
+
+/** The discussions of one record. */
+export function go2LunguaRecordOfGuaPage(record: GuaListInfo): Promise<unknown> {
+  return basePageTransition(<PlaceholderPage name="LunguaRecordOfGuaPage" args={{ id: record.id, f_title: record.f_title }} />);
+}
+
+/** The interpretation page of a record. */
+export function go2GuaAnalysisDetailPage(id: number): Promise<unknown> {
+  return basePageTransition(<PlaceholderPage name="GuaAnalysisDetailPage" args={{ id }} />);
+}
