@@ -1,20 +1,10 @@
 import { useEffect } from 'react';
 
+import { isUserHavePwd } from '../../../config/request/user_request';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { MainTabLogic } from '../../main/main_tab_logic';
 import { MinePage } from '../mine_page';
-
-/** What browser tests read of the personal tab's host. */
-export interface MineTestHooks {
-  /** The bottom tab the personal tab asked the main page for. */
-  tabIndex(): number;
-}
-
-declare global {
-  interface Window {
-    __norvaneMine?: MineTestHooks;
-  }
-}
+import './mine_test_hooks';
 
 /**
  * The personal tab on its own, with a tab controller of its own loading the
@@ -25,7 +15,10 @@ export function MineDevPage() {
   const tabs = usePageLogic(MainTabLogic, () => new MainTabLogic(5));
   useEffect(() => {
     void tabs.getSwitchFetch();
-    window.__norvaneMine = { tabIndex: () => tabs.bottomBarIndex };
+    window.__norvaneMine = {
+      tabIndex: () => tabs.bottomBarIndex,
+      ping: async () => void (await isUserHavePwd()),
+    };
   }, [tabs]);
   return <MinePage />;
 }

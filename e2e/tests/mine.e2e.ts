@@ -1,0 +1,496 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { assert, seeText, test, type E2EContext } from '../harness';
+import type {} from '../../src/pages/mine/dev/mine_test_hooks';
+
+const COMMON = new Set([
+  'device_id',
+  'token',
+  'net',
+  'platform',
+  'os',
+  'version',
+  'gameid',
+  'brand',
+  'lang',
+  'time',
+  'sign',
+]);
+
+function setSwitches(ctx: E2EContext, auditPay: boolean, auditIm: boolean): void {
+  ctx.server.db
+    .prepare('INSERT OR REPLACE INTO account_config (key, value) VALUES (?, ?)')
+    .run('switches', JSON.stringify({ audit_pay: auditPay, audit_im: auditIm }));
+}
+
+/** Stores `uid` as the signed-in user and opens the personal tab. */
+async function openMine(
+  page: Page,
+  ctx: E2EContext,
+  uid: number = SEED_USERS.phone.uid,
+  { waitForSplash = true } = {},
+): Promise<void> {
+  await page.goto(ctx.baseUrl);
+  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
+  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
+  await page.evaluate(
+    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
+    JSON.stringify(loginUserJson(row)),
+  );
+  await page.goto(`${ctx.baseUrl}/dev/mine`);
+  await page.locator('[data-testid="mine-page"]').waitFor({ state: 'visible' });
+  if (waitForSplash)
+    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+const menuTitles = (page: Page) =>
+  page
+    .locator('[data-testid="mine-page"] .mine-row')
+    .evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+
+/** The fields of the edit requests, without the common parameters. */
+async function edits(ctx: E2EContext): Promise<Record<string, unknown>[]> {
+  return (await ctx.requestLog('/api/user/edit')).map((r) =>
+    Object.fromEntries(Object.entries(r.body as Record<string, unknown>).filter(([k]) => !COMMON.has(k))),
+  );
+}
+
+const rowValue = (page: Page, title: string) =>
+  page.locator(`[data-testid="profile-row-${title}"] [data-testid="profile-row-value"]`).innerText();
+
+const ALL = [
+  '批量分享卦例',
+  '批量接收卦例',
+  '导出全部数据至文件可在电脑端打开',
+  '卦例反馈提醒',
+  '我的卦例库',
+  '课程中心',
+  '老版本历史数据',
+  '帐号及密码设定',
+];
+
+test('the personal tab shows the entries of each switch state', async (page, ctx) => {
+  const cases: [string, boolean, boolean, string[]][] = [
+    ['pay review on', true, false, ['帐号及密码设定']],
+    [
+      'pay review off, chat closed',
+      false,
+      true,
+      [
+        '批量分享卦例',
+        '批量接收卦例',
+        '导出全部数据至文件可在电脑端打开',
+        '我的卦例库',
+        '课程中心',
+        '老版本历史数据',
+        '帐号及密码设定',
+      ],
+    ],
+    ['pay review off, chat open', false, false, ALL],
+  ];
+  for (const [name, pay, im, expected] of cases) {
+    setSwitches(ctx, pay, im);
+    await openMine(page, ctx);
+    await page.waitForFunction(() => document.querySelector('[data-testid="mine-item-2"]') !== null);
+    // The switches arrive after the first frame; give them time to change the menu.
+    await page.waitForTimeout(600);
+    const titles = (await menuTitles(page)).map((t) => t.replace(/关于.*$/, '关于'));
+    assert.deepEqual(titles, [...expected, '关于'], name);
+    assert.equal(
+      await page.locator('[data-testid="mine-count-line"]').count(),
+      pay ? 0 : 1,
+      `${name}: count line`,
+    );
+    await ctx.screenshot(`mine-tab-${pay ? 'pay-on' : im ? 'chat-closed' : 'all'}`);
+  }
+});
+
+test('before the switches load only the account and about entries show', async (page, ctx) => {
+  await ctx.failNext({ path: '/api/user/getSwitch', delayMs: 6000 });
+  await openMine(page, ctx, SEED_USERS.phone.uid, { waitForSplash: false });
+  const titles = (await menuTitles(page)).map((t) => t.replace(/关于.*$/, '关于'));
+  assert.deepEqual(titles, ['帐号及密码设定', '关于']);
+  assert.equal(await page.locator('[data-testid="mine-count-line"]').count(), 0);
+  await page.locator('[data-testid="mine-item-6"]').waitFor({ state: 'attached', timeout: 8000 });
+});
+
+/** A visitor check opens the login page, which greets a visitor with its log-in tip first. */
+async function landOnLogin(page: Page): Promise<void> {
+  await page.getByText('好的', { exact: true }).click({ timeout: 5000 });
+  await page.locator('[data-testid="login-page"]').last().waitFor({ state: 'visible' });
+}
+
+test('a visitor sees 去登录 and lands on the login page from the card and from the account entry', async (page, ctx) => {
+  await openMine(page, ctx, SEED_USERS.visitor.uid);
+  await seeText(page, '去登录');
+  assert.match(await page.locator('[data-testid="mine-user-name"]').innerText(), /^游客\(/);
+  await ctx.screenshot('mine-visitor');
+  await page.locator('[data-testid="mine-user-card"]').click();
+  await landOnLogin(page);
+  assert.equal(await page.locator('[data-testid="user-info-page"]').count(), 0);
+
+  await openMine(page, ctx, SEED_USERS.visitor.uid);
+  await page.locator('[data-testid="mine-item-3"]').click();
+  await landOnLogin(page);
+  assert.equal(await page.locator('[data-testid="account-setting-page"]').count(), 0);
+});
+
+test('the count line follows the local record table', async (page, ctx) => {
+  await openMine(page, ctx);
+  const line = page.locator('[data-testid="mine-count-line"]');
+  await page.waitForFunction(() =>
+    /^卦例保存数量:\d+\(ID:1\)$/.test(
+      document.querySelector('[data-testid="mine-count-line"]')?.textContent ?? '',
+    ),
+  );
+  const before = (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length;
+  assert.equal(await line.innerText(), `卦例保存数量:${before}(ID:1)`);
+  const template = ctx.server.db
+    .prepare('SELECT * FROM gua_record WHERE uid = 1 ORDER BY id LIMIT 2')
+    .all() as Record<string, unknown>[];
+  const records = template.map(({ is_del: _d, deleted_at: _a, f_lun: _l, ...record }, i) => ({
+    ...record,
+    id: 90001 + i,
+  }));
+  await page.evaluate((r) => window.__norvaneFrame!.guaInsert(r), records);
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="mine-count-line"]')?.textContent === text,
+    `卦例保存数量:${before + 2}(ID:1)`,
+  );
+  await ctx.screenshot('mine-count-after-insert');
+});
+
+test('the about page shows the version; a tap on it toasts the platform code', async (page, ctx) => {
+  await openMine(page, ctx);
+  await page.locator('[data-testid="mine-item-2"]').click();
+  await page.locator('[data-testid="about-page"]').waitFor({ state: 'visible' });
+  await seeText(page, '客服邮箱：');
+  await page.locator('[data-testid="about-version"]').click();
+  await seeText(page, 'platform : 92');
+  await ctx.screenshot('mine-about');
+  await page.getByText('隐私政策', { exact: true }).click();
+  await seeText(page, '使用者隐私权政策');
+});
+
+test('logout returns to the login page with the file store empty, preferences kept and no token sent after', async (page, ctx) => {
+  await openMine(page, ctx);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.MP_DS_TIP', '1'));
+  await page.locator('[data-testid="mine-item-3"]').click();
+  await page.locator('[data-testid="account-setting-page"]').waitFor({ state: 'visible' });
+  await ctx.screenshot('mine-account-setting');
+  await page.locator('[data-testid="setting-logout"]').click();
+  await page.locator('[data-testid="login-page"]').waitFor({ state: 'visible' });
+  assert.equal(await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')), null);
+  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.MP_DS_TIP')), '1');
+  const before = (await ctx.requestLog()).length;
+  await page.evaluate(() => window.__norvaneMine!.ping());
+  const after = (await ctx.requestLog()).slice(before);
+  assert.equal(after.length, 1);
+  assert.ok(!(after[0].body as Record<string, unknown>).token, 'the request after logout carries no token');
+  await page.goBack();
+  assert.equal(
+    await page.locator('[data-testid="account-setting-page"]').count(),
+    0,
+    'back does not return into the account',
+  );
+});
+
+test('account deletion asks first, then posts and logs out', async (page, ctx) => {
+  await openMine(page, ctx);
+  await page.locator('[data-testid="mine-item-3"]').click();
+  await page.locator('[data-testid="setting-delete-account"]').click();
+  await seeText(page, '确定要删除目前帐号吗');
+  await ctx.screenshot('mine-delete-dialog');
+  await page.locator('.tips-dialog-left').click();
+  await page.waitForTimeout(400);
+  assert.equal((await ctx.requestLog('/api/user/removeAccount')).length, 0);
+
+  await ctx.failNext({
+    path: '/api/user/removeAccount',
+    envelope: { status_code: 500, message: '删除失败' },
+  });
+  await page.locator('[data-testid="setting-delete-account"]').click();
+  await page.locator('.tips-dialog-right').click();
+  await seeText(page, '删除失败');
+  assert.notEqual(await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')), null);
+  assert.equal(await page.locator('[data-testid="account-setting-page"]').isVisible(), true);
+
+  await page.locator('[data-testid="setting-delete-account"]').click();
+  await page.locator('.tips-dialog-right').click();
+  await page.locator('[data-testid="login-page"]').waitFor({ state: 'visible' });
+  assert.equal((await ctx.requestLog('/api/user/removeAccount')).length, 2);
+  assert.equal(await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')), null);
+  const row = ctx.server.db.prepare('SELECT removed FROM account_user WHERE uid = 1').get() as {
+    removed: number;
+  };
+  assert.equal(row.removed, 1);
+});
+
+async function openPassword(page: Page, ctx: E2EContext, uid: number) {
+  await openMine(page, ctx, uid);
+  await page.locator('[data-testid="mine-item-3"]').click();
+  await page.locator('[data-testid="setting-password-row"]').click();
+  await page.locator('[data-testid="password-setting-page"]').waitFor({ state: 'visible' });
+}
+
+test('the password page checks its inputs in order before it posts', async (page, ctx) => {
+  await openPassword(page, ctx, SEED_USERS.phone.uid);
+  await page.getByPlaceholder('请输入旧密码').waitFor({ state: 'visible' });
+  assert.equal(await page.locator('[data-testid="password-phone"]').innerText(), SEED_USERS.phone.mobile);
+  const set = page.locator('[data-testid="password-set-button"]');
+  await set.click();
+  await seeText(page, '请输入旧密码');
+  await page.getByPlaceholder('请输入旧密码').fill(SEED_USERS.phone.password);
+  await page.getByPlaceholder('请输入新密码').fill('abc123');
+  await page.getByPlaceholder('请再输入新密码').fill('abc123 ');
+  await set.click();
+  await seeText(page, '输入的新密码不一致，请仔细检查');
+  assert.equal((await ctx.requestLog('/api/user/changepwd')).length, 0);
+  await ctx.screenshot('mine-password-mismatch');
+
+  // The eye shows what was typed.
+  await page.getByRole('button', { name: '显示密码' }).first().click();
+  assert.equal(await page.getByPlaceholder('请输入旧密码').getAttribute('type'), 'text');
+
+  await page.getByPlaceholder('请输入旧密码').fill('wrong-old');
+  await page.getByPlaceholder('请再输入新密码').fill('abc123');
+  await set.click();
+  await seeText(page, '原密码不正确');
+  assert.equal(
+    await page.locator('[data-testid="password-setting-page"]').isVisible(),
+    true,
+    'a refused change keeps the user here',
+  );
+});
+
+test('an account without a password sets one with old "" and is logged out', async (page, ctx) => {
+  await openPassword(page, ctx, SEED_USERS.wechat.uid);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByPlaceholder('请输入旧密码').count(), 0);
+  await page.getByPlaceholder('请输入密码').fill('newpass1');
+  await page.getByPlaceholder('请再输入密码').fill('newpass1');
+  await ctx.screenshot('mine-password-first');
+  await page.locator('[data-testid="password-set-button"]').click();
+  await page.locator('[data-testid="login-page"]').waitFor({ state: 'visible' });
+  const posts = await ctx.requestLog('/api/user/changepwd');
+  assert.equal(posts.length, 1);
+  const body = posts[0].body as Record<string, unknown>;
+  assert.deepEqual([body.old, body.new], ['', 'newpass1']);
+});
+
+async function openProfile(page: Page, ctx: E2EContext) {
+  await openMine(page, ctx);
+  await page.locator('[data-testid="mine-user-card"]').click();
+  await page.locator('[data-testid="user-info-page"]').waitFor({ state: 'visible' });
+}
+
+test('each profile edit posts exactly its field group and the tab shows the new values', async (page, ctx) => {
+  await openProfile(page, ctx);
+  await ctx.screenshot('mine-profile');
+
+  await page.locator('[data-testid="profile-row-昵称"]').click();
+  await page.getByPlaceholder('输入昵称').fill('   ');
+  await page.getByText('确定', { exact: true }).click();
+  await seeText(page, '请输入内容');
+  await page.getByPlaceholder('输入昵称').fill('  青山 ');
+  await ctx.screenshot('mine-nickname-sheet');
+  await page.getByText('确定', { exact: true }).click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="profile-row-昵称"] [data-testid="profile-row-value"]')
+        ?.textContent === '青山',
+  );
+
+  await page.locator('[data-testid="profile-row-性别"]').click();
+  await ctx.screenshot('mine-sex-sheet');
+  await page.getByRole('dialog', { name: '选择' }).getByText('女', { exact: true }).click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="profile-row-性别"] [data-testid="profile-row-value"]')
+        ?.textContent === '女',
+  );
+
+  await page.locator('[data-testid="profile-row-现在地区"]').click();
+  await page.getByLabel('省份').selectOption({ label: '浙江省' });
+  await page.getByLabel('城市').selectOption({ label: '杭州市' });
+  await page.getByLabel('区县').selectOption({ label: '西湖区' });
+  await ctx.screenshot('mine-region-sheet');
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="profile-row-现在地区"] [data-testid="profile-row-value"]')
+        ?.textContent === '浙江省杭州市西湖区',
+  );
+  await page.locator('[data-testid="profile-row-现在地区"]').click();
+  await page.getByRole('button', { name: '清空' }).click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="profile-row-现在地区"] [data-testid="profile-row-value"]')
+        ?.textContent === '',
+  );
+
+  await page.locator('[data-testid="profile-row-出生日期"]').click();
+  await page.getByLabel('年', { exact: true }).selectOption('1990');
+  await page.getByLabel('月', { exact: true }).selectOption('5');
+  await page.getByLabel('日', { exact: true }).selectOption('17');
+  await ctx.screenshot('mine-birthday-sheet');
+  await page.locator('[data-testid="sheet-head-right"]').click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="profile-row-出生日期"] [data-testid="profile-row-value"]')
+        ?.textContent === '1990-05-17',
+  );
+
+  await page.locator('[data-testid="profile-row-出生地"]').click();
+  await page.getByLabel('省份').selectOption({ label: '广东省' });
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="profile-row-出生地"] [data-testid="profile-row-value"]')
+        ?.textContent === '广东省广州市天河区',
+  );
+
+  // Cancelling a sheet sends nothing.
+  await page.locator('[data-testid="profile-row-性别"]').click();
+  await page.getByText('取消', { exact: true }).click();
+
+  const sent = await edits(ctx);
+  assert.equal(sent.length, 6);
+  assert.deepEqual(sent[0], { nickname: '青山' });
+  assert.deepEqual(sent[1], { sex: 1 });
+  assert.deepEqual(sent[2], { province: '浙江省', city: '杭州市', district: '西湖区' });
+  assert.deepEqual(sent[3], { province: '', city: '', district: '' });
+  assert.deepEqual(Object.keys(sent[4]), ['birthday']);
+  assert.ok(Number.isInteger(sent[4].birthday), 'birthday is a whole number');
+  assert.equal(await rowValue(page, '出生日期'), '1990-05-17');
+  assert.deepEqual(sent[5], {
+    location: '{"longtude":23.12,"province":"广东省","city":"广州市","name":"天河区","latitude":113.36}',
+  });
+  await ctx.screenshot('mine-profile-edited');
+
+  await page.goBack();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="mine-user-name"]')?.textContent === '青山',
+  );
+  const saved = JSON.parse(
+    (await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')))!,
+  ) as { info: { nickname: string } };
+  assert.equal(saved.info.nickname, '青山', 'the new profile is saved with the sign-in');
+});
+
+const PICTURE = join(import.meta.dirname, '../../public/assets/images/mine_head_bg.png');
+
+async function chooseFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.locator('[data-testid="profile-avatar-row"]').click();
+  await page.locator('[data-testid="avatar-file-input"]').setInputFiles(file);
+}
+
+test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and the tab shows it', async (page, ctx) => {
+  await openProfile(page, ctx);
+  await page.locator('[data-testid="profile-avatar-arrow"]').waitFor({ state: 'visible' });
+  await chooseFile(page, { name: 'my holiday.png', mimeType: 'image/png', buffer: readFileSync(PICTURE) });
+  await page.locator('[data-testid="avatar-crop-page"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="avatar-crop-page"] img').first().waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await ctx.screenshot('mine-avatar-crop');
+  await page.getByText('保存', { exact: true }).click();
+  await page.locator('[data-testid="avatar-crop-page"]').waitFor({ state: 'detached', timeout: 10_000 });
+
+  const uploads = await ctx.requestLog('/api/zavel/file/upload');
+  assert.equal(uploads.length, 1);
+  const sent = await edits(ctx);
+  assert.equal(sent.length, 1);
+  const url = String(sent[0].avatar);
+  assert.match(url, /\/upload\/[0-9a-f]{32}\.jpg$/);
+  const row = ctx.server.db.prepare('SELECT type FROM upload_file ORDER BY rowid DESC LIMIT 1').get() as {
+    type: string;
+  };
+  assert.equal(row.type, 'profile');
+  await page.waitForFunction(
+    (u) => document.querySelector('[data-testid="profile-avatar"]')?.getAttribute('src') === u,
+    url,
+  );
+  await ctx.screenshot('mine-avatar-profile');
+
+  await page.goBack();
+  await page.waitForFunction(
+    (u) =>
+      [...document.querySelectorAll('[data-testid="mine-user-card"] img')].some(
+        (i) => i.getAttribute('src') === u,
+      ),
+    url,
+  );
+  await ctx.screenshot('mine-avatar-tab');
+});
+
+test(
+  'avatar: not a picture, a picture too large, or a failed upload leave the avatar as it was',
+  async (page, ctx) => {
+    await openProfile(page, ctx);
+    const before = await page.locator('[data-testid="profile-avatar"]').getAttribute('src');
+
+    await chooseFile(page, {
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('not a picture'),
+    });
+    await seeText(page, '无法读取该图片，请选择一张图片');
+    await chooseFile(page, { name: 'huge.png', mimeType: 'image/png', buffer: bigPng(8000, 7000) });
+    await seeText(page, '图片太大，无法处理，请换一张', 15_000);
+    assert.equal(await page.locator('[data-testid="avatar-crop-page"]').count(), 0);
+
+    await ctx.failNext({
+      path: '/api/zavel/file/upload',
+      envelope: { status_code: 500, message: '上传失败了' },
+    });
+    await chooseFile(page, { name: 'a.png', mimeType: 'image/png', buffer: readFileSync(PICTURE) });
+    await page.locator('[data-testid="avatar-crop-page"] img').first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await page.getByText('保存', { exact: true }).click();
+    await seeText(page, '上传失败了');
+    await page.locator('[data-testid="avatar-crop-page"]').waitFor({ state: 'detached' });
+    assert.equal((await edits(ctx)).length, 0);
+    assert.equal(await page.locator('[data-testid="profile-avatar"]').getAttribute('src'), before);
+  },
+  { timeoutMs: 60_000 },
+);
+
+/** A grey PNG of the given size; large in pixels, small in bytes. */
+function bigPng(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 0; // greyscale
+  const raw = Buffer.alloc((width + 1) * height, 0x80);
+  for (let y = 0; y < height; y++) raw[y * (width + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
