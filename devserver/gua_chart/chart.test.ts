@@ -127,3 +127,13 @@ it('every table hexagram has its judgment', () => {
   expect(names.filter((n) => !JUDGMENTS[n])).toEqual([]);
   expect(new Set(names).size).toBe(64);
 });
+
+it('hidden movement: a still main line strong in the month and clashed by the day; never on the changed hexagram', () => {
+  // 2026-12-21 is a 己巳 day in the 子 month: 亥 water is strong and clashed by 巳.
+  const time = Date.UTC(2026, 11, 21, 13, 9) / 1000;
+  const chart = buildChart({ f_type: 3, f_type_data: '天风姤,天风姤', f_time: time });
+  const { oGua, cGua } = chart.info;
+  expect(chart.sz[2]).toEqual([5, 5]);
+  expect(oGua.najia.filter((_, i) => oGua.xk.other[i].andong)).toEqual(['辛亥水']);
+  expect(cGua.xk.other.some((o) => o.andong)).toBe(false);
+});

@@ -68,6 +68,8 @@ export function chartGua(
   relativesOf: string,
   moving: readonly number[],
   pillars: DayPillars,
+  /** Hidden movement is read on the main hexagram's still lines only. */
+  isMain = true,
 ): ChartGuaJson {
   const { palace, place } = findPalace(linesBottomFirst);
   const lines = lineInfos(linesBottomFirst, relativesOf);
@@ -81,7 +83,7 @@ export function chartGua(
     return {
       xunkong: voids.includes(l.zhi),
       // A still line, strong in the month, clashed by the day.
-      andong: !movingSet.has(position(i + 1)) && !yuepo && chong(l.zhi, dayZhi) && wangXiang(monthZhi, l.wuxing),
+      andong: isMain && !movingSet.has(position(i + 1)) && !yuepo && chong(l.zhi, dayZhi) && wangXiang(monthZhi, l.wuxing),
       yuepo,
     };
   });
@@ -176,7 +178,7 @@ export function buildChart(record: CastRecord) {
   const pillars = pillarsOf(record.f_time);
   const palace = findPalace(main).palace;
   const oGua = chartGua(main, palace.wuxing, moving, pillars);
-  const cGua = chartGua(changed, palace.wuxing, moving, pillars);
+  const cGua = chartGua(changed, palace.wuxing, moving, pillars, false);
   // 互卦 (lines 2-4 under 3-5) and 错卦 (every line turned): read but not shown by the app.
   const hu = [main[1], main[2], main[3], main[2], main[3], main[4]];
   const cuo = main.map((v) => 1 - v);
@@ -188,8 +190,8 @@ export function buildChart(record: CastRecord) {
     info: {
       oGua,
       cGua,
-      upGua: chartGua(hu, palace.wuxing, [], pillars),
-      downGua: chartGua(cuo, palace.wuxing, [], pillars),
+      upGua: chartGua(hu, palace.wuxing, [], pillars, false),
+      downGua: chartGua(cuo, palace.wuxing, [], pillars, false),
       liushen: topFirst(liuShen(dayGan)),
       fushen: topFirst(fuShen(main)),
     },

@@ -35,6 +35,9 @@ test('the casting tab appears once the switches arrive', async (page, ctx) => {
 
 type Body = Record<string, unknown>;
 
+/** The record's detail page, or its stand-in while that page is not in the build. */
+const DETAIL_PAGE = '[data-testid="gua-detail-page"], [data-testid="placeholder-page"][data-page="GuaDetailPage"]';
+
 async function openCastingTab(page: Page, ctx: E2EContext): Promise<void> {
   await startSignedIn(page, ctx);
   await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
@@ -53,11 +56,16 @@ async function castBodies(ctx: E2EContext): Promise<Body[]> {
   return (await ctx.requestLog('/api/zavel/gua/add')).map((r) => r.body as Body);
 }
 
-/** The cast is posted, the placeholder detail page opens with the new id, and the row is in the local table after a reload. */
-async function expectStoredAndOpened(page: Page, ctx: E2EContext): Promise<number> {
-  const detail = page.locator('[data-testid="placeholder-page"][data-page="GuaDetailPage"]');
-  await detail.waitFor({ state: 'visible' });
-  const id = JSON.parse(await detail.locator('[data-testid="placeholder-args"]').innerText()).id as number;
+/** The cast is posted, the detail page opens, and the new row is in the local table after a fresh start. */
+async function expectStoredAndOpened(page: Page, ctx: E2EContext, shot?: string): Promise<number> {
+  await page.locator(DETAIL_PAGE).first().waitFor({ state: 'visible' });
+  if (shot) {
+    await page.waitForTimeout(1500);
+    await ctx.screenshot(shot);
+  }
+  const { id } = ctx.server.db.prepare('SELECT max(id) AS id FROM gua_record WHERE uid = ?').get(SEED_USERS.phone.uid) as {
+    id: number;
+  };
   assert.ok(id > 27, `a new record id, got ${id}`);
   // A fresh start of the app: the row must come from the local table, not from memory.
   await page.goto(ctx.baseUrl);
@@ -127,7 +135,7 @@ test('by names: both hexagrams from the picker', async (page, ctx) => {
   }
   await ctx.screenshot('casting-method-3');
   await page.locator('[data-testid="cast-button"]').click();
-  await expectStoredAndOpened(page, ctx);
+  await expectStoredAndOpened(page, ctx, 'casting-method-3-chart');
   const [body] = await castBodies(ctx);
   assert.deepEqual([body.f_type, body.f_type_data, body.f_title], [3, '乾为天,天风姤', '未命名']);
 });
@@ -197,12 +205,12 @@ test('incomplete input is refused before any request; a refused cast keeps the f
   await page.locator('[data-testid="digit-input"]').pressSequentially('456');
   await seeText(page, '服务器繁忙');
   assert.equal(await page.locator('[data-testid="digit-input"]').inputValue(), '456');
-  assert.equal(await page.locator('[data-testid="placeholder-page"]').count(), 0);
+  assert.equal(await page.locator(DETAIL_PAGE).count(), 0);
 
   await chooseMethod(page, '正时起卦');
   await ctx.failNext({ path: '/api/zavel/gua/add', delayMs: 800 });
   await page.locator('[data-testid="cast-button"]').dblclick();
-  await page.locator('[data-testid="placeholder-page"][data-page="GuaDetailPage"]').waitFor({ state: 'visible' });
+  await page.locator(DETAIL_PAGE).first().waitFor({ state: 'visible' });
   const bodies = await castBodies(ctx);
   assert.equal(bodies.length, 2, 'the refused cast and one by time');
   assert.equal(bodies[1].f_type_data, String(bodies[1].f_time));
