@@ -298,6 +298,7 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   await page.getByText('确定', { exact: true }).click();
   await seeText(page, '请输入内容');
   await page.getByPlaceholder('输入昵称').fill('  青山 ');
+  await page.waitForTimeout(400);
   await ctx.screenshot('mine-nickname-sheet');
   await page.getByText('确定', { exact: true }).click();
   await page.waitForFunction(
@@ -307,6 +308,7 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   );
 
   await page.locator('[data-testid="profile-row-性别"]').click();
+  await page.waitForTimeout(400);
   await ctx.screenshot('mine-sex-sheet');
   await page.getByRole('dialog', { name: '选择' }).getByText('女', { exact: true }).click();
   await page.waitForFunction(
@@ -319,6 +321,7 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   await page.getByLabel('省份').selectOption({ label: '浙江省' });
   await page.getByLabel('城市').selectOption({ label: '杭州市' });
   await page.getByLabel('区县').selectOption({ label: '西湖区' });
+  await page.waitForTimeout(400);
   await ctx.screenshot('mine-region-sheet');
   await page.getByRole('button', { name: '确定' }).click();
   await page.waitForFunction(
@@ -335,9 +338,13 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   );
 
   await page.locator('[data-testid="profile-row-出生日期"]').click();
+  // Let the sheet finish sliding up.
+  await page.waitForTimeout(400);
   await page.getByLabel('年', { exact: true }).selectOption('1990');
   await page.getByLabel('月', { exact: true }).selectOption('5');
   await page.getByLabel('日', { exact: true }).selectOption('17');
+  const box = await page.locator('.mine-sheet-box').boundingBox();
+  assert.ok(box && box.y + box.height <= 667.5, `the date sheet fits the screen: ${JSON.stringify(box)}`);
   await ctx.screenshot('mine-birthday-sheet');
   await page.locator('[data-testid="sheet-head-right"]').click();
   await page.waitForFunction(
