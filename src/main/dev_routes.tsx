@@ -1,3 +1,4 @@
+import { BirthdayInputDevPage } from '../dev/birthday_input_page';
 import { DbHarnessPage } from '../dev/db_harness_page';
 import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
 import { SyncOrbeltDevPage } from '../dev/sync_orbelt_dev_page';
@@ -9,5 +10,6 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/db', element: <DbHarnessPage /> },
   { path: '/dev/dialogs', element: <DialogsGalleryPage /> },
   { path: '/dev/sync_orbelt', element: <SyncOrbeltDevPage /> },
+  { path: '/dev/birthday_input', element: <BirthdayInputDevPage /> },
   { path: '/dev/mine', element: <MineDevPage /> },
 ];
