@@ -501,3 +501,23 @@ function bigPng(width: number, height: number): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+test('inside the main page the personal tab switches to the record library and the discussion tab', async (page, ctx) => {
+  await openMine(page, ctx);
+  await page.goto(ctx.baseUrl);
+  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 8000 });
+  await seeText(page, '审核开关已载入');
+  await page.locator('[data-testid="main-tab-5"]').click();
+  await page.locator('[data-testid="main-page"] [data-testid="mine-page"]').waitFor({ state: 'visible' });
+  await ctx.screenshot('mine-in-main-page');
+  await page.locator('[data-testid="mine-item-4"]').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '1',
+  );
+  await page.locator('[data-testid="main-tab-5"]').click();
+  await page.locator('[data-testid="mine-item-0"]').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '2',
+  );
+});
