@@ -1,5 +1,5 @@
 import { assert, seeText, test } from '../harness';
-import { bodies, CAST_TIME, openDetail, seedRecord, startSignedIn } from './gua_detail_support';
+import { bodies, CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
 
 const UP = '/api/zavel/gua/up';
 const NOTE_KEYS = ['id', 'f_describe', 'f_analyse', 'f_feedback', 'f_review', 'f_fb_status', 'f_fb_img'];
@@ -29,8 +29,10 @@ test('a record opens with a spinner, then its chart: 乾为天 with 世 on the t
   await seeText(page, '卦名起卦');
   assert.match(await page.locator('[data-testid="gua-top-question"]').innerText(), /求测：问事业/);
   assert.equal((await ctx.requestLog('/api/zavel/gua/setRecently')).length, 1);
+  await splashGone(page);
   await ctx.screenshot('gua-detail-chart');
   await page.locator('[data-testid="gua-bottom-bar"]').scrollIntoViewIfNeeded();
+  await splashGone(page);
   await ctx.screenshot('gua-detail-bar');
 });
 
@@ -72,6 +74,7 @@ test('a failed save keeps the typed text and says it was not saved', async (page
   await page.locator('[data-testid="gua-function"]').click();
   await page.locator('[data-testid="gua-unsaved-f_analyse"]').waitFor({ state: 'visible' });
   assert.equal(await editor.inputValue(), '官鬼持世');
+  await splashGone(page);
   await ctx.screenshot('gua-detail-save-failed');
   // The next close of the keyboard tries again.
   await editor.click();
@@ -115,6 +118,7 @@ test('two pictures make two uploads and one update; a delete needs no question',
   const urls = String(ups[0].f_fb_img).split(',');
   assert.equal(urls.length, 2);
   for (const url of urls) assert.match(url, /\/upload\/[0-9a-f]{32}\.png$/);
+  await splashGone(page);
   await ctx.screenshot('gua-detail-pictures');
 
   page.on('dialog', () => assert.fail('no question before a delete'));
@@ -137,6 +141,7 @@ test('the share icon makes a picture of the page and opens the share page with i
   });
   assert.equal(info.bytes, 'PNG');
   assert.ok(info.width > 300 && info.height > 600, `a picture of the whole record, got ${info.width}x${info.height}`);
+  await splashGone(page);
   await ctx.screenshot('gua-detail-share-picture');
 });
 
@@ -147,6 +152,7 @@ test('a chart reply missing a required key shows the error state, and retry load
   await openDetail(page, id, { waitForChart: false });
   await page.locator('[data-testid="gua-detail-error"]').waitFor({ state: 'visible' });
   await seeText(page, '卦例加载失败');
+  await splashGone(page);
   await ctx.screenshot('gua-detail-load-failed');
   await page.locator('[data-testid="gua-detail-retry"]').click();
   await page.locator('[data-testid="gua-info-widget"]').waitFor({ state: 'visible' });
@@ -160,7 +166,43 @@ test('the share code opens in large and decodes to the record link', async (page
   const dialog = page.locator('[data-testid="gua-qr-dialog"] canvas');
   await dialog.waitFor({ state: 'visible' });
   assert.match(String(await dialog.getAttribute('data-payload')), /\/share\/diagramdetail\/QR7788$/);
+  await splashGone(page);
   await ctx.screenshot('gua-detail-qr-dialog');
   await page.mouse.click(10, 10);
   await page.locator('[data-testid="gua-qr-dialog"]').waitFor({ state: 'detached' });
+});
+
+test('edit: a new title and method, then 保存 posts the update in key order and the page reloads', async (page, ctx) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  await page.locator('[data-testid="gua-head-edit"]').click();
+  const editPage = page.locator('[data-testid="edit-gua-page"]');
+  await editPage.waitFor({ state: 'visible' });
+  await seeText(page, '编辑卦信息');
+  const title = editPage.locator('[data-testid="title-input"]');
+  assert.equal(await title.inputValue(), '问事业');
+  await title.fill('问新工作');
+  await editPage.locator('[data-testid="method-row"]').click();
+  await page.getByText('固定三位数', { exact: true }).last().click();
+  await editPage.locator('[data-testid="digit-input"]').fill('258');
+  const chartsBefore = (await ctx.requestLog('/api/zavel/gua/getGuaInfo')).length;
+  await editPage.locator('[data-testid="edit-gua-save"]').click();
+  await seeText(page, '修改成功');
+  await editPage.waitFor({ state: 'detached' });
+
+  const log = await ctx.requestLog(UP);
+  assert.equal(log.length, 1);
+  const body = log[0].body as Record<string, unknown>;
+  const keys = Object.keys(body).filter((k) => ['id', 'f_title', 'f_type', 'f_type_data', 'f_time', 'f_event_type'].includes(k));
+  assert.deepEqual(keys, ['id', 'f_title', 'f_type', 'f_type_data', 'f_time']);
+  assert.deepEqual([body.id, body.f_title, body.f_type, body.f_type_data, body.f_time], [id, '问新工作', 5, '258', CAST_TIME]);
+  // Back on the record: it is loaded again and shows the recast chart.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="gua-function"]')?.textContent?.includes('固定三位数 258') ?? false,
+  );
+  assert.ok((await ctx.requestLog('/api/zavel/gua/getGuaInfo')).length > chartsBefore);
+  assert.match(await page.locator('[data-testid="gua-top-question"]').innerText(), /问新工作/);
+  await splashGone(page);
+  await ctx.screenshot('gua-detail-after-edit');
 });

@@ -79,3 +79,8 @@ export async function bodyKeyOrder(ctx: E2EContext, path: string, keys: string[]
   const log = await ctx.requestLog(path);
   return log.map((entry) => Object.keys(entry.body as Record<string, unknown>).filter((k) => keys.includes(k)));
 }
+
+/** Waits for the start-up splash to have faded, so a screenshot shows the page. */
+export async function splashGone(page: Page): Promise<void> {
+  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 8000 });
+}

@@ -6,7 +6,12 @@ import type { JsonObject } from '../../../data/network/json_read';
 export function recordJson(overrides: JsonObject = {}): JsonObject {
   const base = { f_type: 3, f_type_data: '乾为天,天风姤', f_time: 1709618820 };
   const merged = { ...base, ...overrides } as JsonObject & typeof base;
-  const names = castNames(merged);
+  let names = { oname: '', cname: '' };
+  try {
+    names = castNames(merged);
+  } catch {
+    // A record no cast could have made: stored as the server would never store it.
+  }
   return {
     id: 7,
     uid: 1,
