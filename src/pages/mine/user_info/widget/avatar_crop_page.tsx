@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { IonContent, IonPage } from '@ionic/react';
 
@@ -45,21 +45,25 @@ export function AvatarCropPage({
   args: AvatarCropArgs;
   upload?: UploadAvatar;
 }) {
-  const [sampleUrl] = useState(() => URL.createObjectURL(args.sample));
+  const sampleUrl = useMemo(() => URL.createObjectURL(args.sample), [args.sample]);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const area = useRef<NormalizedArea | null>(null);
   const lastCrop = useRef<Blob | null>(null);
   const saving = useRef(false);
+  const pendingRevoke = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // The display copy and the last cut are the page's own; nothing outlives it.
-  useEffect(
-    () => () => {
-      URL.revokeObjectURL(sampleUrl);
-      lastCrop.current = null;
-    },
-    [sampleUrl],
-  );
+  // Revoking waits a tick: development mode unmounts and remounts at once.
+  useEffect(() => {
+    clearTimeout(pendingRevoke.current);
+    return () => {
+      pendingRevoke.current = setTimeout(() => {
+        URL.revokeObjectURL(sampleUrl);
+        lastCrop.current = null;
+      }, 0);
+    };
+  }, [sampleUrl]);
 
   const onCropComplete = (percent: Area) => {
     area.current = {
@@ -112,17 +116,19 @@ export function AvatarCropPage({
           style={{ position: 'relative', width: '100%', height: '100%', background: '#000000' }}
           data-testid="avatar-crop-view"
         >
-          <Cropper
-            image={sampleUrl}
-            crop={crop}
-            zoom={zoom}
-            maxZoom={2}
-            aspect={1}
-            showGrid
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onCropComplete={onCropComplete}
-          />
+          {sampleUrl && (
+            <Cropper
+              image={sampleUrl}
+              crop={crop}
+              zoom={zoom}
+              maxZoom={2}
+              aspect={1}
+              showGrid
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onCropComplete={onCropComplete}
+            />
+          )}
         </div>
       </IonContent>
     </IonPage>
