@@ -1,3 +1,5 @@
+import jsQR from 'jsqr';
+
 import { assert, seeText, test } from '../harness';
 import { bodies, CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
 
@@ -166,6 +168,14 @@ test('the share code opens in large and decodes to the record link', async (page
   const dialog = page.locator('[data-testid="gua-qr-dialog"] canvas');
   await dialog.waitFor({ state: 'visible' });
   assert.match(String(await dialog.getAttribute('data-payload')), /\/share\/diagramdetail\/QR7788$/);
+  // What a scanner reads off the drawn code, logo included.
+  await page.waitForTimeout(300);
+  const drawn = await dialog.evaluate((canvas: HTMLCanvasElement) => {
+    const image = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: image.width, height: image.height, data: Array.from(image.data) };
+  });
+  const found = jsQR(Uint8ClampedArray.from(drawn.data), drawn.width, drawn.height);
+  assert.equal(found?.data, `${ctx.apiUrl}/share/diagramdetail/QR7788`);
   await splashGone(page);
   await ctx.screenshot('gua-detail-qr-dialog');
   await page.mouse.click(10, 10);

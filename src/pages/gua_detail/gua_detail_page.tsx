@@ -46,7 +46,7 @@ export function elementScreenshot(): ScreenshotController {
       const element = controller.element;
       if (!element) return null;
       try {
-        const blob = await toBlob(element, { pixelRatio: Math.min(2, window.devicePixelRatio || 1), backgroundColor: '#000000' });
+        const blob = await toBlob(element, { pixelRatio: Math.min(2, window.devicePixelRatio || 1), backgroundColor: '#F2F2F2' });
         return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
       } catch (error) {
         console.debug('page capture failed', error);
