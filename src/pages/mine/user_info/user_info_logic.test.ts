@@ -78,6 +78,10 @@ const echo = (params: RequestParams) =>
     profile(Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]))),
   );
 
+// The controller writes refused replies and pictures to the debug output; keep the run quiet.
+beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
+
 describe('row texts', () => {
   it.each([
     ['0', '男'],
