@@ -320,3 +320,28 @@ test('opening with a moment fills the fields; opening with an open hour locks ho
   assert.equal(await field(page, '时').isDisabled(), true);
   assert.equal(await sheet(page).getByRole('checkbox').getAttribute('aria-checked'), 'true', 'the box is ticked');
 });
+
+test('the code boxes: a paste with a letter fills four boxes and submits once; backspace steps back across boxes', async (page, ctx) => {
+  await openDevPage(page, ctx);
+  const codeField = page.getByLabel('验证码');
+  // The invisible field lies over the boxes: a tap on a box lands on it.
+  const first = (await page.getByTestId('verification-box-item').first().boundingBox())!;
+  await page.mouse.click(first.x + first.width / 2, first.y + first.height / 2);
+  assert.equal(await codeField.evaluate((el) => el === document.activeElement), true, 'a tap on a box focuses the field');
+  await codeField.evaluate((el: HTMLInputElement) => {
+    // What a paste of "12a345" leaves in a field without a length limit.
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setter.call(el, '12a345');
+    el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+  });
+  await seeText(page, '已提交：1234');
+  const boxes = () => page.getByTestId('verification-box-item').allInnerTexts();
+  assert.deepEqual(await boxes(), ['1', '2', '3', '4']);
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  assert.deepEqual(await boxes(), ['1', '2', '', '']);
+  assert.equal(await page.getByTestId('verification-box-item').nth(2).getByTestId('verification-box-cursor').count(), 1, 'the cursor is in the third box');
+  await ctx.screenshot('verification-box-cursor');
+  await page.keyboard.type('78');
+  await seeText(page, '已提交：1234、1278');
+});

@@ -6,6 +6,7 @@ import { CustomKeyboardInsetView } from '../ai_center/common/widget/keyboards/ke
 import { getSolar2Lunar } from '../ai_center/library/algorithm/ChineseCalender';
 import { LocalDateTime } from '../ai_center/library/algorithm/LocalDateTime';
 import { asset } from '../common/widget/asset';
+import { VerificationBox } from '../common/widget/verification_box';
 import { InputBirthdayDoneEvent } from '../config/event/my_data_event';
 import { useEvent } from '../library/event_bus/use_event';
 import './birthday_input_page.css';
@@ -34,13 +35,14 @@ function lunarText(moment: LocalDateTime, withoutTime: boolean): string {
 /**
  * Dev and test builds only: a birth-time row like the bazi entry form's. A tap
  * opens the birthday input in its bottom sheet; the moment that comes back
- * over the event bus is shown under the row.
+ * over the event bus is shown under the row. Below it, a four-box code entry.
  */
 export function BirthdayInputDevPage() {
   const [opening, setOpening] = useState<(Opening & { key: number }) | null>(null);
   const [isOpen, setIsOpen] = useState(false);
   const [done, setDone] = useState<{ moment: LocalDateTime; withoutTime: boolean } | null>(null);
   const [count, setCount] = useState(0);
+  const [codes, setCodes] = useState<string[]>([]);
 
   useEvent(InputBirthdayDoneEvent, (event) => {
     if (!(event.dateTime instanceof LocalDateTime)) return;
@@ -95,6 +97,11 @@ export function BirthdayInputDevPage() {
           ) : (
             '尚未确认'
           )}
+        </div>
+        <div className="dev-birth-code">
+          <div className="dev-birth-code-title">验证码（4 位）</div>
+          <VerificationBox count={4} padding="0 6px" itemWidget={48} onSubmit={(code) => setCodes((c) => [...c, code])} />
+          <div data-testid="codes">{codes.length ? `已提交：${codes.join('、')}` : '未提交'}</div>
         </div>
       </IonContent>
       <IonModal
