@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
-import { assert, seeText, test, type E2EContext } from '../harness';
+import { assert, seeText, test as baseTest, type E2EContext, type E2EFn } from '../harness';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
+
+/** These walks tap through whole forms and a detail page; a loaded machine needs more than the default. */
+const test = (name: string, fn: E2EFn) => baseTest(name, fn, { timeoutMs: 60_000 });
 
 /** Stores the seeded phone user as signed in and starts the app again on the main page. */
 async function startSignedIn(page: Page, ctx: E2EContext, before?: () => Promise<void>): Promise<void> {
@@ -67,12 +70,15 @@ async function expectStoredAndOpened(page: Page, ctx: E2EContext, shot?: string)
     id: number;
   };
   assert.ok(id > 27, `a new record id, got ${id}`);
+  const stored = async () =>
+    page.waitForFunction(async (want) => {
+      const hooks = window.__norvaneFrame;
+      return hooks !== undefined && (await hooks.guaIds()).includes(want);
+    }, id);
+  await stored();
   // A fresh start of the app: the row must come from the local table, not from memory.
   await page.goto(ctx.baseUrl);
-  await page.waitForFunction(async (want) => {
-    const hooks = window.__norvaneFrame;
-    return hooks !== undefined && (await hooks.guaIds()).includes(want);
-  }, id);
+  await stored();
   return id;
 }
 
