@@ -213,6 +213,30 @@ test('edit: a new title and method, then 保存 posts the update in key order an
   );
   assert.ok((await ctx.requestLog('/api/zavel/gua/getGuaInfo')).length > chartsBefore);
   assert.match(await page.locator('[data-testid="gua-top-question"]').innerText(), /问新工作/);
+  // The keyboard of the edit page's fields went with it: the bar is back.
+  await page.locator('[data-testid="gua-bottom-bar"]').waitFor({ state: 'visible' });
   await splashGone(page);
   await ctx.screenshot('gua-detail-after-edit');
+});
+
+test('bar items: the AI chat opens over the chart and drops the tip; 起卦 closes the record onto the casting tab', async (page, ctx) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await page.locator('[data-testid="main-tab-3"]').click();
+  await openDetail(page, id);
+  await page.locator('[data-testid="gua-ai-tip"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="gua-tab-0"]').click();
+  const chat = page.locator('[data-testid="placeholder-page"][data-page="DSChatPage"]');
+  await chat.waitFor({ state: 'visible' });
+  const args = JSON.parse(await chat.locator('[data-testid="placeholder-args"]').innerText()) as Record<string, unknown>;
+  assert.equal(args.id, id);
+  assert.ok(Number(args.height) > 200, `the panel starts under the head and chart, got ${String(args.height)}`);
+  assert.equal(args.from, 'lungua_bottom_ds');
+  await page.goBack();
+  await chat.waitFor({ state: 'detached' });
+  assert.equal(await page.locator('[data-testid="gua-ai-tip"]').count(), 0, 'the tip is gone once the chat was used');
+
+  await page.locator('[data-testid="gua-tab-2"]').click();
+  await page.locator('[data-testid="gua-detail-page"]').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('[data-testid="main-tab-index"]').first().innerText(), '0');
 });

@@ -28,6 +28,7 @@ import type { FocusNode } from './focus_node';
 import { go2DSChat, go2GuaAnalysisDetailPage, go2LunguaRecordOfGuaPage } from './gua_detail_jumps';
 import { GRADE_TEXTS, GuaDetailLogic, type ScreenshotController, type TextField } from './gua_detail_logic';
 import { isTextField, keyboardVisibility } from './keyboard_visibility';
+import { imageCellSide, imageGridHeight } from './feedback_image_grid';
 import { pickPictures } from './photo_picker';
 import { GuaDetailBottomTabBar } from './widget/gua_detail_bottom_tab_bar';
 import { GuaDetailTopInfo, GuaInfoWidget } from './widget/gua_info_widget';
@@ -55,17 +56,6 @@ export function elementScreenshot(): ScreenshotController {
     },
   };
   return controller;
-}
-
-/** The cell side of the picture grid in logical pixels: five across the section's inner width. */
-export function imageCellSide(screenWidth: number): number {
-  return (screenWidth - 32 - 24 - 20) / 5;
-}
-
-/** The grid's height for `count` pictures; nothing at all for none. */
-export function imageGridHeight(count: number, side: number): number {
-  const rows = Math.ceil(count / 5);
-  return rows === 0 ? 0 : rows * side + (rows - 1) * 10;
 }
 
 const FeedbackImageList = observer(function FeedbackImageList({ urls, onDelete }: { urls: string[]; onDelete: (url: string) => void }) {
@@ -232,10 +222,13 @@ export const GuaDetailPage = observer(function GuaDetailPage({ id }: { id: numbe
 
   useEffect(() => {
     const keyboardSubscription = keyboardVisibility.onChange((visible) => {
-      if (!shown()) return;
       if (visible) {
-        logic.onKeyBoardShow(true);
+        // A field of a page pushed over this one brings the keyboard up for that page.
+        const active = document.activeElement;
+        const ours = active !== null && pageRef.current?.contains(active) === true;
+        if (shown() && (ours || keyboardVisibility.native)) logic.onKeyBoardShow(true);
       } else {
+        // Going down always counts, or the bar would stay hidden after a page over this one closed.
         logic.onSoftKeyboardHide();
         logic.onKeyBoardShow(false);
       }

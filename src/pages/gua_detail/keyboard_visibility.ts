@@ -29,7 +29,8 @@ export class KeyboardVisibility {
 
   constructor(
     private readonly doc: Document | null = typeof document === 'undefined' ? null : document,
-    private readonly native = Capacitor.isNativePlatform(),
+    /** The keyboard plugin reports the keyboard (on phones). */
+    readonly native = Capacitor.isNativePlatform(),
   ) {}
 
   get isVisible(): boolean {
