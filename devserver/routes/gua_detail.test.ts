@@ -18,7 +18,11 @@ const undo: Array<() => void> = [];
 
 const env: HttpEnvironment = {
   token: () => token,
-  deviceData: () => ({ fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91', brand: 'Google', model: 'Pixel 7' }),
+  deviceData: () => ({
+    fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91',
+    brand: 'Google',
+    model: 'Pixel 7',
+  }),
   now: () => Date.now(),
   logout: () => {},
 };
@@ -33,7 +37,9 @@ beforeEach(async () => {
   toasts = [];
   undo.push(
     setHttpEnvironment(env),
-    HttpUtils.useInstance(new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) })),
+    HttpUtils.useInstance(
+      new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) }),
+    ),
     setToastHandler((t) => toasts.push(t)),
   );
 });
@@ -79,7 +85,12 @@ describe('record updates on the stand-in', () => {
       f_time: TIME,
     });
     const updated = reply.data as GuaListInfo;
-    expect([updated.f_title, updated.f_type, updated.f_oname, updated.f_cname]).toEqual(['新问题', 2, '乾为天', '巽为风']);
+    expect([updated.f_title, updated.f_type, updated.f_oname, updated.f_cname]).toEqual([
+      '新问题',
+      2,
+      '乾为天',
+      '巽为风',
+    ]);
     const chart = (await request.getGuaInfoById(record.id)).data as GuaDetailInfoModel;
     expect(chart.info.cGua.text).toBe('巽为风');
   });

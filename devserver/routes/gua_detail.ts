@@ -7,7 +7,15 @@ import { GUA_LIST_COLUMNS } from './gua_list';
 import { intParam, textParam } from './params';
 
 /** Columns a record update may set, with how each is read. */
-const TEXT_COLUMNS = ['f_title', 'f_type_data', 'f_describe', 'f_analyse', 'f_feedback', 'f_review', 'f_fb_img'] as const;
+const TEXT_COLUMNS = [
+  'f_title',
+  'f_type_data',
+  'f_describe',
+  'f_analyse',
+  'f_feedback',
+  'f_review',
+  'f_fb_img',
+] as const;
 const INT_COLUMNS = ['f_type', 'f_time', 'f_event_type'] as const;
 /** The inputs the chart is cast from: changing any of them recasts the record. */
 const CAST_COLUMNS = new Set(['f_type', 'f_type_data', 'f_time']);
@@ -25,7 +33,8 @@ function ownRecord(ctx: DevServerContext, user: UserRow, id: number): StoredReco
   const row = ctx.db
     .prepare('SELECT uid, is_del, f_type, f_type_data, f_time FROM gua_record WHERE id = ?')
     .get(id) as StoredRecord | undefined;
-  if (!row || row.uid !== user.uid || row.is_del === 1) throw new ApiError(StatusCode.serverError, '卦例不存在');
+  if (!row || row.uid !== user.uid || row.is_del === 1)
+    throw new ApiError(StatusCode.serverError, '卦例不存在');
   return row;
 }
 
@@ -66,7 +75,8 @@ export const guaDetailRoutes: RouteModule = (app, ctx) => {
         values.set('f_oname', names.oname);
         values.set('f_cname', names.cname);
       } catch (error) {
-        if (error instanceof CastInputError) throw new ApiError(StatusCode.serverError, `参数错误: ${error.message}`);
+        if (error instanceof CastInputError)
+          throw new ApiError(StatusCode.serverError, `参数错误: ${error.message}`);
         throw error;
       }
     }
@@ -75,6 +85,9 @@ export const guaDetailRoutes: RouteModule = (app, ctx) => {
     ctx.db
       .prepare(`UPDATE gua_record SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`)
       .run(...keys.map((k) => values.get(k)!), id);
-    return ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`).get(id) as Record<string, unknown>;
+    return ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`).get(id) as Record<
+      string,
+      unknown
+    >;
   });
 };

@@ -18,14 +18,23 @@ test('a record opens with a spinner, then its chart: 乾为天 with 世 on the t
   const main = page.locator('[data-column="oGua"]');
   assert.match(await main.locator('.gua-header-name').innerText(), /乾宫：乾为天/);
   const texts = await main.locator('.gua-yao-text').allInnerTexts();
-  assert.deepEqual(texts, ['父母壬戌土', '兄弟壬申金', '官鬼壬午火', '父母甲辰土', '妻财甲寅木', '子孙甲子水']);
-  const marks = await main.locator('.gua-shi-ying').evaluateAll((els) =>
-    els.map((e) => `${e.textContent}:${getComputedStyle(e).visibility}`),
-  );
+  assert.deepEqual(texts, [
+    '父母壬戌土',
+    '兄弟壬申金',
+    '官鬼壬午火',
+    '父母甲辰土',
+    '妻财甲寅木',
+    '子孙甲子水',
+  ]);
+  const marks = await main
+    .locator('.gua-shi-ying')
+    .evaluateAll((els) => els.map((e) => `${e.textContent}:${getComputedStyle(e).visibility}`));
   assert.equal(marks[0], '世:visible');
   assert.equal(marks[3], '应:visible');
   // The bottom line moves from yang to yin: a ring on the last row, nothing elsewhere.
-  const moving = await page.locator('[data-column="marks"] .gua-mark').evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')));
+  const moving = await page
+    .locator('[data-column="marks"] .gua-mark')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')));
   assert.deepEqual(moving, ['none', 'none', 'none', 'none', 'none', 'o']);
   await seeText(page, '起卦方式：');
   await seeText(page, '卦名起卦');
@@ -92,7 +101,9 @@ test('a grade chip sends f_fb_status and turns its colour; the set grade sends n
   const chip = page.locator('[data-testid="gua-grade-2"]');
   await chip.click();
   await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('[data-testid="gua-grade-2"]')!).backgroundColor === 'rgb(94, 181, 224)',
+    () =>
+      getComputedStyle(document.querySelector('[data-testid="gua-grade-2"]')!).backgroundColor ===
+      'rgb(94, 181, 224)',
   );
   await chip.click();
   await page.waitForTimeout(300);
@@ -109,7 +120,9 @@ test('two pictures make two uploads and one update; a delete needs no question',
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
     'base64',
   );
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'a.png', mimeType: 'image/png', buffer: png },
     { name: 'b.png', mimeType: 'image/png', buffer: png },
   ]);
@@ -142,7 +155,10 @@ test('the share icon makes a picture of the page and opens the share page with i
     return { bytes, width: img.naturalWidth, height: img.naturalHeight };
   });
   assert.equal(info.bytes, 'PNG');
-  assert.ok(info.width > 300 && info.height > 600, `a picture of the whole record, got ${info.width}x${info.height}`);
+  assert.ok(
+    info.width > 300 && info.height > 600,
+    `a picture of the whole record, got ${info.width}x${info.height}`,
+  );
   await splashGone(page);
   await ctx.screenshot('gua-detail-share-picture');
 });
@@ -150,7 +166,10 @@ test('the share icon makes a picture of the page and opens the share page with i
 test('a chart reply missing a required key shows the error state, and retry loads the chart', async (page, ctx) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
-  await ctx.failNext({ path: '/api/zavel/gua/getGuaInfo', envelope: { status_code: 200, message: '', data: { ss: [] } } });
+  await ctx.failNext({
+    path: '/api/zavel/gua/getGuaInfo',
+    envelope: { status_code: 200, message: '', data: { ss: [] } },
+  });
   await openDetail(page, id, { waitForChart: false });
   await page.locator('[data-testid="gua-detail-error"]').waitFor({ state: 'visible' });
   await seeText(page, '卦例加载失败');
@@ -161,7 +180,12 @@ test('a chart reply missing a required key shows the error state, and retry load
 });
 
 test('the share code opens in large and decodes to the record link', async (page, ctx) => {
-  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME, share_code: 'QR7788' });
+  const id = seedRecord(ctx, {
+    f_type: 3,
+    f_type_data: '乾为天,天风姤',
+    f_time: CAST_TIME,
+    share_code: 'QR7788',
+  });
   await startSignedIn(page, ctx);
   await openDetail(page, id);
   await page.locator('.gua-qr-core').click();
@@ -204,12 +228,19 @@ test('edit: a new title and method, then 保存 posts the update in key order an
   const log = await ctx.requestLog(UP);
   assert.equal(log.length, 1);
   const body = log[0].body as Record<string, unknown>;
-  const keys = Object.keys(body).filter((k) => ['id', 'f_title', 'f_type', 'f_type_data', 'f_time', 'f_event_type'].includes(k));
+  const keys = Object.keys(body).filter((k) =>
+    ['id', 'f_title', 'f_type', 'f_type_data', 'f_time', 'f_event_type'].includes(k),
+  );
   assert.deepEqual(keys, ['id', 'f_title', 'f_type', 'f_type_data', 'f_time']);
-  assert.deepEqual([body.id, body.f_title, body.f_type, body.f_type_data, body.f_time], [id, '问新工作', 5, '258', CAST_TIME]);
+  assert.deepEqual(
+    [body.id, body.f_title, body.f_type, body.f_type_data, body.f_time],
+    [id, '问新工作', 5, '258', CAST_TIME],
+  );
   // Back on the record: it is loaded again and shows the recast chart.
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="gua-function"]')?.textContent?.includes('固定三位数 258') ?? false,
+    () =>
+      document.querySelector('[data-testid="gua-function"]')?.textContent?.includes('固定三位数 258') ??
+      false,
   );
   assert.ok((await ctx.requestLog('/api/zavel/gua/getGuaInfo')).length > chartsBefore);
   assert.match(await page.locator('[data-testid="gua-top-question"]').innerText(), /问新工作/);
@@ -228,13 +259,23 @@ test('bar items: the AI chat opens over the chart and drops the tip; 起卦 clos
   await page.locator('[data-testid="gua-tab-0"]').click();
   const chat = page.locator('[data-testid="placeholder-page"][data-page="DSChatPage"]');
   await chat.waitFor({ state: 'visible' });
-  const args = JSON.parse(await chat.locator('[data-testid="placeholder-args"]').innerText()) as Record<string, unknown>;
+  const args = JSON.parse(await chat.locator('[data-testid="placeholder-args"]').innerText()) as Record<
+    string,
+    unknown
+  >;
   assert.equal(args.id, id);
-  assert.ok(Number(args.height) > 200, `the panel starts under the head and chart, got ${String(args.height)}`);
+  assert.ok(
+    Number(args.height) > 200,
+    `the panel starts under the head and chart, got ${String(args.height)}`,
+  );
   assert.equal(args.from, 'lungua_bottom_ds');
   await page.goBack();
   await chat.waitFor({ state: 'detached' });
-  assert.equal(await page.locator('[data-testid="gua-ai-tip"]').count(), 0, 'the tip is gone once the chat was used');
+  assert.equal(
+    await page.locator('[data-testid="gua-ai-tip"]').count(),
+    0,
+    'the tip is gone once the chat was used',
+  );
 
   await page.locator('[data-testid="gua-tab-2"]').click();
   await page.locator('[data-testid="gua-detail-page"]').waitFor({ state: 'detached' });

@@ -51,8 +51,13 @@ export function seedRecord(ctx: E2EContext, record: SeedRecord): number {
 export async function startSignedIn(page: Page, ctx: E2EContext): Promise<void> {
   await page.goto(ctx.baseUrl);
   await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+  const row = ctx.server.db
+    .prepare('SELECT * FROM account_user WHERE uid = ?')
+    .get(SEED_USERS.phone.uid) as UserRow;
+  await page.evaluate(
+    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
+    JSON.stringify(loginUserJson(row)),
+  );
   await page.reload();
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
 }
@@ -65,19 +70,27 @@ export async function openDetail(page: Page, id: number, { waitForChart = true }
 }
 
 /** The bodies the stand-in got on a path during this case, parameters only (no signing keys). */
-export async function bodies(ctx: E2EContext, path: string, keys: string[]): Promise<Record<string, unknown>[]> {
+export async function bodies(
+  ctx: E2EContext,
+  path: string,
+  keys: string[],
+): Promise<Record<string, unknown>[]> {
   const log = await ctx.requestLog(path);
   // A request failed on purpose before the handler read it has no body.
-  return log.filter((entry) => entry.body !== null && typeof entry.body === 'object').map((entry) => {
-    const body = entry.body as Record<string, unknown>;
-    return Object.fromEntries(keys.filter((k) => k in body).map((k) => [k, body[k]]));
-  });
+  return log
+    .filter((entry) => entry.body !== null && typeof entry.body === 'object')
+    .map((entry) => {
+      const body = entry.body as Record<string, unknown>;
+      return Object.fromEntries(keys.filter((k) => k in body).map((k) => [k, body[k]]));
+    });
 }
 
 /** Keys in the order the body carried them, the app's own keys only. */
 export async function bodyKeyOrder(ctx: E2EContext, path: string, keys: string[]): Promise<string[][]> {
   const log = await ctx.requestLog(path);
-  return log.map((entry) => Object.keys(entry.body as Record<string, unknown>).filter((k) => keys.includes(k)));
+  return log.map((entry) =>
+    Object.keys(entry.body as Record<string, unknown>).filter((k) => keys.includes(k)),
+  );
 }
 
 /** Waits for the start-up splash to have faded, so a screenshot shows the page. */

@@ -9,15 +9,23 @@ import { PlaceholderPage } from '../main/placeholder_page';
 /** The AI chat panel over a record, starting `height` logical pixels from the top. */
 export function go2DSChat(id: number, height: number, { ask = '' }: { ask?: string } = {}): Promise<unknown> {
   return appNavigator.push(
-    new FadeRoute(<PlaceholderPage name="DSChatPage" args={{ id, height: Math.round(height), ask, from: 'lungua_bottom_ds' }} />, {
-      opaque: false,
-    }),
+    new FadeRoute(
+      <PlaceholderPage
+        name="DSChatPage"
+        args={{ id, height: Math.round(height), ask, from: 'lungua_bottom_ds' }}
+      />,
+      {
+        opaque: false,
+      },
+    ),
   );
 }
 
 /** The discussions of one record. */
 export function go2LunguaRecordOfGuaPage(record: GuaListInfo): Promise<unknown> {
-  return basePageTransition(<PlaceholderPage name="LunguaRecordOfGuaPage" args={{ id: record.id, f_title: record.f_title }} />);
+  return basePageTransition(
+    <PlaceholderPage name="LunguaRecordOfGuaPage" args={{ id: record.id, f_title: record.f_title }} />,
+  );
 }
 
 /** The interpretation page of a record. */

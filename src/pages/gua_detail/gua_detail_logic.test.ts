@@ -61,7 +61,11 @@ async function loaded(record?: JsonObject) {
   return { logic, ...fake };
 }
 
-const picture = (name: string): PickedFile => ({ path: name, title: name, read: async () => new Blob([name]) });
+const picture = (name: string): PickedFile => ({
+  path: name,
+  title: name,
+  read: async () => new Blob([name]),
+});
 
 describe('GuaDetailLogic loading', () => {
   it('fills the editors, marks the record viewed locally and fires the list event', async () => {
@@ -202,7 +206,11 @@ describe('GuaDetailLogic head texts', () => {
     const seconds = new Date(2024, 2, 5, 14, 7).getTime() / 1000;
     const fake = fakeServices();
     fake.services.getGuaInfoById = async () =>
-      ok(chartModel(recordJson({ f_time: seconds }), (j) => Object.assign(j, { week: '2', nl: [2024, 1, 25] })));
+      ok(
+        chartModel(recordJson({ f_time: seconds }), (j) =>
+          Object.assign(j, { week: '2', nl: [2024, 1, 25] }),
+        ),
+      );
     const logic = new GuaDetailLogic(7, fake.services);
     await logic.getGuaInfoFetch();
     expect(logic.titleTime()).toBe('2024年03月05日 14:07 星期二 (正月廿五)');
@@ -229,6 +237,7 @@ describe('GuaDetailLogic head texts', () => {
   it('gives four pillar texts', async () => {
     const { logic } = await loaded();
     expect(logic.siZhu()).toHaveLength(4);
-    for (const pillar of logic.siZhu()) expect(pillar).toMatch(/^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/);
+    for (const pillar of logic.siZhu())
+      expect(pillar).toMatch(/^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/);
   });
 });

@@ -4,12 +4,7 @@ import type { BaseResponse, JsonData, Reply } from '../../common/helper/http/bas
 import type { RequestParams } from '../../common/helper/http/http_utils';
 import { DBGuaInfoCrud } from '../../config/db_config/db_crud';
 import { UpdateGuaList } from '../../config/event/events';
-import {
-  getGuaInfoById,
-  setRecently,
-  upDateGuaInfo,
-  uploadImage,
-} from '../../config/request/gua_request';
+import { getGuaInfoById, setRecently, upDateGuaInfo, uploadImage } from '../../config/request/gua_request';
 import type { PickedFile } from '../../config/request/upload_file';
 import { WHConfig } from '../../config/w_h_config';
 import { GuaDetailInfoModel } from '../../data/network/gua_detail_info_model';

@@ -47,7 +47,10 @@ export function elementScreenshot(): ScreenshotController {
       const element = controller.element;
       if (!element) return null;
       try {
-        const blob = await toBlob(element, { pixelRatio: Math.min(2, window.devicePixelRatio || 1), backgroundColor: '#F2F2F2' });
+        const blob = await toBlob(element, {
+          pixelRatio: Math.min(2, window.devicePixelRatio || 1),
+          backgroundColor: '#F2F2F2',
+        });
         return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
       } catch (error) {
         console.debug('page capture failed', error);
@@ -58,11 +61,22 @@ export function elementScreenshot(): ScreenshotController {
   return controller;
 }
 
-const FeedbackImageList = observer(function FeedbackImageList({ urls, onDelete }: { urls: string[]; onDelete: (url: string) => void }) {
+const FeedbackImageList = observer(function FeedbackImageList({
+  urls,
+  onDelete,
+}: {
+  urls: string[];
+  onDelete: (url: string) => void;
+}) {
   if (urls.length === 0) return null;
   const side = imageCellSide(screenAdapter.screenWidth);
   const imageItem = (url: string, index: number) => (
-    <div key={`${index}-${url}`} className="gua-image-cell" style={{ width: side, height: side }} data-testid="gua-image-cell">
+    <div
+      key={`${index}-${url}`}
+      className="gua-image-cell"
+      style={{ width: side, height: side }}
+      data-testid="gua-image-cell"
+    >
       <div
         className="gua-image-picture"
         role="button"
@@ -79,7 +93,11 @@ const FeedbackImageList = observer(function FeedbackImageList({ urls, onDelete }
         {...{ [KEEPS_FOCUS]: '' }}
         onClick={() => onDelete(url)}
       >
-        <img src={asset('assets/images/gua_detail_delete_image_icon.png')} alt="" style={{ width: w(30), height: w(30) }} />
+        <img
+          src={asset('assets/images/gua_detail_delete_image_icon.png')}
+          alt=""
+          style={{ width: w(30), height: w(30) }}
+        />
       </div>
     </div>
   );
@@ -129,7 +147,11 @@ const AnalyzeInputItem = observer(function AnalyzeInputItem({
         <span className="gua-section-title">{title}</span>
         {showImageEntry && (
           <span className="gua-section-add" role="button" onClick={onAddImages} data-testid="gua-add-images">
-            <img src={asset('assets/images/gua_detail_icon_add_image.png')} alt="" style={{ width: w(36), height: w(36) }} />
+            <img
+              src={asset('assets/images/gua_detail_icon_add_image.png')}
+              alt=""
+              style={{ width: w(36), height: w(36) }}
+            />
             <span className="gua-link">上传论卦及反馈相关多图</span>
           </span>
         )}
@@ -185,7 +207,9 @@ function AnalyzeResultItem({ grade, onChanged }: { grade: number; onChanged: (gr
         data-testid={`gua-grade-${k}`}
         data-selected={on}
         {...{ [KEEPS_FOCUS]: '' }}
-        style={on ? { background: GRADE_COLOURS[k], color: '#FFFFFF', borderColor: GRADE_COLOURS[k] } : undefined}
+        style={
+          on ? { background: GRADE_COLOURS[k], color: '#FFFFFF', borderColor: GRADE_COLOURS[k] } : undefined
+        }
         onClick={() => onChanged(k)}
       >
         {GRADE_TEXTS[k]}
@@ -316,16 +340,36 @@ export const GuaDetailPage = observer(function GuaDetailPage({ id }: { id: numbe
             {headBackArrow(PALE_YELLOW)}
           </span>
           {record && (
-            <span role="button" aria-label="编辑" className="gua-head-icon" data-testid="gua-head-edit" onClick={() => void edit()}>
-              <img src={asset('assets/images/gua_detail_top_info_edit.png')} alt="" style={{ width: w(44), height: w(44) }} />
+            <span
+              role="button"
+              aria-label="编辑"
+              className="gua-head-icon"
+              data-testid="gua-head-edit"
+              onClick={() => void edit()}
+            >
+              <img
+                src={asset('assets/images/gua_detail_top_info_edit.png')}
+                alt=""
+                style={{ width: w(44), height: w(44) }}
+              />
             </span>
           )}
         </div>
       }
       right={
         record && (
-          <span role="button" aria-label="分享" className="gua-head-icon" data-testid="gua-head-share" onClick={() => void share()}>
-            <img src={asset('assets/images/gua_detail_share_icon.png')} alt="" style={{ width: w(44), height: w(44) }} />
+          <span
+            role="button"
+            aria-label="分享"
+            className="gua-head-icon"
+            data-testid="gua-head-share"
+            onClick={() => void share()}
+          >
+            <img
+              src={asset('assets/images/gua_detail_share_icon.png')}
+              alt=""
+              style={{ width: w(44), height: w(44) }}
+            />
           </span>
         )
       }
@@ -434,7 +478,9 @@ export const GuaDetailPage = observer(function GuaDetailPage({ id }: { id: numbe
         {
           showImageEntry: true,
           onAddImages: () => void selectAssets(),
-          images: <FeedbackImageList urls={logic.fFbImg} onDelete={(url) => void logic.onImageItemDelete(url)} />,
+          images: (
+            <FeedbackImageList urls={logic.fFbImg} onDelete={(url) => void logic.onImageItemDelete(url)} />
+          ),
         },
       ),
       <Gap />,
@@ -477,7 +523,11 @@ export const GuaDetailPage = observer(function GuaDetailPage({ id }: { id: numbe
           </RefreshList>
         </IonContent>
         {!logic.isKeyBoardShow && (
-          <GuaDetailBottomTabBar hasLunGua={record.f_lun >= 1} shareCode={record.share_code} onItemTap={onItemTap} />
+          <GuaDetailBottomTabBar
+            hasLunGua={record.f_lun >= 1}
+            shareCode={record.share_code}
+            onItemTap={onItemTap}
+          />
         )}
       </>
     );

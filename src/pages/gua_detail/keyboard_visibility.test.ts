@@ -5,7 +5,8 @@ const tick = () => new Promise((r) => setTimeout(r, 5));
 
 describe('keyboard visibility in a browser', () => {
   it('follows the focus of text fields and stays up while it moves between them', async () => {
-    document.body.innerHTML = '<textarea id="a"></textarea><textarea id="b"></textarea><button id="c">x</button>';
+    document.body.innerHTML =
+      '<textarea id="a"></textarea><textarea id="b"></textarea><button id="c">x</button>';
     const layer = new KeyboardVisibility(document, false);
     const seen: boolean[] = [];
     const stop = layer.onChange((v) => seen.push(v));

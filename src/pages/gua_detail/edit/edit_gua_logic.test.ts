@@ -23,7 +23,11 @@ function make(overrides: Record<string, string | number> = {}, ok = true) {
       sent.push([...params.entries()]);
       if (!ok) return BaseResponse.failure('x');
       const title = String(params.get('f_title'));
-      return new BaseResponse<GuaListInfo | JsonData>(200, '', GuaListInfo.fromJson(recordJson({ ...overrides, f_title: title })));
+      return new BaseResponse<GuaListInfo | JsonData>(
+        200,
+        '',
+        GuaListInfo.fromJson(recordJson({ ...overrides, f_title: title })),
+      );
     },
     updateLocalTitle: async (id, title) => void local.push([id, title]),
     toast: (t) => void toasts.push(t),
@@ -35,24 +39,27 @@ function make(overrides: Record<string, string | number> = {}, ok = true) {
 const method = (id: number) => RazOri.instance.getQiGuaFunctionById(id)!;
 
 describe('EditGuaLogic', () => {
-  it.each([['4,2,2,4,2,2'], ['1,2,3,4,1,2']])('sends stored lines %j back unchanged, in key order', async (data) => {
-    for (const type of [2, 7]) {
-      const { logic, sent, toasts, backs, local } = make({ f_type: type, f_type_data: data });
-      await logic.updateLogic();
-      expect(sent).toEqual([
-        [
-          ['id', 7],
-          ['f_title', '问事业'],
-          ['f_type', type],
-          ['f_type_data', data],
-          ['f_time', 1709618820],
-        ],
-      ]);
-      expect(toasts).toEqual(['修改成功']);
-      expect(backs()).toBe(1);
-      expect(local).toEqual([]);
-    }
-  });
+  it.each([['4,2,2,4,2,2'], ['1,2,3,4,1,2']])(
+    'sends stored lines %j back unchanged, in key order',
+    async (data) => {
+      for (const type of [2, 7]) {
+        const { logic, sent, toasts, backs, local } = make({ f_type: type, f_type_data: data });
+        await logic.updateLogic();
+        expect(sent).toEqual([
+          [
+            ['id', 7],
+            ['f_title', '问事业'],
+            ['f_type', type],
+            ['f_type_data', data],
+            ['f_time', 1709618820],
+          ],
+        ]);
+        expect(toasts).toEqual(['修改成功']);
+        expect(backs()).toBe(1);
+        expect(local).toEqual([]);
+      }
+    },
+  );
 
   it('puts the last stored entry at the top position', () => {
     const lines = linesFromTypeData('1,2,3,4,1,2');

@@ -112,7 +112,9 @@ export const EditGuaPage = observer(function EditGuaPage({ record }: { record: G
             timeText={logic.formatQiGuaTime()}
             controller={logic.controller}
             onNow={() => logic.onTimeSelected(new Date())}
-            onEventType={() => void showSelectEventTypeSheet((type) => logic.onEventTypeSelected(type ?? null), false)}
+            onEventType={() =>
+              void showSelectEventTypeSheet((type) => logic.onEventTypeSelected(type ?? null), false)
+            }
             eventType={logic.eventType}
           />
           <MethodInput key={logic.currentFunc.id} logic={logic} />

@@ -39,7 +39,10 @@ export function recordJson(overrides: JsonObject = {}): JsonObject {
 }
 
 /** The chart reply the stand-in computes for a record, optionally changed after. */
-export function chartJson(record: JsonObject = recordJson(), change?: (json: JsonObject) => void): JsonObject {
+export function chartJson(
+  record: JsonObject = recordJson(),
+  change?: (json: JsonObject) => void,
+): JsonObject {
   const json = JSON.parse(
     JSON.stringify({
       ...buildChart({
@@ -54,6 +57,9 @@ export function chartJson(record: JsonObject = recordJson(), change?: (json: Jso
   return json;
 }
 
-export function chartModel(record: JsonObject = recordJson(), change?: (json: JsonObject) => void): GuaDetailInfoModel {
+export function chartModel(
+  record: JsonObject = recordJson(),
+  change?: (json: JsonObject) => void,
+): GuaDetailInfoModel {
   return GuaDetailInfoModel.fromJson(chartJson(record, change));
 }

@@ -32,7 +32,12 @@ describe('bottom bar items', () => {
     [true, 'assets/images/gua_detail_tab_lungua_selected.png', 'rgb(29, 182, 150)'],
   ])('论卦 with discussions %j', (has, icon, colour) => {
     const { getByTestId } = render(
-      <GuaDetailBottomTabBar hasLunGua={has} shareCode="AB" onItemTap={() => {}} audit={new AuditModel(false, false)} />,
+      <GuaDetailBottomTabBar
+        hasLunGua={has}
+        shareCode="AB"
+        onItemTap={() => {}}
+        audit={new AuditModel(false, false)}
+      />,
     );
     const item = getByTestId('gua-tab-1');
     expect(item.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`${icon}$`));

@@ -36,7 +36,12 @@ export function bottomTabItems() {
       1,
       'gua_detail_bottom_lungua',
     ),
-    qg: new GuaDetailBottomTabItemData('起卦', 'assets/images/gua_detail_tab_qigua.png', 'assets/images/gua_detail_tab_qigua.png', 2),
+    qg: new GuaDetailBottomTabItemData(
+      '起卦',
+      'assets/images/gua_detail_tab_qigua.png',
+      'assets/images/gua_detail_tab_qigua.png',
+      2,
+    ),
     ai: new GuaDetailBottomTabItemData(
       'vuda',
       'assets/images/gua_detail_tab_ai.png',
@@ -100,7 +105,15 @@ export function PrettyQrAnimatedView({ data, size }: { data: string; size: strin
       live = false;
     };
   }, [data]);
-  return <canvas ref={canvas} className="gua-qr-canvas" data-testid="gua-qr-canvas" data-payload={data} style={{ width: size, height: size, display: 'block' }} />;
+  return (
+    <canvas
+      ref={canvas}
+      className="gua-qr-canvas"
+      data-testid="gua-qr-canvas"
+      data-payload={data}
+      style={{ width: size, height: size, display: 'block' }}
+    />
+  );
 }
 
 /** The code in large in a dialog that a tap outside closes. */
@@ -120,11 +133,29 @@ export function QRCodeDialogContent({ data, onClose }: { data: string; onClose: 
   );
 }
 
-function TabItem({ item, onTap }: { item: GuaDetailBottomTabItemData; onTap: (item: GuaDetailBottomTabItemData) => void }) {
+function TabItem({
+  item,
+  onTap,
+}: {
+  item: GuaDetailBottomTabItemData;
+  onTap: (item: GuaDetailBottomTabItemData) => void;
+}) {
   return (
-    <div className="gua-tab-item" role="button" data-testid={`gua-tab-${item.id}`} data-selected={item.selected} onClick={() => onTap(item)}>
-      <img src={asset(item.selected ? item.selectedIcon : item.icon)} alt="" style={{ width: w(60), height: w(60) }} />
-      <span style={{ fontSize: sp(22), color: item.selected ? item.selectedTitleColor : item.titleColor }}>{item.title}</span>
+    <div
+      className="gua-tab-item"
+      role="button"
+      data-testid={`gua-tab-${item.id}`}
+      data-selected={item.selected}
+      onClick={() => onTap(item)}
+    >
+      <img
+        src={asset(item.selected ? item.selectedIcon : item.icon)}
+        alt=""
+        style={{ width: w(60), height: w(60) }}
+      />
+      <span style={{ fontSize: sp(22), color: item.selected ? item.selectedTitleColor : item.titleColor }}>
+        {item.title}
+      </span>
     </div>
   );
 }
@@ -145,7 +176,11 @@ export const GuaDetailBottomTabBar = observer(function GuaDetailBottomTabBar({
   const payload = useMemo(() => qrPayload(shareCode), [shareCode]);
   const all = bottomTabItems();
   all.lunGua.selected = hasLunGua;
-  const layout = barLayout(audit === undefined ? Global.auditModel : audit, Global.mingPanDSTipShowTimes, Global.bzConfigModel.showAiTips);
+  const layout = barLayout(
+    audit === undefined ? Global.auditModel : audit,
+    Global.mingPanDSTipShowTimes,
+    Global.bzConfigModel.showAiTips,
+  );
   const qrTap = () => {
     void MixpanelAnalytics.trackClickEvent('gua_detail_bottom_qrcode');
     void showQRCodeDialog(payload);
@@ -165,7 +200,11 @@ export const GuaDetailBottomTabBar = observer(function GuaDetailBottomTabBar({
       )}
       <div className="gua-qr-core" role="button" aria-label="分享二维码" onClick={qrTap}>
         <PrettyQrAnimatedView data={payload} size={w(90)} />
-        <img src={asset('assets/images/gua_detail_tab_long_press_save.png')} alt="" style={{ width: w(120), height: w(24) }} />
+        <img
+          src={asset('assets/images/gua_detail_tab_long_press_save.png')}
+          alt=""
+          style={{ width: w(120), height: w(24) }}
+        />
       </div>
       {layout.right.length > 0 && (
         <div className="gua-bar-group" data-testid="gua-bar-right" style={{ width: w(287) }}>

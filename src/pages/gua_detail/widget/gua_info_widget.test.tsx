@@ -11,7 +11,8 @@ beforeAll(async () => {
 });
 
 type Chart = { info: { oGua: JsonObject; cGua: JsonObject; fushen: string[] } };
-const edit = (change: (chart: Chart) => void) => chartModel(recordJson(), (j) => change(j as unknown as Chart));
+const edit = (change: (chart: Chart) => void) =>
+  chartModel(recordJson(), (j) => change(j as unknown as Chart));
 
 function rows(container: HTMLElement, column: string): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(`[data-column="${column}"] .gua-common-item`));
@@ -33,12 +34,18 @@ describe('chart view sizes', () => {
   it('keeps six unseen placeholder rows when there are no hidden spirits', () => {
     const { container } = render(<GuaInfoWidget model={edit((c) => (c.info.fushen = []))} />);
     const cells = rows(container, 'fushen').map((r) => r.querySelector('.gua-fu-shen') as HTMLElement);
-    expect(cells.map((c) => [c.textContent, c.style.visibility])).toEqual(Array(6).fill(['妻财甲寅木', 'hidden']));
+    expect(cells.map((c) => [c.textContent, c.style.visibility])).toEqual(
+      Array(6).fill(['妻财甲寅木', 'hidden']),
+    );
   });
 
   it('shows red text only on the row that has a hidden spirit', () => {
-    const { container } = render(<GuaInfoWidget model={edit((c) => (c.info.fushen = ['', '', '妻财甲寅木', '', '', '']))} />);
-    const shown = rows(container, 'fushen').map((r) => r.querySelector('.gua-fu-shen')!.getAttribute('data-shown'));
+    const { container } = render(
+      <GuaInfoWidget model={edit((c) => (c.info.fushen = ['', '', '妻财甲寅木', '', '', '']))} />,
+    );
+    const shown = rows(container, 'fushen').map((r) =>
+      r.querySelector('.gua-fu-shen')!.getAttribute('data-shown'),
+    );
     expect(shown).toEqual(['false', 'false', 'true', 'false', 'false', 'false']);
   });
 });
@@ -54,11 +61,15 @@ describe('chart view marks', () => {
       Object.assign(c.info.oGua, { yao: oYao, changed });
       Object.assign(c.info.cGua, { yao: cYao });
     });
-    expect(bangGuaMarks(model.info).map((m) => (m.visible ? (m.yin2Yang ? 'x' : 'o') : 'none'))).toEqual(marks);
-    const { container } = render(<GuaInfoWidget model={model} />);
-    expect([...container.querySelectorAll('[data-column="marks"] .gua-mark')].map((m) => m.getAttribute('data-mark'))).toEqual(
+    expect(bangGuaMarks(model.info).map((m) => (m.visible ? (m.yin2Yang ? 'x' : 'o') : 'none'))).toEqual(
       marks,
     );
+    const { container } = render(<GuaInfoWidget model={model} />);
+    expect(
+      [...container.querySelectorAll('[data-column="marks"] .gua-mark')].map((m) =>
+        m.getAttribute('data-mark'),
+      ),
+    ).toEqual(marks);
   });
 
   it('puts 世 on the world row and 应 on the response row, the others blank', () => {
@@ -73,7 +84,14 @@ describe('chart view marks', () => {
     const model = edit((c) => Object.assign(c.info.oGua, { shi: 2, ying: 5 }));
     const { container } = render(<GuaInfoWidget model={model} />);
     const marks = [...container.querySelectorAll<HTMLElement>('[data-column="oGua"] .gua-shi-ying')];
-    expect(marks.map((m) => m.style.visibility)).toEqual(['hidden', 'hidden', 'visible', 'hidden', 'hidden', 'visible']);
+    expect(marks.map((m) => m.style.visibility)).toEqual([
+      'hidden',
+      'hidden',
+      'visible',
+      'hidden',
+      'hidden',
+      'visible',
+    ]);
   });
 
   it.each([
@@ -90,16 +108,27 @@ describe('chart view marks', () => {
     expect(lineBadges(model.info.oGua.xk, 3)).toEqual(badges);
     const { container } = render(<GuaInfoWidget model={model} />);
     const row = rows(container, 'oGua')[3];
-    expect([...row.querySelectorAll('[data-badge]')].map((b) => b.getAttribute('data-badge'))).toEqual(badges);
+    expect([...row.querySelectorAll('[data-badge]')].map((b) => b.getAttribute('data-badge'))).toEqual(
+      badges,
+    );
   });
 });
 
 describe('top info', () => {
   it('highlights the month and day pillars and the void branches', () => {
     const { getByTestId } = render(
-      <GuaDetailTopInfo siZhu={['甲辰', '丁卯', '壬午', '丁未']} shenSha={['驿马：申']} xk="申酉" time="t" forWhat="问" />,
+      <GuaDetailTopInfo
+        siZhu={['甲辰', '丁卯', '壬午', '丁未']}
+        shenSha={['驿马：申']}
+        xk="申酉"
+        time="t"
+        forWhat="问"
+      />,
     );
-    const spans = [...getByTestId('gua-top-ganzhi').querySelectorAll('span')].map((s) => [s.textContent, s.style.color]);
+    const spans = [...getByTestId('gua-top-ganzhi').querySelectorAll('span')].map((s) => [
+      s.textContent,
+      s.style.color,
+    ]);
     expect(spans).toEqual([
       ['干支：', 'rgb(161, 120, 56)'],
       ['甲辰 ', 'rgb(161, 120, 56)'],

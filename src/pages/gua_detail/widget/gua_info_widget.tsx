@@ -69,7 +69,10 @@ export function GuaCommonItem({ main, trailing }: { main: ReactNode; trailing?: 
 
 function yaoText(text: string, { show = true }: { show?: boolean } = {}) {
   return (
-    <span className="gua-yao-text" style={{ fontSize: sp(YAO_TEXT_SIZE), color: BLACK, visibility: show ? 'visible' : 'hidden' }}>
+    <span
+      className="gua-yao-text"
+      style={{ fontSize: sp(YAO_TEXT_SIZE), color: BLACK, visibility: show ? 'visible' : 'hidden' }}
+    >
       {text}
     </span>
   );
@@ -144,7 +147,11 @@ function guaItem(i: number, xk: Xk | null, shi: number, text: string, isYin: boo
           <span
             className="gua-shi-ying"
             data-visible={mark.visible}
-            style={{ fontSize: sp(YAO_TEXT_SIZE), color: BLACK, visibility: mark.visible ? 'visible' : 'hidden' }}
+            style={{
+              fontSize: sp(YAO_TEXT_SIZE),
+              color: BLACK,
+              visibility: mark.visible ? 'visible' : 'hidden',
+            }}
           >
             {mark.text}
           </span>
@@ -172,12 +179,18 @@ function guaItem(i: number, xk: Xk | null, shi: number, text: string, isYin: boo
 function ocGua(gua: Gua, title: string, nameSize: number, column: string) {
   return (
     <div className="gua-column" data-column={column}>
-      <div className="gua-header-name" style={{ fontSize: sp(nameSize), color: NAME_COLOUR }} data-size={nameSize}>
+      <div
+        className="gua-header-name"
+        style={{ fontSize: sp(nameSize), color: NAME_COLOUR }}
+        data-size={nameSize}
+      >
         {gua.fullName}
       </div>
       {titleText(title)}
       {gua.yao.map((v, i) => (
-        <div key={i}>{guaItem(i, gua.xk, gua.shi, (gua.liuqin[i] ?? '') + (gua.najia[i] ?? ''), v === 0, gua.ying)}</div>
+        <div key={i}>
+          {guaItem(i, gua.xk, gua.shi, (gua.liuqin[i] ?? '') + (gua.najia[i] ?? ''), v === 0, gua.ying)}
+        </div>
       ))}
     </div>
   );
@@ -188,7 +201,13 @@ function ocGua(gua: Gua, title: string, nameSize: number, column: string) {
  * hexagram, the moving-line marks and the changed hexagram, as the server
  * computed them.
  */
-export function GuaInfoWidget({ model, chartRef }: { model: GuaDetailInfoModel; chartRef?: Ref<HTMLDivElement> }) {
+export function GuaInfoWidget({
+  model,
+  chartRef,
+}: {
+  model: GuaDetailInfoModel;
+  chartRef?: Ref<HTMLDivElement>;
+}) {
   const info = model.info;
   const marks = bangGuaMarks(info);
   return (
@@ -280,7 +299,11 @@ export function GuaDetailTopInfo({
     </div>
   );
   return (
-    <div className="gua-detail-top-info" style={{ fontSize: sp(26), padding: `${w(20)} ${w(32)}` }} data-testid="gua-top-info">
+    <div
+      className="gua-detail-top-info"
+      style={{ fontSize: sp(26), padding: `${w(20)} ${w(32)}` }}
+      data-testid="gua-top-info"
+    >
       {_forWhat}
       {_time}
       {_ganZhi}
