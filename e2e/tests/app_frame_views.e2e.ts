@@ -64,7 +64,7 @@ test('a pushed page settles its caller with what it closes with; the back arrow 
   assert.equal(await result(page), '结果：无');
 });
 
-test('a refresh list loads page after page, then shows its no-more text', async (page, ctx) => {
+test('a refresh list loads page after page, then shows its no-more text; a pull reloads it', async (page, ctx) => {
   await openDemo(page, ctx);
   await button(page, '刷新列表').click();
   const list = page.locator('[data-testid="refresh-page"]');
@@ -83,6 +83,22 @@ test('a refresh list loads page after page, then shows its no-more text', async 
   assert.equal(await footer.innerText(), '没有更多数据');
   assert.equal(await list.getByText(/^第\d+条/).count(), 36);
   await ctx.screenshot('app-frame-refresh-list-end');
+
+  // Pulling the top of the list down far enough reloads it from its first page.
+  await list.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await page.waitForTimeout(300);
+  await page.mouse.move(187, 140);
+  await page.mouse.down();
+  for (let y = 150; y <= 420; y += 15) await page.mouse.move(187, y);
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="refresh-page"] .refresh-footer').length === 1 &&
+      [...document.querySelectorAll('[data-testid="refresh-page"] ion-content div')].filter((d) => /^第\d+条/.test(d.textContent ?? '') && d.children.length === 0).length === 12,
+    null,
+    { timeout: 5000 },
+  );
+  assert.equal(await footer.innerText(), '上拉加载');
 });
 
 test('the input dialog delivers the trimmed text, and a toast shows 90 % down and goes after two seconds', async (page, ctx) => {
