@@ -393,8 +393,12 @@ test('each profile edit posts exactly its field group and the tab shows the new 
 const PICTURE = join(import.meta.dirname, '../../public/assets/images/mine_head_bg.png');
 
 async function chooseFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  await page.locator('[data-testid="profile-avatar-row"]').click();
-  await page.locator('[data-testid="avatar-file-input"]').setInputFiles(file);
+  // The row's tap is what asks for the picture.
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.locator('[data-testid="profile-avatar-row"]').click(),
+  ]);
+  await chooser.setFiles(file);
 }
 
 test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and the tab shows it', async (page, ctx) => {
@@ -520,4 +524,25 @@ test('inside the main page the personal tab switches to the record library and t
   await page.waitForFunction(
     () => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '2',
   );
+});
+
+test('while pay review is on the avatar row shows no arrow and does nothing; the other rows still work', async (page, ctx) => {
+  setSwitches(ctx, true, false);
+  await openProfile(page, ctx);
+  await page.waitForTimeout(500);
+  assert.equal(await page.locator('[data-testid="profile-avatar-arrow"]').count(), 0);
+  const chooser = page.waitForEvent('filechooser', { timeout: 1000 }).then(
+    () => true,
+    () => false,
+  );
+  await page.locator('[data-testid="profile-avatar-row"]').click();
+  assert.equal(await chooser, false, 'no picture is asked for');
+  await page.locator('[data-testid="profile-row-性别"]').click();
+  await page.getByRole('dialog', { name: '选择' }).getByText('男', { exact: true }).click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="profile-row-性别"] [data-testid="profile-row-value"]')
+        ?.textContent === '男',
+  );
+  assert.deepEqual(await edits(ctx), [{ sex: 0 }]);
 });

@@ -51,6 +51,7 @@ export function AvatarCropPage({
   const area = useRef<NormalizedArea | null>(null);
   const lastCrop = useRef<Blob | null>(null);
   const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
   const pendingRevoke = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // The display copy and the last cut are the page's own; nothing outlives it.
@@ -82,6 +83,7 @@ export function AvatarCropPage({
       return;
     }
     saving.current = true;
+    setBusy(true);
     try {
       const copy = await samplePicture(args.file.blob, preferredSizeForScale(zoom));
       const cut = await cropPicture(copy, chosen);
@@ -93,6 +95,7 @@ export function AvatarCropPage({
       console.debug('avatar crop failed', error);
     } finally {
       saving.current = false;
+      setBusy(false);
     }
   };
 
@@ -105,7 +108,7 @@ export function AvatarCropPage({
         right={
           <HeadPadding>
             <span role="button" style={{ color: '#07C160', fontSize: sp(32) }}>
-              保存
+              {busy ? '保存中…' : '保存'}
             </span>
           </HeadPadding>
         }
