@@ -78,10 +78,6 @@ const pictures: Picture[] = [
     svg: `<defs><linearGradient id="paper" x1="0" y1="0" x2="0" y2="1">
         <stop offset="0" stop-color="${PAPER}"/><stop offset="1" stop-color="#F1E4CF"/></linearGradient></defs>
       <rect width="750" height="788" rx="0" fill="url(#paper)"/>
-      <g fill="none" stroke="${BRONZE}" stroke-opacity="0.13" stroke-width="3" stroke-linecap="round">
-        <path d="M560 730 q30 -40 70 -10 q40 -30 70 10 q-20 25 -70 10 q-40 20 -70 -10 z"/>
-        <path d="M40 330 q25 -30 55 -8 q30 -22 55 8 q-15 18 -55 8 q-30 15 -55 -8 z"/>
-      </g>
       <rect x="0" y="0" width="750" height="6" fill="${BRONZE}" fill-opacity="0.35"/>`,
   },
 ];

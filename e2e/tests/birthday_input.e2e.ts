@@ -113,6 +113,10 @@ test('opening empty: year focused, solar, no leap switch; the clamping and focus
   assert.equal(await leapState(page), 'hidden');
   const inputMode = await field(page, '年').getAttribute('inputmode');
   assert.equal(inputMode, 'none', 'the system keyboard is kept away');
+  const keys = (await keyboard(page).boundingBox())!;
+  assert.ok(Math.abs(keys.height - 212) < 1 && Math.abs(keys.y + keys.height - 667) < 1, 'the keyboard is 424 units high at the bottom');
+  const lowest = (await sheet(page).getByRole('checkbox').boundingBox())!;
+  assert.ok(lowest.y + lowest.height <= keys.y, 'the sheet content stays above the keyboard');
   await ctx.screenshot('birthday-input-open');
 
   await tap(page, '199');
@@ -228,6 +232,7 @@ test('confirm refuses each incomplete or impossible entry with its toast and kee
     await expectTexts(page, step.fields, `after ${step.toast} the fields keep their texts`);
     assert.equal(await sheetOpen(page), true, 'the sheet stays open');
   }
+  await page.waitForTimeout(300); // the toast has faded in
   await ctx.screenshot('birthday-input-toast');
 
   // Year outside 5..2100 with the hour known.
@@ -273,6 +278,12 @@ test('a solar day past the month end carries into the next month; years 4 and 21
   await tapField(page, '年');
   await tap(page, ['⌫', '⌫', '⌫', '⌫', '4', '✓']);
   await seeText(page, '已确认：0004-03-02 00:00（时辰不详）');
+
+  await openSheet(page, 'row');
+  await expectTexts(page, ['4', '3', '2', '', ''], 'reopened with the open hour');
+  await tapField(page, '年');
+  await tap(page, ['⌫', '2', '1', '0', '1', '✓']);
+  await seeText(page, '已确认：2101-03-02 00:00（时辰不详）');
 });
 
 test('时辰不详 empties and locks hour and minute; the moment comes back at 00:00 with the flag', async (page, ctx) => {
