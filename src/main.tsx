@@ -10,6 +10,7 @@ import '@ionic/react/css/padding.css';
 import './common/widget/widget.css';
 import './main/app.css';
 
+import { BirthdayKeyboard } from './ai_center/common/widget/keyboards/birthday_keyboard';
 import { fileStore } from './common/helper/utils/file_store';
 import { setLoginNavigator } from './common/helper/utils/login_navigation';
 import { showToast } from './common/widget/base_toast';
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   setWebLaunchUrl(window.location.href);
   await edgeToEdge();
   await fixTextScale();
+  // The app's own keyboards come up above the pages through the keyboard host.
+  BirthdayKeyboard.register();
   // The shell's services reach the frame through these seams.
   setToastHandler(showToast);
   setLoginNavigator({
