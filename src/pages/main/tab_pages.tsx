@@ -5,6 +5,7 @@ import { appNavigator } from '../../common/helper/navigation/navigator';
 import { MinePage } from '../mine/mine_page';
 import { UserInfoPage } from '../mine/user_info/user_info_page';
 import { GuaDetailPage } from '../gua_detail/gua_detail_page';
+import { MyGuaDataPage } from '../my_data/my_gua_data_page';
 import { PlaceholderPage } from './placeholder_page';
 import { TabPlaceholder } from './tab_placeholder';
 
@@ -18,7 +19,7 @@ export const tabPages: Record<
   () => ReactElement
 > = {
   CSHomePage: () => <TabPlaceholder name="CSHomePage" label="八字首页" />,
-  MyGuaDataPage: () => <TabPlaceholder name="MyGuaDataPage" label="卦例库" />,
+  MyGuaDataPage: () => <MyGuaDataPage />,
   MyCSDataPage: () => <TabPlaceholder name="MyCSDataPage" label="八字记录" />,
   HotLunPanListPage: () => <TabPlaceholder name="HotLunPanListPage" label="学习交流" />,
   HuangLi: () => <TabPlaceholder name="HuangLi" label="黄历" />,

@@ -1,0 +1,345 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+
+import { usePageLogic } from '../../common/helper/navigation/logic_registry';
+import { asset } from '../../common/widget/asset';
+import { showTipsDialog } from '../../common/widget/base_tips_dialog';
+import { HeadPadding, Headview, Line, headBackArrow } from '../../common/widget/head_view';
+import { tr } from '../../common/widget/tr';
+import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
+import { Go2RazOriRecordPageSearchEvent } from '../../config/event/events';
+import { VisitorConfig } from '../../config/visitor/visitor_config';
+import { WHConfig } from '../../config/w_h_config';
+import type { GuaGroupModel } from '../../data/model/gua_group_model';
+import type { GuaListInfo } from '../../data/network/gua_list_info';
+import { useEvent } from '../../library/event_bus/use_event';
+import { sp, w } from '../../main/screen_adapt';
+import { registerKeepFirst } from '../main/keep_first';
+import { MainTabLogic } from '../main/main_tab_logic';
+import { go2GuaDetailPage } from '../main/tab_pages';
+import { MyGuaDataLogic } from './my_gua_data_logic';
+import type { TabData } from './tab_data';
+import { DataListItem } from './widget/data_list_item';
+import './widget/my_data.css';
+
+export const DELETE_CONFIRM_TEXT = '确定要删除此条记录吗？删除后将无法找回。';
+const SORT_ROW = 70;
+
+/** The four sort tabs side by side. */
+export function SortTabView({ tabs, onTap }: { tabs: readonly TabData[]; onTap: (tab: TabData) => void }) {
+  return (
+    <div className="sort-tab-view" style={{ height: w(SORT_ROW) }} data-testid="sort-tabs">
+      {tabs.map((tab) => (
+        <div
+          key={tab.tabIndex}
+          className="sort-tab"
+          role="button"
+          data-testid={`sort-tab-${tab.tabIndex}`}
+          data-state={tab.sortState}
+          onClick={() => onTap(tab)}
+        >
+          <span style={{ color: tab.color, fontSize: sp(26) }}>{tab.shownName}</span>
+          {tab.showImage && (
+            <img src={asset(tab.image)} alt="" style={{ width: w(tab.imageSize), height: w(tab.imageSize), marginLeft: w(6) }} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** "标题" and the two hexagram filter boxes, standing above the rows' name boxes. */
+export function DataListTitle({
+  onTap,
+  oTitle,
+  cTitle,
+}: {
+  onTap: (isMain: boolean) => void;
+  oTitle: string;
+  cTitle: string;
+}) {
+  const box = (text: string, isMain: boolean) => (
+    <div
+      className="data-list-title-box"
+      role="button"
+      data-testid={isMain ? 'filter-main' : 'filter-changed'}
+      style={{ width: w(120), height: w(70), fontSize: sp(26) }}
+      onClick={() => onTap(isMain)}
+    >
+      <span>{text}</span>
+      <img src={asset('assets/images/manually_triangle_icon.png')} alt="" style={{ width: w(20), height: w(20), marginLeft: w(4) }} />
+    </div>
+  );
+  return (
+    <div className="data-list-title" style={{ padding: `0 ${w(30)}`, background: '#F7F7F7' }}>
+      <span style={{ fontSize: sp(26), color: '#191919' }}>标题</span>
+      <span style={{ flex: 1 }} />
+      {box(oTitle, true)}
+      <span style={{ width: w(20), flex: 'none' }} />
+      {box(cTitle, false)}
+    </div>
+  );
+}
+
+/** The method groups over the list; the strip over the head and sort row closes it. */
+export function DataClassifyWidget({
+  show,
+  groups,
+  onHide,
+  onGroup,
+}: {
+  show: boolean;
+  groups: readonly GuaGroupModel[];
+  onHide: () => void;
+  onGroup: (group: GuaGroupModel) => void;
+}) {
+  if (!show) return null;
+  return (
+    <div className="data-classify" data-testid="data-classify">
+      <div
+        className="data-classify-strip"
+        data-testid="data-classify-strip"
+        style={{ height: WHConfig.instance.headViewHeight + w(SORT_ROW) }}
+        onClick={(e) => {
+          e.stopPropagation();
+          onHide();
+        }}
+      />
+      <div className="data-classify-list">
+        {groups.map((group) => (
+          <div key={group.qiGuaFunction.id}>
+            <div
+              className="data-classify-row"
+              role="button"
+              data-testid="data-classify-row"
+              data-chosen={group.selected}
+              style={{ height: w(90), padding: `0 ${w(30)}`, fontSize: sp(28), color: group.selected ? '#1BA784' : '#191919' }}
+              onClick={() => onGroup(group)}
+            >
+              <span>{group.title}</span>
+              <span style={{ flex: 1 }} />
+              {group.selected && <img src={asset('assets/images/six_selected.png')} alt="已选" style={{ width: w(36), height: w(36) }} />}
+            </div>
+            <Line />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The title-search results over the tab, shown while there are any. */
+export function SearchResultWidget({ records }: { records: readonly GuaListInfo[] }) {
+  if (records.length === 0) return null;
+  return (
+    <div className="search-result" data-testid="search-result">
+      {records.map((record) => (
+        <div key={record.id} role="button" onClick={() => void go2GuaDetailPage(record.id)}>
+          <DataListItem record={record} />
+          <Line />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const RecordList = observer(function RecordList({ logic }: { logic: MyGuaDataLogic }) {
+  void logic.version;
+  const list = useRef<HTMLIonListElement>(null);
+  if (logic.dataList.length === 0) {
+    return (
+      <div className="my-data-empty" data-testid="my-data-empty">
+        <img src={asset('assets/images/my_data_no_data.png')} alt="" style={{ width: w(300), height: w(300) }} />
+        <span style={{ color: '#666666', fontSize: sp(28) }}>{tr('my_record_no_data', '没有数据')}</span>
+      </div>
+    );
+  }
+  const remove = async (record: GuaListInfo, sliding: HTMLIonItemSlidingElement | null) => {
+    await sliding?.close();
+    const sure = await showTipsDialog(tr('tips_dialog_title', '提示'), DELETE_CONFIRM_TEXT, {
+      left: tr('tips_dialog_left', '取消'),
+      right: tr('tips_dialog_right', '确定'),
+    });
+    if (sure) await logic.onGuaInfoDelete(record);
+  };
+  return (
+    <div className="my-data-scroll" data-testid="my-data-list" onScroll={() => void list.current?.closeSlidingItems()}>
+      <IonList ref={list} lines="none" className="my-data-ion-list">
+        {logic.dataList.map((record) => (
+          <SlidingRow key={record.id} record={record} onDelete={remove} />
+        ))}
+      </IonList>
+    </div>
+  );
+});
+
+function SlidingRow({
+  record,
+  onDelete,
+}: {
+  record: GuaListInfo;
+  onDelete: (record: GuaListInfo, sliding: HTMLIonItemSlidingElement | null) => Promise<void>;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  return (
+    <IonItemSliding ref={sliding} data-testid="record-row" data-id={record.id}>
+      <IonItem className="my-data-ion-item" button={false} detail={false} onClick={() => void go2GuaDetailPage(record.id)}>
+        <div style={{ width: '100%' }}>
+          <DataListItem record={record} />
+          <Line />
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          color="danger"
+          className="my-data-delete"
+          data-testid="record-delete"
+          style={{ width: '50vw' }}
+          onClick={() => void onDelete(record, sliding.current)}
+        >
+          <div className="my-data-delete-content" style={{ fontSize: sp(26) }}>
+            <svg viewBox="0 0 24 24" width={w(40)} height={w(40)} aria-hidden="true">
+              <path d="M6 7h12M9 7V5h6v2M8 7l1 12h6l1-12" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+            </svg>
+            <span>{tr('my_record_delete', '删除')}</span>
+          </div>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+const SearchBox = observer(function SearchBox({
+  logic,
+  searching,
+  onOpen,
+  onClose,
+}: {
+  logic: MyGuaDataLogic;
+  searching: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    if (searching) {
+      setText('');
+      logic.searchFocusNode.requestFocus();
+    }
+  }, [searching, logic]);
+  return (
+    <div
+      className="my-data-search"
+      data-testid="my-data-search"
+      style={{ width: w(440), height: w(64), borderRadius: w(32), padding: `0 ${w(20)}` }}
+      onClick={() => {
+        if (!searching) onOpen();
+      }}
+    >
+      <img src={asset('assets/images/home_search_icon.png')} alt="" style={{ width: w(30), height: w(30), flex: 'none' }} />
+      {searching ? (
+        <>
+          <input
+            ref={logic.searchFocusNode.attach}
+            className="my-data-search-field"
+            data-testid="my-data-search-field"
+            type="search"
+            enterKeyHint="search"
+            aria-label={tr('my_record_search', '搜索')}
+            value={text}
+            style={{ fontSize: sp(26) }}
+            onChange={(e) => {
+              setText(e.target.value);
+              logic.onSearch(e.target.value);
+            }}
+          />
+          <img
+            src={asset('assets/images/fork.png')}
+            alt="关闭搜索"
+            role="button"
+            data-testid="my-data-search-close"
+            style={{ width: w(30), height: w(30), padding: w(8), flex: 'none' }}
+            onClick={(e) => {
+              e.stopPropagation();
+              onClose();
+            }}
+          />
+        </>
+      ) : (
+        <span style={{ color: '#9B9B9B', fontSize: sp(26), marginLeft: w(10) }}>{tr('my_record_search', '搜索')}</span>
+      )}
+    </div>
+  );
+});
+
+/** The record library tab. */
+export const MyGuaDataPage = observer(function MyGuaDataPage() {
+  const logic = usePageLogic(MyGuaDataLogic, () => new MyGuaDataLogic());
+  const [isSearching, setSearching] = useState(false);
+  void logic.version;
+
+  useEffect(() => {
+    logic.listen();
+    void MixpanelAnalytics.trackPageViedEvent('MyGuaDataPage');
+    void logic.loadDataFromDB().then(() => logic.startPull());
+    return () => logic.dispose();
+  }, [logic]);
+
+  // No visitor test here: the casting tab has done it.
+  useEvent(Go2RazOriRecordPageSearchEvent, () => setSearching(true));
+
+  const openSearch = () => {
+    if (VisitorConfig.visitorCanNotSee()) return;
+    void MixpanelAnalytics.trackClickEvent('my_gua_search');
+    setSearching(true);
+  };
+  const closeSearch = () => {
+    setSearching(false);
+    logic.onSearch('');
+  };
+  const goCasting = () => {
+    void MixpanelAnalytics.trackClickEvent('my_gua_qigua');
+    registerKeepFirst(MainTabLogic, new MainTabLogic()).changeBottomBarIndex(0);
+  };
+
+  const groups = logic.groupList;
+  return (
+    <div
+      className="my-data-page"
+      data-testid="my-gua-data-page"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) {
+          const active = document.activeElement;
+          if (active instanceof HTMLInputElement) active.blur();
+        }
+      }}
+    >
+      <Headview
+        needCloud
+        center={<SearchBox logic={logic} searching={isSearching} onOpen={openSearch} onClose={closeSearch} />}
+        left={<HeadPadding>{headBackArrow('transparent')}</HeadPadding>}
+        right={
+          <HeadPadding padding={`${w(27)} ${w(30)}`}>
+            <span className="my-data-qigua" data-testid="my-data-qigua" style={{ fontSize: sp(24), padding: `${w(8)} ${w(20)}`, borderRadius: w(24) }}>
+              {tr('my_record_qiugua', '起卦')}
+            </span>
+          </HeadPadding>
+        }
+        rightTap={goCasting}
+      />
+      <div className="my-data-body">
+        <SortTabView tabs={logic.tabs} onTap={(tab) => logic.onSortTabClicked(tab)} />
+        <DataListTitle onTap={(isMain) => logic.onListTitleGuaClicked(isMain)} oTitle={logic.oTitle} cTitle={logic.cTitle} />
+        <RecordList logic={logic} />
+        <SearchResultWidget records={logic.searchList} />
+      </div>
+      <DataClassifyWidget
+        show={logic.showClassify}
+        groups={groups}
+        onHide={() => logic.onHideClassifyWidget()}
+        onGroup={(group) => logic.onGroupChanged(group)}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+
+import { asset } from '../../../common/widget/asset';
+import type { GuaListInfo } from '../../../data/network/gua_list_info';
+import { RazOri } from '../../../library/core/razori';
+import { sp, w } from '../../../main/screen_adapt';
+
+/** A box of the given design size and colour with its child centred. */
+export function CenterInContainer({
+  width,
+  height,
+  radius = 0,
+  color,
+  children,
+}: {
+  width: number;
+  height: number;
+  radius?: number;
+  color: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className="center-in-container"
+      style={{ width: w(width), height: w(height), borderRadius: w(radius), background: color }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The picture of the feedback badge: "has" once the record has any outcome, picture or grade. */
+export function feedbackBadge(record: GuaListInfo): string {
+  return `assets/images/gua_list_feedback_${record.hasFeedback ? 'has' : 'no'}.png`;
+}
+
+/** One record row: title, badge, method and outcome at the left, the two short names at the right. */
+export function DataListItem({ record }: { record: GuaListInfo }) {
+  const method = RazOri.instance.getQiGuaFunctionById(record.f_type)?.name ?? '';
+  const nameText = { fontSize: sp(30), fontWeight: 700, color: '#191919' };
+  return (
+    <div className="data-list-item" style={{ height: w(178), padding: `${w(20)} ${w(30)}` }} data-testid="data-list-item" data-id={record.id}>
+      <div className="data-list-item-left" style={{ width: w(360) }}>
+        <div className="data-list-item-title" style={{ fontSize: sp(28) }} data-testid="data-list-title">
+          {record.f_title}
+        </div>
+        <div className="data-list-item-info" style={{ fontSize: sp(22), gap: w(12) }}>
+          <img src={asset(feedbackBadge(record))} alt="" style={{ width: w(64), height: w(28) }} />
+          <span data-testid="data-list-method">{method}</span>
+          <span data-testid="data-list-feedback">{record.feedback}</span>
+        </div>
+      </div>
+      <span style={{ flex: 1 }} />
+      <CenterInContainer width={120} height={138} radius={8} color="#FFF8EA">
+        <span style={nameText} data-testid="data-list-oname">
+          {record.oSimpleName}
+        </span>
+      </CenterInContainer>
+      <span style={{ width: w(20), flex: 'none' }} />
+      <CenterInContainer width={120} height={138} radius={8} color="#E7FFF9">
+        <span style={nameText} data-testid="data-list-cname">
+          {record.cSimpleName}
+        </span>
+      </CenterInContainer>
+    </div>
+  );
+}
