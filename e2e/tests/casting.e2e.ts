@@ -155,10 +155,10 @@ test('fixed four digits: completing the boxes casts with the event type chosen',
   await page.locator('.event-type-sheet').waitFor({ state: 'detached' }).catch(() => undefined);
   await chooseMethod(page, '固定四位数');
   await seeText(page, '请输入固定四位数');
-  assert.equal(await page.locator('[data-testid="digit-box"]').count(), 4);
-  await page.locator('[data-testid="digit-input"]').pressSequentially('789');
+  assert.equal(await page.locator('.verification-box > div').count(), 4);
+  await page.locator('[data-testid="verification-box-field"]').pressSequentially('789');
   await ctx.screenshot('casting-method-6');
-  await page.locator('[data-testid="digit-input"]').pressSequentially('0');
+  await page.locator('[data-testid="verification-box-field"]').pressSequentially('0');
   await expectStoredAndOpened(page, ctx);
   const [body] = await castBodies(ctx);
   assert.deepEqual([body.f_type, body.f_type_data, body.f_event_type], [6, '7890', 3]);
@@ -193,7 +193,7 @@ test('coins: twelve taps toss six lines, sent in toss order', async (page, ctx) 
 test('incomplete input is refused before any request; a refused cast keeps the form; a double tap posts once', async (page, ctx) => {
   await openCastingTab(page, ctx);
   await chooseMethod(page, '三位数报数');
-  await page.locator('[data-testid="digit-input"]').pressSequentially('12');
+  await page.locator('[data-testid="verification-box-field"]').pressSequentially('12');
   await ctx.screenshot('casting-method-4');
   await page.locator('[data-testid="cast-button"]').click();
   await seeText(page, '请输入完整的3位数');
@@ -208,9 +208,9 @@ test('incomplete input is refused before any request; a refused cast keeps the f
   await chooseMethod(page, '固定三位数');
   await ctx.screenshot('casting-method-5');
   await ctx.failNext({ path: '/api/zavel/gua/add', envelope: { status_code: 500, message: '服务器繁忙' } });
-  await page.locator('[data-testid="digit-input"]').pressSequentially('456');
+  await page.locator('[data-testid="verification-box-field"]').pressSequentially('456');
   await seeText(page, '服务器繁忙');
-  assert.equal(await page.locator('[data-testid="digit-input"]').inputValue(), '456');
+  assert.equal(await page.locator('[data-testid="verification-box-field"]').inputValue(), '456');
   assert.equal(await page.locator(DETAIL_PAGE).count(), 0);
 
   await chooseMethod(page, '正时起卦');

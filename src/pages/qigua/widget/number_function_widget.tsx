@@ -2,7 +2,7 @@ import type { QiGuaFunction } from '../../../library/data/gua_function';
 import { sp, w } from '../../../main/screen_adapt';
 import type { TextController } from '../text_controller';
 import { FunctionWrapper, QiGuaButton } from './function_wrapper';
-import { VerificationBox } from './verification_box';
+import { VerificationBox } from '../../../common/widget/verification_box';
 
 /** Three or four digit boxes (four for the fixed four digits) and the cast button. */
 export function NumberFunctionWidget({
@@ -22,7 +22,17 @@ export function NumberFunctionWidget({
   return (
     <FunctionWrapper>
       <div style={{ fontSize: sp(30), fontWeight: 700, color: '#191919', marginBottom: w(30) }}>请输入{method.name}</div>
-      <VerificationBox key={method.id} count={count} onSubmitted={onDigits} controller={controller} borderColor="#E5E5E5" />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <VerificationBox
+          key={method.id}
+          count={count}
+          onSubmit={onDigits}
+          padding={`0 ${w(12)}`}
+          borderColor="#E5E5E5"
+          borderWidth={1}
+          textEditingController={controller}
+        />
+      </div>
       {showButton && <QiGuaButton onCast={onCast} />}
     </FunctionWrapper>
   );
