@@ -182,6 +182,7 @@ test('logout returns to the login page with the file store empty, preferences ke
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.MP_DS_TIP', '1'));
   await page.locator('[data-testid="mine-item-3"]').click();
   await page.locator('[data-testid="account-setting-page"]').waitFor({ state: 'visible' });
+  await page.waitForTimeout(450); // the page's slide
   await ctx.screenshot('mine-account-setting');
   await page.locator('[data-testid="setting-logout"]').click();
   await page.locator('[data-testid="login-page"]').waitFor({ state: 'visible' });
@@ -236,6 +237,7 @@ async function openPassword(page: Page, ctx: E2EContext, uid: number) {
   await page.locator('[data-testid="mine-item-3"]').click();
   await page.locator('[data-testid="setting-password-row"]').click();
   await page.locator('[data-testid="password-setting-page"]').waitFor({ state: 'visible' });
+  await page.waitForTimeout(450); // the page's slide
 }
 
 test('the password page checks its inputs in order before it posts', async (page, ctx) => {
@@ -287,6 +289,7 @@ async function openProfile(page: Page, ctx: E2EContext) {
   await openMine(page, ctx);
   await page.locator('[data-testid="mine-user-card"]').click();
   await page.locator('[data-testid="user-info-page"]').waitFor({ state: 'visible' });
+  await page.waitForTimeout(450); // the page's fade
 }
 
 test('each profile edit posts exactly its field group and the tab shows the new values', async (page, ctx) => {
@@ -390,7 +393,7 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   assert.equal(saved.info.nickname, '青山', 'the new profile is saved with the sign-in');
 });
 
-const PICTURE = join(import.meta.dirname, '../../public/assets/images/mine_head_bg.png');
+const PICTURE = join(import.meta.dirname, '../../public/assets/images/app_logo_icon.png');
 
 async function chooseFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   // The row's tap is what asks for the picture.
@@ -436,6 +439,7 @@ test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and 
       ),
     url,
   );
+  await page.waitForTimeout(700); // the page's way out
   await ctx.screenshot('mine-avatar-tab');
 });
 
