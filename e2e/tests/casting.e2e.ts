@@ -242,13 +242,16 @@ test('the earlier app records: the offer imports all three and ends on the recor
 test('the search entry switches to the record library and pulls the list once more', async (page, ctx) => {
   await openCastingTab(page, ctx);
   await page.waitForFunction(async () => ((await window.__norvaneFrame?.guaIds()) ?? []).length >= 25);
-  const before = (await ctx.requestLog('/api/zavel/gua/list')).length;
+  // Full pulls (trigger time 0) begin at page 1; the record library's own pull asks from its newest record.
+  const fullPulls = async () =>
+    (await ctx.requestLog('/api/zavel/gua/list'))
+      .map((r) => r.body as Body)
+      .filter((b) => b.f_trigger_time === 0 && b.page === 1).length;
+  const before = await fullPulls();
   await page.locator('[data-testid="home-search"]').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="main-body"]')?.getAttribute('data-page') === 'MyGuaDataPage');
   await page.waitForTimeout(500);
-  const after = await ctx.requestLog('/api/zavel/gua/list');
-  assert.equal(after.length - before, 2, 'one more full pull of two pages');
-  assert.equal((after[before].body as Body).page, 1);
+  assert.equal((await fullPulls()) - before, 1, 'one more full pull');
 });
 
 test('tab pages are made afresh: the form keeps title and method, the coins start empty; a shake tosses', async (page, ctx) => {

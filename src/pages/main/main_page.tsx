@@ -18,6 +18,9 @@ import { tabAndPages, type TabItem } from './main_tabs';
 import { tabPages } from './tab_pages';
 import './main_page.css';
 
+/** Tab controllers of main pages that have just closed, until their removal runs. */
+const closing = new Set<MainTabLogic>();
+
 const HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
 
 function pageOf(item: TabItem) {
@@ -102,6 +105,13 @@ export const MainPage = observer(function MainPage() {
     mounted.current = true;
     let own = created.current;
     if (own === null) {
+      // A main page that is closing still has its controllers registered until its removal runs; a new
+      // main page must not inherit them.
+      const previous = logicRegistry.find(MainTabLogic);
+      if (previous !== undefined && closing.has(previous)) {
+        logicRegistry.remove(MainTabLogic, previous);
+        logicRegistry.remove(QiGuaLogic);
+      }
       // Made here rather than during render so the start-up requests go out once.
       own = registerKeepFirst(MainTabLogic, new MainTabLogic());
       created.current = own;
@@ -114,15 +124,19 @@ export const MainPage = observer(function MainPage() {
       void redTips.getFeedRedTipsFetch();
       void start.getConfig((model) => (bzConfig.bzConfigModel = model));
     } else {
+      closing.delete(own);
       logicRegistry.register(MainTabLogic, own);
     }
     setLogic(own);
     const mine = own;
     return () => {
       mounted.current = false;
+      closing.add(mine);
       // Development mode unmounts and remounts at once; only a real end drops the controllers.
       setTimeout(() => {
-        if (mounted.current) return;
+        if (mounted.current || !closing.has(mine)) return;
+        closing.delete(mine);
+        if (logicRegistry.find(MainTabLogic) !== mine) return;
         logicRegistry.remove(MainTabLogic, mine);
         logicRegistry.remove(QiGuaLogic);
       }, 0);

@@ -6,7 +6,7 @@ import { MinePage } from '../mine/mine_page';
 import { UserInfoPage } from '../mine/user_info/user_info_page';
 import { GuaDetailPage } from '../gua_detail/gua_detail_page';
 import { MyGuaDataPage } from '../my_data/my_gua_data_page';
-import { PlaceholderPage } from './placeholder_page';
+import { GuaAnalysisPage } from '../home/gua_analysis_page';
 import { TabPlaceholder } from './tab_placeholder';
 
 /**
@@ -23,7 +23,7 @@ export const tabPages: Record<
   MyCSDataPage: () => <TabPlaceholder name="MyCSDataPage" label="八字记录" />,
   HotLunPanListPage: () => <TabPlaceholder name="HotLunPanListPage" label="学习交流" />,
   HuangLi: () => <TabPlaceholder name="HuangLi" label="黄历" />,
-  GuaAnalysisPage: () => <TabPlaceholder name="GuaAnalysisPage" label="解卦" />,
+  GuaAnalysisPage: () => <GuaAnalysisPage />,
   MinePage: () => <MinePage />,
 };
 
