@@ -2,6 +2,7 @@ import { basePageTransition, FadeRoute } from '../../common/widget/base_page_tra
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import type { GuaListInfo } from '../../data/network/gua_list_info';
 import { PlaceholderPage } from '../main/placeholder_page';
+import { go2GuaAnalysisPage } from '../gua_analysis/gua_analysis_detail_page';
 
 // The pages the record page leads to that other features build. Each stands
 // as a marked placeholder until its page lands, then is swapped here.
@@ -30,5 +31,5 @@ export function go2LunguaRecordOfGuaPage(record: GuaListInfo): Promise<unknown> 
 
 /** The interpretation page of a record. */
 export function go2GuaAnalysisDetailPage(id: number): Promise<unknown> {
-  return basePageTransition(<PlaceholderPage name="GuaAnalysisDetailPage" args={{ id }} />);
+  return go2GuaAnalysisPage(id);
 }

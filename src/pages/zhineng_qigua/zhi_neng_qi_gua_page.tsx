@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+
+import { usePageLogic } from '../../common/helper/navigation/logic_registry';
+import { appNavigator } from '../../common/helper/navigation/navigator';
+import { BackHeadView } from '../../common/widget/back_head_view';
+import { basePageTransition } from '../../common/widget/base_page_transition';
+import { showSelectEventTypeSheet } from '../../common/widget/select_event_type_widget';
+import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
+import type { GuaListInfo } from '../../data/network/gua_list_info';
+import { sp } from '../../main/screen_adapt';
+import { go2GuaAnalysisPage } from '../gua_analysis/gua_analysis_detail_page';
+import { PlaceholderPage } from '../main/placeholder_page';
+import { CoinFunctionForCeSuanWidget } from './widget/coin_function_for_ce_suan_widget';
+import { ZhiNengQiGuaLogic } from './zhi_neng_qi_gua_logic';
+import './zhi_neng_qi_gua.css';
+
+/**
+ * The discussion set-up page of a record. It belongs to the discussion
+ * lists; until that page lands this opens a marked stand-in that settles
+ * with whatever it is closed with.
+ */
+export function go2InitiateLunPanPage(record: GuaListInfo): Promise<unknown> {
+  return basePageTransition(<PlaceholderPage name="InitiateLunPanPage" args={{ id: record.id, f_title: record.f_title }} />);
+}
+
+/** Smart casting: six coin tosses, then the interpretation (or, from the discussion lists, a new discussion). */
+export const ZhiNengQiGuaPage = observer(function ZhiNengQiGuaPage({ text }: { text: string }) {
+  const logic = usePageLogic(ZhiNengQiGuaLogic, () => new ZhiNengQiGuaLogic(text));
+  void logic.version;
+
+  useEffect(() => {
+    void MixpanelAnalytics.trackPageViedEvent('ZhiNengQiGuaPage');
+  }, []);
+
+  const go2GuaAnalysisPageOf = (record: GuaListInfo) => void go2GuaAnalysisPage(record.id);
+  const go2initLunGua = (record: GuaListInfo) => {
+    void go2InitiateLunPanPage(record).then((result) => {
+      if (result === 1) appNavigator.pop(1);
+    });
+  };
+
+  return (
+    <IonPage className="zhi-neng-qi-gua-page" data-testid="zhi-neng-qi-gua-page">
+      <div
+        className="zhi-neng-qi-gua-body"
+        onClick={(e) => {
+          const active = document.activeElement;
+          if (!(e.target instanceof HTMLInputElement) && active instanceof HTMLInputElement) active.blur();
+        }}
+      >
+        <BackHeadView title={text} titleStyle={{ color: '#FFFB9A', fontSize: sp(36), fontWeight: 700 }} />
+        <IonContent className="zhi-neng-qi-gua-content">
+          <CoinFunctionForCeSuanWidget
+            btText={logic.btText}
+            controller={logic.controller}
+            eventType={logic.eventTypeInfoModel}
+            onYaoChanged={(yao, position) => logic.onYaoChanged(yao, position)}
+            onEventType={() => void showSelectEventTypeSheet((type) => logic.onEventTypeSelected(type), false)}
+            onButton={() => void logic.allQiGuaLogic(logic.isLunGua ? go2initLunGua : go2GuaAnalysisPageOf)}
+          />
+        </IonContent>
+      </div>
+    </IonPage>
+  );
+});
