@@ -7,7 +7,6 @@ import { UserInfoPage } from '../mine/user_info/user_info_page';
 import { GuaDetailPage } from '../gua_detail/gua_detail_page';
 import { MyGuaDataPage } from '../my_data/my_gua_data_page';
 import { GuaAnalysisPage } from '../home/gua_analysis_page';
-import { GuaAnalysisPage } from '../home/gua_analysis_page';
 import { TabPlaceholder } from './tab_placeholder';
 
 /**
