@@ -219,7 +219,7 @@ test('edit: a new title and method, then 保存 posts the update in key order an
   await title.fill('问新工作');
   await editPage.locator('[data-testid="method-row"]').click();
   await page.getByText('固定三位数', { exact: true }).last().click();
-  await editPage.locator('[data-testid="digit-input"]').fill('258');
+  await editPage.locator('[data-testid="verification-box-field"]').fill('258');
   const chartsBefore = (await ctx.requestLog('/api/zavel/gua/getGuaInfo')).length;
   await editPage.locator('[data-testid="edit-gua-save"]').click();
   await seeText(page, '修改成功');

@@ -231,10 +231,12 @@ function Gap() {
 /** One record in full: its chart, notes, outcome and the ways onward. */
 export const GuaDetailPage = observer(function GuaDetailPage({ id }: { id: number }) {
   const logic = usePageLogic(GuaDetailLogic, () => new GuaDetailLogic(id, undefined, elementScreenshot()));
-  const pageRef = useRef<HTMLElement>(null);
+  // A marker inside the page: Ionic's page view does not hand out its element.
+  const markerRef = useRef<HTMLSpanElement>(null);
+  const pageElement = () => markerRef.current?.closest('.ion-page') ?? null;
   const started = useRef(false);
   const items = useRef(new Map<number, HTMLElement>());
-  const shown = () => !pageRef.current?.classList.contains('ion-page-hidden');
+  const shown = () => pageElement()?.classList.contains('ion-page-hidden') !== true;
   const scrollToChart = () => items.current.get(1)?.scrollIntoView({ block: 'start' });
 
   useEffect(() => {
@@ -249,7 +251,7 @@ export const GuaDetailPage = observer(function GuaDetailPage({ id }: { id: numbe
       if (visible) {
         // A field of a page pushed over this one brings the keyboard up for that page.
         const active = document.activeElement;
-        const ours = active !== null && pageRef.current?.contains(active) === true;
+        const ours = active !== null && pageElement()?.contains(active) === true;
         if (shown() && (ours || keyboardVisibility.native)) logic.onKeyBoardShow(true);
       } else {
         // Going down always counts, or the bar would stay hidden after a page over this one closed.
@@ -535,12 +537,12 @@ export const GuaDetailPage = observer(function GuaDetailPage({ id }: { id: numbe
 
   return (
     <IonPage
-      ref={pageRef}
       className="gua-detail-page"
       data-testid="gua-detail-page"
       onMouseDown={onPageMouseDown}
       onClick={onPageClick}
     >
+      <span ref={markerRef} hidden />
       {body}
     </IonPage>
   );

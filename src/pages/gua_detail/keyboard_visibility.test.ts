@@ -17,11 +17,12 @@ describe('keyboard visibility in a browser', () => {
     await tick();
     el('c').focus();
     await tick();
-    expect(seen).toEqual([true, false]);
+    // Each field taking the focus is told, the keyboard going down once.
+    expect(seen).toEqual([true, true, false]);
     stop();
     el('a').focus();
     await tick();
-    expect(seen).toEqual([true, false]);
+    expect(seen).toEqual([true, true, false]);
   });
 
   it('closes the keyboard by taking the focus from the field', async () => {
@@ -34,5 +35,16 @@ describe('keyboard visibility in a browser', () => {
     layer.hide();
     await tick();
     expect(seen).toEqual([true, false]);
+  });
+
+  it('tells of a field taking the focus when one had it before the first listener came', async () => {
+    document.body.innerHTML = '<input id="a" type="text"><textarea id="b"></textarea>';
+    (document.getElementById('a') as HTMLElement).focus();
+    const layer = new KeyboardVisibility(document, false);
+    const seen: boolean[] = [];
+    layer.onChange((v) => seen.push(v));
+    (document.getElementById('b') as HTMLElement).focus();
+    await tick();
+    expect(seen).toEqual([true]);
   });
 });

@@ -47,8 +47,9 @@ export class KeyboardVisibility {
     };
   }
 
-  private set(visible: boolean): void {
-    if (visible === this.visible) return;
+  /** `again` tells listeners of a field taking the focus while the keyboard is up already (one page's field to another's). */
+  private set(visible: boolean, again = false): void {
+    if (visible === this.visible && !again) return;
     this.visible = visible;
     for (const listener of [...this.listeners]) listener(visible);
   }
@@ -67,7 +68,7 @@ export class KeyboardVisibility {
     this.visible = isTextField(doc.activeElement);
     let pending: ReturnType<typeof setTimeout> | null = null;
     const onIn = (event: FocusEvent) => {
-      if (isTextField(event.target as Element)) this.set(true);
+      if (isTextField(event.target as Element)) this.set(true, true);
     };
     const onOut = () => {
       // The next field takes the focus right after this one lets go of it.
