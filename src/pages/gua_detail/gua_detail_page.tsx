@@ -233,10 +233,8 @@ export const GuaDetailPage = observer(function GuaDetailPage({ id }: { id: numbe
   const logic = usePageLogic(GuaDetailLogic, () => new GuaDetailLogic(id, undefined, elementScreenshot()));
   // A marker inside the page: Ionic's page view does not hand out its element.
   const markerRef = useRef<HTMLSpanElement>(null);
-  const pageElement = () => markerRef.current?.closest('.ion-page') ?? null;
   const started = useRef(false);
   const items = useRef(new Map<number, HTMLElement>());
-  const shown = () => pageElement()?.classList.contains('ion-page-hidden') !== true;
   const scrollToChart = () => items.current.get(1)?.scrollIntoView({ block: 'start' });
 
   useEffect(() => {
@@ -247,6 +245,8 @@ export const GuaDetailPage = observer(function GuaDetailPage({ id }: { id: numbe
   }, [logic]);
 
   useEffect(() => {
+    const pageElement = () => markerRef.current?.closest('.ion-page') ?? null;
+    const shown = () => pageElement()?.classList.contains('ion-page-hidden') !== true;
     const keyboardSubscription = keyboardVisibility.onChange((visible) => {
       if (visible) {
         // A field of a page pushed over this one brings the keyboard up for that page.
@@ -263,7 +263,7 @@ export const GuaDetailPage = observer(function GuaDetailPage({ id }: { id: numbe
       if (shown()) void logic.getGuaInfoFetch();
     });
     const dSKeyboardHideSubscription = eventBus.on(DSKeyboardHideEvent, () => {
-      if (shown()) scrollToChart();
+      if (shown()) items.current.get(1)?.scrollIntoView({ block: 'start' });
     });
     return () => {
       keyboardSubscription();
