@@ -277,3 +277,34 @@ test('tab pages are made afresh: the form keeps title and method, the coins star
   await seeText(page, '点击铜钱或摇一摇手机第1次摇卦');
   assert.equal(await page.locator('[data-testid="tossed-line"]').count(), 0);
 });
+
+test('the time row opens the picker; its choice becomes the casting time, a dismissal keeps it', async (page, ctx) => {
+  await openCastingTab(page, ctx);
+  await page.locator('[data-testid="time-row"]').click();
+  const sheet = page.locator('[data-testid="date-time-sheet"]');
+  await sheet.waitFor({ state: 'visible' });
+  await sheet.getByLabel('年').selectOption('2024');
+  await sheet.getByLabel('月').selectOption('3');
+  await sheet.getByLabel('日').selectOption('5');
+  await sheet.getByLabel('时').selectOption('14');
+  await sheet.getByLabel('分').selectOption('7');
+  await page.waitForTimeout(300);
+  await ctx.screenshot('casting-time-picker');
+  await sheet.getByText('确定', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await seeText(page, '2024年03月05日 14:07');
+
+  await page.locator('[data-testid="time-row"]').click();
+  await sheet.waitFor({ state: 'visible' });
+  await sheet.getByText('取消', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await seeText(page, '2024年03月05日 14:07');
+
+  await page.locator('[data-testid="icon-起卦时间"]').click();
+  await page.waitForFunction(() => !document.body.innerText.includes('2024年03月05日'));
+  assert.equal(await sheet.count(), 0, 'the icon sets the time without opening the picker');
+  await page.locator('[data-testid="cast-button"]').click();
+  await page.locator(DETAIL_PAGE).first().waitFor({ state: 'visible' });
+  const [body] = await castBodies(ctx);
+  assert.ok(Math.abs(Number(body.f_time) - Date.now() / 1000) < 120, 'cast at the current time');
+});
