@@ -13,7 +13,7 @@ const FU_SHEN_RED = '#FF0000';
 /** Takes an empty hidden-spirit row's width without being seen. */
 export const FU_SHEN_PLACEHOLDER = '妻财甲寅木';
 /** Design size of the line texts. */
-const YAO_TEXT_SIZE = 24;
+const YAO_TEXT_SIZE = 22;
 
 export type Badge = 'xk' | 'ad' | 'yp';
 
