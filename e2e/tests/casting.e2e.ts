@@ -25,9 +25,13 @@ async function splashGone(page: Page): Promise<void> {
 const labels = (page: Page) => page.locator('[data-testid="main-tab-bar"] button').allInnerTexts();
 
 test('the casting tab appears once the switches arrive', async (page, ctx) => {
-  await startSignedIn(page, ctx, () => ctx.failNext({ path: '/api/user/getSwitch', delayMs: 2500 }));
+  // Held back past the splash, so the review-mode bar can be seen.
+  await startSignedIn(page, ctx, () => ctx.failNext({ path: '/api/user/getSwitch', delayMs: 7000 }));
   assert.deepEqual(await labels(page), ['首页', '记录', '黄历', '我的']);
   assert.equal(await page.locator('[data-testid="main-body"]').getAttribute('data-page'), 'CSHomePage');
+  await splashGone(page);
+  assert.deepEqual(await labels(page), ['首页', '记录', '黄历', '我的']);
+  await ctx.screenshot('casting-before-switches');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="main-tab-bar"] button').length === 6);
   assert.deepEqual(await labels(page), ['首页', '卦例库', '学习交流', '黄历', 'vuda', '我的']);
   await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
