@@ -1,0 +1,225 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { buildChart } from '../../devserver/gua_chart/chart';
+import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { timeInfo } from '../../devserver/routes/gua_list';
+import { RazOri } from '../../src/library/core/razori';
+import { initI18n } from '../../src/main/i18n/i18n';
+import { assert, seeText, test as baseTest, type E2EContext, type E2EFn } from '../harness';
+import { bodies, splashGone } from './gua_detail_support';
+import type {} from '../../src/pages/widget/dev/frame_test_hooks';
+
+const test = (name: string, fn: E2EFn) => baseTest(name, fn, { timeoutMs: 60_000 });
+
+async function signIn(page: Page, ctx: E2EContext, uid: number = SEED_USERS.phone.uid): Promise<void> {
+  await page.goto(ctx.baseUrl);
+  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
+  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
+  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+  await page.reload();
+  await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
+}
+
+const rows = (page: Page) => page.locator('[data-testid="record-row"]');
+const rowIds = async (page: Page) => (await rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id')))));
+
+/** The library tab with the seeded user's 25 records on screen. */
+async function openLibrary(page: Page, ctx: E2EContext): Promise<void> {
+  await signIn(page, ctx);
+  await page.locator('[data-testid="main-tab-1"]').click();
+  await page.locator('[data-testid="my-gua-data-page"]').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="record-row"]').length === 25);
+  await splashGone(page);
+}
+
+interface StoredRow {
+  id: number;
+  f_oname: string;
+  f_cname: string;
+  is_del: number;
+}
+const storedRow = (ctx: E2EContext, id: number) =>
+  ctx.server.db.prepare('SELECT id, f_oname, f_cname, is_del FROM gua_record WHERE id = ?').get(id) as StoredRow;
+
+/** Swipes a row from right to left until its delete action shows. */
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+  await page.mouse.up();
+  await row.locator('[data-testid="record-delete"]').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+}
+
+test('tab 1 lists the seeded records, most recently viewed first, with the short-name boxes', async (page, ctx) => {
+  await openLibrary(page, ctx);
+  const ids = await rowIds(page);
+  assert.deepEqual(ids, Array.from({ length: 25 }, (_, i) => 25 - i));
+  for (const id of [25, 1]) {
+    const row = page.locator(`[data-testid="record-row"][data-id="${id}"]`);
+    const stored = storedRow(ctx, id);
+    assert.equal(await row.locator('[data-testid="data-list-oname"]').innerText(), RazOri.guaSimpleName(stored.f_oname));
+    assert.equal(await row.locator('[data-testid="data-list-cname"]').innerText(), RazOri.guaSimpleName(stored.f_cname));
+    assert.equal(await row.locator('[data-testid="data-list-method"]').innerText(), '卦名起卦');
+    assert.equal(await row.locator('[data-testid="data-list-feedback"]').innerText(), '无');
+  }
+  assert.deepEqual(await page.locator('[data-testid="sort-tabs"] .sort-tab').allInnerTexts(), ['全部记录', '最近浏览', '起卦时间', '创建时间']);
+  assert.equal(await page.locator('[data-testid="filter-main"]').innerText(), '主卦');
+  await ctx.screenshot('library-list');
+});
+
+test('swipe, 删除, 确定 deletes on the server and in the list; 取消 sends nothing', async (page, ctx) => {
+  await openLibrary(page, ctx);
+  const row = page.locator('[data-testid="record-row"][data-id="24"]');
+  await swipeOpen(page, row);
+  await ctx.screenshot('library-swipe');
+  await row.locator('[data-testid="record-delete"]').click();
+  await seeText(page, '确定要删除此条记录吗？删除后将无法找回。');
+  await ctx.screenshot('library-delete-dialog');
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.waitForTimeout(400);
+  assert.equal((await ctx.requestLog('/api/zavel/gua/del')).length, 0, '取消 sends nothing');
+  assert.equal(await rows(page).count(), 25);
+
+  await swipeOpen(page, row);
+  await row.locator('[data-testid="record-delete"]').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await seeText(page, '删除成功');
+  await row.waitFor({ state: 'detached' });
+  assert.deepEqual(await bodies(ctx, '/api/zavel/gua/del', ['id']), [{ id: 24 }]);
+  assert.equal(storedRow(ctx, 24).is_del, 1);
+  await page.waitForFunction(async () => !((await window.__norvaneFrame?.guaIds()) ?? [24]).includes(24));
+  assert.equal(await rows(page).count(), 24);
+});
+
+test('a delete the server refuses leaves the row in place and says so', async (page, ctx) => {
+  await openLibrary(page, ctx);
+  const row = page.locator('[data-testid="record-row"][data-id="23"]');
+  await swipeOpen(page, row);
+  await ctx.failNext({ path: '/api/zavel/gua/del', envelope: { status_code: 500, message: '卦例不存在' } });
+  await row.locator('[data-testid="record-delete"]').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await seeText(page, '卦例不存在');
+  await page.waitForTimeout(300);
+  assert.equal(await rows(page).count(), 25);
+  assert.equal(storedRow(ctx, 23).is_del, 0);
+  assert.ok((await page.evaluate(async () => (await window.__norvaneFrame!.guaIds()).includes(23))), 'the local row stays');
+  await ctx.screenshot('library-delete-refused');
+});
+
+test('the casting tab search entry lands in the library with the field focused; typing searches the titles', async (page, ctx) => {
+  await signIn(page, ctx);
+  await splashGone(page);
+  await page.waitForFunction(async () => ((await window.__norvaneFrame?.guaIds()) ?? []).length >= 25);
+  await page.locator('[data-testid="home-search"]').click();
+  const field = page.locator('[data-testid="my-data-search-field"]');
+  await field.waitFor({ state: 'visible', timeout: 5000 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'my-data-search-field');
+  await field.pressSequentially('卦例2');
+  await page.locator('[data-testid="search-result"]').waitFor({ state: 'visible' });
+  const titles = await page.locator('[data-testid="search-result"] [data-testid="data-list-title"]').allInnerTexts();
+  assert.deepEqual([...titles].sort(), ['卦例2', '卦例20', '卦例21', '卦例22', '卦例23', '卦例24', '卦例25'].sort());
+  await ctx.screenshot('library-search');
+  await field.fill('没有的题目');
+  await page.locator('[data-testid="search-result"]').waitFor({ state: 'detached' });
+  assert.equal(await rows(page).count(), 25, 'the list stays under an empty result');
+  await page.locator('[data-testid="my-data-search-close"]').click();
+  await field.waitFor({ state: 'detached' });
+});
+
+test("a visitor's tap on the search box opens the login page", async (page, ctx) => {
+  await signIn(page, ctx, SEED_USERS.visitor.uid);
+  await page.locator('[data-testid="main-tab-1"]').click();
+  await page.locator('[data-testid="my-data-search"]').click();
+  await page.getByText('好的', { exact: true }).click({ timeout: 5000 });
+  await page.locator('[data-testid="login-page"]').last().waitFor({ state: 'visible' });
+  assert.equal(await page.locator('[data-testid="my-data-search-field"]').count(), 0);
+});
+
+test('viewing a record and coming back puts it first; the group overlay and 起卦时间 reorder the list', async (page, ctx) => {
+  await openLibrary(page, ctx);
+  await page.locator('[data-testid="record-row"][data-id="3"]').click();
+  await page.locator('[data-testid="gua-info-widget"]').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="gua-bottom-bar"]').length > 0);
+  await page.goBack();
+  await page.waitForFunction(() => document.querySelector('[data-testid="record-row"]')?.getAttribute('data-id') === '3');
+  assert.equal((await rowIds(page))[0], 3);
+
+  await page.locator('[data-testid="sort-tab-2"]').click();
+  assert.deepEqual((await rowIds(page)).slice(0, 3), [25, 24, 23], 'latest cast first');
+  await page.locator('[data-testid="sort-tab-2"]').click();
+  assert.deepEqual((await rowIds(page)).slice(0, 3), [1, 2, 3], 'earliest cast first');
+
+  await page.locator('[data-testid="sort-tab-0"]').click();
+  await page.locator('[data-testid="data-classify"]').waitFor({ state: 'visible' });
+  const titles = await page.locator('[data-testid="data-classify-row"]').allInnerTexts();
+  assert.equal(titles[0], '所有数据(25)');
+  assert.equal(titles[3], '卦名起卦(25)');
+  assert.equal(titles[7], '铜钱起卦(0)');
+  await ctx.screenshot('library-groups');
+  await page.locator('[data-testid="data-classify-row"]').nth(7).click();
+  await page.locator('[data-testid="my-data-empty"]').waitFor({ state: 'visible' });
+  assert.equal(await page.locator('[data-testid="sort-tab-0"]').innerText(), '铜钱起卦');
+  await ctx.screenshot('library-empty-group');
+});
+
+test('the analysis tab shows the term and lunar date; a tile opens smart casting, twelve taps cast by coins and open the interpretation', async (page, ctx) => {
+  await signIn(page, ctx);
+  await page.locator('[data-testid="main-tab-4"]').click();
+  await initI18n({ deviceTag: 'zh_CN', followDevice: false });
+  const today = timeInfo();
+  const [first, ...rest] = Array.from(today.name);
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="analysis-jieqi"]')?.textContent === text,
+    `${first}\n${rest.join('')}`,
+  );
+  const lunar = `农历${RazOri.lunarMonthString(today.nl[1] - 1)}${RazOri.lunarDayString(today.nl[2])}·${RazOri.weekdayString(Number(today.week))}`;
+  assert.equal(await page.locator('[data-testid="analysis-lunar"]').innerText(), lunar);
+  assert.deepEqual(
+    await page.locator('[data-testid="analysis-tile"]').allInnerTexts(),
+    ['事业', '经商', '求名', '外出', '婚恋', '决策'],
+  );
+  await splashGone(page);
+  await ctx.screenshot('analysis-tab');
+
+  await page.locator('[data-testid="analysis-tile"]').first().click();
+  await page.locator('[data-testid="zhi-neng-qi-gua-page"]').waitFor({ state: 'visible' });
+  await seeText(page, 'vuda·事业');
+  const button = page.locator('[data-testid="jie-gua-button"]');
+  assert.equal(await button.innerText(), '智能解卦');
+  await seeText(page, '点击铜钱或摇一摇手机开始第1次摇铜钱');
+  await ctx.screenshot('smart-casting-start');
+  await button.click();
+  assert.equal((await ctx.requestLog('/api/zavel/gua/add')).length, 0, 'no cast before six lines');
+  const coins = page.locator('[data-testid="zhi-neng-qi-gua-page"] [data-testid="coin-row"]');
+  for (let i = 0; i < 12; i++) {
+    await coins.click();
+    if (i === 0) await seeText(page, '点击铜钱或摇一摇手机结束第1次摇铜钱');
+    if (i === 1) await seeText(page, '还剩5次');
+  }
+  await seeText(page, '摇铜钱结束，请点选解卦');
+  assert.equal(await page.locator('[data-testid="ce-suan-last-line"]').innerText(), '六爻');
+  const topFirst = await page
+    .locator('[data-testid="zhi-neng-qi-gua-page"] [data-testid="tossed-line"] [data-testid="yao-item"]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.yao));
+  await ctx.screenshot('smart-casting-tossed');
+  await button.click();
+  await page.locator('[data-testid="gua-analysis-list"]').waitFor({ state: 'visible' });
+  const [cast] = await bodies(ctx, '/api/zavel/gua/add', ['f_type', 'f_type_data', 'f_title', 'f_event_type']);
+  assert.deepEqual(cast, { f_type: 7, f_type_data: [...topFirst].reverse().join(','), f_title: '未命名' });
+
+  const record = ctx.server.db
+    .prepare('SELECT f_type, f_type_data, f_time FROM gua_record ORDER BY id DESC LIMIT 1')
+    .get() as { f_type: number; f_type_data: string; f_time: number };
+  const describe = buildChart(record).describe;
+  const level = await page.locator('[data-testid="gua-analysis-level"]').getAttribute('src');
+  const asset = { 上上卦: 'ss', 中上卦: 'zs', 中中卦: 'zz', 中下卦: 'zx', 下下卦: 'xx' }[describe.explain.Gua] ?? 'ss';
+  assert.match(level ?? '', new RegExp(`gua_analysis_level_${asset}\\.png$`));
+  assert.deepEqual(await page.locator('[data-testid="gua-analysis-paragraph"]').allInnerTexts(), describe.explain.info);
+  assert.equal((await ctx.requestLog('/api/zavel/gua/setRecently')).length, 1);
+  await ctx.screenshot('interpretation-top');
+  await page.locator('[data-testid="gua-analysis-zhineng"]').scrollIntoViewIfNeeded();
+  await ctx.screenshot('interpretation-explain');
+});
