@@ -108,6 +108,23 @@ test('a grade chip sends f_fb_status and turns its colour; the set grade sends n
   await chip.click();
   await page.waitForTimeout(300);
   assert.deepEqual(await bodies(ctx, UP, NOTE_KEYS), [{ id, f_fb_status: 2 }]);
+
+  // A chip tapped while typing leaves the keyboard up: the text is saved only when it goes down.
+  const editor = page.locator('[data-testid="gua-editor-f_review"]');
+  await editor.click();
+  await editor.pressSequentially('应期在秋');
+  await page.locator('[data-testid="gua-grade-3"]').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="gua-grade-3"]')?.getAttribute('data-selected') === 'true',
+  );
+  assert.equal(await editor.evaluate((e) => e === document.activeElement), true);
+  assert.equal(await page.locator('[data-testid="gua-bottom-bar"]').count(), 0);
+  await page.locator('[data-testid="gua-function"]').click();
+  await page.locator('[data-testid="gua-text-f_review"]').waitFor({ state: 'visible' });
+  assert.deepEqual((await bodies(ctx, UP, NOTE_KEYS)).slice(1), [
+    { id, f_fb_status: 3 },
+    { id, f_review: '应期在秋' },
+  ]);
 });
 
 test('two pictures make two uploads and one update; a delete needs no question', async (page, ctx) => {
