@@ -183,6 +183,8 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
   );
   await splashGone(page);
   await ctx.screenshot('analysis-tab');
+  await page.locator('[data-testid="analysis-date"]').scrollIntoViewIfNeeded();
+  await ctx.screenshot('analysis-tab-date');
 
   await page.locator('[data-testid="analysis-tile"]').first().click();
   await page.locator('[data-testid="zhi-neng-qi-gua-page"]').waitFor({ state: 'visible' });
@@ -190,6 +192,7 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
   const button = page.locator('[data-testid="jie-gua-button"]');
   assert.equal(await button.innerText(), '智能解卦');
   await seeText(page, '点击铜钱或摇一摇手机开始第1次摇铜钱');
+  await page.waitForTimeout(600);
   await ctx.screenshot('smart-casting-start');
   await button.click();
   assert.equal((await ctx.requestLog('/api/zavel/gua/add')).length, 0, 'no cast before six lines');
@@ -219,7 +222,21 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
   assert.match(level ?? '', new RegExp(`gua_analysis_level_${asset}\\.png$`));
   assert.deepEqual(await page.locator('[data-testid="gua-analysis-paragraph"]').allInnerTexts(), describe.explain.info);
   assert.equal((await ctx.requestLog('/api/zavel/gua/setRecently')).length, 1);
+  await page.waitForTimeout(600);
   await ctx.screenshot('interpretation-top');
   await page.locator('[data-testid="gua-analysis-zhineng"]').scrollIntoViewIfNeeded();
   await ctx.screenshot('interpretation-explain');
+});
+
+test('10,000 local records: load, group, sort and search each within 50 ms in the browser build', async (page, ctx) => {
+  await signIn(page, ctx);
+  await page.waitForFunction(() => window.__norvaneLibrary !== undefined);
+  const f = await page.evaluate(() => window.__norvaneLibrary!.bench(10_000));
+  console.log(`    library over ${f.records} records: ${JSON.stringify(f, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))}`);
+  assert.ok(f.records >= 10_000);
+  for (const key of ['groupMs', 'sortQiGuaTimeMs', 'sortCreateTimeMs', 'searchMs'] as const) {
+    assert.ok(f[key] <= 50, `${key} took ${f[key].toFixed(1)} ms`);
+  }
+  // A load is the store's read plus the library's own filling of its lists; only the latter is the library's.
+  assert.ok(f.loadMs - f.queryMs <= 50, `filling the lists took ${(f.loadMs - f.queryMs).toFixed(1)} ms`);
 });

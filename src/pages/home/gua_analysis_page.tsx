@@ -20,7 +20,7 @@ export function ItemView({ item, onTap }: { item: analysisGuaListItem; onTap: ()
       data-testid="analysis-tile"
       data-key={item.eventKey}
       onClick={onTap}
-      style={{ background: item.color, height: w(200), borderRadius: w(24), margin: `0 ${w(30)} ${w(24)}` }}
+      style={{ background: item.color, height: w(160), borderRadius: w(24), margin: `0 ${w(30)} ${w(24)}` }}
     >
       <img src={asset(item.image)} alt="" className="analysis-tile-picture" />
       <span className="analysis-tile-title" style={{ fontSize: sp(44), left: w(40) }}>

@@ -67,6 +67,17 @@ export function createTimeMillis(text: string): number {
   return Number.isNaN(ms) ? 0 : ms;
 }
 
+// Each record's text is read once, not once per comparison or per sort.
+const createdCache = new WeakMap<GuaListInfo, { text: string; ms: number }>();
+
+function createdAt(record: GuaListInfo): number {
+  const cached = createdCache.get(record);
+  if (cached && cached.text === record.createtime) return cached.ms;
+  const ms = createTimeMillis(record.createtime);
+  createdCache.set(record, { text: record.createtime, ms });
+  return ms;
+}
+
 /**
  * The record library's controller: every local record of the signed-in user,
  * the list the tab shows (one method group, narrowed by the two hexagram
@@ -219,10 +230,10 @@ export class MyGuaDataLogic {
     } else if (this.sortIndex === 3) {
       const state = this.tabCreateTime.sortState;
       if (state === 0) return; // every comparison is 0
-      // Each text is read once, not once per comparison.
-      const times = new Map<GuaListInfo, number>();
-      for (const r of this.dataList) times.set(r, createTimeMillis(r.createtime));
-      this.dataList.sort((a, b) => ((times.get(b) ?? 0) - (times.get(a) ?? 0)) * state);
+      // Sorted by the numbers alone, then written back in place.
+      const keyed = this.dataList.map((record) => ({ ms: createdAt(record), record }));
+      keyed.sort((a, b) => (b.ms - a.ms) * state);
+      for (let i = 0; i < keyed.length; i++) this.dataList[i] = keyed[i].record;
     } else {
       this.dataList.sort(recentSort);
     }

@@ -18,6 +18,7 @@ import { sp, w } from '../../main/screen_adapt';
 import { registerKeepFirst } from '../main/keep_first';
 import { MainTabLogic } from '../main/main_tab_logic';
 import { go2GuaDetailPage } from '../main/tab_pages';
+import { runLibraryBench, type LibraryBenchFigures } from './library_bench';
 import { MyGuaDataLogic } from './my_gua_data_logic';
 import type { TabData } from './tab_data';
 import { DataListItem } from './widget/data_list_item';
@@ -100,7 +101,7 @@ export function DataClassifyWidget({
       <div
         className="data-classify-strip"
         data-testid="data-classify-strip"
-        style={{ height: WHConfig.instance.headViewHeight + w(SORT_ROW) }}
+        style={{ height: `calc(${WHConfig.instance.headViewHeight}px + ${w(SORT_ROW)})` }}
         onClick={(e) => {
           e.stopPropagation();
           onHide();
@@ -121,7 +122,7 @@ export function DataClassifyWidget({
               <span style={{ flex: 1 }} />
               {group.selected && <img src={asset('assets/images/six_selected.png')} alt="已选" style={{ width: w(36), height: w(36) }} />}
             </div>
-            <Line />
+            <Line height={1} color="#F0F0F0" />
           </div>
         ))}
       </div>
@@ -137,7 +138,7 @@ export function SearchResultWidget({ records }: { records: readonly GuaListInfo[
       {records.map((record) => (
         <div key={record.id} role="button" onClick={() => void go2GuaDetailPage(record.id)}>
           <DataListItem record={record} />
-          <Line />
+          <Line height={1} color="#F0F0F0" />
         </div>
       ))}
     </div>
@@ -187,7 +188,7 @@ function SlidingRow({
       <IonItem className="my-data-ion-item" button={false} detail={false} onClick={() => void go2GuaDetailPage(record.id)}>
         <div style={{ width: '100%' }}>
           <DataListItem record={record} />
-          <Line />
+          <Line height={1} color="#F0F0F0" />
         </div>
       </IonItem>
       <IonItemOptions side="end">
@@ -199,7 +200,7 @@ function SlidingRow({
           onClick={() => void onDelete(record, sliding.current)}
         >
           <div className="my-data-delete-content" style={{ fontSize: sp(26) }}>
-            <svg viewBox="0 0 24 24" width={w(40)} height={w(40)} aria-hidden="true">
+            <svg viewBox="0 0 24 24" style={{ width: w(40), height: w(40) }} aria-hidden="true">
               <path d="M6 7h12M9 7V5h6v2M8 7l1 12h6l1-12" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
             </svg>
             <span>{tr('my_record_delete', '删除')}</span>
@@ -343,3 +344,14 @@ export const MyGuaDataPage = observer(function MyGuaDataPage() {
     </div>
   );
 });
+
+declare global {
+  interface Window {
+    /** Browser tests time the library over many local records (dev and test builds only). */
+    __norvaneLibrary?: { bench(count: number): Promise<LibraryBenchFigures> };
+  }
+}
+
+if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && typeof window !== 'undefined') {
+  window.__norvaneLibrary = { bench: (count) => runLibraryBench(count) };
+}

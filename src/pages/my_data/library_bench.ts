@@ -1,0 +1,83 @@
+import { BaseResponse } from '../../common/helper/http/base_response';
+import type { Row } from '../../common/helper/database/database';
+import { GUA_INFO_TABLE } from '../../config/db_config/config';
+import { DBGuaInfoCrud } from '../../config/db_config/db_crud';
+import { DBHelper } from '../../config/db_config/db_helper';
+import type { JsonObject } from '../../data/network/json_read';
+import { Global } from '../../common/helper/utils/global';
+import { GuaListInfo } from '../../data/network/gua_list_info';
+import { RazOri } from '../../library/core/razori';
+import { appMyGuaDataServices, MyGuaDataLogic } from './my_gua_data_logic';
+
+export interface LibraryBenchFigures {
+  records: number;
+  firstLoadMs: number;
+  queryMs: number;
+  /** The store's read alone, and the reading of its rows into records. */
+  rawQueryMs: number;
+  parseMs: number;
+  loadMs: number;
+  groupMs: number;
+  sortQiGuaTimeMs: number;
+  sortCreateTimeMs: number;
+  searchMs: number;
+}
+
+/** Stores `count` records of the signed-in user locally and times the library's steps over them (dev and test builds). */
+export async function runLibraryBench(count: number): Promise<LibraryBenchFigures> {
+  const uid = Global.loginUser?.uid ?? 0;
+  const names = RazOri.instance.allGongList.flatMap((g) => g.gua.map((gua) => gua.text));
+  const base = 1_700_000_000;
+  const records = Array.from({ length: count }, (_, i) => {
+    const id = 1_000_000 + i;
+    const time = base - ((i * 7919) % count) * 60;
+    const created = new Date((base - ((i * 104729) % count) * 90) * 1000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return new GuaListInfo({
+      id,
+      uid,
+      f_title: `测试卦例${i}${i % 3 === 0 ? '求财' : '问事'}`,
+      f_type: (i % 7) + 1,
+      f_status: 1,
+      f_time: time,
+      f_type_data: '',
+      createtime: `${created.getFullYear()}-${pad(created.getMonth() + 1)}-${pad(created.getDate())} ${pad(created.getHours())}:${pad(created.getMinutes())}:${pad(created.getSeconds())}`,
+      f_review: '',
+      f_fb_img: '',
+      f_feedback: '',
+      f_analyse: '',
+      f_describe: '',
+      f_other: '',
+      f_fb_status: '',
+      f_share_id: 0,
+      f_is_share: 0,
+      f_trigger_time: base + ((i * 31) % count),
+      f_oname: names[i % names.length],
+      f_cname: names[(i * 5) % names.length],
+      f_new: 0,
+      f_event_type: 1,
+      share_code: '',
+    });
+  });
+  await DBGuaInfoCrud.insetList(records);
+  const logic = new MyGuaDataLogic({ ...appMyGuaDataServices, getGuaList: async () => BaseResponse.failure('bench'), trackClick: () => undefined });
+  const time = async (run: () => unknown) => {
+    const start = performance.now();
+    await run();
+    return performance.now() - start;
+  };
+  // The first read after a large write also waits for the write to settle; the figure is a later read.
+  const firstLoadMs = await time(() => logic.loadDataFromDB());
+  const queryMs = await time(() => DBGuaInfoCrud.query());
+  const db = await DBHelper.instance.getDb();
+  let rows: Row[] = [];
+  const rawQueryMs = await time(async () => (rows = await db.query(`SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC`, [uid])));
+  const parseMs = await time(() => rows.map((row) => GuaListInfo.fromJson(row as JsonObject)));
+  const loadMs = await time(() => logic.loadDataFromDB());
+  const groupMs = await time(() => logic.groupList);
+  const sortQiGuaTimeMs = await time(() => logic.onSortTabClicked(logic.tabQiGuaTime));
+  const sortCreateTimeMs = await time(() => logic.onSortTabClicked(logic.tabCreateTime));
+  const searchMs = await time(() => logic.onSearch('求财'));
+  logic.dispose();
+  return { records: logic.allList.length, firstLoadMs, queryMs, rawQueryMs, parseMs, loadMs, groupMs, sortQiGuaTimeMs, sortCreateTimeMs, searchMs };
+}
