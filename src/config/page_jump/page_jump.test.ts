@@ -102,7 +102,7 @@ describe('page jumps', () => {
       'slide',
       300,
       true,
-      { name: 'ZhiNengQiGuaPage', args: { text: '起卦求助' } },
+      { text: '起卦求助' },
     ],
     [
       'go2ChatSecurityReportPage without arguments',
