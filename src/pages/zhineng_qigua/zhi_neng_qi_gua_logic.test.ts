@@ -71,6 +71,16 @@ describe('smart casting', () => {
     ]);
   });
 
+  it('a second tap while the cast is on its way sends nothing more', async () => {
+    const f = fake();
+    const logic = new ZhiNengQiGuaLogic('vuda·事业', f.services);
+    toss(logic, [1, 2, 3, 4, 1, 2]);
+    await Promise.all([logic.allQiGuaLogic(() => undefined), logic.allQiGuaLogic(() => undefined)]);
+    expect(f.casts).toHaveLength(1);
+    await logic.allQiGuaLogic(() => undefined);
+    expect(f.casts).toHaveLength(2);
+  });
+
   it('the question stops at 50 characters', () => {
     const logic = new ZhiNengQiGuaLogic('vuda·事业', fake().services);
     logic.controller.setText('问'.repeat(60));

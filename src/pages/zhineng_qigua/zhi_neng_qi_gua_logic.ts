@@ -75,9 +75,18 @@ export class ZhiNengQiGuaLogic {
     return [5, 4, 3, 2, 1, 0].map((p) => this.yaoMap.get(p)?.yao.id ?? '').join(',');
   }
 
+  /** A cast is on its way: a second tap meanwhile would store the same hexagram twice. */
+  private casting = false;
+
   async allQiGuaLogic(followUp: FollowUp): Promise<void> {
+    if (this.casting) return;
     const title = this.controller.text === '' ? '未命名' : this.controller.text;
-    await this.qiGuaFetch(followUp, this.typeData, this.eventTypeInfoModel?.id, title);
+    this.casting = true;
+    try {
+      await this.qiGuaFetch(followUp, this.typeData, this.eventTypeInfoModel?.id, title);
+    } finally {
+      this.casting = false;
+    }
   }
 
   async qiGuaFetch(followUp: FollowUp, typeData: string, eventTypeId: number | undefined, title: string): Promise<void> {
