@@ -226,6 +226,19 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
   await ctx.screenshot('interpretation-top');
   await page.locator('[data-testid="gua-analysis-zhineng"]').scrollIntoViewIfNeeded();
   await ctx.screenshot('interpretation-explain');
+
+  // A pull from the top loads the chart and marks the record viewed once more.
+  await page.locator('.gua-analysis-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await page.waitForTimeout(300);
+  await page.mouse.move(187, 140);
+  await page.mouse.down();
+  for (let y = 150; y <= 420; y += 15) await page.mouse.move(187, y);
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+  for (let i = 0; i < 50 && (await ctx.requestLog('/api/zavel/gua/setRecently')).length < 2; i++) await page.waitForTimeout(100);
+  assert.equal((await ctx.requestLog('/api/zavel/gua/getGuaInfo')).length, 2);
+  assert.equal((await ctx.requestLog('/api/zavel/gua/setRecently')).length, 2);
+  await page.locator('[data-testid="gua-analysis-paragraph"]').first().waitFor({ state: 'visible' });
 });
 
 test('10,000 local records: load, group, sort and search each within 50 ms in the browser build', async (page, ctx) => {
