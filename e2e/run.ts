@@ -1,6 +1,7 @@
 // `npx tsx e2e/run.ts [filter]`: every case in e2e/tests/*.e2e.ts, each in a
 // fresh phone-sized browser context. Writes test-results/e2e.json.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -100,6 +101,17 @@ async function runCase(stack: Stack, file: string, c: E2ECase): Promise<string |
   }
 }
 
+/**
+ * How many stacks run side by side. Each has its own stand-in, build, preview
+ * and browser, so cases never share a database; files are handed out whole,
+ * so the cases of one file keep their order.
+ */
+function workerCount(files: number): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  const fallback = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)));
+  return Math.max(1, Math.min(files, Number.isInteger(asked) && asked > 0 ? asked : fallback));
+}
+
 async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
@@ -109,34 +121,45 @@ async function main(): Promise<number> {
     .map(({ file, cases }) => ({ file, cases: cases.filter((c) => !filter || `${file} ${c.name}`.includes(filter)) }))
     .filter((f) => f.cases.length);
 
-  let stack: Stack | null = null;
+  const stacks: Stack[] = [];
+  const stopAll = () => Promise.all(stacks.map((s) => s.stop()));
   const stopOnSignal = () => {
-    void (stack?.stop() ?? Promise.resolve()).finally(() => process.exit(130));
+    void stopAll().finally(() => process.exit(130));
   };
   process.once('SIGINT', stopOnSignal);
   process.once('SIGTERM', stopOnSignal);
   try {
-    stack = await startStack();
-    for (const { file, cases } of selected) {
-      console.log(`\n${file}`);
-      for (const c of cases) {
-        const t0 = performance.now();
-        const error = await runCase(stack, file, c);
-        const ms = Math.round(performance.now() - t0);
-        if (error) {
-          failed++;
-          console.log(`  ✗ ${c.name} (${ms} ms)\n    ${error.replaceAll('\n', '\n    ')}`);
-        } else {
-          passed++;
-          console.log(`  ✓ ${c.name} (${ms} ms)`);
+    const workers = workerCount(selected.length);
+    // One at a time: each build reads the stand-in's address from the environment.
+    for (let i = 0; i < workers; i++) stacks.push(await startStack());
+    if (workers > 1) console.log(`running ${selected.length} files on ${workers} stacks`);
+    const queue = [...selected];
+    await Promise.all(
+      stacks.map(async (stack) => {
+        for (let next = queue.shift(); next; next = queue.shift()) {
+          const { file, cases } = next;
+          const lines = [`\n${file}`];
+          for (const c of cases) {
+            const t0 = performance.now();
+            const error = await runCase(stack, file, c);
+            const ms = Math.round(performance.now() - t0);
+            if (error) {
+              failed++;
+              lines.push(`  ✗ ${c.name} (${ms} ms)\n    ${error.replaceAll('\n', '\n    ')}`);
+            } else {
+              passed++;
+              lines.push(`  ✓ ${c.name} (${ms} ms)`);
+            }
+          }
+          console.log(lines.join('\n'));
         }
-      }
-    }
+      }),
+    );
   } catch (e) {
     failed++;
     console.error(`e2e: could not run: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
   } finally {
-    await stack?.stop();
+    await stopAll();
   }
   writeResult(passed, failed);
   console.log(`\ne2e: ${passed} passed, ${failed} failed`);
