@@ -247,9 +247,8 @@ test('10,000 local records: load, group, sort and search each within 50 ms in th
   const f = await page.evaluate(() => window.__norvaneLibrary!.bench(10_000));
   console.log(`    library over ${f.records} records: ${JSON.stringify(f, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))}`);
   assert.ok(f.records >= 10_000);
-  for (const key of ['groupMs', 'sortQiGuaTimeMs', 'sortCreateTimeMs', 'searchMs'] as const) {
+  // The store's read (queryMs) is the database layer's and is reported, not held to the library's figure.
+  for (const key of ['loadMs', 'groupMs', 'sortQiGuaTimeMs', 'sortCreateTimeMs', 'searchMs'] as const) {
     assert.ok(f[key] <= 50, `${key} took ${f[key].toFixed(1)} ms`);
   }
-  // A load is the store's read plus the library's own filling of its lists; only the latter is the library's.
-  assert.ok(f.loadMs - f.queryMs <= 50, `filling the lists took ${(f.loadMs - f.queryMs).toFixed(1)} ms`);
 });

@@ -11,11 +11,12 @@ import { appMyGuaDataServices, MyGuaDataLogic } from './my_gua_data_logic';
 
 export interface LibraryBenchFigures {
   records: number;
-  firstLoadMs: number;
+  firstQueryMs: number;
   queryMs: number;
   /** The store's read alone, and the reading of its rows into records. */
   rawQueryMs: number;
   parseMs: number;
+  /** Filling the library's lists from the records read. */
   loadMs: number;
   groupMs: number;
   sortQiGuaTimeMs: number;
@@ -60,24 +61,31 @@ export async function runLibraryBench(count: number): Promise<LibraryBenchFigure
     });
   });
   await DBGuaInfoCrud.insetList(records);
-  const logic = new MyGuaDataLogic({ ...appMyGuaDataServices, getGuaList: async () => BaseResponse.failure('bench'), trackClick: () => undefined });
   const time = async (run: () => unknown) => {
     const start = performance.now();
     await run();
     return performance.now() - start;
   };
-  // The first read after a large write also waits for the write to settle; the figure is a later read.
-  const firstLoadMs = await time(() => logic.loadDataFromDB());
-  const queryMs = await time(() => DBGuaInfoCrud.query());
+  // The first read after a large write also waits for the write to settle.
+  const firstQueryMs = await time(() => DBGuaInfoCrud.query());
+  let read: GuaListInfo[] = [];
+  const queryMs = await time(async () => (read = await DBGuaInfoCrud.query()));
   const db = await DBHelper.instance.getDb();
   let rows: Row[] = [];
   const rawQueryMs = await time(async () => (rows = await db.query(`SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC`, [uid])));
   const parseMs = await time(() => rows.map((row) => GuaListInfo.fromJson(row as JsonObject)));
+  // The library's own part of a load: taking the records read into its lists.
+  const logic = new MyGuaDataLogic({
+    ...appMyGuaDataServices,
+    query: async () => read,
+    getGuaList: async () => BaseResponse.failure('bench'),
+    trackClick: () => undefined,
+  });
   const loadMs = await time(() => logic.loadDataFromDB());
   const groupMs = await time(() => logic.groupList);
   const sortQiGuaTimeMs = await time(() => logic.onSortTabClicked(logic.tabQiGuaTime));
   const sortCreateTimeMs = await time(() => logic.onSortTabClicked(logic.tabCreateTime));
   const searchMs = await time(() => logic.onSearch('求财'));
   logic.dispose();
-  return { records: logic.allList.length, firstLoadMs, queryMs, rawQueryMs, parseMs, loadMs, groupMs, sortQiGuaTimeMs, sortCreateTimeMs, searchMs };
+  return { records: logic.allList.length, firstQueryMs, queryMs, rawQueryMs, parseMs, loadMs, groupMs, sortQiGuaTimeMs, sortCreateTimeMs, searchMs };
 }
