@@ -66,8 +66,9 @@ describe('update offer', () => {
     ['4.1.8', offer('4.1.8'), false],
     ['4.1.8', offer('4.1.7'), false],
     ['4.1.8', null, false],
-    // Plain text order: "4.10.0" sorts before "4.9.0".
-    ['4.9.0', offer('4.10.0'), false],
+    // Numeric parts, not text order.
+    ['4.9.0', offer('4.10.0'), true],
+    ['4.1.10', offer('4.1.9'), false],
   ])('installed %s, offer %o: %s', (installed, update, shown) => {
     expect(shouldOfferUpdate(installed, update)).toBe(shown);
   });

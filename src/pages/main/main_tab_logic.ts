@@ -4,6 +4,7 @@ import { Global } from '../../common/helper/utils/global';
 import { AuditManager } from '../../config/audit_swith/audit_manager';
 import { DBGuaInfoCrud } from '../../config/db_config/db_crud';
 import { getGuaList } from '../../config/request/gua_request';
+import { isNewerVersion } from '../../common/widget/version_compare';
 import { bzConfig, checkVersionUpdate, getRole, getSwitch } from '../../config/request/system_request';
 import { AuditModel } from '../../data/network/audit_model';
 import { BzConfigModel } from '../../data/network/bz_config_model';
@@ -99,7 +100,7 @@ export class MainTabLogic {
   }
 }
 
-/** An update is offered when the installed version sorts before the offer's, compared as plain text. */
+/** An update is offered when the offer's version is newer, part by part as numbers (4.1.10 after 4.1.9). */
 export function shouldOfferUpdate(installed: string, offer: UpdateConfigModel | null): offer is UpdateConfigModel {
-  return offer !== null && installed < offer.version;
+  return offer !== null && isNewerVersion(offer.version, installed);
 }
