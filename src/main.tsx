@@ -12,6 +12,7 @@ import './main/app.css';
 
 import { BirthdayKeyboard } from './ai_center/common/widget/keyboards/birthday_keyboard';
 import { fileStore } from './common/helper/utils/file_store';
+import { platformFileStoreBackend } from './common/helper/utils/secure_file_store_backend';
 import { setLoginNavigator } from './common/helper/utils/login_navigation';
 import { showToast } from './common/widget/base_toast';
 import { tr } from './common/widget/tr';
@@ -43,7 +44,7 @@ async function main(): Promise<void> {
   registerRequestServices();
   screenAdapter.start();
 
-  await step('opening the file store', () => fileStore.init());
+  await step('opening the file store', async () => fileStore.init(await platformFileStoreBackend()));
   await step('loading the translations', () => initI18n());
   document.title = tr('app_name', 'Norvane');
   await globalInit();
