@@ -244,11 +244,12 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
 test('10,000 local records load, group, sort and search in the browser build (figures printed)', async (page, ctx) => {
   await signIn(page, ctx);
   await page.waitForFunction(() => window.__norvaneLibrary !== undefined);
-  const f = await page.evaluate(() => window.__norvaneLibrary!.bench(10_000));
+  const count = Number(process.env.LIBRARY_BENCH_COUNT) || 10_000;
+  const f = await page.evaluate((n) => window.__norvaneLibrary!.bench(n), count);
   console.log(`    library over ${f.records} records: ${JSON.stringify(f, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))}`);
-  assert.ok(f.records >= 10_000);
+  assert.ok(f.records >= count);
   // Speed is a benchmark figure, printed above; this case holds only that every step ran.
-  for (const key of ['loadMs', 'groupMs', 'sortQiGuaTimeMs', 'sortCreateTimeMs', 'searchMs'] as const) {
+  for (const key of ['insertMs', 'loadMs', 'groupMs', 'sortQiGuaTimeMs', 'sortCreateTimeMs', 'searchMs'] as const) {
     assert.ok(Number.isFinite(f[key]), `${key} was not measured`);
   }
 });

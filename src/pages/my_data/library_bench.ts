@@ -11,6 +11,8 @@ import { appMyGuaDataServices, MyGuaDataLogic } from './my_gua_data_logic';
 
 export interface LibraryBenchFigures {
   records: number;
+  /** `insetList` of every record, one transaction. */
+  insertMs: number;
   firstQueryMs: number;
   queryMs: number;
   /** The store's read alone, and the reading of its rows into records. */
@@ -60,12 +62,12 @@ export async function runLibraryBench(count: number): Promise<LibraryBenchFigure
       share_code: '',
     });
   });
-  await DBGuaInfoCrud.insetList(records);
   const time = async (run: () => unknown) => {
     const start = performance.now();
     await run();
     return performance.now() - start;
   };
+  const insertMs = await time(() => DBGuaInfoCrud.insetList(records));
   // The first read after a large write also waits for the write to settle.
   const firstQueryMs = await time(() => DBGuaInfoCrud.query());
   let read: GuaListInfo[] = [];
@@ -87,5 +89,5 @@ export async function runLibraryBench(count: number): Promise<LibraryBenchFigure
   const sortCreateTimeMs = await time(() => logic.onSortTabClicked(logic.tabCreateTime));
   const searchMs = await time(() => logic.onSearch('求财'));
   logic.dispose();
-  return { records: logic.allList.length, firstQueryMs, queryMs, rawQueryMs, parseMs, loadMs, groupMs, sortQiGuaTimeMs, sortCreateTimeMs, searchMs };
+  return { records: logic.allList.length, insertMs, firstQueryMs, queryMs, rawQueryMs, parseMs, loadMs, groupMs, sortQiGuaTimeMs, sortCreateTimeMs, searchMs };
 }
