@@ -53,6 +53,8 @@ async function runCase(stack: Stack, file: string, c: E2ECase): Promise<string |
     p.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
   };
   context.on('page', watch);
+  // Below the case's own limit, so a stuck wait reports which step it was.
+  context.setDefaultTimeout(Math.min(20_000, (c.timeoutMs ?? 30_000) - 5_000));
   const page = await context.newPage();
   let since = 0;
   const ctx: E2EContext = {

@@ -67,6 +67,15 @@ export async function openDetail(page: Page, id: number, { waitForChart = true }
   await page.waitForFunction(() => window.__norvaneGuaDetail !== undefined);
   await page.evaluate((recordId) => window.__norvaneGuaDetail!.open(recordId), id);
   if (waitForChart) await page.locator('[data-testid="gua-info-widget"]').waitFor({ state: 'visible' });
+  // Ionic settles the focus when its push transition ends; a tap before then can lose it.
+  await page.waitForFunction(() => {
+    const detail = document.querySelector('.gua-detail-page');
+    if (!detail || detail.classList.contains('ion-page-invisible')) return false;
+    const siblings = [...(detail.parentElement?.children ?? [])].filter(
+      (p) => p !== detail && p.classList.contains('ion-page'),
+    );
+    return siblings.every((p) => p.classList.contains('ion-page-hidden'));
+  });
 }
 
 /** The bodies the stand-in got on a path during this case, parameters only (no signing keys). */
