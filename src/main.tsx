@@ -15,7 +15,7 @@ import { fileStore } from './common/helper/utils/file_store';
 import { platformFileStoreBackend } from './common/helper/utils/secure_file_store_backend';
 import { setLoginNavigator } from './common/helper/utils/login_navigation';
 import { showToast } from './common/widget/base_toast';
-import { tr } from './common/widget/tr';
+import { trOr } from './main/i18n/i18n';
 import { go2LoginPage, replaceAllWithLoginPage } from './config/page_jump/jump2Login';
 import { registerRequestServices } from './config/request/global_services';
 import { setToastHandler } from './config/request/server_status_code';
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
 
   await step('opening the file store', async () => fileStore.init(await platformFileStoreBackend()));
   await step('loading the translations', () => initI18n());
-  document.title = tr('app_name', 'Norvane');
+  document.title = trOr('app_name', 'Norvane');
   await globalInit();
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
     // After start-up, so a test's writes never race the start they mean to prepare.

@@ -19,7 +19,7 @@ import {
   type TipsDialogProps,
 } from './base_tips_dialog';
 import { dialogStore, type DialogRequest } from './dialog_store';
-import { tr } from './tr';
+import { trOr } from '../../main/i18n/i18n';
 
 async function presentTips(request: DialogRequest<TipsDialogProps>): Promise<void> {
   const p = request.props;
@@ -29,8 +29,8 @@ async function presentTips(request: DialogRequest<TipsDialogProps>): Promise<voi
     message: p.content,
     htmlAttributes: { style: { '--height': h(p.height ?? 260) } },
     buttons: [
-      { text: p.left ?? tr('tips_dialog_left', '取消'), role: LEFT_ROLE, cssClass: 'tips-dialog-left' },
-      { text: p.right ?? tr('tips_dialog_right', '确定'), role: RIGHT_ROLE, cssClass: 'tips-dialog-right' },
+      { text: p.left ?? trOr('tips_dialog_left', '取消'), role: LEFT_ROLE, cssClass: 'tips-dialog-left' },
+      { text: p.right ?? trOr('tips_dialog_right', '确定'), role: RIGHT_ROLE, cssClass: 'tips-dialog-right' },
     ],
   });
   void alert.onDidDismiss().then(({ role }) => {

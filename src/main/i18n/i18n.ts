@@ -113,6 +113,12 @@ export async function applyDeviceLocale(tag: string): Promise<void> {
   await i18n.changeLanguage(toCode(isLocaleName(name) ? name : fallbackLocale));
 }
 
+/** The translation of `key`, or `fallback` while the tables are not loaded or lack the key. */
+export function trOr(key: string, fallback: string): string {
+  if (!i18n.isInitialized || !i18n.exists(key)) return fallback;
+  return i18n.t(key);
+}
+
 /** The text of `key` in the current locale with each "%s" filled by `args` in order. */
 export function tr(key: string, ...args: unknown[]): string {
   return i18n.t(key, { args, defaultValue: key });

@@ -9,7 +9,7 @@ import { basePageTransition } from '../../common/widget/base_page_transition';
 import { BackHeadView } from '../../common/widget/back_head_view';
 import { MyCachedNetworkImage } from '../../common/widget/my_cached_network_image';
 import { RefreshList } from '../../common/widget/refresh_list';
-import { tr } from '../../common/widget/tr';
+import { trOr } from '../../main/i18n/i18n';
 import { ZoomTap } from '../../common/widget/zoom_tap';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import type { Describe } from '../../data/network/gua_detail_info_model';
@@ -29,11 +29,11 @@ export function GuaAnalysisTopInfo({ titleTime, forWhat }: { titleTime: string; 
   return (
     <div className="gua-analysis-top" style={{ padding: `${w(20)} ${w(30)}`, fontSize: sp(26) }}>
       <div className="gua-analysis-top-line" data-testid="gua-analysis-question">
-        <span style={label}>{tr('gua_analysis_for_what', '所求何事：')}</span>
+        <span style={label}>{trOr('gua_analysis_for_what', '所求何事：')}</span>
         <span style={{ color: PALE_YELLOW }}>{forWhat}</span>
       </div>
       <div className="gua-analysis-top-line" data-testid="gua-analysis-time" style={{ marginTop: w(10) }}>
-        <span style={label}>{tr('gua_analysis_test_time', '求测时间：')}</span>
+        <span style={label}>{trOr('gua_analysis_test_time', '求测时间：')}</span>
         <span style={{ color: PALE_YELLOW }}>{titleTime}</span>
       </div>
     </div>
@@ -60,7 +60,7 @@ export function GuaAnalysisZhiNengItem({ describe }: { describe: Describe }) {
   return (
     <div className="gua-analysis-card" data-testid="gua-analysis-zhineng" style={{ margin: `${w(20)} ${w(30)} ${w(40)}`, padding: w(30), borderRadius: w(16) }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ fontSize: sp(32), fontWeight: 700, color: BROWN }}>{tr('norvane_title', 'vuda')}</span>
+        <span style={{ fontSize: sp(32), fontWeight: 700, color: BROWN }}>{trOr('norvane_title', 'vuda')}</span>
         <span style={{ flex: 1 }} />
         <ZoomTap scale={0.95} onTap={() => appNavigator.pop()}>
           <img src={asset('assets/images/gua_analysis_back.png')} alt="返回" data-testid="gua-analysis-back" style={{ width: w(120), height: w(44), display: 'block' }} />
@@ -116,7 +116,7 @@ export const GuaAnalysisDetailPage = observer(function GuaAnalysisDetailPage({ i
   return (
     <IonPage className="gua-analysis-page" data-testid="gua-analysis-page">
       <BackHeadView
-        title={tr('gua_analysis_title', 'vuda')}
+        title={trOr('gua_analysis_title', 'vuda')}
         bg="#111111"
         arrowColor={PALE_YELLOW}
         titleStyle={{ color: PALE_YELLOW, fontSize: sp(36) }}

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { asset } from '../../common/widget/asset';
-import { tr } from '../../common/widget/tr';
+import { trOr } from '../../main/i18n/i18n';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import { go2ZhiNengQiGua } from '../../config/page_jump/page_jump';
 import { sp, w } from '../../main/screen_adapt';
@@ -85,7 +85,7 @@ export const GuaAnalysisPage = observer(function GuaAnalysisPage() {
       }}
     >
       <div className="analysis-title" style={{ fontSize: sp(40), padding: `${w(24)} ${w(30)}` }}>
-        {tr('home_title', 'vuda')}
+        {trOr('home_title', 'vuda')}
       </div>
       <IonContent className="analysis-content">
         <HomeItemListView items={logic.tiles} onTap={(item) => logic.onTileTap(item)} />

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { Reply } from '../../common/helper/http/base_response';
-import { tr } from '../../common/widget/tr';
+import { trOr } from '../../main/i18n/i18n';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import { getTimeInfo } from '../../config/request/gua_request';
 import { VisitorConfig } from '../../config/visitor/visitor_config';
@@ -19,7 +19,7 @@ export class analysisGuaListItem {
 
   /** The mode text handed to smart casting, such as vuda·事业. */
   get forWhat(): string {
-    return `${tr('norvane_title', 'vuda')}·${this.title}`;
+    return `${trOr('norvane_title', 'vuda')}·${this.title}`;
   }
 }
 
@@ -61,7 +61,7 @@ export class HomeLogic {
   }
 
   initDate(): void {
-    for (const [key, text, image, color, eventKey] of TILES) this.tiles.push(new analysisGuaListItem(tr(key, text), image, color, eventKey));
+    for (const [key, text, image, color, eventKey] of TILES) this.tiles.push(new analysisGuaListItem(trOr(key, text), image, color, eventKey));
     this.update();
   }
 
@@ -93,7 +93,7 @@ export class HomeLogic {
     const week = /^[+-]?\d+$/.test(today.week.trim()) ? Number(today.week.trim()) : 0;
     const [, month = 1, day = 1] = today.nl;
     const weekday = RazOri.weekdayString(week >= 0 && week <= 6 ? week : 0);
-    return `${tr('lunar', '农历')}${RazOri.lunarMonthString(month - 1)}${RazOri.lunarDayString(day)}·${weekday}`;
+    return `${trOr('lunar', '农历')}${RazOri.lunarMonthString(month - 1)}${RazOri.lunarDayString(day)}·${weekday}`;
   }
 
   onTileTap(tile: analysisGuaListItem): void {

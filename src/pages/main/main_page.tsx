@@ -5,7 +5,7 @@ import { IonPage } from '@ionic/react';
 import { logicRegistry } from '../../common/helper/navigation/logic_registry';
 import { appVersionName } from '../../common/helper/utils/device_info';
 import { asset } from '../../common/widget/asset';
-import { tr } from '../../common/widget/tr';
+import { trOr } from '../../main/i18n/i18n';
 import { showVersionUpgradeDialog } from '../../common/widget/version_upgrade_dialog';
 import { AuditManager } from '../../config/audit_swith/audit_manager';
 import { useBzConFigChangeNotifier, useConFigChangeNotifier } from '../../data/provider/root_stores';
@@ -144,7 +144,7 @@ export const MainPage = observer(function MainPage() {
   }, [bzConfig, redTips]);
 
   const reviewMode = !(logic?.switchesLoaded && AuditManager.isNotAudit);
-  const items = tabAndPages(reviewMode, { record: tr('tab_item_record', '卦例库'), qigua: tr('tab_item_qigua', 'vuda'), mine: tr('tab_item_mine', '我的') });
+  const items = tabAndPages(reviewMode, { record: trOr('tab_item_record', '卦例库'), qigua: trOr('tab_item_qigua', 'vuda'), mine: trOr('tab_item_mine', '我的') });
   const index = Math.min(logic?.bottomBarIndex ?? 0, items.length - 1);
   const current = items[index];
   return (

@@ -6,7 +6,7 @@ import { usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { asset } from '../../common/widget/asset';
 import { showTipsDialog } from '../../common/widget/base_tips_dialog';
 import { HeadPadding, Headview, Line, headBackArrow } from '../../common/widget/head_view';
-import { tr } from '../../common/widget/tr';
+import { trOr } from '../../main/i18n/i18n';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import { Go2RazOriRecordPageSearchEvent } from '../../config/event/events';
 import { VisitorConfig } from '../../config/visitor/visitor_config';
@@ -152,15 +152,15 @@ const RecordList = observer(function RecordList({ logic }: { logic: MyGuaDataLog
     return (
       <div className="my-data-empty" data-testid="my-data-empty">
         <img src={asset('assets/images/my_data_no_data.png')} alt="" style={{ width: w(300), height: w(300) }} />
-        <span style={{ color: '#666666', fontSize: sp(28) }}>{tr('my_record_no_data', '没有数据')}</span>
+        <span style={{ color: '#666666', fontSize: sp(28) }}>{trOr('my_record_no_data', '没有数据')}</span>
       </div>
     );
   }
   const remove = async (record: GuaListInfo, sliding: HTMLIonItemSlidingElement | null) => {
     await sliding?.close();
-    const sure = await showTipsDialog(tr('tips_dialog_title', '提示'), DELETE_CONFIRM_TEXT, {
-      left: tr('tips_dialog_left', '取消'),
-      right: tr('tips_dialog_right', '确定'),
+    const sure = await showTipsDialog(trOr('tips_dialog_title', '提示'), DELETE_CONFIRM_TEXT, {
+      left: trOr('tips_dialog_left', '取消'),
+      right: trOr('tips_dialog_right', '确定'),
     });
     if (sure) await logic.onGuaInfoDelete(record);
   };
@@ -203,7 +203,7 @@ function SlidingRow({
             <svg viewBox="0 0 24 24" style={{ width: w(40), height: w(40) }} aria-hidden="true">
               <path d="M6 7h12M9 7V5h6v2M8 7l1 12h6l1-12" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
             </svg>
-            <span>{tr('my_record_delete', '删除')}</span>
+            <span>{trOr('my_record_delete', '删除')}</span>
           </div>
         </IonItemOption>
       </IonItemOptions>
@@ -247,7 +247,7 @@ const SearchBox = observer(function SearchBox({
             data-testid="my-data-search-field"
             type="search"
             enterKeyHint="search"
-            aria-label={tr('my_record_search', '搜索')}
+            aria-label={trOr('my_record_search', '搜索')}
             value={text}
             style={{ fontSize: sp(26) }}
             onChange={(e) => {
@@ -268,7 +268,7 @@ const SearchBox = observer(function SearchBox({
           />
         </>
       ) : (
-        <span style={{ color: '#9B9B9B', fontSize: sp(26), marginLeft: w(10) }}>{tr('my_record_search', '搜索')}</span>
+        <span style={{ color: '#9B9B9B', fontSize: sp(26), marginLeft: w(10) }}>{trOr('my_record_search', '搜索')}</span>
       )}
     </div>
   );
@@ -323,7 +323,7 @@ export const MyGuaDataPage = observer(function MyGuaDataPage() {
         right={
           <HeadPadding padding={`${w(27)} ${w(30)}`}>
             <span className="my-data-qigua" data-testid="my-data-qigua" style={{ fontSize: sp(24), padding: `${w(8)} ${w(20)}`, borderRadius: w(24) }}>
-              {tr('my_record_qiugua', '起卦')}
+              {trOr('my_record_qiugua', '起卦')}
             </span>
           </HeadPadding>
         }

@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 
 import { asset } from '../../../common/widget/asset';
 import { YaoItemView } from '../../../common/widget/small_views';
-import { tr } from '../../../common/widget/tr';
+import { trOr } from '../../../main/i18n/i18n';
 import type { Gua, GuaDetailInfoModel, Info, Xk } from '../../../data/network/gua_detail_info_model';
 import { sp, w } from '../../../main/screen_adapt';
 import './gua_detail.css';
@@ -39,7 +39,7 @@ export function bangGuaMarks(info: Info): Array<{ visible: boolean; yin2Yang: bo
 
 /** The 世/应 place of row `i`: every row keeps it, only the world and response rows show it. */
 export function shiYingMark(i: number, shi: number, ying: number): { text: string; visible: boolean } {
-  return { text: i === shi ? tr('gua_shi', '世') : tr('gua_ying', '应'), visible: i === shi || i === ying };
+  return { text: i === shi ? trOr('gua_shi', '世') : trOr('gua_ying', '应'), visible: i === shi || i === ying };
 }
 
 /** Badges of line `i`, in the order void, hidden movement, month break. */
@@ -214,19 +214,19 @@ export function GuaInfoWidget({
     <div className="gua-info-widget" ref={chartRef} data-testid="gua-info-widget">
       <div className="gua-column" data-column="liushen">
         {hiddenHeader()}
-        {titleText(tr('gua_liusheng', '六神'))}
+        {titleText(trOr('gua_liusheng', '六神'))}
         {info.liushen.map((text, i) => (
           <div key={i}>{liuShengItem(text)}</div>
         ))}
       </div>
       <div className="gua-column" data-column="fushen">
         {hiddenHeader()}
-        {titleText(tr('gua_fusheng', '伏神'))}
+        {titleText(trOr('gua_fusheng', '伏神'))}
         {info.fushenList.map((text, i) => (
           <div key={i}>{fuShengText(true, text)}</div>
         ))}
       </div>
-      {ocGua(info.oGua, tr('gua_o', '本 卦'), info.fullNameSize, 'oGua')}
+      {ocGua(info.oGua, trOr('gua_o', '本 卦'), info.fullNameSize, 'oGua')}
       <div className="gua-column" data-column="marks">
         {hiddenHeader()}
         {titleText('伏神', { color: 'transparent' })}
@@ -236,7 +236,7 @@ export function GuaInfoWidget({
           </div>
         ))}
       </div>
-      {ocGua(info.cGua, tr('gua_c', '变 卦'), info.fullNameSize, 'cGua')}
+      {ocGua(info.cGua, trOr('gua_c', '变 卦'), info.fullNameSize, 'cGua')}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { tr } from '../../../common/widget/tr';
+import { trOr } from '../../../main/i18n/i18n';
 
 /** Ways of the phone login, sent as `f_type`. */
 export const PhoneLoginWay = { password: 1, smsCode: 2 } as const;
@@ -18,7 +18,7 @@ export const LoginTexts = {
   codeLength: `请输入${SMS_CODE_LENGTH}位数字验证码`,
   noToken: '登录失败，请稍后重试',
   get smsNeedsMobile(): string {
-    return tr('login_please_input_phone_to_receive_code', '请输入手机号，以便接受短信验证码');
+    return trOr('login_please_input_phone_to_receive_code', '请输入手机号，以便接受短信验证码');
   },
 };
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { asset } from '../../../common/widget/asset';
 import { showToast } from '../../../common/widget/base_toast';
-import { tr } from '../../../common/widget/tr';
+import { trOr } from '../../../main/i18n/i18n';
 import type { YaoData } from '../../../data/model/yao_data';
 import type { EventTypeInfoModel } from '../../../data/network/event_type_info_model';
 import { sp, w } from '../../../main/screen_adapt';
@@ -21,20 +21,20 @@ export function fillTemplate(template: string, ...values: Array<string | number>
 
 /** The prompt over the coins for a series of `count` lines. */
 export function promptText(count: number, spinning: boolean): string {
-  if (count >= 6) return tr('norvane_finish', '摇铜钱结束，请点选解卦');
-  const verb = spinning ? tr('norvane_stop', '结束') : tr('norvane_start', '开始');
-  return fillTemplate(tr('norvane_next_times', '点击铜钱或摇一摇手机%s第%s次摇铜钱'), verb, count + 1);
+  if (count >= 6) return trOr('norvane_finish', '摇铜钱结束，请点选解卦');
+  const verb = spinning ? trOr('norvane_stop', '结束') : trOr('norvane_start', '开始');
+  return fillTemplate(trOr('norvane_next_times', '点击铜钱或摇一摇手机%s第%s次摇铜钱'), verb, count + 1);
 }
 
 /** The hint under the lines: the how-to before the first toss, the tosses left, nothing once complete. */
 export function hintText(count: number): string {
   if (count === 0) {
-    return tr(
+    return trOr(
       'norvane_tips',
       '请专注只想一件求测的事情，点击钱币或者(摇一摇手机)开始，再次点击(摇一摇手机)完成一爻，反复六次即可摇出六爻进行起卦。',
     );
   }
-  return count >= 6 ? '' : fillTemplate(tr('norvane_left_times', '还剩%s次'), 6 - count);
+  return count >= 6 ? '' : fillTemplate(trOr('norvane_left_times', '还剩%s次'), 6 - count);
 }
 
 /** The cast button: pale until the series is complete. */
@@ -99,7 +99,7 @@ export const CoinFunctionForCeSuanWidget = observer(function CoinFunctionForCeSu
     }
     const outcome = state.step();
     if (outcome.kind === 'full') {
-      showToast(tr('norvane_finish', '摇铜钱结束，请点选解卦'));
+      showToast(trOr('norvane_finish', '摇铜钱结束，请点选解卦'));
       return;
     }
     if (outcome.kind === 'tossed') callback.current(outcome.yao, outcome.position);
@@ -155,7 +155,7 @@ export const CoinFunctionForCeSuanWidget = observer(function CoinFunctionForCeSu
             data-testid="ce-suan-question"
             type="text"
             maxLength={QUESTION_MAX_LENGTH}
-            placeholder={tr('norvane_input_what_you_want', '输入所测之事描述')}
+            placeholder={trOr('norvane_input_what_you_want', '输入所测之事描述')}
             value={controller.text}
             onChange={(e) => controller.setText(e.target.value)}
             style={{ fontSize: sp(28) }}
@@ -181,7 +181,7 @@ export const CoinFunctionForCeSuanWidget = observer(function CoinFunctionForCeSu
             redraw((n) => n + 1);
           }}
         >
-          {tr('norvane_restart', '重新摇卦')}
+          {trOr('norvane_restart', '重新摇卦')}
         </div>
       </div>
     </div>
