@@ -1,21 +1,19 @@
-import { action, makeObservable, observable } from 'mobx';
+import { autorun } from 'mobx';
 
-import { followScreenSize } from '../config/w_h_config';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, MIN_SCREEN_HEIGHT, followScreenSize, screenSize } from '../config/w_h_config';
 
 /**
  * Screen adaptation to the 750 x 1334 design screen. Widths scale with the
  * screen width, heights with the screen height (a screen shorter than 700
  * counts as 700, so split screen stays usable), fonts with the width.
  *
- * The scale factors live in CSS variables on the document root, so styles
- * written in design units follow a resize without any view rebuilding; the
- * observable size is there for the few views that compute in pixels. The
- * numeric units of `config/w_h_config` (and its --w / --h / --sp variables)
- * follow the same screen, so both ways of writing a size agree.
+ * The screen size itself is the shell's one observable `screenSize`
+ * (`config/w_h_config`, which also follows the window); this module turns it
+ * into CSS variables, so styles written in design units follow a resize
+ * without any view rebuilding, and both ways of writing a size agree.
  */
-export const DESIGN_WIDTH = 750;
-export const DESIGN_HEIGHT = 1334;
-export const MIN_ADAPTED_HEIGHT = 700;
+export { DESIGN_HEIGHT, DESIGN_WIDTH };
+export const MIN_ADAPTED_HEIGHT = MIN_SCREEN_HEIGHT;
 
 export interface ScreenScale {
   /** Logical pixels per design unit across. */
@@ -33,12 +31,14 @@ export function scaleFor(screenWidth: number, screenHeight: number): ScreenScale
 }
 
 class ScreenAdapter {
-  screenWidth = 375;
-  screenHeight = 667;
   private started = false;
 
-  constructor() {
-    makeObservable(this, { screenWidth: observable, screenHeight: observable, measure: action });
+  get screenWidth(): number {
+    return screenSize.width;
+  }
+
+  get screenHeight(): number {
+    return screenSize.height;
   }
 
   get scale(): ScreenScale {
@@ -49,19 +49,14 @@ class ScreenAdapter {
   start(): void {
     if (this.started || typeof window === 'undefined') return;
     this.started = true;
-    this.measure();
-    window.addEventListener('resize', () => this.measure());
     followScreenSize(window);
-  }
-
-  measure(): void {
-    this.screenWidth = window.innerWidth || this.screenWidth;
-    this.screenHeight = window.innerHeight || this.screenHeight;
-    const s = this.scale;
-    const root = document.documentElement.style;
-    root.setProperty('--dw', `${s.width}px`);
-    root.setProperty('--dh', `${s.height}px`);
-    root.setProperty('--dsp', `${s.font}px`);
+    autorun(() => {
+      const s = this.scale;
+      const root = document.documentElement.style;
+      root.setProperty('--dw', `${s.width}px`);
+      root.setProperty('--dh', `${s.height}px`);
+      root.setProperty('--dsp', `${s.font}px`);
+    });
   }
 }
 
