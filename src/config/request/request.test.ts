@@ -14,12 +14,14 @@ import { ChatFeedRedTipsModel } from '../../data/network/chat_feed_red_tips_mode
 import { EventTypeInfoModel } from '../../data/network/event_type_info_model';
 import guaFixtures from '../../data/network/fixtures/gua_models.json';
 import shell from '../../data/network/fixtures/shell_models.json';
+import { GetShareCodeInfoModel } from '../../data/network/get_share_code_info_model';
 import { GuaDetailInfoModel } from '../../data/network/gua_detail_info_model';
 import { GuaListInfo } from '../../data/network/gua_list_info';
 import { GuaListModel } from '../../data/network/gua_list_model';
 import { LoginUserInfo, LoginUserModel } from '../../data/network/login_user_model';
 import { LunarDataInfo } from '../../data/network/lunar_data_info';
 import { RoleModel } from '../../data/network/role_model';
+import { ShareCode } from '../../data/network/share_code';
 import { SplashConfigModel } from '../../data/network/splash_config_model';
 import { UpdateConfigModel } from '../../data/network/update_config_model';
 import { UploadResModel } from '../../data/network/upload_res_model';
@@ -313,6 +315,7 @@ const CASES: Record<string, Case> = {
     path: '/api/zavel/gua/setCodeShare',
     params: [['bid', '1,2']],
     reply: { code: '123456' },
+    model: ShareCode,
   },
   getCodeInfo: {
     call: () => request.getCodeInfo('123456', 1),
@@ -321,7 +324,8 @@ const CASES: Record<string, Case> = {
       ['code', '123456'],
       ['page', 1],
     ],
-    reply: { info: [] },
+    reply: { totalnum: 0, totalpage: 1, nowpage: '1', info: [] },
+    model: GetShareCodeInfoModel,
   },
   saveByCode: {
     call: () => request.saveByCode(true, '123456', '1,2'),
@@ -331,6 +335,8 @@ const CASES: Record<string, Case> = {
       ['bid', '1,2'],
       ['all', true],
     ],
+    reply: { totalnum: 0, totalpage: 1, nowpage: 1, info: [] },
+    model: GetShareCodeInfoModel,
   },
   sendExportSms: { call: () => request.sendExportSms(), path: '/api/zavel/gua/sendSms', params: [] },
   export2Email: {
