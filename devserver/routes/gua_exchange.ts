@@ -10,7 +10,7 @@ import { TEST_PREFIX } from '../test_hooks';
 import { TEST_SMS_CODE } from './account';
 import { PAGE_SIZE } from './account_data';
 import { GUA_LIST_COLUMNS } from './gua_list';
-import { intParam, pageParam, textParam } from './params';
+import { pageParam, textParam } from './params';
 
 /**
  * Records shared by a receive code, copied into another account, and the
