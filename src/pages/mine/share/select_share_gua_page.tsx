@@ -121,3 +121,7 @@ export function ShareCodePage({ shareCode, count }: { shareCode: ShareCode; coun
     </IonPage>
   );
 }
+
+if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && typeof window !== 'undefined') {
+  void import('./share_test_hooks').then((m) => m.installShareTestHooks());
+}
