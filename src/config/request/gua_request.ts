@@ -10,6 +10,7 @@ import { ShareCode } from '../../data/network/share_code';
 import { UploadResModel } from '../../data/network/upload_res_model';
 import { UserDeleteList } from '../../data/network/user_delete_list';
 import type { ParamValue } from '../../common/helper/http/signature';
+import { HomePageModel } from '../../pages/home/home_page_model';
 import { objectReader, parseInto, postForList, postForModel, postRaw } from './request_form';
 import { uploadFileName, uploadPicked, type PickedFile } from './upload_file';
 
@@ -75,9 +76,9 @@ export function getTimeInfo(): Promise<Reply<LunarDataInfo>> {
   return postForModel('/api/zavel/gua/getTimeInfo', undefined, LunarDataInfo.fromJson);
 }
 
-/** The casting tab's content. Raw data until the casting tab's HomePageModel exists. */
-export function homePageData(): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/homePage');
+/** The casting tab's content; an answer with any invalid part fails as a whole. */
+export function homePageData(): Promise<Reply<HomePageModel>> {
+  return postForModel('/api/zavel/homePage', undefined, HomePageModel.fromJson);
 }
 
 /** Type "gua" for a record's outcome pictures, "report" for an abuse report's. */

@@ -26,6 +26,8 @@ import { SplashConfigModel } from '../../data/network/splash_config_model';
 import { UpdateConfigModel } from '../../data/network/update_config_model';
 import { UploadResModel } from '../../data/network/upload_res_model';
 import { UserDeleteList } from '../../data/network/user_delete_list';
+import { homePageContent } from '../../../devserver/routes/gua_cast';
+import { HomePageModel } from '../../pages/home/home_page_model';
 import { Api } from './api_path';
 import * as request from './request';
 import { setToastHandler } from './server_status_code';
@@ -297,7 +299,8 @@ const CASES: Record<string, Case> = {
     call: () => request.homePageData(),
     path: '/api/zavel/homePage',
     params: [],
-    reply: { banner: [] },
+    reply: homePageContent('http://h'),
+    model: HomePageModel,
   },
   uploadImage: {
     call: () => request.uploadImage(picture('/sdcard/DCIM/IMG_1.jpg', '')),

@@ -60,7 +60,9 @@ export function SelectShareGuaPage() {
     <IonPage data-testid="select-share-gua-page">
       <div className="pick-page-body">
         <BackHeadView title="选择共享记录" />
-        <CompareListSearchWidget onText={(text) => logic.onSearch(text)} />
+        <div style={{ padding: `${w(16)} ${w(30)}`, flex: 'none' }}>
+          <CompareListSearchWidget onText={(text) => logic.onSearch(text)} />
+        </div>
         <Line height={1} color="#EEEEEE" />
         <PickListTitle lists={logic} />
         <PickList lists={logic} confirmText={DELETE_CONFIRM_TEXT} onDelete={(record) => logic.onGuaInfoDelete(record)} />

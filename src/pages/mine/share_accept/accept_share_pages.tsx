@@ -116,7 +116,9 @@ const AcceptBody = observer(function AcceptBody({ logic }: { logic: SelectShareG
   }
   return (
     <>
-      <CompareListSearchWidget onText={(text) => logic.onSearch(text)} />
+      <div style={{ padding: `${w(16)} ${w(30)}`, flex: 'none' }}>
+          <CompareListSearchWidget onText={(text) => logic.onSearch(text)} />
+        </div>
       <Line height={1} color="#EEEEEE" />
       <div className="pick-band" data-testid="receive-band" style={{ height: w(70), padding: `0 ${w(30)}`, fontSize: sp(26) }}>
         共享记录列表（{logic.allList.length}条）
