@@ -38,6 +38,9 @@ export class LunGuaChatRoom {
   historyRequests = 0;
   /** performance.now() when the last history answer came. */
   historyDoneAt = 0;
+  /** Messages inserted at the newest end since the page opened. */
+  liveCount = 0;
+  private attached = 0;
 
   private readonly requests: RoomRequests;
   private readonly userUid: () => number;
@@ -145,7 +148,31 @@ export class LunGuaChatRoom {
       }
     }
     provider.messages.unshift(message);
+    this.liveCount++;
     provider.update();
+  }
+
+  /** Pulling past the oldest message: the page before it (0 for an empty room); nothing on failure. */
+  async loadOlderPage(): Promise<void> {
+    const provider = this.lunpanProvider;
+    const reply = await this.requests.getLunPanMsg(this.rid, provider.messages.at(-1)?.id ?? 0);
+    if (!this.mounted || !reply.success || !Array.isArray(reply.data)) return;
+    provider.messages.push(...(reply.data as MessageModel[]));
+    provider.update();
+  }
+
+  /**
+   * The page's view is mounted; the returned release ends the room unless the
+   * view comes back in the same turn (React mounts twice in development).
+   */
+  attach(): () => void {
+    this.attached++;
+    return () => {
+      this.attached--;
+      setTimeout(() => {
+        if (this.attached === 0) this.dispose();
+      }, 0);
+    };
   }
 
   /** The page is gone: the socket closes for good and nothing late is applied. */
