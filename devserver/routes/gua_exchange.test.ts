@@ -53,6 +53,13 @@ const liveIds = (uid: number) =>
   (server.db.prepare('SELECT id FROM gua_record WHERE uid = ? AND is_del = 0 ORDER BY id').all(uid) as { id: number }[]).map(
     (r) => r.id,
   );
+/** Records the user received by code. */
+const receivedIds = (uid: number) =>
+  (
+    server.db.prepare('SELECT id FROM gua_record WHERE uid = ? AND is_del = 0 AND f_share_id > 0 ORDER BY id').all(uid) as {
+      id: number;
+    }[]
+  ).map((r) => r.id);
 
 describe('sharing and receiving by code', () => {
   it('gives a six-digit code whose pages list the shared records in the shared order; another user copies them', async () => {
@@ -68,24 +75,24 @@ describe('sharing and receiving by code', () => {
     const saved = await request.saveByCode(false, code, '7,3');
     expect(saved.success).toBe(true);
     const copies = server.db
-      .prepare('SELECT id, uid, f_share_id, f_title FROM gua_record WHERE uid = ? ORDER BY f_trigger_time DESC')
+      .prepare('SELECT id, uid, f_share_id, f_title FROM gua_record WHERE uid = ? AND f_share_id > 0 ORDER BY f_trigger_time DESC')
       .all(SEED_USERS.wechat.uid) as { id: number; uid: number; f_share_id: number; f_title: string }[];
     expect(copies.map((c) => [c.f_share_id, c.f_title])).toEqual([
       [7, '卦例7'],
       [3, '卦例3'],
     ]);
-    expect(copies.every((c) => c.id > 27)).toBe(true);
+    expect(copies.every((c) => c.id > Math.max(...liveIds(1)))).toBe(true);
     expect((saved.data as GetShareCodeInfoModel).totalnum).toBe(2);
   });
 
   it('pages a large share 20 at a time and copies all of it with "all"', async () => {
-    const ids = liveIds(1);
+    const ids = liveIds(1).slice(0, 25);
     const code = await share(ids.join(','));
     token = SEED_USERS.wechat.token;
     const second = (await request.getCodeInfo(code, 2)).data as GetShareCodeInfoModel;
     expect([second.totalnum, second.totalpage, second.nowpage, second.info.length]).toEqual([25, 2, 2, 5]);
     expect((await request.saveByCode(true, code, ids.join(','))).success).toBe(true);
-    expect(liveIds(2)).toHaveLength(25);
+    expect(receivedIds(2)).toHaveLength(25);
   });
 
   it('refuses what a real server must', async () => {
@@ -97,7 +104,7 @@ describe('sharing and receiving by code', () => {
     token = SEED_USERS.wechat.token;
     // An id outside the share is refused and nothing is copied.
     expect((await request.saveByCode(false, code, '1,3')).success).toBe(false);
-    expect(liveIds(2)).toEqual([]);
+    expect(receivedIds(2)).toEqual([]);
   });
 
   it('answers 9504 for a wrong code and 9503 once too many were wrong, even for the right one', async () => {
@@ -126,6 +133,7 @@ describe('export by e-mail', () => {
   const outbox = async () => (await (await fetch(server.url + '/__test/outbox')).json()) as OutboxMail[];
 
   it('sends the SMS code, refuses a wrong one (9002), then writes one e-mail with every record as CSV', async () => {
+    const all = liveIds(1);
     server.db.prepare("UPDATE gua_record SET f_title = '=SUM(1,2) \"引\"' WHERE id = 1").run();
     expect((await request.export2Email(TEST_SMS_CODE, 'me@example.com')).code).toBe(9002);
     expect((await request.sendExportSms()).success).toBe(true);
@@ -142,7 +150,7 @@ describe('export by e-mail', () => {
     const csv = Buffer.from(part.replace(/\r\n/g, ''), 'base64');
     expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const lines = csv.toString('utf8').slice(1).trim().split('\r\n');
-    expect(lines).toHaveLength(1 + 25);
+    expect(lines).toHaveLength(1 + all.length);
     expect(lines.slice(1).map((l) => Number(l.split(',')[0])).sort((a, b) => a - b)).toEqual(liveIds(1));
     expect(lines.find((l) => l.startsWith('1,'))).toContain(`"'=SUM(1,2) ""引"""`);
   });
