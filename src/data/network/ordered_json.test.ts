@@ -5,7 +5,10 @@ import { decodeOrderedJson, orderedEntries, orderedKeys } from './ordered_json';
 
 describe('order-keeping JSON decoding', () => {
   it('keeps year keys in the order of the text', () => {
-    const json = decodeOrderedJson('{"msg":{"2027":"c","2025":"a","x":1,"2026":"b"}}') as Record<string, never>;
+    const json = decodeOrderedJson('{"msg":{"2027":"c","2025":"a","x":1,"2026":"b"}}') as Record<
+      string,
+      never
+    >;
     expect(orderedKeys(json['msg'])).toEqual(['2027', '2025', 'x', '2026']);
     expect(orderedEntries(json['msg'])[0]).toEqual(['2027', 'c']);
     // The plain object still reads like JSON.parse's.
@@ -30,10 +33,13 @@ describe('order-keeping JSON decoding', () => {
     ]);
   });
 
-  it.each(['{"1":}', '{"1":1,}', '[1 2]', '{"1":1} x', '{"1":"a', '{"1":tru}'])('refuses bad text: %s', (text) => {
-    expect(() => decodeOrderedJson(text)).toThrow(SyntaxError);
-    expect(() => decodeJson(text)).toThrow('not JSON text');
-  });
+  it.each(['{"1":}', '{"1":1,}', '[1 2]', '{"1":1} x', '{"1":"a', '{"1":tru}'])(
+    'refuses bad text: %s',
+    (text) => {
+      expect(() => decodeOrderedJson(text)).toThrow(SyntaxError);
+      expect(() => decodeJson(text)).toThrow('not JSON text');
+    },
+  );
 
   it('objects without integer-like keys list as they are', () => {
     const json = decodeJson('{"b":1,"a":2}') as Record<string, unknown>;

@@ -20,6 +20,7 @@ import {
 } from '../../../../data/network/json_read';
 import { objectItem, readNested, textItem, within } from '../../../../data/network/json_nested';
 import { orderedEntries } from '../../../../data/network/ordered_json';
+import { getWxPercentColorList, type WXPercentColor } from './wx_percent_color';
 
 type Json = JsonObject;
 
@@ -253,14 +254,6 @@ export class Animals {
   }
 }
 
-/** One element's share of the chart's energy, as the five-element rows show it. */
-export class WXPercentColor {
-  constructor(
-    readonly name: string,
-    readonly percent: number,
-  ) {}
-}
-
 /** Element shares and the advice drawn from them. */
 export class SuggestStrong {
   /** The element rows, built from `wx` on first use (see the five-element section). */
@@ -280,6 +273,12 @@ export class SuggestStrong {
     /** The day master, e.g. "甲木": the characters after the first name its element. */
     readonly bz: string,
   ) {}
+
+  /** The element rows, built from `wx` at first use and kept. */
+  get wxPercentColor(): WXPercentColor[] {
+    if (this.wxPercentColorCache.length === 0) this.wxPercentColorCache = getWxPercentColorList(this.wx);
+    return this.wxPercentColorCache;
+  }
 
   static fromJson(json: Json): SuggestStrong {
     return new SuggestStrong(

@@ -10,17 +10,17 @@ export type OrderedValue =
   | number
   | boolean
   | null
-  | OrderedValue[]
-  | { readonly entries: readonly (readonly [string, OrderedValue])[] };
+  | readonly OrderedValue[]
+  | { readonly pairs: readonly (readonly [string, OrderedValue])[] };
 
 export function ordered(entries: readonly (readonly [string, OrderedValue])[]): OrderedValue {
-  return { entries };
+  return { pairs: entries };
 }
 
 export function jsonText(value: OrderedValue): string {
   if (value === null || typeof value !== 'object') return JSON.stringify(value);
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
-  return `{${value.entries.map(([k, v]) => `${JSON.stringify(k)}:${jsonText(v)}`).join(',')}}`;
+  if (!('pairs' in value)) return `[${value.map(jsonText).join(',')}]`;
+  return `{${value.pairs.map(([k, v]) => `${JSON.stringify(k)}:${jsonText(v)}`).join(',')}}`;
 }
 
 /** Seconds of a wall-clock moment in China Standard Time. */
