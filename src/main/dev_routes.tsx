@@ -1,6 +1,7 @@
 import { BirthdayInputDevPage } from '../dev/birthday_input_page';
 import { DbHarnessPage } from '../dev/db_harness_page';
 import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
+import { ReportGalleryPage } from '../dev/report_gallery_page';
 import { SyncOrbeltDevPage } from '../dev/sync_orbelt_dev_page';
 import { MineDevPage } from '../pages/mine/dev/mine_dev_page';
 import type { AppRoute } from './routes';
@@ -12,4 +13,5 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/sync_orbelt', element: <SyncOrbeltDevPage /> },
   { path: '/dev/birthday_input', element: <BirthdayInputDevPage /> },
   { path: '/dev/mine', element: <MineDevPage /> },
+  { path: '/dev/report_gallery', element: <ReportGalleryPage /> },
 ];

@@ -172,14 +172,17 @@ export function TalentMatrixWidget({
     >
       {gap(60)}
       <XianHouTianTitle text="天赋能力矩阵" />
-      <div style={{ width: w(750), maxWidth: '100%', alignSelf: 'center' }}>
-        <div style={{ display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-          <Radar
-            style={talentCoordinateStyle(axes)}
-            series={series.map((s) => s.config)}
-            width={screenAdapter.screenWidth}
-            height={wPx(600)}
-          />
+      <div style={{ width: '100%', alignSelf: 'center' }}>
+        {/* The canvas is as wide as the screen; size containment keeps it from widening the card, which clips its edges. */}
+        <div style={{ display: 'flex', justifyContent: 'center', overflow: 'hidden', contain: 'inline-size' }}>
+          <div style={{ flex: 'none' }}>
+            <Radar
+              style={talentCoordinateStyle(axes)}
+              series={series.map((s) => s.config)}
+              width={screenAdapter.screenWidth}
+              height={wPx(600)}
+            />
+          </div>
         </div>
         <div data-testid="radar-legends" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           {series.map((s, i) => (
