@@ -76,7 +76,10 @@ const pictures: Picture[] = [
     svg: `<rect x="1" y="1" width="318" height="118" rx="12" fill="#F4F8FF" stroke="#C9DAFB"/>
       ${['德', '位', '时', '运']
         .map(
-          (word, i) => `<circle cx="${52 + i * 72}" cy="56" r="28" fill="${['#04AD55', '#1779FF', '#FFC400', '#FF6E6C'][i]}"/>
+          (
+            word,
+            i,
+          ) => `<circle cx="${52 + i * 72}" cy="56" r="28" fill="${['#04AD55', '#1779FF', '#FFC400', '#FF6E6C'][i]}"/>
         <text x="${52 + i * 72}" y="67" text-anchor="middle" font-size="30" font-weight="700" fill="#fff" font-family="${SERIF}">${word}</text>`,
         )
         .join('')}
@@ -127,15 +130,29 @@ function fireworksAnimation(): object {
       return {
         ty: 'gr',
         it: [
-          { ty: 'el', p: still([0, 0]), s: moving([[burst.start, [14, 14]], [burst.start + life, [4, 4]]]) },
+          {
+            ty: 'el',
+            p: still([0, 0]),
+            s: moving([
+              [burst.start, [14, 14]],
+              [burst.start + life, [4, 4]],
+            ]),
+          },
           { ty: 'fl', c: still([...color, 1]), o: still(100) },
           {
             ty: 'tr',
-            p: moving([[burst.start, [0, 0]], [burst.start + life, end]]),
+            p: moving([
+              [burst.start, [0, 0]],
+              [burst.start + life, end],
+            ]),
             a: still([0, 0]),
             s: still([100, 100]),
             r: still(0),
-            o: moving([[burst.start, 100], [burst.start + life * 0.6, 90], [burst.start + life, 0]]),
+            o: moving([
+              [burst.start, 100],
+              [burst.start + life * 0.6, 90],
+              [burst.start + life, 0],
+            ]),
           },
         ],
       };
@@ -146,7 +163,13 @@ function fireworksAnimation(): object {
       ty: 4,
       nm: `burst ${b + 1}`,
       sr: 1,
-      ks: { o: still(100), r: still(0), p: still([burst.x, burst.y, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]) },
+      ks: {
+        o: still(100),
+        r: still(0),
+        p: still([burst.x, burst.y, 0]),
+        a: still([0, 0, 0]),
+        s: still([100, 100, 100]),
+      },
       ao: 0,
       shapes,
       ip: burst.start,
@@ -155,7 +178,18 @@ function fireworksAnimation(): object {
       bm: 0,
     };
   });
-  return { v: '5.7.4', fr: 30, ip: 0, op: frames, w: width, h: height, nm: 'fireworks', ddd: 0, assets: [], layers };
+  return {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: frames,
+    w: width,
+    h: height,
+    nm: 'fireworks',
+    ddd: 0,
+    assets: [],
+    layers,
+  };
 }
 
 async function main(): Promise<void> {
@@ -163,12 +197,19 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     for (const p of pictures) {
-      const page = await browser.newPage({ viewport: { width: p.width, height: p.height }, deviceScaleFactor: 2 });
+      const page = await browser.newPage({
+        viewport: { width: p.width, height: p.height },
+        deviceScaleFactor: 2,
+      });
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
       const out = join(PUBLIC, p.path);
       mkdirSync(dirname(out), { recursive: true });
-      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } });
+      await page.screenshot({
+        path: out,
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: p.width, height: p.height },
+      });
       writeFileSync(out.replace(/\.png$/, '.svg'), svg);
       await page.close();
       console.log('drew', p.path);

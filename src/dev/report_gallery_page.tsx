@@ -30,8 +30,7 @@ export function ReportGalleryPage() {
       currentMonth: now.getMonth() + 1,
       bare: variant === 'bare',
       hostileHtml: variant === 'hostile',
-      pay:
-        variant === 'out' ? { pay_10001: -1, pay_10002: -1, pay_10003: -1, pay_10004: -1 } : undefined,
+      pay: variant === 'out' ? { pay_10001: -1, pay_10002: -1, pay_10003: -1, pay_10004: -1 } : undefined,
     };
     return BzAiInfoModel.fromJson(decodeJson(aiReportText(options)) as JsonObject);
   }, [variant]);

@@ -174,7 +174,9 @@ export function TalentMatrixWidget({
       <XianHouTianTitle text="天赋能力矩阵" />
       <div style={{ width: '100%', alignSelf: 'center' }}>
         {/* The canvas is as wide as the screen; size containment keeps it from widening the card, which clips its edges. */}
-        <div style={{ display: 'flex', justifyContent: 'center', overflow: 'hidden', contain: 'inline-size' }}>
+        <div
+          style={{ display: 'flex', justifyContent: 'center', overflow: 'hidden', contain: 'inline-size' }}
+        >
           <div style={{ flex: 'none' }}>
             <Radar
               style={talentCoordinateStyle(axes)}
