@@ -174,12 +174,19 @@ export function YunShiBarChart({
     const cell = wPx(CELL) || 1;
     const start = el.scrollLeft - wPx(inset);
     const first = Math.max(0, Math.floor(start / cell) - OVERSCAN);
-    const last = Math.min(data.length - 1, Math.ceil((start + el.clientWidth) / cell) + OVERSCAN);
+    const visible = el.clientWidth || screenAdapter.screenWidth;
+    const last = Math.min(data.length - 1, Math.ceil((start + visible) / cell) + OVERSCAN);
     setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
   }, [data.length, inset]);
 
   useLayoutEffect(() => {
     measure();
+    const el = strip.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // The strip may be laid out (or resized) after its first build.
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [measure]);
 
   useEffect(() => () => cancelAnimationFrame(tween.current), []);
