@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { BzAiInfoModel } from '../ai_center/pages/ai/model/bz_ai_info';
 import { aiReportText, type FixtureOptions } from '../ai_center/pages/ai/testing/ai_report_fixture';
@@ -12,6 +12,11 @@ import { AuditManager } from '../config/audit_swith/audit_manager';
 import { AuditModel } from '../data/network/audit_model';
 import { decodeJson, type JsonObject } from '../data/network/json_read';
 
+/** Draws as under review (switches not loaded) or not. */
+function setReviewSwitch(underReview: boolean): void {
+  AuditManager.auditModel = underReview ? null : new AuditModel(false, false);
+}
+
 /**
  * Every section of the prediction report drawn from a fixture report.
  * Query: `variant` = bare (no level words, time points or ages), hostile
@@ -22,7 +27,7 @@ export function ReportGalleryPage() {
   const params = new URLSearchParams(window.location.search);
   const variant = params.get('variant') ?? '';
   const audit = params.get('audit') === '1';
-  AuditManager.auditModel = audit ? null : new AuditModel(false, false);
+  setReviewSwitch(audit);
   const report = useMemo(() => {
     const now = new Date();
     const options: FixtureOptions = {
@@ -34,11 +39,11 @@ export function ReportGalleryPage() {
     };
     return BzAiInfoModel.fromJson(decodeJson(aiReportText(options)) as JsonObject);
   }, [variant]);
-  const controller = useRef(new AnimationController());
+  const [controller] = useState(() => new AnimationController());
   const [fireworks, setFireworks] = useState(false);
   const [completed, setCompleted] = useState(0);
   const play = () => {
-    const stop = controller.current.onComplete(() => {
+    const stop = controller.onComplete(() => {
       stop();
       setFireworks(false);
       setCompleted((n) => n + 1);
@@ -61,7 +66,7 @@ export function ReportGalleryPage() {
         </div>
         {fireworks && (
           <div style={{ position: 'fixed', inset: 0, zIndex: 10, pointerEvents: 'none' }}>
-            <FireworksAnimation controller={controller.current} />
+            <FireworksAnimation controller={controller} />
           </div>
         )}
       </IonContent>
