@@ -108,6 +108,7 @@ export const ChatList = observer(function ChatList({
         alignToBottom={false}
         startReached={() => void loadOlder()}
         increaseViewportBy={{ top: 200, bottom: 200 }}
+        defaultItemHeight={82}
         components={{ Header: () => <div className="lungua-list-top">{header}</div> }}
         computeItemKey={(index) => {
           const m = messages[total - 1 - (index - firstItemIndex)];
