@@ -110,6 +110,11 @@ export class DSChatLogic {
     this.version++;
   }
 
+  /** Asks the page to redraw after a change made by the page itself (a message folded or unfolded). */
+  notifyChanged(): void {
+    this.rebuild();
+  }
+
   private rebuild(): void {
     action(() => this.update())();
   }
@@ -196,6 +201,8 @@ export class DSChatLogic {
       const page = reply.data;
       action(() => {
         this.msgList = [...this.msgList, ...page.list.map((m) => DSMessageModel.fromServerMessage(m))];
+        // The newest page opens the chat at its newest message.
+        if (minId === 0) this.scrollTick++;
         this.minId = page.minId;
         this.update();
       })();

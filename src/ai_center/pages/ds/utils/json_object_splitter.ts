@@ -56,14 +56,10 @@ export class JsonObjectSplitter {
         }
         INSIDE.lastIndex = i;
         const m = INSIDE.exec(text);
-        if (!m) {
-          i = n;
-          break;
-        }
+        if (!m) break;
         if (m[0] === '\\') {
           if (m.index + 1 >= n) {
             this.escaped = true;
-            i = n;
             break;
           }
           i = m.index + 2;
@@ -75,10 +71,7 @@ export class JsonObjectSplitter {
       }
       OUTSIDE.lastIndex = i;
       const m = OUTSIDE.exec(text);
-      if (!m) {
-        i = n;
-        break;
-      }
+      if (!m) break;
       i = m.index + 1;
       if (m[0] === '"') this.inString = true;
       else if (m[0] === '{') this.depth++;
