@@ -10,6 +10,17 @@ export class AiChunkModel {
   ) {}
 
   static fromJson(json: JsonObject): AiChunkModel {
+    // The stream's hot path: the common well-formed chunk is read without the keyed readers.
+    const { content, reasoning_content: reasoning, over, code } = json;
+    if (
+      typeof content === 'string' &&
+      typeof reasoning === 'string' &&
+      typeof over === 'boolean' &&
+      typeof code === 'number' &&
+      Number.isSafeInteger(code)
+    ) {
+      return new AiChunkModel(content, reasoning, over, code);
+    }
     return new AiChunkModel(
       readString(json, 'content'),
       readString(json, 'reasoning_content'),

@@ -1,4 +1,4 @@
-import { decodeJsonObject } from '../../../../data/network/json_read';
+import { asObject, decodeJson, decodeJsonObject } from '../../../../data/network/json_read';
 import { AiChunkModel } from '../model/ds_models';
 import { JsonObjectSplitter } from './json_object_splitter';
 
@@ -25,9 +25,14 @@ export class AiChunkReader {
     return chunks;
   }
 
-  /** The texts of the objects read so far are handed out as chunks; shown in the debug log too. */
+  /** The objects this text completes, as chunks. */
   private read(text: string): AiChunkModel[] {
     if (text === '') return [];
-    return this.splitter.push(text).map((object) => AiChunkModel.fromJson(decodeJsonObject(object, 'chunk')));
+    const objects = this.splitter.push(text);
+    if (objects.length === 0) return [];
+    if (objects.length === 1) return [AiChunkModel.fromJson(decodeJsonObject(objects[0], 'chunk'))];
+    // One parse for all the objects of a piece: each text is a whole object, so the list is well formed.
+    const values = decodeJson('[' + objects.join(',') + ']') as unknown[];
+    return values.map((value) => AiChunkModel.fromJson(asObject(value, 'chunk')));
   }
 }

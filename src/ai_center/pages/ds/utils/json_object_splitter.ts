@@ -13,10 +13,12 @@ export class StreamFormatError extends Error {
   override readonly name = 'StreamFormatError';
 }
 
-// Outside strings only braces and quotes matter; inside, only quotes and backslashes.
-const OUTSIDE = /[{}"]/g;
-const INSIDE = /["\\]/g;
-const NON_SPACE = /[^ \t\r\n]/g;
+/** How many backslashes stand right before `end`, not looking before `floor`. */
+function backslashesBefore(text: string, end: number, floor: number): number {
+  let k = end;
+  while (k > floor && text.charCodeAt(k - 1) === 0x5c) k--;
+  return end - k;
+}
 
 export class JsonObjectSplitter {
   private depth = 0;
@@ -34,48 +36,41 @@ export class JsonObjectSplitter {
   /** Feeds the next piece of text; returns the texts of the objects it completed, in order. */
   push(text: string): string[] {
     const done: string[] = [];
+    const n = text.length;
     let i = 0;
     let start = this.depth > 0 ? 0 : -1;
-    const n = text.length;
     while (i < n) {
-      if (this.depth === 0) {
-        NON_SPACE.lastIndex = i;
-        const m = NON_SPACE.exec(text);
-        if (!m) break;
-        if (m[0] !== '{') throw new StreamFormatError(`unexpected "${m[0]}" between objects`);
-        start = m.index;
-        this.depth = 1;
-        i = m.index + 1;
-        continue;
-      }
       if (this.inString) {
         if (this.escaped) {
           this.escaped = false;
           i++;
           continue;
         }
-        INSIDE.lastIndex = i;
-        const m = INSIDE.exec(text);
-        if (!m) break;
-        if (m[0] === '\\') {
-          if (m.index + 1 >= n) {
-            this.escaped = true;
-            break;
-          }
-          i = m.index + 2;
-        } else {
-          this.inString = false;
-          i = m.index + 1;
+        // Strings are most of the text: jump from quote to quote.
+        const from = i;
+        const q = text.indexOf('"', from);
+        if (q < 0) {
+          // A backslash run at the end of the piece escapes the next piece's first character when odd.
+          this.escaped = backslashesBefore(text, n, from) % 2 === 1;
+          break;
         }
+        i = q + 1;
+        if (backslashesBefore(text, q, from) % 2 === 0) this.inString = false;
         continue;
       }
-      OUTSIDE.lastIndex = i;
-      const m = OUTSIDE.exec(text);
-      if (!m) break;
-      i = m.index + 1;
-      if (m[0] === '"') this.inString = true;
-      else if (m[0] === '{') this.depth++;
-      else if (--this.depth === 0) {
+      const c = text.charCodeAt(i++);
+      if (this.depth === 0) {
+        if (c === 0x7b) {
+          start = i - 1;
+          this.depth = 1;
+        } else if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) {
+          throw new StreamFormatError(`unexpected "${text[i - 1]}" between objects`);
+        }
+      } else if (c === 0x22) {
+        this.inString = true;
+      } else if (c === 0x7b) {
+        this.depth++;
+      } else if (c === 0x7d && --this.depth === 0) {
         const tail = text.slice(start, i);
         done.push(this.parts.length > 0 ? this.parts.join('') + tail : tail);
         this.parts = [];
