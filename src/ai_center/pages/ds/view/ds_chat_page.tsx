@@ -41,7 +41,8 @@ function keyOf(message: DSMessageModel): number {
 async function capture(element: HTMLElement | null): Promise<Uint8Array | null> {
   if (!element) return null;
   try {
-    const blob = await toBlob(element, { pixelRatio: Math.min(2, window.devicePixelRatio || 1), cacheBust: false });
+    // Sharp enough for the codes to scan from a forwarded picture.
+    const blob = await toBlob(element, { pixelRatio: Math.max(2, Math.min(3, window.devicePixelRatio || 1)) });
     return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
   } catch (error) {
     console.debug('share capture failed', error);
@@ -51,12 +52,16 @@ async function capture(element: HTMLElement | null): Promise<Uint8Array | null> 
 
 const PresetList = function PresetList({ asks, onPick }: { asks: DsAskModel[]; onPick: (ask: string) => void }) {
   return (
-    <div className="ds-preset-pop" data-testid="ds-preset-pop" style={{ width: w(710), height: w(362), borderRadius: w(20) }}>
+    <div
+      className="ds-preset-pop"
+      data-testid="ds-preset-pop"
+      style={{ width: w(710), height: w(362), borderRadius: w(20), margin: `0 ${w(20)}` }}
+    >
       <div className="ds-preset-scroll" style={{ padding: `0 ${w(30)}` }}>
         {asks.map((a, i) => (
           <div key={a.id}>
             {i > 0 && <Line height={0.5} color="rgba(255,255,255,0.3)" />}
-            <ZoomTap scale={0.96}>
+            <ZoomTap scale={0.96} style={{ display: 'block' }}>
               <button
                 type="button"
                 className="ds-preset-row"

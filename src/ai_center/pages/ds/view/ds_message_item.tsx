@@ -97,7 +97,7 @@ export function DSMessageItem({
           {message.state === DS_ASKED && <MessageLoading />}
         </div>
         <div style={{ width: w(30), flex: 'none' }} />
-        <div style={{ flex: 'none' }}>
+        <div className="ds-avatar" style={{ flex: 'none' }}>
           <AvatarWithAmbassador width={64} height={64} inset={0} />
         </div>
       </div>
