@@ -54,12 +54,15 @@ interface RecordRow {
   is_del: number;
 }
 
-/** The record a user may talk about: their own, or one put up for discussion. */
+/** The record a user may talk about: their own, or one put up for discussion in a room. */
 function chatRecord(ctx: DevServerContext, user: UserRow, hid: number): RecordRow {
   const row = ctx.db
     .prepare('SELECT id, uid, f_type, f_type_data, f_time, f_lun, is_del FROM gua_record WHERE id = ?')
     .get(hid) as RecordRow | undefined;
-  if (!row || row.is_del === 1 || (row.uid !== user.uid && row.f_lun === 0))
+  const discussed = () =>
+    row !== undefined &&
+    (row.f_lun !== 0 || ctx.db.prepare('SELECT 1 FROM lunpan_room WHERE hid = ? LIMIT 1').get(hid) !== undefined);
+  if (!row || row.is_del === 1 || (row.uid !== user.uid && !discussed()))
     throw new ApiError(StatusCode.serverError, '卦例不存在');
   return row;
 }
