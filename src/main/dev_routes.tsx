@@ -1,4 +1,5 @@
 import { AlmanacGridDevPage } from '../dev/almanac_grid_page';
+import { AlmanacPanelDevPage } from '../dev/almanac_panel_page';
 import { BirthdayInputDevPage } from '../dev/birthday_input_page';
 import { DbHarnessPage } from '../dev/db_harness_page';
 import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
@@ -14,4 +15,5 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/birthday_input', element: <BirthdayInputDevPage /> },
   { path: '/dev/mine', element: <MineDevPage /> },
   { path: '/dev/grid', element: <AlmanacGridDevPage /> },
+  { path: '/dev/almanac_panel', element: <AlmanacPanelDevPage /> },
 ];

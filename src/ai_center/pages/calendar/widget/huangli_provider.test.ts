@@ -31,10 +31,14 @@ function laidOut() {
     solar.push(i);
     p.calendarController.notifyPage(i);
   });
-  fakePager(p.lunarCalendarController.pageController, p.lunarCalendarController.lunarMonthList.length, (i) => {
-    lunar.push(i);
-    p.lunarCalendarController.notifyPage(i);
-  });
+  fakePager(
+    p.lunarCalendarController.pageController,
+    p.lunarCalendarController.lunarMonthList.length,
+    (i) => {
+      lunar.push(i);
+      p.lunarCalendarController.notifyPage(i);
+    },
+  );
   fakePager(p.historyCalendarController.historyPageController, 199, (i) => years.push(1901 + i));
   return { p, solar, lunar, years };
 }
@@ -48,9 +52,9 @@ describe('controllers', () => {
     expect(p.lunarCalendarController.lunarMonthList).toHaveLength(2461);
     expect(p.historyCalendarController.years).toHaveLength(199);
     expect(p.calendarController.pageController.currentPage).toBe((2024 - 1901) * 12 + 4);
-    expect(p.lunarCalendarController.lunarMonthList[p.lunarCalendarController.pageController.currentPage].monthStr).toBe(
-      '四月',
-    );
+    expect(
+      p.lunarCalendarController.lunarMonthList[p.lunarCalendarController.pageController.currentPage].monthStr,
+    ).toBe('四月');
     expect(p.historyCalendarController.historyPageController.currentPage).toBe(2024 - 1901);
   });
 

@@ -57,7 +57,10 @@ export class HuangliProvider {
   private publish(day: DateModel): void {
     this.selectedDateModel = day;
     this.dateChangedLisnster.value = day;
-    for (const p of [this.calendarController.calendarProvider, this.lunarCalendarController.calendarProvider]) {
+    for (const p of [
+      this.calendarController.calendarProvider,
+      this.lunarCalendarController.calendarProvider,
+    ]) {
       p.selectDateModel = day;
       p.updateSelectedSate();
     }
@@ -119,7 +122,10 @@ export class HuangliProvider {
         moves = [this.lunarCalendarController.moveToCalendar(year, month, day.day)];
         break;
       case 2:
-        moves = [this.historyCalendarController.movetoYear(year), this.calendarController.moveToCalendar(year, month)];
+        moves = [
+          this.historyCalendarController.movetoYear(year),
+          this.calendarController.moveToCalendar(year, month),
+        ];
         break;
       default:
         return Promise.resolve();
