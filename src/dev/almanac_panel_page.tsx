@@ -14,7 +14,7 @@ function Panel({ provider }: { provider: HuangliProvider }) {
     <>
       <div style={{ display: 'flex', gap: 8, padding: 8 }}>
         {['公历', '农历', '古历'].map((t, i) => (
-          <button key={t} aria-pressed={mode === i} onClick={() => (provider.currentCalendar = i)}>
+          <button key={t} aria-pressed={mode === i} onClick={() => provider.setCurrentCalendar(i)}>
             {t}
           </button>
         ))}

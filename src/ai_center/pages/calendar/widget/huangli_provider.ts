@@ -50,6 +50,11 @@ export class HuangliProvider {
   }
 
   set currentCalendar(mode: number) {
+    this.setCurrentCalendar(mode);
+  }
+
+  /** The tab bar's mode change. */
+  setCurrentCalendar(mode: number): void {
     this.mode = mode;
     this.currentCalendarChangedLisnster.value = mode;
   }

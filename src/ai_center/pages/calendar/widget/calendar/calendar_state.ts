@@ -25,7 +25,7 @@ export class CalendarConfigurationBase<L, P> {
 }
 
 /** The state object of one month view: its selected day and its live cells. */
-export class CalendarProviderBase<C> {
+export class CalendarProviderBase<C extends { calendarSelectListener: ((d: DateModel) => void) | null }> {
   selectDateModel!: DateModel;
   readonly itemStates: DayCellState[] = [];
   calendarConfiguration: C | null = null;
@@ -44,6 +44,12 @@ export class CalendarProviderBase<C> {
         cell.rebuild();
       }
     }
+  }
+
+  /** A tap on a day cell: the view's own selection; the listener spreads it. */
+  tapped(day: DateModel): void {
+    this.selectDateModel = day;
+    this.calendarConfiguration?.calendarSelectListener?.(day);
   }
 
   addCell(cell: DayCellState): void {
