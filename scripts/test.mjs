@@ -17,7 +17,7 @@ const steps = [
     ['vitest', 'run', 'src/ai_center/library/algorithm', 'src/ai_center/pages/calendar', '--reporter=dot', '--reporter=./tests/plain_reporter.ts'],
     { TZ: tz, RESULT_NAME: `engine-tz-${i}` },
   ]),
-  ['e2e', 'npx', ['tsx', 'e2e/run.ts']],
+  ['e2e', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
 
 let broken = [];
