@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { bzReportRoutes } from './bz_report';
+import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { guaDetailRoutes } from './gua_detail';
 import { guaExchangeRoutes } from './gua_exchange';
@@ -14,4 +15,17 @@ import { lunpanAvatarRoutes, lunpanRoomRoutes } from '../lunpan/room_routes';
  * Every API area of the stand-in, one routes file each. A new area adds its
  * file under routes/ and one line here.
  */
-export const routeModules: RouteModule[] = [loginExtraRoutes, systemRoutes, accountRoutes, guaListRoutes, guaCastRoutes, guaDetailRoutes, guaLibraryRoutes, lunpanRoomRoutes, lunpanAvatarRoutes, bzReportRoutes, guaExchangeRoutes];
+export const routeModules: RouteModule[] = [
+  loginExtraRoutes,
+  systemRoutes,
+  accountRoutes,
+  guaListRoutes,
+  guaCastRoutes,
+  guaDetailRoutes,
+  guaLibraryRoutes,
+  lunpanRoomRoutes,
+  lunpanAvatarRoutes,
+  bzReportRoutes,
+  dsChatRoutes,
+  guaExchangeRoutes,
+];
