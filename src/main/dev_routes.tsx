@@ -3,6 +3,7 @@ import { DbHarnessPage } from '../dev/db_harness_page';
 import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
 import { SyncOrbeltDevPage } from '../dev/sync_orbelt_dev_page';
 import { MineDevPage } from '../pages/mine/dev/mine_dev_page';
+import { CoursePlayerHarnessPage } from '../pages/course/dev/course_player_harness_page';
 import type { AppRoute } from './routes';
 
 /** Pages for development and browser tests; never part of a production build. */
@@ -12,4 +13,5 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/sync_orbelt', element: <SyncOrbeltDevPage /> },
   { path: '/dev/birthday_input', element: <BirthdayInputDevPage /> },
   { path: '/dev/mine', element: <MineDevPage /> },
+  { path: '/dev/course_player', element: <CoursePlayerHarnessPage /> },
 ];
