@@ -1,3 +1,4 @@
+import { AlmanacGridDevPage } from '../dev/almanac_grid_page';
 import { BirthdayInputDevPage } from '../dev/birthday_input_page';
 import { DbHarnessPage } from '../dev/db_harness_page';
 import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
@@ -14,4 +15,5 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/birthday_input', element: <BirthdayInputDevPage /> },
   { path: '/dev/mine', element: <MineDevPage /> },
   { path: '/dev/course_player', element: <CoursePlayerHarnessPage /> },
+  { path: '/dev/grid', element: <AlmanacGridDevPage /> },
 ];
