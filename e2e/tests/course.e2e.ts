@@ -23,12 +23,19 @@ test('the course centre lists two courses, pages to the rest and then shows its 
 test('a failed refresh keeps the courses on screen', async ({ page, ctx }) => {
   await openCourseCenter(page, ctx);
   await expect(page.locator('[data-testid="course-card"]').first()).toBeVisible();
-  const before = await page.locator('[data-testid="course-card"]').count();
+  await page.locator('ion-content').last().evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect(page.getByText('更多课程，不定期更新，敬请期待！')).toBeVisible();
+  const cards = await page.locator('[data-testid="course-card"]').count();
+  const asked = (await ctx.requestLog('/api/zavel/course/list')).length;
   await ctx.failNext({ path: '/api/zavel/course/list', status: 500 });
   // The title bar's right end reloads from page 1.
   await page.locator('[data-testid="course-center-page"] .head-view-right').click();
-  await expect.poll(async () => (await ctx.requestLog('/api/zavel/course/list')).filter((r) => ownParams(r.body).page === 1).length).toBe(2);
-  await expect(page.locator('[data-testid="course-card"]')).toHaveCount(before);
+  await expect.poll(async () => (await ctx.requestLog('/api/zavel/course/list')).map((r) => r.status)).toEqual([
+    ...Array<number>(asked).fill(200),
+    500,
+  ]);
+  await expect(page.locator('[data-testid="course-card"]')).toHaveCount(cards);
+  await expect(page.getByText('更多课程，不定期更新，敬请期待！')).toBeVisible();
 });
 
 test('a visitor tapping a course or the learning-record band lands on the login page', async ({ page, ctx }) => {
@@ -61,7 +68,7 @@ test('the detail page lists the lessons under 目录 and shows the description u
 });
 
 test('the harness plays a clip to its end and the progress reports reach the stand-in', async ({ page, ctx }) => {
-  await signInAndOpen(page, ctx, '/dev/course_player?lesson=102&cid=1');
+  await signInAndOpen(page, ctx, '/dev/course_player?lesson=102&cid=1', 'course-player-harness');
   await expect(page.locator('[data-testid="harness-title"]')).toHaveText('第二讲 四柱排盘');
   await expect(page.locator('[data-testid="harness-time"]')).toHaveText('00:00:00/00:00:32');
   await page.getByRole('button', { name: '播放/暂停' }).click();
@@ -79,9 +86,14 @@ test('the harness plays a clip to its end and the progress reports reach the sta
 });
 
 test('a lesson without a video says so and plays nothing; a media failure stops with a retry', async ({ page, ctx }) => {
-  await signInAndOpen(page, ctx, '/dev/course_player?lesson=89&cid=3');
+  await signInAndOpen(page, ctx, '/dev/course_player?lesson=89&cid=3', 'course-player-harness');
+  await expect.poll(async () => (await ctx.requestLog('/api/zavel/course/info')).length).toBe(1);
+  // The play button asks again, and the server's word shows.
+  await page.getByRole('button', { name: '播放/暂停' }).click();
   await expect(page.getByText('本课视频还在整理中，请稍后再来')).toBeVisible();
+  expect(await ctx.requestLog('/api/zavel/course/info')).toHaveLength(2);
   expect((await videoState(page)).src).toBe('');
+  await ctx.screenshot('course-player-no-video');
 
   await ctx.failNext({ path: '/vod/media/lesson_short.webm', status: 500 });
   await page.goto('/dev/course_player?lesson=101&cid=1');

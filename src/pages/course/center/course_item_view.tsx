@@ -6,8 +6,8 @@ import type { CourseInfo } from '../model/center_course_list_info';
 /** One course card: its picture, title and one line of its description. */
 export function CourseItemView({ course, onTap }: { course: CourseInfo; onTap: () => void }) {
   return (
-    <ZoomTap scale={0.9} onTap={onTap}>
-      <div className="course-card" data-testid="course-card" style={{ borderRadius: w(20) }}>
+    <ZoomTap scale={0.9} onTap={onTap} style={{ display: 'block', width: w(690) }}>
+      <div className="course-card" data-testid="course-card" style={{ borderRadius: w(20), width: w(690) }}>
         <MyCachedNetworkImage address={course.f_pic} width={w(690)} height={w(421)} />
         <div style={{ padding: w(20) }}>
           <div style={{ color: '#191919', fontSize: sp(32), fontWeight: 700 }}>{course.f_title}</div>

@@ -11,7 +11,7 @@ export class TabData {
 /** The row of tabs; a tap makes that tab the only selected one, then tells the page. */
 export function CustomTabBar({ tabs, onSelected }: { tabs: readonly TabData[]; onSelected: (tab: TabData) => void }) {
   return (
-    <div data-testid="course-tab-bar" style={{ background: '#FFFFFF', padding: `${w(40)} ${w(30)} 0`, display: 'flex' }}>
+    <div data-testid="course-tab-bar" style={{ background: '#FFFFFF', padding: `${w(40)} ${w(30)} 0`, display: 'flex', alignItems: 'flex-end' }}>
       {tabs.map((tab) => (
         <div
           key={tab.name}
