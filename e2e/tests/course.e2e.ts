@@ -38,7 +38,7 @@ test('a failed refresh keeps the courses on screen', async ({ page, ctx }) => {
   await expect(page.getByText('更多课程，不定期更新，敬请期待！')).toBeVisible();
 });
 
-test('a visitor tapping a course or the learning-record band lands on the login page', async ({ page, ctx }) => {
+test('a visitor tapping a course lands on the login page', async ({ page, ctx }) => {
   await openCourseCenter(page, ctx, SEED_USERS.visitor.uid);
   await page.locator('[data-testid="course-card"]').first().click();
   await page.getByText('好的', { exact: true }).click();
