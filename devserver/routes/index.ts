@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { bzReportRoutes } from './bz_report';
 import { courseRoutes } from './course';
 import { guaCastRoutes } from './gua_cast';
 import { guaDetailRoutes } from './gua_detail';
@@ -13,4 +14,4 @@ import { lunpanAvatarRoutes, lunpanRoomRoutes } from '../lunpan/room_routes';
  * Every API area of the stand-in, one routes file each. A new area adds its
  * file under routes/ and one line here.
  */
-export const routeModules: RouteModule[] = [loginExtraRoutes, systemRoutes, accountRoutes, guaListRoutes, guaCastRoutes, guaDetailRoutes, guaLibraryRoutes, lunpanRoomRoutes, lunpanAvatarRoutes, courseRoutes];
+export const routeModules: RouteModule[] = [loginExtraRoutes, systemRoutes, accountRoutes, guaListRoutes, guaCastRoutes, guaDetailRoutes, guaLibraryRoutes, lunpanRoomRoutes, lunpanAvatarRoutes, bzReportRoutes, courseRoutes];

@@ -37,6 +37,8 @@ import { Api } from './api_path';
 import * as request from './request';
 import { setToastHandler } from './server_status_code';
 import type { PickedFile } from './upload_file';
+import { BzAiInfoModel } from '../../ai_center/pages/ai/model/bz_ai_info';
+import { aiReportText } from '../../ai_center/pages/ai/testing/ai_report_fixture';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ModelClass = abstract new (...args: any[]) => unknown;
@@ -527,7 +529,8 @@ const CASES: Record<string, Case> = {
     call: () => request.getAiInfo(3),
     path: '/api/zavel/getAiInfo',
     params: [['id', 3]],
-    reply: { id: 3 },
+    reply: JSON.parse(aiReportText()),
+    model: BzAiInfoModel,
   },
   getInfo: {
     call: () => request.getInfo(3),
