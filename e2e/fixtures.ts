@@ -12,6 +12,8 @@ import type { DevServer } from '../devserver/server';
 import type { FailRule } from '../devserver/test_hooks';
 import type { LoggedRequest } from '../devserver/request_log';
 import { startStack, type Stack } from './servers';
+// The app's own test flags on window.
+import type {} from '../src/common/widget/splash_widget';
 
 /** What every case gets besides its page. */
 export interface E2EContext {
@@ -44,7 +46,14 @@ interface BrowserLog {
   console: string[];
 }
 
-export const test = base.extend<{ ctx: E2EContext; browserLog: BrowserLog }, { stack: Stack }>({
+interface CaseFixtures {
+  ctx: E2EContext;
+  browserLog: BrowserLog;
+  /** false (the default): the app starts without its splash; `test.use({ splash: true })` keeps it. */
+  splash: boolean;
+}
+
+export const test = base.extend<CaseFixtures, { stack: Stack }>({
   stack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -56,6 +65,15 @@ export const test = base.extend<{ ctx: E2EContext; browserLog: BrowserLog }, { s
   ],
 
   baseURL: async ({ stack }, use) => use(stack.baseUrl),
+
+  splash: [false, { option: true }],
+
+  // The splash holds 2.5 s and fades 2 s over every first page; only the cases
+  // about it wait for it. The test build honours this flag, no other build does.
+  context: async ({ context, splash }, use) => {
+    if (!splash) await context.addInitScript(() => void (window.__norvaneNoSplash = true));
+    await use(context);
+  },
 
   // Watches every page of the case's context: an uncaught page error fails the
   // case, and a failure shows the browser console's last lines.
