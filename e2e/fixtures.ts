@@ -2,7 +2,7 @@
 // (stand-in, test build, preview; the browser is Playwright's own per worker);
 // every case gets a fresh phone context and page, the stand-in reseeded, and
 // `ctx` with the stack's helpers.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -88,7 +88,9 @@ export const test = base.extend<CaseFixtures, { stack: Stack }>({
       context.on('page', watch);
       await use(log);
       if (testInfo.status !== testInfo.expectedStatus && log.console.length) {
-        await testInfo.attach('browser-console.txt', { body: log.console.slice(-50).join('\n'), contentType: 'text/plain' });
+        const path = testInfo.outputPath('browser-console.txt');
+        writeFileSync(path, log.console.slice(-50).join('\n'));
+        await testInfo.attach('browser-console', { path, contentType: 'text/plain' });
       }
       if (log.pageErrors.length && testInfo.status === testInfo.expectedStatus) {
         throw new Error(`page error:\n${log.pageErrors.join('\n')}`);
@@ -135,10 +137,9 @@ export const test = base.extend<CaseFixtures, { stack: Stack }>({
       if (testInfo.status !== testInfo.expectedStatus) {
         // The last requests the stand-in saw, beside the trace and the screenshot.
         const seen = stack.server.log.list().filter((e) => e.seq > since);
-        await testInfo.attach('stand-in-requests.json', {
-          body: JSON.stringify(seen.slice(-40), null, 2),
-          contentType: 'application/json',
-        });
+        const path = testInfo.outputPath('stand-in-requests.json');
+        writeFileSync(path, JSON.stringify(seen.slice(-40), null, 2));
+        await testInfo.attach('stand-in-requests', { path, contentType: 'application/json' });
       }
     },
     { auto: true },
