@@ -1,5 +1,6 @@
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { basePageTransition, FadeRoute } from '../../common/widget/base_page_transition';
+import { CourseCenterPage } from '../course/center/course_center_page';
 import { PlaceholderPage } from '../main/placeholder_page';
 import { AboutPage } from './about_page';
 import { AccountSettingPage } from './accout_setting/account_setting_page';
@@ -10,9 +11,7 @@ import { AcceptShareGuaCodePage } from './share_accept/accept_share_pages';
 import { UserInfoPage } from './user_info/user_info_page';
 
 /**
- * Where the personal tab's entries lead. The course centre is not in the
- * app yet; it opens the shared placeholder page until its own page lands,
- * then only this table changes.
+ * Where the personal tab's entries lead.
  */
 export interface MineJumps {
   historyData(): Promise<unknown>;
@@ -32,6 +31,6 @@ export const mineJumps: MineJumps = {
   exportAll: () => basePageTransition(<ExportGua2Email />),
   shareData: () => basePageTransition(<SelectShareGuaPage />),
   acceptShareData: () => basePageTransition(<AcceptShareGuaCodePage />),
-  courseCenter: (from) => basePageTransition(<PlaceholderPage name="CourseCenterPage" args={{ from }} />),
+  courseCenter: (from) => basePageTransition(<CourseCenterPage from={from} />),
   userInfo: () => appNavigator.push(new FadeRoute(<UserInfoPage />)),
 };
