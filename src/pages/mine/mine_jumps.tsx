@@ -1,7 +1,6 @@
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { basePageTransition, FadeRoute } from '../../common/widget/base_page_transition';
 import { CourseCenterPage } from '../course/center/course_center_page';
-import { PlaceholderPage } from '../main/placeholder_page';
 import { AboutPage } from './about_page';
 import { AccountSettingPage } from './accout_setting/account_setting_page';
 import { ExportGua2Email } from './export/export_gua_2_email';
