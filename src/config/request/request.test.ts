@@ -25,6 +25,7 @@ import { UpdateConfigModel } from '../../data/network/update_config_model';
 import { UploadResModel } from '../../data/network/upload_res_model';
 import { UserDeleteList } from '../../data/network/user_delete_list';
 import { Api } from './api_path';
+import { BzData } from '../../ai_center/data/network/bz_data';
 import * as request from './request';
 import { setToastHandler } from './server_status_code';
 import type { PickedFile } from './upload_file';
@@ -497,10 +498,29 @@ const CASES: Record<string, Case> = {
   },
   // bazi, AI chat, courses
   addBzData: {
-    call: () => request.addBzData(bz),
+    call: () =>
+      request.addBzData(
+        new BzData({
+          id: 0,
+          f_name: bz.f_name,
+          birthdayDate: bz.birthday,
+          realDate: bz.real_time,
+          sex: bz.sex,
+          location: bz.location,
+          unknown: bz.unknown,
+          f_group: bz.f_group,
+          label: bz.label,
+          remark: bz.remark,
+          zwzs: bz.zwzs,
+          rt: bz.rt,
+          xls: bz.xls,
+          gName: '未分组',
+          hb: 0,
+        }),
+      ),
     path: '/api/zavel/add',
     params: Object.entries(bz),
-    reply: { id: 1 },
+    reply: { id: 1, unknown: 0 },
   },
   deleteBzData: { call: () => request.deleteBzData(3), path: '/api/zavel/del', params: [['id', 3]] },
   getDataList: {
