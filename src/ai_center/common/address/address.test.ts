@@ -13,7 +13,10 @@ import {
   serverAddressToJson,
 } from './server_address';
 
-const TABLE_TEXT = readFileSync(join(import.meta.dirname, '../../../../public/assets/data/city.json'), 'utf8');
+const TABLE_TEXT = readFileSync(
+  join(import.meta.dirname, '../../../../public/assets/data/city.json'),
+  'utf8',
+);
 
 let reads = 0;
 beforeEach(() => {
@@ -29,16 +32,30 @@ describe('ServerAddress', () => {
   it('keeps its five values through its JSON text, longitude still under latitude', () => {
     const place = new ServerAddress(39.91, '北京市', '北京市', '东城区', 116.4);
     const text = serverAddressToJson(place);
-    expect(Object.keys(JSON.parse(text) as object)).toEqual(['longtude', 'province', 'city', 'name', 'latitude']);
+    expect(Object.keys(JSON.parse(text) as object)).toEqual([
+      'longtude',
+      'province',
+      'city',
+      'name',
+      'latitude',
+    ]);
     expect(serverAddressFromJson(text)).toEqual(place);
     expect(text).toContain('"latitude":116.4');
     expect(String(place)).toBe('北京市北京市东城区');
   });
 
   it.each<[string, string, boolean]>([
-    ['coordinates as texts', '{"longtude":"39.9","province":"a","city":"b","name":"c","latitude":"116.4"}', true],
+    [
+      'coordinates as texts',
+      '{"longtude":"39.9","province":"a","city":"b","name":"c","latitude":"116.4"}',
+      true,
+    ],
     ['a missing name', '{"longtude":1,"province":"a","city":"b","latitude":2}', false],
-    ['a coordinate that is no number', '{"longtude":"x","province":"a","city":"b","name":"c","latitude":2}', false],
+    [
+      'a coordinate that is no number',
+      '{"longtude":"x","province":"a","city":"b","name":"c","latitude":2}',
+      false,
+    ],
     ['an array', '[]', false],
   ])('reads %s: %s', (_what, text, ok) => {
     if (ok) expect(serverAddressFromJson(text).latitude).toBe(116.4);
@@ -53,8 +70,18 @@ describe('the address table', () => {
     expect(table[0].cities[0].name).toBe('北京市');
     expect(table[0].cities[0].counties[0].name).toBe('东城区');
     const names = table.map((p) => p.name);
-    expect(names).toEqual(expect.arrayContaining(['广东省', '新疆维吾尔自治区', '香港特别行政区', TAIWAN_PROVINCE, ABROAD_PROVINCE]));
-    const chinese = table.filter((p) => p.name !== ABROAD_PROVINCE).flatMap((p) => p.cities.flatMap((c) => c.counties));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        '广东省',
+        '新疆维吾尔自治区',
+        '香港特别行政区',
+        TAIWAN_PROVINCE,
+        ABROAD_PROVINCE,
+      ]),
+    );
+    const chinese = table
+      .filter((p) => p.name !== ABROAD_PROVINCE)
+      .flatMap((p) => p.cities.flatMap((c) => c.counties));
     expect(chinese.length).toBeGreaterThan(3000);
     for (const d of chinese) {
       // East longitude under `latitude`, north latitude under `longtude`.
@@ -110,7 +137,11 @@ describe('the picker selection', () => {
     expect(names(s)).toEqual(['广东省', '广州市', '天河区']);
     const again = new AddressPickerState();
     await again.start(serverAddressOf(s.address!));
-    expect([again.provinceIndex, again.cityIndex, again.districtIndex]).toEqual([s.provinceIndex, s.cityIndex, s.districtIndex]);
+    expect([again.provinceIndex, again.cityIndex, again.districtIndex]).toEqual([
+      s.provinceIndex,
+      s.cityIndex,
+      s.districtIndex,
+    ]);
     expect(reads).toBe(1);
   });
 

@@ -116,7 +116,8 @@ export const AddressPicker = observer(function AddressPicker({
     if (address) onChange?.(address);
   };
   const current = state.address;
-  if (state.table.length === 0 || !current) return <div className="address-picker" data-testid="address-picker-empty" />;
+  if (state.table.length === 0 || !current)
+    return <div className="address-picker" data-testid="address-picker-empty" />;
   return (
     <div className="address-picker" data-testid="address-picker">
       <div className="address-picker-head">

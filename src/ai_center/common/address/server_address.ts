@@ -9,7 +9,11 @@
 function coordinate(json: Record<string, unknown>, key: string): number {
   const value = json[key];
   const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(n)) throw new Error(`place without a numeric ${key}`);
   return n;
 }
@@ -21,7 +25,8 @@ function text(json: Record<string, unknown>, key: string): string {
 }
 
 function asRecord(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`${what} is not an object`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error(`${what} is not an object`);
   return value as Record<string, unknown>;
 }
 
@@ -83,7 +88,11 @@ export class AddressDistrict {
   ) {}
 
   static fromJson(json: Record<string, unknown>): AddressDistrict {
-    return new AddressDistrict(text(json, 'name'), coordinate(json, 'latitude'), coordinate(json, 'longtude'));
+    return new AddressDistrict(
+      text(json, 'name'),
+      coordinate(json, 'latitude'),
+      coordinate(json, 'longtude'),
+    );
   }
 
   toJson(): { latitude: number; longtude: number; name: string } {

@@ -73,7 +73,11 @@ describe('operations', () => {
 
   it('replaces a stored row whole, and keeps the later of two copies in one page', async () => {
     await DBBzInfoCrud.insetList([record({ id: 1, label: 'old', f_time: 1 })]);
-    await DBBzInfoCrud.insetList([record({ id: 1, f_time: 2 }), record({ id: 1, f_time: 3 }), record({ id: 2 })]);
+    await DBBzInfoCrud.insetList([
+      record({ id: 1, f_time: 2 }),
+      record({ id: 1, f_time: 3 }),
+      record({ id: 2 }),
+    ]);
     const rows = await DBBzInfoCrud.query();
     expect(rows.map((r) => [r.id, r.f_time, r.label])).toEqual([
       [1, 3, undefined],

@@ -8,7 +8,8 @@ import { DBHelper } from './db_helper';
 
 function recordOf(row: Row): BzData {
   const json: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(row)) json[key] = typeof value === 'bigint' ? Number(value) : value;
+  for (const [key, value] of Object.entries(row))
+    json[key] = typeof value === 'bigint' ? Number(value) : value;
   return BzData.fromJson(json);
 }
 
@@ -37,7 +38,11 @@ export const DBBzInfoCrud = {
   /** Stores the records in one transaction, each replacing the row of its id whole. */
   async insetList(list: readonly BzData[]): Promise<readonly BzData[]> {
     const db = await DBHelper.instance.getDb();
-    if (list.length > 0) await db.insertOrReplace(BZ_TABLE, list.map((r) => r.toJson()));
+    if (list.length > 0)
+      await db.insertOrReplace(
+        BZ_TABLE,
+        list.map((r) => r.toJson()),
+      );
     eventBus.fire(new OnBzListChanged());
     return list;
   },

@@ -54,9 +54,9 @@ describe('BzData', () => {
   });
 
   it('prints its name and birth moment', () => {
-    expect(String(BzData.fromJson({ id: 1, unknown: 0, f_name: '张三', birthdayDate: '1990-05-06 14:30:00' }))).toBe(
-      '张三 1990-05-06 14:30:00',
-    );
+    expect(
+      String(BzData.fromJson({ id: 1, unknown: 0, f_name: '张三', birthdayDate: '1990-05-06 14:30:00' })),
+    ).toBe('张三 1990-05-06 14:30:00');
   });
 });
 
@@ -64,7 +64,16 @@ describe('BzListModel', () => {
   it.each<[string, Record<string, unknown>, number]>([
     ['no info', {}, 0],
     ['null info', { info: null }, 0],
-    ['two records', { info: [{ id: 1, unknown: 0 }, { id: 2, unknown: 1 }] }, 2],
+    [
+      'two records',
+      {
+        info: [
+          { id: 1, unknown: 0 },
+          { id: 2, unknown: 1 },
+        ],
+      },
+      2,
+    ],
   ])('reads %s', (_what, json, count) => {
     const model = BzListModel.fromJson(json);
     expect(model.info).toHaveLength(count);
