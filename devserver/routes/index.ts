@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { bzRecordRoutes } from './bz_record';
 import { guaCastRoutes } from './gua_cast';
 import { guaDetailRoutes } from './gua_detail';
 import { guaLibraryRoutes } from './gua_library';
@@ -11,4 +12,4 @@ import { systemRoutes } from './system';
  * Every API area of the stand-in, one routes file each. A new area adds its
  * file under routes/ and one line here.
  */
-export const routeModules: RouteModule[] = [loginExtraRoutes, systemRoutes, accountRoutes, guaListRoutes, guaCastRoutes, guaDetailRoutes, guaLibraryRoutes];
+export const routeModules: RouteModule[] = [loginExtraRoutes, systemRoutes, accountRoutes, guaListRoutes, guaCastRoutes, guaDetailRoutes, guaLibraryRoutes, bzRecordRoutes];
