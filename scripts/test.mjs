@@ -9,14 +9,15 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '-b']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=-1']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=./tests/plain_reporter.ts']],
-  // The calendar engine must not depend on the machine's time zone: run its tests again elsewhere.
+  // The calendar engine and the almanac must not depend on the machine's time zone: run their tests
+  // again elsewhere.
   ...['Asia/Shanghai', 'America/New_York'].map((tz, i) => [
     `engine-tz-${i}`,
     'npx',
-    ['vitest', 'run', 'src/ai_center/library/algorithm', '--reporter=dot', '--reporter=./tests/plain_reporter.ts'],
+    ['vitest', 'run', 'src/ai_center/library/algorithm', 'src/ai_center/pages/calendar', '--reporter=dot', '--reporter=./tests/plain_reporter.ts'],
     { TZ: tz, RESULT_NAME: `engine-tz-${i}` },
   ]),
-  ['e2e', 'npx', ['tsx', 'e2e/run.ts']],
+  ['e2e', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
 
 let broken = [];
