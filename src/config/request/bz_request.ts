@@ -1,5 +1,6 @@
 // Bazi operations of the AI center.
 import { BzData, BzListModel } from '../../ai_center/data/network/bz_data';
+import { BzAiInfoModel } from '../../ai_center/pages/ai/model/bz_ai_info';
 import type { BaseResponse, JsonData, Reply } from '../../common/helper/http/base_response';
 import type { ParamValue } from '../../common/helper/http/signature';
 import { postForModel, postRaw } from './request_form';
@@ -32,8 +33,9 @@ export function getDataList(fTime: number): Promise<Reply<BzListModel>> {
   return postForModel('/api/zavel/allList', { f_time: fTime }, BzListModel.fromJson);
 }
 
-export function getAiInfo(id: number): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/getAiInfo', { id });
+/** The AI report of bazi record `id`; a reply that does not fit the model fails the call. */
+export function getAiInfo(id: number): Promise<Reply<BzAiInfoModel>> {
+  return postForModel('/api/zavel/getAiInfo', { id }, BzAiInfoModel.fromJson);
 }
 
 export function getInfo(hid: number): Promise<BaseResponse<JsonData>> {

@@ -1,0 +1,28 @@
+import { LunGuaChatPage } from '../lun_gua_chat_page';
+import type { BzAndLunpanRecord } from '../model/bz_and_lunpan_record';
+
+/**
+ * Opens a room from its record given in the address, e.g.
+ * /dev/lungua_room?rid=room-1&code=LP0001&hid=100&id=1&uid=2&title=问今年事业
+ * (the stand-in's seeded room when nothing is given).
+ */
+export function roomRecordFromQuery(search: string): BzAndLunpanRecord {
+  const q = new URLSearchParams(search);
+  const int = (key: string, fallback: number) => {
+    const n = Number(q.get(key));
+    return q.has(key) && Number.isSafeInteger(n) ? n : fallback;
+  };
+  return {
+    guaListInfo: null,
+    rid: q.get('rid') ?? 'room-1',
+    id: int('id', 1),
+    hid: int('hid', 100),
+    shareCode: q.get('code') ?? 'LP0001',
+    title: q.get('title') ?? '问今年事业',
+    uid: int('uid', 2),
+  };
+}
+
+export function LunguaRoomDevPage() {
+  return <LunGuaChatPage record={roomRecordFromQuery(window.location.search)} />;
+}
