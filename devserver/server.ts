@@ -65,7 +65,8 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   let origin = '';
   const ctx: DevServerContext = { db, settings, log, origin: () => origin };
 
-  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // Every connection goes on close, streamed answers and half-open ones included.
+  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   await app.register(cors, { origin: [...allowedOrigins, ...(options.corsOrigins ?? [])], methods: ['GET', 'POST', 'OPTIONS'] });
 
   // The AI stream posts a form body; everything else is JSON.

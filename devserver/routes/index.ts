@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { bzRecordRoutes } from './bz_record';
 import { bzReportRoutes } from './bz_report';
+import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { guaDetailRoutes } from './gua_detail';
 import { guaLibraryRoutes } from './gua_library';
@@ -14,4 +15,17 @@ import { lunpanAvatarRoutes, lunpanRoomRoutes } from '../lunpan/room_routes';
  * Every API area of the stand-in, one routes file each. A new area adds its
  * file under routes/ and one line here.
  */
-export const routeModules: RouteModule[] = [loginExtraRoutes, systemRoutes, accountRoutes, guaListRoutes, guaCastRoutes, guaDetailRoutes, guaLibraryRoutes, lunpanRoomRoutes, lunpanAvatarRoutes, bzReportRoutes, bzRecordRoutes];
+export const routeModules: RouteModule[] = [
+  loginExtraRoutes,
+  systemRoutes,
+  accountRoutes,
+  guaListRoutes,
+  guaCastRoutes,
+  guaDetailRoutes,
+  guaLibraryRoutes,
+  lunpanRoomRoutes,
+  lunpanAvatarRoutes,
+  bzReportRoutes,
+  dsChatRoutes,
+  bzRecordRoutes,
+];
