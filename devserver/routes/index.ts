@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { bzRecordRoutes } from './bz_record';
 import { bzReportRoutes } from './bz_report';
+import { courseRoutes } from './course';
 import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { guaDetailRoutes } from './gua_detail';
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   bzReportRoutes,
   dsChatRoutes,
   bzRecordRoutes,
+  courseRoutes,
 ];
