@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { bzRecordRoutes } from './bz_record';
 import { bzReportRoutes } from './bz_report';
 import { courseRoutes } from './course';
 import { dsChatRoutes } from './ds_chat';
@@ -24,10 +25,11 @@ export const routeModules: RouteModule[] = [
   guaCastRoutes,
   guaDetailRoutes,
   guaLibraryRoutes,
+  guaExchangeRoutes,
   lunpanRoomRoutes,
   lunpanAvatarRoutes,
   bzReportRoutes,
   dsChatRoutes,
-  guaExchangeRoutes,
+  bzRecordRoutes,
   courseRoutes,
 ];
