@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { bzReportRoutes } from './bz_report';
 import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
+import { lunpanFeedbackRoutes } from './lunpan_feedback';
 import { guaDetailRoutes } from './gua_detail';
 import { guaLibraryRoutes } from './gua_library';
 import { guaListRoutes } from './gua_list';
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   lunpanAvatarRoutes,
   bzReportRoutes,
   dsChatRoutes,
+  lunpanFeedbackRoutes,
 ];

@@ -6,6 +6,7 @@ import { ReportGalleryPage } from '../dev/report_gallery_page';
 import { SyncOrbeltDevPage } from '../dev/sync_orbelt_dev_page';
 import { MineDevPage } from '../pages/mine/dev/mine_dev_page';
 import { LunguaRoomDevPage } from '../pages/lungua/chat/dev/lungua_room_dev_page';
+import { LunguaFeedbackDevPage } from '../pages/lungua/feedback/dev/lungua_feedback_dev_page';
 import type { AppRoute } from './routes';
 
 /** Pages for development and browser tests; never part of a production build. */
@@ -18,4 +19,5 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/lungua_room', element: <LunguaRoomDevPage /> },
   { path: '/dev/grid', element: <AlmanacGridDevPage /> },
   { path: '/dev/report_gallery', element: <ReportGalleryPage /> },
+  { path: '/dev/lungua_feedback', element: <LunguaFeedbackDevPage /> },
 ];
