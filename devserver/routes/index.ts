@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { bzReportRoutes } from './bz_report';
+import { courseRoutes } from './course';
 import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { lunpanFeedbackRoutes } from './lunpan_feedback';
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   bzReportRoutes,
   dsChatRoutes,
   lunpanFeedbackRoutes,
+  courseRoutes,
 ];
