@@ -45,17 +45,23 @@ function parseOnce(): number {
   return (JSON.parse(asArray) as unknown[]).length;
 }
 
-function mean(run: () => number, rounds: number): number {
-  for (let i = 0; i < 20; i++) run();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) run();
-  return (performance.now() - start) / rounds;
+/**
+ * Median milliseconds of each function, the runs interleaved so that load
+ * from elsewhere on the machine falls on all of them alike.
+ */
+function medians(runs: (() => number)[], rounds: number): number[] {
+  const times = runs.map(() => [] as number[]);
+  for (let r = 0; r < rounds + 20; r++) {
+    runs.forEach((run, i) => {
+      const start = performance.now();
+      run();
+      if (r >= 20) times[i].push(performance.now() - start);
+    });
+  }
+  return times.map((t) => t.sort((a, b) => a - b)[Math.floor(t.length / 2)]);
 }
 
-const streamMs = mean(readStream, 200);
-const decodeMs = mean(decodeOnly, 200);
-const parseMs = mean(parseOnce, 200);
-const eachMs = mean(parseEach, 200);
+const [streamMs, decodeMs, parseMs, eachMs] = medians([readStream, decodeOnly, parseOnce, parseEach], 300);
 console.log(
   `AI answer of ${(bytes.length / 1024).toFixed(0)} KB, ${objects.length} objects in ${pieces.length} pieces: ` +
     `reader ${streamMs.toFixed(3)} ms (of it UTF-8 decoding ${decodeMs.toFixed(3)} ms); ` +
