@@ -66,7 +66,10 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   const ctx: DevServerContext = { db, settings, log, origin: () => origin };
 
   const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024 });
-  await app.register(cors, { origin: [...allowedOrigins, ...(options.corsOrigins ?? [])], methods: ['GET', 'POST', 'OPTIONS'] });
+  await app.register(cors, {
+    origin: [...allowedOrigins, ...(options.corsOrigins ?? [])],
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
 
   // The AI stream posts a form body; everything else is JSON.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -81,7 +84,15 @@ export async function buildDevServer(options: DevServerOptions = {}) {
     // A dropped connection never reaches onResponse; tests still see that it came.
     if (injected === 'dropped') {
       const path = request.url.split('?')[0];
-      log.add({ time: Date.now(), method: request.method, path, query: {}, body: null, status: 0, durationMs: 0 });
+      log.add({
+        time: Date.now(),
+        method: request.method,
+        path,
+        query: {},
+        body: null,
+        status: 0,
+        durationMs: 0,
+      });
     }
     if (injected) return reply;
   });

@@ -13,4 +13,15 @@ import { lunpanAvatarRoutes, lunpanRoomRoutes } from '../lunpan/room_routes';
  * Every API area of the stand-in, one routes file each. A new area adds its
  * file under routes/ and one line here.
  */
-export const routeModules: RouteModule[] = [loginExtraRoutes, systemRoutes, accountRoutes, guaListRoutes, guaCastRoutes, guaDetailRoutes, guaLibraryRoutes, lunpanRoomRoutes, lunpanAvatarRoutes, bzReportRoutes];
+export const routeModules: RouteModule[] = [
+  loginExtraRoutes,
+  systemRoutes,
+  accountRoutes,
+  guaListRoutes,
+  guaCastRoutes,
+  guaDetailRoutes,
+  guaLibraryRoutes,
+  lunpanRoomRoutes,
+  lunpanAvatarRoutes,
+  bzReportRoutes,
+];
