@@ -1,7 +1,8 @@
 /**
  * Draws the pictures of the bazi prediction report (element badges, the
- * talent legends, title plate and markers, the success-rule banner) and
- * writes the fireworks animation; all our own simple artwork. Each picture is
+ * talent legends, title plate and markers, the success-rule banner) and of
+ * the annual fortune report (tabs, title plates, frames, lanterns, fireworks,
+ * the reveal button) and writes the fireworks animation; all our own simple artwork. Each picture is
  * an SVG kept beside its PNG, rendered by Chromium at twice its size.
  * Run: npx tsx scripts/make_report_assets.ts
  */
@@ -84,6 +85,128 @@ const pictures: Picture[] = [
         )
         .join('')}
       <text x="160" y="108" text-anchor="middle" font-size="13" fill="#4A4A4A" font-family="${SERIF}">德配其位 · 顺时而运</text>`,
+  },
+];
+
+const AF = 'assets/images/ai_center/annual_fortune/';
+const GOLD = '#FEE681';
+
+const tab = (key: string, word: string, width: number, height: number, marked: boolean): Picture => ({
+  path: `${AF}annual_tab_${key}_${marked ? 'selected' : 'default'}.png`,
+  width,
+  height,
+  svg: `<rect x="2" y="2" width="${width - 4}" height="${height - 4}" rx="${(height - 4) / 2}" fill="${marked ? GOLD : 'rgba(255,255,255,0.12)'}" stroke="${marked ? '#FFF6C8' : 'rgba(255,255,255,0.55)'}" stroke-width="2"/>
+    <text x="${width / 2}" y="${height / 2 + 10}" text-anchor="middle" font-size="28" font-weight="700" fill="${marked ? '#C30602' : '#FFFFFF'}" font-family="${SERIF}">${word}</text>`,
+});
+
+const plate = (name: string, from: string, to: string): Picture => ({
+  path: `${AF}${name}.png`,
+  width: 460,
+  height: 88,
+  svg: `<defs><linearGradient id="p" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <path d="M30 8 H430 L452 40 L430 72 H30 L8 40 Z" fill="url(#p)" stroke="#FFE2B4" stroke-width="3"/>
+    <circle cx="22" cy="40" r="5" fill="#FFE2B4"/><circle cx="438" cy="40" r="5" fill="#FFE2B4"/>`,
+});
+
+const burst = (name: string, width: number, height: number, color: string): Picture => ({
+  path: `${AF}${name}.png`,
+  width,
+  height,
+  svg: `<g transform="translate(${width / 2} ${height / 2})">${Array.from({ length: 12 }, (_, i) => {
+    const a = (i * Math.PI) / 6;
+    const r1 = Math.min(width, height) * 0.12;
+    const r2 = Math.min(width, height) * 0.45;
+    return `<line x1="${(Math.cos(a) * r1).toFixed(1)}" y1="${(Math.sin(a) * r1).toFixed(1)}" x2="${(Math.cos(a) * r2).toFixed(1)}" y2="${(Math.sin(a) * r2).toFixed(1)}" stroke="${color}" stroke-width="3" stroke-linecap="round"/><circle cx="${(Math.cos(a) * r2).toFixed(1)}" cy="${(Math.sin(a) * r2).toFixed(1)}" r="3" fill="#FFF3B0"/>`;
+  }).join('')}</g>`,
+});
+
+const lantern: Picture = {
+  path: `${AF}annual_verify_lanterns.png`,
+  width: 58,
+  height: 104,
+  svg: `<line x1="29" y1="0" x2="29" y2="16" stroke="#F5C76A" stroke-width="2"/>
+    <rect x="19" y="14" width="20" height="6" rx="2" fill="#F5C76A"/>
+    <ellipse cx="29" cy="48" rx="26" ry="28" fill="#E8261C" stroke="#F5C76A" stroke-width="2"/>
+    <path d="M29 20 V76 M15 24 Q8 48 15 72 M43 24 Q50 48 43 72" stroke="#F5C76A" stroke-width="1.5" fill="none"/>
+    <text x="29" y="56" text-anchor="middle" font-size="20" font-weight="700" fill="#FEE681" font-family="${SERIF}">福</text>
+    <rect x="19" y="76" width="20" height="6" rx="2" fill="#F5C76A"/>
+    <path d="M24 82 V102 M29 82 V104 M34 82 V102" stroke="#F5C76A" stroke-width="2"/>`,
+};
+
+const annualPictures: Picture[] = [
+  tab('year', '年运', 152, 50, true),
+  tab('year', '年运', 150, 50, false),
+  tab('talent', '天赋矩阵', 210, 80, true),
+  tab('talent', '天赋矩阵', 210, 80, false),
+  tab('month', '月运', 152, 80, true),
+  tab('month', '月运', 150, 80, false),
+  tab('dayun', '大运', 152, 80, true),
+  tab('dayun', '大运', 150, 80, false),
+  plate('annual_fortune_title_bg', '#C30602', '#E8261C'),
+  plate('annual_fortune_month_title_bg', '#B3470B', '#E8741C'),
+  plate('annual_character_title_bg', '#1DA05A', '#128045'),
+  burst('annual_verify_firework_1', 140, 120, '#FEE681'),
+  burst('annual_verify_firework_2', 140, 110, '#FFB38A'),
+  burst('annual_fortune_firework_top', 80, 100, '#FEE681'),
+  burst('annual_fortune_firework_bottom', 60, 68, '#FFB38A'),
+  lantern,
+  {
+    path: `${AF}bz_annual_report_icon.png`,
+    width: 80,
+    height: 80,
+    svg: `<circle cx="40" cy="40" r="38" fill="${GOLD}" stroke="#FFF6C8" stroke-width="2"/>
+      <rect x="24" y="18" width="32" height="42" rx="4" fill="#fff" stroke="#C30602" stroke-width="2.5"/>
+      <path d="M30 30 H50 M30 38 H50 M30 46 H44" stroke="#C30602" stroke-width="2.5" stroke-linecap="round"/>
+      <text x="40" y="74" text-anchor="middle" font-size="12" font-weight="700" fill="#C30602" font-family="${SERIF}">八字</text>`,
+  },
+  {
+    path: `${AF}annual_verify_snake.png`,
+    width: 142,
+    height: 192,
+    svg: `<path d="M112 30 C70 20 40 50 70 80 C100 110 110 140 70 160 C40 175 24 160 30 150" fill="none" stroke="#2DB36B" stroke-width="22" stroke-linecap="round"/>
+      <path d="M112 30 C70 20 40 50 70 80 C100 110 110 140 70 160 C40 175 24 160 30 150" fill="none" stroke="#FEE681" stroke-width="4" stroke-dasharray="6 10" stroke-linecap="round"/>
+      <circle cx="116" cy="30" r="16" fill="#2DB36B"/><circle cx="121" cy="25" r="3.5" fill="#191919"/>
+      <path d="M130 34 l10 2 l-8 5" stroke="#E8261C" stroke-width="2.5" fill="none"/>`,
+  },
+  {
+    path: `${AF}annual_unlock_bt.png`,
+    width: 536,
+    height: 96,
+    svg: `<defs><linearGradient id="u" x1="0" x2="1"><stop offset="0" stop-color="#FF9A3C"/><stop offset="1" stop-color="#FF4E2A"/></linearGradient></defs>
+      <rect x="4" y="4" width="528" height="80" rx="40" fill="url(#u)" stroke="#FFE2B4" stroke-width="3"/>
+      <rect x="4" y="84" width="528" height="8" rx="4" fill="#CB1107" opacity="0.4"/>`,
+  },
+  {
+    path: `${AF}annual_lock.png`,
+    width: 24,
+    height: 24,
+    svg: `<rect x="4" y="10" width="16" height="12" rx="2" fill="#fff"/><path d="M8 10 V7 a4 4 0 0 1 8 0 V10" stroke="#fff" stroke-width="2.5" fill="none"/><circle cx="12" cy="16" r="2" fill="#FF6A29"/>`,
+  },
+  {
+    path: `${AF}annual_verify_top_bg.png`,
+    width: 750,
+    height: 716,
+    svg: `<defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#B50D07"/><stop offset="1" stop-color="#7E0805"/></linearGradient></defs>
+      <rect width="750" height="716" fill="url(#t)"/>
+      <rect x="40" y="150" width="670" height="526" rx="24" fill="rgba(0,0,0,0.18)" stroke="#F5C76A" stroke-width="3"/>
+      <text x="375" y="110" text-anchor="middle" font-size="64" font-weight="700" fill="${GOLD}" font-family="${SERIF}">流年太岁</text>
+      ${[120, 630].map((x) => `<circle cx="${x}" cy="90" r="26" fill="none" stroke="#F5C76A" stroke-width="3"/>`).join('')}`,
+  },
+  {
+    path: `${AF}annual_top_bg.png`,
+    width: 750,
+    height: 650,
+    svg: `<rect x="20" y="10" width="710" height="630" rx="28" fill="#A30F0A" stroke="#F5C76A" stroke-width="4"/>
+      <rect x="36" y="26" width="678" height="598" rx="20" fill="none" stroke="#F5C76A" stroke-width="1.5" stroke-dasharray="8 6"/>`,
+  },
+  {
+    path: `${DIR}bz_prediction_report_character_mask.png`,
+    width: 650,
+    height: 400,
+    svg: `<rect width="650" height="400" rx="20" fill="#F3EDE6"/>
+      ${Array.from({ length: 7 }, (_, i) => `<rect x="40" y="${40 + i * 48}" width="${[570, 500, 540, 420, 560, 480, 380][i]}" height="20" rx="10" fill="#D9D0C6"/>`).join('')}
+      <circle cx="325" cy="200" r="46" fill="rgba(255,106,41,0.9)"/>
+      <rect x="305" y="196" width="40" height="30" rx="5" fill="#fff"/><path d="M313 196 V186 a12 12 0 0 1 24 0 V196" stroke="#fff" stroke-width="6" fill="none"/>`,
   },
 ];
 
@@ -196,7 +319,7 @@ async function main(): Promise<void> {
   const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
-    for (const p of pictures) {
+    for (const p of [...pictures, ...annualPictures]) {
       const page = await browser.newPage({
         viewport: { width: p.width, height: p.height },
         deviceScaleFactor: 2,

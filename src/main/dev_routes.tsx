@@ -1,4 +1,5 @@
 import { AlmanacGridDevPage } from '../dev/almanac_grid_page';
+import { AnnualDevPage } from '../dev/annual_dev_page';
 import { BirthdayInputDevPage } from '../dev/birthday_input_page';
 import { DbHarnessPage } from '../dev/db_harness_page';
 import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
@@ -18,4 +19,5 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/lungua_room', element: <LunguaRoomDevPage /> },
   { path: '/dev/grid', element: <AlmanacGridDevPage /> },
   { path: '/dev/report_gallery', element: <ReportGalleryPage /> },
+  { path: '/dev/annual', element: <AnnualDevPage /> },
 ];

@@ -14,6 +14,8 @@ export function openAnnualFortunePage(
   title: string,
   { replace = false }: { replace?: boolean } = {},
 ): Promise<unknown> {
-  const route = new FadeRoute(<AnnualFortunePage hid={hid} from={from} showCalculate={showCalculate} title={title} />);
+  const route = new FadeRoute(
+    <AnnualFortunePage hid={hid} from={from} showCalculate={showCalculate} title={title} />,
+  );
   return replace ? appNavigator.replace(route) : appNavigator.push(route);
 }

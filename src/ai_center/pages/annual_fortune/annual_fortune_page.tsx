@@ -23,7 +23,12 @@ export interface AnnualFortunePageProps {
 }
 
 /** The annual fortune report of one bazi record: a strip of years over the shown year's report. */
-export const AnnualFortunePage = observer(function AnnualFortunePage({ title, hid, from, showCalculate }: AnnualFortunePageProps) {
+export const AnnualFortunePage = observer(function AnnualFortunePage({
+  title,
+  hid,
+  from,
+  showCalculate,
+}: AnnualFortunePageProps) {
   const logic = usePageLogic(AnnualFortuneLogic, () => new AnnualFortuneLogic(hid, showCalculate));
   useEffect(() => void MixpanelAnalytics.trackPageViedEvent('AnnualFortunePage', { from }), [from]);
   useEffect(() => () => logic.dispose(), [logic]);
@@ -39,7 +44,15 @@ export const AnnualFortunePage = observer(function AnnualFortunePage({ title, hi
   };
   return (
     <IonPage className="annual-fortune-page" data-testid="annual-fortune-page">
-      <div style={{ position: 'absolute', inset: 0, background: ANNUAL_BACKGROUND, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: ANNUAL_BACKGROUND,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Headview
           needBg={false}
           bg="transparent"
@@ -64,7 +77,15 @@ export const AnnualFortunePage = observer(function AnnualFortunePage({ title, hi
         <Line height={0.5} color="#FFFFFF" />
         <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
           {model === null ? (
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <IonSpinner name="crescent" color="light" data-testid="annual-loading" />
             </div>
           ) : (

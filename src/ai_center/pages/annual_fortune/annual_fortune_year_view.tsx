@@ -18,7 +18,8 @@ import { tweenScroll } from './widget/scroll_tween';
 
 export const CLOSING_TEXT =
   '八字属于概率学，虽不可能百分之百准确，但因积累数千年，其中的智慧依然会给每个人带来巨大参考价值。';
-export const MOTTO = '非专业人士谨记：科学用易学，切勿迷信之！\n专业人士谨记：科学传易学，顺时代之道，积口德，\n行善事，德蓄万物！';
+export const MOTTO =
+  '非专业人士谨记：科学用易学，切勿迷信之！\n专业人士谨记：科学传易学，顺时代之道，积口德，\n行善事，德蓄万物！';
 const START_SCROLL_MS = 500;
 
 const gapW = (units: number) => <div style={{ height: w(units) }} />;
@@ -91,7 +92,11 @@ export function AnnualFortuneYearView({ info }: { info: AnnualInfo }) {
   ];
 
   return (
-    <div className="annual-year-view" data-testid={`annual-year-${year}`} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      className="annual-year-view"
+      data-testid={`annual-year-${year}`}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <div style={{ padding: `${w(25)} 0 ${w(25)} ${w(24)}` }}>
         <AnnualFortuneTabBar
           tabs={tabs}
@@ -102,7 +107,12 @@ export function AnnualFortuneYearView({ info }: { info: AnnualInfo }) {
           }}
         />
       </div>
-      <div ref={list} className="annual-year-list" onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+      <div
+        ref={list}
+        className="annual-year-list"
+        onScroll={onScroll}
+        style={{ flex: 1, overflowY: 'auto', position: 'relative' }}
+      >
         {entries.map((entry, i) => (
           <div key={i} data-entry={i}>
             {entry}

@@ -58,7 +58,8 @@ export class VerifyBzLogic {
 
   async getYearCharacterFetch(): Promise<void> {
     const reply = await this.services.getYearCharacter(this.hid);
-    if (!this.closed && reply.success && reply.data instanceof AnnualFortuneCharacterModel) this.store(reply.data);
+    if (!this.closed && reply.success && reply.data instanceof AnnualFortuneCharacterModel)
+      this.store(reply.data);
   }
 
   setShowAnimation(on: boolean): void {

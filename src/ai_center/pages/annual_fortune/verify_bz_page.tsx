@@ -87,24 +87,59 @@ export function AnnualUnlockBt({ onTap }: { onTap: () => void }) {
 }
 
 const deco = (name: string, place: Record<string, string>, width: number, height: number) => (
-  <img src={asset(`${DIR}${name}`)} alt="" style={{ position: 'absolute', width: w(width), height: w(height), pointerEvents: 'none', ...place }} />
+  <img
+    src={asset(`${DIR}${name}`)}
+    alt=""
+    style={{ position: 'absolute', width: w(width), height: w(height), pointerEvents: 'none', ...place }}
+  />
 );
 const out = (units: number) => `calc(-1 * ${w(units)})`;
 
 /** The trait card: hidden behind a mask until revealed, then the traits and the note on a common mistake. */
-export function AnnualFortuneCharactar({ characters, onUnlock }: { characters: readonly string[]; onUnlock: () => void }) {
+export function AnnualFortuneCharactar({
+  characters,
+  onUnlock,
+}: {
+  characters: readonly string[];
+  onUnlock: () => void;
+}) {
   const hidden = characters.length === 0;
   return (
     <div data-testid="verify-card" style={{ padding: `0 ${w(20)}`, position: 'relative' }}>
-      <AnnualFortuneReportDecoration title="八字验证" titleBg={`${DIR}annual_character_title_bg.png`} showLanterns={false} verification>
+      <AnnualFortuneReportDecoration
+        title="八字验证"
+        titleBg={`${DIR}annual_character_title_bg.png`}
+        showLanterns={false}
+        verification
+      >
         <div style={{ position: 'relative', alignSelf: 'stretch' }}>
           {hidden && (
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                pointerEvents: 'none',
+              }}
+            >
               <div style={{ height: w(100) }} />
-              <img src={asset('assets/images/ai_center/prediction/bz_prediction_report_character_mask.png')} alt="" style={{ width: w(650), height: w(400) }} />
+              <img
+                src={asset('assets/images/ai_center/prediction/bz_prediction_report_character_mask.png')}
+                alt=""
+                style={{ width: w(650), height: w(400) }}
+              />
             </div>
           )}
-          <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: hidden ? 'center' : 'flex-start' }}>
+          <div
+            style={{
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: hidden ? 'center' : 'flex-start',
+            }}
+          >
             <div style={{ padding: `0 ${w(36)}`, color: '#001392', fontSize: sp(32) }}>
               在计算年运之前请先验证生辰八字的准确性，我们以性格特征为必须验证项,
               <span style={{ color: '#FE0202' }}>如果多数相符,说明生日信息无误,可以继续后面的测评</span>
@@ -123,7 +158,16 @@ export function AnnualFortuneCharactar({ characters, onUnlock }: { characters: r
                   const split = splitStatement(text);
                   const grey = { ...textCss(MyTextStyle.textStyle_4A4A4A_32), padding: `0 ${w(20)}` };
                   return (
-                    <div key={i} className="verify-trait" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', marginBottom: w(20) }}>
+                    <div
+                      key={i}
+                      className="verify-trait"
+                      style={{
+                        display: 'flex',
+                        flexDirection: 'column',
+                        alignItems: 'flex-start',
+                        marginBottom: w(20),
+                      }}
+                    >
                       {split ? (
                         <>
                           <GreenChip text={split[0]} />
@@ -178,7 +222,15 @@ export const VerifyBzPage = observer(function VerifyBzPage({ title, hid, from }:
   };
   return (
     <IonPage className="verify-bz-page" data-testid="verify-bz-page">
-      <div style={{ position: 'absolute', inset: 0, background: ANNUAL_BACKGROUND, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: ANNUAL_BACKGROUND,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Headview
           needBg={false}
           bg="transparent"
@@ -191,14 +243,31 @@ export const VerifyBzPage = observer(function VerifyBzPage({ title, hid, from }:
           <div style={{ position: 'relative', width: '100%', height: w(716), overflow: 'hidden' }}>
             <div style={{ position: 'absolute', inset: 0 }}>
               {model && model.des.bg !== '' ? (
-                <MyCachedNetworkImage address={model.des.bg} width="100%" height="100%" fallbackAsset={TOP_BG} />
+                <MyCachedNetworkImage
+                  address={model.des.bg}
+                  width="100%"
+                  height="100%"
+                  fallbackAsset={TOP_BG}
+                />
               ) : (
-                <img src={asset(TOP_BG)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+                <img
+                  src={asset(TOP_BG)}
+                  alt=""
+                  style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                />
               )}
             </div>
             <div
               data-testid="verify-notes"
-              style={{ position: 'absolute', top: w(210), bottom: w(50), left: w(50), right: w(50), overflowY: 'auto', padding: `0 ${w(50)}` }}
+              style={{
+                position: 'absolute',
+                top: w(210),
+                bottom: w(50),
+                left: w(50),
+                right: w(50),
+                overflowY: 'auto',
+                padding: `0 ${w(50)}`,
+              }}
             >
               {(model?.des.info ?? []).map((info, i) => (
                 <NoteGroup key={i} info={info} />
@@ -232,7 +301,17 @@ export const VerifyBzPage = observer(function VerifyBzPage({ title, hid, from }:
         )}
       </div>
       {logic.showAnimation && (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 20, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 20,
+            pointerEvents: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <FireworksAnimation controller={clock} />
         </div>
       )}

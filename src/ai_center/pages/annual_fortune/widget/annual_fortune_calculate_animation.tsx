@@ -85,7 +85,13 @@ export function AnnualFortuneCalculateAnimation({
         return;
       }
       try {
-        item = lottie.loadAnimation({ container: globe.current, renderer: 'svg', loop: false, autoplay: false, animationData: data });
+        item = lottie.loadAnimation({
+          container: globe.current,
+          renderer: 'svg',
+          loop: false,
+          autoplay: false,
+          animationData: data,
+        });
         item.addEventListener('DOMLoaded', run);
         item.addEventListener('data_failed', run);
       } catch {
@@ -112,15 +118,26 @@ export function AnnualFortuneCalculateAnimation({
             {calculateStageAt(value)}
           </div>
           <div style={{ height: w(20) }} />
-          <div className="start-pan-bar" style={{ width: w(450), height: w(50), borderRadius: w(26), padding: w(5) }}>
+          <div
+            className="start-pan-bar"
+            style={{ width: w(450), height: w(50), borderRadius: w(26), padding: w(5) }}
+          >
             <div className="start-pan-bar-inner" style={{ borderRadius: w(26) }}>
               {Array.from({ length: CALCULATE_STEPS }, (_, i) => (
-                <span key={i} className={`start-pan-segment${i <= step ? ' lit' : ''}`} style={{ height: w(38), borderRadius: w(1) }} />
+                <span
+                  key={i}
+                  className={`start-pan-segment${i <= step ? ' lit' : ''}`}
+                  style={{ height: w(38), borderRadius: w(1) }}
+                />
               ))}
             </div>
           </div>
           <div style={{ height: w(20) }} />
-          <div className="start-pan-percent" style={{ fontSize: sp(44) }} data-testid="annual-calculate-percent">
+          <div
+            className="start-pan-percent"
+            style={{ fontSize: sp(44) }}
+            data-testid="annual-calculate-percent"
+          >
             {calculatePercentAt(value)}
           </div>
           <div style={{ height: w(300) }} />

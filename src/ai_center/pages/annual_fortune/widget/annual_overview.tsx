@@ -44,7 +44,11 @@ export function AnnualFortuneReportDecoration({
   testId?: string;
 }) {
   return (
-    <div className="annual-decoration" data-testid={testId} style={{ position: 'relative', marginTop: w(30) }}>
+    <div
+      className="annual-decoration"
+      data-testid={testId}
+      style={{ position: 'relative', marginTop: w(30) }}
+    >
       <div
         style={{
           padding: w(10),
@@ -94,7 +98,13 @@ export function AnnualFortuneReportDecoration({
         <img
           src={asset(`${DIR}annual_verify_lanterns.png`)}
           alt=""
-          style={{ position: 'absolute', left: `calc(-1 * ${w(20)})`, top: `calc(-1 * ${w(100)})`, width: w(58), height: w(104) }}
+          style={{
+            position: 'absolute',
+            left: `calc(-1 * ${w(20)})`,
+            top: `calc(-1 * ${w(100)})`,
+            width: w(58),
+            height: w(104),
+          }}
         />
       )}
       {!verification && (
@@ -102,12 +112,24 @@ export function AnnualFortuneReportDecoration({
           <img
             src={asset(`${DIR}annual_fortune_firework_top.png`)}
             alt=""
-            style={{ position: 'absolute', right: `calc(-1 * ${w(40)})`, top: `calc(-1 * ${w(50)})`, width: w(80), height: w(100) }}
+            style={{
+              position: 'absolute',
+              right: `calc(-1 * ${w(40)})`,
+              top: `calc(-1 * ${w(50)})`,
+              width: w(80),
+              height: w(100),
+            }}
           />
           <img
             src={asset(`${DIR}annual_fortune_firework_bottom.png`)}
             alt=""
-            style={{ position: 'absolute', left: `calc(-1 * ${w(20)})`, bottom: `calc(-1 * ${w(60)})`, width: w(60), height: w(68) }}
+            style={{
+              position: 'absolute',
+              left: `calc(-1 * ${w(20)})`,
+              bottom: `calc(-1 * ${w(60)})`,
+              width: w(60),
+              height: w(68),
+            }}
           />
         </>
       )}
@@ -121,7 +143,11 @@ export const TOP_NOTE =
 /** The year's opening notes on their panel. */
 export function TopView({ des }: { des: readonly string[] }) {
   return (
-    <div className="annual-top-view" data-testid="annual-top-view" style={{ position: 'relative', width: '100%' }}>
+    <div
+      className="annual-top-view"
+      data-testid="annual-top-view"
+      style={{ position: 'relative', width: '100%' }}
+    >
       <div
         style={{
           minHeight: w(650),
@@ -136,14 +162,24 @@ export function TopView({ des }: { des: readonly string[] }) {
         }}
       >
         {des.map((html, i) => (
-          <HtmlText key={i} html={html} style={{ ...textCss(MyTextStyle.textStyle_FFFFFF_32), lineHeight: 1.3 }} />
+          <HtmlText
+            key={i}
+            html={html}
+            style={{ ...textCss(MyTextStyle.textStyle_FFFFFF_32), lineHeight: 1.3 }}
+          />
         ))}
         <div style={textCss(MyTextStyle.textStyle_FFFFFF_28)}>{TOP_NOTE}</div>
       </div>
       <img
         src={asset(`${DIR}annual_verify_snake.png`)}
         alt=""
-        style={{ position: 'absolute', right: 0, bottom: `calc(-1 * ${w(70)})`, width: w(142), height: w(192) }}
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: `calc(-1 * ${w(70)})`,
+          width: w(142),
+          height: w(192),
+        }}
       />
     </div>
   );
@@ -161,7 +197,17 @@ const ROWS: [string, 'base' | 'work' | 'people' | 'luck' | 'suggest'][] = [
 function HeadingRow({ label, lev }: { label: string; lev: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <span style={{ fontSize: sp(34), fontWeight: 700, color: '#04AD55', background: '#E6F7EE', padding: `0 ${w(20)}` }}>{label}</span>
+      <span
+        style={{
+          fontSize: sp(34),
+          fontWeight: 700,
+          color: '#04AD55',
+          background: '#E6F7EE',
+          padding: `0 ${w(20)}`,
+        }}
+      >
+        {label}
+      </span>
       <span style={{ width: w(24) }} />
       <span style={{ fontSize: sp(32), fontWeight: 700, color: argb(getYunShiHeaderColor(lev)) }}>{lev}</span>
     </div>
@@ -171,7 +217,10 @@ function HeadingRow({ label, lev }: { label: string; lev: string }) {
 /** One year's or month's five paragraphs under its heading row. */
 export function MonthItem({ label, lev, msg }: { label: string; lev: string; msg: Msg }) {
   return (
-    <div className="annual-month-item" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', alignSelf: 'stretch' }}>
+    <div
+      className="annual-month-item"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', alignSelf: 'stretch' }}
+    >
       {gap(20)}
       <HeadingRow label={label} lev={lev} />
       {gap(10)}
@@ -294,7 +343,8 @@ export function AnnualFortuneMonthOverview({ month, year }: { month: AnnualMonth
 }
 
 export function AnnualFortuneDaYunOverview({ daYun }: { daYun: AnnualDaYun | null }) {
-  const now = Math.trunc(Date.now() / 1000);
+  // Whole seconds, read once when the section is made.
+  const [now] = useState(() => Math.trunc(Date.now() / 1000));
   return (
     <Section
       testId="annual-dayun-overview"
@@ -311,15 +361,26 @@ export function AnnualFortuneDaYunOverview({ daYun }: { daYun: AnnualDaYun | nul
     >
       {daYun && (
         <div style={{ alignSelf: 'stretch' }}>
-          <YunShiBarChart data={daYunBars(daYun, now)} initialIndex={daYunInitialIndex(daYun, now)} selectOnTap height={390} />
+          <YunShiBarChart
+            data={daYunBars(daYun, now)}
+            initialIndex={daYunInitialIndex(daYun, now)}
+            selectOnTap
+            height={390}
+          />
           {daYun.list.map((d, i) => (
-            <div key={i} className="annual-dayun-item" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <div
+              key={i}
+              className="annual-dayun-item"
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+            >
               {gap(40)}
               <HeadingRow label={daYunTitle(d.title, d.age)} lev={d.lev} />
               {d.msg !== '' && (
                 <>
                   {gap(10)}
-                  <div style={{ padding: `${w(15)} ${w(20)}`, ...textCss(MyTextStyle.textStyle_4A4A4A_32) }}>{d.msg}</div>
+                  <div style={{ padding: `${w(15)} ${w(20)}`, ...textCss(MyTextStyle.textStyle_4A4A4A_32) }}>
+                    {d.msg}
+                  </div>
                 </>
               )}
             </div>

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
-import { AnnualFortuneYearClickedEvent, BzAnnualTabScrollEvent } from '../../../../config/event/ai_center_event';
+import {
+  AnnualFortuneYearClickedEvent,
+  BzAnnualTabScrollEvent,
+} from '../../../../config/event/ai_center_event';
 import { useEvent } from '../../../../library/event_bus/use_event';
 import { screenAdapter, sp, w } from '../../../../main/screen_adapt';
 import type { Selectable } from '../../../data/model/selectable';
@@ -54,7 +57,9 @@ export function AnnualFortuneYearTabPage({
       data-testid="annual-year-strip"
       style={{ height: w(60), overflowX: 'auto', scrollbarWidth: 'none', flex: 'none' }}
     >
-      <div style={{ display: 'flex', gap: w(20), height: '100%', alignItems: 'flex-end', width: 'max-content' }}>
+      <div
+        style={{ display: 'flex', gap: w(20), height: '100%', alignItems: 'flex-end', width: 'max-content' }}
+      >
         {tabs.map((tab, p) => {
           const marked = p === selectedIndex;
           return (
@@ -123,7 +128,9 @@ export function AnnualFortuneTabBar({
       data-testid={`annual-section-tabs-${year}`}
       style={{ height: w(60), overflowX: 'auto', scrollbarWidth: 'none', flex: 'none' }}
     >
-      <div style={{ display: 'flex', gap: w(12), height: '100%', alignItems: 'center', width: 'max-content' }}>
+      <div
+        style={{ display: 'flex', gap: w(12), height: '100%', alignItems: 'center', width: 'max-content' }}
+      >
         {tabs.map((tab, p) => {
           const marked = p === selectedIndex;
           return (
@@ -141,7 +148,11 @@ export function AnnualFortuneTabBar({
               }}
               style={{ display: 'flex', alignItems: 'center', height: '100%' }}
             >
-              <img src={asset(marked ? tab.data.selected : tab.data.default_)} alt={tab.data.name} style={tabSize(tab.data.id, marked)} />
+              <img
+                src={asset(marked ? tab.data.selected : tab.data.default_)}
+                alt={tab.data.name}
+                style={tabSize(tab.data.id, marked)}
+              />
             </div>
           );
         })}

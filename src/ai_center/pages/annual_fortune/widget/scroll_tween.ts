@@ -4,7 +4,8 @@ const SCROLL_MS = 250;
 
 function ease(t: number): number {
   // cubic-bezier(0.25, 0.1, 0.25, 1), solved for x by bisection.
-  const bez = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  const bez = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 20; i++) {
