@@ -65,11 +65,17 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   let origin = '';
   const ctx: DevServerContext = { db, settings, log, origin: () => origin };
 
+<<<<<<< HEAD
   const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(cors, {
     origin: [...allowedOrigins, ...(options.corsOrigins ?? [])],
     methods: ['GET', 'POST', 'OPTIONS'],
   });
+=======
+  // Every connection goes on close, streamed answers and half-open ones included.
+  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
+  await app.register(cors, { origin: [...allowedOrigins, ...(options.corsOrigins ?? [])], methods: ['GET', 'POST', 'OPTIONS'] });
+>>>>>>> main
 
   // The AI stream posts a form body; everything else is JSON.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

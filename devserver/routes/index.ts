@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { bzReportRoutes } from './bz_report';
+import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { guaDetailRoutes } from './gua_detail';
 import { guaLibraryRoutes } from './gua_library';
@@ -24,4 +25,8 @@ export const routeModules: RouteModule[] = [
   lunpanRoomRoutes,
   lunpanAvatarRoutes,
   bzReportRoutes,
+<<<<<<< HEAD
+=======
+  dsChatRoutes,
+>>>>>>> main
 ];

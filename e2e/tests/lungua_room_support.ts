@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import type { E2EContext } from '../fixtures';
 import { startSignedIn } from './gua_detail_support';
+// The room page's test hooks (window.__norvaneRoom).
+import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
 
 export const ROOM = SEED_ROOMS.main;
 

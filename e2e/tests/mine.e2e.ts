@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
-import { assert, seeText, test, type E2EContext } from '../fixtures';
+import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import type {} from '../../src/pages/mine/dev/mine_test_hooks';
 
 const COMMON = new Set([
@@ -148,8 +148,13 @@ test('the count line follows the local record table', async ({ page, ctx }) => {
       document.querySelector('[data-testid="mine-count-line"]')?.textContent ?? '',
     ),
   );
-  const before = (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length;
-  assert.equal(await line.innerText(), `卦例保存数量:${before}(ID:1)`);
+  // The start-up pull is still writing the user's records; count once it has them all.
+  const onServer = (
+    ctx.server.db.prepare('SELECT COUNT(*) AS n FROM gua_record WHERE uid = 1 AND is_del = 0').get() as { n: number }
+  ).n;
+  await expect.poll(async () => (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length).toBe(onServer);
+  const before = onServer;
+  await expect(line).toHaveText(`卦例保存数量:${before}(ID:1)`);
   const template = ctx.server.db
     .prepare('SELECT * FROM gua_record WHERE uid = 1 ORDER BY id LIMIT 2')
     .all() as Record<string, unknown>[];

@@ -1,4 +1,5 @@
 import { AlmanacGridDevPage } from '../dev/almanac_grid_page';
+import { AlmanacPanelDevPage } from '../dev/almanac_panel_page';
 import { AnnualDevPage } from '../dev/annual_dev_page';
 import { BirthdayInputDevPage } from '../dev/birthday_input_page';
 import { DbHarnessPage } from '../dev/db_harness_page';
@@ -18,6 +19,7 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/mine', element: <MineDevPage /> },
   { path: '/dev/lungua_room', element: <LunguaRoomDevPage /> },
   { path: '/dev/grid', element: <AlmanacGridDevPage /> },
+  { path: '/dev/almanac_panel', element: <AlmanacPanelDevPage /> },
   { path: '/dev/report_gallery', element: <ReportGalleryPage /> },
   { path: '/dev/annual', element: <AnnualDevPage /> },
 ];

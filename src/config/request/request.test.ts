@@ -8,6 +8,7 @@ import {
   useRecordingClient,
   type RecordedRequest,
 } from '../../common/helper/http/testing/recording_adapter';
+import { DsAmountModel, DsAskModel, DsMessageList } from '../../ai_center/pages/ds/model/ds_models';
 import { AuditModel } from '../../data/network/audit_model';
 import { BzConfigModel } from '../../data/network/bz_config_model';
 import { ChatFeedRedTipsModel } from '../../data/network/chat_feed_red_tips_model';
@@ -553,7 +554,8 @@ const CASES: Record<string, Case> = {
     call: () => request.dsRemainingAmount(101),
     path: '/api/zavel/chat/getInfo',
     params: [['hid', 101]],
-    reply: { firstSend: true },
+    reply: { id: 1, uid: 7, f_from: '2', share_url: 'https://s.example/x', firstSend: true },
+    model: DsAmountModel,
   },
   getLyDsMsgList: {
     call: () => request.getLyDsMsgList(101, 40),
@@ -563,12 +565,14 @@ const CASES: Record<string, Case> = {
       ['hid', 101],
     ],
     reply: { list: [], minId: 0 },
+    model: DsMessageList,
   },
   getLyAskList: {
     call: () => request.getLyAskList(101),
     path: '/api/zavel/chat/getLyAskList',
     params: [['hid', 101]],
     reply: [{ id: 1, ask: '?' }],
+    model: [DsAskModel],
   },
   courseCenterList: {
     call: () => request.courseCenterList(1),
@@ -675,11 +679,13 @@ describe('request catalogue', () => {
     expect(failed.data).toEqual(data ?? '');
   });
 
-  it.each(modelCases)('%s leaves data of another shape as sent', async (_name, c) => {
+  it.each(modelCases)('%s leaves data of another shape as sent', async (name, c) => {
     const other = Array.isArray(c.model) ? { not: 'a list' } : ['not', 'an object'];
     reply = () => ({ body: envelopeText(200, other) });
     const envelope = await c.call();
-    expect([envelope.success, envelope.data]).toEqual([true, other]);
+    // The chat cannot go on without its info: any other shape fails the call, without throwing.
+    if (name === 'dsRemainingAmount') expect([envelope.success, envelope.message]).toEqual([false, '未知错误']);
+    else expect([envelope.success, envelope.data]).toEqual([true, other]);
   });
 
   it.each(modelCases)(

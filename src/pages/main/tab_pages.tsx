@@ -8,6 +8,7 @@ import { GuaDetailPage } from '../gua_detail/gua_detail_page';
 import { MyGuaDataPage } from '../my_data/my_gua_data_page';
 import { GuaAnalysisPage } from '../home/gua_analysis_page';
 import { TabPlaceholder } from './tab_placeholder';
+import { HuangLi } from '../../ai_center/pages/calendar/view/huang_li';
 
 /**
  * The pages the main page and the casting tab reach that belong to other
@@ -22,7 +23,7 @@ export const tabPages: Record<
   MyGuaDataPage: () => <MyGuaDataPage />,
   MyCSDataPage: () => <TabPlaceholder name="MyCSDataPage" label="八字记录" />,
   HotLunPanListPage: () => <TabPlaceholder name="HotLunPanListPage" label="学习交流" />,
-  HuangLi: () => <TabPlaceholder name="HuangLi" label="黄历" />,
+  HuangLi: () => <HuangLi />,
   GuaAnalysisPage: () => <GuaAnalysisPage />,
   MinePage: () => <MinePage />,
 };

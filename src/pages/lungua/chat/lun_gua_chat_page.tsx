@@ -59,6 +59,9 @@ export const ChatList = observer(function ChatList({
   const [highlight, setHighlight] = useState<number | null>(null);
   const userScrolled = useRef(false);
   const paging = useRef(false);
+  // New messages keep the list at the newest one until the user scrolls away from it.
+  const stickToNewest = useRef(true);
+  const atBottom = useRef(true);
 
   const scrollToMessage = useCallback(
     (message: MessageModel) => {
@@ -72,6 +75,14 @@ export const ChatList = observer(function ChatList({
     [room],
   );
   useEffect(() => listRef?.({ scrollToMessage }), [listRef, scrollToMessage]);
+  // When the whole history is in, note when its rows reach the screen.
+  const historyDone = room.historyDone;
+  useEffect(() => {
+    if (!historyDone || room.historyDrawnAt) return;
+    requestAnimationFrame(() => {
+      room.historyDrawnAt = performance.now();
+    });
+  }, [historyDone, room]);
 
   const loadOlder = useCallback(async () => {
     if (!userScrolled.current || paging.current) return;
@@ -87,8 +98,14 @@ export const ChatList = observer(function ChatList({
     <div
       className="lungua-list"
       data-testid="lungua-list"
-      onTouchMove={() => (userScrolled.current = true)}
-      onWheel={() => (userScrolled.current = true)}
+      onTouchMove={() => {
+        userScrolled.current = true;
+        stickToNewest.current = atBottom.current;
+      }}
+      onWheel={() => {
+        userScrolled.current = true;
+        stickToNewest.current = atBottom.current;
+      }}
     >
       <Virtuoso
         ref={virtuoso}
@@ -96,10 +113,15 @@ export const ChatList = observer(function ChatList({
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={Math.max(0, total - 1)}
         totalCount={total}
-        followOutput="auto"
+        followOutput={() => (stickToNewest.current ? 'auto' : false)}
+        atBottomStateChange={(bottom) => {
+          atBottom.current = bottom;
+          if (bottom) stickToNewest.current = true;
+        }}
         alignToBottom={false}
         startReached={() => void loadOlder()}
         increaseViewportBy={{ top: 200, bottom: 200 }}
+        defaultItemHeight={82}
         components={{ Header: () => <div className="lungua-list-top">{header}</div> }}
         computeItemKey={(index) => {
           const m = messages[total - 1 - (index - firstItemIndex)];
@@ -115,6 +137,26 @@ export const ChatList = observer(function ChatList({
   );
 });
 
+/**
+ * Follows the on-screen keyboard through the visual viewport: each change
+ * redraws the page after the next frame and notes whether the keyboard is up.
+ */
+function useKeyboardRedraw(room: LunGuaChatRoom) {
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const changed = () => {
+      requestAnimationFrame(() => {
+        if (room.mounted) room.lunpanProvider.update();
+      });
+      const inset = window.innerHeight - viewport.height - viewport.offsetTop;
+      console.debug(inset > 0 ? '-----------显示键盘' : '----------收起键盘');
+    };
+    viewport.addEventListener('resize', changed);
+    return () => viewport.removeEventListener('resize', changed);
+  }, [room]);
+}
+
 /** The room page of one discussion. */
 export const LunGuaChatPage = observer(function LunGuaChatPage({
   record,
@@ -123,6 +165,7 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
   overlay,
   rowActions,
   onList,
+  onRoom,
 }: {
   record: BzAndLunpanRecord;
   head?: (room: LunGuaChatRoom) => ReactNode;
@@ -130,6 +173,8 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
   overlay?: (room: LunGuaChatRoom) => ReactNode;
   rowActions?: (room: LunGuaChatRoom) => Partial<RowActions>;
   onList?: (handle: ChatListHandle) => void;
+  /** Told the page's room once it exists (test hooks of the development route). */
+  onRoom?: (room: LunGuaChatRoom) => void;
 }) {
   const room = usePageLogic(LunGuaChatRoom, () => {
     const r = new LunGuaChatRoom(record);
@@ -137,6 +182,8 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
     return r;
   });
   useEffect(() => room.attach(), [room]);
+  useEffect(() => onRoom?.(room), [onRoom, room]);
+  useKeyboardRedraw(room);
   const provider: LunGuaProvider = room.lunpanProvider;
   void provider.version;
   const actions: RowActions = {

@@ -38,6 +38,8 @@ export class LunGuaChatRoom {
   historyRequests = 0;
   /** performance.now() when the last history answer came. */
   historyDoneAt = 0;
+  /** performance.now() when the list first drew the whole history. */
+  historyDrawnAt = 0;
   /** Messages inserted at the newest end since the page opened. */
   liveCount = 0;
   private attached = 0;
@@ -126,7 +128,7 @@ export class LunGuaChatRoom {
       if (!target) return;
       if (target.userInfo.uid === user) provider.revokeMessage.push(MessageModel.fromModel(target));
       target.f_type = MsgKind.revoke;
-      provider.update();
+      provider.scheduleUpdate();
       return;
     }
     if (message.f_type === MsgKind.reply && message.userInfo.uid !== user) {
@@ -149,7 +151,7 @@ export class LunGuaChatRoom {
     }
     provider.messages.unshift(message);
     this.liveCount++;
-    provider.update();
+    provider.scheduleUpdate();
   }
 
   /** Pulling past the oldest message: the page before it (0 for an empty room); nothing on failure. */

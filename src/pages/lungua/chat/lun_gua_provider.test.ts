@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { initI18n } from '../../../main/i18n/i18n';
+import { decodeJson, type JsonObject } from '../../../data/network/json_read';
 
 import { chartModel, recordJson } from '../../gua_detail/testing/chart_fixture';
 import { BaseResponse } from '../../../common/helper/http/base_response';
@@ -82,6 +83,11 @@ describe('message models', () => {
     expect(() => UserInfo.fromJson({ uid: 5, nickname: 'a', hitTimes: 0 })).toThrow(/tag/);
     expect(ChatRoomConfig.fromJson({ allUser: [], touchMe: [] }).allUser.size).toBe(0);
     expect(() => new UserInfo(1, 'a', 0, '', 0).tagIndex).toThrow();
+  });
+
+  it('members keep the order the host sent them in, ids as keys included', () => {
+    const json = decodeJson('{"allUser":{"12":{"uid":12,"tag":"","hitTimes":0},"3":{"uid":3,"tag":"","hitTimes":0}},"touchMe":[]}');
+    expect([...ChatRoomConfig.fromJson(json as JsonObject).allUser.keys()]).toEqual(['12', '3']);
   });
 
   it('the avatar address changes once an hour', () => {

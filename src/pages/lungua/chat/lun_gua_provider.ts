@@ -93,9 +93,26 @@ export class LunGuaProvider extends ChangeNotifier {
     return this.revision;
   }
 
+  private redrawPending = false;
+
   /** Redraws the views after a change made from outside. */
   update(): void {
     this.notify();
+  }
+
+  /**
+   * Redraws once at the next frame however many changes come before it, so a
+   * burst of live messages costs one redraw per frame; the state itself is
+   * changed at once.
+   */
+  scheduleUpdate(): void {
+    if (typeof requestAnimationFrame !== 'function') return this.notify();
+    if (this.redrawPending) return;
+    this.redrawPending = true;
+    requestAnimationFrame(() => {
+      this.redrawPending = false;
+      this.notify();
+    });
   }
 
   async getGuaInfoFetch(): Promise<void> {

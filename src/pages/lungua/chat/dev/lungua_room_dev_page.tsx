@@ -1,3 +1,4 @@
+import type { LunGuaChatRoom } from '../lun_gua_chat_room';
 import { LunGuaChatPage } from '../lun_gua_chat_page';
 import type { BzAndLunpanRecord } from '../model/bz_and_lunpan_record';
 
@@ -23,6 +24,33 @@ export function roomRecordFromQuery(search: string): BzAndLunpanRecord {
   };
 }
 
+export interface RoomTestHooks {
+  /** Message ids newest first, as the room state holds them. */
+  ids(): number[];
+  historyDone(): boolean;
+  historyRequests(): number;
+  /** Milliseconds from the last history answer to the list's drawing it, or -1 before. */
+  drawDelayMs(): number;
+  /** The list's scroller, for scripted scrolling. */
+  scroller(): HTMLElement | null;
+}
+
+declare global {
+  interface Window {
+    __norvaneRoom?: RoomTestHooks;
+  }
+}
+
+function installHooks(room: LunGuaChatRoom) {
+  window.__norvaneRoom = {
+    ids: () => room.lunpanProvider.messages.map((m) => m.id),
+    historyDone: () => room.historyDone,
+    historyRequests: () => room.historyRequests,
+    drawDelayMs: () => (room.historyDrawnAt ? room.historyDrawnAt - room.historyDoneAt : -1),
+    scroller: () => document.querySelector<HTMLElement>('[data-testid="lungua-list"] [data-virtuoso-scroller]'),
+  };
+}
+
 export function LunguaRoomDevPage() {
-  return <LunGuaChatPage record={roomRecordFromQuery(window.location.search)} />;
+  return <LunGuaChatPage record={roomRecordFromQuery(window.location.search)} onRoom={installHooks} />;
 }

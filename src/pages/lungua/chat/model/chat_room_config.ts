@@ -7,6 +7,7 @@ import {
   readString,
   type JsonObject,
 } from '../../../../data/network/json_read';
+import { orderedEntries } from '../../../../data/network/ordered_json';
 import { UserInfo } from './user_info';
 
 /** Reads a server date-time text ("2024-03-05 08:07:09" or ISO 8601); bad text makes the model invalid. */
@@ -68,7 +69,7 @@ export class ChatRoomConfig {
     if (raw === undefined || raw === null) throw new JsonParseError('is required', 'allUser');
     if (!Array.isArray(raw)) {
       if (!isJsonObject(raw)) throw new JsonParseError('expected an object', 'allUser');
-      for (const [uid, value] of Object.entries(raw)) {
+      for (const [uid, value] of orderedEntries(raw)) {
         if (!isJsonObject(value)) throw new JsonParseError('expected an object', `allUser.${uid}`);
         allUser.set(uid, within(`allUser.${uid}`, () => UserInfo.fromJson(value)));
       }

@@ -18,6 +18,8 @@ export function setRoomModelDebug(sink: (line: string) => void): () => void {
   };
 }
 
+const loggedAvatars = new Map<number, string>();
+
 /** A room member: an entry of the member map and the sender of every message. */
 export class UserInfo {
   private _tagIndex: string | undefined;
@@ -76,7 +78,11 @@ export class UserInfo {
   getAvatarUrl(nowMs: number = Date.now()): string {
     const hours = Math.trunc(nowMs / 3_600_000);
     const url = `${settings.apiHost}/profile/?id=${this.uid}&x-oss-process=image/resize,h_200,w_200&time=${hours}`;
-    roomModelDebug(`avatar url: ${url}`);
+    // Every drawn row asks; the address is logged once each time it changes.
+    if (loggedAvatars.get(this.uid) !== url) {
+      loggedAvatars.set(this.uid, url);
+      roomModelDebug(`avatar url: ${url}`);
+    }
     return url;
   }
 }

@@ -173,3 +173,21 @@ describe('room socket against the stand-in chat host', () => {
     expect(p.lines.filter((l) => l.includes(TOKEN))).toEqual([]);
   });
 });
+
+describe('room socket under load', () => {
+  it('50 clean closes by the host each end in exactly one reopen with a new login', async () => {
+    const p = open();
+    await loginAnswered(p);
+    for (let i = 1; i <= 50; i++) {
+      await until(() => chat.hub.socketCount(RID) === 1, `signed in ${i}`);
+      chat.hub.closeRoom(RID);
+      await until(() => p.lines.filter((l) => l === 'closed').length === i, `end of stream ${i}`);
+      vi.advanceTimersByTime(3000);
+      await until(() => count(LOGIN) === i + 1, `login ${i + 1}`);
+    }
+    vi.advanceTimersByTime(60_000);
+    await settle();
+    expect(count(LOGIN)).toBe(51);
+    expect(p.socket.socketStatus).toBe(SocketStatus.SocketStatusConnected);
+  });
+});
