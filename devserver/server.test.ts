@@ -10,11 +10,7 @@ describe('stand-in backend', () => {
   afterEach(() => server.close());
 
   const post = (path: string, body: unknown = {}) =>
-    fetch(server.url + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
   it('answers health and logs app requests but not test hooks', async () => {
     expect(await (await fetch(server.url + '/health')).json()).toEqual({ ok: true });

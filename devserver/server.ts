@@ -65,17 +65,9 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   let origin = '';
   const ctx: DevServerContext = { db, settings, log, origin: () => origin };
 
-<<<<<<< HEAD
-  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024 });
-  await app.register(cors, {
-    origin: [...allowedOrigins, ...(options.corsOrigins ?? [])],
-    methods: ['GET', 'POST', 'OPTIONS'],
-  });
-=======
   // Every connection goes on close, streamed answers and half-open ones included.
   const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   await app.register(cors, { origin: [...allowedOrigins, ...(options.corsOrigins ?? [])], methods: ['GET', 'POST', 'OPTIONS'] });
->>>>>>> main
 
   // The AI stream posts a form body; everything else is JSON.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -90,15 +82,7 @@ export async function buildDevServer(options: DevServerOptions = {}) {
     // A dropped connection never reaches onResponse; tests still see that it came.
     if (injected === 'dropped') {
       const path = request.url.split('?')[0];
-      log.add({
-        time: Date.now(),
-        method: request.method,
-        path,
-        query: {},
-        body: null,
-        status: 0,
-        durationMs: 0,
-      });
+      log.add({ time: Date.now(), method: request.method, path, query: {}, body: null, status: 0, durationMs: 0 });
     }
     if (injected) return reply;
   });

@@ -49,16 +49,11 @@ function validRule(body: unknown): FailRule | string {
   if (!body || typeof body !== 'object') return 'body must be a JSON object';
   const r = body as Record<string, unknown>;
   if (typeof r.path !== 'string' || !r.path.startsWith('/')) return 'path must start with "/"';
-  if (
-    r.status !== undefined &&
-    (!Number.isInteger(r.status) || (r.status as number) < 100 || (r.status as number) > 599)
-  )
+  if (r.status !== undefined && (!Number.isInteger(r.status) || (r.status as number) < 100 || (r.status as number) > 599))
     return 'status must be an HTTP status code';
-  if (r.delayMs !== undefined && (typeof r.delayMs !== 'number' || r.delayMs < 0))
-    return 'delayMs must be >= 0';
+  if (r.delayMs !== undefined && (typeof r.delayMs !== 'number' || r.delayMs < 0)) return 'delayMs must be >= 0';
   if (r.times !== undefined && !Number.isInteger(r.times)) return 'times must be an integer';
-  if (r.envelope !== undefined && (typeof r.envelope !== 'object' || r.envelope === null))
-    return 'envelope must be an object';
+  if (r.envelope !== undefined && (typeof r.envelope !== 'object' || r.envelope === null)) return 'envelope must be an object';
   return r as unknown as FailRule;
 }
 
@@ -92,11 +87,7 @@ export async function applyFailure(
 }
 
 /** The hooks tests drive the stand-in with; mounted only when test hooks are on. */
-export function registerTestHooks(
-  app: FastifyInstance,
-  ctx: DevServerContext,
-  injector: FailureInjector,
-): void {
+export function registerTestHooks(app: FastifyInstance, ctx: DevServerContext, injector: FailureInjector): void {
   app.post(`${TEST_PREFIX}reset`, async () => {
     resetDevDb(ctx.db);
     ctx.log.clear();

@@ -8,8 +8,7 @@ import { JUDGMENTS } from './gua_texts';
 const JIA_ZI_NOON = Date.UTC(2019, 8, 24, 4) / 1000;
 const GENG_WU_NOON = Date.UTC(2019, 8, 30, 4) / 1000;
 
-const chartOf = (data: string, time = JIA_ZI_NOON) =>
-  buildChart({ f_type: 2, f_type_data: data, f_time: time });
+const chartOf = (data: string, time = JIA_ZI_NOON) => buildChart({ f_type: 2, f_type_data: data, f_time: time });
 
 describe('hand-checked charts', () => {
   it('乾为天: 乾宫 六冲, world on line 6, response on line 3, the 乾 stems and branches', () => {
@@ -17,14 +16,7 @@ describe('hand-checked charts', () => {
     expect([oGua.gongStr, oGua.text, oGua.describe]).toEqual(['乾', '乾为天', '六冲']);
     expect([oGua.shi, oGua.ying]).toEqual([0, 3]);
     // Top line first, so the bottom-up 甲子 甲寅 甲辰 壬午 壬申 壬戌 reads reversed.
-    expect(oGua.najia.map((t) => t.slice(0, 2)).reverse()).toEqual([
-      '甲子',
-      '甲寅',
-      '甲辰',
-      '壬午',
-      '壬申',
-      '壬戌',
-    ]);
+    expect(oGua.najia.map((t) => t.slice(0, 2)).reverse()).toEqual(['甲子', '甲寅', '甲辰', '壬午', '壬申', '壬戌']);
     expect(oGua.liuqin).toEqual(['父母', '兄弟', '官鬼', '父母', '妻财', '子孙']);
     expect(oGua.changed).toEqual([]);
   });

@@ -51,11 +51,7 @@ const isOld = (id: BaseYaoId) => id === 3 || id === 4;
 const position = (line: number) => 6 - line;
 const topFirst = <T>(bottomFirst: readonly T[]) => [...bottomFirst].reverse();
 
-export function mainAndChanged(ids: readonly BaseYaoId[]): {
-  main: number[];
-  changed: number[];
-  moving: number[];
-} {
+export function mainAndChanged(ids: readonly BaseYaoId[]): { main: number[]; changed: number[]; moving: number[] } {
   const main = ids.map(isYang);
   const changed = ids.map((id, i) => (isOld(id) ? 1 - main[i] : main[i]));
   const moving = ids.flatMap((id, i) => (isOld(id) ? [position(i + 1)] : [])).sort((a, b) => a - b);
@@ -87,12 +83,7 @@ export function chartGua(
     return {
       xunkong: voids.includes(l.zhi),
       // A still line, strong in the month, clashed by the day.
-      andong:
-        isMain &&
-        !movingSet.has(position(i + 1)) &&
-        !yuepo &&
-        chong(l.zhi, dayZhi) &&
-        wangXiang(monthZhi, l.wuxing),
+      andong: isMain && !movingSet.has(position(i + 1)) && !yuepo && chong(l.zhi, dayZhi) && wangXiang(monthZhi, l.wuxing),
       yuepo,
     };
   });

@@ -138,9 +138,7 @@ export function fuShen(linesBottomFirst: readonly number[]): string[] {
   const missing = LIU_QIN.filter((q) => !present.has(q));
   if (missing.length === 0) return ['', '', '', '', '', ''];
   const pure = [...palace.gua[0].yao].reverse();
-  return lineInfos(pure, palace.wuxing).map((l) =>
-    missing.includes(l.liuqin) ? l.liuqin + lineText(l) : '',
-  );
+  return lineInfos(pure, palace.wuxing).map((l) => (missing.includes(l.liuqin) ? l.liuqin + lineText(l) : ''));
 }
 
 /** The two void branches of a day pillar's ten-day week (旬空). */

@@ -91,11 +91,11 @@ export class ChatHub {
     const rid = typeof f.rid === 'string' ? f.rid : '';
     const user = token
       ? (this.db.prepare('SELECT uid FROM account_user WHERE token = ? AND removed = 0').get(token) as
-          { uid: number } | undefined)
+          | { uid: number }
+          | undefined)
       : undefined;
     if (!user) return this.reply(session, { type: 'login', code: ChatCode.notSignedIn, data: {} });
-    if (!findRoom(this.db, rid))
-      return this.reply(session, { type: 'login', code: ChatCode.noRoom, data: {} });
+    if (!findRoom(this.db, rid)) return this.reply(session, { type: 'login', code: ChatCode.noRoom, data: {} });
     session.uid = user.uid;
     session.rid = rid;
     this.reply(session, { type: 'login', code: ChatCode.ok, data: {} });
@@ -129,25 +129,21 @@ export class ChatHub {
     );
     addMember(this.db, rid, uid, now);
     this.remind(rid, uid, id, kind, content, now);
-    this.broadcast(rid, {
-      type: 'say',
-      code: ChatCode.ok,
-      data: this.sayData(rid, uid, id, now, content, kind),
-    });
+    this.broadcast(rid, { type: 'say', code: ChatCode.ok, data: this.sayData(rid, uid, id, now, content, kind) });
   }
 
   private roomMessage(rid: string, idText: string): MessageRow | undefined {
     if (!/^\d{1,15}$/.test(idText)) return undefined;
     return this.db.prepare('SELECT * FROM lunpan_msg WHERE id = ? AND rid = ?').get(Number(idText), rid) as
-      MessageRow | undefined;
+      | MessageRow
+      | undefined;
   }
 
   private revoke(session: Session, uid: number, rid: string, idText: string, now: number): void {
     const target = this.roomMessage(rid, idText);
     if (!target) return this.refuse(session, ChatCode.badFrame, 'no such message');
     if (target.uid !== uid) return this.refuse(session, ChatCode.forbidden, '只能撤回自己的消息');
-    if (now - target.f_time > REVOKE_SECONDS)
-      return this.refuse(session, ChatCode.forbidden, '超过可撤回的时间');
+    if (now - target.f_time > REVOKE_SECONDS) return this.refuse(session, ChatCode.forbidden, '超过可撤回的时间');
     this.db.prepare('UPDATE lunpan_msg SET f_type = 6 WHERE id = ?').run(target.id);
     this.broadcast(rid, {
       type: 'say',
@@ -163,21 +159,19 @@ export class ChatHub {
     const at = chinaDateTime(now);
     if (kind === 4) {
       const named = new Set([...content.matchAll(/@(\d+)(?!\d)/g)].map((m) => Number(m[1])));
-      for (const uid of named)
-        if (uid !== from && isMember(this.db, rid, uid)) add.run(rid, uid, id, from, 1, at);
+      for (const uid of named) if (uid !== from && isMember(this.db, rid, uid)) add.run(rid, uid, id, from, 1, at);
     } else if (kind === 7) {
       let quoted: number | null;
       try {
         const reply = JSON.parse(content) as { id?: unknown };
-        quoted =
-          typeof reply.id === 'number' ? reply.id : typeof reply.id === 'string' ? Number(reply.id) : null;
+        quoted = typeof reply.id === 'number' ? reply.id : typeof reply.id === 'string' ? Number(reply.id) : null;
       } catch {
         quoted = null;
       }
       if (quoted === null || !Number.isSafeInteger(quoted)) return;
-      const author = this.db
-        .prepare('SELECT uid FROM lunpan_msg WHERE id = ? AND rid = ?')
-        .get(quoted, rid) as { uid: number } | undefined;
+      const author = this.db.prepare('SELECT uid FROM lunpan_msg WHERE id = ? AND rid = ?').get(quoted, rid) as
+        | { uid: number }
+        | undefined;
       if (author && author.uid !== from) add.run(rid, author.uid, id, from, 2, at);
     }
   }
@@ -217,17 +211,11 @@ export class ChatHub {
         .run(rid, uid, now, content, kind).lastInsertRowid,
     );
     if (kind === 8 && /^\d+$/.test(content)) {
-      this.db
-        .prepare('UPDATE lunpan_msg SET likes = likes + 1 WHERE id = ? AND rid = ?')
-        .run(Number(content), rid);
+      this.db.prepare('UPDATE lunpan_msg SET likes = likes + 1 WHERE id = ? AND rid = ?').run(Number(content), rid);
     }
     addMember(this.db, rid, uid, now);
     this.remind(rid, uid, id, kind, content, now);
-    this.broadcast(rid, {
-      type: 'say',
-      code: ChatCode.ok,
-      data: this.sayData(rid, uid, id, now, content, kind),
-    });
+    this.broadcast(rid, { type: 'say', code: ChatCode.ok, data: this.sayData(rid, uid, id, now, content, kind) });
     return id;
   }
 

@@ -32,12 +32,7 @@ export function registerChatTestHooks(app: FastifyInstance, hub: ChatHub): void 
   });
   app.post(`${base}say`, async (request) => {
     const body = (request.body ?? {}) as Body;
-    const id = hub.inject(
-      text(body, 'rid'),
-      Number(body.uid),
-      text(body, 'content'),
-      Number(body.msg_type ?? 1),
-    );
+    const id = hub.inject(text(body, 'rid'), Number(body.uid), text(body, 'content'), Number(body.msg_type ?? 1));
     return { id };
   });
   app.post(`${base}burst`, async (request) => {
@@ -56,12 +51,8 @@ export function registerChatTestHooks(app: FastifyInstance, hub: ChatHub): void 
     }
     return { first: ids[0], last: ids.at(-1), ms: Date.now() - started };
   });
-  app.post(`${base}close`, async (request) => ({
-    sockets: hub.closeRoom(text((request.body ?? {}) as Body, 'rid')),
-  }));
-  app.post(`${base}break`, async (request) => ({
-    sockets: hub.breakRoom(text((request.body ?? {}) as Body, 'rid')),
-  }));
+  app.post(`${base}close`, async (request) => ({ sockets: hub.closeRoom(text((request.body ?? {}) as Body, 'rid')) }));
+  app.post(`${base}break`, async (request) => ({ sockets: hub.breakRoom(text((request.body ?? {}) as Body, 'rid')) }));
   app.get(`${base}frames`, async (request) => {
     const rid = (request.query as Record<string, unknown>).rid;
     return hub.received.filter((f) => rid === undefined || f.rid === rid);

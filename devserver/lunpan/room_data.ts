@@ -176,9 +176,11 @@ const GRADE_TAGS: Record<number, string> = { 1: '本案神断', 2: '断对多半
 /** A member as the room shows them: grade badge of this room, accurate readings overall. */
 export function userInfoOf(db: Database.Database, rid: string, uid: number) {
   const user = db.prepare('SELECT nickname FROM account_user WHERE uid = ?').get(uid) as
-    { nickname: string } | undefined;
+    | { nickname: string }
+    | undefined;
   const grade = db.prepare('SELECT grade FROM lunpan_grade WHERE rid = ? AND uid = ?').get(rid, uid) as
-    { grade: number } | undefined;
+    | { grade: number }
+    | undefined;
   const hits = db.prepare('SELECT count(*) AS n FROM lunpan_grade WHERE uid = ? AND grade = 1').get(uid) as {
     n: number;
   };
@@ -208,9 +210,7 @@ export function messageJson(db: Database.Database, row: MessageRow) {
 export function historyPage(db: Database.Database, rid: string, cursor: number, size = HISTORY_PAGE) {
   const rows = (
     cursor > 0
-      ? db
-          .prepare('SELECT * FROM lunpan_msg WHERE rid = ? AND id < ? ORDER BY id DESC LIMIT ?')
-          .all(rid, cursor, size)
+      ? db.prepare('SELECT * FROM lunpan_msg WHERE rid = ? AND id < ? ORDER BY id DESC LIMIT ?').all(rid, cursor, size)
       : db.prepare('SELECT * FROM lunpan_msg WHERE rid = ? ORDER BY id DESC LIMIT ?').all(rid, size)
   ) as MessageRow[];
   return rows.map((row) => messageJson(db, row));

@@ -26,9 +26,7 @@ export const lunpanRoomRoutes: RouteModule = (app, ctx) => {
     const members = ctx.db
       .prepare('SELECT uid FROM lunpan_member WHERE rid = ? ORDER BY joined_at, uid')
       .all(room.rid) as { uid: number }[];
-    const allUser = Object.fromEntries(
-      members.map(({ uid }) => [String(uid), userInfoOf(ctx.db, room.rid, uid)]),
-    );
+    const allUser = Object.fromEntries(members.map(({ uid }) => [String(uid), userInfoOf(ctx.db, room.rid, uid)]));
     const touchMe = ctx.db
       .prepare(
         'SELECT id, uid, mid, tuid, f_type, f_createtime FROM lunpan_touch WHERE rid = ? AND uid = ? AND is_read = 0 ORDER BY id',
@@ -45,20 +43,18 @@ export const lunpanRoomRoutes: RouteModule = (app, ctx) => {
 
   userRoute(app, ctx, '/api/zavel/lunpan/getLunPanInfo', (user, params) => {
     const code = textParam(params, 'code');
-    const room = ctx.db.prepare('SELECT * FROM lunpan_room WHERE share_code = ?').get(code) as
-      RoomRow | undefined;
+    const room = ctx.db.prepare('SELECT * FROM lunpan_room WHERE share_code = ?').get(code) as RoomRow | undefined;
     if (!room) throw new ApiError(StatusCode.serverError, '论盘不存在');
     const record = ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`).get(room.hid) as
-      Record<string, unknown> | undefined;
+      | Record<string, unknown>
+      | undefined;
     if (!record) throw new ApiError(StatusCode.serverError, '卦例不存在');
     const chart = buildChart({
       f_type: Number(record.f_type),
       f_type_data: String(record.f_type_data),
       f_time: Number(record.f_time),
     });
-    const saved = ctx.db
-      .prepare('SELECT 1 FROM lunpan_saved WHERE uid = ? AND rid = ?')
-      .get(user.uid, room.rid);
+    const saved = ctx.db.prepare('SELECT 1 FROM lunpan_saved WHERE uid = ? AND rid = ?').get(user.uid, room.rid);
     const isMy = room.uid === user.uid;
     return {
       type: 2,

@@ -18,11 +18,7 @@ const undo: Array<() => void> = [];
 
 const env: HttpEnvironment = {
   token: () => token,
-  deviceData: () => ({
-    fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91',
-    brand: 'Google',
-    model: 'Pixel 7',
-  }),
+  deviceData: () => ({ fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91', brand: 'Google', model: 'Pixel 7' }),
   now: () => Date.now(),
   logout: () => {},
 };
@@ -37,9 +33,7 @@ beforeEach(async () => {
   toasts = [];
   undo.push(
     setHttpEnvironment(env),
-    HttpUtils.useInstance(
-      new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) }),
-    ),
+    HttpUtils.useInstance(new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) })),
     setToastHandler((t) => toasts.push(t)),
   );
 });
@@ -78,9 +72,7 @@ describe('casting on the stand-in', () => {
     const reply = await request.qiGua('1,2,3', TIME, '问', 2);
     expect(reply.success).toBe(false);
     expect(toasts).toEqual(['参数错误: f_type_data']);
-    const count = server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = 1').get() as {
-      n: number;
-    };
+    const count = server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = 1').get() as { n: number };
     expect(count.n).toBe(27);
   });
 

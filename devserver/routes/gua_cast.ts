@@ -128,10 +128,7 @@ function bannerSvg(n: number): string {
 }
 
 function recordRow(ctx: Parameters<RouteModule>[1], id: number) {
-  return ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`).get(id) as Record<
-    string,
-    unknown
-  >;
+  return ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`).get(id) as Record<string, unknown>;
 }
 
 /** Casting, the chart of a record, the home content and the discussion red tips. */
@@ -148,8 +145,7 @@ export const guaCastRoutes: RouteModule = (app, ctx) => {
     try {
       names = castNames({ f_type: type, f_type_data: typeData, f_time: time });
     } catch (error) {
-      if (error instanceof CastInputError)
-        throw new ApiError(StatusCode.serverError, `参数错误: ${error.message}`);
+      if (error instanceof CastInputError) throw new ApiError(StatusCode.serverError, `参数错误: ${error.message}`);
       throw error;
     }
     const now = Math.floor(Date.now() / 1000);
@@ -180,10 +176,10 @@ export const guaCastRoutes: RouteModule = (app, ctx) => {
   userRoute(app, ctx, '/api/zavel/gua/getGuaInfo', (user, params) => {
     const id = intParam(params, 'id');
     const row = ctx.db.prepare('SELECT uid, is_del FROM gua_record WHERE id = ?').get(id) as
-      { uid: number; is_del: number } | undefined;
+      | { uid: number; is_del: number }
+      | undefined;
     // Someone else's record reads as missing, not as forbidden.
-    if (!row || row.uid !== user.uid || row.is_del === 1)
-      throw new ApiError(StatusCode.serverError, '卦例不存在');
+    if (!row || row.uid !== user.uid || row.is_del === 1) throw new ApiError(StatusCode.serverError, '卦例不存在');
     const record = recordRow(ctx, id);
     const chart = buildChart({
       f_type: Number(record.f_type),

@@ -25,8 +25,5 @@ export const routeModules: RouteModule[] = [
   lunpanRoomRoutes,
   lunpanAvatarRoutes,
   bzReportRoutes,
-<<<<<<< HEAD
-=======
   dsChatRoutes,
->>>>>>> main
 ];

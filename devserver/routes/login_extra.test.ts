@@ -28,9 +28,7 @@ beforeAll(async () => {
       now: () => Date.now(),
       logout: () => {},
     }),
-    HttpUtils.useInstance(
-      new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) }),
-    ),
+    HttpUtils.useInstance(new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) })),
     setToastHandler(() => {}),
   );
 });
@@ -70,9 +68,7 @@ describe('WeChat token service', () => {
   });
 
   it('hands out codes from its fake authorisation', async () => {
-    const reply = await fetch(`${server.url}/wechat/fake/authorize?appid=${WECHAT_APP_ID}&openid=wx-a`).then(
-      (r) => r.json(),
-    );
+    const reply = await fetch(`${server.url}/wechat/fake/authorize?appid=${WECHAT_APP_ID}&openid=wx-a`).then((r) => r.json());
     expect(await exchange({ ...good, code: reply.code })).toMatchObject({ openid: 'wx-a' });
   });
 });
@@ -83,12 +79,7 @@ describe('Apple identity tokens', () => {
     ['a token of another user', issueAppleIdentityToken('apple.2'), 'apple.1', false],
     ['an expired token', issueAppleIdentityToken('apple.1', { lifetimeSeconds: -1 }), 'apple.1', false],
     ['a token for another app', issueAppleIdentityToken('apple.1', { aud: 'com.other' }), 'apple.1', false],
-    [
-      'a token of another issuer',
-      issueAppleIdentityToken('apple.1', { iss: 'https://evil' }),
-      'apple.1',
-      false,
-    ],
+    ['a token of another issuer', issueAppleIdentityToken('apple.1', { iss: 'https://evil' }), 'apple.1', false],
     ['no token', '', 'apple.1', false],
   ])('%s: %s', (_name, token, userId, valid) => {
     expect(appleTokenValid(token, userId)).toBe(valid);
@@ -96,9 +87,7 @@ describe('Apple identity tokens', () => {
 
   it('refuses a token whose claims were changed after signing', () => {
     const [head, , sig] = issueAppleIdentityToken('apple.2').split('.');
-    const forged = Buffer.from(
-      JSON.stringify({ iss: 'https://appleid.apple.com', aud: 'com.norvane.app', sub: 'apple.1', exp: 9e9 }),
-    ).toString('base64url');
+    const forged = Buffer.from(JSON.stringify({ iss: 'https://appleid.apple.com', aud: 'com.norvane.app', sub: 'apple.1', exp: 9e9 })).toString('base64url');
     expect(appleTokenValid(`${head}.${forged}.${sig}`, 'apple.1')).toBe(false);
   });
 

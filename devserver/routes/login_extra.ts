@@ -62,16 +62,13 @@ function text(query: Query, key: string): string {
 /** WeChat's reply to /sns/oauth2/access_token: a token, or {errcode, errmsg}. */
 export function wechatTokenReply(query: Query): Record<string, unknown> {
   if (text(query, 'appid') !== WECHAT_APP_ID) return { errcode: 40013, errmsg: 'invalid appid' };
-  if (!sameText(text(query, 'secret'), WECHAT_APP_SECRET))
-    return { errcode: 40125, errmsg: 'invalid appsecret' };
-  if (text(query, 'grant_type') !== 'authorization_code')
-    return { errcode: 40002, errmsg: 'invalid grant_type' };
+  if (!sameText(text(query, 'secret'), WECHAT_APP_SECRET)) return { errcode: 40125, errmsg: 'invalid appsecret' };
+  if (text(query, 'grant_type') !== 'authorization_code') return { errcode: 40002, errmsg: 'invalid grant_type' };
   const code = text(query, 'code');
   const issued = wechatCodes.get(code);
   // Codes are good for one exchange within five minutes.
   wechatCodes.delete(code);
-  if (!issued || now() - issued.issuedAt > WECHAT_CODE_SECONDS)
-    return { errcode: 40029, errmsg: 'invalid code' };
+  if (!issued || now() - issued.issuedAt > WECHAT_CODE_SECONDS) return { errcode: 40029, errmsg: 'invalid code' };
   return {
     access_token: `wx-at-${randomBytes(12).toString('hex')}`,
     expires_in: 7200,

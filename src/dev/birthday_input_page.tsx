@@ -78,18 +78,10 @@ export function BirthdayInputDevPage() {
           </span>
         </div>
         <div className="dev-birth-actions">
-          <IonButton
-            size="small"
-            fill="outline"
-            onClick={() => open({ dateTime: new LocalDateTime(1990, 5, 6, 8, 5), hourOpen: false })}
-          >
+          <IonButton size="small" fill="outline" onClick={() => open({ dateTime: new LocalDateTime(1990, 5, 6, 8, 5), hourOpen: false })}>
             从 1990-05-06 08:05 打开
           </IonButton>
-          <IonButton
-            size="small"
-            fill="outline"
-            onClick={() => open({ dateTime: new LocalDateTime(1990, 5, 6), hourOpen: true })}
-          >
+          <IonButton size="small" fill="outline" onClick={() => open({ dateTime: new LocalDateTime(1990, 5, 6), hourOpen: true })}>
             时辰不详打开
           </IonButton>
         </div>
@@ -108,12 +100,7 @@ export function BirthdayInputDevPage() {
         </div>
         <div className="dev-birth-code">
           <div className="dev-birth-code-title">验证码（4 位）</div>
-          <VerificationBox
-            count={4}
-            padding="0 6px"
-            itemWidget={48}
-            onSubmit={(code) => setCodes((c) => [...c, code])}
-          />
+          <VerificationBox count={4} padding="0 6px" itemWidget={48} onSubmit={(code) => setCodes((c) => [...c, code])} />
           <div data-testid="codes">{codes.length ? `已提交：${codes.join('、')}` : '未提交'}</div>
         </div>
       </IonContent>
@@ -129,10 +116,7 @@ export function BirthdayInputDevPage() {
         className="birthday-input-sheet"
       >
         {opening && (
-          <div
-            className="birthday-input-sheet-box"
-            style={{ backgroundImage: `url("${asset('assets/images/ai_center/home/keyboard_bg.png')}")` }}
-          >
+          <div className="birthday-input-sheet-box" style={{ backgroundImage: `url("${asset('assets/images/ai_center/home/keyboard_bg.png')}")` }}>
             <CustomKeyboardInsetView>
               <BirthDayInput
                 key={opening.key}

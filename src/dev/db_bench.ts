@@ -42,10 +42,7 @@ export interface DbBenchFigures {
 export async function runDbBench(present = 10_000, singles = 200, batches = 5): Promise<DbBenchFigures> {
   const db: Database = await openDatabase('dev_bench', benchSchema);
   await db.execute('DELETE FROM bench_row');
-  await db.insertOrReplace(
-    'bench_row',
-    Array.from({ length: present }, (_, i) => row(i + 1)),
-  );
+  await db.insertOrReplace('bench_row', Array.from({ length: present }, (_, i) => row(i + 1)));
 
   const trips: number[] = [];
   for (let i = 0; i < 50; i++) {

@@ -26,9 +26,7 @@ interface Note {
 const harnessSchema: DatabaseSchema = {
   version: 1,
   async onCreate(db) {
-    await db.execute(
-      'CREATE TABLE harness_note (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL, created_at INTEGER NOT NULL)',
-    );
+    await db.execute('CREATE TABLE harness_note (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL, created_at INTEGER NOT NULL)');
   },
 };
 
@@ -69,10 +67,7 @@ export function DbHarnessPage() {
   const write = async () => {
     if (!db || !text.trim()) return;
     try {
-      await db.execute('INSERT INTO harness_note (text, created_at) VALUES (?, ?)', [
-        text.trim(),
-        Math.floor(Date.now() / 1000),
-      ]);
+      await db.execute('INSERT INTO harness_note (text, created_at) VALUES (?, ?)', [text.trim(), Math.floor(Date.now() / 1000)]);
       setText('');
       await reload(db);
     } catch (e) {

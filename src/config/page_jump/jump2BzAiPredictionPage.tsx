@@ -13,8 +13,6 @@ export function go2BzAiPredictionPage(
   { showGenerateAnimation = false }: { showGenerateAnimation?: boolean } = {},
 ): Promise<unknown> {
   return appNavigator.push(
-    new FadeRoute(
-      <PlaceholderPage name="BZPredictionReport" args={{ id, title, from, showGenerateAnimation }} />,
-    ),
+    new FadeRoute(<PlaceholderPage name="BZPredictionReport" args={{ id, title, from, showGenerateAnimation }} />),
   );
 }

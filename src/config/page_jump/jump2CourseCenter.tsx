@@ -8,9 +8,7 @@ export function go2CourseCenterPage(): Promise<unknown> {
 
 /** Opens a course's detail page, which the back-swipe cannot close. */
 export function go2CourseDetailPage(courseInfo: unknown): Promise<unknown> {
-  return basePageTransition(<PlaceholderPage name="CourseDetailPage" args={{ courseInfo }} />, {
-    popGesture: false,
-  });
+  return basePageTransition(<PlaceholderPage name="CourseDetailPage" args={{ courseInfo }} />, { popGesture: false });
 }
 
 /** Opens the video player on a lesson or a learning-record entry. */

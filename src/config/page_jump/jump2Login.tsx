@@ -11,9 +11,6 @@ export function go2LoginPage(): Promise<unknown> {
 /** Leaves every page for the login page (after a logout). */
 export function replaceAllWithLoginPage(): Promise<unknown> {
   return appNavigator.replaceAll(
-    new SlideRoute(
-      <LoginPage fromVisitorCheck={false} autoVisitorLogin={false} />,
-      defaultTransition.duration,
-    ),
+    new SlideRoute(<LoginPage fromVisitorCheck={false} autoVisitorLogin={false} />, defaultTransition.duration),
   );
 }

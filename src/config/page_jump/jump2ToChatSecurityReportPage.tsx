@@ -6,7 +6,5 @@ export function go2ChatSecurityReportPage<R = unknown>({
   reportedID = '',
   reportedRoomID = '',
 }: { reportedID?: string; reportedRoomID?: string } = {}): Promise<R | undefined> {
-  return basePageTransition<R>(
-    <PlaceholderPage name="ChatSecurityReportPage" args={{ reportedID, reportedRoomID }} />,
-  );
+  return basePageTransition<R>(<PlaceholderPage name="ChatSecurityReportPage" args={{ reportedID, reportedRoomID }} />);
 }

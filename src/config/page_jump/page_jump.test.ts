@@ -33,24 +33,8 @@ const props = (route: PageRoute) => (route.element as ReactElement<Record<string
 
 describe('page jumps', () => {
   it.each<[string, () => unknown, How, string, number, boolean, Record<string, unknown>]>([
-    [
-      'go2LoginPage',
-      () => go2LoginPage(),
-      'push',
-      'slide',
-      300,
-      true,
-      { fromVisitorCheck: true, autoVisitorLogin: false },
-    ],
-    [
-      'logout',
-      () => replaceAllWithLoginPage(),
-      'root',
-      'slide',
-      200,
-      true,
-      { fromVisitorCheck: false, autoVisitorLogin: false },
-    ],
+    ['go2LoginPage', () => go2LoginPage(), 'push', 'slide', 300, true, { fromVisitorCheck: true, autoVisitorLogin: false }],
+    ['logout', () => replaceAllWithLoginPage(), 'root', 'slide', 200, true, { fromVisitorCheck: false, autoVisitorLogin: false }],
     ['go2MainPage', () => go2MainPage(), 'root', 'slide', 200, true, {}],
     ['go2AiCenter', () => go2AiCenter(), 'push', 'slide', 300, true, { name: 'CSHomePage' }],
     ['go2AiData', () => go2AiData(), 'push', 'slide', 300, true, { name: 'MyCSDataPage' }],
@@ -61,10 +45,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      {
-        name: 'BZPredictionReport',
-        args: { id: 7, title: '张三', from: 'ai_cs', showGenerateAnimation: true },
-      },
+      { name: 'BZPredictionReport', args: { id: 7, title: '张三', from: 'ai_cs', showGenerateAnimation: true } },
     ],
     [
       'go2BzAiPredictionPage without the animation flag',
@@ -102,15 +83,7 @@ describe('page jumps', () => {
       true,
       { title: '李四', hid: 3, from: 'ai_report', showCalculate: true },
     ],
-    [
-      'go2LearnRecordPage',
-      () => go2LearnRecordPage(),
-      'push',
-      'slide',
-      300,
-      true,
-      { name: 'LearnRecordPage' },
-    ],
+    ['go2LearnRecordPage', () => go2LearnRecordPage(), 'push', 'slide', 300, true, { name: 'LearnRecordPage' }],
     ['go2CourseCenterPage', () => go2CourseCenterPage(), 'push', 'slide', 300, true, { args: { from: '' } }],
     [
       'go2CourseDetailPage',
@@ -121,16 +94,16 @@ describe('page jumps', () => {
       false,
       { name: 'CourseDetailPage', args: { courseInfo: { id: 9 } } },
     ],
+    ['go2VideoPlayPage', () => go2VideoPlayPage({ id: 1 }), 'push', 'slide', 300, true, { name: 'VideoPlayPage' }],
     [
-      'go2VideoPlayPage',
-      () => go2VideoPlayPage({ id: 1 }),
+      'go2ZhiNengQiGua',
+      () => go2ZhiNengQiGua('起卦求助'),
       'push',
       'slide',
       300,
       true,
-      { name: 'VideoPlayPage' },
+      { text: '起卦求助' },
     ],
-    ['go2ZhiNengQiGua', () => go2ZhiNengQiGua('起卦求助'), 'push', 'slide', 300, true, { text: '起卦求助' }],
     [
       'go2ChatSecurityReportPage without arguments',
       () => go2ChatSecurityReportPage(),
