@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { bzReportRoutes } from './bz_report';
+import { courseRoutes } from './course';
 import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { guaDetailRoutes } from './gua_detail';
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   lunpanAvatarRoutes,
   bzReportRoutes,
   dsChatRoutes,
+  courseRoutes,
 ];

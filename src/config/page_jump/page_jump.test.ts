@@ -9,6 +9,11 @@ import { go2LoginPage, replaceAllWithLoginPage } from './jump2Login';
 import { go2AnnualFortunePage, go2VerifyBzPage } from './jump2NianYunPage';
 import { go2ChatSecurityReportPage } from './jump2ToChatSecurityReportPage';
 import { go2MainPage, go2ZhiNengQiGua } from './page_jump';
+import { CourseInfo } from '../../pages/course/model/center_course_list_info';
+import { LessonOrHistory } from '../../pages/course/model/video_play_info';
+
+const course9 = new CourseInfo(9, '课程', 'p', 'd', 0, 0, 1);
+const lesson1 = new LessonOrHistory(1, '第一课', 'p', 0, 0, 9);
 
 type How = 'push' | 'replace' | 'root';
 
@@ -84,17 +89,9 @@ describe('page jumps', () => {
       { title: '李四', hid: 3, from: 'ai_report', showCalculate: true },
     ],
     ['go2LearnRecordPage', () => go2LearnRecordPage(), 'push', 'slide', 300, true, { name: 'LearnRecordPage' }],
-    ['go2CourseCenterPage', () => go2CourseCenterPage(), 'push', 'slide', 300, true, { args: { from: '' } }],
-    [
-      'go2CourseDetailPage',
-      () => go2CourseDetailPage({ id: 9 }),
-      'push',
-      'slide',
-      300,
-      false,
-      { name: 'CourseDetailPage', args: { courseInfo: { id: 9 } } },
-    ],
-    ['go2VideoPlayPage', () => go2VideoPlayPage({ id: 1 }), 'push', 'slide', 300, true, { name: 'VideoPlayPage' }],
+    ['go2CourseCenterPage', () => go2CourseCenterPage(), 'push', 'slide', 300, true, { from: '' }],
+    ['go2CourseDetailPage', () => go2CourseDetailPage(course9), 'push', 'slide', 300, false, { courseInfo: course9 }],
+    ['go2VideoPlayPage', () => go2VideoPlayPage(lesson1), 'push', 'slide', 300, true, { name: 'VideoPlayPage' }],
     [
       'go2ZhiNengQiGua',
       () => go2ZhiNengQiGua('起卦求助'),

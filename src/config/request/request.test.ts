@@ -30,6 +30,10 @@ import { SplashConfigModel } from '../../data/network/splash_config_model';
 import { UpdateConfigModel } from '../../data/network/update_config_model';
 import { UploadResModel } from '../../data/network/upload_res_model';
 import { UserDeleteList } from '../../data/network/user_delete_list';
+import { CourseCenterListInfo } from '../../pages/course/model/center_course_list_info';
+import { CourseDetailInfo } from '../../pages/course/model/course_detail_info';
+import { LessonPlayInfo } from '../../pages/course/model/lesson_play_info';
+import { StudyHistoryInfo } from '../../pages/course/model/study_history_info';
 import { Api } from './api_path';
 import * as request from './request';
 import { setToastHandler } from './server_status_code';
@@ -75,6 +79,7 @@ const bz = {
   xls: 0,
 };
 
+const coursePage = { totalnum: 0, nowpage: 1, totalpage: 1 };
 const guaList = { total: { totalnum: 1, nowpage: 1, totalpage: 1 }, info: [guaFixtures.record] };
 const lunar = { jqTime: 1700000000, name: '立冬', week: '3', nl: [2023, 10, 3] };
 
@@ -578,25 +583,33 @@ const CASES: Record<string, Case> = {
     call: () => request.courseCenterList(1),
     path: '/api/zavel/course/list',
     params: [['page', 1]],
-    reply: { info: [] },
+    reply: { info: [], pageInfo: coursePage },
+    model: CourseCenterListInfo,
   },
   getCourseDetail: {
     call: () => request.getCourseDetail(4),
     path: '/api/zavel/course/timeTable',
     params: [['cid', 4]],
-    reply: { info: {} },
+    reply: { info: { id: 4, f_title: 't', f_pic: 'p', f_details: 'd', f_show: 1 } },
+    model: CourseDetailInfo,
   },
   getLessonPlayHistory: {
     call: () => request.getLessonPlayHistory(1),
     path: '/api/zavel/course/history',
     params: [['page', 1]],
-    reply: { info: [] },
+    reply: { info: [], pageInfo: coursePage },
+    model: StudyHistoryInfo,
   },
   getLessonPlayInfo: {
     call: () => request.getLessonPlayInfo(8),
     path: '/api/zavel/course/info',
     params: [['id', 8]],
-    reply: { videoId: 'v' },
+    reply: {
+      playAuth: 'a',
+      videoId: 'v',
+      info: { id: 8, f_title: 't', f_url: '', f_pic: 'p', f_cid: 1, f_intro: '', f_create_time: 1, f_times: 0, f_video_time: 3 },
+    },
+    model: LessonPlayInfo,
   },
   lessonPlayReport: {
     call: () => request.lessonPlayReport(8, 100),

@@ -1,13 +1,14 @@
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { basePageTransition, FadeRoute } from '../../common/widget/base_page_transition';
+import { CourseCenterPage } from '../course/center/course_center_page';
 import { PlaceholderPage } from '../main/placeholder_page';
 import { AboutPage } from './about_page';
 import { AccountSettingPage } from './accout_setting/account_setting_page';
 import { UserInfoPage } from './user_info/user_info_page';
 
 /**
- * Where the personal tab's entries lead. The record-library pages and the
- * course centre are not in the app yet; they open the shared placeholder
+ * Where the personal tab's entries lead. The record-library pages are not
+ * in the app yet; they open the shared placeholder
  * page until their own pages land, then only this table changes.
  */
 export interface MineJumps {
@@ -28,6 +29,6 @@ export const mineJumps: MineJumps = {
   exportAll: () => basePageTransition(<PlaceholderPage name="ExportGua2Email" />),
   shareData: () => basePageTransition(<PlaceholderPage name="SelectShareGuaPage" />),
   acceptShareData: () => basePageTransition(<PlaceholderPage name="AcceptShareGuaCodePage" />),
-  courseCenter: (from) => basePageTransition(<PlaceholderPage name="CourseCenterPage" args={{ from }} />),
+  courseCenter: (from) => basePageTransition(<CourseCenterPage from={from} />),
   userInfo: () => appNavigator.push(new FadeRoute(<UserInfoPage />)),
 };
