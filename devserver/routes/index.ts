@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { bzRecordRoutes } from './bz_record';
 import { bzReportRoutes } from './bz_report';
 import { courseRoutes } from './course';
 import { dsChatRoutes } from './ds_chat';
@@ -27,5 +28,6 @@ export const routeModules: RouteModule[] = [
   lunpanAvatarRoutes,
   bzReportRoutes,
   dsChatRoutes,
+  bzRecordRoutes,
   courseRoutes,
 ];
