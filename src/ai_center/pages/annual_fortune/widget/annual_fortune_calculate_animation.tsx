@@ -1,4 +1,4 @@
-import lottie, { type AnimationItem } from 'lottie-web';
+import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef, useState } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
@@ -78,26 +78,30 @@ export function AnnualFortuneCalculateAnimation({
     };
     const timeout = setTimeout(run, CALCULATE_GLOBE_TIMEOUT_MS);
     const abort = new AbortController();
-    void loadGlobe(asset(GLOBE), abort.signal).then((data) => {
-      if (disposed) return;
-      if (!data || !globe.current) {
-        run();
-        return;
-      }
-      try {
-        item = lottie.loadAnimation({
-          container: globe.current,
-          renderer: 'svg',
-          loop: false,
-          autoplay: false,
-          animationData: data,
-        });
-        item.addEventListener('DOMLoaded', run);
-        item.addEventListener('data_failed', run);
-      } catch {
-        run();
-      }
-    });
+    // The player is loaded with the overlay, not with every page that may open it.
+    void Promise.all([loadGlobe(asset(GLOBE), abort.signal), import('lottie-web').catch(() => null)]).then(
+      ([data, player]) => {
+        if (disposed) return;
+        const lottie = player?.default;
+        if (!data || !globe.current || !lottie) {
+          run();
+          return;
+        }
+        try {
+          item = lottie.loadAnimation({
+            container: globe.current,
+            renderer: 'svg',
+            loop: false,
+            autoplay: false,
+            animationData: data,
+          });
+          item.addEventListener('DOMLoaded', run);
+          item.addEventListener('data_failed', run);
+        } catch {
+          run();
+        }
+      },
+    );
     return () => {
       disposed = true;
       abort.abort();
