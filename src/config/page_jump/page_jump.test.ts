@@ -108,7 +108,16 @@ describe('page jumps', () => {
       'slide',
       300,
       true,
-      { name: 'ChatSecurityReportPage', args: { reportedID: '', reportedRoomID: '' } },
+      { reportedID: '', reportedRoomID: '' },
+    ],
+    [
+      'go2ChatSecurityReportPage from a user card',
+      () => go2ChatSecurityReportPage({ reportedID: '10011', reportedRoomID: 'room-1' }),
+      'push',
+      'slide',
+      300,
+      true,
+      { reportedID: '10011', reportedRoomID: 'room-1' },
     ],
   ])('%s', (_name, jump, how, kind, duration, popGesture, expected) => {
     jump();
