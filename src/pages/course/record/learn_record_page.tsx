@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
@@ -13,6 +13,7 @@ import { go2VideoPlayPage } from '../course_jumps';
 import type { StudyHistory } from '../model/study_history_info';
 import { LessonOrHistory } from '../model/video_play_info';
 import { LearnRecordLogic } from './learn_record_logic';
+import { useFillScreen } from '../fill_screen';
 import '../course.css';
 
 /** One studied lesson: picture, title, time spent and progress; the blank space takes no tap. */
@@ -50,6 +51,8 @@ export function RecordItemView({ history, onTap }: { history: StudyHistory; onTa
 export const LearnRecordPage = observer(function LearnRecordPage() {
   const logic = usePageLogic(LearnRecordLogic, () => new LearnRecordLogic());
   void logic.version;
+  const content = useRef<HTMLIonContentElement>(null);
+  useFillScreen(content, logic);
 
   useEffect(() => {
     void MixpanelAnalytics.trackPageViedEvent('LearnRecordPage');
@@ -59,7 +62,7 @@ export const LearnRecordPage = observer(function LearnRecordPage() {
   return (
     <IonPage className="course-detail-page" data-testid="learn-record-page">
       <BackHeadView title={trOr('course_learn_history_title', '学习记录')} />
-      <IonContent>
+      <IonContent ref={content}>
         {logic.firstRefreshing && <BaseRefreshHeader status="refreshing" />}
         <RefreshList
           noMore={logic.noMore}
