@@ -1,9 +1,11 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { bzRecordRoutes } from './bz_record';
 import { bzReportRoutes } from './bz_report';
 import { courseRoutes } from './course';
 import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
+import { lunpanFeedbackRoutes } from './lunpan_feedback';
 import { guaDetailRoutes } from './gua_detail';
 import { guaLibraryRoutes } from './gua_library';
 import { guaListRoutes } from './gua_list';
@@ -27,5 +29,7 @@ export const routeModules: RouteModule[] = [
   lunpanAvatarRoutes,
   bzReportRoutes,
   dsChatRoutes,
+  lunpanFeedbackRoutes,
+  bzRecordRoutes,
   courseRoutes,
 ];

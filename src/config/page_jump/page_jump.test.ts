@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { appNavigator, type PageRoute } from '../../common/helper/navigation/navigator';
+import { CSHomeRoutePage } from '../../ai_center/pages/home/cs_home_page';
 import { go2AiCenter, go2AiData } from './jump2AiCenter';
 import { go2BzAiPredictionPage } from './jump2BzAiPredictionPage';
 import { go2CourseCenterPage, go2CourseDetailPage, go2VideoPlayPage } from './jump2CourseCenter';
@@ -41,7 +42,6 @@ describe('page jumps', () => {
     ['go2LoginPage', () => go2LoginPage(), 'push', 'slide', 300, true, { fromVisitorCheck: true, autoVisitorLogin: false }],
     ['logout', () => replaceAllWithLoginPage(), 'root', 'slide', 200, true, { fromVisitorCheck: false, autoVisitorLogin: false }],
     ['go2MainPage', () => go2MainPage(), 'root', 'slide', 200, true, {}],
-    ['go2AiCenter', () => go2AiCenter(), 'push', 'slide', 300, true, { name: 'CSHomePage' }],
     ['go2AiData', () => go2AiData(), 'push', 'slide', 300, true, { name: 'MyCSDataPage' }],
     [
       'go2BzAiPredictionPage',
@@ -108,7 +108,16 @@ describe('page jumps', () => {
       'slide',
       300,
       true,
-      { name: 'ChatSecurityReportPage', args: { reportedID: '', reportedRoomID: '' } },
+      { reportedID: '', reportedRoomID: '' },
+    ],
+    [
+      'go2ChatSecurityReportPage from a user card',
+      () => go2ChatSecurityReportPage({ reportedID: '10011', reportedRoomID: 'room-1' }),
+      'push',
+      'slide',
+      300,
+      true,
+      { reportedID: '10011', reportedRoomID: 'room-1' },
     ],
   ])('%s', (_name, jump, how, kind, duration, popGesture, expected) => {
     jump();
@@ -118,6 +127,14 @@ describe('page jumps', () => {
     expect(route.transition).toEqual({ kind, duration });
     expect(route.popGesture).toBe(popGesture);
     expect(props(route)).toMatchObject(expected);
+  });
+
+  it('go2AiCenter pushes the bazi home', () => {
+    void go2AiCenter();
+    const [{ how, route }] = seen;
+    expect(how).toBe('push');
+    expect(route.transition).toEqual({ kind: 'slide', duration: 300 });
+    expect((route.element as ReactElement).type).toBe(CSHomeRoutePage);
   });
 
   it('hands the pushed page result back to the caller', async () => {

@@ -35,6 +35,7 @@ import { CourseDetailInfo } from '../../pages/course/model/course_detail_info';
 import { LessonPlayInfo } from '../../pages/course/model/lesson_play_info';
 import { StudyHistoryInfo } from '../../pages/course/model/study_history_info';
 import { Api } from './api_path';
+import { BzData } from '../../ai_center/data/network/bz_data';
 import * as request from './request';
 import { setToastHandler } from './server_status_code';
 import type { PickedFile } from './upload_file';
@@ -514,10 +515,29 @@ const CASES: Record<string, Case> = {
   },
   // bazi, AI chat, courses
   addBzData: {
-    call: () => request.addBzData(bz),
+    call: () =>
+      request.addBzData(
+        new BzData({
+          id: 0,
+          f_name: bz.f_name,
+          birthdayDate: bz.birthday,
+          realDate: bz.real_time,
+          sex: bz.sex,
+          location: bz.location,
+          unknown: bz.unknown,
+          f_group: bz.f_group,
+          label: bz.label,
+          remark: bz.remark,
+          zwzs: bz.zwzs,
+          rt: bz.rt,
+          xls: bz.xls,
+          gName: '未分组',
+          hb: 0,
+        }),
+      ),
     path: '/api/zavel/add',
     params: Object.entries(bz),
-    reply: { id: 1 },
+    reply: { id: 1, unknown: 0 },
   },
   deleteBzData: { call: () => request.deleteBzData(3), path: '/api/zavel/del', params: [['id', 3]] },
   getDataList: {
