@@ -7,6 +7,7 @@ import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { lunpanFeedbackRoutes } from './lunpan_feedback';
 import { guaDetailRoutes } from './gua_detail';
+import { guaExchangeRoutes } from './gua_exchange';
 import { guaLibraryRoutes } from './gua_library';
 import { guaListRoutes } from './gua_list';
 import { loginExtraRoutes } from './login_extra';
@@ -25,6 +26,7 @@ export const routeModules: RouteModule[] = [
   guaCastRoutes,
   guaDetailRoutes,
   guaLibraryRoutes,
+  guaExchangeRoutes,
   lunpanRoomRoutes,
   lunpanAvatarRoutes,
   bzReportRoutes,
