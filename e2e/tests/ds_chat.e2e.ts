@@ -74,8 +74,14 @@ test('send rules: an empty send says so, a send while answering says busy, a que
   analysed(ctx, id);
   await openChat(page, ctx, id);
   await expect(page.getByTestId('ds-load-text')).toHaveText('没有更多数据了');
+  const area = page.getByTestId('ds-transparent');
+  const hidden = (await area.boundingBox())!.height;
   await page.getByTestId('ds-send').click();
   await expect(page.getByText('消息不能为空')).toBeVisible();
+  // The empty send put the focus into the input: the keyboard is up and the panel grows upward by half.
+  await expect.poll(async () => Math.round((await area.boundingBox())!.height)).toBe(Math.round(hidden / 2));
+  await page.getByTestId('ds-input').fill('问'.repeat(201));
+  await expect(page.getByTestId('ds-input')).toHaveValue('问'.repeat(200));
   await scenario(ctx, 'slow', 300);
   const input = page.getByTestId('ds-input');
   await input.fill('我的事业如何？');
@@ -102,6 +108,11 @@ test('closing during an answer asks first; 取消 keeps it going, 确定 closes 
   await ctx.screenshot('ds-chat-close-warning');
   await page.getByRole('button', { name: '取消' }).click();
   await expect(chat).toBeVisible();
+  // A tap above the panel only hints at the close button, for two seconds.
+  await page.getByTestId('ds-transparent').click({ position: { x: 100, y: 40 } });
+  await expect(page.getByTestId('ds-close-tip')).toBeVisible();
+  await expect(chat).toBeVisible();
+  await expect(page.getByTestId('ds-close-tip')).toHaveCount(0, { timeout: 4000 });
   const before = await newest(page).getByTestId('ds-reasoning').innerText();
   await expect.poll(async () => newest(page).getByTestId('ds-reasoning').innerText()).not.toBe(before);
   await page.getByTestId('ds-close').click();
