@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 import { SEED_USERS } from '../../devserver/routes/account_data';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
+import { openRoom, ROOM } from './lungua_room_support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -221,4 +222,18 @@ test('history pages back to the notice card; a preset question is asked half a s
   await expect(pop).toHaveCount(0);
   await expect(newest(page).getByTestId('ds-question')).toHaveText('动爻对结果有什么影响？');
   await expect(newest(page).getByTestId('ds-share')).toBeVisible({ timeout: 20_000 });
+});
+
+test('from a discussion room the chat asks about the discussed record under the room title', async ({ page, ctx }) => {
+  await openRoom(page, ctx);
+  await expect(page.getByTestId('lungua-gua-pan')).toBeVisible();
+  await page.getByRole('button', { name: 'AI解卦' }).click();
+  const chat = page.getByTestId('ds-chat-page');
+  await expect(chat).toBeVisible();
+  await expect(newest(page).getByTestId('ds-question')).toHaveText(ROOM.title);
+  await expect(newest(page).getByTestId('ds-share')).toBeVisible({ timeout: 20_000 });
+  await expect(newest(page).getByTestId('ds-content')).toContainText('乾为天');
+  const [post] = await ctx.requestLog(STREAM);
+  expect((post.body as Record<string, string>).id).toBe(String(ROOM.hid));
+  await ctx.screenshot('ds-chat-from-room');
 });
