@@ -18,6 +18,11 @@ export function go2SelectAtUserPage(provider: LunGuaProvider): Promise<UserInfo[
   return appNavigator.push<UserInfo[]>(new FadeRoute(<SelectAtUserPage preselected={provider.atUserList} provider={provider} />));
 }
 
+/** The tick lives on the member, as the picker's lists share the members. */
+function toggleSelected(user: UserInfo): void {
+  user.isSelected = !user.isSelected;
+}
+
 function ListItem({ user, onTap }: { user: UserInfo; onTap: (user: UserInfo) => void }) {
   const [, redraw] = useState(0);
   return (
@@ -26,7 +31,7 @@ function ListItem({ user, onTap }: { user: UserInfo; onTap: (user: UserInfo) => 
       data-testid="lungua-at-row"
       style={{ height: w(96) }}
       onClick={() => {
-        user.isSelected = !user.isSelected;
+        toggleSelected(user);
         redraw((n) => n + 1);
         onTap(user);
       }}
