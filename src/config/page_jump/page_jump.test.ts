@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { appNavigator, type PageRoute } from '../../common/helper/navigation/navigator';
 import { CSHomeRoutePage } from '../../ai_center/pages/home/cs_home_page';
+import { MyCSDataRoutePage } from '../../ai_center/pages/my_data/my_cs_data_page';
 import { go2AiCenter, go2AiData } from './jump2AiCenter';
 import { go2BzAiPredictionPage } from './jump2BzAiPredictionPage';
 import { go2CourseCenterPage, go2CourseDetailPage, go2VideoPlayPage } from './jump2CourseCenter';
@@ -42,7 +43,6 @@ describe('page jumps', () => {
     ['go2LoginPage', () => go2LoginPage(), 'push', 'slide', 300, true, { fromVisitorCheck: true, autoVisitorLogin: false }],
     ['logout', () => replaceAllWithLoginPage(), 'root', 'slide', 200, true, { fromVisitorCheck: false, autoVisitorLogin: false }],
     ['go2MainPage', () => go2MainPage(), 'root', 'slide', 200, true, {}],
-    ['go2AiData', () => go2AiData(), 'push', 'slide', 300, true, { name: 'MyCSDataPage' }],
     [
       'go2BzAiPredictionPage',
       () => go2BzAiPredictionPage(7, 'ai_cs', '张三', { showGenerateAnimation: true }),
@@ -126,6 +126,14 @@ describe('page jumps', () => {
     expect(how).toBe('push');
     expect(route.transition).toEqual({ kind: 'slide', duration: 300 });
     expect((route.element as ReactElement).type).toBe(CSHomeRoutePage);
+  });
+
+  it('go2AiData pushes the bazi record list', () => {
+    void go2AiData();
+    const [{ how, route }] = seen;
+    expect(how).toBe('push');
+    expect(route.transition).toEqual({ kind: 'slide', duration: 300 });
+    expect((route.element as ReactElement).type).toBe(MyCSDataRoutePage);
   });
 
   it('hands the pushed page result back to the caller', async () => {
