@@ -1,6 +1,7 @@
 import type { DevServerContext } from '../context';
 import { ApiError, StatusCode } from '../envelope';
 import type { BirthRecord } from './ai_report';
+import { openBzRecord } from '../routes/bz_record';
 
 const cst = (y: number, mo: number, d: number, h = 0, mi = 0) => Date.UTC(y, mo - 1, d, h - 8, mi) / 1000;
 
@@ -53,7 +54,9 @@ export const REPORT_RECORDS: readonly BirthRecord[] = [
 ];
 
 /** The user's own record `id`; someone else's reads as missing, so ids cannot be probed. */
-export function ownBzRecord(_ctx: DevServerContext, uid: number, id: number): BirthRecord {
+export function ownBzRecord(ctx: DevServerContext, uid: number, id: number): BirthRecord {
+  const stored = openBzRecord(ctx, uid, id);
+  if (stored) return stored;
   const record = REPORT_RECORDS.find((r) => r.id === id && r.uid === uid);
   if (!record) throw new ApiError(StatusCode.baziRecordMissing, '八字记录不存在');
   return record;

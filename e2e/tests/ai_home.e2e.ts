@@ -137,7 +137,7 @@ test('a filled form posts one record for a double tap, shifted to true solar tim
   await page.getByRole('checkbox').filter({ hasText: '使用北京时间' }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await card.click();
-  await expect(report).toBeVisible();
+  await expect(report).toHaveCount(1);
   const [, second] = await addBodies(ctx);
   expect(second).toMatchObject({ rt: 1, real_time: '1990-05-06 14:30:00' });
 });

@@ -50,7 +50,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { name: 'BZPredictionReport', args: { id: 7, title: '张三', from: 'ai_cs', showGenerateAnimation: true } },
+      { id: 7, title: '张三', from: 'ai_cs', showGenerateAnimation: true },
     ],
     [
       'go2BzAiPredictionPage without the animation flag',
@@ -59,7 +59,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { args: { id: 7, title: '张三', from: 'my_data_page', showGenerateAnimation: false } },
+      { id: 7, title: '张三', from: 'my_data_page', showGenerateAnimation: false },
     ],
     [
       'go2VerifyBzPage',
@@ -110,8 +110,8 @@ describe('page jumps', () => {
       true,
       { name: 'ChatSecurityReportPage', args: { reportedID: '', reportedRoomID: '' } },
     ],
-  ])('%s', (_name, jump, how, kind, duration, popGesture, expected) => {
-    jump();
+  ])('%s', async (_name, jump, how, kind, duration, popGesture, expected) => {
+    await jump();
     expect(seen).toHaveLength(1);
     const [{ how: actual, route }] = seen;
     expect(actual).toBe(how);
