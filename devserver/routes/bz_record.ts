@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { serverSeconds, userRoute } from '../auth';
-import type { RouteModule } from '../context';
+import type { DevServerContext, RouteModule } from '../context';
 import { ApiError, StatusCode } from '../envelope';
 import { SEED_TIME, schemaStatements } from '../schema';
 import { LocalDateTime } from '../../src/ai_center/library/algorithm/LocalDateTime';
@@ -80,8 +80,7 @@ const TEXT_KEYS = new Set([
 schemaStatements.push(
   `CREATE TABLE IF NOT EXISTS bz_record (
     ${BZ_KEYS.map((k) => (k === 'id' ? 'id INTEGER PRIMARY KEY AUTOINCREMENT' : `${k} ${TEXT_KEYS.has(k) ? 'TEXT' : 'INTEGER'}`)).join(',\n    ')},
-    is_del INTEGER NOT NULL DEFAULT 0,
-    f_unlock_time INTEGER NOT NULL DEFAULT 0
+    is_del INTEGER NOT NULL DEFAULT 0
   )`,
   `CREATE INDEX IF NOT EXISTS bz_record_by_user ON bz_record (uid, f_time)`,
 );
@@ -272,20 +271,6 @@ export const bzRecordRoutes: RouteModule = (app, ctx) => {
     return { info: rows.map(bzRecordJson) };
   });
 
-  // The annual character of a record; the annual area may bring a fuller one.
-  if (!app.hasRoute({ method: 'POST', url: '/api/zavel/year/getYearCharacter' })) {
-    userRoute(app, ctx, '/api/zavel/year/getYearCharacter', (user, params) => {
-      const row = ownRecord(ctx.db, user.uid, intParam(params, 'hid'));
-      return {
-        hid: row.id,
-        ai: { describe: [], suggest: [] },
-        f_time: row.f_time,
-        f_unlock_time: row.f_unlock_time,
-        des: { bg: '', info: '' },
-      };
-    });
-  }
-
   userRoute(app, ctx, '/api/zavel/del', (user, params) => {
     const id = intParam(params, 'id');
     ownRecord(ctx.db, user.uid, id);
@@ -352,42 +337,12 @@ WHERE NOT EXISTS (SELECT 1 FROM meta WHERE key = 'seed:bz')`,
 }
 
 /**
- * A stored record of the user's, for its report; opening the report marks it
- * viewed and moves its change time on, so the record list learns the new
- * view time at its next sync. Undefined when the user has no such record.
+ * Opening a record's report marks it viewed and moves its change time on, so
+ * the record list learns the new view time at its next sync.
  */
-export function openBzRecord(
-  ctx: { db: Database.Database; origin(): string } & Parameters<typeof serverSeconds>[0],
-  uid: number,
-  id: number,
-):
-  | {
-      id: number;
-      uid: number;
-      name: string;
-      birthday: number;
-      realTime: number;
-      sex: number;
-      zwzs: number;
-      unknown: number;
-    }
-  | undefined {
-  const row = ctx.db
-    .prepare('SELECT * FROM bz_record WHERE id = ? AND uid = ? AND is_del = 0')
-    .get(id, uid) as Row | undefined;
-  if (!row) return undefined;
+export function markBzRecordViewed(ctx: DevServerContext, uid: number, id: number): void {
   const now = serverSeconds(ctx);
   ctx.db
-    .prepare('UPDATE bz_record SET glance_time = ?, f_time = ? WHERE id = ?')
-    .run(now, nextFTime(ctx.db, uid, now), id);
-  return {
-    id,
-    uid,
-    name: String(row.f_name ?? ''),
-    birthday: Number(row.birthday),
-    realTime: Number(row.real_time),
-    sex: Number(row.sex),
-    zwzs: Number(row.zwzs ?? 1),
-    unknown: Number(row.unknown ?? 0),
-  };
+    .prepare('UPDATE bz_record SET glance_time = ?, f_time = ? WHERE id = ? AND uid = ? AND is_del = 0')
+    .run(now, nextFTime(ctx.db, uid, now), id, uid);
 }

@@ -63,7 +63,9 @@ test('scrolling moves the tab highlight and a tab scrolls to its section; the he
   page,
   ctx,
 }) => {
-  ctx.server.db.prepare("UPDATE bz_record SET f_unlock_time = 1 WHERE f_name = '张三'").run();
+  ctx.server.db
+    .prepare("INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) SELECT uid, id, 1 FROM bz_record WHERE f_name = '张三'")
+    .run();
   await openReport(page, ctx, '李四');
   const selected = page.locator('[data-testid="report-tab"][aria-selected="true"]');
   await expect(selected).toHaveText('八字信息');
@@ -84,7 +86,7 @@ test('scrolling moves the tab highlight and a tab scrolls to its section; the he
   await ctx.screenshot('bz-report-all-life');
 
   await page.locator('[data-testid="report-annual-entry"]').click();
-  await expect(page.locator('[data-page="VerifyBzPage"]')).toBeVisible();
+  await expect(page.locator('[data-testid="verify-bz-page"]')).toBeVisible();
   await page.goBack();
   await page.goBack();
   await page.locator('[data-testid="bz-row"]', { hasText: '张三' }).locator('.bz-item-content').click();
@@ -93,7 +95,7 @@ test('scrolling moves the tab highlight and a tab scrolls to its section; the he
     .poll(async () => (await ctx.requestLog('/api/zavel/year/getYearCharacter')).length)
     .toBeGreaterThanOrEqual(2);
   await page.locator('[data-testid="report-annual-entry"]').last().click();
-  await expect(page.locator('[data-page="AnnualFortunePage"]')).toBeVisible();
+  await expect(page.locator('[data-testid="annual-fortune-page"]')).toBeVisible();
 });
 
 test('in review mode the report holds only the chart and the five elements', async ({ page, ctx }) => {

@@ -1,5 +1,6 @@
 import { AlmanacGridDevPage } from '../dev/almanac_grid_page';
 import { AlmanacPanelDevPage } from '../dev/almanac_panel_page';
+import { AnnualDevPage } from '../dev/annual_dev_page';
 import { BirthdayInputDevPage } from '../dev/birthday_input_page';
 import { DbHarnessPage } from '../dev/db_harness_page';
 import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
@@ -8,6 +9,7 @@ import { SyncOrbeltDevPage } from '../dev/sync_orbelt_dev_page';
 import { MineDevPage } from '../pages/mine/dev/mine_dev_page';
 import { CoursePlayerHarnessPage } from '../pages/course/dev/course_player_harness_page';
 import { LunguaRoomDevPage } from '../pages/lungua/chat/dev/lungua_room_dev_page';
+import { LunguaFeedbackDevPage } from '../pages/lungua/feedback/dev/lungua_feedback_dev_page';
 import type { AppRoute } from './routes';
 
 /** Pages for development and browser tests; never part of a production build. */
@@ -22,4 +24,6 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/grid', element: <AlmanacGridDevPage /> },
   { path: '/dev/almanac_panel', element: <AlmanacPanelDevPage /> },
   { path: '/dev/report_gallery', element: <ReportGalleryPage /> },
+  { path: '/dev/annual', element: <AnnualDevPage /> },
+  { path: '/dev/lungua_feedback', element: <LunguaFeedbackDevPage /> },
 ];

@@ -68,7 +68,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { name: 'VerifyBzPage', args: { title: '李四', id: 3, from: 'ai_report' } },
+      { title: '李四', hid: 3, from: 'ai_report' },
     ],
     [
       'go2AnnualFortunePage from the report',
@@ -77,7 +77,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { name: 'AnnualFortunePage', args: { title: '李四', id: 3, from: 'ai_report', showCalculate: false } },
+      { title: '李四', hid: 3, from: 'ai_report', showCalculate: false },
     ],
     [
       'go2AnnualFortunePage replacing the verification page',
@@ -86,7 +86,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { args: { title: '李四', id: 3, from: 'ai_report', showCalculate: true } },
+      { title: '李四', hid: 3, from: 'ai_report', showCalculate: true },
     ],
     ['go2LearnRecordPage', () => go2LearnRecordPage(), 'push', 'slide', 300, true, { name: 'LearnRecordPage' }],
     ['go2CourseCenterPage', () => go2CourseCenterPage(), 'push', 'slide', 300, true, { from: '' }],
@@ -108,7 +108,16 @@ describe('page jumps', () => {
       'slide',
       300,
       true,
-      { name: 'ChatSecurityReportPage', args: { reportedID: '', reportedRoomID: '' } },
+      { reportedID: '', reportedRoomID: '' },
+    ],
+    [
+      'go2ChatSecurityReportPage from a user card',
+      () => go2ChatSecurityReportPage({ reportedID: '10011', reportedRoomID: 'room-1' }),
+      'push',
+      'slide',
+      300,
+      true,
+      { reportedID: '10011', reportedRoomID: 'room-1' },
     ],
   ])('%s', async (_name, jump, how, kind, duration, popGesture, expected) => {
     await jump();

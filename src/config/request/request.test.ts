@@ -20,16 +20,20 @@ import { ChatRoomConfig } from '../../pages/lungua/chat/model/chat_room_config';
 import { MessageModel } from '../../pages/lungua/chat/model/message_model';
 import * as room from '../../pages/lungua/chat/testing/room_fixtures';
 import shell from '../../data/network/fixtures/shell_models.json';
+import { GetShareCodeInfoModel } from '../../data/network/get_share_code_info_model';
 import { GuaDetailInfoModel } from '../../data/network/gua_detail_info_model';
 import { GuaListInfo } from '../../data/network/gua_list_info';
 import { GuaListModel } from '../../data/network/gua_list_model';
 import { LoginUserInfo, LoginUserModel } from '../../data/network/login_user_model';
 import { LunarDataInfo } from '../../data/network/lunar_data_info';
 import { RoleModel } from '../../data/network/role_model';
+import { ShareCode } from '../../data/network/share_code';
 import { SplashConfigModel } from '../../data/network/splash_config_model';
 import { UpdateConfigModel } from '../../data/network/update_config_model';
 import { UploadResModel } from '../../data/network/upload_res_model';
 import { UserDeleteList } from '../../data/network/user_delete_list';
+import { homePageContent } from '../../../devserver/routes/gua_cast';
+import { HomePageModel } from '../../pages/home/home_page_model';
 import { CourseCenterListInfo } from '../../pages/course/model/center_course_list_info';
 import { CourseDetailInfo } from '../../pages/course/model/course_detail_info';
 import { LessonPlayInfo } from '../../pages/course/model/lesson_play_info';
@@ -41,6 +45,8 @@ import { setToastHandler } from './server_status_code';
 import type { PickedFile } from './upload_file';
 import { BzAiInfoModel } from '../../ai_center/pages/ai/model/bz_ai_info';
 import { aiReportText } from '../../ai_center/pages/ai/testing/ai_report_fixture';
+import { AnnualFortuneCharacterModel } from '../../ai_center/pages/annual_fortune/model/annual_fortune_charactar_model';
+import { AnnualFortuneListModel } from '../../ai_center/pages/annual_fortune/model/annual_fortune_list_model';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ModelClass = abstract new (...args: any[]) => unknown;
@@ -309,7 +315,8 @@ const CASES: Record<string, Case> = {
     call: () => request.homePageData(),
     path: '/api/zavel/homePage',
     params: [],
-    reply: { banner: [] },
+    reply: homePageContent('http://h'),
+    model: HomePageModel,
   },
   uploadImage: {
     call: () => request.uploadImage(picture('/sdcard/DCIM/IMG_1.jpg', '')),
@@ -327,6 +334,7 @@ const CASES: Record<string, Case> = {
     path: '/api/zavel/gua/setCodeShare',
     params: [['bid', '1,2']],
     reply: { code: '123456' },
+    model: ShareCode,
   },
   getCodeInfo: {
     call: () => request.getCodeInfo('123456', 1),
@@ -335,7 +343,8 @@ const CASES: Record<string, Case> = {
       ['code', '123456'],
       ['page', 1],
     ],
-    reply: { info: [] },
+    reply: { totalnum: 0, totalpage: 1, nowpage: '1', info: [] },
+    model: GetShareCodeInfoModel,
   },
   saveByCode: {
     call: () => request.saveByCode(true, '123456', '1,2'),
@@ -345,6 +354,8 @@ const CASES: Record<string, Case> = {
       ['bid', '1,2'],
       ['all', true],
     ],
+    reply: { totalnum: 0, totalpage: 1, nowpage: 1, info: [] },
+    model: GetShareCodeInfoModel,
   },
   sendExportSms: { call: () => request.sendExportSms(), path: '/api/zavel/gua/sendSms', params: [] },
   export2Email: {
@@ -564,12 +575,14 @@ const CASES: Record<string, Case> = {
     path: '/api/zavel/year/getInfo',
     params: [['hid', 3]],
     reply: { list: [] },
+    model: AnnualFortuneListModel,
   },
   getYearCharacter: {
     call: () => request.getYearCharacter(3),
     path: '/api/zavel/year/getYearCharacter',
     params: [['hid', 3]],
-    reply: { hid: 3 },
+    reply: { hid: 3, ai: { describe: [], suggest: [] }, f_time: 1, f_unlock_time: 0, des: { bg: '', info: [] } },
+    model: AnnualFortuneCharacterModel,
   },
   setCharacterUnlock: {
     call: () => request.setCharacterUnlock(3),

@@ -9,7 +9,11 @@ import {
   selectLuck,
   sideLines,
 } from '../model/natal_chart_model';
+import { AnnualFortuneCharacterModel } from '../../annual_fortune/model/annual_fortune_charactar_model';
 import { BzAiInfoModel } from '../model/bz_ai_info';
+
+const character = (unlock: number) =>
+  new AnnualFortuneCharacterModel(1, { describe: [], suggest: [] } as never, 0, unlock, { bg: '', info: [] } as never);
 import {
   BzPredictionLogic,
   headTapAction,
@@ -135,7 +139,7 @@ describe('BzPredictionLogic', () => {
   const reportJson = { id: 1 };
   const deps = (
     ai: () => Promise<BaseResponse<unknown>>,
-    year = () => Promise.resolve(new BaseResponse<JsonData>(200, '', { f_unlock_time: 1 })),
+    year = () => Promise.resolve(new BaseResponse<JsonData | AnnualFortuneCharacterModel>(200, '', character(1))),
   ): BzPredictionDeps => ({
     getAiInfo: ai as BzPredictionDeps['getAiInfo'],
     getYearCharacter: year,
@@ -173,7 +177,7 @@ describe('BzPredictionLogic', () => {
       getYearCharacter: async () => {
         order.push('year');
         await gate;
-        return new BaseResponse<JsonData>(200, '', { f_unlock_time: 0 });
+        return new BaseResponse<JsonData | AnnualFortuneCharacterModel>(200, '', character(0));
       },
     });
     const done = logic.start();

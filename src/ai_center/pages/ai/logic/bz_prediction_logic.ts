@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import type { BaseResponse, JsonData, Reply } from '../../../../common/helper/http/base_response';
+import type { Reply } from '../../../../common/helper/http/base_response';
 import { getAiInfo, getYearCharacter } from '../../../../config/request/bz_request';
-import { isJsonObject } from '../../../../data/network/json_read';
 import { LocalDateTime } from '../../../library/algorithm/LocalDateTime';
 import { YuanMingPan } from '../../../library/algorithm/YuanMingPan';
+import { AnnualFortuneCharacterModel } from '../../annual_fortune/model/annual_fortune_charactar_model';
 import { BzAiInfoModel } from '../model/bz_ai_info';
 
 /** The seven section tabs of the report, in order. */
@@ -54,7 +54,7 @@ export const REPORT_MISSING_TEXT = '该八字记录已不存在';
 
 export interface BzPredictionDeps {
   getAiInfo: (id: number) => Promise<Reply<BzAiInfoModel>>;
-  getYearCharacter: (hid: number) => Promise<BaseResponse<JsonData>>;
+  getYearCharacter: (hid: number) => Promise<Reply<AnnualFortuneCharacterModel>>;
 }
 
 const defaultDeps: BzPredictionDeps = { getAiInfo, getYearCharacter };
@@ -125,9 +125,7 @@ export class BzPredictionLogic {
   async getYearCharacterFetch(): Promise<void> {
     try {
       const reply = await this.deps.getYearCharacter(this.bid);
-      if (reply.success && isJsonObject(reply.data) && typeof reply.data.f_unlock_time === 'number') {
-        this.setUnlockTime(reply.data.f_unlock_time);
-      }
+      if (reply.success && reply.data instanceof AnnualFortuneCharacterModel) this.setUnlockTime(reply.data.fUnlockTime);
     } catch (error) {
       console.debug('[bz_report] loading the annual character failed', error);
     }
