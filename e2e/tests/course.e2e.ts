@@ -90,7 +90,7 @@ test('a lesson without a video says so and plays nothing; a media failure stops 
   await expect.poll(async () => (await ctx.requestLog('/api/zavel/course/info')).length).toBe(1);
   // The play button asks again, and the server's word shows.
   await page.getByRole('button', { name: '播放/暂停' }).click();
-  await expect(page.getByText('本课视频还在整理中，请稍后再来')).toBeVisible();
+  await expect(page.getByText('本课视频还在整理中，请稍后再来').last()).toBeVisible();
   expect(await ctx.requestLog('/api/zavel/course/info')).toHaveLength(2);
   expect((await videoState(page)).src).toBe('');
   await ctx.screenshot('course-player-no-video');

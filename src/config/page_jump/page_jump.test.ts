@@ -88,10 +88,10 @@ describe('page jumps', () => {
       true,
       { title: '李四', hid: 3, from: 'ai_report', showCalculate: true },
     ],
-    ['go2LearnRecordPage', () => go2LearnRecordPage(), 'push', 'slide', 300, true, { name: 'LearnRecordPage' }],
+    ['go2LearnRecordPage', () => go2LearnRecordPage(), 'push', 'slide', 300, true, {}],
     ['go2CourseCenterPage', () => go2CourseCenterPage(), 'push', 'slide', 300, true, { from: '' }],
     ['go2CourseDetailPage', () => go2CourseDetailPage(course9), 'push', 'slide', 300, false, { courseInfo: course9 }],
-    ['go2VideoPlayPage', () => go2VideoPlayPage(lesson1), 'push', 'slide', 300, true, { name: 'VideoPlayPage' }],
+    ['go2VideoPlayPage', () => go2VideoPlayPage(lesson1), 'push', 'slide', 300, true, { lessonOrHistory: lesson1 }],
     [
       'go2ZhiNengQiGua',
       () => go2ZhiNengQiGua('起卦求助'),
