@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 import { SEED_USERS } from '../../devserver/routes/account_data';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
+import { openRoom, ROOM } from './lungua_room_support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -74,8 +75,14 @@ test('send rules: an empty send says so, a send while answering says busy, a que
   analysed(ctx, id);
   await openChat(page, ctx, id);
   await expect(page.getByTestId('ds-load-text')).toHaveText('没有更多数据了');
+  const area = page.getByTestId('ds-transparent');
+  const hidden = (await area.boundingBox())!.height;
   await page.getByTestId('ds-send').click();
   await expect(page.getByText('消息不能为空')).toBeVisible();
+  // The empty send put the focus into the input: the keyboard is up and the panel grows upward by half.
+  await expect.poll(async () => Math.round((await area.boundingBox())!.height)).toBe(Math.round(hidden / 2));
+  await page.getByTestId('ds-input').fill('问'.repeat(201));
+  await expect(page.getByTestId('ds-input')).toHaveValue('问'.repeat(200));
   await scenario(ctx, 'slow', 300);
   const input = page.getByTestId('ds-input');
   await input.fill('我的事业如何？');
@@ -102,6 +109,11 @@ test('closing during an answer asks first; 取消 keeps it going, 确定 closes 
   await ctx.screenshot('ds-chat-close-warning');
   await page.getByRole('button', { name: '取消' }).click();
   await expect(chat).toBeVisible();
+  // A tap above the panel only hints at the close button, for two seconds.
+  await page.getByTestId('ds-transparent').click({ position: { x: 100, y: 40 } });
+  await expect(page.getByTestId('ds-close-tip')).toBeVisible();
+  await expect(chat).toBeVisible();
+  await expect(page.getByTestId('ds-close-tip')).toHaveCount(0, { timeout: 4000 });
   const before = await newest(page).getByTestId('ds-reasoning').innerText();
   await expect.poll(async () => newest(page).getByTestId('ds-reasoning').innerText()).not.toBe(before);
   await page.getByTestId('ds-close').click();
@@ -210,4 +222,18 @@ test('history pages back to the notice card; a preset question is asked half a s
   await expect(pop).toHaveCount(0);
   await expect(newest(page).getByTestId('ds-question')).toHaveText('动爻对结果有什么影响？');
   await expect(newest(page).getByTestId('ds-share')).toBeVisible({ timeout: 20_000 });
+});
+
+test('from a discussion room the chat asks about the discussed record under the room title', async ({ page, ctx }) => {
+  await openRoom(page, ctx);
+  await expect(page.getByTestId('lungua-gua-pan')).toBeVisible();
+  await page.getByRole('button', { name: 'AI解卦' }).click();
+  const chat = page.getByTestId('ds-chat-page');
+  await expect(chat).toBeVisible();
+  await expect(newest(page).getByTestId('ds-question')).toHaveText(ROOM.title);
+  await expect(newest(page).getByTestId('ds-share')).toBeVisible({ timeout: 20_000 });
+  await expect(newest(page).getByTestId('ds-content')).toContainText('乾为天');
+  const [post] = await ctx.requestLog(STREAM);
+  expect((post.body as Record<string, string>).id).toBe(String(ROOM.hid));
+  await ctx.screenshot('ds-chat-from-room');
 });
