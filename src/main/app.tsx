@@ -13,8 +13,7 @@ import { SplashWidget } from '../common/widget/splash_widget';
 import { ToastHost } from '../common/widget/toast_host';
 import { getFeedRedTips } from '../config/request/lunpan_request';
 import { createRootStores, RootStoresProvider, type RootStores } from '../data/provider/root_stores';
-import { LoginPage } from '../pages/user/view/login_page';
-import { MainPage } from '../pages/main/main_page';
+import { firstPageModule } from './first_page';
 import { lockScreen } from './platform';
 import { checkTokenLogin, initPlatformStateForUriUniLinks, markFirstPageShown } from './root_view_start';
 import { routes } from './routes';
@@ -29,13 +28,10 @@ function getRootStores(): RootStores {
 
 /** The page the app opens on: the main page when a user was restored, else the login page. */
 function FirstPage() {
-  const [signedIn] = useState(() => Global.isLogin);
+  const [first] = useState(() => firstPageModule());
   useEffect(() => markFirstPageShown(), []);
-  return signedIn ? (
-    <MainPage />
-  ) : (
-    <LoginPage fromVisitorCheck={false} autoVisitorLogin />
-  );
+  if (first.kind === 'main') return <first.module.MainPage />;
+  return <first.module.LoginPage fromVisitorCheck={false} autoVisitorLogin />;
 }
 
 const defaultAnimation = animationFor(defaultTransition);

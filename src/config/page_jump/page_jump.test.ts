@@ -113,8 +113,9 @@ describe('page jumps', () => {
       true,
       { name: 'ChatSecurityReportPage', args: { reportedID: '', reportedRoomID: '' } },
     ],
-  ])('%s', (_name, jump, how, kind, duration, popGesture, expected) => {
-    jump();
+  ])('%s', async (_name, jump, how, kind, duration, popGesture, expected) => {
+    // Pages whose code loads on demand open once it has loaded.
+    await jump();
     expect(seen).toHaveLength(1);
     const [{ how: actual, route }] = seen;
     expect(actual).toBe(how);

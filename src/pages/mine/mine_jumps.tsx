@@ -1,9 +1,6 @@
-import { appNavigator } from '../../common/helper/navigation/navigator';
 import { basePageTransition, FadeRoute } from '../../common/widget/base_page_transition';
 import { PlaceholderPage } from '../main/placeholder_page';
-import { AboutPage } from './about_page';
-import { AccountSettingPage } from './accout_setting/account_setting_page';
-import { UserInfoPage } from './user_info/user_info_page';
+import { lazyPage, lazyRoute } from '../../common/widget/lazy_page';
 
 /**
  * Where the personal tab's entries lead. The record-library pages and the
@@ -23,11 +20,12 @@ export interface MineJumps {
 
 export const mineJumps: MineJumps = {
   historyData: () => basePageTransition(<PlaceholderPage name="HistoryDataPage" />),
-  about: () => basePageTransition(<AboutPage />),
-  accountSetting: () => basePageTransition(<AccountSettingPage />),
+  about: () => lazyPage(() => import('./about_page'), (m) => <m.AboutPage />),
+  accountSetting: () =>
+    lazyPage(() => import('./accout_setting/account_setting_page'), (m) => <m.AccountSettingPage />),
   exportAll: () => basePageTransition(<PlaceholderPage name="ExportGua2Email" />),
   shareData: () => basePageTransition(<PlaceholderPage name="SelectShareGuaPage" />),
   acceptShareData: () => basePageTransition(<PlaceholderPage name="AcceptShareGuaCodePage" />),
   courseCenter: (from) => basePageTransition(<PlaceholderPage name="CourseCenterPage" args={{ from }} />),
-  userInfo: () => appNavigator.push(new FadeRoute(<UserInfoPage />)),
+  userInfo: () => lazyRoute(() => import('./user_info/user_info_page'), (m) => new FadeRoute(<m.UserInfoPage />)),
 };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/react';
+import { IonItem, IonList } from '@ionic/react';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../common/widget/ionic_on_demand';
 import { observer } from 'mobx-react-lite';
 
 import { usePageLogic } from '../../common/helper/navigation/logic_registry';
