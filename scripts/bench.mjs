@@ -23,4 +23,5 @@ try {
 }
 
 const browser = spawnSync('npx', ['tsx', 'e2e/bench.ts'], { stdio: 'inherit' });
-process.exit(node.status || browser.status ? 1 : 0);
+const startup = spawnSync('npx', ['tsx', 'e2e/bench_startup.ts'], { stdio: 'inherit' });
+process.exit(node.status || browser.status || startup.status ? 1 : 0);

@@ -19,7 +19,7 @@ import { trOr } from './main/i18n/i18n';
 import { go2LoginPage, replaceAllWithLoginPage } from './config/page_jump/jump2Login';
 import { registerRequestServices } from './config/request/global_services';
 import { setToastHandler } from './config/request/server_status_code';
-import { App } from './main/app';
+import { App, removeBootSplash } from './main/app';
 import { setWebLaunchUrl } from './main/deep_link';
 import { loadFirstPage } from './main/first_page';
 import { globalInit, restoreSignedInUser, step } from './main/global_init';
@@ -33,7 +33,11 @@ function StartFailed() {
   return (
     <div style={{ padding: '40vh 24px 0', textAlign: 'center', fontSize: 15, color: '#666666' }}>
       <p>页面加载失败，请检查网络后重试</p>
-      <button type="button" onClick={() => window.location.reload()} style={{ fontSize: 15, padding: '8px 32px' }}>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{ fontSize: 15, padding: '8px 32px' }}
+      >
         重试
       </button>
     </div>
@@ -70,7 +74,13 @@ async function main(): Promise<void> {
     console.error('start-up: the first page could not be loaded', error);
     firstPageLoaded = false;
   });
-  await Promise.all([systemUi, translations, globalInit(), firstPage, step('loading the development pages', loadDevRoutes)]);
+  await Promise.all([
+    systemUi,
+    translations,
+    globalInit(),
+    firstPage,
+    step('loading the development pages', loadDevRoutes),
+  ]);
   document.title = trOr('app_name', 'Norvane');
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
     // After start-up, so a test's writes never race the start they mean to prepare.
@@ -79,6 +89,7 @@ async function main(): Promise<void> {
   }
 
   releaseNativeSplashLater();
+  if (!firstPageLoaded) removeBootSplash();
   createRoot(document.getElementById('root')!).render(
     firstPageLoaded ? (
       <StrictMode>

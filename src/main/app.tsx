@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -57,6 +57,11 @@ const AppOutlet = observer(function AppOutlet() {
   );
 });
 
+/** Removes the launch picture the page's HTML shows until the app draws. */
+export function removeBootSplash(): void {
+  document.getElementById('boot-splash')?.remove();
+}
+
 /**
  * The root view: provides the root notifiers, follows deep links, locks the
  * screen to portrait, re-checks a restored sign-in, and lays the splash, the
@@ -65,6 +70,9 @@ const AppOutlet = observer(function AppOutlet() {
 export function App() {
   const [stores] = useState(getRootStores);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // The launch picture of the page's HTML steps aside as the app's own first frame is drawn.
+  useLayoutEffect(() => removeBootSplash(), []);
 
   useEffect(() => {
     const stopLinks = initPlatformStateForUriUniLinks(rebuild);

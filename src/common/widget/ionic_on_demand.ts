@@ -17,16 +17,34 @@ import {
   IonInfiniteScrollContent as InfiniteScrollContentElement,
   defineCustomElement as defineInfiniteScrollContent,
 } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { IonItemOption as ItemOptionElement, defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { IonItemOptions as ItemOptionsElement, defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { IonItemSliding as ItemSlidingElement, defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { IonPicker as PickerElement, defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
-import { IonPickerColumn as PickerColumnElement, defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
+import {
+  IonItemOption as ItemOptionElement,
+  defineCustomElement as defineItemOption,
+} from '@ionic/core/components/ion-item-option.js';
+import {
+  IonItemOptions as ItemOptionsElement,
+  defineCustomElement as defineItemOptions,
+} from '@ionic/core/components/ion-item-options.js';
+import {
+  IonItemSliding as ItemSlidingElement,
+  defineCustomElement as defineItemSliding,
+} from '@ionic/core/components/ion-item-sliding.js';
+import {
+  IonPicker as PickerElement,
+  defineCustomElement as definePicker,
+} from '@ionic/core/components/ion-picker.js';
+import {
+  IonPickerColumn as PickerColumnElement,
+  defineCustomElement as definePickerColumn,
+} from '@ionic/core/components/ion-picker-column.js';
 import {
   IonPickerColumnOption as PickerColumnOptionElement,
   defineCustomElement as definePickerColumnOption,
 } from '@ionic/core/components/ion-picker-column-option.js';
-import { IonRefresher as RefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import {
+  IonRefresher as RefresherElement,
+  defineCustomElement as defineRefresher,
+} from '@ionic/core/components/ion-refresher.js';
 import {
   IonRefresherContent as RefresherContentElement,
   defineCustomElement as defineRefresherContent,
@@ -47,13 +65,18 @@ function wrap<T>(
   }) as unknown as T;
 }
 
-export const IonRefresher = /*@__PURE__*/ wrap<typeof IonicReact.IonRefresher>('ion-refresher', RefresherElement, defineRefresher, {
-  onIonRefresh: 'ionRefresh',
-  onIonPull: 'ionPull',
-  onIonStart: 'ionStart',
-  onIonPullStart: 'ionPullStart',
-  onIonPullEnd: 'ionPullEnd',
-});
+export const IonRefresher = /*@__PURE__*/ wrap<typeof IonicReact.IonRefresher>(
+  'ion-refresher',
+  RefresherElement,
+  defineRefresher,
+  {
+    onIonRefresh: 'ionRefresh',
+    onIonPull: 'ionPull',
+    onIonStart: 'ionStart',
+    onIonPullStart: 'ionPullStart',
+    onIonPullEnd: 'ionPullEnd',
+  },
+);
 export const IonRefresherContent = /*@__PURE__*/ wrap<typeof IonicReact.IonRefresherContent>(
   'ion-refresher-content',
   RefresherContentElement,
@@ -70,17 +93,40 @@ export const IonInfiniteScrollContent = /*@__PURE__*/ wrap<typeof IonicReact.Ion
   InfiniteScrollContentElement,
   defineInfiniteScrollContent,
 );
-export const IonItemSliding = /*@__PURE__*/ wrap<typeof IonicReact.IonItemSliding>('ion-item-sliding', ItemSlidingElement, defineItemSliding, {
-  onIonDrag: 'ionDrag',
-});
-export const IonItemOptions = /*@__PURE__*/ wrap<typeof IonicReact.IonItemOptions>('ion-item-options', ItemOptionsElement, defineItemOptions, {
-  onIonSwipe: 'ionSwipe',
-});
-export const IonItemOption = /*@__PURE__*/ wrap<typeof IonicReact.IonItemOption>('ion-item-option', ItemOptionElement, defineItemOption);
-export const IonPicker = /*@__PURE__*/ wrap<typeof IonicReact.IonPicker>('ion-picker', PickerElement, definePicker);
-export const IonPickerColumn = /*@__PURE__*/ wrap<typeof IonicReact.IonPickerColumn>('ion-picker-column', PickerColumnElement, definePickerColumn, {
-  onIonChange: 'ionChange',
-});
+export const IonItemSliding = /*@__PURE__*/ wrap<typeof IonicReact.IonItemSliding>(
+  'ion-item-sliding',
+  ItemSlidingElement,
+  defineItemSliding,
+  {
+    onIonDrag: 'ionDrag',
+  },
+);
+export const IonItemOptions = /*@__PURE__*/ wrap<typeof IonicReact.IonItemOptions>(
+  'ion-item-options',
+  ItemOptionsElement,
+  defineItemOptions,
+  {
+    onIonSwipe: 'ionSwipe',
+  },
+);
+export const IonItemOption = /*@__PURE__*/ wrap<typeof IonicReact.IonItemOption>(
+  'ion-item-option',
+  ItemOptionElement,
+  defineItemOption,
+);
+export const IonPicker = /*@__PURE__*/ wrap<typeof IonicReact.IonPicker>(
+  'ion-picker',
+  PickerElement,
+  definePicker,
+);
+export const IonPickerColumn = /*@__PURE__*/ wrap<typeof IonicReact.IonPickerColumn>(
+  'ion-picker-column',
+  PickerColumnElement,
+  definePickerColumn,
+  {
+    onIonChange: 'ionChange',
+  },
+);
 export const IonPickerColumnOption = /*@__PURE__*/ wrap<typeof IonicReact.IonPickerColumnOption>(
   'ion-picker-column-option',
   PickerColumnOptionElement,

@@ -15,7 +15,13 @@ function RetryBlock({ onRetry, busy }: { onRetry: () => void; busy: boolean }) {
   return (
     <div
       data-testid="chunk-retry"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(160)} ${w(40)}`, gap: w(40) }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: `${w(160)} ${w(40)}`,
+        gap: w(40),
+      }}
     >
       <p style={{ fontSize: sp(30), color: '#666666', textAlign: 'center', margin: 0 }}>{LOAD_FAILED}</p>
       <button
@@ -100,7 +106,8 @@ export function lazyPage<M, R = unknown>(
   page: (module: M) => ReactElement,
   { duration = 300, isOffPage, popGesture = true }: BasePageTransitionOptions = {},
 ): Promise<R | undefined> {
-  if (isOffPage === true) return lazyRoute<M, R>(load, (m) => new SlideRoute(page(m), defaultTransition.duration), 'replace');
+  if (isOffPage === true)
+    return lazyRoute<M, R>(load, (m) => new SlideRoute(page(m), defaultTransition.duration), 'replace');
   return lazyRoute<M, R>(load, (m) => new SlideRoute(page(m), duration, popGesture));
 }
 

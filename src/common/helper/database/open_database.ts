@@ -39,7 +39,11 @@ function unsupportedEngine(): DatabaseEngine {
   return {
     open: (name) =>
       Promise.reject(
-        new DatabaseError(`Database "${name}" could not be opened: this browser has no private file storage`, undefined, 'open_failed'),
+        new DatabaseError(
+          `Database "${name}" could not be opened: this browser has no private file storage`,
+          undefined,
+          'open_failed',
+        ),
       ),
   };
 }
@@ -79,7 +83,9 @@ export function openDatabase(name: string, schema: DatabaseSchema): Promise<Data
     .then((db) => forgetOnClose(db))
     .catch((e: unknown) => {
       const error =
-        e instanceof DatabaseError ? e : new DatabaseError(`Database "${name}" could not be opened: ${String(e)}`, e, 'open_failed');
+        e instanceof DatabaseError
+          ? e
+          : new DatabaseError(`Database "${name}" could not be opened: ${String(e)}`, e, 'open_failed');
       report(error, name);
       if (opened.get(name) === opening) opened.delete(name);
       throw error;

@@ -1,3 +1,4 @@
+import type { LibraryBenchFigures } from '../../../pages/my_data/library_bench';
 import { fileStore } from '../../../common/helper/utils/file_store';
 import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
 import { DBHelper } from '../../../config/db_config/db_helper';
@@ -24,6 +25,10 @@ declare global {
 }
 
 export function installFrameTestHooks(): void {
+  // The library's figures over many records; its code loads when asked for.
+  window.__norvaneLibrary = {
+    bench: async (count) => (await import('../../../pages/my_data/library_bench')).runLibraryBench(count),
+  };
   window.__norvaneFrame = {
     fileStoreGet: (key) => fileStore.getString(key) ?? null,
     async fileStoreSet(key, value) {
@@ -42,4 +47,11 @@ export function installFrameTestHooks(): void {
       window.dispatchEvent(new CustomEvent(WEB_LINK_EVENT, { detail: url }));
     },
   };
+}
+
+declare global {
+  interface Window {
+    /** Browser tests time the library over many local records (dev and test builds only). */
+    __norvaneLibrary?: { bench(count: number): Promise<LibraryBenchFigures> };
+  }
 }
