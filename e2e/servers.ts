@@ -1,35 +1,42 @@
+// Everything a browser run needs besides the browser: the stand-in backend and
+// a test-mode build of the app, served by `vite preview`. Each Playwright
+// worker starts one stack of its own (see fixtures.ts), so cases never share a
+// database; `e2e/bench.ts` starts one too.
+//
+// To add a server to the stack: start it in `startStack` next to the stand-in,
+// push its stop onto `stops`, put its address into `buildEnv` (the build bakes
+// it in, like the API host) and onto `Stack` if cases need it.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 
 const HOST = '127.0.0.1';
 
-/** The preferred port if free, else any free one, so parallel runs on one machine do not collide. */
-export async function freePort(preferred = 0): Promise<number> {
+/**
+ * Holds a free port on 127.0.0.1 (the preferred one if free, else one the
+ * system picks) until `release()`, just before the server that takes it
+ * listens, so workers starting side by side never pick the same one.
+ */
+export async function reservePort(preferred = 0): Promise<{ port: number; release(): Promise<void> }> {
   const tryPort = (port: number) =>
-    new Promise<number | null>((resolve) => {
+    new Promise<{ port: number; release(): Promise<void> } | null>((resolve) => {
       const s = createServer();
       s.once('error', () => resolve(null));
       s.listen(port, HOST, () => {
         const address = s.address();
-        const got = typeof address === 'object' && address ? address.port : null;
-        s.close(() => resolve(got));
+        const got = typeof address === 'object' && address ? address.port : 0;
+        resolve({ port: got, release: () => new Promise((done) => s.close(() => done())) });
       });
     });
-  if (preferred) {
-    const p = await tryPort(preferred);
-    if (p) return p;
-  }
-  const any = await tryPort(0);
-  if (!any) throw new Error('no free port on 127.0.0.1');
-  return any;
+  const held = (preferred && (await tryPort(preferred))) || (await tryPort(0));
+  if (!held) throw new Error('no free port on 127.0.0.1');
+  return held;
 }
 
 /** Debian's chromium from CHROMIUM_PATH or the PATH; Playwright never downloads one. */
@@ -51,7 +58,7 @@ export const browserArgs = [
   '--disable-sync',
 ];
 
-/** A phone: 375 x 667 at 2x, touch, Chinese locale. */
+/** A phone: 375 x 667 at 2x, touch, Chinese locale, China's time. */
 export const phoneContext = {
   viewport: { width: 375, height: 667 },
   deviceScaleFactor: 2,
@@ -62,56 +69,91 @@ export const phoneContext = {
 } as const;
 
 export interface Stack {
+  /** The app's origin, e.g. "http://127.0.0.1:4173". */
   baseUrl: string;
+  /** The stand-in's origin. */
   apiUrl: string;
+  /** The stand-in itself, in this process. */
   server: DevServer;
-  browser: Browser;
   stop(): Promise<void>;
 }
 
+/** The addresses the test build bakes in; every server of the stack that the app talks to belongs here. */
+function buildEnv(apiUrl: string): Record<string, string> {
+  return {
+    VITE_API_HOST: apiUrl,
+    VITE_CHAT_HTTP_URL: apiUrl,
+    VITE_CHAT_WS_URL: apiUrl.replace(/^http/, 'ws'),
+    VITE_WEB_HOST: apiUrl,
+    VITE_WECHAT_API_HOST: `${apiUrl}/wechat`,
+  };
+}
+
+/** Names the step that failed, so a stack that cannot start says why at once. */
+async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw new Error(`browser-test stack: ${what} failed: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+  }
+}
+
 /**
- * Starts everything a browser run needs: the stand-in with test hooks on, a
- * test-mode build of the app pointing at it, `vite preview` of that build and
- * headless chromium. Vite runs in this process, so stopping is closing.
+ * Starts the stand-in with test hooks on, builds the app in test mode (dev
+ * pages included) pointing at it, and serves that build with `vite preview`.
+ * Vite runs in this process, so stopping is closing.
  */
-export async function startStack(log: (line: string) => void = console.log): Promise<Stack> {
+export async function startStack(log: (line: string) => void = () => {}): Promise<Stack> {
   const stops: (() => Promise<unknown> | void)[] = [];
   const stop = async () => {
     for (const s of stops.reverse()) await Promise.resolve(s()).catch(() => {});
+    stops.length = 0;
   };
   try {
-    const apiPort = await freePort(Number(process.env.E2E_API_PORT) || 8788);
-    const appPort = await freePort(Number(process.env.E2E_APP_PORT) || 4173);
-    const baseUrl = `http://${HOST}:${appPort}`;
-    const server = await startDevServer({ port: apiPort, dbPath: ':memory:', testHooks: true, corsOrigins: [baseUrl] });
+    // The build needs the stand-in's address and the stand-in the app's origin:
+    // the app's port is held from here until the preview takes it.
+    const appPort = await reservePort(Number(process.env.E2E_APP_PORT) || 0);
+    stops.push(() => appPort.release());
+    const baseUrl = `http://${HOST}:${appPort.port}`;
+
+    const server = await step('the stand-in', () =>
+      startDevServer({ port: Number(process.env.E2E_API_PORT) || 0, dbPath: ':memory:', testHooks: true, corsOrigins: [baseUrl] }),
+    );
     stops.push(() => server.close());
     const apiUrl = server.url;
 
     const outDir = mkdtempSync(join(tmpdir(), 'norvane-e2e-'));
     stops.push(() => rmSync(outDir, { recursive: true, force: true }));
-    Object.assign(process.env, {
-      VITE_API_HOST: apiUrl,
-      VITE_CHAT_HTTP_URL: apiUrl,
-      VITE_CHAT_WS_URL: apiUrl.replace(/^http/, 'ws'),
-      VITE_WEB_HOST: apiUrl,
-      VITE_WECHAT_API_HOST: `${apiUrl}/wechat`,
-    });
+    // Vite reads VITE_* from the environment; each worker is its own process.
+    Object.assign(process.env, buildEnv(apiUrl));
     const t0 = performance.now();
-    await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await step('the test build', () =>
+      build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } }),
+    );
     log(`built the app (test mode) in ${Math.round(performance.now() - t0)} ms`);
 
-    const previewServer: PreviewServer = await preview({
-      mode: 'test',
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: HOST, port: appPort, strictPort: true, open: false },
-    });
+    await appPort.release();
+    const previewServer: PreviewServer = await step('vite preview', () =>
+      preview({
+        mode: 'test',
+        logLevel: 'error',
+        build: { outDir },
+        preview: { host: HOST, port: appPort.port, strictPort: true, open: false },
+      }),
+    );
     stops.push(() => previewServer.close());
 
-    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
-    stops.push(() => browser.close());
+    // Both answer before any case runs, or the run stops here.
+    await step('the stand-in health check', async () => {
+      const r = await fetch(`${apiUrl}/health`);
+      if (!r.ok) throw new Error(`${apiUrl}/health answered ${r.status}`);
+    });
+    await step('the preview check', async () => {
+      const r = await fetch(baseUrl);
+      if (!r.ok) throw new Error(`${baseUrl} answered ${r.status}`);
+    });
     log(`app ${baseUrl}, stand-in ${apiUrl}`);
-    return { baseUrl, apiUrl, server, browser, stop };
+    return { baseUrl, apiUrl, server, stop };
   } catch (e) {
     await stop();
     throw e;

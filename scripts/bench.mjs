@@ -18,6 +18,13 @@ try {
             ? `  ${b.name.padEnd(56)} did not run`
             : `  ${b.name.padEnd(56)} ${b.mean.toFixed(3).padStart(9)} ms  ${b.p99.toFixed(3).padStart(9)} ms`,
         );
+  // A group of two is a side-by-side comparison: print the first one's time as a share of the second's.
+  for (const file of report.files)
+    for (const group of file.groups) {
+      const [a, b] = group.benchmarks;
+      if (group.benchmarks.length === 2 && a.mean !== undefined && b.mean !== undefined)
+        console.log(`  ${group.fullName}: ${(a.mean / b.mean).toFixed(3)}x the time of "${b.name}"`);
+    }
 } catch {
   console.log('no Node benchmark report');
 }

@@ -8,10 +8,7 @@ const appUrl = 'http://127.0.0.1:5173';
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 
 const children = [
-  spawn('./node_modules/.bin/tsx', ['devserver/main.ts'], {
-    stdio: 'inherit',
-    env: { ...process.env, DEVSERVER_PORT: String(apiPort) },
-  }),
+  spawn('./node_modules/.bin/tsx', ['devserver/main.ts'], { stdio: 'inherit', env: { ...process.env, DEVSERVER_PORT: String(apiPort) } }),
   spawn('./node_modules/.bin/vite', ['--port', '5173', '--strictPort'], { stdio: 'inherit' }),
 ];
 

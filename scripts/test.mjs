@@ -10,20 +10,15 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=-1']],
   ['initial-js', 'node', ['scripts/check_initial_js.mjs']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=./tests/plain_reporter.ts']],
-  // The calendar engine must not depend on the machine's time zone: run its tests again elsewhere.
+  // The calendar engine and the almanac must not depend on the machine's time zone: run their tests
+  // again elsewhere.
   ...['Asia/Shanghai', 'America/New_York'].map((tz, i) => [
     `engine-tz-${i}`,
     'npx',
-    [
-      'vitest',
-      'run',
-      'src/ai_center/library/algorithm',
-      '--reporter=dot',
-      '--reporter=./tests/plain_reporter.ts',
-    ],
+    ['vitest', 'run', 'src/ai_center/library/algorithm', 'src/ai_center/pages/calendar', '--reporter=dot', '--reporter=./tests/plain_reporter.ts'],
     { TZ: tz, RESULT_NAME: `engine-tz-${i}` },
   ]),
-  ['e2e', 'npx', ['tsx', 'e2e/run.ts']],
+  ['e2e', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
 
 let broken = [];
@@ -41,9 +36,7 @@ function count(file) {
   }
 }
 const checks = new Set(['typecheck', 'lint', 'initial-js']);
-const results = steps
-  .filter(([name]) => !checks.has(name))
-  .map(([name]) => count(`test-results/${name}.json`));
+const results = steps.filter(([name]) => !checks.has(name)).map(([name]) => count(`test-results/${name}.json`));
 const passed = results.reduce((n, r) => n + r.passed, 0);
 let failed = results.reduce((n, r) => n + r.failed, 0);
 // A typecheck, lint or size failure counts as one failed check so the line is never green by accident.

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { assert, test } from '../harness';
+import { assert, test } from '../fixtures';
 
 const splash = (page: Page) => page.locator('[data-testid="splash"]');
 
-test('a fresh start shows the splash over the login page, and it fades and is gone by 4.5 s', async (page, ctx) => {
+test('a fresh start shows the splash over the login page, and it fades and is gone by 4.5 s', async ({ page, ctx }) => {
   await page.goto(ctx.baseUrl);
   await splash(page).waitFor({ state: 'visible' });
   const shownAt = Date.now();

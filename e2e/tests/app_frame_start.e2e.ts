@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
-import { assert, seeText, test, type E2EContext } from '../harness';
+import { assert, seeText, test, type E2EContext } from '../fixtures';
 // The page's test hooks (window.__norvaneFrame).
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
@@ -31,7 +31,7 @@ const switchesLoaded = (page: Page, timeout = 10_000) =>
   );
 const openUrl = (page: Page, url: string) => page.evaluate((u) => window.__norvaneFrame!.openUrl(u), url);
 
-test('a restored user starts on the main page; an expired token toasts and lands on the login page with the file store empty', async (page, ctx) => {
+test('a restored user starts on the main page; an expired token toasts and lands on the login page with the file store empty', async ({ page, ctx }) => {
   await startSignedIn(page, ctx, () =>
     ctx.failNext({ path: '/api/user/check', envelope: { status_code: 1003, message: '' }, delayMs: 1500 }),
   );
@@ -47,7 +47,7 @@ test('a restored user starts on the main page; an expired token toasts and lands
   assert.equal(await page.locator('[data-testid="main-page"]').count(), 0, 'the next start is signed out');
 });
 
-test('a token check that fails otherwise keeps the user signed in', async (page, ctx) => {
+test('a token check that fails otherwise keeps the user signed in', async ({ page, ctx }) => {
   await startSignedIn(page, ctx, () => ctx.failNext({ path: '/api/user/check', status: 500 }));
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
   await page.waitForTimeout(800);
@@ -56,7 +56,7 @@ test('a token check that fails otherwise keeps the user signed in', async (page,
   assert.equal(await page.locator('[data-testid="login-page"]').count(), 0);
 });
 
-test('"/dazareduzuru" selects tab 0 before the switches load and tab 2 after; "/dazareduzuru/" changes nothing', async (page, ctx) => {
+test('"/dazareduzuru" selects tab 0 before the switches load and tab 2 after; "/dazareduzuru/" changes nothing', async ({ page, ctx }) => {
   await startSignedIn(page, ctx, () => ctx.failNext({ path: '/api/user/getSwitch', delayMs: 2500 }));
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
   assert.equal((await page.locator('[data-testid="main-switches"]').textContent())?.trim(), '审核开关未载入');
@@ -75,7 +75,7 @@ test('"/dazareduzuru" selects tab 0 before the switches load and tab 2 after; "/
   await page.waitForFunction(() => document.querySelector('[data-testid="main-tab-index"]')?.textContent?.trim() === '2');
 });
 
-test('the web build opened at "/dazareduzuru" hands that link to the main page', async (page, ctx) => {
+test('the web build opened at "/dazareduzuru" hands that link to the main page', async ({ page, ctx }) => {
   await startSignedIn(page, ctx);
   await switchesLoaded(page);
   await page.goto(`${ctx.baseUrl}/dazareduzuru`);
@@ -85,7 +85,7 @@ test('the web build opened at "/dazareduzuru" hands that link to the main page',
   assert.equal(await tabIndex(page), '0');
 });
 
-test('the deleted-record sync asks page by page until the last and removes those ids locally', async (page, ctx) => {
+test('the deleted-record sync asks page by page until the last and removes those ids locally', async ({ page, ctx }) => {
   // 22 deleted records on the server: two pages of 20.
   ctx.server.db.prepare('UPDATE gua_record SET is_del = 1, deleted_at = id WHERE uid = 1 AND id <= 20').run();
   const template = ctx.server.db.prepare('SELECT * FROM gua_record WHERE uid = 1 ORDER BY id').all() as Record<
@@ -109,7 +109,7 @@ test('the deleted-record sync asks page by page until the last and removes those
   );
 });
 
-test('start-up survives corrupt stores and a stand-in that is down, reaching its first page without a page error', async (page, ctx) => {
+test('start-up survives corrupt stores and a stand-in that is down, reaching its first page without a page error', async ({ page, ctx }) => {
   await page.goto(ctx.baseUrl);
   await hooks(page);
   await page.evaluate(() => window.__norvaneFrame!.fileStoreSet('login_info', '{"uid": "not a user'));
@@ -128,7 +128,7 @@ test('start-up survives corrupt stores and a stand-in that is down, reaching its
   assert.ok(Date.now() - gone < 2000);
 });
 
-test('a signed-in start with the stand-in unreachable still reaches the main page', async (page, ctx) => {
+test('a signed-in start with the stand-in unreachable still reaches the main page', async ({ page, ctx }) => {
   await startSignedIn(page, ctx, async () => {
     await page.route(`${ctx.apiUrl}/**`, (route) => route.abort('connectionrefused'));
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assert, seeText, test, type E2EContext } from '../harness';
+import { assert, seeText, test, type E2EContext } from '../fixtures';
 
 async function openDemo(page: Page, ctx: E2EContext): Promise<void> {
   await page.goto(`${ctx.baseUrl}/dev/widgets`);
@@ -12,7 +12,7 @@ async function openDemo(page: Page, ctx: E2EContext): Promise<void> {
 const result = (page: Page) => page.locator('[data-testid="demo-result"]').innerText();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-test('a tips dialog gives true only through its right button; outside and the left button give nothing', async (page, ctx) => {
+test('a tips dialog gives true only through its right button; outside and the left button give nothing', async ({ page, ctx }) => {
   await openDemo(page, ctx);
   await button(page, '提示对话框').click();
   const dialog = page.locator('ion-alert.tips-dialog');
@@ -42,7 +42,7 @@ test('a tips dialog gives true only through its right button; outside and the le
   assert.equal(await result(page), '结果：无');
 });
 
-test('a pushed page settles its caller with what it closes with; the back arrow closes it with nothing', async (page, ctx) => {
+test('a pushed page settles its caller with what it closes with; the back arrow closes it with nothing', async ({ page, ctx }) => {
   await openDemo(page, ctx);
   await button(page, '打开选择页').click();
   const chooser = page.locator('[data-testid="choose-page"]');
@@ -64,7 +64,7 @@ test('a pushed page settles its caller with what it closes with; the back arrow 
   assert.equal(await result(page), '结果：无');
 });
 
-test('a refresh list loads page after page, then shows its no-more text; a pull reloads it', async (page, ctx) => {
+test('a refresh list loads page after page, then shows its no-more text; a pull reloads it', async ({ page, ctx }) => {
   await openDemo(page, ctx);
   await button(page, '刷新列表').click();
   const list = page.locator('[data-testid="refresh-page"]');
@@ -101,7 +101,7 @@ test('a refresh list loads page after page, then shows its no-more text; a pull 
   assert.equal(await footer.innerText(), '上拉加载');
 });
 
-test('the input dialog delivers the trimmed text, and a toast shows 90 % down and goes after two seconds', async (page, ctx) => {
+test('the input dialog delivers the trimmed text, and a toast shows 90 % down and goes after two seconds', async ({ page, ctx }) => {
   await openDemo(page, ctx);
   await button(page, '输入对话框').click();
   const modal = page.locator('.input-dialog');
@@ -126,7 +126,7 @@ test('the input dialog delivers the trimmed text, and a toast shows 90 % down an
   await toast.waitFor({ state: 'detached', timeout: 3000 });
 });
 
-test('a page pushed as not opaque fades in over its caller, which stays drawn beneath', async (page, ctx) => {
+test('a page pushed as not opaque fades in over its caller, which stays drawn beneath', async ({ page, ctx }) => {
   await openDemo(page, ctx);
   await button(page, '半透明页').click();
   const overlay = page.locator('[data-testid="overlay-page"]');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assert, seeText, test, type E2EContext } from '../harness';
+import { assert, seeText, test, type E2EContext } from '../fixtures';
 
 /*
  * The birthday input in its sheet, typed with the on-screen keys only: every
@@ -104,7 +104,8 @@ async function toastGone(page: Page): Promise<void> {
   await page.locator('ion-toast.app-toast').waitFor({ state: 'detached', timeout: 5000 });
 }
 
-test('opening empty: year focused, solar, no leap switch; the clamping and focus rules of each field', async (page, ctx) => {
+test('opening empty: year focused, solar, no leap switch; the clamping and focus rules of each field', async ({ page, ctx }) => {
+  test.setTimeout(45_000);
   await openDevPage(page, ctx);
   await openSheet(page);
   await expectTexts(page, ['', '', '', '', ''], 'all fields start empty');
@@ -164,9 +165,9 @@ test('opening empty: year focused, solar, no leap switch; the clamping and focus
   await expectFocus(page, '年', 'the year takes the focus after 清空');
   await tap(page, '⌫');
   await expectFocus(page, '年', 'delete in the empty year does nothing');
-}, { timeoutMs: 45_000 });
+});
 
-test('lunar 2023 month 2 shows the leap switch; month 3 hides it; typing the month again turns the leap month off', async (page, ctx) => {
+test('lunar 2023 month 2 shows the leap switch; month 3 hides it; typing the month again turns the leap month off', async ({ page, ctx }) => {
   await openDevPage(page, ctx);
   await openSheet(page);
   await calendarSwitch(page).click();
@@ -192,7 +193,7 @@ test('lunar 2023 month 2 shows the leap switch; month 3 hides it; typing the mon
   await seeText(page, '已确认：2023-02-20 08:00');
 });
 
-test('solar 2023-03-22 becomes lunar 2023 闰二月 初一 and back; a confirm in lunar hands back the solar moment', async (page, ctx) => {
+test('solar 2023-03-22 becomes lunar 2023 闰二月 初一 and back; a confirm in lunar hands back the solar moment', async ({ page, ctx }) => {
   await openDevPage(page, ctx);
   await openSheet(page);
   await tap(page, '202332221');
@@ -217,7 +218,8 @@ test('solar 2023-03-22 becomes lunar 2023 闰二月 初一 and back; a confirm i
   await ctx.screenshot('birthday-input-emitted');
 });
 
-test('confirm refuses each incomplete or impossible entry with its toast and keeps what was typed', async (page, ctx) => {
+test('confirm refuses each incomplete or impossible entry with its toast and keeps what was typed', async ({ page, ctx }) => {
+  test.setTimeout(45_000);
   await openDevPage(page, ctx);
   await openSheet(page);
   const steps: Array<{ keys: string[]; toast: string; fields: string[] }> = [
@@ -264,9 +266,9 @@ test('confirm refuses each incomplete or impossible entry with its toast and kee
   await expectTexts(page, ['2023', '0', '5', '8', ''], 'and the fields are not written');
   assert.equal(await page.getByTestId('emitted').innerText(), '尚未确认', 'no moment was sent');
   await ctx.screenshot('birthday-input-no-such-lunar-date');
-}, { timeoutMs: 45_000 });
+});
 
-test('a solar day past the month end carries into the next month; years 4 and 2101 pass with an open hour', async (page, ctx) => {
+test('a solar day past the month end carries into the next month; years 4 and 2101 pass with an open hour', async ({ page, ctx }) => {
   await openDevPage(page, ctx);
   await openSheet(page);
   await tap(page, ['2', '0', '2', '3', '2', '3', '0', '9', '✓']);
@@ -286,7 +288,7 @@ test('a solar day past the month end carries into the next month; years 4 and 21
   await seeText(page, '已确认：2101-03-02 00:00（时辰不详）');
 });
 
-test('时辰不详 empties and locks hour and minute; the moment comes back at 00:00 with the flag', async (page, ctx) => {
+test('时辰不详 empties and locks hour and minute; the moment comes back at 00:00 with the flag', async ({ page, ctx }) => {
   await openDevPage(page, ctx);
   await openSheet(page);
   await tap(page, '198808080815');
@@ -312,7 +314,7 @@ test('时辰不详 empties and locks hour and minute; the moment comes back at 0
   await seeText(page, '1988年08月28日 时辰不详');
 });
 
-test('opening with a moment fills the fields; opening with an open hour locks hour and minute', async (page, ctx) => {
+test('opening with a moment fills the fields; opening with an open hour locks hour and minute', async ({ page, ctx }) => {
   await openDevPage(page, ctx);
   await openSheet(page, '从 1990-05-06 08:05 打开');
   await expectTexts(page, ['1990', '5', '6', '8', '5'], 'numbers without leading zeros');
@@ -332,7 +334,7 @@ test('opening with a moment fills the fields; opening with an open hour locks ho
   assert.equal(await sheet(page).getByRole('checkbox').getAttribute('aria-checked'), 'true', 'the box is ticked');
 });
 
-test('the code boxes: a paste with a letter fills four boxes and submits once; backspace steps back across boxes', async (page, ctx) => {
+test('the code boxes: a paste with a letter fills four boxes and submits once; backspace steps back across boxes', async ({ page, ctx }) => {
   await openDevPage(page, ctx);
   const codeField = page.getByLabel('验证码');
   // The invisible field lies over the boxes: a tap on a box lands on it.

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
-import { assert, seeText, test as baseTest, type E2EContext, type E2EFn } from '../harness';
+import { assert, seeText, test, type E2EContext } from '../fixtures';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 /** These walks tap through whole forms and a detail page; a loaded machine needs more than the default. */
-const test = (name: string, fn: E2EFn) => baseTest(name, fn, { timeoutMs: 60_000 });
+test.describe.configure({ timeout: 60_000 });
 
 /** Stores the seeded phone user as signed in and starts the app again on the main page. */
 async function startSignedIn(page: Page, ctx: E2EContext, before?: () => Promise<void>): Promise<void> {
@@ -24,7 +24,7 @@ async function splashGone(page: Page): Promise<void> {
 
 const labels = (page: Page) => page.locator('[data-testid="main-tab-bar"] button').allInnerTexts();
 
-test('the casting tab appears once the switches arrive', async (page, ctx) => {
+test('the casting tab appears once the switches arrive', async ({ page, ctx }) => {
   // Held back past the splash, so the review-mode bar can be seen.
   await startSignedIn(page, ctx, () => ctx.failNext({ path: '/api/user/getSwitch', delayMs: 7000 }));
   assert.deepEqual(await labels(page), ['首页', '记录', '黄历', '我的']);
@@ -86,7 +86,7 @@ async function expectStoredAndOpened(page: Page, ctx: E2EContext, shot?: string)
   return id;
 }
 
-test('the start-up pull writes every page of records with trigger time 0', async (page, ctx) => {
+test('the start-up pull writes every page of records with trigger time 0', async ({ page, ctx }) => {
   await openCastingTab(page, ctx);
   await page.waitForFunction(async () => ((await window.__norvaneFrame?.guaIds()) ?? []).length >= 25);
   const pulls = (await ctx.requestLog('/api/zavel/gua/list')).map((r) => r.body as Body);
@@ -103,7 +103,7 @@ test('the start-up pull writes every page of records with trigger time 0', async
   assert.equal(await page.locator('[data-testid="main-tab-badge"]').count(), 1);
 });
 
-test('manual lines: six rows top first are sent bottom first', async (page, ctx) => {
+test('manual lines: six rows top first are sent bottom first', async ({ page, ctx }) => {
   await openCastingTab(page, ctx);
   await chooseMethod(page, '手工指定');
   const rows = ['六爻', '五爻', '四爻', '三爻', '二爻', '一爻'];
@@ -126,7 +126,7 @@ test('manual lines: six rows top first are sent bottom first', async (page, ctx)
   assert.ok(!('f_event_type' in body));
 });
 
-test('by names: both hexagrams from the picker', async (page, ctx) => {
+test('by names: both hexagrams from the picker', async ({ page, ctx }) => {
   await openCastingTab(page, ctx);
   await chooseMethod(page, '卦名起卦');
   for (const [label, name] of [
@@ -150,7 +150,7 @@ test('by names: both hexagrams from the picker', async (page, ctx) => {
   assert.deepEqual([body.f_type, body.f_type_data, body.f_title], [3, '乾为天,天风姤', '未命名']);
 });
 
-test('fixed four digits: completing the boxes casts with the event type chosen', async (page, ctx) => {
+test('fixed four digits: completing the boxes casts with the event type chosen', async ({ page, ctx }) => {
   await openCastingTab(page, ctx);
   await page.locator('[data-testid="event-type"]').click();
   await page.getByText('财运', { exact: true }).click();
@@ -168,7 +168,7 @@ test('fixed four digits: completing the boxes casts with the event type chosen',
   assert.deepEqual([body.f_type, body.f_type_data, body.f_event_type], [6, '7890', 3]);
 });
 
-test('coins: twelve taps toss six lines, sent in toss order', async (page, ctx) => {
+test('coins: twelve taps toss six lines, sent in toss order', async ({ page, ctx }) => {
   await openCastingTab(page, ctx);
   await chooseMethod(page, '铜钱起卦');
   await seeText(page, '点击铜钱或摇一摇手机第1次摇卦');
@@ -194,7 +194,7 @@ test('coins: twelve taps toss six lines, sent in toss order', async (page, ctx) 
   assert.equal(body.f_type_data, [...topFirst].reverse().join(','));
 });
 
-test('incomplete input is refused before any request; a refused cast keeps the form; a double tap posts once', async (page, ctx) => {
+test('incomplete input is refused before any request; a refused cast keeps the form; a double tap posts once', async ({ page, ctx }) => {
   await openCastingTab(page, ctx);
   await chooseMethod(page, '三位数报数');
   await page.locator('[data-testid="verification-box-field"]').pressSequentially('12');
@@ -226,7 +226,7 @@ test('incomplete input is refused before any request; a refused cast keeps the f
   assert.equal(bodies[1].f_type_data, String(bodies[1].f_time));
 });
 
-test('the earlier app records: the offer imports all three and ends on the record library', async (page, ctx) => {
+test('the earlier app records: the offer imports all three and ends on the record library', async ({ page, ctx }) => {
   await startSignedIn(page, ctx);
   await page.goto(`${ctx.baseUrl}/dev/main_with_earlier_file`);
   await seeText(page, '在本地发现存在历史数据', 15_000);
@@ -243,7 +243,7 @@ test('the earlier app records: the offer imports all three and ends on the recor
   assert.equal(flags.length, 1);
 });
 
-test('the search entry switches to the record library and pulls the list once more', async (page, ctx) => {
+test('the search entry switches to the record library and pulls the list once more', async ({ page, ctx }) => {
   await openCastingTab(page, ctx);
   await page.waitForFunction(async () => ((await window.__norvaneFrame?.guaIds()) ?? []).length >= 25);
   // Full pulls (trigger time 0) begin at page 1; the record library's own pull asks from its newest record.
@@ -258,7 +258,7 @@ test('the search entry switches to the record library and pulls the list once mo
   assert.equal((await fullPulls()) - before, 1, 'one more full pull');
 });
 
-test('tab pages are made afresh: the form keeps title and method, the coins start empty; a shake tosses', async (page, ctx) => {
+test('tab pages are made afresh: the form keeps title and method, the coins start empty; a shake tosses', async ({ page, ctx }) => {
   await openCastingTab(page, ctx);
   await page.locator('[data-testid="title-input"]').fill('问出行');
   await chooseMethod(page, '铜钱起卦');
@@ -282,7 +282,7 @@ test('tab pages are made afresh: the form keeps title and method, the coins star
   assert.equal(await page.locator('[data-testid="tossed-line"]').count(), 0);
 });
 
-test('the time row opens the picker; its choice becomes the casting time, a dismissal keeps it', async (page, ctx) => {
+test('the time row opens the picker; its choice becomes the casting time, a dismissal keeps it', async ({ page, ctx }) => {
   await openCastingTab(page, ctx);
   await page.locator('[data-testid="time-row"]').click();
   const sheet = page.locator('[data-testid="date-time-sheet"]');

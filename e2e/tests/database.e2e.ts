@@ -5,10 +5,10 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { assert, seeText, test } from '../harness';
+import { assert, seeText, test } from '../fixtures';
 import { browserArgs, chromiumPath, phoneContext } from '../servers';
 
-test('a written row survives a page reload', async (page, ctx) => {
+test('a written row survives a page reload', async ({ page, ctx }) => {
   await page.goto(`${ctx.baseUrl}/dev/db`);
   await seeText(page, '已就绪');
   const value = `持久化检查 ${Date.now()} '); DROP TABLE harness_note; --`;
@@ -22,7 +22,7 @@ test('a written row survives a page reload', async (page, ctx) => {
   await ctx.screenshot('database-after-reload');
 });
 
-test('a second tab is told the database is in use', async (page, ctx) => {
+test('a second tab is told the database is in use', async ({ page, ctx }) => {
   await page.goto(`${ctx.baseUrl}/dev/db`);
   await seeText(page, '已就绪');
   const second = await ctx.newPage();
@@ -35,36 +35,33 @@ test('a second tab is told the database is in use', async (page, ctx) => {
   await seeText(page, '仍然可用');
 });
 
-test(
-  'a write that resolved survives the browser being killed',
-  async (_page, ctx) => {
-    const profile = mkdtempSync(join(tmpdir(), 'norvane-e2e-profile-'));
-    const launch = () =>
-      chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: browserArgs, ...phoneContext });
-    try {
-      const first = await launch();
-      const page = first.pages()[0] ?? (await first.newPage());
-      await page.goto(`${ctx.baseUrl}/dev/db`);
-      await seeText(page, '已就绪');
-      await page.getByTestId('db-input').locator('input').fill('断电前写入');
-      await page.getByTestId('db-write').click();
-      await seeText(page, '断电前写入');
-      // No clean shutdown: every process of this profile dies at once.
-      killProfileProcesses(profile);
-      await first.close().catch(() => {});
+test('a write that resolved survives the browser being killed', async ({ ctx }) => {
+  test.setTimeout(60_000);
+  const profile = mkdtempSync(join(tmpdir(), 'norvane-e2e-profile-'));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: browserArgs, ...phoneContext });
+  try {
+    const first = await launch();
+    const page = first.pages()[0] ?? (await first.newPage());
+    await page.goto(`${ctx.baseUrl}/dev/db`);
+    await seeText(page, '已就绪');
+    await page.getByTestId('db-input').locator('input').fill('断电前写入');
+    await page.getByTestId('db-write').click();
+    await seeText(page, '断电前写入');
+    // No clean shutdown: every process of this profile dies at once.
+    killProfileProcesses(profile);
+    await first.close().catch(() => {});
 
-      const second = await launch();
-      const again = second.pages()[0] ?? (await second.newPage());
-      await again.goto(`${ctx.baseUrl}/dev/db`);
-      await seeText(again, '已就绪');
-      await seeText(again, '断电前写入');
-      await second.close();
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
-  },
-  { timeoutMs: 60_000 },
-);
+    const second = await launch();
+    const again = second.pages()[0] ?? (await second.newPage());
+    await again.goto(`${ctx.baseUrl}/dev/db`);
+    await seeText(again, '已就绪');
+    await seeText(again, '断电前写入');
+    await second.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
 
 function killProfileProcesses(profile: string): void {
   const out = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' });

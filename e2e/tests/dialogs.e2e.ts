@@ -1,69 +1,66 @@
 import { PopDirection, placePopup } from '../../src/common/widget/popup_placement';
-import { assert, seeText, test } from '../harness';
+import { assert, seeText, test } from '../fixtures';
 import { devLog, openSignedIn, seeLogLine } from './dialogs_support';
 
 const DIRECTIONS = ['left', 'top', 'right', 'bottom', 'topRight'] as const;
 const ANCHORS = ['左上', '右上', '中间', '左下', '右下'] as const;
 
-test(
-  'pop-up placement in its five directions beside anchors at every screen edge; outside taps close it',
-  async (page, ctx) => {
-    await openSignedIn(page, ctx, '/dev/dialogs');
-    await page.getByRole('button', { name: '放置锚点' }).click();
-    const stage = page.locator('[data-testid="popup-stage"]');
-    const content = page.locator('[data-testid="popup-content"]');
-    for (const direction of DIRECTIONS) {
-      await stage.getByRole('button', { name: direction, exact: true }).click();
-      for (const anchorName of ANCHORS) {
-        const anchor = page.locator(`[data-testid="anchor-${anchorName}"]`);
-        await anchor.click();
-        await content.waitFor({ state: 'visible' });
-        await page.waitForTimeout(250);
-        const a = (await anchor.boundingBox())!;
-        const c = (await content.boundingBox())!;
-        const expected = placePopup({
-          direction: PopDirection[direction],
-          anchor: a,
-          contentWidth: c.width,
-          contentHeight: c.height,
-          gap: direction === 'topRight' ? 8 : 4,
-          screenWidth: 375,
-          screenHeight: 667,
-          bottomInset: 0,
-          dockedHeight: 362 / 2,
-        });
-        const where = `${direction} of ${anchorName}`;
-        assert.ok(Math.abs(c.x - expected.x) < 1, `${where}: x ${c.x} against ${expected.x}`);
-        assert.ok(Math.abs(c.y - expected.y) < 1, `${where}: y ${c.y} against ${expected.y}`);
-        if (direction === 'bottom' && anchorName === '右上') {
-          assert.ok(Math.abs(c.x + c.width - 375) < 1, 'the right edge touches the screen edge');
-          await ctx.screenshot('dialogs-popup-bottom-right-edge');
-        }
-        if (direction === 'left' && anchorName === '左上')
-          assert.ok(c.x < 0, 'a left pop-up near the left edge starts off screen');
-        // A tap on the dimmed screen away from the content closes it.
-        const tapX = c.x > 187 ? 20 : 355;
-        await page.mouse.click(tapX, 333);
-        await content.waitFor({ state: 'detached' });
+test('pop-up placement in its five directions beside anchors at every screen edge; outside taps close it', async ({ page, ctx }) => {
+  test.setTimeout(90_000);
+  await openSignedIn(page, ctx, '/dev/dialogs');
+  await page.getByRole('button', { name: '放置锚点' }).click();
+  const stage = page.locator('[data-testid="popup-stage"]');
+  const content = page.locator('[data-testid="popup-content"]');
+  for (const direction of DIRECTIONS) {
+    await stage.getByRole('button', { name: direction, exact: true }).click();
+    for (const anchorName of ANCHORS) {
+      const anchor = page.locator(`[data-testid="anchor-${anchorName}"]`);
+      await anchor.click();
+      await content.waitFor({ state: 'visible' });
+      await page.waitForTimeout(250);
+      const a = (await anchor.boundingBox())!;
+      const c = (await content.boundingBox())!;
+      const expected = placePopup({
+        direction: PopDirection[direction],
+        anchor: a,
+        contentWidth: c.width,
+        contentHeight: c.height,
+        gap: direction === 'topRight' ? 8 : 4,
+        screenWidth: 375,
+        screenHeight: 667,
+        bottomInset: 0,
+        dockedHeight: 362 / 2,
+      });
+      const where = `${direction} of ${anchorName}`;
+      assert.ok(Math.abs(c.x - expected.x) < 1, `${where}: x ${c.x} against ${expected.x}`);
+      assert.ok(Math.abs(c.y - expected.y) < 1, `${where}: y ${c.y} against ${expected.y}`);
+      if (direction === 'bottom' && anchorName === '右上') {
+        assert.ok(Math.abs(c.x + c.width - 375) < 1, 'the right edge touches the screen edge');
+        await ctx.screenshot('dialogs-popup-bottom-right-edge');
       }
+      if (direction === 'left' && anchorName === '左上')
+        assert.ok(c.x < 0, 'a left pop-up near the left edge starts off screen');
+      // A tap on the dimmed screen away from the content closes it.
+      const tapX = c.x > 187 ? 20 : 355;
+      await page.mouse.click(tapX, 333);
+      await content.waitFor({ state: 'detached' });
     }
-    // A tap on the content's passive text closes it; its own button keeps its tap and closes it itself.
-    await stage.getByRole('button', { name: 'bottom', exact: true }).click();
-    await page.locator('[data-testid="anchor-中间"]').click();
-    await content.getByText('成员卡片').click();
-    await content.waitFor({ state: 'detached' });
-    await page.locator('[data-testid="anchor-中间"]').click();
-    await page.waitForTimeout(300);
-    await ctx.screenshot('dialogs-popup-bottom-centre');
-    await content.getByRole('button', { name: '关注' }).click();
-    await content.waitFor({ state: 'detached' });
-    await stage.getByRole('button', { name: '收起' }).click();
-    assert.match(await devLog(page), /卡片按钮/);
-  },
-  { timeoutMs: 90_000 },
-);
+  }
+  // A tap on the content's passive text closes it; its own button keeps its tap and closes it itself.
+  await stage.getByRole('button', { name: 'bottom', exact: true }).click();
+  await page.locator('[data-testid="anchor-中间"]').click();
+  await content.getByText('成员卡片').click();
+  await content.waitFor({ state: 'detached' });
+  await page.locator('[data-testid="anchor-中间"]').click();
+  await page.waitForTimeout(300);
+  await ctx.screenshot('dialogs-popup-bottom-centre');
+  await content.getByRole('button', { name: '关注' }).click();
+  await content.waitFor({ state: 'detached' });
+  await stage.getByRole('button', { name: '收起' }).click();
+  assert.match(await devLog(page), /卡片按钮/);
+});
 
-test('the upgrade dialog: a normal offer closes three ways, a forced one only starts the download', async (page, ctx) => {
+test('the upgrade dialog: a normal offer closes three ways, a forced one only starts the download', async ({ page, ctx }) => {
   await openSignedIn(page, ctx, '/dev/dialogs');
   const dialog = page.locator('ion-modal.version-upgrade-dialog');
 
@@ -105,7 +102,7 @@ test('the upgrade dialog: a normal offer closes three ways, a forced one only st
   assert.equal((await devLog(page)).split('\n').filter((l) => l.startsWith('开始更新')).length, 2);
 });
 
-test('the share sheet hands both targets to the WeChat fake and stays open; without WeChat it says so', async (page, ctx) => {
+test('the share sheet hands both targets to the WeChat fake and stays open; without WeChat it says so', async ({ page, ctx }) => {
   await openSignedIn(page, ctx, '/dev/dialogs');
   const sheet = page.locator('ion-modal.bottom-sheet-modal');
   await page.getByRole('button', { name: '分享面板' }).click();
@@ -136,7 +133,7 @@ test('the share sheet hands both targets to the WeChat fake and stays open; with
   );
 });
 
-test('the share-picture page shares the picture itself to both targets', async (page, ctx) => {
+test('the share-picture page shares the picture itself to both targets', async ({ page, ctx }) => {
   await openSignedIn(page, ctx, '/dev/dialogs');
   await page.getByRole('button', { name: '分享图片页' }).click();
   const sharePage = page.locator('.share-picture-page');
@@ -154,7 +151,7 @@ test('the share-picture page shares the picture itself to both targets', async (
   );
 });
 
-test('the event-type chooser offers the stand-in types, keeps exactly one chosen, and resets', async (page, ctx) => {
+test('the event-type chooser offers the stand-in types, keeps exactly one chosen, and resets', async ({ page, ctx }) => {
   const types = ctx.server.db.prepare('SELECT id, val FROM gua_event_type ORDER BY id').all() as {
     id: number;
     val: string;
@@ -200,7 +197,7 @@ test('the event-type chooser offers the stand-in types, keeps exactly one chosen
   ]);
 });
 
-test('the search box unfolds on a tap, reports every change and folds on clear', async (page, ctx) => {
+test('the search box unfolds on a tap, reports every change and folds on clear', async ({ page, ctx }) => {
   await openSignedIn(page, ctx, '/dev/dialogs');
   const box = page.locator('.compare-list-search');
   const calls = page.locator('[data-testid="search-calls"]');
@@ -229,7 +226,7 @@ test('the search box unfolds on a tap, reports every change and folds on clear',
   assert.equal(await field.count(), 0, 'folded again');
 });
 
-test('the consent dialog answers once after closing; the back action answers nothing; documents open above it', async (page, ctx) => {
+test('the consent dialog answers once after closing; the back action answers nothing; documents open above it', async ({ page, ctx }) => {
   await ctx.context.route(`${ctx.apiUrl}/norvane/*.html`, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
@@ -273,7 +270,7 @@ test('the consent dialog answers once after closing; the back action answers not
   assert.deepEqual(answers, ['隐私同意 true', '隐私同意 false']);
 });
 
-test('the consent row: links open their documents without ticking; the hint shows while unticked', async (page, ctx) => {
+test('the consent row: links open their documents without ticking; the hint shows while unticked', async ({ page, ctx }) => {
   await openSignedIn(page, ctx, '/dev/dialogs');
   const row = page.locator('.server-and-privacy');
   await row.scrollIntoViewIfNeeded();

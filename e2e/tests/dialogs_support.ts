@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
-import type { E2EContext } from '../harness';
+import type { E2EContext } from '../fixtures';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 

@@ -1,12 +1,12 @@
 import jsQR from 'jsqr';
 
-import { assert, seeText, test } from '../harness';
+import { assert, seeText, test } from '../fixtures';
 import { bodies, CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
 
 const UP = '/api/zavel/gua/up';
 const NOTE_KEYS = ['id', 'f_describe', 'f_analyse', 'f_feedback', 'f_review', 'f_fb_status', 'f_fb_img'];
 
-test('a record opens with a spinner, then its chart: 乾为天 with 世 on the top line and its six najia', async (page, ctx) => {
+test('a record opens with a spinner, then its chart: 乾为天 with 世 on the top line and its six najia', async ({ page, ctx }) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await ctx.failNext({ path: '/api/zavel/gua/getGuaInfo', delayMs: 1200 });
@@ -47,7 +47,7 @@ test('a record opens with a spinner, then its chart: 乾为天 with 世 on the t
   await ctx.screenshot('gua-detail-bar');
 });
 
-test('typing a description and tapping outside sends one update with f_describe', async (page, ctx) => {
+test('typing a description and tapping outside sends one update with f_describe', async ({ page, ctx }) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await openDetail(page, id);
@@ -74,7 +74,7 @@ test('typing a description and tapping outside sends one update with f_describe'
   assert.equal((await ctx.requestLog(UP)).length, 2);
 });
 
-test('a failed save keeps the typed text and says it was not saved', async (page, ctx) => {
+test('a failed save keeps the typed text and says it was not saved', async ({ page, ctx }) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await openDetail(page, id);
@@ -94,7 +94,7 @@ test('a failed save keeps the typed text and says it was not saved', async (page
   assert.deepEqual((await bodies(ctx, UP, NOTE_KEYS)).at(-1), { id, f_analyse: '官鬼持世' });
 });
 
-test('a grade chip sends f_fb_status and turns its colour; the set grade sends nothing', async (page, ctx) => {
+test('a grade chip sends f_fb_status and turns its colour; the set grade sends nothing', async ({ page, ctx }) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await openDetail(page, id);
@@ -127,7 +127,7 @@ test('a grade chip sends f_fb_status and turns its colour; the set grade sends n
   ]);
 });
 
-test('two pictures make two uploads and one update; a delete needs no question', async (page, ctx) => {
+test('two pictures make two uploads and one update; a delete needs no question', async ({ page, ctx }) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await openDetail(page, id);
@@ -159,7 +159,7 @@ test('two pictures make two uploads and one update; a delete needs no question',
   assert.deepEqual((await bodies(ctx, UP, NOTE_KEYS)).at(-1), { id, f_fb_img: urls[1] });
 });
 
-test('the share icon makes a picture of the page and opens the share page with it', async (page, ctx) => {
+test('the share icon makes a picture of the page and opens the share page with it', async ({ page, ctx }) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await openDetail(page, id);
@@ -180,7 +180,7 @@ test('the share icon makes a picture of the page and opens the share page with i
   await ctx.screenshot('gua-detail-share-picture');
 });
 
-test('a chart reply missing a required key shows the error state, and retry loads the chart', async (page, ctx) => {
+test('a chart reply missing a required key shows the error state, and retry loads the chart', async ({ page, ctx }) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await ctx.failNext({
@@ -196,7 +196,7 @@ test('a chart reply missing a required key shows the error state, and retry load
   await page.locator('[data-testid="gua-info-widget"]').waitFor({ state: 'visible' });
 });
 
-test('the share code opens in large and decodes to the record link', async (page, ctx) => {
+test('the share code opens in large and decodes to the record link', async ({ page, ctx }) => {
   const id = seedRecord(ctx, {
     f_type: 3,
     f_type_data: '乾为天,天风姤',
@@ -223,7 +223,7 @@ test('the share code opens in large and decodes to the record link', async (page
   await page.locator('[data-testid="gua-qr-dialog"]').waitFor({ state: 'detached' });
 });
 
-test('edit: a new title and method, then 保存 posts the update in key order and the page reloads', async (page, ctx) => {
+test('edit: a new title and method, then 保存 posts the update in key order and the page reloads', async ({ page, ctx }) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await openDetail(page, id);
@@ -267,7 +267,7 @@ test('edit: a new title and method, then 保存 posts the update in key order an
   await ctx.screenshot('gua-detail-after-edit');
 });
 
-test('bar items: the AI chat opens over the chart and drops the tip; 起卦 closes the record onto the casting tab', async (page, ctx) => {
+test('bar items: the AI chat opens over the chart and drops the tip; 起卦 closes the record onto the casting tab', async ({ page, ctx }) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await page.locator('[data-testid="main-tab-3"]').click();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { castNames } from '../../devserver/gua_chart/chart';
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
-import type { E2EContext } from '../harness';
+import type { E2EContext } from '../fixtures';
 // The page's test hooks (window.__norvaneFrame, window.__norvaneGuaDetail).
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import type {} from '../../src/pages/gua_detail/gua_detail_page';

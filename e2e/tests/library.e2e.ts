@@ -5,11 +5,11 @@ import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/
 import { timeInfo } from '../../devserver/routes/gua_list';
 import { RazOri } from '../../src/library/core/razori';
 import { initI18n } from '../../src/main/i18n/i18n';
-import { assert, seeText, test as baseTest, type E2EContext, type E2EFn } from '../harness';
+import { assert, seeText, test, type E2EContext } from '../fixtures';
 import { bodies, splashGone } from './gua_detail_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
-const test = (name: string, fn: E2EFn) => baseTest(name, fn, { timeoutMs: 60_000 });
+test.describe.configure({ timeout: 60_000 });
 
 async function signIn(page: Page, ctx: E2EContext, uid: number = SEED_USERS.phone.uid): Promise<void> {
   await page.goto(ctx.baseUrl);
@@ -53,7 +53,7 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-test('tab 1 lists the seeded records, most recently viewed first, with the short-name boxes', async (page, ctx) => {
+test('tab 1 lists the seeded records, most recently viewed first, with the short-name boxes', async ({ page, ctx }) => {
   await openLibrary(page, ctx);
   const ids = await rowIds(page);
   assert.deepEqual(ids, Array.from({ length: 25 }, (_, i) => 25 - i));
@@ -70,7 +70,7 @@ test('tab 1 lists the seeded records, most recently viewed first, with the short
   await ctx.screenshot('library-list');
 });
 
-test('swipe, 删除, 确定 deletes on the server and in the list; 取消 sends nothing', async (page, ctx) => {
+test('swipe, 删除, 确定 deletes on the server and in the list; 取消 sends nothing', async ({ page, ctx }) => {
   await openLibrary(page, ctx);
   const row = page.locator('[data-testid="record-row"][data-id="24"]');
   await swipeOpen(page, row);
@@ -94,7 +94,7 @@ test('swipe, 删除, 确定 deletes on the server and in the list; 取消 sends 
   assert.equal(await rows(page).count(), 24);
 });
 
-test('a delete the server refuses leaves the row in place and says so', async (page, ctx) => {
+test('a delete the server refuses leaves the row in place and says so', async ({ page, ctx }) => {
   await openLibrary(page, ctx);
   const row = page.locator('[data-testid="record-row"][data-id="23"]');
   await swipeOpen(page, row);
@@ -109,7 +109,7 @@ test('a delete the server refuses leaves the row in place and says so', async (p
   await ctx.screenshot('library-delete-refused');
 });
 
-test('the casting tab search entry lands in the library with the field focused; typing searches the titles', async (page, ctx) => {
+test('the casting tab search entry lands in the library with the field focused; typing searches the titles', async ({ page, ctx }) => {
   await signIn(page, ctx);
   await splashGone(page);
   await page.waitForFunction(async () => ((await window.__norvaneFrame?.guaIds()) ?? []).length >= 25);
@@ -129,7 +129,7 @@ test('the casting tab search entry lands in the library with the field focused; 
   await field.waitFor({ state: 'detached' });
 });
 
-test("a visitor's tap on the search box opens the login page", async (page, ctx) => {
+test("a visitor's tap on the search box opens the login page", async ({ page, ctx }) => {
   await signIn(page, ctx, SEED_USERS.visitor.uid);
   await page.locator('[data-testid="main-tab-1"]').click();
   await page.locator('[data-testid="my-data-search"]').click();
@@ -138,7 +138,7 @@ test("a visitor's tap on the search box opens the login page", async (page, ctx)
   assert.equal(await page.locator('[data-testid="my-data-search-field"]').count(), 0);
 });
 
-test('viewing a record and coming back puts it first; the group overlay and 起卦时间 reorder the list', async (page, ctx) => {
+test('viewing a record and coming back puts it first; the group overlay and 起卦时间 reorder the list', async ({ page, ctx }) => {
   await openLibrary(page, ctx);
   await page.locator('[data-testid="record-row"][data-id="3"]').click();
   await page.locator('[data-testid="gua-info-widget"]').waitFor({ state: 'visible' });
@@ -165,7 +165,7 @@ test('viewing a record and coming back puts it first; the group overlay and 起�
   await ctx.screenshot('library-empty-group');
 });
 
-test('the analysis tab shows the term and lunar date; a tile opens smart casting, twelve taps cast by coins and open the interpretation', async (page, ctx) => {
+test('the analysis tab shows the term and lunar date; a tile opens smart casting, twelve taps cast by coins and open the interpretation', async ({ page, ctx }) => {
   await signIn(page, ctx);
   await page.locator('[data-testid="main-tab-4"]').click();
   await initI18n({ deviceTag: 'zh_CN', followDevice: false });
@@ -241,7 +241,7 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
   await page.locator('[data-testid="gua-analysis-paragraph"]').first().waitFor({ state: 'visible' });
 });
 
-test('10,000 local records load, group, sort and search in the browser build (figures printed)', async (page, ctx) => {
+test('10,000 local records load, group, sort and search in the browser build (figures printed)', async ({ page, ctx }) => {
   await signIn(page, ctx);
   await page.waitForFunction(() => window.__norvaneLibrary !== undefined);
   const count = Number(process.env.LIBRARY_BENCH_COUNT) || 10_000;

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { TEST_SMS_CODE } from '../../devserver/routes/account';
-import { assert, seeText, test, type E2EContext } from '../harness';
+import { assert, seeText, test, type E2EContext } from '../fixtures';
 
 type Body = Record<string, unknown>;
 
@@ -32,7 +32,7 @@ async function tickConsent(page: Page) {
 
 const bodies = async (ctx: E2EContext, path: string) => (await ctx.requestLog(path)).map((r) => r.body as Body);
 
-test('first start: consent dialog, 同意, visitor login, main page', async (page, ctx) => {
+test('first start: consent dialog, 同意, visitor login, main page', async ({ page, ctx }) => {
   await openLogin(page, ctx);
   await seeText(page, CONSENT_TITLE);
   await ctx.screenshot('login-consent-dialog');
@@ -44,7 +44,7 @@ test('first start: consent dialog, 同意, visitor login, main page', async (pag
   assert.ok(stored.token);
 });
 
-test('不同意 leaves the login page as it was', async (page, ctx) => {
+test('不同意 leaves the login page as it was', async ({ page, ctx }) => {
   await openLogin(page, ctx);
   await refuseAutoConsent(page);
   await page.waitForTimeout(500);
@@ -55,7 +55,7 @@ test('不同意 leaves the login page as it was', async (page, ctx) => {
   await ctx.screenshot('login-phone-password');
 });
 
-test('ticked box + password login posts the trimmed phone and password with f_type 1; no WeChat: the suggestion', async (page, ctx) => {
+test('ticked box + password login posts the trimmed phone and password with f_type 1; no WeChat: the suggestion', async ({ page, ctx }) => {
   await openLogin(page, ctx);
   await refuseAutoConsent(page);
   await tickConsent(page);
@@ -77,7 +77,7 @@ test('ticked box + password login posts the trimmed phone and password with f_ty
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
 });
 
-test('a wrong password shows the server\'s message and signs nobody in', async (page, ctx) => {
+test('a wrong password shows the server\'s message and signs nobody in', async ({ page, ctx }) => {
   await openLogin(page, ctx);
   await refuseAutoConsent(page);
   await tickConsent(page);
@@ -89,7 +89,7 @@ test('a wrong password shows the server\'s message and signs nobody in', async (
   assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), SEED_USERS.phone.mobile, 'the form keeps its text');
 });
 
-test('bad input is refused with its toast before any request', async (page, ctx) => {
+test('bad input is refused with its toast before any request', async ({ page, ctx }) => {
   await openLogin(page, ctx);
   await refuseAutoConsent(page);
   await tickConsent(page);
@@ -115,7 +115,7 @@ test('bad input is refused with its toast before any request', async (page, ctx)
   assert.equal((await ctx.requestLog('/api/login/user')).length, 0);
 });
 
-test('a login reply without a token is a failed login', async (page, ctx) => {
+test('a login reply without a token is a failed login', async ({ page, ctx }) => {
   await openLogin(page, ctx);
   await refuseAutoConsent(page);
   await tickConsent(page);
@@ -130,7 +130,7 @@ test('a login reply without a token is a failed login', async (page, ctx) => {
   assert.equal(await page.locator('[data-testid="main-page"]').count(), 0);
 });
 
-test('the SMS button posts the number without blanks, f_type 1 and "86", and counts down from 60', async (page, ctx) => {
+test('the SMS button posts the number without blanks, f_type 1 and "86", and counts down from 60', async ({ page, ctx }) => {
   await page.clock.install();
   await openLogin(page, ctx);
   await refuseAutoConsent(page);
@@ -166,7 +166,7 @@ test('the SMS button posts the number without blanks, f_type 1 and "86", and cou
   assert.equal(login.pwd, TEST_SMS_CODE);
 });
 
-test('WeChat: authorisation, token exchange at the stand-in, login type 2, phone binding, main page', async (page, ctx) => {
+test('WeChat: authorisation, token exchange at the stand-in, login type 2, phone binding, main page', async ({ page, ctx }) => {
   await openLogin(page, ctx, { wechatInstalled: true, appleAvailable: true });
   await refuseAutoConsent(page);
   await page.locator('[data-testid="login-wechat-layout"]').waitFor({ state: 'visible' });
@@ -212,7 +212,7 @@ test('WeChat: authorisation, token exchange at the stand-in, login type 2, phone
   assert.equal(after.info.mobile, '13700137000');
 });
 
-test('WeChat refused in WeChat: the page stays and shows nothing', async (page, ctx) => {
+test('WeChat refused in WeChat: the page stays and shows nothing', async ({ page, ctx }) => {
   await openLogin(page, ctx, { wechatInstalled: true });
   await refuseAutoConsent(page);
   await tickConsent(page);
@@ -225,7 +225,7 @@ test('WeChat refused in WeChat: the page stays and shows nothing', async (page, 
   await page.locator('[data-testid="login-wechat-layout"]').waitFor({ state: 'visible' });
 });
 
-test('phone login of an account without WeChat, then 一键绑定 binds WeChat and opens the main page', async (page, ctx) => {
+test('phone login of an account without WeChat, then 一键绑定 binds WeChat and opens the main page', async ({ page, ctx }) => {
   await openLogin(page, ctx, { wechatInstalled: true });
   await refuseAutoConsent(page);
   await page.getByRole('button', { name: '手机号登录' }).click();
@@ -244,7 +244,7 @@ test('phone login of an account without WeChat, then 一键绑定 binds WeChat a
   assert.equal(stored.weichat, 1);
 });
 
-test('Apple: authorisation, login type 8 with the identity token, main page', async (page, ctx) => {
+test('Apple: authorisation, login type 8 with the identity token, main page', async ({ page, ctx }) => {
   await openLogin(page, ctx, { wechatInstalled: true, appleAvailable: true });
   await refuseAutoConsent(page);
   await tickConsent(page);

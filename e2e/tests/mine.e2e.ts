@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
-import { assert, seeText, test, type E2EContext } from '../harness';
+import { assert, seeText, test, type E2EContext } from '../fixtures';
 import type {} from '../../src/pages/mine/dev/mine_test_hooks';
 
 const COMMON = new Set([
@@ -74,7 +74,7 @@ const ALL = [
   '帐号及密码设定',
 ];
 
-test('the personal tab shows the entries of each switch state', async (page, ctx) => {
+test('the personal tab shows the entries of each switch state', async ({ page, ctx }) => {
   const cases: [string, boolean, boolean, string[]][] = [
     ['pay review on', true, false, ['帐号及密码设定']],
     [
@@ -110,7 +110,7 @@ test('the personal tab shows the entries of each switch state', async (page, ctx
   }
 });
 
-test('before the switches load only the account and about entries show', async (page, ctx) => {
+test('before the switches load only the account and about entries show', async ({ page, ctx }) => {
   await ctx.failNext({ path: '/api/user/getSwitch', delayMs: 6000 });
   await openMine(page, ctx, SEED_USERS.phone.uid, { waitForSplash: false });
   const titles = (await menuTitles(page)).map((t) => t.replace(/关于.*$/, '关于'));
@@ -125,7 +125,7 @@ async function landOnLogin(page: Page): Promise<void> {
   await page.locator('[data-testid="login-page"]').last().waitFor({ state: 'visible' });
 }
 
-test('a visitor sees 去登录 and lands on the login page from the card and from the account entry', async (page, ctx) => {
+test('a visitor sees 去登录 and lands on the login page from the card and from the account entry', async ({ page, ctx }) => {
   await openMine(page, ctx, SEED_USERS.visitor.uid);
   await seeText(page, '去登录');
   assert.match(await page.locator('[data-testid="mine-user-name"]').innerText(), /^游客\(/);
@@ -140,7 +140,7 @@ test('a visitor sees 去登录 and lands on the login page from the card and fro
   assert.equal(await page.locator('[data-testid="account-setting-page"]').count(), 0);
 });
 
-test('the count line follows the local record table', async (page, ctx) => {
+test('the count line follows the local record table', async ({ page, ctx }) => {
   await openMine(page, ctx);
   const line = page.locator('[data-testid="mine-count-line"]');
   await page.waitForFunction(() =>
@@ -165,7 +165,7 @@ test('the count line follows the local record table', async (page, ctx) => {
   await ctx.screenshot('mine-count-after-insert');
 });
 
-test('the about page shows the version; a tap on it toasts the platform code', async (page, ctx) => {
+test('the about page shows the version; a tap on it toasts the platform code', async ({ page, ctx }) => {
   await openMine(page, ctx);
   await page.locator('[data-testid="mine-item-2"]').click();
   await page.locator('[data-testid="about-page"]').waitFor({ state: 'visible' });
@@ -177,7 +177,7 @@ test('the about page shows the version; a tap on it toasts the platform code', a
   await seeText(page, '使用者隐私权政策');
 });
 
-test('logout returns to the login page with the file store empty, preferences kept and no token sent after', async (page, ctx) => {
+test('logout returns to the login page with the file store empty, preferences kept and no token sent after', async ({ page, ctx }) => {
   await openMine(page, ctx);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.MP_DS_TIP', '1'));
   await page.locator('[data-testid="mine-item-3"]').click();
@@ -201,7 +201,7 @@ test('logout returns to the login page with the file store empty, preferences ke
   );
 });
 
-test('account deletion asks first, then posts and logs out', async (page, ctx) => {
+test('account deletion asks first, then posts and logs out', async ({ page, ctx }) => {
   await openMine(page, ctx);
   await page.locator('[data-testid="mine-item-3"]').click();
   await page.locator('[data-testid="setting-delete-account"]').click();
@@ -240,7 +240,7 @@ async function openPassword(page: Page, ctx: E2EContext, uid: number) {
   await page.waitForTimeout(450); // the page's slide
 }
 
-test('the password page checks its inputs in order before it posts', async (page, ctx) => {
+test('the password page checks its inputs in order before it posts', async ({ page, ctx }) => {
   await openPassword(page, ctx, SEED_USERS.phone.uid);
   await page.getByPlaceholder('请输入旧密码').waitFor({ state: 'visible' });
   assert.equal(await page.locator('[data-testid="password-phone"]').innerText(), SEED_USERS.phone.mobile);
@@ -270,7 +270,7 @@ test('the password page checks its inputs in order before it posts', async (page
   );
 });
 
-test('an account without a password sets one with old "" and is logged out', async (page, ctx) => {
+test('an account without a password sets one with old "" and is logged out', async ({ page, ctx }) => {
   await openPassword(page, ctx, SEED_USERS.wechat.uid);
   await page.waitForTimeout(500);
   assert.equal(await page.getByPlaceholder('请输入旧密码').count(), 0);
@@ -292,7 +292,7 @@ async function openProfile(page: Page, ctx: E2EContext) {
   await page.waitForTimeout(450); // the page's fade
 }
 
-test('each profile edit posts exactly its field group and the tab shows the new values', async (page, ctx) => {
+test('each profile edit posts exactly its field group and the tab shows the new values', async ({ page, ctx }) => {
   await openProfile(page, ctx);
   await ctx.screenshot('mine-profile');
 
@@ -404,7 +404,7 @@ async function chooseFile(page: Page, file: { name: string; mimeType: string; bu
   await chooser.setFiles(file);
 }
 
-test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and the tab shows it', async (page, ctx) => {
+test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and the tab shows it', async ({ page, ctx }) => {
   await openProfile(page, ctx);
   await page.locator('[data-testid="profile-avatar-arrow"]').waitFor({ state: 'visible' });
   await chooseFile(page, { name: 'my holiday.png', mimeType: 'image/png', buffer: readFileSync(PICTURE) });
@@ -443,37 +443,34 @@ test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and 
   await ctx.screenshot('mine-avatar-tab');
 });
 
-test(
-  'avatar: not a picture, a picture too large, or a failed upload leave the avatar as it was',
-  async (page, ctx) => {
-    await openProfile(page, ctx);
-    const before = await page.locator('[data-testid="profile-avatar"]').getAttribute('src');
+test('avatar: not a picture, a picture too large, or a failed upload leave the avatar as it was', async ({ page, ctx }) => {
+  test.setTimeout(60_000);
+  await openProfile(page, ctx);
+  const before = await page.locator('[data-testid="profile-avatar"]').getAttribute('src');
 
-    await chooseFile(page, {
-      name: 'notes.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from('not a picture'),
-    });
-    await seeText(page, '无法读取该图片，请选择一张图片');
-    await chooseFile(page, { name: 'huge.png', mimeType: 'image/png', buffer: bigPng(8000, 7000) });
-    await seeText(page, '图片太大，无法处理，请换一张', 15_000);
-    assert.equal(await page.locator('[data-testid="avatar-crop-page"]').count(), 0);
+  await chooseFile(page, {
+    name: 'notes.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('not a picture'),
+  });
+  await seeText(page, '无法读取该图片，请选择一张图片');
+  await chooseFile(page, { name: 'huge.png', mimeType: 'image/png', buffer: bigPng(8000, 7000) });
+  await seeText(page, '图片太大，无法处理，请换一张', 15_000);
+  assert.equal(await page.locator('[data-testid="avatar-crop-page"]').count(), 0);
 
-    await ctx.failNext({
-      path: '/api/zavel/file/upload',
-      envelope: { status_code: 500, message: '上传失败了' },
-    });
-    await chooseFile(page, { name: 'a.png', mimeType: 'image/png', buffer: readFileSync(PICTURE) });
-    await page.locator('[data-testid="avatar-crop-page"] img').first().waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
-    await page.getByText('保存', { exact: true }).click();
-    await seeText(page, '上传失败了');
-    await page.locator('[data-testid="avatar-crop-page"]').waitFor({ state: 'detached' });
-    assert.equal((await edits(ctx)).length, 0);
-    assert.equal(await page.locator('[data-testid="profile-avatar"]').getAttribute('src'), before);
-  },
-  { timeoutMs: 60_000 },
-);
+  await ctx.failNext({
+    path: '/api/zavel/file/upload',
+    envelope: { status_code: 500, message: '上传失败了' },
+  });
+  await chooseFile(page, { name: 'a.png', mimeType: 'image/png', buffer: readFileSync(PICTURE) });
+  await page.locator('[data-testid="avatar-crop-page"] img').first().waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await page.getByText('保存', { exact: true }).click();
+  await seeText(page, '上传失败了');
+  await page.locator('[data-testid="avatar-crop-page"]').waitFor({ state: 'detached' });
+  assert.equal((await edits(ctx)).length, 0);
+  assert.equal(await page.locator('[data-testid="profile-avatar"]').getAttribute('src'), before);
+});
 
 /** A grey PNG of the given size; large in pixels, small in bytes. */
 function bigPng(width: number, height: number): Buffer {
@@ -510,7 +507,7 @@ function bigPng(width: number, height: number): Buffer {
   ]);
 }
 
-test('inside the main page the personal tab switches to the record library and the discussion tab', async (page, ctx) => {
+test('inside the main page the personal tab switches to the record library and the discussion tab', async ({ page, ctx }) => {
   await openMine(page, ctx);
   await page.goto(ctx.baseUrl);
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
@@ -530,7 +527,7 @@ test('inside the main page the personal tab switches to the record library and t
   );
 });
 
-test('while pay review is on the avatar row shows no arrow and does nothing; the other rows still work', async (page, ctx) => {
+test('while pay review is on the avatar row shows no arrow and does nothing; the other rows still work', async ({ page, ctx }) => {
   setSwitches(ctx, true, false);
   await openProfile(page, ctx);
   await page.waitForTimeout(500);

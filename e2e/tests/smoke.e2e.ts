@@ -1,8 +1,8 @@
-import { assert, test } from '../harness';
+import { assert, test } from '../fixtures';
 
 const CJK = /[\u4e00-\u9fff]/;
 
-test('the app opens on its frame with Chinese text, drawn in a CJK font', async (page, ctx) => {
+test('the app opens on its frame with Chinese text, drawn in a CJK font', async ({ page, ctx }) => {
   await page.goto(ctx.baseUrl);
   await page.locator('ion-app').waitFor({ state: 'attached' });
   // Whichever page the frame opens on, it speaks Chinese.
@@ -34,7 +34,7 @@ test('the app opens on its frame with Chinese text, drawn in a CJK font', async 
   await ctx.screenshot('smoke-home');
 });
 
-test('the page can reach the stand-in across origins', async (page, ctx) => {
+test('the page can reach the stand-in across origins', async ({ page, ctx }) => {
   await page.goto(ctx.baseUrl);
   const health = await page.evaluate(async (api) => (await fetch(`${api}/health`)).json(), ctx.apiUrl);
   assert.deepEqual(health, { ok: true });

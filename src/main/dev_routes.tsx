@@ -1,3 +1,4 @@
+import { AlmanacGridDevPage } from '../dev/almanac_grid_page';
 import { BirthdayInputDevPage } from '../dev/birthday_input_page';
 import { DbHarnessPage } from '../dev/db_harness_page';
 import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
@@ -12,4 +13,5 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/sync_orbelt', element: <SyncOrbeltDevPage /> },
   { path: '/dev/birthday_input', element: <BirthdayInputDevPage /> },
   { path: '/dev/mine', element: <MineDevPage /> },
+  { path: '/dev/grid', element: <AlmanacGridDevPage /> },
 ];

@@ -90,10 +90,7 @@ function InputDialog({ request }: { request: DialogRequest<InputDialogProps> }) 
   useEffect(() => {
     // The system back gesture closes the dialog before it reaches the page.
     const onBack = (e: Event) =>
-      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        150,
-        close,
-      );
+      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, close);
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   });

@@ -8,13 +8,7 @@ import { Headview } from './head_view';
 describe('Headview', () => {
   it('shows no picture with needBg false on white', () => {
     const { container } = render(
-      <Headview
-        center={<span>标题</span>}
-        left={<span>左</span>}
-        right={<span>右</span>}
-        bg="#FFFFFF"
-        needBg={false}
-      />,
+      <Headview center={<span>标题</span>} left={<span>左</span>} right={<span>右</span>} bg="#FFFFFF" needBg={false} />,
     );
     expect(container.querySelector('img')).toBeNull();
     expect((container.firstChild as HTMLElement).style.background).toMatch(/255, 255, 255|#FFFFFF/i);
@@ -23,25 +17,16 @@ describe('Headview', () => {
   it.each([
     ['no callbacks', undefined, undefined, 0, 0],
     ['both callbacks', vi.fn(), vi.fn(), 1, 1],
-  ])(
-    'with %s, taps on the end views call exactly what was given',
-    (_name, left, right, leftCalls, rightCalls) => {
-      render(
-        <Headview
-          center={<span>标题</span>}
-          left={<span>左</span>}
-          right={<span>右</span>}
-          rightTap={right}
-          leftCallbazk={left}
-        />,
-      );
-      fireEvent.click(screen.getByText('左'));
-      fireEvent.click(screen.getByText('右'));
-      fireEvent.click(screen.getByText('标题'));
-      expect(left?.mock.calls.length ?? 0).toBe(leftCalls);
-      expect(right?.mock.calls.length ?? 0).toBe(rightCalls);
-    },
-  );
+  ])('with %s, taps on the end views call exactly what was given', (_name, left, right, leftCalls, rightCalls) => {
+    render(
+      <Headview center={<span>标题</span>} left={<span>左</span>} right={<span>右</span>} rightTap={right} leftCallbazk={left} />,
+    );
+    fireEvent.click(screen.getByText('左'));
+    fireEvent.click(screen.getByText('右'));
+    fireEvent.click(screen.getByText('标题'));
+    expect(left?.mock.calls.length ?? 0).toBe(leftCalls);
+    expect(right?.mock.calls.length ?? 0).toBe(rightCalls);
+  });
 });
 
 describe('BackHeadView', () => {

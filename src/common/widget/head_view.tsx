@@ -7,6 +7,7 @@ import { WHConfig } from '../../config/w_h_config';
 import { w } from '../../main/screen_adapt';
 import { asset } from './asset';
 
+
 /**
  * The page head: an optional head picture and cloud band over `bg`, and a
  * bar 100 (w) high below the status bar with the centre view centred and the
@@ -54,21 +55,13 @@ export function Headview({
 }
 
 /** Insets a head item (37 (w) across, 27 (w) down by default), which also widens its tap area. */
-export function HeadPadding({
-  children,
-  padding,
-}: {
-  children: ReactNode;
-  padding?: CSSProperties['padding'];
-}) {
+export function HeadPadding({ children, padding }: { children: ReactNode; padding?: CSSProperties['padding'] }) {
   return <div style={{ padding: padding ?? `${w(27)} ${w(37)}` }}>{children}</div>;
 }
 
 /** The iOS-style back arrow of the heads, 44 (w). */
 export function headBackArrow(color: string): ReactNode {
-  return (
-    <IonIcon icon={chevronBack} aria-label="返回" style={{ fontSize: w(44), color, display: 'block' }} />
-  );
+  return <IonIcon icon={chevronBack} aria-label="返回" style={{ fontSize: w(44), color, display: 'block' }} />;
 }
 
 /** The cloud band along the bottom of a head. */
@@ -101,16 +94,7 @@ export function Line({
   return (
     <div
       className="line"
-      style={{
-        width,
-        height,
-        background: color,
-        marginLeft,
-        marginTop,
-        marginRight,
-        marginBottom,
-        flex: 'none',
-      }}
+      style={{ width, height, background: color, marginLeft, marginTop, marginRight, marginBottom, flex: 'none' }}
     />
   );
 }
@@ -121,11 +105,7 @@ export function CloseIconRow() {
     <div style={{ display: 'flex' }}>
       <span style={{ flex: 1 }} />
       <div style={{ padding: w(40) }} onClick={() => appNavigator.pop()} role="button" aria-label="关闭">
-        <img
-          src={asset('assets/images/close_icon.png')}
-          alt=""
-          style={{ width: w(60), height: w(60), display: 'block' }}
-        />
+        <img src={asset('assets/images/close_icon.png')} alt="" style={{ width: w(60), height: w(60), display: 'block' }} />
       </div>
     </div>
   );

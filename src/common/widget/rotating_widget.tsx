@@ -21,7 +21,5 @@ export function RotatingWidget() {
     });
     return () => cancelAnimationFrame(frame);
   }, []);
-  return (
-    <img src={asset(`assets/images/coin_${face}.png`)} alt="" style={{ width: w(120), height: w(120) }} />
-  );
+  return <img src={asset(`assets/images/coin_${face}.png`)} alt="" style={{ width: w(120), height: w(120) }} />;
 }

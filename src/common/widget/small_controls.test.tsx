@@ -45,25 +45,9 @@ describe('TovikSwitch', () => {
 
   it('shows what a re-rendering parent passes', () => {
     const { rerender } = render(
-      <TovikSwitch
-        onImage="on.png"
-        offImage="off.png"
-        value={false}
-        onChanged={() => undefined}
-        width={96}
-        height={40}
-      />,
+      <TovikSwitch onImage="on.png" offImage="off.png" value={false} onChanged={() => undefined} width={96} height={40} />,
     );
-    rerender(
-      <TovikSwitch
-        onImage="on.png"
-        offImage="off.png"
-        value
-        onChanged={() => undefined}
-        width={96}
-        height={40}
-      />,
-    );
+    rerender(<TovikSwitch onImage="on.png" offImage="off.png" value onChanged={() => undefined} width={96} height={40} />);
     expect(screen.getByRole('switch').getAttribute('src')).toMatch(/on\.png$/);
   });
 });

@@ -9,11 +9,7 @@ export function NoDataWidget({ text }: { text: string }) {
   return (
     <div className="no-data">
       <span style={{ height: w(160), flex: 'none' }} />
-      <img
-        src={asset('assets/images/my_data_no_data.png')}
-        alt=""
-        style={{ width: w(300), height: w(300) }}
-      />
+      <img src={asset('assets/images/my_data_no_data.png')} alt="" style={{ width: w(300), height: w(300) }} />
       <span style={{ color: '#666666', fontSize: sp(28) }}>{text}</span>
     </div>
   );

@@ -13,13 +13,7 @@ export const DEFAULT_SPLASH = 'assets/images/default_splash.png';
  * The fade (opacity 1 - d, scale 1 + 4d, with d the decelerating curve
  * 1 - (1 - t)²) is a CSS animation: see `.splash-fade`.
  */
-export function SplashWidget({
-  picture,
-  children,
-}: {
-  picture: () => Uint8Array | null;
-  children?: ReactNode;
-}) {
+export function SplashWidget({ picture, children }: { picture: () => Uint8Array | null; children?: ReactNode }) {
   const [phase, setPhase] = useState<'hold' | 'fade' | 'gone'>('hold');
   const [src] = useState(() => {
     let bytes: Uint8Array | null = null;

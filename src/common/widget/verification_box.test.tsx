@@ -18,15 +18,11 @@ class Controller {
 
 function setUp(count: number, controller?: Controller) {
   const onSubmit = vi.fn<(code: string) => void>();
-  render(
-    <VerificationBox count={count} onSubmit={onSubmit} padding="0 4px" textEditingController={controller} />,
-  );
+  render(<VerificationBox count={count} onSubmit={onSubmit} padding="0 4px" textEditingController={controller} />);
   const field = screen.getByTestId<HTMLInputElement>('verification-box-field');
   const boxes = () => screen.getAllByTestId('verification-box-item').map((b) => b.textContent ?? '');
   const cursorAt = () =>
-    screen
-      .getAllByTestId('verification-box-item')
-      .findIndex((b) => b.querySelector('[data-testid="verification-box-cursor"]'));
+    screen.getAllByTestId('verification-box-item').findIndex((b) => b.querySelector('[data-testid="verification-box-cursor"]'));
   return { onSubmit, field, boxes, cursorAt, user: userEvent.setup() };
 }
 

@@ -32,9 +32,7 @@ class FakeDbConnection {
     // The plugin hands blobs over as arrays of byte values.
     return {
       values: rows.map((r) =>
-        Object.fromEntries(
-          Object.entries(r).map(([k, v]) => [k, v instanceof Uint8Array ? Array.from(v) : v]),
-        ),
+        Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v instanceof Uint8Array ? Array.from(v) : v])),
       ),
     };
   }
@@ -80,8 +78,7 @@ const { CapacitorEngine } = await import('./capacitor_engine');
 
 const schema: DatabaseSchema = {
   version: 2,
-  onCreate: async (db) =>
-    void (await db.execute('CREATE TABLE gua (id INTEGER PRIMARY KEY, name TEXT NOT NULL, pic BLOB)')),
+  onCreate: async (db) => void (await db.execute('CREATE TABLE gua (id INTEGER PRIMARY KEY, name TEXT NOT NULL, pic BLOB)')),
   onUpgrade: async (db) => void (await db.execute('ALTER TABLE gua ADD COLUMN pic BLOB')),
 };
 
@@ -95,17 +92,14 @@ describe('Capacitor SQLite adapter', () => {
     const db = await new CapacitorEngine().open('raz_ori.db', schema);
     expect(await db.version()).toBe(2);
     expect(calls.filter((c) => c.method === 'run').every((c) => c.args[2] === false)).toBe(true);
-    expect(calls.map((c) => c.args[0])).toEqual(
-      expect.arrayContaining(['BEGIN IMMEDIATE', 'PRAGMA user_version = 2', 'COMMIT']),
-    );
+    expect(calls.map((c) => c.args[0])).toEqual(expect.arrayContaining(['BEGIN IMMEDIATE', 'PRAGMA user_version = 2', 'COMMIT']));
   });
 
   it('upgrades a version 1 database', async () => {
     const engine = new CapacitorEngine();
     const v1 = await engine.open('raz_ori.db', {
       version: 1,
-      onCreate: async (db) =>
-        void (await db.execute('CREATE TABLE gua (id INTEGER PRIMARY KEY, name TEXT NOT NULL)')),
+      onCreate: async (db) => void (await db.execute('CREATE TABLE gua (id INTEGER PRIMARY KEY, name TEXT NOT NULL)')),
     });
     await v1.execute('INSERT INTO gua (id, name) VALUES (?, ?)', [1, '坤为地']);
     await v1.close();
@@ -116,15 +110,9 @@ describe('Capacitor SQLite adapter', () => {
   it('sends blobs as byte arrays and batches in one native transaction, rolled back on failure', async () => {
     const db = await new CapacitorEngine().open('raz_ori.db', schema);
     await db.insertOrReplace('gua', [{ id: 1, name: 'a', pic: new Uint8Array([1, 2]) }]);
-    expect(calls.find((c) => String(c.args[0]).startsWith('INSERT OR REPLACE'))?.args[1]).toEqual([
-      1,
-      'a',
-      [1, 2],
-    ]);
+    expect(calls.find((c) => String(c.args[0]).startsWith('INSERT OR REPLACE'))?.args[1]).toEqual([1, 'a', [1, 2]]);
     expect(calls.slice(-3).map((c) => c.method)).toEqual(['begin', 'run', 'commit']);
-    expect(await db.query('SELECT pic FROM gua WHERE id = ?', [1])).toEqual([
-      { pic: new Uint8Array([1, 2]) },
-    ]);
+    expect(await db.query('SELECT pic FROM gua WHERE id = ?', [1])).toEqual([{ pic: new Uint8Array([1, 2]) }]);
 
     await expect(
       db.insertOrReplace('gua', [

@@ -1,15 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 
-import {
-  DatabaseError,
-  type Database,
-  type DatabaseEngine,
-  type DatabaseSchema,
-  type Row,
-  type RunResult,
-  type SqlParams,
-  type SqlValue,
-} from './database';
+import { DatabaseError, type Database, type DatabaseEngine, type DatabaseSchema, type Row, type RunResult, type SqlParams, type SqlValue } from './database';
 import { SqliteDatabase, applySchema, type SqlConnection } from './sql_connection';
 
 /** The plugin passes values through JSON: blobs as byte arrays, big integers as numbers. */
@@ -56,15 +47,12 @@ export class CapacitorEngine implements DatabaseEngine {
     const connection: SqlConnection = {
       run: async (sql, params) => result(await db.run(sql, toPluginValues(params), false)),
       all: async (sql, params) =>
-        ((await db.query(sql, toPluginValues(params))).values ?? []).map((r) =>
-          fromPluginRow(r as Record<string, unknown>),
-        ),
+        ((await db.query(sql, toPluginValues(params))).values ?? []).map((r) => fromPluginRow(r as Record<string, unknown>)),
       batch: async (statements) => {
         await db.beginTransaction();
         try {
           const results: RunResult[] = [];
-          for (const s of statements)
-            results.push(result(await db.run(s.sql, toPluginValues(s.params), false)));
+          for (const s of statements) results.push(result(await db.run(s.sql, toPluginValues(s.params), false)));
           await db.commitTransaction();
           return results;
         } catch (e) {

@@ -2,13 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DatabaseError, type DatabaseEngine, type DatabaseSchema, type SqlExecutor } from './database';
 import { MemoryEngine } from './memory_engine';
-import {
-  chooseEngineKind,
-  onDatabaseOpenError,
-  openDatabase,
-  tryOpenDatabase,
-  useDatabaseEngine,
-} from './open_database';
+import { chooseEngineKind, onDatabaseOpenError, openDatabase, tryOpenDatabase, useDatabaseEngine } from './open_database';
 
 const v1: DatabaseSchema = {
   version: 1,
@@ -17,8 +11,7 @@ const v1: DatabaseSchema = {
   },
 };
 
-const addTime = (db: SqlExecutor) =>
-  db.execute('ALTER TABLE gua ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0');
+const addTime = (db: SqlExecutor) => db.execute('ALTER TABLE gua ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0');
 
 const v2: DatabaseSchema = {
   version: 2,
@@ -32,9 +25,7 @@ const v2: DatabaseSchema = {
 };
 
 const columns = async (name: string) =>
-  (
-    await (await openDatabase(name, v2)).query<{ name: string }>("SELECT name FROM pragma_table_info('gua')")
-  ).map((c) => c.name);
+  (await (await openDatabase(name, v2)).query<{ name: string }>("SELECT name FROM pragma_table_info('gua')")).map((c) => c.name);
 
 describe('database on the in-memory engine', () => {
   let engine: MemoryEngine;
@@ -68,9 +59,7 @@ describe('database on the in-memory engine', () => {
 
     const db = await openDatabase('records', v2);
     expect(await db.version()).toBe(2);
-    expect(await db.query('SELECT id, name, created_at FROM gua')).toEqual([
-      { id: 1, name: '乾为天', created_at: 0 },
-    ]);
+    expect(await db.query('SELECT id, name, created_at FROM gua')).toEqual([{ id: 1, name: '乾为天', created_at: 0 }]);
   });
 
   it('leaves the old version intact when an upgrade step fails', async () => {
@@ -82,10 +71,7 @@ describe('database on the in-memory engine', () => {
         await db.execute('THIS IS NOT SQL');
       },
     };
-    await expect(openDatabase('records', broken)).rejects.toMatchObject({
-      name: 'DatabaseError',
-      code: 'schema',
-    });
+    await expect(openDatabase('records', broken)).rejects.toMatchObject({ name: 'DatabaseError', code: 'schema' });
     useDatabaseEngine(engine);
     const db = await openDatabase('records', v1);
     expect(await db.version()).toBe(1);
@@ -102,20 +88,13 @@ describe('database on the in-memory engine', () => {
 
   it('insert-or-replace batch writes new rows and replaces by key', async () => {
     const db = await openDatabase('records', v2);
-    const rows = Array.from({ length: 50 }, (_, i) => ({
-      id: i + 1,
-      name: `卦${i + 1}`,
-      note: null,
-      created_at: i,
-    }));
+    const rows = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, name: `卦${i + 1}`, note: null, created_at: i }));
     expect(await db.insertOrReplace('gua', rows)).toBe(50);
     expect(await db.insertOrReplace('gua', [{ id: 7, name: '改过', note: '备注', created_at: 99 }])).toBe(1);
 
     const [{ n }] = await db.query<{ n: number }>('SELECT count(*) AS n FROM gua');
     expect(n).toBe(50);
-    expect(await db.query('SELECT * FROM gua WHERE id = ?', [7])).toEqual([
-      { id: 7, name: '改过', note: '备注', created_at: 99 },
-    ]);
+    expect(await db.query('SELECT * FROM gua WHERE id = ?', [7])).toEqual([{ id: 7, name: '改过', note: '备注', created_at: 99 }]);
   });
 
   it('a batch is all or nothing', async () => {
@@ -139,10 +118,7 @@ describe('database on the in-memory engine', () => {
       { sql: insert, params: ['c', 'z'] },
       { sql: 'DELETE FROM gua WHERE name = ? RETURNING id', params: ['a'] },
       { sql: 'CREATE INDEX gua_note ON gua (note); CREATE INDEX gua_time ON gua (created_at)' },
-      {
-        sql: "UPDATE gua SET note = ? WHERE id = 3; UPDATE gua SET name = 'c2' WHERE id = 3;  ",
-        params: ['w'],
-      },
+      { sql: "UPDATE gua SET note = ? WHERE id = 3; UPDATE gua SET name = 'c2' WHERE id = 3;  ", params: ['w'] },
     ]);
     expect(results.slice(0, 5)).toEqual([
       { changes: 1, lastInsertRowId: 1 },
@@ -168,34 +144,28 @@ describe('database on the in-memory engine', () => {
       { id: 2, name: 'b', note: 'x', created_at: 1 },
       { id: 3, name: 'c', note: 'y', created_at: 2 },
     ]);
-    expect(await db.query('SELECT id FROM gua WHERE note = ? ORDER BY created_at', ['x'])).toEqual([
-      { id: 2 },
-      { id: 1 },
-    ]);
+    expect(await db.query('SELECT id FROM gua WHERE note = ? ORDER BY created_at', ['x'])).toEqual([{ id: 2 }, { id: 1 }]);
     expect(await db.execute('DELETE FROM gua WHERE note = ?', ['x'])).toMatchObject({ changes: 2 });
     expect(await db.query('SELECT id FROM gua')).toEqual([{ id: 3 }]);
-    expect(await db.execute('INSERT INTO gua (name) VALUES (?)', ['d'])).toEqual({
-      changes: 1,
-      lastInsertRowId: 4,
-    });
+    expect(await db.execute('INSERT INTO gua (name) VALUES (?)', ['d'])).toEqual({ changes: 1, lastInsertRowId: 4 });
   });
 
-  it.each([["x'); DROP TABLE gua; --"], ["' OR '1'='1"], ['乾为天 "引号" \\ ;']])(
-    'keeps a bound value as a value: %s',
-    async (value) => {
-      const db = await openDatabase('records', v2);
-      await db.execute('INSERT INTO gua (id, name) VALUES (?, ?)', [1, value]);
-      expect(await db.query('SELECT name FROM gua WHERE name = ?', [value])).toEqual([{ name: value }]);
-      expect(await db.query('SELECT id FROM gua WHERE name = ?', ["' OR '1'='1 --"])).toEqual([]);
-      expect(await db.query("SELECT name FROM sqlite_master WHERE name = 'gua'")).toHaveLength(1);
-    },
-  );
+  it.each([
+    ["x'); DROP TABLE gua; --"],
+    ["' OR '1'='1"],
+    ['乾为天 "引号" \\ ;'],
+  ])('keeps a bound value as a value: %s', async (value) => {
+    const db = await openDatabase('records', v2);
+    await db.execute('INSERT INTO gua (id, name) VALUES (?, ?)', [1, value]);
+    expect(await db.query('SELECT name FROM gua WHERE name = ?', [value])).toEqual([{ name: value }]);
+    expect(await db.query('SELECT id FROM gua WHERE name = ?', ["' OR '1'='1 --"])).toEqual([]);
+    expect(await db.query("SELECT name FROM sqlite_master WHERE name = 'gua'")).toHaveLength(1);
+  });
 
   it('round-trips blobs, big integers and nulls', async () => {
     const db = await openDatabase('blobs', {
       version: 1,
-      onCreate: async (e) =>
-        void (await e.execute('CREATE TABLE b (k INTEGER PRIMARY KEY, v BLOB, big INTEGER)')),
+      onCreate: async (e) => void (await e.execute('CREATE TABLE b (k INTEGER PRIMARY KEY, v BLOB, big INTEGER)')),
     });
     await db.execute('INSERT INTO b VALUES (?, ?, ?)', [1, new Uint8Array([0, 255, 7]), 2n ** 60n]);
     await db.execute('INSERT INTO b VALUES (?, ?, ?)', [2, null, null]);
@@ -205,21 +175,14 @@ describe('database on the in-memory engine', () => {
     expect(rows[1]).toEqual({ k: 2, v: null, big: null });
   });
 
-  it.each([['gua; DROP TABLE gua'], ['"gua"'], ['']])(
-    'rejects a table name that is not an identifier: %j',
-    async (table) => {
-      const db = await openDatabase('records', v2);
-      await expect(db.insertOrReplace(table, [{ id: 1, name: 'a' }])).rejects.toBeInstanceOf(DatabaseError);
-    },
-  );
+  it.each([['gua; DROP TABLE gua'], ['"gua"'], ['']])('rejects a table name that is not an identifier: %j', async (table) => {
+    const db = await openDatabase('records', v2);
+    await expect(db.insertOrReplace(table, [{ id: 1, name: 'a' }])).rejects.toBeInstanceOf(DatabaseError);
+  });
 
   it('opens each name once under concurrent calls', async () => {
     const open = vi.spyOn(engine, 'open');
-    const [a, b, c] = await Promise.all([
-      openDatabase('once', v2),
-      openDatabase('once', v2),
-      openDatabase('once', v2),
-    ]);
+    const [a, b, c] = await Promise.all([openDatabase('once', v2), openDatabase('once', v2), openDatabase('once', v2)]);
     expect(a).toBe(b);
     expect(b).toBe(c);
     expect(open).toHaveBeenCalledTimes(1);

@@ -4,13 +4,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from './database';
 import { loadSqlite3 } from './sqlite_wasm_init';
 import { WasmCore } from './wasm_connection';
-import {
-  DATABASE_NAME,
-  POOL_NAME,
-  TAB_LOCK_NAME,
-  type WorkerReply,
-  type WorkerRequest,
-} from './worker_protocol';
+import { DATABASE_NAME, POOL_NAME, TAB_LOCK_NAME, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -34,15 +28,9 @@ function holdTabLock(): Promise<void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve();
   const locked = (cause?: unknown) =>
-    new DatabaseError(
-      'The app is already open in another tab of this browser; close that tab and reload this one.',
-      cause,
-      'locked',
-    );
+    new DatabaseError('The app is already open in another tab of this browser; close that tab and reload this one.', cause, 'locked');
   // Only the first attempt waits (for a reloading page to let go); retries answer at once.
-  const options: LockOptions = lockTried
-    ? { ifAvailable: true }
-    : { signal: AbortSignal.timeout(LOCK_WAIT_MS) };
+  const options: LockOptions = lockTried ? { ifAvailable: true } : { signal: AbortSignal.timeout(LOCK_WAIT_MS) };
   lockTried = true;
   return new Promise((resolve, reject) => {
     locks
@@ -78,8 +66,7 @@ function openPool(): Promise<Pool> {
 }
 
 async function openDatabase(name: string): Promise<number> {
-  if (!DATABASE_NAME.test(name))
-    throw new DatabaseError(`Not a valid database name: ${JSON.stringify(name)}`, undefined, 'open_failed');
+  if (!DATABASE_NAME.test(name)) throw new DatabaseError(`Not a valid database name: ${JSON.stringify(name)}`, undefined, 'open_failed');
   const { sqlite3, OpfsSAHPoolDb } = await openPool();
   let core: WasmCore;
   try {

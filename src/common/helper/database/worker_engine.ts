@@ -18,10 +18,7 @@ export class WorkerEngine implements DatabaseEngine {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'database',
-    });
+    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'database' });
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);
@@ -32,13 +29,7 @@ export class WorkerEngine implements DatabaseEngine {
     };
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      this.fail(
-        new DatabaseError(
-          `The database worker failed: ${event.message || 'could not start'}`,
-          event,
-          'open_failed',
-        ),
-      );
+      this.fail(new DatabaseError(`The database worker failed: ${event.message || 'could not start'}`, event, 'open_failed'));
     };
     this.worker = worker;
     return worker;

@@ -1,0 +1,42 @@
+// Browser tests: `npx playwright test -c e2e/playwright.config.ts` (see e2e/README.md).
+import { availableParallelism } from 'node:os';
+
+import { defineConfig } from '@playwright/test';
+
+import { browserArgs, chromiumPath, phoneContext } from './servers';
+
+const ci = !!process.env.CI;
+
+/**
+ * How many stacks run side by side. Each worker has its own stand-in, build,
+ * preview and browser; files are handed out whole, so the cases of one file
+ * keep their order.
+ */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)));
+}
+
+export default defineConfig({
+  testDir: './tests',
+  testMatch: '**/*.e2e.ts',
+  outputDir: '../test-results/e2e',
+  fullyParallel: false,
+  workers: workerCount(),
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: ci,
+  retries: ci ? 0 : 1,
+  failOnFlakyTests: true,
+  reporter: [['list'], ['./summary_reporter.ts']],
+  use: {
+    ...phoneContext,
+    // Below the case's own limit, so a stuck wait reports which step it was.
+    actionTimeout: 20_000,
+    navigationTimeout: 20_000,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: chromiumPath(), args: browserArgs },
+  },
+});
