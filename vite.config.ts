@@ -61,7 +61,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 4096,
     sourcemap: false,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id), propertyReadSideEffects: false },
+      treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
     },
   },
 });

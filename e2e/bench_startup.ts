@@ -12,7 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 
 import { initialJs } from '../scripts/initial_js.mjs';
-import { browserArgs, chromiumPath, freePort, phoneContext } from './servers';
+import { browserArgs, chromiumPath, phoneContext, reservePort } from './servers';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -30,7 +30,9 @@ interface StartFigures {
 }
 
 async function measure(browser: Browser, dist: string): Promise<StartFigures> {
-  const port = await freePort();
+  const held = await reservePort();
+  const port = held.port;
+  await held.release();
   const server = await preview({
     logLevel: 'error',
     build: { outDir: dist },

@@ -1,3 +1,4 @@
+import { go2GuaDetailPage } from '../../main/tab_pages';
 import type { LibraryBenchFigures } from '../../../pages/my_data/library_bench';
 import { fileStore } from '../../../common/helper/utils/file_store';
 import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
@@ -25,6 +26,7 @@ declare global {
 }
 
 export function installFrameTestHooks(): void {
+  window.__norvaneGuaDetail = { open: (id) => void go2GuaDetailPage(id) };
   // The library's figures over many records; its code loads when asked for.
   window.__norvaneLibrary = {
     bench: async (count) => (await import('../../../pages/my_data/library_bench')).runLibraryBench(count),
