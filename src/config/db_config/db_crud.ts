@@ -127,6 +127,8 @@ export const DBGuaInfoCrud = {
   /** The signed-in user's records, the most recently used first. */
   async query(): Promise<GuaListInfo[]> {
     const uid = signedInUid();
+    // Start-up figures measure from here to the library's first row.
+    performance.mark('gua_info:query');
     const db = await DBHelper.instance.getDb();
     const rows = await db.queryObjects(
       `SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC`,
