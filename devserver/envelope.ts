@@ -54,6 +54,15 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * Reply data given as ready JSON text, sent as it is: for maps whose key
+ * order the client shows (a JSON object of the handler's would put
+ * integer-like keys in ascending order).
+ */
+export class RawJsonData {
+  constructor(readonly text: string) {}
+}
+
 /** The signed parameters of one call, as the client sent them (values keep their JSON kinds). */
 export type SignedParams = Record<string, unknown>;
 
@@ -69,13 +78,22 @@ export type SignedHandler = (
  * checked against the signing salt before the handler sees it. The handler
  * returns the reply's `data`, or throws `ApiError` for an error envelope.
  */
-export function signedPost(app: FastifyInstance, ctx: DevServerContext, path: string, handler: SignedHandler): void {
+export function signedPost(
+  app: FastifyInstance,
+  ctx: DevServerContext,
+  path: string,
+  handler: SignedHandler,
+): void {
   app.post(path, async (request, reply) => {
     const params = paramsOf(request);
     if (!params) return fail(StatusCode.serverError, '请求格式错误');
     if (!verifySignature(params, ctx.settings.signSalt)) return fail(StatusCode.badSignature, '签名错误');
     try {
       const data = await handler(params, ctx, request, reply);
+      if (data instanceof RawJsonData) {
+        void reply.type('application/json; charset=utf-8');
+        return `{"status_code":${StatusCode.ok},"message":"","data":${data.text}}`;
+      }
       return ok(data === undefined ? null : data);
     } catch (e) {
       if (e instanceof ApiError) return fail(e.statusCode, e.message, e.data);
@@ -88,7 +106,8 @@ export function signedPost(app: FastifyInstance, ctx: DevServerContext, path: st
 /** The body as a plain object; the upload sends its signed fields in the query string instead. */
 function paramsOf(request: FastifyRequest): SignedParams | null {
   const body = request.body;
-  if (body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)) return body as SignedParams;
+  if (body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body))
+    return body as SignedParams;
   if (body === undefined || body === null || body === '') {
     const query = request.query;
     if (query && typeof query === 'object') return query as SignedParams;

@@ -1,6 +1,6 @@
 // `npx tsx devserver/main.ts`: the stand-in backend for local development.
 import { DEFAULT_DB_PATH } from './db';
-import { DEFAULT_PORT, DEFAULT_SIGN_SALT, startDevServer } from './server';
+import { DEFAULT_CHAT_PORT, DEFAULT_PORT, DEFAULT_SIGN_SALT, startDevServer } from './server';
 
 const env = process.env;
 const server = await startDevServer({
@@ -9,8 +9,10 @@ const server = await startDevServer({
   testHooks: env.DEVSERVER_TEST_HOOKS === '1',
   signSalt: env.DEVSERVER_SIGN_SALT || env.VITE_SIGN_SALT || DEFAULT_SIGN_SALT,
   verbose: env.DEVSERVER_VERBOSE === '1',
+  chatPort: env.DEVSERVER_CHAT_PORT ? Number(env.DEVSERVER_CHAT_PORT) : DEFAULT_CHAT_PORT,
 });
 console.log(`stand-in backend on ${server.url}${env.DEVSERVER_TEST_HOOKS === '1' ? ' (test hooks on)' : ''}`);
+console.log(`chat host on ${server.chat?.url}`);
 
 const stop = () => {
   server.close().then(

@@ -6,6 +6,8 @@ import type { DevServerContext, DevServerSettings } from './context';
 import { DEFAULT_DB_PATH, openDevDb } from './db';
 import { RequestLog } from './request_log';
 import { routeModules } from './routes';
+import { ChatHub, startChatServer, type ChatServer } from './lunpan/chat_hub';
+import { registerChatTestHooks } from './lunpan/chat_test_hooks';
 import { FailureInjector, TEST_PREFIX, applyFailure, registerTestHooks } from './test_hooks';
 
 export interface DevServerOptions {
@@ -20,6 +22,8 @@ export interface DevServerOptions {
   verbose?: boolean;
   /** Further origins allowed through CORS, e.g. the browser tests' preview on a free port. */
   corsOrigins?: string[];
+  /** Port of the chat host's websocket (0 picks a free one); no chat host unless given. */
+  chatPort?: number;
 }
 
 export interface DevServer {
@@ -28,10 +32,16 @@ export interface DevServer {
   app: FastifyInstance;
   db: Database.Database;
   log: RequestLog;
+  /** The chat host's rooms (whether or not its websocket listens). */
+  chatHub: ChatHub;
+  /** The chat host's websocket, when `chatPort` was given. */
+  chat: ChatServer | null;
   close(): Promise<void>;
 }
 
 export const DEFAULT_PORT = 8787;
+/** The chat host's websocket port, as the app's VITE_CHAT_WS_URL default has it. */
+export const DEFAULT_CHAT_PORT = 7273;
 /** Must match the app's VITE_SIGN_SALT default in src/config/settings.ts. */
 export const DEFAULT_SIGN_SALT = 'norvane-dev-salt';
 
@@ -55,7 +65,8 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   let origin = '';
   const ctx: DevServerContext = { db, settings, log, origin: () => origin };
 
-  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // Every connection goes on close, streamed answers and half-open ones included.
+  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   await app.register(cors, { origin: [...allowedOrigins, ...(options.corsOrigins ?? [])], methods: ['GET', 'POST', 'OPTIONS'] });
 
   // The AI stream posts a form body; everything else is JSON.
@@ -90,21 +101,49 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   });
 
   app.get('/health', async () => ({ ok: true }));
-  if (settings.testHooks) registerTestHooks(app, ctx, injector);
+  const chatHub = new ChatHub(db);
+  if (settings.testHooks) {
+    registerTestHooks(app, ctx, injector);
+    registerChatTestHooks(app, chatHub);
+    app.addHook('onResponse', async (request) => {
+      if (request.url.split('?')[0] === `${TEST_PREFIX}reset`) chatHub.clearLog();
+    });
+  }
   for (const register of routeModules) await register(app, ctx);
   app.addHook('onClose', async () => db.close());
 
-  return { app, db, log, ctx, setOrigin: (o: string) => (origin = o) };
+  return { app, db, log, ctx, chatHub, setOrigin: (o: string) => (origin = o) };
 }
 
 /** Starts the stand-in backend; e2e and Vitest run it in-process this way. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
-  const { app, db, log, setOrigin } = await buildDevServer(options);
+  const { app, db, log, chatHub, setOrigin } = await buildDevServer(options);
   await app.listen({ port: options.port ?? DEFAULT_PORT, host });
+  let chat: ChatServer | null = null;
+  if (options.chatPort !== undefined) {
+    try {
+      chat = await startChatServer(chatHub, options.chatPort, host);
+    } catch (error) {
+      await app.close();
+      throw error;
+    }
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
   const url = `http://${host}:${port}`;
   setOrigin(url);
-  return { url, port, app, db, log, close: () => app.close() };
+  return {
+    url,
+    port,
+    app,
+    db,
+    log,
+    chatHub,
+    chat,
+    close: async () => {
+      await chat?.close();
+      await app.close();
+    },
+  };
 }

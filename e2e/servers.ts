@@ -79,11 +79,11 @@ export interface Stack {
 }
 
 /** The addresses the test build bakes in; every server of the stack that the app talks to belongs here. */
-function buildEnv(apiUrl: string): Record<string, string> {
+function buildEnv(apiUrl: string, chatWsUrl: string): Record<string, string> {
   return {
     VITE_API_HOST: apiUrl,
     VITE_CHAT_HTTP_URL: apiUrl,
-    VITE_CHAT_WS_URL: apiUrl.replace(/^http/, 'ws'),
+    VITE_CHAT_WS_URL: chatWsUrl,
     VITE_WEB_HOST: apiUrl,
     VITE_WECHAT_API_HOST: `${apiUrl}/wechat`,
   };
@@ -117,7 +117,14 @@ export async function startStack(log: (line: string) => void = () => {}): Promis
     const baseUrl = `http://${HOST}:${appPort.port}`;
 
     const server = await step('the stand-in', () =>
-      startDevServer({ port: Number(process.env.E2E_API_PORT) || 0, dbPath: ':memory:', testHooks: true, corsOrigins: [baseUrl] }),
+      startDevServer({
+        port: Number(process.env.E2E_API_PORT) || 0,
+        dbPath: ':memory:',
+        testHooks: true,
+        corsOrigins: [baseUrl],
+        // The chat host's websocket on a free port of its own.
+        chatPort: 0,
+      }),
     );
     stops.push(() => server.close());
     const apiUrl = server.url;
@@ -125,7 +132,7 @@ export async function startStack(log: (line: string) => void = () => {}): Promis
     const outDir = mkdtempSync(join(tmpdir(), 'norvane-e2e-'));
     stops.push(() => rmSync(outDir, { recursive: true, force: true }));
     // Vite reads VITE_* from the environment; each worker is its own process.
-    Object.assign(process.env, buildEnv(apiUrl));
+    Object.assign(process.env, buildEnv(apiUrl, server.chat!.url));
     const t0 = performance.now();
     await step('the test build', () =>
       build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } }),

@@ -1,6 +1,6 @@
 // `npm run bench`: Vitest benchmarks in Node, then the browser benchmarks.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 const json = 'test-results/bench.json';
@@ -29,6 +29,19 @@ try {
   console.log('no Node benchmark report');
 }
 
+<<<<<<< HEAD
 const browser = spawnSync('npx', ['tsx', 'e2e/bench.ts'], { stdio: 'inherit' });
 const startup = spawnSync('npx', ['tsx', 'e2e/bench_startup.ts'], { stdio: 'inherit' });
 process.exit(node.status || browser.status || startup.status ? 1 : 0);
+=======
+// Every browser benchmark: e2e/bench.ts and each e2e/bench_*.ts, one after the other.
+const benches = readdirSync('e2e')
+  .filter((f) => /^bench(_\w+)?\.ts$/.test(f))
+  .sort();
+let browserFailed = false;
+for (const file of benches) {
+  const run = spawnSync('npx', ['tsx', `e2e/${file}`], { stdio: 'inherit' });
+  if (run.status) browserFailed = true;
+}
+process.exit(node.status || browserFailed ? 1 : 0);
+>>>>>>> main

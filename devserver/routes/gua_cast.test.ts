@@ -72,7 +72,7 @@ describe('casting on the stand-in', () => {
     const reply = await request.qiGua('1,2,3', TIME, '问', 2);
     expect(reply.success).toBe(false);
     expect(toasts).toEqual(['参数错误: f_type_data']);
-    const count = server.db.prepare('SELECT count(*) AS n FROM gua_record').get() as { n: number };
+    const count = server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = 1').get() as { n: number };
     expect(count.n).toBe(27);
   });
 

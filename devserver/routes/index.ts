@@ -1,14 +1,29 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { bzReportRoutes } from './bz_report';
+import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { guaDetailRoutes } from './gua_detail';
 import { guaLibraryRoutes } from './gua_library';
 import { guaListRoutes } from './gua_list';
 import { loginExtraRoutes } from './login_extra';
 import { systemRoutes } from './system';
+import { lunpanAvatarRoutes, lunpanRoomRoutes } from '../lunpan/room_routes';
 
 /**
  * Every API area of the stand-in, one routes file each. A new area adds its
  * file under routes/ and one line here.
  */
-export const routeModules: RouteModule[] = [loginExtraRoutes, systemRoutes, accountRoutes, guaListRoutes, guaCastRoutes, guaDetailRoutes, guaLibraryRoutes];
+export const routeModules: RouteModule[] = [
+  loginExtraRoutes,
+  systemRoutes,
+  accountRoutes,
+  guaListRoutes,
+  guaCastRoutes,
+  guaDetailRoutes,
+  guaLibraryRoutes,
+  lunpanRoomRoutes,
+  lunpanAvatarRoutes,
+  bzReportRoutes,
+  dsChatRoutes,
+];

@@ -274,18 +274,13 @@ test('bar items: the AI chat opens over the chart and drops the tip; 起卦 clos
   await openDetail(page, id);
   await page.locator('[data-testid="gua-ai-tip"]').waitFor({ state: 'visible' });
   await page.locator('[data-testid="gua-tab-0"]').click();
-  const chat = page.locator('[data-testid="placeholder-page"][data-page="DSChatPage"]');
+  const chat = page.locator('[data-testid="ds-chat-page"]');
   await chat.waitFor({ state: 'visible' });
-  const args = JSON.parse(await chat.locator('[data-testid="placeholder-args"]').innerText()) as Record<
-    string,
-    unknown
-  >;
-  assert.equal(args.id, id);
-  assert.ok(
-    Number(args.height) > 200,
-    `the panel starts under the head and chart, got ${String(args.height)}`,
-  );
-  assert.equal(args.from, 'lungua_bottom_ds');
+  // The panel starts under the head and chart, which stay in view above it.
+  const panel = await chat.locator('.ds-panel').boundingBox();
+  const chart = await page.locator('[data-testid="gua-info-widget"]').boundingBox();
+  assert.ok(panel && chart && panel.y > 200, `the panel starts under the head and chart, got ${String(panel?.y)}`);
+  assert.ok(Math.abs(panel.y - (chart.y + chart.height)) < 3, 'the panel starts where the chart ends');
   await page.goBack();
   await chat.waitFor({ state: 'detached' });
   assert.equal(

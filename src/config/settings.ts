@@ -29,6 +29,8 @@ export const settings = {
   bazihostScheme: read('VITE_BAZI_APP_SCHEME', 'norvanebz://'),
   /** Store page of the sibling bazi app, opened when its scheme does not answer. */
   baziAppStoreUrl: read('VITE_BAZI_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
+  /** The app's store page: the QR codes of the AI chat's share picture lead there. */
+  appStoreUrl: read('VITE_APP_STORE_URL', 'https://apps.apple.com/app/id0000000001'),
   serviceEmail: read('VITE_SERVICE_EMAIL', 'service@norvane.example'),
   servicePhone: read('VITE_SERVICE_PHONE', '400-000-0000'),
 } as const;

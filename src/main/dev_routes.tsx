@@ -1,9 +1,12 @@
 import { AlmanacGridDevPage } from '../dev/almanac_grid_page';
+import { AlmanacPanelDevPage } from '../dev/almanac_panel_page';
 import { BirthdayInputDevPage } from '../dev/birthday_input_page';
 import { DbHarnessPage } from '../dev/db_harness_page';
 import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
+import { ReportGalleryPage } from '../dev/report_gallery_page';
 import { SyncOrbeltDevPage } from '../dev/sync_orbelt_dev_page';
 import { MineDevPage } from '../pages/mine/dev/mine_dev_page';
+import { LunguaRoomDevPage } from '../pages/lungua/chat/dev/lungua_room_dev_page';
 import type { AppRoute } from './routes';
 
 /** Pages for development and browser tests; never part of a production build. */
@@ -13,5 +16,8 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/sync_orbelt', element: <SyncOrbeltDevPage /> },
   { path: '/dev/birthday_input', element: <BirthdayInputDevPage /> },
   { path: '/dev/mine', element: <MineDevPage /> },
+  { path: '/dev/lungua_room', element: <LunguaRoomDevPage /> },
   { path: '/dev/grid', element: <AlmanacGridDevPage /> },
+  { path: '/dev/almanac_panel', element: <AlmanacPanelDevPage /> },
+  { path: '/dev/report_gallery', element: <ReportGalleryPage /> },
 ];

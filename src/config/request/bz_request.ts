@@ -1,8 +1,9 @@
 // Bazi operations of the AI center. The bazi record and report models come
 // with the AI center; until then these return the data as the server sent it.
-import type { BaseResponse, JsonData } from '../../common/helper/http/base_response';
+import { BzAiInfoModel } from '../../ai_center/pages/ai/model/bz_ai_info';
+import type { BaseResponse, JsonData, Reply } from '../../common/helper/http/base_response';
 import type { ParamValue } from '../../common/helper/http/signature';
-import { postRaw } from './request_form';
+import { postForModel, postRaw } from './request_form';
 
 /** The stored texts of a bazi record that `addBzData` sends, as the record holds them. */
 export interface BzDataParams {
@@ -51,8 +52,9 @@ export function getDataList(fTime: number): Promise<BaseResponse<JsonData>> {
   return postRaw('/api/zavel/allList', { f_time: fTime });
 }
 
-export function getAiInfo(id: number): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/getAiInfo', { id });
+/** The AI report of bazi record `id`; a reply that does not fit the model fails the call. */
+export function getAiInfo(id: number): Promise<Reply<BzAiInfoModel>> {
+  return postForModel('/api/zavel/getAiInfo', { id }, BzAiInfoModel.fromJson);
 }
 
 export function getInfo(hid: number): Promise<BaseResponse<JsonData>> {

@@ -1,17 +1,25 @@
-// AI chat operations. Their models come with the AI chat page; until then
-// these return the data as the server sent it.
-import type { BaseResponse, JsonData } from '../../common/helper/http/base_response';
-import { postRaw } from './request_form';
+// AI chat operations: the record's chat info, its history pages and its preset questions.
+import type { Reply } from '../../common/helper/http/base_response';
+import { HttpUtils } from '../../common/helper/http/http_utils';
+import { DsAmountModel, DsAskModel, DsMessageList } from '../../ai_center/pages/ds/model/ds_models';
+import { isJsonObject, JsonParseError } from '../../data/network/json_read';
+import { parseInto, postForList, postForModel } from './request_form';
 
-export function dsRemainingAmount(hid: number): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/chat/getInfo', { hid });
+const GET_INFO = '/api/zavel/chat/getInfo';
+
+/** The chat info of a record. Data that is not an object fails the call (the chat relies on the model). */
+export async function dsRemainingAmount(hid: number): Promise<Reply<DsAmountModel>> {
+  return parseInto(GET_INFO, await HttpUtils.instance.post(GET_INFO, { hid }), (data) => {
+    if (!isJsonObject(data)) throw new JsonParseError('chat info is not an object');
+    return DsAmountModel.fromJson(data);
+  });
 }
 
-/** `cursor` is the chat's paging cursor from the previous page. */
-export function getLyDsMsgList(hid: number, cursor: number): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/chat/getLyMsgList', { minId: cursor, hid });
+/** One page of the record's chat history; `cursor` 0 asks for the newest page. */
+export function getLyDsMsgList(hid: number, cursor: number): Promise<Reply<DsMessageList>> {
+  return postForModel('/api/zavel/chat/getLyMsgList', { minId: cursor, hid }, DsMessageList.fromJson);
 }
 
-export function getLyAskList(hid: number): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/chat/getLyAskList', { hid });
+export function getLyAskList(hid: number): Promise<Reply<DsAskModel[]>> {
+  return postForList('/api/zavel/chat/getLyAskList', { hid }, DsAskModel.fromJson);
 }

@@ -1,20 +1,26 @@
-// Discussion operations. Their reply models come with the discussion room and
-// lists; until then every function here returns the data as the server sent
-// it, except the red tips, whose model the app shell already needs.
+// Discussion operations. The room's requests read their reply models; the
+// lists' requests return the data as the server sent it until their models land.
 import type { BaseResponse, JsonData, Reply } from '../../common/helper/http/base_response';
-import type { RequestParams } from '../../common/helper/http/http_utils';
+import { HttpUtils, type RequestParams } from '../../common/helper/http/http_utils';
 import type { ParamValue } from '../../common/helper/http/signature';
 import { ChatFeedRedTipsModel } from '../../data/network/chat_feed_red_tips_model';
+import { ChatFeedbackModel } from '../../pages/lungua/chat/model/chat_feedback_model';
+import { ChatGuaDetailInfoModel } from '../../pages/lungua/chat/model/chat_gua_detail_info_model';
+import { ChatRoomConfig } from '../../pages/lungua/chat/model/chat_room_config';
+import { MessageModel, messageModelFromListJson } from '../../pages/lungua/chat/model/message_model';
 import { Api } from './api_path';
-import { postForModel, postRaw } from './request_form';
+import { parseInto, postForModel, postRaw } from './request_form';
 
-/** Cursor 0 asks for the newest page of the room's history. */
-export function getLunPanMsg(rid: string, cursor: number): Promise<BaseResponse<JsonData>> {
-  return postRaw(Api.getMsgList, { rid, id: cursor });
+/** Cursor 0 asks for the newest page of the room's history; the page comes newest first. */
+export async function getLunPanMsg(rid: string, cursor: number): Promise<Reply<MessageModel[]>> {
+  const envelope = await HttpUtils.instance.post(Api.getMsgList, { rid, id: cursor });
+  return parseInto(Api.getMsgList, envelope, (data) =>
+    Array.isArray(data) ? messageModelFromListJson(data) : undefined,
+  );
 }
 
-export function getRoomConfig(rid: string): Promise<BaseResponse<JsonData>> {
-  return postRaw(Api.getRoomConfig, { rid });
+export function getRoomConfig(rid: string): Promise<Reply<ChatRoomConfig>> {
+  return postForModel(Api.getRoomConfig, { rid }, ChatRoomConfig.fromJson);
 }
 
 export function readTouchMe(rid: string): Promise<BaseResponse<JsonData>> {
@@ -22,12 +28,12 @@ export function readTouchMe(rid: string): Promise<BaseResponse<JsonData>> {
 }
 
 /** `code` is the discussed record's share code. */
-export function getLunPanInfo(code: string): Promise<BaseResponse<JsonData>> {
-  return postRaw(Api.getLunPanInfo, { code });
+export function getLunPanInfo(code: string): Promise<Reply<ChatGuaDetailInfoModel>> {
+  return postForModel(Api.getLunPanInfo, { code }, ChatGuaDetailInfoModel.fromJson);
 }
 
-export function getLunPanFeedback(rid: string): Promise<BaseResponse<JsonData>> {
-  return postRaw(Api.getFeedback, { rid });
+export function getLunPanFeedback(rid: string): Promise<Reply<ChatFeedbackModel>> {
+  return postForModel(Api.getFeedback, { rid }, ChatFeedbackModel.fromJson);
 }
 
 /** `marks` are the owner's grades of the participants, joined by "|". */

@@ -8,11 +8,17 @@ import {
   useRecordingClient,
   type RecordedRequest,
 } from '../../common/helper/http/testing/recording_adapter';
+import { DsAmountModel, DsAskModel, DsMessageList } from '../../ai_center/pages/ds/model/ds_models';
 import { AuditModel } from '../../data/network/audit_model';
 import { BzConfigModel } from '../../data/network/bz_config_model';
 import { ChatFeedRedTipsModel } from '../../data/network/chat_feed_red_tips_model';
 import { EventTypeInfoModel } from '../../data/network/event_type_info_model';
 import guaFixtures from '../../data/network/fixtures/gua_models.json';
+import { ChatFeedbackModel } from '../../pages/lungua/chat/model/chat_feedback_model';
+import { ChatGuaDetailInfoModel } from '../../pages/lungua/chat/model/chat_gua_detail_info_model';
+import { ChatRoomConfig } from '../../pages/lungua/chat/model/chat_room_config';
+import { MessageModel } from '../../pages/lungua/chat/model/message_model';
+import * as room from '../../pages/lungua/chat/testing/room_fixtures';
 import shell from '../../data/network/fixtures/shell_models.json';
 import { GuaDetailInfoModel } from '../../data/network/gua_detail_info_model';
 import { GuaListInfo } from '../../data/network/gua_list_info';
@@ -28,6 +34,8 @@ import { Api } from './api_path';
 import * as request from './request';
 import { setToastHandler } from './server_status_code';
 import type { PickedFile } from './upload_file';
+import { BzAiInfoModel } from '../../ai_center/pages/ai/model/bz_ai_info';
+import { aiReportText } from '../../ai_center/pages/ai/testing/ai_report_fixture';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ModelClass = abstract new (...args: any[]) => unknown;
@@ -349,26 +357,30 @@ const CASES: Record<string, Case> = {
       ['rid', 'r1'],
       ['id', 0],
     ],
-    reply: [],
+    reply: [room.messageJson(3, 'hi', room.userJson(1, 'Ann'))],
+    model: [MessageModel],
   },
   getRoomConfig: {
     call: () => request.getRoomConfig('r1'),
     path: Api.getRoomConfig,
     params: [['rid', 'r1']],
-    reply: { allUser: {} },
+    reply: room.roomConfigJson([room.userJson(1, 'Ann')]),
+    model: ChatRoomConfig,
   },
   readTouchMe: { call: () => request.readTouchMe('r1'), path: Api.readTouchMe, params: [['rid', 'r1']] },
   getLunPanInfo: {
     call: () => request.getLunPanInfo('S1'),
     path: Api.getLunPanInfo,
     params: [['code', 'S1']],
-    reply: { needSave: true },
+    reply: room.roomInfoJson,
+    model: ChatGuaDetailInfoModel,
   },
   getLunPanFeedback: {
     call: () => request.getLunPanFeedback('r1'),
     path: Api.getFeedback,
     params: [['rid', 'r1']],
-    reply: { msg: '' },
+    reply: room.feedbackJson,
+    model: ChatFeedbackModel,
   },
   setLunPanFeedback: {
     call: () => request.setLunPanFeedback('准', 'r1', '7:1|8:2'),
@@ -513,7 +525,8 @@ const CASES: Record<string, Case> = {
     call: () => request.getAiInfo(3),
     path: '/api/zavel/getAiInfo',
     params: [['id', 3]],
-    reply: { id: 3 },
+    reply: JSON.parse(aiReportText()),
+    model: BzAiInfoModel,
   },
   getInfo: {
     call: () => request.getInfo(3),
@@ -537,7 +550,8 @@ const CASES: Record<string, Case> = {
     call: () => request.dsRemainingAmount(101),
     path: '/api/zavel/chat/getInfo',
     params: [['hid', 101]],
-    reply: { firstSend: true },
+    reply: { id: 1, uid: 7, f_from: '2', share_url: 'https://s.example/x', firstSend: true },
+    model: DsAmountModel,
   },
   getLyDsMsgList: {
     call: () => request.getLyDsMsgList(101, 40),
@@ -547,12 +561,14 @@ const CASES: Record<string, Case> = {
       ['hid', 101],
     ],
     reply: { list: [], minId: 0 },
+    model: DsMessageList,
   },
   getLyAskList: {
     call: () => request.getLyAskList(101),
     path: '/api/zavel/chat/getLyAskList',
     params: [['hid', 101]],
     reply: [{ id: 1, ask: '?' }],
+    model: [DsAskModel],
   },
   courseCenterList: {
     call: () => request.courseCenterList(1),
@@ -659,11 +675,13 @@ describe('request catalogue', () => {
     expect(failed.data).toEqual(data ?? '');
   });
 
-  it.each(modelCases)('%s leaves data of another shape as sent', async (_name, c) => {
+  it.each(modelCases)('%s leaves data of another shape as sent', async (name, c) => {
     const other = Array.isArray(c.model) ? { not: 'a list' } : ['not', 'an object'];
     reply = () => ({ body: envelopeText(200, other) });
     const envelope = await c.call();
-    expect([envelope.success, envelope.data]).toEqual([true, other]);
+    // The chat cannot go on without its info: any other shape fails the call, without throwing.
+    if (name === 'dsRemainingAmount') expect([envelope.success, envelope.message]).toEqual([false, '未知错误']);
+    else expect([envelope.success, envelope.data]).toEqual([true, other]);
   });
 
   it.each(modelCases)(

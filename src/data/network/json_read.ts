@@ -11,6 +11,8 @@
  *   and a missing key reads as "null", as the server's own clients expect.
  */
 
+import { decodeOrderedJson } from './ordered_json';
+
 export type JsonObject = Record<string, unknown>;
 
 export class JsonParseError extends Error {
@@ -25,10 +27,13 @@ export class JsonParseError extends Error {
   }
 }
 
-/** Decodes JSON text; bad text throws `JsonParseError` (never a bare SyntaxError). */
+/**
+ * Decodes JSON text; bad text throws `JsonParseError` (never a bare SyntaxError).
+ * Objects keep the text's key order for `orderedEntries` (maps keyed by years or ids).
+ */
 export function decodeJson(text: string): unknown {
   try {
-    return JSON.parse(text) as unknown;
+    return decodeOrderedJson(text);
   } catch (error) {
     throw new JsonParseError(`not JSON text (${(error as Error).message})`);
   }

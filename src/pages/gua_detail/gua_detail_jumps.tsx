@@ -1,5 +1,4 @@
-import { basePageTransition, FadeRoute } from '../../common/widget/base_page_transition';
-import { appNavigator } from '../../common/helper/navigation/navigator';
+import { basePageTransition } from '../../common/widget/base_page_transition';
 import { lazyPage } from '../../common/widget/lazy_page';
 import type { GuaListInfo } from '../../data/network/gua_list_info';
 import { PlaceholderPage } from '../main/placeholder_page';
@@ -8,19 +7,7 @@ import { PlaceholderPage } from '../main/placeholder_page';
 // as a marked placeholder until its page lands, then is swapped here.
 
 /** The AI chat panel over a record, starting `height` logical pixels from the top. */
-export function go2DSChat(id: number, height: number, { ask = '' }: { ask?: string } = {}): Promise<unknown> {
-  return appNavigator.push(
-    new FadeRoute(
-      <PlaceholderPage
-        name="DSChatPage"
-        args={{ id, height: Math.round(height), ask, from: 'lungua_bottom_ds' }}
-      />,
-      {
-        opaque: false,
-      },
-    ),
-  );
-}
+export { go2DSChat } from '../../ai_center/pages/ds/ds_chat_jumps';
 
 /** The discussions of one record. */
 export function go2LunguaRecordOfGuaPage(record: GuaListInfo): Promise<unknown> {

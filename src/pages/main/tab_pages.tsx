@@ -8,6 +8,7 @@ import { TabPlaceholder } from './tab_placeholder';
 const MinePage = lazyView(() => import('../mine/mine_page').then((m) => m.MinePage));
 const MyGuaDataPage = lazyView(() => import('../my_data/my_gua_data_page').then((m) => m.MyGuaDataPage));
 const GuaAnalysisPage = lazyView(() => import('../home/gua_analysis_page').then((m) => m.GuaAnalysisPage));
+const HuangLi = lazyView(() => import('../../ai_center/pages/calendar/view/huang_li').then((m) => m.HuangLi));
 
 /**
  * The pages the main page and the casting tab reach that belong to other
@@ -22,7 +23,7 @@ export const tabPages: Record<
   MyGuaDataPage: () => <MyGuaDataPage />,
   MyCSDataPage: () => <TabPlaceholder name="MyCSDataPage" label="八字记录" />,
   HotLunPanListPage: () => <TabPlaceholder name="HotLunPanListPage" label="学习交流" />,
-  HuangLi: () => <TabPlaceholder name="HuangLi" label="黄历" />,
+  HuangLi: () => <HuangLi />,
   GuaAnalysisPage: () => <GuaAnalysisPage />,
   MinePage: () => <MinePage />,
 };

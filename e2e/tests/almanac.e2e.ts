@@ -1,0 +1,267 @@
+import type { Page } from 'playwright-core';
+
+import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { expect, test, type E2EContext } from '../fixtures';
+
+/*
+ * The almanac: its month grid worker, the day panel and date dialog, and the tab with its three
+ * calendars. The page clock stands at Sunday 2024-05-12 09:05 China time.
+ */
+test.describe.configure({ timeout: 60_000 });
+
+const NOW = new Date('2024-05-12T09:05:00+08:00');
+
+async function splashGone(page: Page): Promise<void> {
+  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+async function openDev(page: Page, path: string): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.goto(path);
+  await splashGone(page);
+}
+
+/** Signs the seeded user in and opens the almanac tab of the main page. */
+async function openAlmanac(page: Page, ctx: E2EContext): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
+  const row = ctx.server.db
+    .prepare('SELECT * FROM account_user WHERE uid = ?')
+    .get(SEED_USERS.phone.uid) as UserRow;
+  await page.evaluate(
+    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
+    JSON.stringify(loginUserJson(row)),
+  );
+  await page.reload();
+  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
+  await splashGone(page);
+  await page.locator('[data-testid="main-tab-bar"] button', { hasText: '黄历' }).click();
+  await expect(page.getByTestId('huangli')).toBeVisible();
+}
+
+/** The value of a wheel (the index of the item at its centre). */
+const wheelValue = (page: Page, name: string) =>
+  expect.poll(() =>
+    page.getByTestId(`wheel-${name}`).evaluate((el) => (el as HTMLElement & { value: unknown }).value),
+  );
+
+const panel = (page: Page) => page.getByTestId('day-panel').filter({ visible: true }).first();
+const headLabel = (page: Page) => page.getByTestId('month-head-date');
+const solarMonth = (page: Page, first: string) =>
+  page.locator(`[data-testid="solar-month"][data-first="${first}"]`);
+
+test('the month grid of February 2024 is built in a worker, 42 cells from 28 January', async ({
+  page,
+  ctx,
+}) => {
+  await openDev(page, '/dev/grid?y=2024&m=2');
+  await expect(page.getByTestId('grid-source')).toHaveText(/^42 cells, worker/);
+  const cells = page.getByTestId('grid-cell');
+  await expect(cells).toHaveCount(42);
+  await expect(cells.first()).toHaveAttribute('data-date', '2024-01-28');
+  await expect(cells.last()).toHaveAttribute('data-date', '2024-03-09');
+  await expect(page.locator('[data-testid="grid-cell"][data-own="true"]')).toHaveCount(29);
+  expect(page.workers().some((w) => w.url().includes('month_grid'))).toBe(true);
+  await ctx.screenshot('almanac-grid-worker');
+});
+
+test.describe('day panel and date dialog', () => {
+  test('the panel shows the day; the head follows the mode', async ({ page, ctx }) => {
+    await openDev(page, '/dev/almanac_panel');
+    await expect(page.getByTestId('panel-date')).toHaveText(/2024年5月\s*12\s*四月初五/);
+    await expect(page.getByTestId('panel-weekday')).toHaveText(/星\s*期\s*日/);
+    for (const [label, pillar] of [
+      ['年', '甲辰'],
+      ['月', '己巳'],
+      ['日', '丙子'],
+      ['时', '癸巳'],
+    ])
+      await expect(page.getByTestId(`pillar-${label}`)).toHaveText(
+        new RegExp(`${label}\\s*${pillar[0]}\\s*${pillar[1]}`),
+      );
+    await expect(page.getByTestId('panel-terms')).toHaveText(/立夏 05月05日08:09\s*小满 05月20日20:59/);
+    await expect(page.getByTestId('yiji-宜')).toContainText('嫁娶');
+    await expect(headLabel(page)).toHaveText('2024年05月12日 09:05');
+    await ctx.screenshot('almanac-day-panel');
+    await page.getByRole('button', { name: '农历' }).click();
+    await expect(headLabel(page)).toHaveText('二〇二四年四月初五 巳时');
+  });
+
+  test('the dialog opens on the solar wheels, switches to lunar and confirms the day set', async ({
+    page,
+    ctx,
+  }) => {
+    await openDev(page, '/dev/almanac_panel');
+    await headLabel(page).click();
+    const dialog = page.getByTestId('select-date-dialog');
+    await expect(dialog).toBeVisible();
+    await wheelValue(page, '年').toBe(2024 - 1900);
+    // The month wheel to 7: the option's tap scrolls it to the centre.
+    await dialog.getByTestId('wheel-月').locator('ion-picker-column-option', { hasText: /^6$/ }).click();
+    await wheelValue(page, '月').toBe(5);
+    await dialog.getByRole('checkbox').click();
+    await expect(dialog.getByTestId('lunar-wheels')).toBeVisible();
+    await expect(
+      dialog.getByTestId('wheel-农历月').locator('ion-picker-column-option.option-active'),
+    ).toHaveText('五月');
+    await expect(
+      dialog.getByTestId('wheel-农历日').locator('ion-picker-column-option.option-active'),
+    ).toHaveText('初七');
+    await ctx.screenshot('almanac-dialog-lunar');
+    await dialog.getByText('确定').click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('panel-date')).toHaveText(/2024年6月\s*12\s*五月初七/);
+  });
+
+  test('a broken yearly file hides the activities, with no error on screen', async ({ page, ctx }) => {
+    await ctx.context.route('**/assets/data/2024.json', (route) =>
+      route.fulfill({ status: 200, body: '{"broken": ' }),
+    );
+    await openDev(page, '/dev/almanac_panel');
+    await expect(page.getByTestId('panel-date')).toContainText('四月初五');
+    await expect(page.getByTestId('yiji')).toHaveCount(0);
+    await expect(page.getByTestId('day-panel')).toBeVisible();
+  });
+});
+
+test.describe('almanac tab', () => {
+  test('公历: May 2024 with 12 May selected; taps, 下月 and a swipe back', async ({ page, ctx }) => {
+    await openAlmanac(page, ctx);
+    const may = solarMonth(page, '2024-05-01');
+    await expect(may.getByTestId('day-cell')).toHaveCount(31);
+    await expect(may.locator('[data-date="2024-05-12"]')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('week-bar').first()).toHaveText(/日\s*一\s*二\s*三\s*四\s*五\s*六/);
+    await ctx.screenshot('almanac-solar-may');
+
+    await may.locator('[data-date="2024-05-13"]').click();
+    await expect(panel(page).getByTestId('panel-date')).toHaveText(/2024年5月\s*13\s*四月初六/);
+    await expect(headLabel(page)).toHaveText(/^2024年05月13日 /);
+
+    await page.getByRole('button', { name: '下月' }).click();
+    const june = solarMonth(page, '2024-06-01');
+    await expect(june.locator('[data-date="2024-06-13"]')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('solar-pager')).toHaveAttribute(
+      'data-page',
+      String((2024 - 1901) * 12 + 5),
+    );
+    await may.locator('[data-date="2024-05-12"]').waitFor({ state: 'attached' });
+    await ctx.screenshot('almanac-solar-june');
+
+    // Swipe right: back to May, same day number.
+    const box = (await page.getByTestId('solar-pager').boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + 150);
+    await page.mouse.down();
+    for (let x = 60; x <= 300; x += 30) await page.mouse.move(box.x + x, box.y + 150);
+    await page.mouse.up();
+    await expect(page.getByTestId('solar-pager')).toHaveAttribute(
+      'data-page',
+      String((2024 - 1901) * 12 + 4),
+    );
+    await expect(may.locator('[data-date="2024-05-13"]')).toHaveAttribute('aria-selected', 'true');
+    await expect(panel(page).getByTestId('panel-date')).toHaveText(/2024年5月\s*13/);
+  });
+
+  test('农历 shows 四月; 古历 the 2024 page with one highlighted month; go-to-today returns', async ({
+    page,
+    ctx,
+  }) => {
+    await openAlmanac(page, ctx);
+    await page.getByRole('tab', { name: '农历' }).click();
+    await expect(headLabel(page)).toHaveText('二〇二四年四月初五 巳时');
+    const lunarPage = page.locator('[data-testid="lunar-month"][data-first="2024-05-08"]');
+    await expect(lunarPage.getByTestId('day-cell')).toHaveCount(29);
+    await expect(lunarPage.locator('[data-date="2024-05-08"]')).toContainText('四月');
+    await expect(lunarPage.locator('[data-date="2024-05-12"]')).toHaveAttribute('aria-selected', 'true');
+    await ctx.screenshot('almanac-lunar');
+
+    await page.getByRole('tab', { name: '古历' }).click();
+    await expect(headLabel(page)).toHaveText('2024年');
+    await expect(page.getByRole('button', { name: '上一年' })).toBeVisible();
+    const year = page.locator('[data-testid="history-year"][data-year="2024"]');
+    await expect(year.getByTestId('history-month')).toHaveCount(12);
+    await expect(year.getByTestId('history-month').first()).toContainText('丙');
+    await expect(year.locator('[data-current="true"]')).toHaveCount(1);
+    await expect(year.locator('[data-current="true"]')).toContainText('立夏');
+    await ctx.screenshot('almanac-history');
+
+    await page.getByRole('button', { name: '下一年' }).click();
+    await expect(headLabel(page)).toHaveText('2025年');
+    await expect(
+      page.locator('[data-testid="history-year"][data-year="2025"] [data-current="true"]'),
+    ).toHaveCount(0);
+    await page.getByTestId('go-today').click();
+    await expect(headLabel(page)).toHaveText('2024年');
+    await page.getByRole('tab', { name: '公历' }).click();
+    await expect(headLabel(page)).toHaveText('2024年05月12日 09:05');
+  });
+
+  test('the dialog in mode 2 on 1990-05-12 moves the year pages to 1990', async ({ page, ctx }) => {
+    await openAlmanac(page, ctx);
+    await page.getByRole('tab', { name: '古历' }).click();
+    await expect(headLabel(page)).toHaveText('2024年');
+    await headLabel(page).click();
+    const dialog = page.getByTestId('select-date-dialog');
+    await expect(dialog.getByTestId('solar-wheels')).toBeVisible();
+    // Set the year wheel by its column value, as a scroll would.
+    await dialog.getByTestId('wheel-年').evaluate((el) => {
+      const col = el as HTMLElement & { setValue(v: number): Promise<void> };
+      return col.setValue(90);
+    });
+    await wheelValue(page, '年').toBe(90);
+    await dialog.getByText('确定').click();
+    await expect(headLabel(page)).toHaveText('1990年');
+    await expect(page.locator('[data-testid="history-year"][data-year="1990"]')).toBeVisible();
+    await ctx.screenshot('almanac-history-1990');
+    await page.getByRole('tab', { name: '公历' }).click();
+    await expect(headLabel(page)).toHaveText(/^1990年05月12日/);
+    await expect(solarMonth(page, '1990-05-01').locator('[data-date="1990-05-12"]')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test('paging one month: no long task over 50 ms, the new month drawn within 100 ms of the swipe end', async ({
+    page,
+    ctx,
+  }) => {
+    await openAlmanac(page, ctx);
+    await expect(solarMonth(page, '2024-05-01').getByTestId('day-cell')).toHaveCount(31);
+    await page.evaluate(() => {
+      const w = window as unknown as { __long: number[] };
+      w.__long = [];
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
+        type: 'longtask',
+      });
+    });
+    const box = (await page.getByTestId('solar-pager').boundingBox())!;
+    const figures: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const first = `2024-${String(6 + i).padStart(2, '0')}-01`;
+      await page.mouse.move(box.x + 320, box.y + 150);
+      await page.mouse.down();
+      for (let x = 320; x >= 40; x -= 40) await page.mouse.move(box.x + x, box.y + 150);
+      await page.mouse.up();
+      const drawn = await page.evaluate(async (key) => {
+        const t0 = performance.now();
+        while (
+          !document.querySelector(`[data-testid="solar-month"][data-first="${key}"] [data-testid="day-cell"]`)
+        )
+          await new Promise((r) => requestAnimationFrame(r));
+        return performance.now() - t0;
+      }, first);
+      figures.push(drawn);
+      await expect(page.getByTestId('solar-pager')).toHaveAttribute(
+        'data-page',
+        String((2024 - 1901) * 12 + 5 + i),
+      );
+    }
+    const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+    console.log(
+      `almanac paging: new month drawn ${figures.map((f) => f.toFixed(1)).join(', ')} ms after the swipe; long tasks ${JSON.stringify(long)}`,
+    );
+    expect(Math.max(0, ...long)).toBeLessThanOrEqual(50);
+    expect(Math.max(...figures)).toBeLessThanOrEqual(100);
+    await ctx.screenshot('almanac-after-paging');
+  });
+});

@@ -1,0 +1,67 @@
+import { expect, test } from '../fixtures';
+import { openRoom, roomOnline, ROOM } from './lungua_room_support';
+import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
+
+test.describe('discussion room', () => {
+  test('the dev room shows its loading state, then the chart and the list; a pushed message lands at the bottom', async ({
+    page,
+    ctx,
+  }) => {
+    await ctx.failNext({ path: '/api/zavel/lunpan/getLunPanInfo', delayMs: 6000 });
+    await openRoom(page, ctx);
+    await expect(page.getByTestId('lungua-loading')).toBeVisible();
+    await ctx.screenshot('lungua-room-loading');
+    await expect(page.getByTestId('lungua-gua-pan')).toBeVisible();
+    await expect(page.getByTestId('gua-info-widget')).toBeVisible();
+    // The newest seeded message is at the bottom of the list.
+    await expect(page.getByText('第30条：看官鬼持世')).toBeVisible();
+    await roomOnline(page, ctx);
+    const history = await ctx.requestLog('/api/zavel/lunpan/getMsgList');
+    expect(history.map((r) => (r.body as { id: number }).id)).toEqual([0, 11, 1]);
+    ctx.server.chatHub.inject(ROOM.rid, 12, '刚推送的一条');
+    const pushed = page.getByText('刚推送的一条');
+    await expect(pushed).toBeVisible();
+    const rows = page.getByTestId('lungua-item');
+    await expect(rows.last()).toContainText('刚推送的一条');
+    await ctx.screenshot('lungua-room-pushed');
+  });
+});
+
+test.describe('discussion room under load', () => {
+  test('2,000 messages at 200/s all show, in the order the host sent them; 1,000 malformed frames leave the socket open', async ({
+    page,
+    ctx,
+  }) => {
+    test.setTimeout(60_000);
+    await openRoom(page, ctx);
+    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+    await roomOnline(page, ctx);
+    const hub = ctx.server.chatHub;
+    const sent: number[] = [];
+    const started = Date.now();
+    for (let i = 0; i < 2000; i++) {
+      const due = started + i * 5;
+      const wait = due - Date.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `压测${i + 1}`));
+    }
+    console.log(`burst sent in ${Date.now() - started} ms`);
+    await page.waitForFunction((n) => (window.__norvaneRoom?.ids().length ?? 0) >= n, 30 + 2000, { timeout: 20_000 });
+    console.log(`all shown ${Date.now() - started} ms after the first`);
+    const ids = await page.evaluate(() => window.__norvaneRoom!.ids());
+    expect(ids.slice(0, 2000)).toEqual([...sent].reverse());
+    await expect(page.getByTestId('lungua-item').last()).toContainText('压测2000');
+    // The list keeps only the rows near the screen.
+    expect(await page.getByTestId('lungua-item').count()).toBeLessThan(60);
+
+    const logins = () => hub.received.filter((f) => f.text.includes('"type":"login"')).length;
+    const before = logins();
+    const garbage = ['not json', '[]', '{"type":5}', '{"type":"say","code":200,"data":{"id":"x"}}', '\u0000\u0001'];
+    for (let i = 0; i < 1000; i++) hub.broadcast(ROOM.rid, garbage[i % garbage.length]);
+    hub.inject(ROOM.rid, 12, '乱码之后');
+    await expect(page.getByText('乱码之后')).toBeVisible();
+    expect(hub.socketCount(ROOM.rid)).toBe(1);
+    expect(logins()).toBe(before);
+    await ctx.screenshot('lungua-room-load');
+  });
+});

@@ -1,0 +1,18 @@
+import { chromium } from 'playwright-core';
+import { chromiumPath } from './e2e/servers';
+const b = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const ctx = await b.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
+const p = await ctx.newPage();
+await p.clock.install({ time: new Date('2024-05-12T09:05:00+08:00') });
+p.on('console', (m) => { if (m.type() !== 'log') console.log('console', m.text()); });
+p.on('pageerror', (e) => console.log('pageerror', e.message));
+await p.goto('http://127.0.0.1:5391/dev/almanac_panel');
+await p.getByTestId('day-panel').waitFor({ timeout: 20000 });
+await p.waitForTimeout(3000);
+console.log(await p.getByTestId('panel-date').innerText(), '|', await p.getByTestId('month-head').innerText());
+await p.screenshot({ path: 'screenshots/almanac-panel-dev.png' });
+await p.getByTestId('month-head-date').click();
+await p.getByTestId('select-date-dialog').waitFor();
+await p.waitForTimeout(800);
+await p.screenshot({ path: 'screenshots/almanac-dialog-dev.png' });
+await b.close();

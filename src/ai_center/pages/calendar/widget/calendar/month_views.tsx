@@ -1,0 +1,119 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { isPad } from '../../../../../common/helper/utils/device_info';
+import type { PageController } from '../pager/page_controller';
+import { Pager } from '../pager/pager';
+import { CacheData, type GridKind } from './cache_data';
+import type { CalendarConfigurationBase, CalendarProviderBase } from './calendar_state';
+import { DateModel } from './date_model';
+import { defaultCombineDayWidget, defaultWeekBarWidget, ItemContainer } from './day_cell';
+
+type Provider = CalendarProviderBase<CalendarConfigurationBase<unknown, unknown>>;
+
+/** Row height of a month of `rows` week rows; other counts keep the height shown before. */
+export function rowHeightFor(rows: number, previous: number): number {
+  const pad = isPad();
+  if (rows === 5) return pad ? 126 : 72;
+  if (rows === 6) return pad ? 105 : 60;
+  return previous;
+}
+
+/** Binds the settings and the cell builders to a view state object. */
+export function initMonthView(
+  provider: { initData(s: never): void },
+  settings: CalendarConfigurationBase<unknown, unknown>,
+): void {
+  provider.initData(settings as never);
+  settings.dayWidgetBuilder = defaultCombineDayWidget;
+  settings.weekBarItemWidgetBuilder = defaultWeekBarWidget;
+}
+
+/** One month page: its 42 days from the cache or the grid worker, drawn as a 7-column grid. */
+export function MonthGrid({
+  kind,
+  firstDay,
+  build,
+  provider,
+  itemSize,
+}: {
+  kind: GridKind;
+  firstDay: DateModel;
+  build: () => Promise<DateModel[]>;
+  provider: Provider;
+  itemSize: number;
+}) {
+  const [cells, setCells] = useState<DateModel[]>(() => CacheData.getInstance().get(kind, firstDay) ?? []);
+  useEffect(() => {
+    if (cells.length) return;
+    let live = true;
+    build().then(
+      (grid) => {
+        // A grid that arrives after its page was torn down is dropped, not cached.
+        if (!live) return;
+        setCells(grid);
+        CacheData.getInstance().put(kind, firstDay, grid);
+      },
+      (e: unknown) => console.warn('month grid failed', firstDay.key, e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [cells.length, build, kind, firstDay]);
+  const selected = provider.selectDateModel;
+  return (
+    <div
+      data-testid={`${kind}-month`}
+      data-first={firstDay.key}
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: itemSize, rowGap: 0 }}
+    >
+      {cells.map((d) => {
+        d.isSelected = d.equals(selected);
+        return <ItemContainer key={d.key} dateModel={d} provider={provider} />;
+      })}
+    </div>
+  );
+}
+
+/** Week bar and the pager of month pages in a box whose height changes with a 500 ms animation. */
+export function MonthViewFrame({ itemSize, children }: { itemSize: number; children: ReactNode }) {
+  const pad = isPad();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: pad ? '100%' : `min(100%, ${7 * itemSize}px)`,
+        margin: '0 auto',
+      }}
+    >
+      {defaultWeekBarWidget()}
+      <div style={{ height: pad ? 630 : 365, transition: 'height 500ms', overflow: 'hidden' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function MonthPager({
+  controller,
+  count,
+  renderPage,
+  onPageChanged,
+  testId,
+}: {
+  controller: PageController;
+  count: number;
+  renderPage: (i: number) => ReactNode;
+  onPageChanged: (i: number) => void;
+  testId: string;
+}) {
+  return (
+    <Pager
+      controller={controller}
+      count={count}
+      renderPage={renderPage}
+      onPageChanged={onPageChanged}
+      testId={testId}
+    />
+  );
+}

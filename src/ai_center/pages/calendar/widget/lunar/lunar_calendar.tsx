@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+
+import { DateModel } from '../calendar/date_model';
+import { DateUtil } from '../calendar/date_util';
+import { buildLunarMonthGrid } from '../calendar/month_grid';
+import { initMonthView, MonthGrid, MonthPager, MonthViewFrame, rowHeightFor } from '../calendar/month_views';
+import { HuangLiBottomWidget } from '../huang_li_bottom_widget';
+import { useHuangliProvider } from '../huangli_context';
+import { useValueListenable } from '../value_notifier';
+import type { LunarCalendarController } from './lunar_calendar_controller';
+
+/** The lunar month view: week bar and the pager of lunar months. */
+export function LunarCalendarViewWidget({ controller }: { controller: LunarCalendarController }) {
+  const [ready] = useState(() => {
+    initMonthView(controller.calendarProvider, controller.calendarConfiguration);
+    return true;
+  });
+  const settings = controller.calendarConfiguration;
+  const rowsOf = (i: number) => DateUtil.getLunarMonthViewLineCount(controller.lunarMonthList[i]);
+  const [itemSize, setItemSize] = useState(() =>
+    rowHeightFor(rowsOf(controller.pageController.currentPage), 72),
+  );
+  useEffect(() => {
+    let live = true;
+    controller.addMonthChangeListener((m) => {
+      if (live)
+        setItemSize(
+          (prev) => (settings.itemSize = rowHeightFor(DateUtil.getLunarMonthViewLineCount(m), prev)),
+        );
+    });
+    return () => {
+      live = false;
+    };
+  }, [controller, settings]);
+  if (!ready) return null;
+  return (
+    <MonthViewFrame itemSize={itemSize}>
+      <MonthPager
+        controller={controller.pageController}
+        count={controller.lunarMonthList.length}
+        testId="lunar-pager"
+        onPageChanged={(i) => controller.notifyPage(i)}
+        renderPage={(i) => {
+          const m = controller.lunarMonthList[i];
+          const first = DateModel.of(m.firstDay.year, m.firstDay.month, m.firstDay.day);
+          return (
+            <MonthGrid
+              kind="lunar"
+              firstDay={first}
+              build={() => buildLunarMonthGrid(m)}
+              provider={controller.calendarProvider}
+              itemSize={rowHeightFor(rowsOf(i), settings.itemSize)}
+            />
+          );
+        }}
+      />
+    </MonthViewFrame>
+  );
+}
+
+/** Page "农历": the lunar month view, the selected day's panel and a filler. */
+export function LularCalendar() {
+  const provider = useHuangliProvider();
+  const day = useValueListenable(provider.dateChangedLisnster) ?? provider.selectedDateModel;
+  return (
+    <div style={{ height: '100%', overflowY: 'auto' }} data-testid="lunar-calendar">
+      <LunarCalendarViewWidget controller={provider.lunarCalendarController} />
+      <HuangLiBottomWidget day={day} />
+      <div style={{ height: 100, background: '#FEF7E9' }} />
+    </div>
+  );
+}

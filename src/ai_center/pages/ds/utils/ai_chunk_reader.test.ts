@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+
+import { AiChunkModel, DsMessageList } from '../model/ds_models';
+import { AiChunkReader } from './ai_chunk_reader';
+import { JsonObjectSplitter } from './json_object_splitter';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const chunk = (reasoning: string, content: string, over = false, code = 0) =>
+  JSON.stringify({ content, reasoning_content: reasoning, over, code });
+
+/** Every chunk the reader hands out for these pieces, then for the end of the body. */
+function readAll(pieces: Uint8Array[]): AiChunkModel[] {
+  const reader = new AiChunkReader();
+  const out = pieces.flatMap((p) => reader.push(p));
+  return [...out, ...reader.end()];
+}
+
+describe('the answer stream reader', () => {
+  const sample = [
+    chunk('先', ''),
+    chunk('想"{}', ''),
+    chunk('', '答\\n'),
+    chunk('', '案 {"x": "}"}', true),
+  ].join('');
+  const whole = readAll([utf8(sample)]);
+
+  it('reads concatenated objects with braces, quotes and escapes inside their strings', () => {
+    expect(whole.map((c) => [c.reasoningContent, c.content, c.over])).toEqual([
+      ['先', '', false],
+      ['想"{}', '', false],
+      ['', '答\\n', false],
+      ['', '案 {"x": "}"}', true],
+    ]);
+  });
+
+  it('gives the same chunks for every split into two pieces and for one-byte pieces', () => {
+    const bytes = utf8(sample);
+    for (let cut = 1; cut < bytes.length; cut++) {
+      expect(readAll([bytes.slice(0, cut), bytes.slice(cut)]), `cut at ${cut}`).toEqual(whole);
+    }
+    expect(readAll([...bytes].map((b) => Uint8Array.of(b)))).toEqual(whole);
+  });
+
+  it.each([
+    ['whitespace and newlines between objects', `${chunk('a', '')}\n  ${chunk('', 'b', true)}\r\n`, 2],
+    ['a single completing chunk', chunk('', '', true), 1],
+  ])('accepts %s', (_what, text, count) => {
+    expect(readAll([utf8(text)])).toHaveLength(count);
+  });
+
+  it.each([
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an array', '[1,2]'],
+    ['an envelope instead of a chunk', '{"status_code":1001,"message":"签名错误","data":null}'],
+    ['"over" sent as 1', '{"content":"","reasoning_content":"","over":1,"code":0}'],
+    ['a chunk without "code"', '{"content":"","reasoning_content":"","over":true}'],
+    ['a body cut inside an object', chunk('a', '').slice(0, 20)],
+    ['a body cut inside a character', null],
+    ['bytes that are not UTF-8', null],
+  ])('refuses %s', (what, text) => {
+    let bytes: Uint8Array;
+    if (what === 'a body cut inside a character') bytes = utf8(chunk('中', '')).slice(0, 24);
+    else if (what === 'bytes that are not UTF-8') bytes = Uint8Array.of(0x7b, 0x22, 0xff, 0x22, 0x7d);
+    else bytes = utf8(text!);
+    expect(() => readAll([bytes])).toThrow();
+  });
+
+  it('keeps the objects before an error in the same piece', () => {
+    const reader = new AiChunkReader();
+    const first = reader.push(utf8(chunk('a', '')));
+    expect(first).toHaveLength(1);
+    expect(() => reader.push(utf8('<html>'))).toThrow();
+  });
+
+  it('holds an unfinished object without handing it out', () => {
+    const splitter = new JsonObjectSplitter();
+    expect(splitter.push('{"a":"{')).toEqual([]);
+    expect(splitter.pending).toBe(true);
+    expect(splitter.push('\\"}"}{"b":1}')).toEqual(['{"a":"{\\"}"}', '{"b":1}']);
+    expect(splitter.pending).toBe(false);
+  });
+});
+
+describe('the chat models', () => {
+  it.each([
+    ['"f_time" as text', { id: 1, uid: 2, hid: 3, content: '', reasoning_content: '', f_time: '5', ask: '' }],
+    ['a row without "ask"', { id: 1, uid: 2, hid: 3, content: '', reasoning_content: '', f_time: 5 }],
+  ])('a history page with %s fails as a whole', (_what, row) => {
+    expect(() => DsMessageList.fromJson({ list: [row], minId: 0 })).toThrow();
+  });
+
+  it('an empty last page reads', () => {
+    expect(DsMessageList.fromJson({ list: [], minId: 0 })).toEqual(new DsMessageList([], 0));
+  });
+});

@@ -1,0 +1,56 @@
+import type { LunGuaChatRoom } from '../lun_gua_chat_room';
+import { LunGuaChatPage } from '../lun_gua_chat_page';
+import type { BzAndLunpanRecord } from '../model/bz_and_lunpan_record';
+
+/**
+ * Opens a room from its record given in the address, e.g.
+ * /dev/lungua_room?rid=room-1&code=LP0001&hid=100&id=1&uid=2&title=问今年事业
+ * (the stand-in's seeded room when nothing is given).
+ */
+export function roomRecordFromQuery(search: string): BzAndLunpanRecord {
+  const q = new URLSearchParams(search);
+  const int = (key: string, fallback: number) => {
+    const n = Number(q.get(key));
+    return q.has(key) && Number.isSafeInteger(n) ? n : fallback;
+  };
+  return {
+    guaListInfo: null,
+    rid: q.get('rid') ?? 'room-1',
+    id: int('id', 1),
+    hid: int('hid', 100),
+    shareCode: q.get('code') ?? 'LP0001',
+    title: q.get('title') ?? '问今年事业',
+    uid: int('uid', 2),
+  };
+}
+
+export interface RoomTestHooks {
+  /** Message ids newest first, as the room state holds them. */
+  ids(): number[];
+  historyDone(): boolean;
+  historyRequests(): number;
+  /** Milliseconds from the last history answer to the list's drawing it, or -1 before. */
+  drawDelayMs(): number;
+  /** The list's scroller, for scripted scrolling. */
+  scroller(): HTMLElement | null;
+}
+
+declare global {
+  interface Window {
+    __norvaneRoom?: RoomTestHooks;
+  }
+}
+
+function installHooks(room: LunGuaChatRoom) {
+  window.__norvaneRoom = {
+    ids: () => room.lunpanProvider.messages.map((m) => m.id),
+    historyDone: () => room.historyDone,
+    historyRequests: () => room.historyRequests,
+    drawDelayMs: () => (room.historyDrawnAt ? room.historyDrawnAt - room.historyDoneAt : -1),
+    scroller: () => document.querySelector<HTMLElement>('[data-testid="lungua-list"] [data-virtuoso-scroller]'),
+  };
+}
+
+export function LunguaRoomDevPage() {
+  return <LunGuaChatPage record={roomRecordFromQuery(window.location.search)} onRoom={installHooks} />;
+}

@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+
+import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
+import { BackHeadView } from '../../../common/widget/back_head_view';
+import { trOr } from '../../../main/i18n/i18n';
+import { Global } from '../../../common/helper/utils/global';
+import { screenAdapter } from '../../../main/screen_adapt';
+import { GuaInfoWidget } from '../../gua_detail/widget/gua_info_widget';
+import type { GuaDetailInfoModel } from '../../../data/network/gua_detail_info_model';
+import { LunGuaChatRoom } from './lun_gua_chat_room';
+import type { LunGuaProvider } from './lun_gua_provider';
+import type { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
+import type { MessageModel } from './model/message_model';
+import { MessageRow, type RowActions } from './widget/message_rows';
+import './widget/lungua_chat.css';
+
+/** Virtuoso's item numbers: older pages count down from here. */
+const FIRST_INDEX = 1_000_000_000;
+const HIGHLIGHT_MS = 1500;
+
+/** The room's chart panel: the chart table of the discussed record. */
+export function GuaPanWidget({ model }: { model: GuaDetailInfoModel }) {
+  return (
+    <div className="lungua-gua-pan" data-testid="lungua-gua-pan">
+      <GuaInfoWidget model={model} />
+    </div>
+  );
+}
+
+export interface ChatListHandle {
+  scrollToMessage(message: MessageModel): void;
+}
+
+/**
+ * The message list, newest at the bottom; only the rows near the screen are
+ * drawn. Pulling past the oldest message loads the page before it.
+ */
+export const ChatList = observer(function ChatList({
+  room,
+  actions,
+  listRef,
+  header,
+}: {
+  room: LunGuaChatRoom;
+  actions: RowActions;
+  listRef?: (handle: ChatListHandle) => void;
+  header?: ReactNode;
+}) {
+  const provider = room.lunpanProvider;
+  void provider.version;
+  const messages = provider.messages;
+  const total = messages.length;
+  const older = total - room.liveCount;
+  const firstItemIndex = FIRST_INDEX - older;
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [highlight, setHighlight] = useState<number | null>(null);
+  const userScrolled = useRef(false);
+  const paging = useRef(false);
+
+  const scrollToMessage = useCallback(
+    (message: MessageModel) => {
+      const index = room.lunpanProvider.messages.indexOf(message);
+      if (index < 0) return;
+      const position = room.lunpanProvider.messages.length - 1 - index;
+      virtuoso.current?.scrollToIndex({ index: position, align: 'end', behavior: 'auto' });
+      setHighlight(message.id);
+      setTimeout(() => setHighlight((h) => (h === message.id ? null : h)), HIGHLIGHT_MS);
+    },
+    [room],
+  );
+  useEffect(() => listRef?.({ scrollToMessage }), [listRef, scrollToMessage]);
+  // When the whole history is in, note when its rows reach the screen.
+  const historyDone = room.historyDone;
+  useEffect(() => {
+    if (!historyDone || room.historyDrawnAt) return;
+    requestAnimationFrame(() => {
+      room.historyDrawnAt = performance.now();
+    });
+  }, [historyDone, room]);
+
+  const loadOlder = useCallback(async () => {
+    if (!userScrolled.current || paging.current) return;
+    paging.current = true;
+    try {
+      await room.loadOlderPage();
+    } finally {
+      paging.current = false;
+    }
+  }, [room]);
+
+  return (
+    <div
+      className="lungua-list"
+      data-testid="lungua-list"
+      onTouchMove={() => (userScrolled.current = true)}
+      onWheel={() => (userScrolled.current = true)}
+    >
+      <Virtuoso
+        ref={virtuoso}
+        style={{ height: '100%' }}
+        firstItemIndex={firstItemIndex}
+        initialTopMostItemIndex={Math.max(0, total - 1)}
+        totalCount={total}
+        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        alignToBottom={false}
+        startReached={() => void loadOlder()}
+        increaseViewportBy={{ top: 200, bottom: 200 }}
+        defaultItemHeight={82}
+        components={{ Header: () => <div className="lungua-list-top">{header}</div> }}
+        computeItemKey={(index) => {
+          const m = messages[total - 1 - (index - firstItemIndex)];
+          return m ? `m${m.id}-${m.f_type}` : `i${index}`;
+        }}
+        itemContent={(index) => {
+          const message = messages[total - 1 - (index - firstItemIndex)];
+          if (!message) return <div style={{ height: 1 }} />;
+          return <MessageRow provider={provider} message={message} actions={actions} highlighted={highlight === message.id} />;
+        }}
+      />
+    </div>
+  );
+});
+
+/**
+ * Follows the on-screen keyboard through the visual viewport: each change
+ * redraws the page after the next frame and notes whether the keyboard is up.
+ */
+function useKeyboardRedraw(room: LunGuaChatRoom) {
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const changed = () => {
+      requestAnimationFrame(() => {
+        if (room.mounted) room.lunpanProvider.update();
+      });
+      const inset = window.innerHeight - viewport.height - viewport.offsetTop;
+      console.debug(inset > 0 ? '-----------显示键盘' : '----------收起键盘');
+    };
+    viewport.addEventListener('resize', changed);
+    return () => viewport.removeEventListener('resize', changed);
+  }, [room]);
+}
+
+/** The room page of one discussion. */
+export const LunGuaChatPage = observer(function LunGuaChatPage({
+  record,
+  head,
+  below,
+  overlay,
+  rowActions,
+  onList,
+  onRoom,
+}: {
+  record: BzAndLunpanRecord;
+  head?: (room: LunGuaChatRoom) => ReactNode;
+  below?: (room: LunGuaChatRoom) => ReactNode;
+  overlay?: (room: LunGuaChatRoom) => ReactNode;
+  rowActions?: (room: LunGuaChatRoom) => Partial<RowActions>;
+  onList?: (handle: ChatListHandle) => void;
+  /** Told the page's room once it exists (test hooks of the development route). */
+  onRoom?: (room: LunGuaChatRoom) => void;
+}) {
+  const room = usePageLogic(LunGuaChatRoom, () => {
+    const r = new LunGuaChatRoom(record);
+    r.start();
+    return r;
+  });
+  useEffect(() => room.attach(), [room]);
+  useEffect(() => onRoom?.(room), [onRoom, room]);
+  useKeyboardRedraw(room);
+  const provider: LunGuaProvider = room.lunpanProvider;
+  void provider.version;
+  const actions: RowActions = {
+    userUid: Global.loginUser?.uid ?? 0,
+    ownerUid: record.uid,
+    width: screenAdapter.screenWidth,
+    onLongPress: () => undefined,
+    onLike: () => undefined,
+    onAvatarTap: () => undefined,
+    onAvatarMention: () => undefined,
+    onShowMessage: () => undefined,
+    onReEdit: () => undefined,
+    ...rowActions?.(room),
+  };
+  return (
+    <IonPage className="lungua-chat-page" data-testid="lungua-chat-page">
+      {head ? head(room) : <BackHeadView title={trOr('app_name', 'Tavrel')} />}
+      {provider.isLoading ? (
+        <div className="lungua-loading" data-testid="lungua-loading">
+          <IonSpinner name="crescent" />
+        </div>
+      ) : (
+        <div className="lungua-body">
+          {provider.guaDetail && <GuaPanWidget model={provider.guaDetail} />}
+          <div className="lungua-area">
+            <ChatList room={room} actions={actions} listRef={onList} />
+            {overlay?.(room)}
+          </div>
+          {below?.(room)}
+        </div>
+      )}
+    </IonPage>
+  );
+});

@@ -1,0 +1,226 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+
+import { loginUserJson, SEED_USERS, type UserRow } from '../../../../devserver/routes/account_data';
+import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { HttpUtils } from '../../../common/helper/http/http_utils';
+import { setHttpEnvironment } from '../../../common/helper/http/http_environment';
+import { testEnvironment } from '../../../common/helper/http/testing/recording_adapter';
+import { Global } from '../../../common/helper/utils/global';
+import { LoginUserModel } from '../../../data/network/login_user_model';
+import type { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
+import { MsgKind } from './model/message_model';
+import { LunGuaChatRoom } from './lun_gua_chat_room';
+import { roomRequests, type RoomRequests } from './lun_gua_provider';
+import { webSocketChannelFactory } from './socket/socket_channel';
+import { until } from './testing/chat_stand_in';
+
+const ME = SEED_USERS.phone.uid;
+let server: DevServer;
+let restore: (() => void)[] = [];
+const rooms: LunGuaChatRoom[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, dbPath: ':memory:', chatPort: 0 });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  const row = server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(ME) as UserRow;
+  Global.loginUser = LoginUserModel.fromJson(loginUserJson(row));
+  restore = [
+    setHttpEnvironment({ ...testEnvironment(row.token), now: () => Date.now() }),
+    HttpUtils.useInstance(new HttpUtils({ baseURL: server.url })),
+  ];
+});
+afterEach(() => {
+  for (const room of rooms.splice(0)) room.dispose();
+  for (const r of restore) r();
+  Global.loginUser = null;
+});
+
+function newRoom(rid: string, share = ''): BzAndLunpanRecord {
+  const db = server.db;
+  db.prepare(
+    `INSERT INTO lunpan_room (rid, hid, uid, f_title, share_code, f_time, f_endtime, f_uptime)
+     VALUES (?, 100, 2, '测试', ?, 1766275200, 1766880000, '2025-12-21 08:00:00')`,
+  ).run(rid, share || `S-${rid}`);
+  for (const uid of [1, 2, 11]) db.prepare('INSERT INTO lunpan_member (rid, uid, joined_at) VALUES (?, ?, 0)').run(rid, uid);
+  return { guaListInfo: null, rid, id: 0, hid: 100, shareCode: share || `S-${rid}`, title: '测试', uid: 2 };
+}
+
+function insertMessages(rid: string, count: number, uid = 11): number[] {
+  const add = server.db.prepare(
+    "INSERT INTO lunpan_msg (rid, uid, f_time, content, f_type) VALUES (?, ?, 1766275200, ?, 1)",
+  );
+  return Array.from({ length: count }, (_, i) => Number(add.run(rid, uid, `m${i + 1}`).lastInsertRowid));
+}
+
+function open(record: BzAndLunpanRecord, requests: RoomRequests = roomRequests): LunGuaChatRoom {
+  const room = new LunGuaChatRoom(record, {
+    requests,
+    socket: { url: server.chat!.url, connect: webSocketChannelFactory(WebSocket as never) },
+    pageView: () => undefined,
+    debug: () => undefined,
+  });
+  rooms.push(room);
+  room.start();
+  return room;
+}
+
+/** Counts the history calls and their cursors. */
+function countingRequests(): { requests: RoomRequests; cursors: number[] } {
+  const cursors: number[] = [];
+  return {
+    cursors,
+    requests: {
+      ...roomRequests,
+      getLunPanMsg: (rid, cursor) => {
+        cursors.push(cursor);
+        return roomRequests.getLunPanMsg(rid, cursor);
+      },
+    },
+  };
+}
+
+const ready = (room: LunGuaChatRoom) =>
+  until(() => room.historyDone && room.lunpanProvider.roomConfig !== null && server.chatHub.socketCount(room.rid) === 1, 'room ready');
+
+describe('room page start-up and history', () => {
+  it('an empty room asks once, with id 0', async () => {
+    const { requests, cursors } = countingRequests();
+    const room = open(newRoom('r-empty'), requests);
+    await until(() => room.historyDone, 'history');
+    expect(cursors).toEqual([0]);
+    expect(room.lunpanProvider.messages).toEqual([]);
+  });
+
+  it('loads a three-page room oldest-cursor by oldest-cursor, newest message first', async () => {
+    const record = newRoom('r-three');
+    const ids = insertMessages('r-three', 50);
+    const { requests, cursors } = countingRequests();
+    const room = open(record, requests);
+    await until(() => room.historyDone, 'history');
+    // Pages of 20: ids 50..31, 30..11, 10..1, then an empty one.
+    expect(cursors).toEqual([0, ids[30], ids[10], ids[0]]);
+    expect(room.lunpanProvider.messages.map((m) => m.id)).toEqual([...ids].reverse());
+  });
+
+  it('loads the room info and the owner state, and the room configuration with its members', async () => {
+    const room = open(newRoom('r-info'));
+    await ready(room);
+    await until(() => !room.lunpanProvider.isLoading, 'room info');
+    const p = room.lunpanProvider;
+    expect([p.roomInfo?.info.rid, p.roomInfo?.isMy, p.roomInfo?.needSave]).toEqual(['r-info', false, true]);
+    expect(p.guaDetail?.baseData.id).toBe(100);
+    expect([...p.roomConfig!.allUser.keys()].sort()).toEqual(['1', '11', '2']);
+  });
+
+  it('a live text that comes while history loads lands at index 0; the history goes after it', async () => {
+    const record = newRoom('r-race');
+    insertMessages('r-race', 45);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const room = open(record, {
+      ...roomRequests,
+      getLunPanMsg: async (rid, cursor) => {
+        if (cursor !== 0) await gate;
+        return roomRequests.getLunPanMsg(rid, cursor);
+      },
+    });
+    await until(() => server.chatHub.socketCount('r-race') === 1 && room.lunpanProvider.messages.length === 20, 'first page');
+    const live = server.chatHub.inject('r-race', 11, '新消息');
+    await until(() => room.lunpanProvider.messages[0]?.id === live, 'live message');
+    release();
+    await until(() => room.historyDone, 'history');
+    const list = room.lunpanProvider.messages;
+    expect(list).toHaveLength(46);
+    expect(list[0].id).toBe(live);
+    // The newest page was fetched before the live message: it is not listed twice.
+    expect(new Set(list.map((m) => m.id)).size).toBe(46);
+  });
+});
+
+describe('live effects', () => {
+  it('a revoke by the author turns the message into kind 6 and keeps a copy of the own message', async () => {
+    const room = open(newRoom('r-revoke'));
+    await ready(room);
+    const mine = server.chatHub.inject('r-revoke', ME, '说错了');
+    const theirs = server.chatHub.inject('r-revoke', 11, '他的话');
+    await until(() => room.lunpanProvider.messages.length === 2, 'two messages');
+    room.webSocketUtility.sentTextMessage(String(mine), MsgKind.revoke);
+    await until(() => room.lunpanProvider.findMessage(mine)?.f_type === MsgKind.revoke, 'revoked');
+    expect(room.lunpanProvider.revokeMessage.map((m) => [m.id, m.content, m.f_type])).toEqual([[mine, '说错了', 1]]);
+    // Someone else's message cannot be revoked: the host refuses it.
+    room.webSocketUtility.sentTextMessage(String(theirs), MsgKind.revoke);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(room.lunpanProvider.findMessage(theirs)?.f_type).toBe(1);
+    // The revoke frame itself is not listed.
+    expect(room.lunpanProvider.messages).toHaveLength(2);
+  });
+
+  it('a revoke for a message not loaded changes nothing', async () => {
+    const room = open(newRoom('r-revoke-missing'));
+    await ready(room);
+    server.chatHub.broadcast('r-revoke-missing', {
+      type: 'say',
+      code: 200,
+      data: server.chatHub.sayData('r-revoke-missing', 11, 999999, 1, '999999', 6),
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(room.lunpanProvider.messages).toEqual([]);
+    expect(room.lunpanProvider.revokeMessage).toEqual([]);
+  });
+
+  it('a like adds one to the liked message and is listed itself', async () => {
+    const room = open(newRoom('r-like'));
+    await ready(room);
+    const id = server.chatHub.inject('r-like', 11, '好卦');
+    await until(() => room.lunpanProvider.messages.length === 1, 'message');
+    room.webSocketUtility.sentTextMessage(String(id), MsgKind.like);
+    await until(() => room.lunpanProvider.messages.length === 2, 'like listed');
+    expect(room.lunpanProvider.findMessage(id)?.likes).toBe(1);
+    expect(room.lunpanProvider.messages[0].f_type).toBe(MsgKind.like);
+  });
+
+  it('a mention of the user adds a reminder; "@1" inside "@12" does not', async () => {
+    const room = open(newRoom('r-mention'));
+    await ready(room);
+    server.chatHub.inject('r-mention', 11, '@12 看看', MsgKind.mention);
+    await until(() => room.lunpanProvider.messages.length === 1, 'first');
+    expect(room.lunpanProvider.roomConfig!.touchMe).toEqual([]);
+    const id = server.chatHub.inject('r-mention', 11, `@${ME} 你怎么看`, MsgKind.mention);
+    await until(() => room.lunpanProvider.messages.length === 2, 'second');
+    expect(room.lunpanProvider.roomConfig!.touchMe.map((t) => [t.mid, t.f_type])).toEqual([[id, 1]]);
+  });
+
+  it("another member's reply quoting the user adds a reply reminder that leads to the quoted message", async () => {
+    const room = open(newRoom('r-reply'));
+    await ready(room);
+    const mine = server.chatHub.inject('r-reply', ME, '我的看法');
+    await until(() => room.lunpanProvider.messages.length === 1, 'own message');
+    server.chatHub.inject('r-reply', 11, JSON.stringify({ r: '同意', id: mine }), MsgKind.reply);
+    // An own reply adds nothing.
+    server.chatHub.inject('r-reply', ME, JSON.stringify({ r: '补充', id: mine }), MsgKind.reply);
+    await until(() => room.lunpanProvider.messages.length === 3, 'replies');
+    expect(room.lunpanProvider.roomConfig!.touchMe.map((t) => [t.mid, t.f_type])).toEqual([[mine, 2]]);
+    // The host keeps a reminder too, for the next visit.
+    const stored = server.db.prepare("SELECT uid, f_type FROM lunpan_touch WHERE rid = 'r-reply'").all();
+    expect(stored).toEqual([{ uid: ME, f_type: 2 }]);
+  });
+
+  it('after the page is gone, nothing reopens and late messages are dropped', async () => {
+    const room = open(newRoom('r-gone'));
+    await ready(room);
+    room.dispose();
+    await until(() => server.chatHub.socketCount('r-gone') === 0, 'socket closed');
+    room.applyLiveMessage(room.lunpanProvider.messages[0] ?? (await firstMessage()));
+    expect(room.lunpanProvider.messages).toEqual([]);
+  });
+});
+
+async function firstMessage() {
+  const { MessageModel } = await import('./model/message_model');
+  return MessageModel.fromSocketJson(server.chatHub.sayData('room-1', 11, 1, 1, 'x', 1));
+}

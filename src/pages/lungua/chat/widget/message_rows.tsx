@@ -1,0 +1,269 @@
+import { useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+
+import { asset } from '../../../../common/widget/asset';
+import { DEFAULT_AVATAR } from '../../../../common/widget/my_cached_network_image';
+import { w } from '../../../../main/screen_adapt';
+import type { LunGuaProvider } from '../lun_gua_provider';
+import { isSupportedKind, MsgKind, UNSUPPORTED_TEXT, type MessageModel } from '../model/message_model';
+import { tryReplyModel } from '../model/reply_model';
+import { Bubble } from './bubble';
+import { SpecialTextView } from './special_text_view';
+
+const GREY = '#999999';
+const DARK = '#333333';
+const QUOTE_BG = '#E6E6E6';
+export const OWN_GREEN = '#95EC69';
+
+/** What a row needs from its page. */
+export interface RowActions {
+  userUid: number;
+  /** The discussion owner. */
+  ownerUid: number;
+  width: number;
+  onLongPress(message: MessageModel, anchor: HTMLElement): void;
+  onLike(message: MessageModel): void;
+  onAvatarTap(message: MessageModel, anchor: HTMLElement, own: boolean): void;
+  onAvatarMention(nickname: string): void;
+  onShowMessage(message: MessageModel): void;
+  onReEdit(copy: MessageModel): void;
+}
+
+/** A tap on a span only leaves a debug line. */
+const logTap = (text: string) => console.debug(`tapped ${text}`);
+
+/** The text a bubble shows: names for mention ids, number marks, or the unsupported notice. */
+export function displayText(provider: LunGuaProvider, message: MessageModel): string {
+  if (!isSupportedKind(message.f_type)) return UNSUPPORTED_TEXT;
+  return provider.ProcessNum(provider.processAt(message));
+}
+
+function likeNoticeText(provider: LunGuaProvider, notice: MessageModel, liked: MessageModel, me: number): string {
+  if (notice.userInfo.uid === me) return `"你" 赞了 "${liked.userInfo.nickname}" `;
+  if (liked.userInfo.uid === me) return `"${notice.userInfo.nickname}" 赞了 "你" `;
+  return `"${notice.userInfo.nickname}" 赞了 "${liked.userInfo.nickname}" `;
+}
+
+/** Long press by touch (500 ms without moving) or by the context-menu gesture. */
+function useLongPress(onLong: (anchor: HTMLElement) => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    onTouchStart: (e: React.TouchEvent<HTMLElement>) => {
+      const target = e.currentTarget;
+      clear();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        onLong(target);
+      }, 500);
+    },
+    onTouchMove: clear,
+    onTouchEnd: clear,
+    onTouchCancel: clear,
+    onContextMenu: (e: React.MouseEvent<HTMLElement>) => {
+      e.preventDefault();
+      clear();
+      onLong(e.currentTarget);
+    },
+  };
+}
+
+function Avatar({ message, own, actions }: { message: MessageModel; own: boolean; actions: RowActions }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const last = useRef(0);
+  const long = useLongPress(() => {
+    if (!own) actions.onAvatarMention(message.userInfo.nickname);
+  });
+  return (
+    <div
+      ref={ref}
+      className="lungua-avatar"
+      data-testid="lungua-avatar"
+      style={{ width: w(72), height: w(72) }}
+      {...(own ? {} : long)}
+      onClick={() => {
+        const now = Date.now();
+        if (!own && now - last.current < 300) {
+          last.current = 0;
+          actions.onAvatarMention(message.userInfo.nickname);
+          return;
+        }
+        last.current = now;
+        actions.onAvatarTap(message, ref.current!, own);
+      }}
+    >
+      <img
+        src={message.userInfo.getAvatarUrl()}
+        alt=""
+        loading="lazy"
+        onError={(e) => {
+          const img = e.currentTarget;
+          if (!img.src.endsWith(DEFAULT_AVATAR)) img.src = asset(DEFAULT_AVATAR);
+        }}
+      />
+    </div>
+  );
+}
+
+function NameRow({ message, own, actions }: { message: MessageModel; own: boolean; actions: RowActions }) {
+  const u = message.userInfo;
+  const nickname = (
+    <span className="lungua-nickname" key="n">
+      {u.nickname}
+    </span>
+  );
+  const ambassador =
+    u.donate !== 0 ? (
+      <img key="a" src={asset('assets/images/donate_ambassador_icon.svg')} alt="大使" style={{ width: w(26), height: w(26) }} />
+    ) : null;
+  const owner =
+    u.uid === actions.ownerUid ? (
+      <span key="o" className="lungua-anzhu" style={{ width: w(48), height: w(24) }}>
+        案主
+      </span>
+    ) : null;
+  const badge =
+    !own && (u.tag === '本案神断' || u.tag === '断对多半') ? (
+      <img
+        key="b"
+        src={asset(u.tag === '本案神断' ? 'assets/images/lungua_hit.svg' : 'assets/images/lungua_half_right.svg')}
+        alt={u.tag}
+        style={{ width: w(100), height: w(28) }}
+      />
+    ) : null;
+  return <div className="lungua-name-row">{own ? [owner, ambassador, nickname] : [nickname, ambassador, owner, badge]}</div>;
+}
+
+/** The like counter: a white pill with the count, hidden below 1. */
+export function LikeNum({ message, onTap }: { message: MessageModel; onTap?: () => void }) {
+  if (message.likes < 1) return <span className="lungua-like-space" />;
+  return (
+    <button type="button" className="lungua-like-num" data-testid="lungua-like-num" onClick={onTap} disabled={!onTap}>
+      <img src={asset('assets/images/lungua_like.svg')} alt="赞" />
+      <span>{message.likes}</span>
+    </button>
+  );
+}
+
+function QuoteBox({ text, direction, width, onTap }: { text: string; direction: 'left' | 'right'; width: number; onTap?: () => void }) {
+  return (
+    <div onClick={onTap} data-testid="lungua-quote">
+      <Bubble direction={direction} showArrow={false} color={QUOTE_BG} maxWidth={width - 150} maxHeight={52}>
+        <SpecialTextView text={text} style={{ color: GREY }} className="lungua-quote-text" onTap={logTap} />
+      </Bubble>
+    </div>
+  );
+}
+
+const BubbleRow = observer(function BubbleRow({
+  provider,
+  message,
+  actions,
+}: {
+  provider: LunGuaProvider;
+  message: MessageModel;
+  actions: RowActions;
+}) {
+  void provider.version;
+  const own = message.userInfo.uid === actions.userUid;
+  const long = useLongPress((anchor) => actions.onLongPress(message, anchor));
+  const text = displayText(provider, message);
+  let quote: ReactNode = null;
+  if (message.f_type === MsgKind.reply) {
+    const reply = tryReplyModel(message.content);
+    const target = reply ? provider.findMessage(reply.id) : null;
+    if (target) {
+      quote = (
+        <QuoteBox
+          text={provider.processReplly(target)}
+          direction={own ? 'right' : 'left'}
+          width={actions.width}
+          onTap={() => actions.onShowMessage(target)}
+        />
+      );
+    }
+  }
+  const bubble = (
+    <div {...long} className="lungua-bubble-touch">
+      <Bubble
+        direction={own ? 'right' : 'left'}
+        showArrow
+        color={own ? OWN_GREEN : '#FFFFFF'}
+        extraLeft={own ? 0 : 7}
+        extraRight={own ? 7 : 0}
+        maxWidth={actions.width - 150}
+        testId="lungua-bubble"
+      >
+        <SpecialTextView text={text} style={{ color: DARK }} className="lungua-bubble-text" onTap={logTap} />
+      </Bubble>
+    </div>
+  );
+  const likes = <LikeNum message={message} onTap={own ? undefined : () => actions.onLike(message)} />;
+  return (
+    <div className={`lungua-row lungua-row-${own ? 'own' : 'other'}`} data-msg-id={message.id}>
+      {!own && <Avatar message={message} own={false} actions={actions} />}
+      <div className="lungua-row-main">
+        <NameRow message={message} own={own} actions={actions} />
+        <div className="lungua-bubble-line">{own ? [<span key="l">{likes}</span>, <span key="b">{bubble}</span>] : [<span key="b">{bubble}</span>, <span key="l">{likes}</span>]}</div>
+        {quote && <div style={{ marginTop: 7 }}>{quote}</div>}
+      </div>
+      {own && <Avatar message={message} own actions={actions} />}
+    </div>
+  );
+});
+
+function LikeNotice({ provider, message, actions }: { provider: LunGuaProvider; message: MessageModel; actions: RowActions }) {
+  const text = message.content.trim();
+  const liked = /^[+-]?\d+$/.test(text) ? provider.findMessage(Number(text)) : null;
+  if (!liked) return <div className="lungua-row-empty" />;
+  return (
+    <div className="lungua-notice" data-testid="lungua-like-notice">
+      <div className="lungua-notice-text">{likeNoticeText(provider, message, liked, actions.userUid)}</div>
+      <QuoteBox text={provider.processReplly(liked)} direction="left" width={actions.width} onTap={() => actions.onShowMessage(liked)} />
+    </div>
+  );
+}
+
+function RevokeNotice({ provider, message, actions }: { provider: LunGuaProvider; message: MessageModel; actions: RowActions }) {
+  const own = message.userInfo.uid === actions.userUid;
+  const copy = provider.findRevokeMessage(message.id);
+  return (
+    <div className="lungua-notice" data-testid="lungua-revoke-notice">
+      <div className="lungua-notice-text">
+        {own ? '"你" 撤回了一条消息' : `"${message.userInfo.nickname}" 撤回了一条消息`}
+        {copy && (
+          <span className="lungua-re-edit" onClick={() => actions.onReEdit(copy)}>
+            重新编辑
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The row of one message, by its kind. */
+export const MessageRow = observer(function MessageRow({
+  provider,
+  message,
+  actions,
+  highlighted,
+}: {
+  provider: LunGuaProvider;
+  message: MessageModel;
+  actions: RowActions;
+  highlighted: boolean;
+}) {
+  void provider.version;
+  let row: ReactNode;
+  if (message.f_type === MsgKind.revoke) row = <RevokeNotice provider={provider} message={message} actions={actions} />;
+  else if (message.f_type === MsgKind.like) row = <LikeNotice provider={provider} message={message} actions={actions} />;
+  else row = <BubbleRow provider={provider} message={message} actions={actions} />;
+  return (
+    <div className={`lungua-item${highlighted ? ' lungua-item-highlight' : ''}`} data-testid="lungua-item">
+      {row}
+    </div>
+  );
+});
