@@ -2,7 +2,7 @@
 // (stand-in, test build, preview; the browser is Playwright's own per worker);
 // every case gets a fresh phone context and page, the stand-in reseeded, and
 // `ctx` with the stack's helpers.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -12,6 +12,8 @@ import type { DevServer } from '../devserver/server';
 import type { FailRule } from '../devserver/test_hooks';
 import type { LoggedRequest } from '../devserver/request_log';
 import { startStack, type Stack } from './servers';
+// The app's own test flags on window.
+import type {} from '../src/common/widget/splash_widget';
 
 /** What every case gets besides its page. */
 export interface E2EContext {
@@ -44,7 +46,14 @@ interface BrowserLog {
   console: string[];
 }
 
-export const test = base.extend<{ ctx: E2EContext; browserLog: BrowserLog }, { stack: Stack }>({
+interface CaseFixtures {
+  ctx: E2EContext;
+  browserLog: BrowserLog;
+  /** false (the default): the app starts without its splash; `test.use({ splash: true })` keeps it. */
+  splash: boolean;
+}
+
+export const test = base.extend<CaseFixtures, { stack: Stack }>({
   stack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -56,6 +65,15 @@ export const test = base.extend<{ ctx: E2EContext; browserLog: BrowserLog }, { s
   ],
 
   baseURL: async ({ stack }, use) => use(stack.baseUrl),
+
+  splash: [false, { option: true }],
+
+  // The splash holds 2.5 s and fades 2 s over every first page; only the cases
+  // about it wait for it. The test build honours this flag, no other build does.
+  context: async ({ context, splash }, use) => {
+    if (!splash) await context.addInitScript(() => void (window.__norvaneNoSplash = true));
+    await use(context);
+  },
 
   // Watches every page of the case's context: an uncaught page error fails the
   // case, and a failure shows the browser console's last lines.
@@ -70,7 +88,9 @@ export const test = base.extend<{ ctx: E2EContext; browserLog: BrowserLog }, { s
       context.on('page', watch);
       await use(log);
       if (testInfo.status !== testInfo.expectedStatus && log.console.length) {
-        await testInfo.attach('browser-console.txt', { body: log.console.slice(-50).join('\n'), contentType: 'text/plain' });
+        const path = testInfo.outputPath('browser-console.txt');
+        writeFileSync(path, log.console.slice(-50).join('\n'));
+        await testInfo.attach('browser-console', { path, contentType: 'text/plain' });
       }
       if (log.pageErrors.length && testInfo.status === testInfo.expectedStatus) {
         throw new Error(`page error:\n${log.pageErrors.join('\n')}`);
@@ -117,10 +137,9 @@ export const test = base.extend<{ ctx: E2EContext; browserLog: BrowserLog }, { s
       if (testInfo.status !== testInfo.expectedStatus) {
         // The last requests the stand-in saw, beside the trace and the screenshot.
         const seen = stack.server.log.list().filter((e) => e.seq > since);
-        await testInfo.attach('stand-in-requests.json', {
-          body: JSON.stringify(seen.slice(-40), null, 2),
-          contentType: 'application/json',
-        });
+        const path = testInfo.outputPath('stand-in-requests.json');
+        writeFileSync(path, JSON.stringify(seen.slice(-40), null, 2));
+        await testInfo.attach('stand-in-requests', { path, contentType: 'application/json' });
       }
     },
     { auto: true },

@@ -22,6 +22,7 @@ export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
   outputDir: '../test-results/e2e',
+  globalSetup: './global_setup.ts',
   fullyParallel: false,
   workers: workerCount(),
   timeout: 30_000,
@@ -39,4 +40,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: browserArgs },
   },
+  projects: [
+    { name: 'phone', grepInvert: /@heavy/ },
+    // Cases tagged @heavy (thousands of records, bursts) get a worker and a stack of
+    // their own, so their load never sits under the cases beside them.
+    { name: 'heavy', grep: /@heavy/, workers: 1, timeout: 120_000 },
+  ],
 });

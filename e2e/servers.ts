@@ -94,7 +94,8 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    throw new Error(`browser-test stack: ${what} failed: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    const cause = e instanceof Error && e.cause instanceof Error ? ` (${e.cause.message})` : '';
+    throw new Error(`browser-test stack: ${what} failed: ${e instanceof Error ? e.message : String(e)}${cause}`, { cause: e });
   }
 }
 

@@ -1,6 +1,8 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { bzRecordRoutes } from './bz_record';
 import { bzReportRoutes } from './bz_report';
+import { courseRoutes } from './course';
 import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { guaDetailRoutes } from './gua_detail';
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   lunpanAvatarRoutes,
   bzReportRoutes,
   dsChatRoutes,
+  bzRecordRoutes,
+  courseRoutes,
 ];

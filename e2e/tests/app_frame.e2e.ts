@@ -4,6 +4,9 @@ import { assert, test } from '../fixtures';
 
 const splash = (page: Page) => page.locator('[data-testid="splash"]');
 
+// The splash's own timing, so these cases start with it.
+test.use({ splash: true });
+
 test('a fresh start shows the splash over the login page, and it fades and is gone by 4.5 s', async ({ page, ctx }) => {
   await page.goto(ctx.baseUrl);
   await splash(page).waitFor({ state: 'visible' });

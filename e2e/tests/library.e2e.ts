@@ -241,7 +241,7 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
   await page.locator('[data-testid="gua-analysis-paragraph"]').first().waitFor({ state: 'visible' });
 });
 
-test('10,000 local records load, group, sort and search in the browser build (figures printed)', async ({ page, ctx }) => {
+test('10,000 local records load, group, sort and search in the browser build (figures printed)', { tag: '@heavy' }, async ({ page, ctx }) => {
   await signIn(page, ctx);
   await page.waitForFunction(() => window.__norvaneLibrary !== undefined);
   const count = Number(process.env.LIBRARY_BENCH_COUNT) || 10_000;

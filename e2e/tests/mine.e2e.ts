@@ -5,7 +5,8 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
-import { assert, seeText, test, type E2EContext } from '../fixtures';
+import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
+import { pickWheel, tableCounty } from './address_support';
 import type {} from '../../src/pages/mine/dev/mine_test_hooks';
 
 const COMMON = new Set([
@@ -148,8 +149,13 @@ test('the count line follows the local record table', async ({ page, ctx }) => {
       document.querySelector('[data-testid="mine-count-line"]')?.textContent ?? '',
     ),
   );
-  const before = (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length;
-  assert.equal(await line.innerText(), `卦例保存数量:${before}(ID:1)`);
+  // The start-up pull is still writing the user's records; count once it has them all.
+  const onServer = (
+    ctx.server.db.prepare('SELECT COUNT(*) AS n FROM gua_record WHERE uid = 1 AND is_del = 0').get() as { n: number }
+  ).n;
+  await expect.poll(async () => (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length).toBe(onServer);
+  const before = onServer;
+  await expect(line).toHaveText(`卦例保存数量:${before}(ID:1)`);
   const template = ctx.server.db
     .prepare('SELECT * FROM gua_record WHERE uid = 1 ORDER BY id LIMIT 2')
     .all() as Record<string, unknown>[];
@@ -321,9 +327,9 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   );
 
   await page.locator('[data-testid="profile-row-现在地区"]').click();
-  await page.getByLabel('省份').selectOption({ label: '浙江省' });
-  await page.getByLabel('城市').selectOption({ label: '杭州市' });
-  await page.getByLabel('区县').selectOption({ label: '西湖区' });
+  await pickWheel(page, '省份', '浙江省');
+  await pickWheel(page, '城市', '杭州市');
+  await pickWheel(page, '区县', '西湖区');
   await page.waitForTimeout(400);
   await ctx.screenshot('mine-region-sheet');
   await page.getByRole('button', { name: '确定' }).click();
@@ -357,7 +363,8 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   );
 
   await page.locator('[data-testid="profile-row-出生地"]').click();
-  await page.getByLabel('省份').selectOption({ label: '广东省' });
+  await pickWheel(page, '省份', '广东省');
+  await pickWheel(page, '区县', '天河区');
   await page.getByRole('button', { name: '确定' }).click();
   await page.waitForFunction(
     () =>
@@ -378,8 +385,15 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   assert.deepEqual(Object.keys(sent[4]), ['birthday']);
   assert.ok(Number.isInteger(sent[4].birthday), 'birthday is a whole number');
   assert.equal(await rowValue(page, '出生日期'), '1990-05-17');
+  const tianhe = tableCounty('广东省', '广州市', '天河区');
   assert.deepEqual(sent[5], {
-    location: '{"longtude":23.12,"province":"广东省","city":"广州市","name":"天河区","latitude":113.36}',
+    location: JSON.stringify({
+      longtude: tianhe.longtude,
+      province: '广东省',
+      city: '广州市',
+      name: '天河区',
+      latitude: tianhe.latitude,
+    }),
   });
   await ctx.screenshot('mine-profile-edited');
 

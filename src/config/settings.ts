@@ -7,15 +7,21 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+const apiHost = read('VITE_API_HOST', 'http://127.0.0.1:8787');
+
 export const settings = {
   /** REST API host, e.g. https://api.example.com */
-  apiHost: read('VITE_API_HOST', 'http://127.0.0.1:8787'),
+  apiHost,
   /** Request-signing salt; must match the server's. */
   signSalt: read('VITE_SIGN_SALT', 'norvane-dev-salt'),
   /** Chat host: the discussion websocket (port 7273) and the AI stream. */
   chatHost: read('VITE_CHAT_HOST', '127.0.0.1'),
   chatWsUrl: read('VITE_CHAT_WS_URL', 'ws://127.0.0.1:7273'),
   chatHttpUrl: read('VITE_CHAT_HTTP_URL', 'http://127.0.0.1:8787'),
+  /** Video host that turns a lesson's video id and playback authorisation into a media address. */
+  vodHost: read('VITE_VOD_HOST', apiHost),
+  /** Object-storage host of the course pages' fixed pictures. */
+  objectStorageHost: read('VITE_OBJECT_STORAGE_HOST', apiHost),
   /** Web host of the service agreement, the privacy policy and share links. */
   webHost: read('VITE_WEB_HOST', 'http://127.0.0.1:8787'),
   /** The in-app web page never leaves for addresses under this prefix (a video-sharing site). */

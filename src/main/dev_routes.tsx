@@ -6,6 +6,7 @@ import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
 import { ReportGalleryPage } from '../dev/report_gallery_page';
 import { SyncOrbeltDevPage } from '../dev/sync_orbelt_dev_page';
 import { MineDevPage } from '../pages/mine/dev/mine_dev_page';
+import { CoursePlayerHarnessPage } from '../pages/course/dev/course_player_harness_page';
 import { LunguaRoomDevPage } from '../pages/lungua/chat/dev/lungua_room_dev_page';
 import type { AppRoute } from './routes';
 
@@ -16,6 +17,7 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/sync_orbelt', element: <SyncOrbeltDevPage /> },
   { path: '/dev/birthday_input', element: <BirthdayInputDevPage /> },
   { path: '/dev/mine', element: <MineDevPage /> },
+  { path: '/dev/course_player', element: <CoursePlayerHarnessPage /> },
   { path: '/dev/lungua_room', element: <LunguaRoomDevPage /> },
   { path: '/dev/grid', element: <AlmanacGridDevPage /> },
   { path: '/dev/almanac_panel', element: <AlmanacPanelDevPage /> },

@@ -1,3 +1,4 @@
+import { DBBzInfoCrud } from '../ai_center/config/db_config/db_crud';
 import { Global } from '../common/helper/utils/global';
 import { DBGuaInfoCrud } from '../config/db_config/db_crud';
 import { getGuaDelList } from '../config/request/gua_request';
@@ -56,6 +57,7 @@ export function globalInit(): Promise<void> {
     await restoreSignedInUser();
     background('loading the bazi display configuration', () => Global.getBzConfigModel());
     await step('opening the hexagram database', () => DBGuaInfoCrud.initDatabase());
+    await step('opening the bazi database', () => DBBzInfoCrud.initDatabase());
     await Promise.all([
       step('reading the package information', () => Global.initPackageInfo()),
       step('reading the AI-chat tip flag', () => Global.getMingPanDSTipShowTimes()),

@@ -6,6 +6,17 @@ export const SPLASH_HOLD_MS = 2500;
 export const SPLASH_FADE_MS = 2000;
 export const DEFAULT_SPLASH = 'assets/images/default_splash.png';
 
+declare global {
+  interface Window {
+    /** Set by the browser tests before the app loads: start without the splash (test builds only). */
+    __norvaneNoSplash?: boolean;
+  }
+}
+
+/** Only a test-mode build honours the flag; other builds drop the check. */
+const skipped = () =>
+  import.meta.env.MODE === 'test' && typeof window !== 'undefined' && window.__norvaneNoSplash === true;
+
 /**
  * The splash picture laid over the first page: held 2.5 s, then fading out
  * while it grows for 2 s, then removed. The page below is there from the
@@ -14,7 +25,7 @@ export const DEFAULT_SPLASH = 'assets/images/default_splash.png';
  * 1 - (1 - t)²) is a CSS animation: see `.splash-fade`.
  */
 export function SplashWidget({ picture, children }: { picture: () => Uint8Array | null; children?: ReactNode }) {
-  const [phase, setPhase] = useState<'hold' | 'fade' | 'gone'>('hold');
+  const [phase, setPhase] = useState<'hold' | 'fade' | 'gone'>(() => (skipped() ? 'gone' : 'hold'));
   const [src] = useState(() => {
     let bytes: Uint8Array | null = null;
     try {
@@ -28,6 +39,7 @@ export function SplashWidget({ picture, children }: { picture: () => Uint8Array 
   });
 
   useEffect(() => {
+    if (skipped()) return;
     const fade = setTimeout(() => setPhase('fade'), SPLASH_HOLD_MS);
     const gone = setTimeout(() => setPhase('gone'), SPLASH_HOLD_MS + SPLASH_FADE_MS);
     return () => {

@@ -30,7 +30,12 @@ import { SplashConfigModel } from '../../data/network/splash_config_model';
 import { UpdateConfigModel } from '../../data/network/update_config_model';
 import { UploadResModel } from '../../data/network/upload_res_model';
 import { UserDeleteList } from '../../data/network/user_delete_list';
+import { CourseCenterListInfo } from '../../pages/course/model/center_course_list_info';
+import { CourseDetailInfo } from '../../pages/course/model/course_detail_info';
+import { LessonPlayInfo } from '../../pages/course/model/lesson_play_info';
+import { StudyHistoryInfo } from '../../pages/course/model/study_history_info';
 import { Api } from './api_path';
+import { BzData } from '../../ai_center/data/network/bz_data';
 import * as request from './request';
 import { setToastHandler } from './server_status_code';
 import type { PickedFile } from './upload_file';
@@ -73,6 +78,7 @@ const bz = {
   xls: 0,
 };
 
+const coursePage = { totalnum: 0, nowpage: 1, totalpage: 1 };
 const guaList = { total: { totalnum: 1, nowpage: 1, totalpage: 1 }, info: [guaFixtures.record] };
 const lunar = { jqTime: 1700000000, name: '立冬', week: '3', nl: [2023, 10, 3] };
 
@@ -509,10 +515,29 @@ const CASES: Record<string, Case> = {
   },
   // bazi, AI chat, courses
   addBzData: {
-    call: () => request.addBzData(bz),
+    call: () =>
+      request.addBzData(
+        new BzData({
+          id: 0,
+          f_name: bz.f_name,
+          birthdayDate: bz.birthday,
+          realDate: bz.real_time,
+          sex: bz.sex,
+          location: bz.location,
+          unknown: bz.unknown,
+          f_group: bz.f_group,
+          label: bz.label,
+          remark: bz.remark,
+          zwzs: bz.zwzs,
+          rt: bz.rt,
+          xls: bz.xls,
+          gName: '未分组',
+          hb: 0,
+        }),
+      ),
     path: '/api/zavel/add',
     params: Object.entries(bz),
-    reply: { id: 1 },
+    reply: { id: 1, unknown: 0 },
   },
   deleteBzData: { call: () => request.deleteBzData(3), path: '/api/zavel/del', params: [['id', 3]] },
   getDataList: {
@@ -574,25 +599,33 @@ const CASES: Record<string, Case> = {
     call: () => request.courseCenterList(1),
     path: '/api/zavel/course/list',
     params: [['page', 1]],
-    reply: { info: [] },
+    reply: { info: [], pageInfo: coursePage },
+    model: CourseCenterListInfo,
   },
   getCourseDetail: {
     call: () => request.getCourseDetail(4),
     path: '/api/zavel/course/timeTable',
     params: [['cid', 4]],
-    reply: { info: {} },
+    reply: { info: { id: 4, f_title: 't', f_pic: 'p', f_details: 'd', f_show: 1 } },
+    model: CourseDetailInfo,
   },
   getLessonPlayHistory: {
     call: () => request.getLessonPlayHistory(1),
     path: '/api/zavel/course/history',
     params: [['page', 1]],
-    reply: { info: [] },
+    reply: { info: [], pageInfo: coursePage },
+    model: StudyHistoryInfo,
   },
   getLessonPlayInfo: {
     call: () => request.getLessonPlayInfo(8),
     path: '/api/zavel/course/info',
     params: [['id', 8]],
-    reply: { videoId: 'v' },
+    reply: {
+      playAuth: 'a',
+      videoId: 'v',
+      info: { id: 8, f_title: 't', f_url: '', f_pic: 'p', f_cid: 1, f_intro: '', f_create_time: 1, f_times: 0, f_video_time: 3 },
+    },
+    model: LessonPlayInfo,
   },
   lessonPlayReport: {
     call: () => request.lessonPlayReport(8, 100),

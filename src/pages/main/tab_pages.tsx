@@ -8,6 +8,7 @@ import { TabPlaceholder } from './tab_placeholder';
 const MinePage = lazyView(() => import('../mine/mine_page').then((m) => m.MinePage));
 const MyGuaDataPage = lazyView(() => import('../my_data/my_gua_data_page').then((m) => m.MyGuaDataPage));
 const GuaAnalysisPage = lazyView(() => import('../home/gua_analysis_page').then((m) => m.GuaAnalysisPage));
+const CSHomePage = lazyView(() => import('../../ai_center/pages/home/cs_home_page').then((m) => m.CSHomePage));
 const HuangLi = lazyView(() => import('../../ai_center/pages/calendar/view/huang_li').then((m) => m.HuangLi));
 
 /**
@@ -19,7 +20,7 @@ export const tabPages: Record<
   'CSHomePage' | 'MyGuaDataPage' | 'MyCSDataPage' | 'HotLunPanListPage' | 'HuangLi' | 'GuaAnalysisPage' | 'MinePage',
   () => ReactElement
 > = {
-  CSHomePage: () => <TabPlaceholder name="CSHomePage" label="八字首页" />,
+  CSHomePage: () => <CSHomePage />,
   MyGuaDataPage: () => <MyGuaDataPage />,
   MyCSDataPage: () => <TabPlaceholder name="MyCSDataPage" label="八字记录" />,
   HotLunPanListPage: () => <TabPlaceholder name="HotLunPanListPage" label="学习交流" />,

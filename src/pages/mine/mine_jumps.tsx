@@ -3,8 +3,8 @@ import { PlaceholderPage } from '../main/placeholder_page';
 import { lazyPage, lazyRoute } from '../../common/widget/lazy_page';
 
 /**
- * Where the personal tab's entries lead. The record-library pages and the
- * course centre are not in the app yet; they open the shared placeholder
+ * Where the personal tab's entries lead. The record-library pages are not
+ * in the app yet; they open the shared placeholder
  * page until their own pages land, then only this table changes.
  */
 export interface MineJumps {
@@ -26,6 +26,6 @@ export const mineJumps: MineJumps = {
   exportAll: () => basePageTransition(<PlaceholderPage name="ExportGua2Email" />),
   shareData: () => basePageTransition(<PlaceholderPage name="SelectShareGuaPage" />),
   acceptShareData: () => basePageTransition(<PlaceholderPage name="AcceptShareGuaCodePage" />),
-  courseCenter: (from) => basePageTransition(<PlaceholderPage name="CourseCenterPage" args={{ from }} />),
+  courseCenter: (from) => lazyPage(() => import('../course/center/course_center_page'), (m) => <m.CourseCenterPage from={from} />),
   userInfo: () => lazyRoute(() => import('./user_info/user_info_page'), (m) => new FadeRoute(<m.UserInfoPage />)),
 };

@@ -59,6 +59,9 @@ export const ChatList = observer(function ChatList({
   const [highlight, setHighlight] = useState<number | null>(null);
   const userScrolled = useRef(false);
   const paging = useRef(false);
+  // New messages keep the list at the newest one until the user scrolls away from it.
+  const stickToNewest = useRef(true);
+  const atBottom = useRef(true);
 
   const scrollToMessage = useCallback(
     (message: MessageModel) => {
@@ -95,8 +98,14 @@ export const ChatList = observer(function ChatList({
     <div
       className="lungua-list"
       data-testid="lungua-list"
-      onTouchMove={() => (userScrolled.current = true)}
-      onWheel={() => (userScrolled.current = true)}
+      onTouchMove={() => {
+        userScrolled.current = true;
+        stickToNewest.current = atBottom.current;
+      }}
+      onWheel={() => {
+        userScrolled.current = true;
+        stickToNewest.current = atBottom.current;
+      }}
     >
       <Virtuoso
         ref={virtuoso}
@@ -104,7 +113,11 @@ export const ChatList = observer(function ChatList({
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={Math.max(0, total - 1)}
         totalCount={total}
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        followOutput={() => (stickToNewest.current ? 'auto' : false)}
+        atBottomStateChange={(bottom) => {
+          atBottom.current = bottom;
+          if (bottom) stickToNewest.current = true;
+        }}
         alignToBottom={false}
         startReached={() => void loadOlder()}
         increaseViewportBy={{ top: 200, bottom: 200 }}

@@ -17,8 +17,8 @@ import type { UploadResModel } from '../../../data/network/upload_res_model';
 import { useUserChangedNotifier } from '../../../data/provider/root_stores';
 import { h, sp, w } from '../../../main/screen_adapt';
 import { MeItemModel, UserInfoLogic } from './user_info_logic';
-import { AddressPicker } from './widget/address_picker_seam';
-import type { Address } from './widget/address_seam';
+import { AddressPicker } from '../../../ai_center/common/address/address_picker';
+import type { Address } from '../../../ai_center/common/address/server_address';
 import { AvatarCropPage, type PickedPicture } from './widget/avatar_crop_page';
 import { pickPictureOnPhone, usesPlatformPicker } from './widget/avatar_pick';
 import { showBottomEditDialog } from './widget/bottom_edit_dialog_content';
@@ -38,7 +38,8 @@ function showAddressSheet(onConfirm: (address: Address | null) => void): void {
     '选择地区',
     (close) => (
       <AddressPicker
-        itemStyle={{ color: '#000000', fontSize: 17 }}
+        textStyle={{ color: '#000000', fontSize: 17 }}
+        showBottom={false}
         onCancel={close}
         onClear={() => {
           close();
