@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { reaction } from 'mobx';
 import { createAnimation } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 import { TOAST_FADE_MS, toastStore, type ToastState } from './base_toast';
 
@@ -30,32 +31,16 @@ const leave: Builder = (baseEl) => {
 /** The Ionic toast element of each toast id still on screen. */
 const shown = new Map<number, Promise<HTMLIonToastElement | null>>();
 
-let toastDefined: Promise<void> | null = null;
-
-/** The toast element's code loads with the first toast, not with the app's first screen. */
-function defineToast(): Promise<void> {
-  toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
-    (m) => m.defineCustomElement(),
-    (error: unknown) => {
-      toastDefined = null;
-      throw error;
-    },
-  );
-  return toastDefined;
-}
-
 function present(toast: ToastState): void {
-  const element = defineToast()
-    .then(() =>
-      toastController.create({
-        message: toast.text,
-        cssClass: 'app-toast',
-        position: 'middle',
-        duration: 0,
-        enterAnimation: enter,
-        leaveAnimation: leave,
-      }),
-    )
+  const element = toastController
+    .create({
+      message: toast.text,
+      cssClass: 'app-toast',
+      position: 'middle',
+      duration: 0,
+      enterAnimation: enter,
+      leaveAnimation: leave,
+    })
     .then(async (el) => {
       void el.onDidDismiss().then(() => {
         shown.delete(toast.id);
@@ -76,6 +61,7 @@ function dismiss(id: number): void {
 }
 
 function follow(): () => void {
+  defineToast();
   return reaction(
     () => toastStore.current,
     (toast, previous) => {
