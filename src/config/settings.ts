@@ -39,6 +39,10 @@ export const settings = {
   appStoreUrl: read('VITE_APP_STORE_URL', 'https://apps.apple.com/app/id0000000001'),
   serviceEmail: read('VITE_SERVICE_EMAIL', 'service@norvane.example'),
   servicePhone: read('VITE_SERVICE_PHONE', '400-000-0000'),
+  /** The official account's page, drawn as the QR code at the foot of the casting tab. */
+  accountQrUrl: read('VITE_ACCOUNT_QR_URL', 'http://127.0.0.1:8787/account/'),
+  /** Host of the app's download page, the link of shared receive codes. */
+  downloadHost: read('VITE_DOWNLOAD_HOST', 'http://127.0.0.1:8787'),
 } as const;
 
 export type Settings = typeof settings;

@@ -8,6 +8,7 @@ import { SyncOrbeltDevPage } from '../dev/sync_orbelt_dev_page';
 import { MineDevPage } from '../pages/mine/dev/mine_dev_page';
 import { CoursePlayerHarnessPage } from '../pages/course/dev/course_player_harness_page';
 import { LunguaRoomDevPage } from '../pages/lungua/chat/dev/lungua_room_dev_page';
+import { LunguaFeedbackDevPage } from '../pages/lungua/feedback/dev/lungua_feedback_dev_page';
 import type { AppRoute } from './routes';
 
 /** Pages for development and browser tests; never part of a production build. */
@@ -22,4 +23,5 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/grid', element: <AlmanacGridDevPage /> },
   { path: '/dev/almanac_panel', element: <AlmanacPanelDevPage /> },
   { path: '/dev/report_gallery', element: <ReportGalleryPage /> },
+  { path: '/dev/lungua_feedback', element: <LunguaFeedbackDevPage /> },
 ];

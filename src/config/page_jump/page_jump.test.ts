@@ -108,7 +108,16 @@ describe('page jumps', () => {
       'slide',
       300,
       true,
-      { name: 'ChatSecurityReportPage', args: { reportedID: '', reportedRoomID: '' } },
+      { reportedID: '', reportedRoomID: '' },
+    ],
+    [
+      'go2ChatSecurityReportPage from a user card',
+      () => go2ChatSecurityReportPage({ reportedID: '10011', reportedRoomID: 'room-1' }),
+      'push',
+      'slide',
+      300,
+      true,
+      { reportedID: '10011', reportedRoomID: 'room-1' },
     ],
   ])('%s', async (_name, jump, how, kind, duration, popGesture, expected) => {
     // Pages whose code loads on demand open once it has loaded.
@@ -121,8 +130,8 @@ describe('page jumps', () => {
     expect(props(route)).toMatchObject(expected);
   });
 
-  it('go2AiCenter pushes the bazi home', () => {
-    void go2AiCenter();
+  it('go2AiCenter pushes the bazi home', async () => {
+    await go2AiCenter();
     const [{ how, route }] = seen;
     expect(how).toBe('push');
     expect(route.transition).toEqual({ kind: 'slide', duration: 300 });

@@ -20,16 +20,20 @@ import { ChatRoomConfig } from '../../pages/lungua/chat/model/chat_room_config';
 import { MessageModel } from '../../pages/lungua/chat/model/message_model';
 import * as room from '../../pages/lungua/chat/testing/room_fixtures';
 import shell from '../../data/network/fixtures/shell_models.json';
+import { GetShareCodeInfoModel } from '../../data/network/get_share_code_info_model';
 import { GuaDetailInfoModel } from '../../data/network/gua_detail_info_model';
 import { GuaListInfo } from '../../data/network/gua_list_info';
 import { GuaListModel } from '../../data/network/gua_list_model';
 import { LoginUserInfo, LoginUserModel } from '../../data/network/login_user_model';
 import { LunarDataInfo } from '../../data/network/lunar_data_info';
 import { RoleModel } from '../../data/network/role_model';
+import { ShareCode } from '../../data/network/share_code';
 import { SplashConfigModel } from '../../data/network/splash_config_model';
 import { UpdateConfigModel } from '../../data/network/update_config_model';
 import { UploadResModel } from '../../data/network/upload_res_model';
 import { UserDeleteList } from '../../data/network/user_delete_list';
+import { homePageContent } from '../../../devserver/routes/gua_cast';
+import { HomePageModel } from '../../pages/home/home_page_model';
 import { CourseCenterListInfo } from '../../pages/course/model/center_course_list_info';
 import { CourseDetailInfo } from '../../pages/course/model/course_detail_info';
 import { LessonPlayInfo } from '../../pages/course/model/lesson_play_info';
@@ -309,7 +313,8 @@ const CASES: Record<string, Case> = {
     call: () => request.homePageData(),
     path: '/api/zavel/homePage',
     params: [],
-    reply: { banner: [] },
+    reply: homePageContent('http://h'),
+    model: HomePageModel,
   },
   uploadImage: {
     call: () => request.uploadImage(picture('/sdcard/DCIM/IMG_1.jpg', '')),
@@ -327,6 +332,7 @@ const CASES: Record<string, Case> = {
     path: '/api/zavel/gua/setCodeShare',
     params: [['bid', '1,2']],
     reply: { code: '123456' },
+    model: ShareCode,
   },
   getCodeInfo: {
     call: () => request.getCodeInfo('123456', 1),
@@ -335,7 +341,8 @@ const CASES: Record<string, Case> = {
       ['code', '123456'],
       ['page', 1],
     ],
-    reply: { info: [] },
+    reply: { totalnum: 0, totalpage: 1, nowpage: '1', info: [] },
+    model: GetShareCodeInfoModel,
   },
   saveByCode: {
     call: () => request.saveByCode(true, '123456', '1,2'),
@@ -345,6 +352,8 @@ const CASES: Record<string, Case> = {
       ['bid', '1,2'],
       ['all', true],
     ],
+    reply: { totalnum: 0, totalpage: 1, nowpage: 1, info: [] },
+    model: GetShareCodeInfoModel,
   },
   sendExportSms: { call: () => request.sendExportSms(), path: '/api/zavel/gua/sendSms', params: [] },
   export2Email: {

@@ -1,11 +1,8 @@
-import { basePageTransition, FadeRoute } from '../../common/widget/base_page_transition';
-import { PlaceholderPage } from '../main/placeholder_page';
+import { FadeRoute } from '../../common/widget/base_page_transition';
 import { lazyPage, lazyRoute } from '../../common/widget/lazy_page';
 
 /**
- * Where the personal tab's entries lead. The record-library pages are not
- * in the app yet; they open the shared placeholder
- * page until their own pages land, then only this table changes.
+ * Where the personal tab's entries lead. Each page's code loads when it is opened.
  */
 export interface MineJumps {
   historyData(): Promise<unknown>;
@@ -19,13 +16,14 @@ export interface MineJumps {
 }
 
 export const mineJumps: MineJumps = {
-  historyData: () => basePageTransition(<PlaceholderPage name="HistoryDataPage" />),
+  historyData: () => lazyPage(() => import('./history_data_page'), (m) => <m.HistoryDataPage />),
   about: () => lazyPage(() => import('./about_page'), (m) => <m.AboutPage />),
   accountSetting: () =>
     lazyPage(() => import('./accout_setting/account_setting_page'), (m) => <m.AccountSettingPage />),
-  exportAll: () => basePageTransition(<PlaceholderPage name="ExportGua2Email" />),
-  shareData: () => basePageTransition(<PlaceholderPage name="SelectShareGuaPage" />),
-  acceptShareData: () => basePageTransition(<PlaceholderPage name="AcceptShareGuaCodePage" />),
-  courseCenter: (from) => lazyPage(() => import('../course/center/course_center_page'), (m) => <m.CourseCenterPage from={from} />),
+  exportAll: () => lazyPage(() => import('./export/export_gua_2_email'), (m) => <m.ExportGua2Email />),
+  shareData: () => lazyPage(() => import('./share/select_share_gua_page'), (m) => <m.SelectShareGuaPage />),
+  acceptShareData: () => lazyPage(() => import('./share_accept/accept_share_pages'), (m) => <m.AcceptShareGuaCodePage />),
+  courseCenter: (from) =>
+    lazyPage(() => import('../course/center/course_center_page'), (m) => <m.CourseCenterPage from={from} />),
   userInfo: () => lazyRoute(() => import('./user_info/user_info_page'), (m) => new FadeRoute(<m.UserInfoPage />)),
 };
