@@ -11,7 +11,6 @@ import { Global } from '../common/helper/utils/global';
 import { DialogHost } from '../common/widget/dialog_host';
 import { SplashWidget } from '../common/widget/splash_widget';
 import { ToastHost } from '../common/widget/toast_host';
-import { getFeedRedTips } from '../config/request/lunpan_request';
 import { createRootStores, RootStoresProvider, type RootStores } from '../data/provider/root_stores';
 import { firstPageModule } from './first_page';
 import { lockScreen } from './platform';
@@ -22,7 +21,9 @@ let rootStores: RootStores | null = null;
 
 /** The three root notifiers: the same objects for the app's lifetime. */
 function getRootStores(): RootStores {
-  rootStores ??= createRootStores({ getFeedRedTips });
+  rootStores ??= createRootStores({
+    getFeedRedTips: () => import('../config/request/lunpan_request').then((m) => m.getFeedRedTips()),
+  });
   return rootStores;
 }
 

@@ -1,7 +1,6 @@
 import { DBBzInfoCrud } from '../ai_center/config/db_config/db_crud';
 import { Global } from '../common/helper/utils/global';
 import { DBGuaInfoCrud } from '../config/db_config/db_crud';
-import { getGuaDelList } from '../config/request/gua_request';
 import { WeChatApi } from '../config/we_chat/wechat';
 import { UserDeleteList } from '../data/network/user_delete_list';
 
@@ -84,6 +83,7 @@ export function syncDeleteData(): void {
   void (async () => {
     try {
       while (Global.isLogin) {
+        const { getGuaDelList } = await import('../config/request/gua_request');
         const reply = await getGuaDelList(Global.deletedRecordPage);
         if (!reply.success || !(reply.data instanceof UserDeleteList)) return;
         const { info, totalPage } = reply.data;

@@ -13,6 +13,12 @@ import { go2MainPage, go2ZhiNengQiGua } from './page_jump';
 import { CourseInfo } from '../../pages/course/model/center_course_list_info';
 import { LessonOrHistory } from '../../pages/course/model/video_play_info';
 
+// The pages themselves are stood in for: a jump loads its page's code first, and the real
+// modules (the main page pulls in every tab) are slow to load for what this file checks.
+vi.mock('../../pages/main/main_page', () => ({ MainPage: () => null }));
+vi.mock('../../pages/zhineng_qigua/zhi_neng_qi_gua_page', () => ({ ZhiNengQiGuaPage: () => null }));
+vi.mock('../../pages/user/view/login_page', () => ({ LoginPage: () => null }));
+
 const course9 = new CourseInfo(9, '课程', 'p', 'd', 0, 0, 1);
 const lesson1 = new LessonOrHistory(1, '第一课', 'p', 0, 0, 9);
 
