@@ -74,7 +74,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { name: 'VerifyBzPage', args: { title: '李四', id: 3, from: 'ai_report' } },
+      { title: '李四', hid: 3, from: 'ai_report' },
     ],
     [
       'go2AnnualFortunePage from the report',
@@ -83,7 +83,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { name: 'AnnualFortunePage', args: { title: '李四', id: 3, from: 'ai_report', showCalculate: false } },
+      { title: '李四', hid: 3, from: 'ai_report', showCalculate: false },
     ],
     [
       'go2AnnualFortunePage replacing the verification page',
@@ -92,7 +92,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { args: { title: '李四', id: 3, from: 'ai_report', showCalculate: true } },
+      { title: '李四', hid: 3, from: 'ai_report', showCalculate: true },
     ],
     ['go2LearnRecordPage', () => go2LearnRecordPage(), 'push', 'slide', 300, true, { name: 'LearnRecordPage' }],
     ['go2CourseCenterPage', () => go2CourseCenterPage(), 'push', 'slide', 300, true, { from: '' }],

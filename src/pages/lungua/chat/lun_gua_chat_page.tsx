@@ -18,6 +18,8 @@ import { copyTextOf, MessageRow, type RowActions } from './widget/message_rows';
 import { EditMessageWidget } from './widget/edit_message_widget';
 import { copyText, MessageMenuBar, OTHERS_MENU, ownMenu, type OpenMenu } from './widget/message_menu';
 import { UserCard, type OpenCard } from './widget/user_card';
+import { LittleAtTipsWidget } from './widget/little_at_tips_widget';
+import { go2SelectAtUserPage } from './widget/select_at_user_page';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { eventBus } from '../../../library/event_bus/event_bus';
 import { HideEmojiEvent } from '../../../library/event_bus/events_demo';
@@ -220,6 +222,20 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
     else if (entry === '点赞') room.likeMessage(message);
   };
 
+  /** The chip's tap: the newest reminder is read and dropped, and the list goes to its message. */
+  const showReminder = () => {
+    const touch = provider.roomConfig?.touchMe.at(-1);
+    if (!touch) return;
+    void provider.requests.readTouchMe(room.rid).then((reply) => {
+      if (!reply.success) console.debug(`readTouchMe: ${reply.message}`);
+      if (!room.mounted) return;
+      provider.roomConfig?.touchMe.pop();
+      provider.update();
+    });
+    const target = provider.findMessage(touch.mid);
+    if (target) list.current?.scrollToMessage(target);
+  };
+
   const actions: RowActions = {
     userUid,
     ownerUid: record.uid,
@@ -258,11 +274,13 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
           {provider.guaDetail && <GuaPanWidget model={provider.guaDetail} />}
           <div className="lungua-area">
             <ChatList room={room} actions={actions} listRef={setList} />
+            <LittleAtTipsWidget provider={provider} onTap={() => showReminder()} />
           </div>
           <EditMessageWidget
             provider={provider}
             onSend={(content) => room.sendText(content)}
             isOnline={() => room.webSocketUtility.canSend}
+            pickMentions={go2SelectAtUserPage}
             onAi={() => void go2DSChat(room.id, provider.dsHeight)}
           />
         </div>
