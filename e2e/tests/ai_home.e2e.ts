@@ -159,11 +159,9 @@ test('missing entries are refused with their toasts before any request; a blank 
   await page.getByLabel('主人昵称').fill('   ');
   await enterBirthday(page, '2001020308');
   await page.locator('[data-testid="card-annual"]').click();
-  const verify = page.locator('[data-testid="placeholder-page"][data-page="VerifyBzPage"]');
+  const verify = page.locator('[data-testid="verify-bz-page"]');
   await expect(verify).toBeVisible();
-  await expect(verify.locator('[data-testid="placeholder-args"]')).toContainText(
-    '"title": "未命名(2001-02-03)"',
-  );
+  await expect(verify.getByText('未命名(2001-02-03)')).toBeVisible();
   const [sent] = await addBodies(ctx);
   expect(sent).toMatchObject({ f_name: '未命名', sex: 1, location: '', birthday: '2001-02-03 08:00:00' });
   expect(sent.real_time).toBe(sent.birthday);

@@ -27,8 +27,10 @@ export async function gotoDaZareDuzUru(uri: string | null | undefined): Promise<
     return;
   }
   if (path !== DA_ZARE_DUZ_URU_PATH) return;
+  // The tab is chosen by the switches as they are when the link arrives.
+  const index = AuditManager.lunGuaListIndex;
   const { MainTabLogic } = await import('../pages/main/main_tab_logic');
-  logicRegistry.find(MainTabLogic)?.changeBottomBarIndex(AuditManager.lunGuaListIndex);
+  logicRegistry.find(MainTabLogic)?.changeBottomBarIndex(index);
 }
 
 export type LinkListener = (url: string) => void;
