@@ -9,6 +9,7 @@ const MinePage = lazyView(() => import('../mine/mine_page').then((m) => m.MinePa
 const MyGuaDataPage = lazyView(() => import('../my_data/my_gua_data_page').then((m) => m.MyGuaDataPage));
 const GuaAnalysisPage = lazyView(() => import('../home/gua_analysis_page').then((m) => m.GuaAnalysisPage));
 const CSHomePage = lazyView(() => import('../../ai_center/pages/home/cs_home_page').then((m) => m.CSHomePage));
+const MyCSDataPage = lazyView(() => import('../../ai_center/pages/my_data/my_cs_data_page').then((m) => m.MyCSDataPage));
 const HuangLi = lazyView(() => import('../../ai_center/pages/calendar/view/huang_li').then((m) => m.HuangLi));
 
 /**
@@ -22,7 +23,7 @@ export const tabPages: Record<
 > = {
   CSHomePage: () => <CSHomePage />,
   MyGuaDataPage: () => <MyGuaDataPage />,
-  MyCSDataPage: () => <TabPlaceholder name="MyCSDataPage" label="八字记录" />,
+  MyCSDataPage: () => <MyCSDataPage />,
   HotLunPanListPage: () => <TabPlaceholder name="HotLunPanListPage" label="学习交流" />,
   HuangLi: () => <HuangLi />,
   GuaAnalysisPage: () => <GuaAnalysisPage />,

@@ -23,7 +23,7 @@ import { go2SelectAtUserPage } from './widget/select_at_user_page';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { eventBus } from '../../../library/event_bus/event_bus';
 import { HideEmojiEvent } from '../../../library/event_bus/events_demo';
-import { go2DSChat } from '../../gua_detail/gua_detail_jumps';
+import { go2DSChat } from '../../../ai_center/pages/ds/ds_chat_jumps';
 import './widget/lungua_chat.css';
 
 /** Virtuoso's item numbers: older pages count down from here. */
@@ -281,7 +281,7 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
             onSend={(content) => room.sendText(content)}
             isOnline={() => room.webSocketUtility.canSend}
             pickMentions={go2SelectAtUserPage}
-            onAi={() => void go2DSChat(room.id, provider.dsHeight)}
+            onAi={() => void go2DSChat(room.id, provider.dsHeight, { ask: room.title })}
           />
         </div>
       )}
