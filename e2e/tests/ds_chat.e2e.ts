@@ -124,8 +124,9 @@ test('closing during an answer asks first; 取消 keeps it going, 确定 closes 
   await expect(page.getByTestId('ds-close-tip')).toBeVisible();
   await expect(chat).toBeVisible();
   await expect(page.getByTestId('ds-close-tip')).toHaveCount(0, { timeout: 4000 });
-  const before = await newest(page).getByTestId('ds-reasoning').innerText();
-  await expect.poll(async () => newest(page).getByTestId('ds-reasoning').innerText()).not.toBe(before);
+  // The answer goes on growing (reasoning first, then the answer).
+  const before = await newest(page).innerText();
+  await expect.poll(async () => newest(page).innerText()).not.toBe(before);
   await page.getByTestId('ds-close').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(chat).toHaveCount(0);

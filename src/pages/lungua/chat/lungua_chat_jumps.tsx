@@ -7,3 +7,4 @@ export function go2LunGuaChatPage(record: BzAndLunpanRecord): Promise<unknown> {
 }
 
 export type { BzAndLunpanRecord };
+
