@@ -2,6 +2,7 @@ import { go2GuaDetailPage } from '../../main/tab_pages';
 import { installShareTestHooks } from '../../mine/share/share_test_hooks';
 import type { LibraryBenchFigures } from '../../../pages/my_data/library_bench';
 import { fileStore } from '../../../common/helper/utils/file_store';
+import { showToast } from '../../../common/widget/base_toast';
 import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
 import { DBHelper } from '../../../config/db_config/db_helper';
 import { GUA_INFO_TABLE } from '../../../config/db_config/config';
@@ -18,6 +19,8 @@ export interface FrameTestHooks {
   guaIds(): Promise<number[]>;
   /** Delivers a link the way a phone delivers an opened link. */
   openUrl(url: string): void;
+  /** Shows a toast, as a request failure arriving at any moment would. */
+  toast(text: string): void;
 }
 
 declare global {
@@ -51,6 +54,7 @@ export function installFrameTestHooks(): void {
     openUrl(url) {
       window.dispatchEvent(new CustomEvent(WEB_LINK_EVENT, { detail: url }));
     },
+    toast: (text) => showToast(text),
   };
 }
 
