@@ -7,7 +7,7 @@ import { CastInputError } from '../gua_chart/cast_lines';
 import { buildChart, castNames } from '../gua_chart/chart';
 import { SEED_TIME } from '../schema';
 import { GUA_LIST_COLUMNS } from './gua_list';
-import { intParam, textParam } from './params';
+import { cappedText, checkChartable, intParam } from './params';
 
 function chinaTime(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
@@ -136,14 +136,15 @@ export const guaCastRoutes: RouteModule = (app, ctx) => {
   userRoute(app, ctx, '/api/zavel/gua/add', (user, params) => {
     const type = intParam(params, 'f_type');
     const time = intParam(params, 'f_time');
-    const typeData = textParam(params, 'f_type_data');
-    const title = textParam(params, 'f_title', '');
-    const feedback = textParam(params, 'f_feedback', '');
+    const typeData = cappedText(params, 'f_type_data');
+    const title = cappedText(params, 'f_title', '');
+    const feedback = cappedText(params, 'f_feedback', '');
     const shareId = intParam(params, 'f_share_id', 0);
     const eventType = intParam(params, 'f_event_type', 0);
     let names: { oname: string; cname: string };
     try {
       names = castNames({ f_type: type, f_type_data: typeData, f_time: time });
+      checkChartable({ f_type: type, f_type_data: typeData, f_time: time });
     } catch (error) {
       if (error instanceof CastInputError) throw new ApiError(StatusCode.serverError, `参数错误: ${error.message}`);
       throw error;
