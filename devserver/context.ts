@@ -8,6 +8,8 @@ export interface DevServerSettings {
   signSalt: string;
   /** Whether the /__test/* hooks are mounted. */
   testHooks: boolean;
+  /** Folder the stand-in writes the e-mails it would send to (one .eml file each). */
+  outboxDir: string;
 }
 
 /** What every routes file gets: the stand-in's database, settings and request log. */

@@ -79,6 +79,14 @@ export interface SignedPostOptions {
    * but one), or the query string (the upload, whose body is the file).
    */
   paramsIn?: 'body' | 'query';
+  /**
+   * A write that makes something new (a record): a repeat of an accepted
+   * signature within the window is not run again but answered with the first
+   * answer (see `ReplayCache`). Off by default: the signature has no nonce, so
+   * identical calls within one second share it, and endpoints whose repeats
+   * must each count (wrong-code tries, daily limits) stay as they are.
+   */
+  onceOnly?: boolean;
 }
 
 /** Parameter names the signature can tell apart: `{"id=1&lang": "en"}` must not sign like `{id: 1, lang: "en"}`. */
@@ -161,8 +169,8 @@ function totalChanges(ctx: DevServerContext): number {
  * Registers one REST endpoint: a signed POST whose JSON (or form) body is
  * checked against the signing salt before the handler sees it. The handler
  * returns the reply's `data`, or throws `ApiError` for an error envelope.
- * Parameter names outside [A-Za-z0-9_] are refused, and a signature already
- * accepted for a write is not run again (see `ReplayCache`).
+ * Parameter names outside [A-Za-z0-9_] are refused; with `onceOnly`, a
+ * signature already accepted for a write is not run again (see `ReplayCache`).
  */
 export function signedPost(
   app: FastifyInstance,
@@ -180,7 +188,8 @@ export function signedPost(
     if (!verifySignature(params, ctx.settings.signSalt)) return fail(StatusCode.badSignature, '签名错误');
 
     // The upload's file is not signed, so its signature does not identify the call.
-    if (!hasToken(params) || options.paramsIn === 'query') return run(params, request, reply);
+    if (!options.onceOnly || !hasToken(params) || options.paramsIn === 'query')
+      return run(params, request, reply);
     const key = `${path} ${String(params.sign)}`;
     const now = Date.now();
     const prior = replays.get(key, now);
@@ -205,7 +214,11 @@ export function signedPost(
   });
 
   /** The answer: an envelope, or the envelope's JSON text around a `RawJsonData`. */
-  async function run(params: SignedParams, request: FastifyRequest, reply: FastifyReply): Promise<Envelope | string> {
+  async function run(
+    params: SignedParams,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<Envelope | string> {
     try {
       const data = await handler(params, ctx, request, reply);
       if (data instanceof RawJsonData) {

@@ -9,6 +9,7 @@ const server = await startDevServer({
   testHooks: env.DEVSERVER_TEST_HOOKS === '1',
   signSalt: env.DEVSERVER_SIGN_SALT || env.VITE_SIGN_SALT || DEFAULT_SIGN_SALT,
   verbose: env.DEVSERVER_VERBOSE === '1',
+  outboxDir: env.DEVSERVER_OUTBOX || undefined,
   chatPort: env.DEVSERVER_CHAT_PORT ? Number(env.DEVSERVER_CHAT_PORT) : DEFAULT_CHAT_PORT,
   // e.g. "http://127.0.0.1:4174,http://192.168.1.5:5173" for a preview or a phone on another address
   appOrigins: env.DEVSERVER_APP_ORIGINS

@@ -1,3 +1,7 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
@@ -25,6 +29,8 @@ export interface DevServerOptions {
   appOrigins?: string[];
   /** Further origins allowed through CORS, e.g. the browser tests' preview on a free port. */
   corsOrigins?: string[];
+  /** Where sent e-mails are written; a fresh temporary folder for an in-memory database. */
+  outboxDir?: string;
   /** Port of the chat host's websocket (0 picks a free one); no chat host unless given. */
   chatPort?: number;
 }
@@ -62,11 +68,17 @@ export const DEFAULT_APP_ORIGINS: readonly string[] = [
 /** Largest JSON or form body; the upload has a limit of its own. */
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
+/** Next to the database file, or a private temporary folder when the database lives in memory. */
+function defaultOutboxDir(dbPath: string): string {
+  return dbPath === ':memory:' ? mkdtempSync(join(tmpdir(), 'norvane-outbox-')) : join(dirname(dbPath), 'outbox');
+}
+
 /** Builds the app without listening; `startDevServer` listens. */
 export async function buildDevServer(options: DevServerOptions = {}) {
   const settings: DevServerSettings = {
     signSalt: options.signSalt ?? DEFAULT_SIGN_SALT,
     testHooks: options.testHooks ?? false,
+    outboxDir: options.outboxDir ?? defaultOutboxDir(options.dbPath ?? DEFAULT_DB_PATH),
   };
   const db = openDevDb(options.dbPath ?? DEFAULT_DB_PATH);
   const log = new RequestLog();

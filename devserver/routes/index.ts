@@ -1,14 +1,18 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { bzRecordRoutes } from './bz_record';
 import { bzReportRoutes } from './bz_report';
+import { courseRoutes } from './course';
 import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
+import { lunpanFeedbackRoutes } from './lunpan_feedback';
 import { guaDetailRoutes } from './gua_detail';
+import { guaExchangeRoutes } from './gua_exchange';
 import { guaLibraryRoutes } from './gua_library';
 import { guaListRoutes } from './gua_list';
 import { loginExtraRoutes } from './login_extra';
 import { systemRoutes } from './system';
-import { lunpanAvatarRoutes, lunpanRoomRoutes } from '../lunpan/room_routes';
+import { lunpanAvatarRoutes, lunpanModerationRoutes, lunpanRoomRoutes } from '../lunpan/room_routes';
 
 /**
  * Every API area of the stand-in, one routes file each. A new area adds its
@@ -22,8 +26,13 @@ export const routeModules: RouteModule[] = [
   guaCastRoutes,
   guaDetailRoutes,
   guaLibraryRoutes,
+  guaExchangeRoutes,
   lunpanRoomRoutes,
   lunpanAvatarRoutes,
+  lunpanModerationRoutes,
   bzReportRoutes,
   dsChatRoutes,
+  lunpanFeedbackRoutes,
+  bzRecordRoutes,
+  courseRoutes,
 ];

@@ -221,6 +221,73 @@ test.describe('almanac tab', () => {
     );
   });
 
+  test('paging stops at the last and the first month with the month still drawn', async ({ page, ctx }) => {
+    await openAlmanac(page, ctx);
+    await headLabel(page).click();
+    const dialog = page.getByTestId('select-date-dialog');
+    await expect(dialog.getByTestId('solar-wheels')).toBeVisible();
+    await dialog
+      .getByTestId('wheel-年')
+      .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(199));
+    await dialog
+      .getByTestId('wheel-月')
+      .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(11));
+    await wheelValue(page, '月').toBe(11);
+    await dialog.getByText('确定').click();
+    const last = solarMonth(page, '2099-12-01');
+    await expect(last.locator('[data-date="2099-12-12"]')).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: '下月' }).click();
+    await expect(page.getByTestId('solar-pager')).toHaveAttribute('data-page', '2387');
+    await expect(last.getByTestId('day-cell')).toHaveCount(31);
+    await expect(last).toBeInViewport();
+    await ctx.screenshot('almanac-last-month');
+
+    await page.getByRole('tab', { name: '农历' }).click();
+    const lastLunar = page.locator('[data-testid="lunar-month"][data-first="2099-12-12"]');
+    await page.getByRole('button', { name: '下月' }).click();
+    await page.getByRole('button', { name: '下月' }).click();
+    await expect(page.getByTestId('lunar-pager')).toHaveAttribute('data-page', '2460');
+    await expect(
+      page.locator('[data-testid="lunar-month"][data-first="2100-01-10"] [data-testid="day-cell"]').first(),
+    ).toBeInViewport();
+    await expect(lastLunar).toHaveCount(1);
+
+    await page.getByRole('tab', { name: '公历' }).click();
+    await headLabel(page).click();
+    await expect(dialog.getByTestId('solar-wheels')).toBeVisible();
+    await dialog
+      .getByTestId('wheel-年')
+      .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(1));
+    await dialog
+      .getByTestId('wheel-月')
+      .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(0));
+    await wheelValue(page, '年').toBe(1);
+    await wheelValue(page, '月').toBe(0);
+    await dialog.getByText('确定').click();
+    await expect(headLabel(page)).toHaveText(/^1901年01月/);
+    await page.getByRole('button', { name: '上月' }).click();
+    await expect(page.getByTestId('solar-pager')).toHaveAttribute('data-page', '0');
+    await expect(solarMonth(page, '1901-01-01').getByTestId('day-cell').first()).toBeInViewport();
+    await ctx.screenshot('almanac-first-month');
+  });
+
+  test('leaving the tab and coming back keeps the calendar and the day', async ({ page, ctx }) => {
+    await openAlmanac(page, ctx);
+    await page.getByRole('tab', { name: '农历' }).click();
+    await page
+      .locator('[data-testid="lunar-month"][data-first="2024-05-08"] [data-date="2024-05-20"]')
+      .click();
+    await expect(headLabel(page)).toHaveText(/^二〇二四年四月十三/);
+    await page.locator('[data-testid="main-tab-bar"] button', { hasText: '我的' }).click();
+    await expect(page.getByTestId('huangli')).toHaveCount(0);
+    await page.locator('[data-testid="main-tab-bar"] button', { hasText: '黄历' }).click();
+    await expect(page.getByRole('tab', { name: '农历' })).toHaveAttribute('aria-selected', 'true');
+    await expect(headLabel(page)).toHaveText(/^二〇二四年四月十三/);
+    await expect(
+      page.locator('[data-testid="lunar-month"][data-first="2024-05-08"] [data-date="2024-05-20"]'),
+    ).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('paging one month: no long task over 50 ms, the new month drawn within 100 ms of the swipe end', async ({
     page,
     ctx,

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
+import { pickWheel, tableCounty } from './address_support';
 import type {} from '../../src/pages/mine/dev/mine_test_hooks';
 
 const COMMON = new Set([
@@ -326,9 +327,9 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   );
 
   await page.locator('[data-testid="profile-row-现在地区"]').click();
-  await page.getByLabel('省份').selectOption({ label: '浙江省' });
-  await page.getByLabel('城市').selectOption({ label: '杭州市' });
-  await page.getByLabel('区县').selectOption({ label: '西湖区' });
+  await pickWheel(page, '省份', '浙江省');
+  await pickWheel(page, '城市', '杭州市');
+  await pickWheel(page, '区县', '西湖区');
   await page.waitForTimeout(400);
   await ctx.screenshot('mine-region-sheet');
   await page.getByRole('button', { name: '确定' }).click();
@@ -362,7 +363,8 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   );
 
   await page.locator('[data-testid="profile-row-出生地"]').click();
-  await page.getByLabel('省份').selectOption({ label: '广东省' });
+  await pickWheel(page, '省份', '广东省');
+  await pickWheel(page, '区县', '天河区');
   await page.getByRole('button', { name: '确定' }).click();
   await page.waitForFunction(
     () =>
@@ -383,8 +385,15 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   assert.deepEqual(Object.keys(sent[4]), ['birthday']);
   assert.ok(Number.isInteger(sent[4].birthday), 'birthday is a whole number');
   assert.equal(await rowValue(page, '出生日期'), '1990-05-17');
+  const tianhe = tableCounty('广东省', '广州市', '天河区');
   assert.deepEqual(sent[5], {
-    location: '{"longtude":23.12,"province":"广东省","city":"广州市","name":"天河区","latitude":113.36}',
+    location: JSON.stringify({
+      longtude: tianhe.longtude,
+      province: '广东省',
+      city: '广州市',
+      name: '天河区',
+      latitude: tianhe.latitude,
+    }),
   });
   await ctx.screenshot('mine-profile-edited');
 

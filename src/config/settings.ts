@@ -7,15 +7,21 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+const apiHost = read('VITE_API_HOST', 'http://127.0.0.1:8787');
+
 export const settings = {
   /** REST API host, e.g. https://api.example.com */
-  apiHost: read('VITE_API_HOST', 'http://127.0.0.1:8787'),
+  apiHost,
   /** Request-signing salt; must match the server's. */
   signSalt: read('VITE_SIGN_SALT', 'norvane-dev-salt'),
   /** Chat host: the discussion websocket (port 7273) and the AI stream. */
   chatHost: read('VITE_CHAT_HOST', '127.0.0.1'),
   chatWsUrl: read('VITE_CHAT_WS_URL', 'ws://127.0.0.1:7273'),
   chatHttpUrl: read('VITE_CHAT_HTTP_URL', 'http://127.0.0.1:8787'),
+  /** Video host that turns a lesson's video id and playback authorisation into a media address. */
+  vodHost: read('VITE_VOD_HOST', apiHost),
+  /** Object-storage host of the course pages' fixed pictures. */
+  objectStorageHost: read('VITE_OBJECT_STORAGE_HOST', apiHost),
   /** Web host of the service agreement, the privacy policy and share links. */
   webHost: read('VITE_WEB_HOST', 'http://127.0.0.1:8787'),
   /** The in-app web page never leaves for addresses under this prefix (a video-sharing site). */
@@ -33,6 +39,10 @@ export const settings = {
   appStoreUrl: read('VITE_APP_STORE_URL', 'https://apps.apple.com/app/id0000000001'),
   serviceEmail: read('VITE_SERVICE_EMAIL', 'service@norvane.example'),
   servicePhone: read('VITE_SERVICE_PHONE', '400-000-0000'),
+  /** The official account's page, drawn as the QR code at the foot of the casting tab. */
+  accountQrUrl: read('VITE_ACCOUNT_QR_URL', 'http://127.0.0.1:8787/account/'),
+  /** Host of the app's download page, the link of shared receive codes. */
+  downloadHost: read('VITE_DOWNLOAD_HOST', 'http://127.0.0.1:8787'),
 } as const;
 
 export type Settings = typeof settings;

@@ -1,3 +1,4 @@
+import { DBBzInfoCrud } from '../ai_center/config/db_config/db_crud';
 import { Global } from '../common/helper/utils/global';
 import { DBGuaInfoCrud } from '../config/db_config/db_crud';
 import { getGuaDelList } from '../config/request/gua_request';
@@ -48,6 +49,7 @@ export function globalInit(): Promise<void> {
     await step('restoring the signed-in user', () => Global.getLoginUserInfo());
     background('loading the bazi display configuration', () => Global.getBzConfigModel());
     await step('opening the hexagram database', () => DBGuaInfoCrud.initDatabase());
+    await step('opening the bazi database', () => DBBzInfoCrud.initDatabase());
     await step('reading the package information', () => Global.initPackageInfo());
     await step('reading the AI-chat tip flag', () => Global.getMingPanDSTipShowTimes());
     if (Global.isLogin) await step('setting up the device', () => Global.initIfLoginOrAgreePrivacy());

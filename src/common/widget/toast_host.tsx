@@ -56,21 +56,76 @@ function present(toast: ToastState): void {
   shown.set(toast.id, element);
 }
 
-function dismiss(id: number): void {
-  void shown.get(id)?.then((el) => el?.dismiss());
+/** Leaves at once: a toast that a newer one replaces must not stay drawn under it while it fades. */
+const gone: Builder = (baseEl) => {
+  const wrapper = wrapperOf(baseEl);
+  const hide = createAnimation().fromTo('opacity', 0, 0);
+  if (wrapper) hide.addElement(wrapper);
+  return createAnimation().duration(0).addAnimation(hide);
+};
+
+function dismiss(id: number, { replaced = false } = {}): void {
+  void shown.get(id)?.then((el) => {
+    if (!el) return;
+    if (replaced) {
+      el.leaveAnimation = gone;
+      const wrapper = wrapperOf(el);
+      if (wrapper) wrapper.style.visibility = 'hidden';
+    }
+    return el.dismiss();
+  });
+}
+
+const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-toast';
+
+/** The overlay that Escape and the back gesture should close when a toast lies on top of it, if any. */
+function overlayUnderToast(): HTMLIonModalElement | HTMLIonAlertElement | null {
+  const open = [...document.querySelectorAll<HTMLElement & { overlayIndex?: number; backdropDismiss?: boolean }>(OVERLAYS)].filter(
+    (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
+  );
+  const top = open.at(-1);
+  if (!top || top.tagName !== 'ION-TOAST') return null;
+  const below = open.filter((el) => el.tagName !== 'ION-TOAST').at(-1);
+  return below?.backdropDismiss ? (below as unknown as HTMLIonModalElement) : null;
+}
+
+// A toast is an overlay to Ionic, so it would take Escape and the back gesture from the dialog beneath it.
+function passBackThroughToasts(): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    void overlayUnderToast()?.dismiss(undefined, 'backdrop');
+  };
+  const onBack = (e: Event) => {
+    const below = overlayUnderToast();
+    if (!below) return;
+    (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, () => {
+      void below.dismiss(undefined, 'backdrop');
+    });
+  };
+  document.addEventListener('keydown', onKey);
+  document.addEventListener('ionBackButton', onBack);
+  return () => {
+    document.removeEventListener('keydown', onKey);
+    document.removeEventListener('ionBackButton', onBack);
+  };
 }
 
 function follow(): () => void {
   defineToast();
-  return reaction(
+  const stopPassing = passBackThroughToasts();
+  const stopFollowing = reaction(
     () => toastStore.current,
     (toast, previous) => {
-      if (previous && previous.id !== toast?.id) dismiss(previous.id);
+      if (previous && previous.id !== toast?.id) dismiss(previous.id, { replaced: toast !== null });
       if (toast?.visible && !shown.has(toast.id)) present(toast);
       else if (toast && !toast.visible) dismiss(toast.id);
     },
     { fireImmediately: true },
   );
+  return () => {
+    stopPassing();
+    stopFollowing();
+  };
 }
 
 /** Shows the app's toast above every page through Ionic's toast; mounted once at the root. */

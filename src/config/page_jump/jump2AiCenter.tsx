@@ -1,12 +1,9 @@
+import { CSHomeRoutePage } from '../../ai_center/pages/home/cs_home_page';
 import { basePageTransition } from '../../common/widget/base_page_transition';
-import { PlaceholderPage } from '../../pages/main/placeholder_page';
+
+export { go2AiData } from '../../ai_center/pages/home/home_jumps';
 
 /** Opens the bazi home. */
 export function go2AiCenter(): Promise<unknown> {
-  return basePageTransition(<PlaceholderPage name="CSHomePage" />);
-}
-
-/** Opens the bazi record list. */
-export function go2AiData(): Promise<unknown> {
-  return basePageTransition(<PlaceholderPage name="MyCSDataPage" />);
+  return basePageTransition(<CSHomeRoutePage />);
 }

@@ -1,10 +1,10 @@
 import { basePageTransition } from '../../common/widget/base_page_transition';
-import { PlaceholderPage } from '../../pages/main/placeholder_page';
+import { ChatSecurityReportPage } from '../../pages/lungua/chat_security/view/chat_security_reprot_page';
 
-/** Opens the abuse report; settles with the page's result. */
+/** Opens the abuse report; settles with true when a report was sent. */
 export function go2ChatSecurityReportPage<R = unknown>({
   reportedID = '',
   reportedRoomID = '',
 }: { reportedID?: string; reportedRoomID?: string } = {}): Promise<R | undefined> {
-  return basePageTransition<R>(<PlaceholderPage name="ChatSecurityReportPage" args={{ reportedID, reportedRoomID }} />);
+  return basePageTransition<R>(<ChatSecurityReportPage reportedID={reportedID} reportedRoomID={reportedRoomID} />);
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { appNavigator, type PageRoute } from '../../common/helper/navigation/navigator';
+import { CSHomeRoutePage } from '../../ai_center/pages/home/cs_home_page';
 import { go2AiCenter, go2AiData } from './jump2AiCenter';
 import { go2BzAiPredictionPage } from './jump2BzAiPredictionPage';
 import { go2CourseCenterPage, go2CourseDetailPage, go2VideoPlayPage } from './jump2CourseCenter';
@@ -9,6 +10,11 @@ import { go2LoginPage, replaceAllWithLoginPage } from './jump2Login';
 import { go2AnnualFortunePage, go2VerifyBzPage } from './jump2NianYunPage';
 import { go2ChatSecurityReportPage } from './jump2ToChatSecurityReportPage';
 import { go2MainPage, go2ZhiNengQiGua } from './page_jump';
+import { CourseInfo } from '../../pages/course/model/center_course_list_info';
+import { LessonOrHistory } from '../../pages/course/model/video_play_info';
+
+const course9 = new CourseInfo(9, '课程', 'p', 'd', 0, 0, 1);
+const lesson1 = new LessonOrHistory(1, '第一课', 'p', 0, 0, 9);
 
 type How = 'push' | 'replace' | 'root';
 
@@ -36,7 +42,6 @@ describe('page jumps', () => {
     ['go2LoginPage', () => go2LoginPage(), 'push', 'slide', 300, true, { fromVisitorCheck: true, autoVisitorLogin: false }],
     ['logout', () => replaceAllWithLoginPage(), 'root', 'slide', 200, true, { fromVisitorCheck: false, autoVisitorLogin: false }],
     ['go2MainPage', () => go2MainPage(), 'root', 'slide', 200, true, {}],
-    ['go2AiCenter', () => go2AiCenter(), 'push', 'slide', 300, true, { name: 'CSHomePage' }],
     ['go2AiData', () => go2AiData(), 'push', 'slide', 300, true, { name: 'MyCSDataPage' }],
     [
       'go2BzAiPredictionPage',
@@ -63,7 +68,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { name: 'VerifyBzPage', args: { title: '李四', id: 3, from: 'ai_report' } },
+      { title: '李四', hid: 3, from: 'ai_report' },
     ],
     [
       'go2AnnualFortunePage from the report',
@@ -72,7 +77,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { name: 'AnnualFortunePage', args: { title: '李四', id: 3, from: 'ai_report', showCalculate: false } },
+      { title: '李四', hid: 3, from: 'ai_report', showCalculate: false },
     ],
     [
       'go2AnnualFortunePage replacing the verification page',
@@ -81,20 +86,12 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { args: { title: '李四', id: 3, from: 'ai_report', showCalculate: true } },
+      { title: '李四', hid: 3, from: 'ai_report', showCalculate: true },
     ],
-    ['go2LearnRecordPage', () => go2LearnRecordPage(), 'push', 'slide', 300, true, { name: 'LearnRecordPage' }],
-    ['go2CourseCenterPage', () => go2CourseCenterPage(), 'push', 'slide', 300, true, { args: { from: '' } }],
-    [
-      'go2CourseDetailPage',
-      () => go2CourseDetailPage({ id: 9 }),
-      'push',
-      'slide',
-      300,
-      false,
-      { name: 'CourseDetailPage', args: { courseInfo: { id: 9 } } },
-    ],
-    ['go2VideoPlayPage', () => go2VideoPlayPage({ id: 1 }), 'push', 'slide', 300, true, { name: 'VideoPlayPage' }],
+    ['go2LearnRecordPage', () => go2LearnRecordPage(), 'push', 'slide', 300, true, {}],
+    ['go2CourseCenterPage', () => go2CourseCenterPage(), 'push', 'slide', 300, true, { from: '' }],
+    ['go2CourseDetailPage', () => go2CourseDetailPage(course9), 'push', 'slide', 300, false, { courseInfo: course9 }],
+    ['go2VideoPlayPage', () => go2VideoPlayPage(lesson1), 'push', 'slide', 300, true, { lessonOrHistory: lesson1 }],
     [
       'go2ZhiNengQiGua',
       () => go2ZhiNengQiGua('起卦求助'),
@@ -111,7 +108,16 @@ describe('page jumps', () => {
       'slide',
       300,
       true,
-      { name: 'ChatSecurityReportPage', args: { reportedID: '', reportedRoomID: '' } },
+      { reportedID: '', reportedRoomID: '' },
+    ],
+    [
+      'go2ChatSecurityReportPage from a user card',
+      () => go2ChatSecurityReportPage({ reportedID: '10011', reportedRoomID: 'room-1' }),
+      'push',
+      'slide',
+      300,
+      true,
+      { reportedID: '10011', reportedRoomID: 'room-1' },
     ],
   ])('%s', (_name, jump, how, kind, duration, popGesture, expected) => {
     jump();
@@ -121,6 +127,14 @@ describe('page jumps', () => {
     expect(route.transition).toEqual({ kind, duration });
     expect(route.popGesture).toBe(popGesture);
     expect(props(route)).toMatchObject(expected);
+  });
+
+  it('go2AiCenter pushes the bazi home', () => {
+    void go2AiCenter();
+    const [{ how, route }] = seen;
+    expect(how).toBe('push');
+    expect(route.transition).toEqual({ kind: 'slide', duration: 300 });
+    expect((route.element as ReactElement).type).toBe(CSHomeRoutePage);
   });
 
   it('hands the pushed page result back to the caller', async () => {

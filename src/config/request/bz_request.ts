@@ -1,55 +1,38 @@
-// Bazi operations of the AI center. The bazi record and report models come
-// with the AI center; until then these return the data as the server sent it.
+// Bazi operations of the AI center.
+import { BzData, BzListModel } from '../../ai_center/data/network/bz_data';
 import { BzAiInfoModel } from '../../ai_center/pages/ai/model/bz_ai_info';
+import { AnnualFortuneCharacterModel } from '../../ai_center/pages/annual_fortune/model/annual_fortune_charactar_model';
+import { AnnualFortuneListModel } from '../../ai_center/pages/annual_fortune/model/annual_fortune_list_model';
 import type { BaseResponse, JsonData, Reply } from '../../common/helper/http/base_response';
 import type { ParamValue } from '../../common/helper/http/signature';
 import { postForModel, postRaw } from './request_form';
 
-/** The stored texts of a bazi record that `addBzData` sends, as the record holds them. */
-export interface BzDataParams {
-  f_name: string;
-  /** Server form yyyy-mm-dd HH:nn:ss. */
-  birthday: string;
-  /** True solar time in the same form. */
-  real_time: string;
-  sex: number;
-  /** The birth place as JSON text, "" when none. */
-  location: string;
-  unknown: number;
-  f_group: number;
-  label: string;
-  remark: string;
-  zwzs: number;
-  rt: number;
-  xls: number;
-}
-
-const BZ_KEYS = [
-  'f_name',
-  'birthday',
-  'real_time',
-  'sex',
-  'location',
-  'unknown',
-  'f_group',
-  'label',
-  'remark',
-  'zwzs',
-  'rt',
-  'xls',
-] as const satisfies readonly (keyof BzDataParams)[];
-
-export function addBzData(record: BzDataParams): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/add', new Map<string, ParamValue>(BZ_KEYS.map((key) => [key, record[key]])));
+/** Posts a new bazi record; the reply is the stored record with its server id. */
+export function addBzData(record: BzData): Promise<Reply<BzData>> {
+  const params = new Map<string, ParamValue>([
+    ['f_name', record.f_name ?? ''],
+    ['birthday', record.birthdayDate ?? ''],
+    ['real_time', record.realDate ?? ''],
+    ['sex', record.sex ?? 0],
+    ['location', record.location ?? ''],
+    ['unknown', record.unknown],
+    ['f_group', record.f_group ?? 0],
+    ['label', record.label ?? ''],
+    ['remark', record.remark ?? ''],
+    ['zwzs', record.zwzs ?? 1],
+    ['rt', record.rt ?? 0],
+    ['xls', record.xls ?? 0],
+  ]);
+  return postForModel('/api/zavel/add', params, BzData.fromJson);
 }
 
 export function deleteBzData(id: number): Promise<BaseResponse<JsonData>> {
   return postRaw('/api/zavel/del', { id });
 }
 
-/** `fTime` 0 asks for every record. */
-export function getDataList(fTime: number): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/allList', { f_time: fTime });
+/** The records changed after `fTime` (Unix seconds), oldest change first; 0 asks for every record. */
+export function getDataList(fTime: number): Promise<Reply<BzListModel>> {
+  return postForModel('/api/zavel/allList', { f_time: fTime }, BzListModel.fromJson);
 }
 
 /** The AI report of bazi record `id`; a reply that does not fit the model fails the call. */
@@ -57,12 +40,14 @@ export function getAiInfo(id: number): Promise<Reply<BzAiInfoModel>> {
   return postForModel('/api/zavel/getAiInfo', { id }, BzAiInfoModel.fromJson);
 }
 
-export function getInfo(hid: number): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/year/getInfo', { hid });
+/** The annual fortune report of bazi record `hid`. */
+export function getInfo(hid: number): Promise<Reply<AnnualFortuneListModel>> {
+  return postForModel('/api/zavel/year/getInfo', { hid }, AnnualFortuneListModel.fromJson);
 }
 
-export function getYearCharacter(hid: number): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/year/getYearCharacter', { hid });
+/** The chart traits of bazi record `hid` and whether they were confirmed. */
+export function getYearCharacter(hid: number): Promise<Reply<AnnualFortuneCharacterModel>> {
+  return postForModel('/api/zavel/year/getYearCharacter', { hid }, AnnualFortuneCharacterModel.fromJson);
 }
 
 export function setCharacterUnlock(hid: number): Promise<BaseResponse<JsonData>> {

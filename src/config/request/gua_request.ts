@@ -1,13 +1,16 @@
 import type { BaseResponse, JsonData, Reply } from '../../common/helper/http/base_response';
 import type { RequestParams } from '../../common/helper/http/http_utils';
 import { EventTypeInfoModel } from '../../data/network/event_type_info_model';
+import { GetShareCodeInfoModel } from '../../data/network/get_share_code_info_model';
 import { GuaDetailInfoModel } from '../../data/network/gua_detail_info_model';
 import { GuaListInfo } from '../../data/network/gua_list_info';
 import { GuaListModel } from '../../data/network/gua_list_model';
 import { LunarDataInfo } from '../../data/network/lunar_data_info';
+import { ShareCode } from '../../data/network/share_code';
 import { UploadResModel } from '../../data/network/upload_res_model';
 import { UserDeleteList } from '../../data/network/user_delete_list';
 import type { ParamValue } from '../../common/helper/http/signature';
+import { HomePageModel } from '../../pages/home/home_page_model';
 import { objectReader, parseInto, postForList, postForModel, postRaw } from './request_form';
 import { uploadFileName, uploadPicked, type PickedFile } from './upload_file';
 
@@ -73,9 +76,9 @@ export function getTimeInfo(): Promise<Reply<LunarDataInfo>> {
   return postForModel('/api/zavel/gua/getTimeInfo', undefined, LunarDataInfo.fromJson);
 }
 
-/** The casting tab's content. Raw data until the casting tab's HomePageModel exists. */
-export function homePageData(): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/homePage');
+/** The casting tab's content; an answer with any invalid part fails as a whole. */
+export function homePageData(): Promise<Reply<HomePageModel>> {
+  return postForModel('/api/zavel/homePage', undefined, HomePageModel.fromJson);
 }
 
 /** Type "gua" for a record's outcome pictures, "report" for an abuse report's. */
@@ -88,19 +91,19 @@ export async function uploadImage(
   return parseInto('/api/zavel/file/upload', envelope, objectReader(UploadResModel.fromJson));
 }
 
-/** `ids` joined by ",". Raw data until the sharing pages' ShareCode model exists. */
-export function setCodeShare(ids: string): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/gua/setCodeShare', { bid: ids });
+/** `ids` joined by ","; the reply holds the receive code for them. */
+export function setCodeShare(ids: string): Promise<Reply<ShareCode>> {
+  return postForModel('/api/zavel/gua/setCodeShare', { bid: ids }, ShareCode.fromJson);
 }
 
-/** Raw data until the sharing pages' GetShareCodeInfoModel exists. */
-export function getCodeInfo(code: string, page: number): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/gua/getCodeInfo', { code, page });
+/** One page of the records shared under `code`. */
+export function getCodeInfo(code: string, page: number): Promise<Reply<GetShareCodeInfoModel>> {
+  return postForModel('/api/zavel/gua/getCodeInfo', { code, page }, GetShareCodeInfoModel.fromJson);
 }
 
-/** Raw data until the sharing pages' GetShareCodeInfoModel exists. */
-export function saveByCode(all: boolean, code: string, ids: string): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/gua/saveByCode', { code, bid: ids, all });
+/** Copies the shared records `ids` (every one of them when `all`) into the signed-in account. */
+export function saveByCode(all: boolean, code: string, ids: string): Promise<Reply<GetShareCodeInfoModel>> {
+  return postForModel('/api/zavel/gua/saveByCode', { code, bid: ids, all }, GetShareCodeInfoModel.fromJson);
 }
 
 /** The server sends an SMS code to the account's phone. */

@@ -20,22 +20,33 @@ import { ChatRoomConfig } from '../../pages/lungua/chat/model/chat_room_config';
 import { MessageModel } from '../../pages/lungua/chat/model/message_model';
 import * as room from '../../pages/lungua/chat/testing/room_fixtures';
 import shell from '../../data/network/fixtures/shell_models.json';
+import { GetShareCodeInfoModel } from '../../data/network/get_share_code_info_model';
 import { GuaDetailInfoModel } from '../../data/network/gua_detail_info_model';
 import { GuaListInfo } from '../../data/network/gua_list_info';
 import { GuaListModel } from '../../data/network/gua_list_model';
 import { LoginUserInfo, LoginUserModel } from '../../data/network/login_user_model';
 import { LunarDataInfo } from '../../data/network/lunar_data_info';
 import { RoleModel } from '../../data/network/role_model';
+import { ShareCode } from '../../data/network/share_code';
 import { SplashConfigModel } from '../../data/network/splash_config_model';
 import { UpdateConfigModel } from '../../data/network/update_config_model';
 import { UploadResModel } from '../../data/network/upload_res_model';
 import { UserDeleteList } from '../../data/network/user_delete_list';
+import { homePageContent } from '../../../devserver/routes/gua_cast';
+import { HomePageModel } from '../../pages/home/home_page_model';
+import { CourseCenterListInfo } from '../../pages/course/model/center_course_list_info';
+import { CourseDetailInfo } from '../../pages/course/model/course_detail_info';
+import { LessonPlayInfo } from '../../pages/course/model/lesson_play_info';
+import { StudyHistoryInfo } from '../../pages/course/model/study_history_info';
 import { Api } from './api_path';
+import { BzData } from '../../ai_center/data/network/bz_data';
 import * as request from './request';
 import { setToastHandler } from './server_status_code';
 import type { PickedFile } from './upload_file';
 import { BzAiInfoModel } from '../../ai_center/pages/ai/model/bz_ai_info';
 import { aiReportText } from '../../ai_center/pages/ai/testing/ai_report_fixture';
+import { AnnualFortuneCharacterModel } from '../../ai_center/pages/annual_fortune/model/annual_fortune_charactar_model';
+import { AnnualFortuneListModel } from '../../ai_center/pages/annual_fortune/model/annual_fortune_list_model';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ModelClass = abstract new (...args: any[]) => unknown;
@@ -73,6 +84,7 @@ const bz = {
   xls: 0,
 };
 
+const coursePage = { totalnum: 0, nowpage: 1, totalpage: 1 };
 const guaList = { total: { totalnum: 1, nowpage: 1, totalpage: 1 }, info: [guaFixtures.record] };
 const lunar = { jqTime: 1700000000, name: '立冬', week: '3', nl: [2023, 10, 3] };
 
@@ -303,7 +315,8 @@ const CASES: Record<string, Case> = {
     call: () => request.homePageData(),
     path: '/api/zavel/homePage',
     params: [],
-    reply: { banner: [] },
+    reply: homePageContent('http://h'),
+    model: HomePageModel,
   },
   uploadImage: {
     call: () => request.uploadImage(picture('/sdcard/DCIM/IMG_1.jpg', '')),
@@ -321,6 +334,7 @@ const CASES: Record<string, Case> = {
     path: '/api/zavel/gua/setCodeShare',
     params: [['bid', '1,2']],
     reply: { code: '123456' },
+    model: ShareCode,
   },
   getCodeInfo: {
     call: () => request.getCodeInfo('123456', 1),
@@ -329,7 +343,8 @@ const CASES: Record<string, Case> = {
       ['code', '123456'],
       ['page', 1],
     ],
-    reply: { info: [] },
+    reply: { totalnum: 0, totalpage: 1, nowpage: '1', info: [] },
+    model: GetShareCodeInfoModel,
   },
   saveByCode: {
     call: () => request.saveByCode(true, '123456', '1,2'),
@@ -339,6 +354,8 @@ const CASES: Record<string, Case> = {
       ['bid', '1,2'],
       ['all', true],
     ],
+    reply: { totalnum: 0, totalpage: 1, nowpage: 1, info: [] },
+    model: GetShareCodeInfoModel,
   },
   sendExportSms: { call: () => request.sendExportSms(), path: '/api/zavel/gua/sendSms', params: [] },
   export2Email: {
@@ -509,10 +526,29 @@ const CASES: Record<string, Case> = {
   },
   // bazi, AI chat, courses
   addBzData: {
-    call: () => request.addBzData(bz),
+    call: () =>
+      request.addBzData(
+        new BzData({
+          id: 0,
+          f_name: bz.f_name,
+          birthdayDate: bz.birthday,
+          realDate: bz.real_time,
+          sex: bz.sex,
+          location: bz.location,
+          unknown: bz.unknown,
+          f_group: bz.f_group,
+          label: bz.label,
+          remark: bz.remark,
+          zwzs: bz.zwzs,
+          rt: bz.rt,
+          xls: bz.xls,
+          gName: '未分组',
+          hb: 0,
+        }),
+      ),
     path: '/api/zavel/add',
     params: Object.entries(bz),
-    reply: { id: 1 },
+    reply: { id: 1, unknown: 0 },
   },
   deleteBzData: { call: () => request.deleteBzData(3), path: '/api/zavel/del', params: [['id', 3]] },
   getDataList: {
@@ -533,12 +569,14 @@ const CASES: Record<string, Case> = {
     path: '/api/zavel/year/getInfo',
     params: [['hid', 3]],
     reply: { list: [] },
+    model: AnnualFortuneListModel,
   },
   getYearCharacter: {
     call: () => request.getYearCharacter(3),
     path: '/api/zavel/year/getYearCharacter',
     params: [['hid', 3]],
-    reply: { hid: 3 },
+    reply: { hid: 3, ai: { describe: [], suggest: [] }, f_time: 1, f_unlock_time: 0, des: { bg: '', info: [] } },
+    model: AnnualFortuneCharacterModel,
   },
   setCharacterUnlock: {
     call: () => request.setCharacterUnlock(3),
@@ -574,25 +612,33 @@ const CASES: Record<string, Case> = {
     call: () => request.courseCenterList(1),
     path: '/api/zavel/course/list',
     params: [['page', 1]],
-    reply: { info: [] },
+    reply: { info: [], pageInfo: coursePage },
+    model: CourseCenterListInfo,
   },
   getCourseDetail: {
     call: () => request.getCourseDetail(4),
     path: '/api/zavel/course/timeTable',
     params: [['cid', 4]],
-    reply: { info: {} },
+    reply: { info: { id: 4, f_title: 't', f_pic: 'p', f_details: 'd', f_show: 1 } },
+    model: CourseDetailInfo,
   },
   getLessonPlayHistory: {
     call: () => request.getLessonPlayHistory(1),
     path: '/api/zavel/course/history',
     params: [['page', 1]],
-    reply: { info: [] },
+    reply: { info: [], pageInfo: coursePage },
+    model: StudyHistoryInfo,
   },
   getLessonPlayInfo: {
     call: () => request.getLessonPlayInfo(8),
     path: '/api/zavel/course/info',
     params: [['id', 8]],
-    reply: { videoId: 'v' },
+    reply: {
+      playAuth: 'a',
+      videoId: 'v',
+      info: { id: 8, f_title: 't', f_url: '', f_pic: 'p', f_cid: 1, f_intro: '', f_create_time: 1, f_times: 0, f_video_time: 3 },
+    },
+    model: LessonPlayInfo,
   },
   lessonPlayReport: {
     call: () => request.lessonPlayReport(8, 100),

@@ -141,7 +141,7 @@ const cases: Case[] = [
     name: 'WechatAccessTokenModel',
     json: fixtures.wechatToken,
     parse: WechatAccessTokenModel.fromJson,
-    required: Object.keys(fixtures.wechatToken),
+    required: Object.keys(fixtures.wechatToken).filter((key) => key !== 'unionid'),
     wrongKind: ['expires_in', 7200.5],
   },
 ];
@@ -319,5 +319,13 @@ describe('WechatAccessTokenModel', () => {
   it('decodes the reply text', () => {
     expect(wechatAccessTokenModelFromJson(JSON.stringify(fixtures.wechatToken)).openid).toBe('OPENID');
     expect(() => wechatAccessTokenModelFromJson('oops')).toThrow(JsonParseError);
+  });
+
+  it('reads a reply without unionid (an app with no open-platform link) with an empty one', () => {
+    const { unionid, ...reply } = fixtures.wechatToken;
+    void unionid;
+    const token = wechatAccessTokenModelFromJson(JSON.stringify(reply));
+    expect([token.openid, token.unionid]).toEqual(['OPENID', '']);
+    expect(() => wechatAccessTokenModelFromJson(JSON.stringify({ ...reply, unionid: 7 }))).toThrow(JsonParseError);
   });
 });

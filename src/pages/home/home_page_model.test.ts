@@ -21,6 +21,9 @@ describe('HomePageModel validity', () => {
     ['no hot', (j) => delete j.hot, false],
     ['an article without dynasty', (j) => delete article0(j)[0].dynasty, false],
     ['a hot discussion with a bad date', (j) => (((j.hot as Json).info as Json[])[0].f_uptime = 'soon'), false],
+    ['a date that only holds a number', (j) => (((j.hot as Json).info as Json[])[0].f_uptime = 'abc 1'), false],
+    ['a date of no calendar day', (j) => (((j.hot as Json).info as Json[])[0].f_uptime = '2025-02-30 08:00:00'), false],
+    ['an ISO 8601 date', (j) => (((j.hot as Json).info as Json[])[0].f_uptime = '2025-12-21T08:00:00.000Z'), true],
     ['userinfo as a list', (j) => ((j.hot as Json).userinfo = []), false],
     ['baike missing', (j) => delete j.baike, false],
   ])('%s: valid %s', (_name, change, valid) => {

@@ -21,12 +21,28 @@ type Kind = 'int' | 'text' | 'date' | ((json: JsonObject, key: string) => unknow
 type FieldShape = readonly (readonly [string, Kind])[];
 type Fields = Record<string, unknown>;
 
-/** A server date-time text ("2025-12-21 08:00:00" or ISO 8601). */
-function readDate(json: JsonObject, key: string): Date {
+const DATE_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/**
+ * A server date-time text: "2025-12-21 08:00:00" (the server's own form,
+ * read as local time) or ISO 8601. Anything else, a text that merely holds a
+ * number among them, fails the read.
+ */
+export function readDate(json: JsonObject, key: string): Date {
   const text = readString(json, key);
-  const iso = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?/.test(text) ? text.replace(' ', 'T') : text;
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) throw new JsonParseError(`"${text}" is not a date`, key);
+  const m = DATE_TEXT.exec(text.trim());
+  const fail = () => new JsonParseError(`"${text}" is not a date`, key);
+  if (!m) throw fail();
+  const [, y, mo, d, hh = '00', mi = '00', ss = '00'] = m;
+  const month = Number(mo);
+  const day = Number(d);
+  const daysInMonth = new Date(Date.UTC(Number(y), month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || Number(hh) > 23 || Number(mi) > 59 || Number(ss) > 59) {
+    throw fail();
+  }
+  const date = new Date(m[4] === undefined ? `${y}-${mo}-${d}T00:00:00` : text.trim().replace(' ', 'T'));
+  if (Number.isNaN(date.getTime())) throw fail();
   return date;
 }
 

@@ -8,6 +8,7 @@ import { GuaDetailPage } from '../gua_detail/gua_detail_page';
 import { MyGuaDataPage } from '../my_data/my_gua_data_page';
 import { GuaAnalysisPage } from '../home/gua_analysis_page';
 import { TabPlaceholder } from './tab_placeholder';
+import { CSHomePage } from '../../ai_center/pages/home/cs_home_page';
 import { HuangLi } from '../../ai_center/pages/calendar/view/huang_li';
 
 /**
@@ -19,7 +20,7 @@ export const tabPages: Record<
   'CSHomePage' | 'MyGuaDataPage' | 'MyCSDataPage' | 'HotLunPanListPage' | 'HuangLi' | 'GuaAnalysisPage' | 'MinePage',
   () => ReactElement
 > = {
-  CSHomePage: () => <TabPlaceholder name="CSHomePage" label="八字首页" />,
+  CSHomePage: () => <CSHomePage />,
   MyGuaDataPage: () => <MyGuaDataPage />,
   MyCSDataPage: () => <TabPlaceholder name="MyCSDataPage" label="八字记录" />,
   HotLunPanListPage: () => <TabPlaceholder name="HotLunPanListPage" label="学习交流" />,

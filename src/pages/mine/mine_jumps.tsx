@@ -1,14 +1,16 @@
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { basePageTransition, FadeRoute } from '../../common/widget/base_page_transition';
-import { PlaceholderPage } from '../main/placeholder_page';
+import { CourseCenterPage } from '../course/center/course_center_page';
 import { AboutPage } from './about_page';
 import { AccountSettingPage } from './accout_setting/account_setting_page';
+import { ExportGua2Email } from './export/export_gua_2_email';
+import { HistoryDataPage } from './history_data_page';
+import { SelectShareGuaPage } from './share/select_share_gua_page';
+import { AcceptShareGuaCodePage } from './share_accept/accept_share_pages';
 import { UserInfoPage } from './user_info/user_info_page';
 
 /**
- * Where the personal tab's entries lead. The record-library pages and the
- * course centre are not in the app yet; they open the shared placeholder
- * page until their own pages land, then only this table changes.
+ * Where the personal tab's entries lead.
  */
 export interface MineJumps {
   historyData(): Promise<unknown>;
@@ -22,12 +24,12 @@ export interface MineJumps {
 }
 
 export const mineJumps: MineJumps = {
-  historyData: () => basePageTransition(<PlaceholderPage name="HistoryDataPage" />),
+  historyData: () => basePageTransition(<HistoryDataPage />),
   about: () => basePageTransition(<AboutPage />),
   accountSetting: () => basePageTransition(<AccountSettingPage />),
-  exportAll: () => basePageTransition(<PlaceholderPage name="ExportGua2Email" />),
-  shareData: () => basePageTransition(<PlaceholderPage name="SelectShareGuaPage" />),
-  acceptShareData: () => basePageTransition(<PlaceholderPage name="AcceptShareGuaCodePage" />),
-  courseCenter: (from) => basePageTransition(<PlaceholderPage name="CourseCenterPage" args={{ from }} />),
+  exportAll: () => basePageTransition(<ExportGua2Email />),
+  shareData: () => basePageTransition(<SelectShareGuaPage />),
+  acceptShareData: () => basePageTransition(<AcceptShareGuaCodePage />),
+  courseCenter: (from) => basePageTransition(<CourseCenterPage from={from} />),
   userInfo: () => appNavigator.push(new FadeRoute(<UserInfoPage />)),
 };

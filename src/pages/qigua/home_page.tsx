@@ -35,6 +35,7 @@ import { QiGuaButton } from './widget/function_wrapper';
 import { ManuallySpecifiedWidget } from './widget/manual_lines_widget';
 import { NameFunctionWidget } from './widget/name_function_widget';
 import { NumberFunctionWidget } from './widget/number_function_widget';
+import { AccountQrCode, accountQrAddress } from './widget/account_qr_code';
 import { QiGuaConfigWidget } from './widget/qi_gua_config_widget';
 
 export const SEARCH_OPEN_DELAY_MS = 800;
@@ -119,7 +120,7 @@ const Head = observer(function Head({ logic }: { logic: QiGuaLogic }) {
           flex: 1,
           height: w(64),
           borderRadius: w(32),
-          background: 'rgba(255,255,255,0.85)',
+          background: '#EDEDED',
           display: 'flex',
           alignItems: 'center',
           gap: w(12),
@@ -259,8 +260,12 @@ export const HomePage = observer(function HomePage() {
         />
         <MethodInput key={logic.qiGuaFunction.id} logic={logic} />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: w(60) }}>
-          <img src={asset('assets/images/razori_gongzhonghao_qrcode.png')} alt="公众号" style={{ width: w(200), height: w(200) }} />
-          <span style={{ fontSize: sp(24), color: '#9B9B9B', marginTop: w(16) }}>问题反馈请扫码关注公众号</span>
+          {accountQrAddress() !== null && (
+            <>
+              <AccountQrCode />
+              <span style={{ fontSize: sp(24), color: '#9B9B9B', marginTop: w(16) }}>问题反馈请扫码关注公众号</span>
+            </>
+          )}
         </div>
       </RefreshList>
     </IonContent>

@@ -264,10 +264,12 @@ describe('re-cast of the earlier app records', () => {
 describe('banners', () => {
   it('takes the banners of well-formed home content and keeps them when the next answer is malformed', async () => {
     const { homePageContent } = await import('../../../devserver/routes/gua_cast');
-    mocks.homePageData.mockResolvedValueOnce(ok(homePageContent('http://h')));
+    const { HomePageModel } = await import('../home/home_page_model');
+    mocks.homePageData.mockResolvedValueOnce(ok(HomePageModel.fromJson(homePageContent('http://h') as never)));
     await logic.homePageDataFetch();
     expect(logic.bannerList.map((b) => b.id)).toEqual([1, 2]);
-    mocks.homePageData.mockResolvedValueOnce(ok({ banner: [] }));
+    // A malformed answer reaches the controller as a failed reply.
+    mocks.homePageData.mockResolvedValueOnce({ code: -1, success: false, message: '', data: '' });
     await logic.homePageDataFetch();
     expect(logic.bannerList).toHaveLength(2);
   });

@@ -164,9 +164,8 @@ export class QiGuaLogic {
 
   async homePageDataFetch(): Promise<void> {
     const reply = await homePageData();
-    if (!reply.success) return;
-    const model = HomePageModel.tryParse(reply.data);
-    if (!model) return;
+    if (!reply.success || !(reply.data instanceof HomePageModel)) return;
+    const model = reply.data;
     action(() => {
       this.bannerList = [...model.banner];
       this.update();

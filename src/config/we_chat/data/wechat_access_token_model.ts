@@ -1,4 +1,4 @@
-import { decodeJsonObject, readInt, readString, type JsonObject } from '../../../data/network/json_read';
+import { decodeJsonObject, readInt, readOptString, readString, type JsonObject } from '../../../data/network/json_read';
 
 /** WeChat's reply to the exchange of a login code. */
 export class WechatAccessTokenModel {
@@ -8,6 +8,7 @@ export class WechatAccessTokenModel {
     readonly refreshToken: string,
     readonly openid: string,
     readonly scope: string,
+    /** Only sent for apps linked to a WeChat open-platform account; empty otherwise. */
     readonly unionid: string,
   ) {}
 
@@ -18,7 +19,7 @@ export class WechatAccessTokenModel {
       readString(json, 'refresh_token'),
       readString(json, 'openid'),
       readString(json, 'scope'),
-      readString(json, 'unionid'),
+      readOptString(json, 'unionid', ''),
     );
   }
 

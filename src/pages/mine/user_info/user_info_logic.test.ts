@@ -11,11 +11,13 @@ import {
   type UserInfoDeps,
 } from './user_info_logic';
 import {
-  ADDRESS_TABLE,
+  AddressCity,
+  AddressDistrict,
+  AddressProvince,
   serverAddressFromJson,
   serverAddressToJson,
   ServerAddress,
-} from './widget/address_seam';
+} from '../../../ai_center/common/address/server_address';
 import { PictureError } from './widget/image_crop';
 
 const FIELDS = [
@@ -135,7 +137,7 @@ describe('ServerAddress JSON', () => {
 });
 
 describe('UserInfoLogic edits', () => {
-  const gd = ADDRESS_TABLE.find((p) => p.name === '广东省')!;
+  const gd = new AddressProvince('广东省', [new AddressCity('广州市', [new AddressDistrict('天河区', 113.36, 23.12)])]);
   const tianhe = { province: gd, city: gd.cities[0], district: gd.cities[0].counties[0] };
 
   it.each([

@@ -10,7 +10,7 @@ import {
   serverAddressToJson,
   ServerAddress,
   type Address,
-} from './widget/address_seam';
+} from '../../../ai_center/common/address/server_address';
 import type { AvatarCropArgs, PickedPicture } from './widget/avatar_crop_page';
 import { pictureErrorText } from './widget/image_crop';
 

@@ -8,7 +8,7 @@ import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { FadeRoute } from '../../../common/widget/base_page_transition';
 import { showToast } from '../../../common/widget/base_toast';
 import { HeadPadding, Headview, headBackArrow } from '../../../common/widget/head_view';
-import { networkImageUrl } from '../../../common/widget/my_cached_network_image';
+import { DEFAULT_AVATAR, networkImageUrl } from '../../../common/widget/my_cached_network_image';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { AuditManager } from '../../../config/audit_swith/audit_manager';
 import { updateUserInfo } from '../../../config/request/user_request';
@@ -17,8 +17,8 @@ import type { UploadResModel } from '../../../data/network/upload_res_model';
 import { useUserChangedNotifier } from '../../../data/provider/root_stores';
 import { h, sp, w } from '../../../main/screen_adapt';
 import { MeItemModel, UserInfoLogic } from './user_info_logic';
-import { AddressPicker } from './widget/address_picker_seam';
-import type { Address } from './widget/address_seam';
+import { AddressPicker } from '../../../ai_center/common/address/address_picker';
+import type { Address } from '../../../ai_center/common/address/server_address';
 import { AvatarCropPage, type PickedPicture } from './widget/avatar_crop_page';
 import { pickPictureOnPhone, usesPlatformPicker } from './widget/avatar_pick';
 import { showBottomEditDialog } from './widget/bottom_edit_dialog_content';
@@ -26,6 +26,7 @@ import { showBottomListDialog } from './widget/bottom_list_dialog_content';
 import { BottomSheetHost, showModalBottomSheet } from './widget/bottom_sheet';
 import { DateTimeBoard } from './widget/date_time_sheet';
 import { samplePicture } from './widget/image_crop';
+import { asset } from '../../../common/widget/asset';
 import '../mine.css';
 
 const SEX_CHOICES = [
@@ -38,7 +39,8 @@ function showAddressSheet(onConfirm: (address: Address | null) => void): void {
     '选择地区',
     (close) => (
       <AddressPicker
-        itemStyle={{ color: '#000000', fontSize: 17 }}
+        textStyle={{ color: '#000000', fontSize: 17 }}
+        showBottom={false}
         onCancel={close}
         onClear={() => {
           close();
@@ -120,19 +122,17 @@ export const UserInfoPage = observer(function UserInfoPage() {
           >
             <span style={{ color: '#4A4A4A', fontSize: sp(30) }}>头像</span>
             <span style={{ flex: 1 }} />
-            {avatarUrl ? (
-              <img
-                data-testid="profile-avatar"
-                src={avatarUrl}
-                alt=""
-                style={{ width: 60, height: 60, borderRadius: 5, objectFit: 'cover' }}
-              />
-            ) : (
-              <span
-                data-testid="profile-avatar"
-                style={{ width: 60, height: 60, borderRadius: 5, background: '#EEEEEE' }}
-              />
-            )}
+            <img
+              data-testid="profile-avatar"
+              src={avatarUrl ?? asset(DEFAULT_AVATAR)}
+              alt=""
+              style={{ width: 60, height: 60, borderRadius: 5, objectFit: 'cover' }}
+              onError={(e) => {
+                // A picture that fails to load shows the default figure, as the personal tab does.
+                const img = e.currentTarget;
+                if (!img.src.endsWith(DEFAULT_AVATAR)) img.src = asset(DEFAULT_AVATAR);
+              }}
+            />
             <span style={{ width: w(10) }} />
             {avatarEditable && (
               <IonIcon

@@ -62,7 +62,13 @@ export class BirthdayInputItem {
   ) {
     this.enable = enable;
     this.value = enable ? text : '';
-    makeObservable(this, { value: observable, enable: observable, setText: action, setEnable: action, typed: action });
+    makeObservable(this, {
+      value: observable,
+      enable: observable,
+      setText: action,
+      setEnable: action,
+      typed: action,
+    });
   }
 
   /** Puts `text` in the field, cursor after it; not a typed change. */
@@ -209,7 +215,13 @@ export class BirthDayInputState {
         }
       : { year: '', month: '', day: '', hour: '', min: '' };
     const make = (field: BirthdayField, enable = true) =>
-      new BirthdayInputItem(TITLES[field], initial[field], (t) => this.onTyped(field, t), FIELD_MAX_LENGTH[field], enable);
+      new BirthdayInputItem(
+        TITLES[field],
+        initial[field],
+        (t) => this.onTyped(field, t),
+        FIELD_MAX_LENGTH[field],
+        enable,
+      );
     this.year = make('year');
     this.month = make('month');
     this.day = make('day');
@@ -264,7 +276,10 @@ export class BirthDayInputState {
     const year = this.year.getText();
     const month = this.month.getText();
     const show =
-      this.lunar && year !== '' && month !== '' && isLunarLeapMonth(Number.parseInt(year, 10), Number.parseInt(month, 10));
+      this.lunar &&
+      year !== '' &&
+      month !== '' &&
+      isLunarLeapMonth(Number.parseInt(year, 10), Number.parseInt(month, 10));
     this.announceRunYue(show, false);
   }
 
@@ -335,8 +350,14 @@ export class BirthDayInputState {
   }
 
   onSure(): void {
-    const texts = Object.fromEntries(BIRTHDAY_FIELDS.map((f) => [f, this.item(f).getText()])) as BirthdayTexts;
-    const result = confirmBirthday(texts, { hourOpen: this.hourOpen, lunar: this.lunar, isRunYue: this.isRunYue });
+    const texts = Object.fromEntries(
+      BIRTHDAY_FIELDS.map((f) => [f, this.item(f).getText()]),
+    ) as BirthdayTexts;
+    const result = confirmBirthday(texts, {
+      hourOpen: this.hourOpen,
+      lunar: this.lunar,
+      isRunYue: this.isRunYue,
+    });
     if ('toast' in result) {
       showToast(result.toast);
       return;
@@ -424,7 +445,11 @@ export const BirthDayInput = observer(function BirthDayInput({
             onChanged={(lunar) => state.solarOrLunarTabChanged(lunar)}
           />
         </div>
-        <RunYueSwitch show={state.showRuiYue} isOn={state.isRunYue} onChanged={(on) => state.runYueChanged(on)} />
+        <RunYueSwitch
+          show={state.showRuiYue}
+          isOn={state.isRunYue}
+          onChanged={(on) => state.runYueChanged(on)}
+        />
       </div>
       <div className="birthday-input-fields">
         {state.items.map((item, i) => (

@@ -57,7 +57,12 @@ export function nextField(field: BirthdayField): BirthdayField | null {
  * solar dates. Null when the month does not exist: a month outside 1..12, a
  * leap month the year lacks, or a year outside the calendar's range.
  */
-export function lunarDateToSolar(year: number, month: number, day: number, isLeap: boolean): LocalDateTime | null {
+export function lunarDateToSolar(
+  year: number,
+  month: number,
+  day: number,
+  isLeap: boolean,
+): LocalDateTime | null {
   const first = lunar2Sloar(year, month, 1, isLeap);
   if (!first) return null;
   // The engine's moment carries the new moon's time of day; only the date is wanted.

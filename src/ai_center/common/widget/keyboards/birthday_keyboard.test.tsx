@@ -2,7 +2,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { BirthDayInputDeleteEvent, ClearBirthdayInput, NumberKeyBoardSureEvent } from '../../../../config/event/my_data_event';
+import {
+  BirthDayInputDeleteEvent,
+  ClearBirthdayInput,
+  NumberKeyBoardSureEvent,
+} from '../../../../config/event/my_data_event';
 import { eventBus } from '../../../../library/event_bus/event_bus';
 import { BirthdayKeyboard } from './birthday_keyboard';
 import { FieldKeyboardController } from './keyboard_host';

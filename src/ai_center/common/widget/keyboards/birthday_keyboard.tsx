@@ -2,7 +2,11 @@ import { Component, type ReactNode } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
 import { ZoomTap } from '../../../../common/widget/zoom_tap';
-import { BirthDayInputDeleteEvent, ClearBirthdayInput, NumberKeyBoardSureEvent } from '../../../../config/event/my_data_event';
+import {
+  BirthDayInputDeleteEvent,
+  ClearBirthdayInput,
+  NumberKeyBoardSureEvent,
+} from '../../../../config/event/my_data_event';
 import { eventBus } from '../../../../library/event_bus/event_bus';
 import { wPx } from '../../../../main/screen_adapt';
 import { CustomInputType, customKeyboardHost, type KeyboardController } from './keyboard_host';
@@ -85,7 +89,12 @@ export class BirthdayKeyboard extends Component<{ controller: KeyboardController
         <div className="birthday-keyboard-side">
           <div className="birthday-keyboard-delete">
             <ZoomTap scale={PRESS_SCALE} onTap={this.onDelete}>
-              <div className="birthday-keyboard-key" role="button" aria-label="删除" style={{ border: 'none' }}>
+              <div
+                className="birthday-keyboard-key"
+                role="button"
+                aria-label="删除"
+                style={{ border: 'none' }}
+              >
                 <img src={asset(DELETE_ICON)} alt="" draggable={false} />
               </div>
             </ZoomTap>

@@ -2,7 +2,12 @@
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 
-import { CustomInputType, customKeyboardHost, customKeyboardInputProps, FieldKeyboardController } from './keyboard_host';
+import {
+  CustomInputType,
+  customKeyboardHost,
+  customKeyboardInputProps,
+  FieldKeyboardController,
+} from './keyboard_host';
 
 function field(value: string, caret: [number, number], maxLength?: number): HTMLInputElement {
   const el = document.createElement('input');
@@ -119,7 +124,12 @@ describe('customKeyboardHost', () => {
   it('keeps other input from the fields it serves', () => {
     render(<input aria-label="a" {...customKeyboardInputProps(type)} />);
     const el = screen.getByLabelText('a');
-    const typed = new InputEvent('beforeinput', { inputType: 'insertText', data: 'x', cancelable: true, bubbles: true });
+    const typed = new InputEvent('beforeinput', {
+      inputType: 'insertText',
+      data: 'x',
+      cancelable: true,
+      bubbles: true,
+    });
     el.dispatchEvent(typed);
     expect(typed.defaultPrevented).toBe(true);
   });

@@ -106,7 +106,13 @@ export class FieldKeyboardController implements KeyboardController {
       if (fitted === '') return;
       typed = fitted;
     }
-    applyEdit(field, value.slice(0, start) + typed + value.slice(end), start + typed.length, 'insertText', typed);
+    applyEdit(
+      field,
+      value.slice(0, start) + typed + value.slice(end),
+      start + typed.length,
+      'insertText',
+      typed,
+    );
   }
 
   deleteOne(): void {
@@ -136,7 +142,13 @@ function selectionOf(field: HTMLInputElement): [number, number] {
   return [Math.min(start, end), Math.max(start, end)];
 }
 
-function applyEdit(field: HTMLInputElement, next: string, caret: number, inputType: string, data: string | null): void {
+function applyEdit(
+  field: HTMLInputElement,
+  next: string,
+  caret: number,
+  inputType: string,
+  data: string | null,
+): void {
   const setter = nativeValueSetter();
   if (setter) setter.call(field, next);
   else field.value = next;
@@ -198,12 +210,20 @@ class CustomKeyboardHost {
     doc.addEventListener('focusout', (e) => this.onFocusOut(e.relatedTarget));
     // Only the keyboard edits these fields: a hardware keyboard, a paste or a
     // drop would bypass the rules the keyboard's owner applies to each change.
-    doc.addEventListener('beforeinput', (e) => {
-      if (declaredType(e.target) !== null) e.preventDefault();
-    }, true);
-    doc.addEventListener('drop', (e) => {
-      if (declaredType(e.target) !== null) e.preventDefault();
-    }, true);
+    doc.addEventListener(
+      'beforeinput',
+      (e) => {
+        if (declaredType(e.target) !== null) e.preventDefault();
+      },
+      true,
+    );
+    doc.addEventListener(
+      'drop',
+      (e) => {
+        if (declaredType(e.target) !== null) e.preventDefault();
+      },
+      true,
+    );
     const current = doc.activeElement;
     if (current) this.onFocusIn(current);
   }

@@ -62,7 +62,8 @@ export function mountCustomKeyboardHostView(): void {
   const overlay = customKeyboardHost.active?.field.closest('ion-modal, ion-popover, ion-alert') ?? null;
   const behind =
     container.parentElement !== parent ||
-    (overlay !== null && (container.compareDocumentPosition(overlay) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
+    (overlay !== null &&
+      (container.compareDocumentPosition(overlay) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
   // Moving the view while a key is under the finger would lose that tap, so only when needed.
   if (behind) parent.appendChild(container);
 }
@@ -73,6 +74,12 @@ customKeyboardHost.onViewNeeded(mountCustomKeyboardHostView);
  * Keeps its content clear of the on-screen keyboard: the bottom padding
  * follows the keyboard's height while one is up.
  */
-export function CustomKeyboardInsetView({ children, className }: { children: ReactNode; className?: string }) {
+export function CustomKeyboardInsetView({
+  children,
+  className,
+}: {
+  children: ReactNode;
+  className?: string;
+}) {
   return <div className={`custom-keyboard-inset${className ? ` ${className}` : ''}`}>{children}</div>;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
 import { Cloud, Line } from '../../../../common/widget/head_view';
@@ -188,14 +188,22 @@ function CommonImage({
 
 const LABELS = ['公历', '农历', '古历'];
 
+// The main page builds only the tab in view; the almanac's state outlives the tab's view so that
+// coming back to the tab shows the calendar and the day that were left.
+let kept: HuangliProvider | null = null;
+
 /** The almanac tab: picture head with go-to-today and the three calendar tabs, month head, calendars. */
 export function HuangLi() {
-  const [huangliProvider] = useState(() => new HuangliProvider());
-  const [page, setPage] = useState(0);
+  const [huangliProvider] = useState(() => {
+    if (!kept) return (kept = new HuangliProvider());
+    // Back from another tab: the calendar opens on the day that was left selected.
+    void kept.moveToSelectedDate();
+    return kept;
+  });
+  const [page, setPage] = useState(huangliProvider.currentCalendar);
   // The solar page is built at once and the lunar page on its first showing; both are kept. The
   // history page is set up anew on every visit.
-  const [builtLunar, setBuiltLunar] = useState(false);
-  useEffect(() => () => huangliProvider.dispose(), [huangliProvider]);
+  const [builtLunar, setBuiltLunar] = useState(page === 1);
   const [models] = useState(() =>
     LABELS.map((l) => new BottomIndicatorItemModel(l, textWidth(l, 36), 4, '#FEE681', '#FDF1DA')),
   );
@@ -229,7 +237,13 @@ export function HuangLi() {
             />
           }
           indicator={
-            <BottomLineIndicator models={models} index={0} gap={76} underlineGap={20} onChanged={changeTab} />
+            <BottomLineIndicator
+              models={models}
+              index={page}
+              gap={76}
+              underlineGap={20}
+              onChanged={changeTab}
+            />
           }
           right={<div style={{ marginRight: w(30) }} />}
           rightTap={() => {}}

@@ -24,14 +24,9 @@ export function CalendarViewWidget({ controller }: { controller: CalendarControl
   );
   useEffect(() => {
     // The container's own listener: the row height follows the month shown.
-    let live = true;
-    controller.addMonthChangeListener((y, m) => {
-      if (live)
-        setItemSize((prev) => (settings.itemSize = rowHeightFor(DateUtil.getMonthViewLineCount(y, m), prev)));
+    return controller.addMonthChangeListener((y, m) => {
+      setItemSize((prev) => (settings.itemSize = rowHeightFor(DateUtil.getMonthViewLineCount(y, m), prev)));
     });
-    return () => {
-      live = false;
-    };
   }, [controller, settings]);
   if (!ready) return null;
   return (

@@ -21,16 +21,9 @@ export function LunarCalendarViewWidget({ controller }: { controller: LunarCalen
     rowHeightFor(rowsOf(controller.pageController.currentPage), 72),
   );
   useEffect(() => {
-    let live = true;
-    controller.addMonthChangeListener((m) => {
-      if (live)
-        setItemSize(
-          (prev) => (settings.itemSize = rowHeightFor(DateUtil.getLunarMonthViewLineCount(m), prev)),
-        );
+    return controller.addMonthChangeListener((m) => {
+      setItemSize((prev) => (settings.itemSize = rowHeightFor(DateUtil.getLunarMonthViewLineCount(m), prev)));
     });
-    return () => {
-      live = false;
-    };
   }, [controller, settings]);
   if (!ready) return null;
   return (

@@ -58,8 +58,14 @@ export class LunarCalendarController {
     this.calendarConfiguration.pageController = this.pageController;
   }
 
-  addMonthChangeListener(l: LunarMonthChangeListener): void {
-    this.calendarConfiguration.monthChangeListeners.push(l);
+  /** Adds a listener of the months shown; the returned function takes it off again (a view that goes). */
+  addMonthChangeListener(l: LunarMonthChangeListener): () => void {
+    const list = this.calendarConfiguration.monthChangeListeners;
+    list.push(l);
+    return () => {
+      const i = list.indexOf(l);
+      if (i >= 0) list.splice(i, 1);
+    };
   }
 
   addOnCalendarSelectListener(l: (d: DateModel) => void): void {

@@ -1,0 +1,100 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { AuthInterceptor } from '../../src/common/helper/http/auth_interceptor';
+import { setHttpEnvironment, type HttpEnvironment } from '../../src/common/helper/http/http_environment';
+import { HttpUtils } from '../../src/common/helper/http/http_utils';
+import * as request from '../../src/config/request/request';
+import { setToastHandler } from '../../src/config/request/server_status_code';
+import { UploadResModel } from '../../src/data/network/upload_res_model';
+import { ChatFeedbackModel } from '../../src/pages/lungua/chat/model/chat_feedback_model';
+import { startDevServer, type DevServer } from '../server';
+import { SEED_USERS } from './account_data';
+import { parseGrades } from './lunpan_feedback';
+
+const SALT = 'Test5alt0123abcd';
+let server: DevServer;
+let token = '';
+let toasts: string[] = [];
+const undo: Array<() => void> = [];
+const env: HttpEnvironment = {
+  token: () => token,
+  deviceData: () => ({ fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91', brand: 'Google', model: 'Pixel 7' }),
+  now: () => Date.now(),
+  logout: () => {},
+};
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, dbPath: ':memory:', testHooks: true, signSalt: SALT });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(server.url + '/__test/reset', { method: 'POST' });
+  token = SEED_USERS.phone.token;
+  toasts = [];
+  // The phone user's own room gets two more members.
+  server.db.prepare("INSERT INTO lunpan_member (rid, uid, joined_at) VALUES ('room-2', 11, 0), ('room-2', 12, 0)").run();
+  undo.push(
+    setHttpEnvironment(env),
+    HttpUtils.useInstance(new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) })),
+    setToastHandler((t) => toasts.push(t)),
+  );
+});
+afterEach(() => {
+  while (undo.length) undo.pop()?.();
+});
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+const picture = (name: string) => ({ path: name, title: name, read: async () => new Blob([PNG], { type: 'image/png' }) });
+
+describe('outcome feedback on the stand-in', () => {
+  it('the owner stores a text and grades; the feedback lists grades 1 and 2', async () => {
+    const reply = await request.setLunPanFeedback('应验了', 'room-2', '11:1|12:3');
+    expect(reply.success).toBe(true);
+    const stored = (await request.getLunPanFeedback('room-2')).data as ChatFeedbackModel;
+    expect(stored.msg).toBe('应验了');
+    expect(stored.users.map((u) => [u.info.uid, u.tag])).toEqual([[11, 1]]);
+  });
+
+  it.each([
+    ['a stranger to the room', 'room-1', '11:1', 9500],
+    ['grading oneself', 'room-2', '1:1', 500],
+    ['grading a non-member', 'room-2', '13:1', 500],
+    ['a grade of 4', 'room-2', '11:4', 500],
+    ['a user given twice', 'room-2', '11:1|11:2', 500],
+  ])('refuses %s', async (_what, rid, marks, code) => {
+    const reply = await request.setLunPanFeedback('应验了', rid, marks);
+    expect(reply.code).toBe(code);
+  });
+
+  it('reads grade texts', () => {
+    expect(parseGrades('')).toEqual([]);
+    expect(parseGrades('101:2|205:3')).toEqual([
+      [101, 2],
+      [205, 3],
+    ]);
+    expect(() => parseGrades('101:2|')).toThrow();
+  });
+});
+
+describe('abuse reports on the stand-in', () => {
+  it('takes a report with the reporter own uploaded evidence', async () => {
+    const up = await request.uploadImage(picture('a.png'), { type: 'report' });
+    const url = (up.data as UploadResModel).url;
+    const reply = await request.reportUser('辱骂', url, '10011', 'room-1');
+    expect(reply.success).toBe(true);
+    expect(server.db.prepare('SELECT uid, report_uid, rid, imgs FROM lunpan_report').all()).toEqual([
+      { uid: 1, report_uid: 10011, rid: 'room-1', imgs: url },
+    ]);
+  });
+
+  it.each([
+    ['a short id', '1234', '辱骂', ''],
+    ['an empty description', '10011', '', ''],
+    ['a picture that is not an upload of this user', '10011', '辱骂', 'https://elsewhere.example/a.png'],
+    ['four pictures', '10011', '辱骂', 'a;b;c;d'],
+  ])('refuses %s', async (_what, uid, content, imgs) => {
+    const reply = await request.reportUser(content, imgs, uid, '');
+    expect(reply.success).toBe(false);
+    expect(server.db.prepare('SELECT count(*) AS n FROM lunpan_report').get()).toEqual({ n: 0 });
+  });
+});

@@ -1,0 +1,66 @@
+import type { Row } from '../../../common/helper/database/database';
+import { Global } from '../../../common/helper/utils/global';
+import { OnBzListChanged } from '../../../config/event/ai_center_event';
+import { eventBus } from '../../../library/event_bus/event_bus';
+import { BzData } from '../../data/network/bz_data';
+import { BZ_TABLE } from './config';
+import { DBHelper } from './db_helper';
+
+function recordOf(row: Row): BzData {
+  const json: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(row))
+    json[key] = typeof value === 'bigint' ? Number(value) : value;
+  return BzData.fromJson(json);
+}
+
+/** The table keeps every user who signed in on the device; reads take the signed-in one's rows. */
+function signedInUid(): number {
+  return Global.loginUser?.uid ?? 0;
+}
+
+/** Every operation on the local bazi table. Stores and deletes announce the change. */
+export const DBBzInfoCrud = {
+  /** Start-up: set the helper up and start opening without waiting; the first operation waits for it. */
+  initDatabase(): void {
+    DBHelper.instance.init();
+    DBHelper.instance.getDb().catch((error: unknown) => {
+      console.debug('[baizi] opening failed; the next operation tries again', error);
+    });
+  },
+
+  /** The signed-in user's records, in the table's order. */
+  async query(): Promise<BzData[]> {
+    const db = await DBHelper.instance.getDb();
+    const rows = await db.query(`SELECT * FROM ${BZ_TABLE} WHERE uid = ?`, [signedInUid()]);
+    return rows.map(recordOf);
+  },
+
+  /** Stores the records in one transaction, each replacing the row of its id whole. */
+  async insetList(list: readonly BzData[]): Promise<readonly BzData[]> {
+    const db = await DBHelper.instance.getDb();
+    if (list.length > 0)
+      await db.insertOrReplace(
+        BZ_TABLE,
+        list.map((r) => r.toJson()),
+      );
+    eventBus.fire(new OnBzListChanged());
+    return list;
+  },
+
+  /** Deletes the row of `id`; returns how many rows went. */
+  async delete(id: number): Promise<number> {
+    const db = await DBHelper.instance.getDb();
+    const result = await db.execute(`DELETE FROM ${BZ_TABLE} WHERE id = ?`, [id]);
+    eventBus.fire(new OnBzListChanged());
+    return result.changes;
+  },
+
+  /** The signed-in user's most recently changed record, or null when there is none. */
+  async lastUpdateDate(): Promise<BzData | null> {
+    const db = await DBHelper.instance.getDb();
+    const rows = await db.query(`SELECT * FROM ${BZ_TABLE} WHERE uid=? ORDER BY f_time DESC LIMIT 1`, [
+      signedInUid(),
+    ]);
+    return rows.length > 0 ? recordOf(rows[0]) : null;
+  },
+};
