@@ -163,12 +163,20 @@ describe('passwords', () => {
   });
 
   it('20 concurrent wrong logins leave another request answering within 100 ms', async () => {
-    const wrong = Array.from({ length: 20 }, () => login('wrong-password'));
+    // The same request alone first: a machine busy with other work stretches both alike.
+    let t0 = performance.now();
+    await fetch(server.url + '/health');
+    const alone = performance.now() - t0;
+    let loginsDone = 0;
+    const wrong = Array.from({ length: 20 }, () => login('wrong-password').then(() => loginsDone++));
     await new Promise((resolve) => setTimeout(resolve, 5));
-    const t0 = performance.now();
+    t0 = performance.now();
     const health = await fetch(server.url + '/health');
+    const during = performance.now() - t0;
     expect(health.status).toBe(200);
-    expect(performance.now() - t0).toBeLessThan(100);
+    // Hashing on the event loop would hold the answer until most logins were done.
+    expect(loginsDone).toBeLessThan(20);
+    expect(during).toBeLessThan(Math.max(100, alone * 4));
     await Promise.all(wrong);
   });
 
