@@ -5,6 +5,7 @@ import { ownBzRecord } from '../bz_report/records';
 import type { DevServerContext, RouteModule } from '../context';
 import { schemaStatements } from '../schema';
 import { RawJsonData } from '../envelope';
+import { markBzRecordViewed } from './bz_record';
 import { intParam } from './params';
 
 schemaStatements.push(
@@ -24,6 +25,7 @@ function unlockTime(ctx: DevServerContext, uid: number, hid: number): number {
 export const bzReportRoutes: RouteModule = (app, ctx) => {
   userRoute(app, ctx, '/api/zavel/getAiInfo', (user, params) => {
     const record = ownBzRecord(ctx, user.uid, intParam(params, 'id'));
+    markBzRecordViewed(ctx, user.uid, record.id);
     return new RawJsonData(aiReportText(record, serverSeconds(ctx)));
   });
 

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { pickWheel, tableCounty } from './address_support';
+import { chooseOnWheel } from './wheel_support';
 import type {} from '../../src/pages/mine/dev/mine_test_hooks';
 
 const COMMON = new Set([
@@ -126,7 +127,10 @@ async function landOnLogin(page: Page): Promise<void> {
   await page.locator('[data-testid="login-page"]').last().waitFor({ state: 'visible' });
 }
 
-test('a visitor sees 去登录 and lands on the login page from the card and from the account entry', async ({ page, ctx }) => {
+test('a visitor sees 去登录 and lands on the login page from the card and from the account entry', async ({
+  page,
+  ctx,
+}) => {
   await openMine(page, ctx, SEED_USERS.visitor.uid);
   await seeText(page, '去登录');
   assert.match(await page.locator('[data-testid="mine-user-name"]').innerText(), /^游客\(/);
@@ -151,9 +155,13 @@ test('the count line follows the local record table', async ({ page, ctx }) => {
   );
   // The start-up pull is still writing the user's records; count once it has them all.
   const onServer = (
-    ctx.server.db.prepare('SELECT COUNT(*) AS n FROM gua_record WHERE uid = 1 AND is_del = 0').get() as { n: number }
+    ctx.server.db.prepare('SELECT COUNT(*) AS n FROM gua_record WHERE uid = 1 AND is_del = 0').get() as {
+      n: number;
+    }
   ).n;
-  await expect.poll(async () => (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length).toBe(onServer);
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length)
+    .toBe(onServer);
   const before = onServer;
   await expect(line).toHaveText(`卦例保存数量:${before}(ID:1)`);
   const template = ctx.server.db
@@ -183,7 +191,10 @@ test('the about page shows the version; a tap on it toasts the platform code', a
   await seeText(page, '使用者隐私权政策');
 });
 
-test('logout returns to the login page with the file store empty, preferences kept and no token sent after', async ({ page, ctx }) => {
+test('logout returns to the login page with the file store empty, preferences kept and no token sent after', async ({
+  page,
+  ctx,
+}) => {
   await openMine(page, ctx);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.MP_DS_TIP', '1'));
   await page.locator('[data-testid="mine-item-3"]').click();
@@ -298,7 +309,10 @@ async function openProfile(page: Page, ctx: E2EContext) {
   await page.waitForTimeout(450); // the page's fade
 }
 
-test('each profile edit posts exactly its field group and the tab shows the new values', async ({ page, ctx }) => {
+test('each profile edit posts exactly its field group and the tab shows the new values', async ({
+  page,
+  ctx,
+}) => {
   await openProfile(page, ctx);
   await ctx.screenshot('mine-profile');
 
@@ -349,13 +363,13 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   await page.locator('[data-testid="profile-row-出生日期"]').click();
   // Let the sheet finish sliding up.
   await page.waitForTimeout(400);
-  await page.getByLabel('年', { exact: true }).selectOption('1990');
-  await page.getByLabel('月', { exact: true }).selectOption('5');
-  await page.getByLabel('日', { exact: true }).selectOption('17');
+  await chooseOnWheel(page, '年', '1990');
+  await chooseOnWheel(page, '月', '05');
+  await chooseOnWheel(page, '日', '17');
   const box = await page.locator('.mine-sheet-box').boundingBox();
   assert.ok(box && box.y + box.height <= 667.5, `the date sheet fits the screen: ${JSON.stringify(box)}`);
   await ctx.screenshot('mine-birthday-sheet');
-  await page.locator('[data-testid="sheet-head-right"]').click();
+  await page.locator('[data-testid="wheel-confirm"]').click();
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="profile-row-出生日期"] [data-testid="profile-row-value"]')
@@ -418,7 +432,10 @@ async function chooseFile(page: Page, file: { name: string; mimeType: string; bu
   await chooser.setFiles(file);
 }
 
-test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and the tab shows it', async ({ page, ctx }) => {
+test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and the tab shows it', async ({
+  page,
+  ctx,
+}) => {
   await openProfile(page, ctx);
   await page.locator('[data-testid="profile-avatar-arrow"]').waitFor({ state: 'visible' });
   await chooseFile(page, { name: 'my holiday.png', mimeType: 'image/png', buffer: readFileSync(PICTURE) });
@@ -457,7 +474,10 @@ test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and 
   await ctx.screenshot('mine-avatar-tab');
 });
 
-test('avatar: not a picture, a picture too large, or a failed upload leave the avatar as it was', async ({ page, ctx }) => {
+test('avatar: not a picture, a picture too large, or a failed upload leave the avatar as it was', async ({
+  page,
+  ctx,
+}) => {
   test.setTimeout(60_000);
   await openProfile(page, ctx);
   const before = await page.locator('[data-testid="profile-avatar"]').getAttribute('src');
@@ -521,7 +541,10 @@ function bigPng(width: number, height: number): Buffer {
   ]);
 }
 
-test('inside the main page the personal tab switches to the record library and the discussion tab', async ({ page, ctx }) => {
+test('inside the main page the personal tab switches to the record library and the discussion tab', async ({
+  page,
+  ctx,
+}) => {
   await openMine(page, ctx);
   await page.goto(ctx.baseUrl);
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
@@ -541,7 +564,10 @@ test('inside the main page the personal tab switches to the record library and t
   );
 });
 
-test('while pay review is on the avatar row shows no arrow and does nothing; the other rows still work', async ({ page, ctx }) => {
+test('while pay review is on the avatar row shows no arrow and does nothing; the other rows still work', async ({
+  page,
+  ctx,
+}) => {
   setSwitches(ctx, true, false);
   await openProfile(page, ctx);
   await page.waitForTimeout(500);

@@ -26,6 +26,11 @@ export function addBzData(record: BzData): Promise<Reply<BzData>> {
   return postForModel('/api/zavel/add', params, BzData.fromJson);
 }
 
+/** One page of the records changed after `fTime`, each record as the server sent it. */
+export function getDataListRaw(fTime: number): Promise<BaseResponse<JsonData>> {
+  return postRaw('/api/zavel/allList', { f_time: fTime });
+}
+
 export function deleteBzData(id: number): Promise<BaseResponse<JsonData>> {
   return postRaw('/api/zavel/del', { id });
 }

@@ -557,6 +557,12 @@ const CASES: Record<string, Case> = {
     params: [['f_time', 0]],
     reply: { info: [] },
   },
+  getDataListRaw: {
+    call: () => request.getDataListRaw(815),
+    path: '/api/zavel/allList',
+    params: [['f_time', 815]],
+    reply: { info: [] },
+  },
   getAiInfo: {
     call: () => request.getAiInfo(3),
     path: '/api/zavel/getAiInfo',
@@ -682,7 +688,7 @@ describe('request catalogue', () => {
     const exported = Object.entries(request)
       .filter(([name, v]) => typeof v === 'function' && name !== 'registerRequestServices')
       .map(([k]) => k);
-    expect(exported).toHaveLength(72);
+    expect(exported).toHaveLength(73);
     expect(exported.filter((name) => !(name in CASES)).sort()).toEqual(['downLoadImage']);
   });
 

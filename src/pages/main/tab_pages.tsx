@@ -9,6 +9,7 @@ import { MyGuaDataPage } from '../my_data/my_gua_data_page';
 import { GuaAnalysisPage } from '../home/gua_analysis_page';
 import { TabPlaceholder } from './tab_placeholder';
 import { CSHomePage } from '../../ai_center/pages/home/cs_home_page';
+import { MyCSDataPage } from '../../ai_center/pages/my_data/my_cs_data_page';
 import { HuangLi } from '../../ai_center/pages/calendar/view/huang_li';
 
 /**
@@ -22,7 +23,7 @@ export const tabPages: Record<
 > = {
   CSHomePage: () => <CSHomePage />,
   MyGuaDataPage: () => <MyGuaDataPage />,
-  MyCSDataPage: () => <TabPlaceholder name="MyCSDataPage" label="八字记录" />,
+  MyCSDataPage: () => <MyCSDataPage />,
   HotLunPanListPage: () => <TabPlaceholder name="HotLunPanListPage" label="学习交流" />,
   HuangLi: () => <HuangLi />,
   GuaAnalysisPage: () => <GuaAnalysisPage />,
