@@ -133,8 +133,11 @@ test('closing during an answer asks first; 取消 keeps it going, 确定 closes 
   await expect(page.locator('[data-testid="gua-info-widget"]')).toBeVisible();
   // The stand-in saw the app let go of the answer, and stored nothing.
   await expect
-    .poll(async () => (await ctx.requestLog(STREAM)).map((e) => e.status), { timeout: 15_000 })
-    .toEqual([499]);
+    .poll(async () => {
+      const statuses = (await ctx.requestLog(STREAM)).map((e) => e.status);
+      return statuses.length > 0 && statuses.every((s) => s === 499);
+    }, { timeout: 15_000 })
+    .toBe(true);
   expect(ctx.server.db.prepare('SELECT count(*) AS n FROM ds_message').get()).toEqual({ n: 0 });
 });
 

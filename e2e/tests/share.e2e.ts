@@ -162,6 +162,8 @@ test('export: a bad address is refused before any request; a good one runs SMS, 
 }) => {
   test.setTimeout(60_000);
   await signIn(page, ctx, SEED_USERS.phone.uid);
+  // The page counts the local records once as it opens: let the start-up pull store them all first.
+  await expect.poll(async () => (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length).toBe(25);
   await openMineEntry(page, '导出全部数据至文件');
   const exportPage = page.getByTestId('export-page');
   await expect(exportPage.getByTestId('export-count')).toHaveText('当前卦例共计数：25');
