@@ -1,7 +1,7 @@
 import { basePageTransition } from '../../common/widget/base_page_transition';
+import { lazyPage } from '../../common/widget/lazy_page';
 import type { GuaListInfo } from '../../data/network/gua_list_info';
 import { PlaceholderPage } from '../main/placeholder_page';
-import { go2GuaAnalysisPage } from '../gua_analysis/gua_analysis_detail_page';
 
 // The pages the record page leads to that other features build. Each stands
 // as a marked placeholder until its page lands, then is swapped here.
@@ -18,5 +18,5 @@ export function go2LunguaRecordOfGuaPage(record: GuaListInfo): Promise<unknown> 
 
 /** The interpretation page of a record. */
 export function go2GuaAnalysisDetailPage(id: number): Promise<unknown> {
-  return go2GuaAnalysisPage(id);
+  return lazyPage(() => import('../gua_analysis/gua_analysis_detail_page'), (m) => <m.GuaAnalysisDetailPage id={id} />);
 }
