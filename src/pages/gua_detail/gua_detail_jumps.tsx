@@ -1,6 +1,3 @@
-import { basePageTransition } from '../../common/widget/base_page_transition';
-import type { GuaListInfo } from '../../data/network/gua_list_info';
-import { PlaceholderPage } from '../main/placeholder_page';
 import { go2GuaAnalysisPage } from '../gua_analysis/gua_analysis_detail_page';
 
 // The pages the record page leads to that other features build. Each stands
@@ -10,11 +7,7 @@ import { go2GuaAnalysisPage } from '../gua_analysis/gua_analysis_detail_page';
 export { go2DSChat } from '../../ai_center/pages/ds/ds_chat_jumps';
 
 /** The discussions of one record. */
-export function go2LunguaRecordOfGuaPage(record: GuaListInfo): Promise<unknown> {
-  return basePageTransition(
-    <PlaceholderPage name="LunguaRecordOfGuaPage" args={{ id: record.id, f_title: record.f_title }} />,
-  );
-}
+export { go2LunguaRecordOfGuaPage } from '../lungua/lungua_jumps';
 
 /** The interpretation page of a record. */
 export function go2GuaAnalysisDetailPage(id: number): Promise<unknown> {

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 
 import { FadeRoute, basePageTransition } from '../../common/widget/base_page_transition';
 import { appNavigator } from '../../common/helper/navigation/navigator';
@@ -10,6 +10,10 @@ import { GuaAnalysisPage } from '../home/gua_analysis_page';
 import { TabPlaceholder } from './tab_placeholder';
 import { CSHomePage } from '../../ai_center/pages/home/cs_home_page';
 import { HuangLi } from '../../ai_center/pages/calendar/view/huang_li';
+
+const HotLunPanListPage = lazy(() =>
+  import('../lungua/chat_list/view/hot_lun_pan_list_page').then((m) => ({ default: m.HotLunPanListPage })),
+);
 
 /**
  * The pages the main page and the casting tab reach that belong to other
@@ -23,7 +27,11 @@ export const tabPages: Record<
   CSHomePage: () => <CSHomePage />,
   MyGuaDataPage: () => <MyGuaDataPage />,
   MyCSDataPage: () => <TabPlaceholder name="MyCSDataPage" label="八字记录" />,
-  HotLunPanListPage: () => <TabPlaceholder name="HotLunPanListPage" label="学习交流" />,
+  HotLunPanListPage: () => (
+    <Suspense fallback={null}>
+      <HotLunPanListPage />
+    </Suspense>
+  ),
   HuangLi: () => <HuangLi />,
   GuaAnalysisPage: () => <GuaAnalysisPage />,
   MinePage: () => <MinePage />,
