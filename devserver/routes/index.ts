@@ -6,6 +6,7 @@ import { courseRoutes } from './course';
 import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { lunpanFeedbackRoutes } from './lunpan_feedback';
+import { lunpanListRoutes } from './lunpan_list';
 import { guaDetailRoutes } from './gua_detail';
 import { guaExchangeRoutes } from './gua_exchange';
 import { guaLibraryRoutes } from './gua_library';
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   bzReportRoutes,
   dsChatRoutes,
   lunpanFeedbackRoutes,
+  lunpanListRoutes,
   bzRecordRoutes,
   courseRoutes,
 ];
