@@ -48,7 +48,7 @@ const entries: { kind: MyListPage; title: string; subtitle: string; colour: stri
   },
 ];
 
-function SearchBox({ logic }: { logic: HotLunpanListLogic }) {
+const SearchBox = observer(function SearchBox({ logic }: { logic: HotLunpanListLogic }) {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -116,7 +116,7 @@ function SearchBox({ logic }: { logic: HotLunpanListLogic }) {
       )}
     </div>
   );
-}
+});
 
 function ModeratedRow({
   item,

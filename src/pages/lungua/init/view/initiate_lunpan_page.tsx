@@ -16,6 +16,7 @@ import { AddLunPanSuccessEvent, eventBus } from '../../../../library/event_bus/e
 import { sp, w } from '../../../../main/screen_adapt';
 import { go2LunGuaChatPage } from '../../chat/lungua_chat_jumps';
 import { addLunPan } from '../../chat_list/logic/lunpan_list_requests';
+import { closeWhenTop } from '../../util/chain_close';
 import { DataUtils } from '../../util/DataUtils';
 import { InitiateLunPanLogic, SUBJECT_MAX_LENGTH } from '../logic/initiate_lunpan_logic';
 
@@ -31,6 +32,7 @@ export const InitiateLunPanPage = observer(function InitiateLunPanPage({ record 
       }),
   );
   const shown = useRef(true);
+  const self = useRef(appNavigator.top);
   useEffect(() => {
     shown.current = true;
     void MixpanelAnalytics.trackPageViedEvent('InitiateLunPanPage');
@@ -54,7 +56,7 @@ export const InitiateLunPanPage = observer(function InitiateLunPanPage({ record 
     });
     eventBus.fire(new AddLunPanSuccessEvent(model));
     await room;
-    if (shown.current) appNavigator.pop(1);
+    if (shown.current) closeWhenTop(self.current);
   };
 
   return (

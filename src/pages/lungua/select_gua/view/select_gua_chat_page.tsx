@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
@@ -19,6 +19,7 @@ import { DeletableRow, EMPTY_LIST_TEXT, ListDivider } from '../../chat_list/view
 import { guaSimpleName } from '../../chat_list/widget/home_hot_lun_pan_item';
 import { go2InitiateLunPanPage } from '../../lungua_jumps';
 import { closesOnResult, GuaSelectLogic } from '../logic/gua_select_logic';
+import { closeWhenTop } from '../../util/chain_close';
 import '../../chat_list/view/lunpan_list.css';
 
 function GuaSelectItem({ record, selected, onTap }: { record: GuaListInfo; selected: boolean; onTap: () => void }) {
@@ -83,8 +84,9 @@ export const SelectGuaChatPage = observer(function SelectGuaChatPage() {
     void logic.loadDataFromDB();
   }, [logic]);
 
+  const self = useRef(appNavigator.top);
   const closeOn = (result: unknown) => {
-    if (closesOnResult(result)) appNavigator.pop(1);
+    if (closesOnResult(result)) closeWhenTop(self.current);
   };
 
   return (
