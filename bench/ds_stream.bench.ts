@@ -1,7 +1,6 @@
 import { bench, describe } from 'vitest';
 
 import { AiChunkReader } from '../src/ai_center/pages/ds/utils/ai_chunk_reader';
-import { JsonObjectSplitter } from '../src/ai_center/pages/ds/utils/json_object_splitter';
 
 // A 200 KB answer as the chat host streams it: small objects of reasoning,
 // then of Markdown, delivered by the network in 1 KB pieces that cut
@@ -29,19 +28,11 @@ function readStream(): number {
   return n + reader.end().length;
 }
 
-// The same pieces already decoded: what splitting and parsing cost without the UTF-8 decoder.
-const texts = (() => {
-  const d = new TextDecoder();
-  return pieces.map((p) => d.decode(p, { stream: true }));
-})();
-
-function splitAndParse(): number {
-  const splitter = new JsonObjectSplitter();
+/** The UTF-8 decoding alone, streamed over the same pieces. */
+function decodeOnly(): number {
+  const d = new TextDecoder('utf-8', { fatal: true });
   let n = 0;
-  for (const t of texts) {
-    const objects = splitter.push(t);
-    if (objects.length > 0) n += (JSON.parse('[' + objects.join(',') + ']') as unknown[]).length;
-  }
+  for (const p of pieces) n += d.decode(p, { stream: true }).length;
   return n;
 }
 
@@ -54,22 +45,28 @@ function parseOnce(): number {
   return (JSON.parse(asArray) as unknown[]).length;
 }
 
-function mean(run: () => number, rounds: number): number {
-  for (let i = 0; i < 20; i++) run();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) run();
-  return (performance.now() - start) / rounds;
+/**
+ * Median milliseconds of each function, the runs interleaved so that load
+ * from elsewhere on the machine falls on all of them alike.
+ */
+function medians(runs: (() => number)[], rounds: number): number[] {
+  const times = runs.map(() => [] as number[]);
+  for (let r = 0; r < rounds + 20; r++) {
+    runs.forEach((run, i) => {
+      const start = performance.now();
+      run();
+      if (r >= 20) times[i].push(performance.now() - start);
+    });
+  }
+  return times.map((t) => t.sort((a, b) => a - b)[Math.floor(t.length / 2)]);
 }
 
-const streamMs = mean(readStream, 200);
-const splitMs = mean(splitAndParse, 200);
-const parseMs = mean(parseOnce, 200);
-const eachMs = mean(parseEach, 200);
+const [streamMs, decodeMs, parseMs, eachMs] = medians([readStream, decodeOnly, parseOnce, parseEach], 300);
 console.log(
   `AI answer of ${(bytes.length / 1024).toFixed(0)} KB, ${objects.length} objects in ${pieces.length} pieces: ` +
-    `reader ${streamMs.toFixed(3)} ms (split and parse alone ${splitMs.toFixed(3)} ms); ` +
+    `reader ${streamMs.toFixed(3)} ms (of it UTF-8 decoding ${decodeMs.toFixed(3)} ms); ` +
     `one JSON.parse of all objects ${parseMs.toFixed(3)} ms, JSON.parse of each ${eachMs.toFixed(3)} ms; ` +
-    `ratios ${(streamMs / parseMs).toFixed(2)} / ${(splitMs / parseMs).toFixed(2)} to the single parse (goal <= 2)`,
+    `ratio ${(streamMs / parseMs).toFixed(2)} to the single parse, ${((streamMs - decodeMs) / parseMs).toFixed(2)} without the decoding (goal <= 2)`,
 );
 
 describe('AI answer stream', () => {

@@ -5,9 +5,9 @@ import type { BirthRecord } from './ai_report';
 const cst = (y: number, mo: number, d: number, h = 0, mi = 0) => Date.UTC(y, mo - 1, d, h - 8, mi) / 1000;
 
 /**
- * Bazi records the report can be asked for while the record store has none
- * of its own: one ordinary record, one born before the covered years and one
- * without a birth hour for the first seeded user, one for the second.
+ * Fixed records beside the record store's own, for the report gallery and
+ * browser cases: one ordinary record, one born before the covered years and
+ * one without a birth hour for the first seeded user, one for the second.
  */
 export const REPORT_RECORDS: readonly BirthRecord[] = [
   {
@@ -52,8 +52,39 @@ export const REPORT_RECORDS: readonly BirthRecord[] = [
   },
 ];
 
-/** The user's own record `id`; someone else's reads as missing, so ids cannot be probed. */
-export function ownBzRecord(_ctx: DevServerContext, uid: number, id: number): BirthRecord {
+interface StoredRecord {
+  id: number;
+  uid: number;
+  f_name: string;
+  birthday: number;
+  real_time: number;
+  sex: number;
+  zwzs: number;
+  unknown: number;
+}
+
+/**
+ * The user's own record `id` from the record store (or the fixed ones); someone
+ * else's, or a deleted one, reads as missing, so ids cannot be probed.
+ */
+export function ownBzRecord(ctx: DevServerContext, uid: number, id: number): BirthRecord {
+  const row = ctx.db
+    .prepare(
+      'SELECT id, uid, f_name, birthday, real_time, sex, zwzs, unknown FROM bz_record WHERE id = ? AND uid = ? AND is_del = 0',
+    )
+    .get(id, uid) as StoredRecord | undefined;
+  if (row) {
+    return {
+      id: row.id,
+      uid: row.uid,
+      name: row.f_name,
+      birthday: row.birthday,
+      realTime: row.real_time,
+      sex: row.sex,
+      zwzs: row.zwzs,
+      unknown: row.unknown,
+    };
+  }
   const record = REPORT_RECORDS.find((r) => r.id === id && r.uid === uid);
   if (!record) throw new ApiError(StatusCode.baziRecordMissing, '八字记录不存在');
   return record;

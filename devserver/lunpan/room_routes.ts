@@ -116,3 +116,22 @@ export const lunpanAvatarRoutes: RouteModule = (app) => {
     return avatarSvg(Number.isSafeInteger(id) ? id : 0);
   });
 };
+
+/** Moderators' mute and ban: refused without the right. */
+export const lunpanModerationRoutes: RouteModule = (app, ctx) => {
+  const moderate = (kind: 'mute' | 'ban', right: 'role_mute' | 'role_ban_user') =>
+    userRoute(app, ctx, `/api/user/${kind}User`, (user, params) => {
+      if (Number(user[right]) !== 1) throw new ApiError(StatusCode.noPermission, '没有权限');
+      const target = intParam(params, 'mUid');
+      const msg = textParam(params, 'msg').trim();
+      if (msg === '' || [...msg].length > 30) throw new ApiError(StatusCode.serverError, '参数错误: msg');
+      const exists = ctx.db.prepare('SELECT 1 FROM account_user WHERE uid = ?').get(target);
+      if (!exists) throw new ApiError(StatusCode.serverError, '用户不存在');
+      ctx.db
+        .prepare('INSERT INTO lunpan_moderation (kind, uid, by_uid, msg, at) VALUES (?, ?, ?, ?, ?)')
+        .run(kind, target, user.uid, msg, Math.floor(Date.now() / 1000));
+      return '';
+    });
+  moderate('mute', 'role_mute');
+  moderate('ban', 'role_ban_user');
+};

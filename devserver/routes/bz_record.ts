@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { serverSeconds, userRoute } from '../auth';
-import type { RouteModule } from '../context';
+import type { DevServerContext, RouteModule } from '../context';
 import { ApiError, StatusCode } from '../envelope';
 import { SEED_TIME, schemaStatements } from '../schema';
 import { LocalDateTime } from '../../src/ai_center/library/algorithm/LocalDateTime';
@@ -334,4 +334,15 @@ SELECT * FROM (VALUES ${rows.map((row) => `(${keys.map((k) => sqlValue(row[k])).
 WHERE NOT EXISTS (SELECT 1 FROM meta WHERE key = 'seed:bz')`,
     `INSERT OR IGNORE INTO meta (key, value) VALUES ('seed:bz', '1')`,
   );
+}
+
+/**
+ * Opening a record's report marks it viewed and moves its change time on, so
+ * the record list learns the new view time at its next sync.
+ */
+export function markBzRecordViewed(ctx: DevServerContext, uid: number, id: number): void {
+  const now = serverSeconds(ctx);
+  ctx.db
+    .prepare('UPDATE bz_record SET glance_time = ?, f_time = ? WHERE id = ? AND uid = ? AND is_del = 0')
+    .run(now, nextFTime(ctx.db, uid, now), id, uid);
 }

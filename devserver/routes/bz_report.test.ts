@@ -78,6 +78,24 @@ describe('the AI report on the stand-in', () => {
     expect([model.monthOutOfTime, model.wealthOutOfTime]).toEqual([false, false]);
   });
 
+  it('reads the record store: the report of a stored record has the record’s own pillars', async () => {
+    const row = server.db
+      .prepare('SELECT id, tg_3, dz_1, dz_3, f_name FROM bz_record WHERE uid = 1 ORDER BY id LIMIT 1')
+      .get() as {
+      id: number;
+      tg_3: number;
+      dz_1: number;
+      dz_3: number;
+      f_name: string;
+    };
+    const model = await report(row.id);
+    expect(model.fName).toBe(row.f_name);
+    expect(model.ai.suggestStrong?.bz[0]).toBe(TIAN_GAN[row.tg_3]);
+    expect(model.ai.describe.join('')).toContain(`${TIAN_GAN[row.tg_3]}${DI_ZHI[row.dz_3]}`);
+    server.db.prepare('UPDATE bz_record SET is_del = 1 WHERE id = ?').run(row.id);
+    expect((await request.getAiInfo(row.id)).code).toBe(9100);
+  });
+
   it('counts stems and hidden stems: an unknown hour leaves the hour pillar out', () => {
     const figures = chartFigures(REPORT_RECORDS[2]);
     expect(figures.pillars).toHaveLength(3);

@@ -97,14 +97,11 @@ test('a filled form posts one record for a double tap, shifted to true solar tim
 
   const card = page.locator('[data-testid="card-ai"]');
   await card.dblclick();
-  const report = page.locator('[data-testid="placeholder-page"][data-page="BZPredictionReport"]');
-  await expect(report).toBeVisible();
-  await expect(report.locator('[data-testid="placeholder-args"]')).toContainText(
-    '"title": "张三(1990-05-06)"',
-  );
-  await expect(report.locator('[data-testid="placeholder-args"]')).toContainText(
-    '"showGenerateAnimation": true',
-  );
+  const report = page.locator('[data-testid="bz-report-page"]');
+  await expect(report).toHaveCount(1);
+  await expect(report.getByText('张三(1990-05-06)')).toBeVisible();
+  // Opened from the form, the calculating animation covers the report.
+  await expect(report.locator('[data-testid="report-animation"]')).toBeVisible();
   await ctx.screenshot('ai-home-report-opened');
 
   const sent = await addBodies(ctx);
@@ -137,7 +134,7 @@ test('a filled form posts one record for a double tap, shifted to true solar tim
   await page.getByRole('checkbox').filter({ hasText: '使用北京时间' }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await card.click();
-  await expect(report).toBeVisible();
+  await expect(report).toHaveCount(1);
   const [, second] = await addBodies(ctx);
   expect(second).toMatchObject({ rt: 1, real_time: '1990-05-06 14:30:00' });
 });
@@ -159,11 +156,9 @@ test('missing entries are refused with their toasts before any request; a blank 
   await page.getByLabel('主人昵称').fill('   ');
   await enterBirthday(page, '2001020308');
   await page.locator('[data-testid="card-annual"]').click();
-  const verify = page.locator('[data-testid="placeholder-page"][data-page="VerifyBzPage"]');
+  const verify = page.locator('[data-testid="verify-bz-page"]');
   await expect(verify).toBeVisible();
-  await expect(verify.locator('[data-testid="placeholder-args"]')).toContainText(
-    '"title": "未命名(2001-02-03)"',
-  );
+  await expect(verify.getByText('未命名(2001-02-03)')).toBeVisible();
   const [sent] = await addBodies(ctx);
   expect(sent).toMatchObject({ f_name: '未命名', sex: 1, location: '', birthday: '2001-02-03 08:00:00' });
   expect(sent.real_time).toBe(sent.birthday);

@@ -7,17 +7,28 @@ const splash = (page: Page) => page.locator('[data-testid="splash"]');
 // The splash's own timing, so these cases start with it.
 test.use({ splash: true });
 
-test('a fresh start shows the splash over the login page, and it fades and is gone by 4.5 s', async ({ page, ctx }) => {
+test('a fresh start shows the splash over the login page, and it fades and is gone by 4.5 s', async ({
+  page,
+  ctx,
+}) => {
   await page.goto(ctx.baseUrl);
   await splash(page).waitFor({ state: 'visible' });
   const shownAt = Date.now();
   await ctx.screenshot('app-frame-splash');
-  assert.equal(await page.locator('[data-testid="login-page"]').count(), 1, 'the login page is built under the splash');
+  assert.equal(
+    await page.locator('[data-testid="login-page"]').count(),
+    1,
+    'the login page is built under the splash',
+  );
   assert.equal(await splash(page).locator('img').getAttribute('src'), '/assets/images/default_splash.png');
 
-  await page.waitForFunction(() => document.querySelector('[data-testid="splash"].splash-fade') !== null, null, {
-    timeout: 4000,
-  });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="splash"].splash-fade') !== null,
+    null,
+    {
+      timeout: 4000,
+    },
+  );
   const fadingAt = Date.now() - shownAt;
   assert.ok(fadingAt >= 2000, `the picture holds before it fades (fading after ${fadingAt} ms)`);
 

@@ -15,14 +15,20 @@ async function hooks(page: Page): Promise<void> {
 async function startSignedIn(page: Page, ctx: E2EContext, before?: () => Promise<void>): Promise<void> {
   await page.goto(ctx.baseUrl);
   await hooks(page);
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+  const row = ctx.server.db
+    .prepare('SELECT * FROM account_user WHERE uid = ?')
+    .get(SEED_USERS.phone.uid) as UserRow;
+  await page.evaluate(
+    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
+    JSON.stringify(loginUserJson(row)),
+  );
   await before?.();
   await page.reload();
   await hooks(page);
 }
 
-const tabIndex = async (page: Page) => (await page.locator('[data-testid="main-tab-index"]').textContent())?.trim();
+const tabIndex = async (page: Page) =>
+  (await page.locator('[data-testid="main-tab-index"]').textContent())?.trim();
 const switchesLoaded = (page: Page, timeout = 10_000) =>
   page.waitForFunction(
     () => document.querySelector('[data-testid="main-switches"]')?.textContent?.trim() === '审核开关已载入',
@@ -31,14 +37,21 @@ const switchesLoaded = (page: Page, timeout = 10_000) =>
   );
 const openUrl = (page: Page, url: string) => page.evaluate((u) => window.__norvaneFrame!.openUrl(u), url);
 
-test('a restored user starts on the main page; an expired token toasts and lands on the login page with the file store empty', async ({ page, ctx }) => {
+test('a restored user starts on the main page; an expired token toasts and lands on the login page with the file store empty', async ({
+  page,
+  ctx,
+}) => {
   await startSignedIn(page, ctx, () =>
     ctx.failNext({ path: '/api/user/check', envelope: { status_code: 1003, message: '' }, delayMs: 1500 }),
   );
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
   await seeText(page, EXPIRED);
   await page.locator('[data-testid="login-page"]').waitFor({ state: 'visible' });
-  assert.equal(await page.locator('[data-testid="main-page"]').count(), 0, 'the login page replaced every page');
+  assert.equal(
+    await page.locator('[data-testid="main-page"]').count(),
+    0,
+    'the login page replaced every page',
+  );
   assert.equal((await ctx.requestLog('/api/user/check')).length, 1);
   assert.equal(await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')), null);
 
@@ -56,14 +69,19 @@ test('a token check that fails otherwise keeps the user signed in', async ({ pag
   assert.equal(await page.locator('[data-testid="login-page"]').count(), 0);
 });
 
-test('"/dazareduzuru" selects tab 0 before the switches load and tab 2 after; "/dazareduzuru/" changes nothing', async ({ page, ctx }) => {
+test('"/dazareduzuru" selects tab 0 before the switches load and tab 2 after; "/dazareduzuru/" changes nothing', async ({
+  page,
+  ctx,
+}) => {
   await startSignedIn(page, ctx, () => ctx.failNext({ path: '/api/user/getSwitch', delayMs: 2500 }));
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
   assert.equal((await page.locator('[data-testid="main-switches"]').textContent())?.trim(), '审核开关未载入');
   await page.locator('[data-testid="main-tab-3"]').click();
   assert.equal(await tabIndex(page), '3');
   await openUrl(page, 'norvane://app/dazareduzuru');
-  await page.waitForFunction(() => document.querySelector('[data-testid="main-tab-index"]')?.textContent?.trim() === '0');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="main-tab-index"]')?.textContent?.trim() === '0',
+  );
 
   await switchesLoaded(page, 5000);
   await page.locator('[data-testid="main-tab-1"]').click();
@@ -72,7 +90,9 @@ test('"/dazareduzuru" selects tab 0 before the switches load and tab 2 after; "/
   await page.waitForTimeout(300);
   assert.equal(await tabIndex(page), '1');
   await openUrl(page, 'norvane://app/dazareduzuru');
-  await page.waitForFunction(() => document.querySelector('[data-testid="main-tab-index"]')?.textContent?.trim() === '2');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="main-tab-index"]')?.textContent?.trim() === '2',
+  );
 });
 
 test('the web build opened at "/dazareduzuru" hands that link to the main page', async ({ page, ctx }) => {
@@ -85,21 +105,27 @@ test('the web build opened at "/dazareduzuru" hands that link to the main page',
   assert.equal(await tabIndex(page), '0');
 });
 
-test('the deleted-record sync asks page by page until the last and removes those ids locally', async ({ page, ctx }) => {
+test('the deleted-record sync asks page by page until the last and removes those ids locally', async ({
+  page,
+  ctx,
+}) => {
   // 22 deleted records on the server: two pages of 20.
   ctx.server.db.prepare('UPDATE gua_record SET is_del = 1, deleted_at = id WHERE uid = 1 AND id <= 20').run();
-  const template = ctx.server.db.prepare('SELECT * FROM gua_record WHERE uid = 1 ORDER BY id').all() as Record<
-    string,
-    unknown
-  >[];
+  const template = ctx.server.db
+    .prepare('SELECT * FROM gua_record WHERE uid = 1 ORDER BY id')
+    .all() as Record<string, unknown>[];
   const local = template.map(({ is_del: _d, deleted_at: _a, f_lun: _l, ...record }) => record);
   await startSignedIn(page, ctx, async () => {
     await page.evaluate((records) => window.__norvaneFrame!.guaInsert(records), local);
   });
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
-  await page.waitForFunction(async () => (await window.__norvaneFrame!.guaIds()).length === 5, null, { timeout: 5000 });
+  await page.waitForFunction(async () => (await window.__norvaneFrame!.guaIds()).length === 5, null, {
+    timeout: 5000,
+  });
   assert.deepEqual(await page.evaluate(() => window.__norvaneFrame!.guaIds()), [21, 22, 23, 24, 25]);
-  const pages = (await ctx.requestLog('/api/zavel/gua/getDelList')).map((r) => (r.body as Record<string, unknown>).page);
+  const pages = (await ctx.requestLog('/api/zavel/gua/getDelList')).map(
+    (r) => (r.body as Record<string, unknown>).page,
+  );
   assert.deepEqual(pages, [1, 2]);
   const checks = await ctx.requestLog('/api/user/check');
   assert.deepEqual(
@@ -109,7 +135,10 @@ test('the deleted-record sync asks page by page until the last and removes those
   );
 });
 
-test('start-up survives corrupt stores and a stand-in that is down, reaching its first page without a page error', async ({ page, ctx }) => {
+test('start-up survives corrupt stores and a stand-in that is down, reaching its first page without a page error', async ({
+  page,
+  ctx,
+}) => {
   await page.goto(ctx.baseUrl);
   await hooks(page);
   await page.evaluate(() => window.__norvaneFrame!.fileStoreSet('login_info', '{"uid": "not a user'));
@@ -134,5 +163,9 @@ test('a signed-in start with the stand-in unreachable still reaches the main pag
   });
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible', timeout: 6000 });
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 6000 });
-  assert.notEqual(await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')), null, 'still signed in');
+  assert.notEqual(
+    await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')),
+    null,
+    'still signed in',
+  );
 });

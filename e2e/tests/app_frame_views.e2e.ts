@@ -12,7 +12,10 @@ async function openDemo(page: Page, ctx: E2EContext): Promise<void> {
 const result = (page: Page) => page.locator('[data-testid="demo-result"]').innerText();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-test('a tips dialog gives true only through its right button; outside and the left button give nothing', async ({ page, ctx }) => {
+test('a tips dialog gives true only through its right button; outside and the left button give nothing', async ({
+  page,
+  ctx,
+}) => {
   await openDemo(page, ctx);
   await button(page, '提示对话框').click();
   const dialog = page.locator('ion-alert.tips-dialog');
@@ -42,7 +45,10 @@ test('a tips dialog gives true only through its right button; outside and the le
   assert.equal(await result(page), '结果：无');
 });
 
-test('a pushed page settles its caller with what it closes with; the back arrow closes it with nothing', async ({ page, ctx }) => {
+test('a pushed page settles its caller with what it closes with; the back arrow closes it with nothing', async ({
+  page,
+  ctx,
+}) => {
   await openDemo(page, ctx);
   await button(page, '打开选择页').click();
   const chooser = page.locator('[data-testid="choose-page"]');
@@ -64,7 +70,10 @@ test('a pushed page settles its caller with what it closes with; the back arrow 
   assert.equal(await result(page), '结果：无');
 });
 
-test('a refresh list loads page after page, then shows its no-more text; a pull reloads it', async ({ page, ctx }) => {
+test('a refresh list loads page after page, then shows its no-more text; a pull reloads it', async ({
+  page,
+  ctx,
+}) => {
   await openDemo(page, ctx);
   await button(page, '刷新列表').click();
   const list = page.locator('[data-testid="refresh-page"]');
@@ -93,15 +102,21 @@ test('a refresh list loads page after page, then shows its no-more text; a pull 
   await page.waitForTimeout(100);
   await page.mouse.up();
   await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="refresh-page"] .refresh-footer').length === 1 &&
-      [...document.querySelectorAll('[data-testid="refresh-page"] ion-content div')].filter((d) => /^第\d+条/.test(d.textContent ?? '') && d.children.length === 0).length === 12,
+    () =>
+      document.querySelectorAll('[data-testid="refresh-page"] .refresh-footer').length === 1 &&
+      [...document.querySelectorAll('[data-testid="refresh-page"] ion-content div')].filter(
+        (d) => /^第\d+条/.test(d.textContent ?? '') && d.children.length === 0,
+      ).length === 12,
     null,
     { timeout: 5000 },
   );
   assert.equal(await footer.innerText(), '上拉加载');
 });
 
-test('the input dialog delivers the trimmed text, and a toast shows 90 % down and goes after two seconds', async ({ page, ctx }) => {
+test('the input dialog delivers the trimmed text, and a toast shows 90 % down and goes after two seconds', async ({
+  page,
+  ctx,
+}) => {
   await openDemo(page, ctx);
   await button(page, '输入对话框').click();
   const modal = page.locator('.input-dialog');
@@ -126,7 +141,10 @@ test('the input dialog delivers the trimmed text, and a toast shows 90 % down an
   await toast.waitFor({ state: 'detached', timeout: 3000 });
 });
 
-test('a page pushed as not opaque fades in over its caller, which stays drawn beneath', async ({ page, ctx }) => {
+test('a page pushed as not opaque fades in over its caller, which stays drawn beneath', async ({
+  page,
+  ctx,
+}) => {
   await openDemo(page, ctx);
   await button(page, '半透明页').click();
   const overlay = page.locator('[data-testid="overlay-page"]');

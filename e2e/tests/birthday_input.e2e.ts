@@ -27,7 +27,10 @@ async function tapField(page: Page, name: Field): Promise<void> {
   await page.mouse.click(box.x + box.width - 3, box.y + box.height / 2);
 }
 
-async function openSheet(page: Page, how: 'row' | '从 1990-05-06 08:05 打开' | '时辰不详打开' = 'row'): Promise<void> {
+async function openSheet(
+  page: Page,
+  how: 'row' | '从 1990-05-06 08:05 打开' | '时辰不详打开' = 'row',
+): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.birthday-input') === null);
   if (how === 'row') await page.getByRole('button', { name: '出生时间' }).click();
   else await page.getByRole('button', { name: how }).click();
@@ -44,7 +47,8 @@ async function openSheet(page: Page, how: 'row' | '从 1990-05-06 08:05 打开' 
 async function tap(page: Page, keys: string | string[]): Promise<void> {
   const list = typeof keys === 'string' ? Array.from(keys) : keys;
   for (const key of list) {
-    const name = ({ '⌫': '删除', '✓': '确定', C: '清空', '□': '空白键' } as Record<string, string>)[key] ?? key;
+    const name =
+      ({ '⌫': '删除', '✓': '确定', C: '清空', '□': '空白键' } as Record<string, string>)[key] ?? key;
     await keyboard(page).getByRole('button', { name, exact: true }).click();
   }
 }
@@ -58,7 +62,9 @@ async function focused(page: Page): Promise<string | null> {
 }
 
 async function expectFocus(page: Page, name: Field, why: string): Promise<void> {
-  await page.waitForFunction((n) => document.activeElement?.getAttribute('aria-label') === n, name, { timeout: 3000 }).catch(() => undefined);
+  await page
+    .waitForFunction((n) => document.activeElement?.getAttribute('aria-label') === n, name, { timeout: 3000 })
+    .catch(() => undefined);
   assert.equal(await focused(page), name, `${why} (fields ${JSON.stringify(await texts(page))})`);
 }
 
@@ -68,7 +74,9 @@ async function expectTexts(page: Page, expected: string[], why: string): Promise
       (want) => {
         const names = ['年', '月', '日', '时', '分'];
         const modal = document.querySelector('ion-modal.birthday-input-sheet');
-        return names.every((n, i) => modal?.querySelector<HTMLInputElement>(`input[aria-label="${n}"]`)?.value === want[i]);
+        return names.every(
+          (n, i) => modal?.querySelector<HTMLInputElement>(`input[aria-label="${n}"]`)?.value === want[i],
+        );
       },
       expected,
       { timeout: 3000 },
@@ -89,7 +97,8 @@ async function expectLeap(page: Page, want: 'hidden' | 'on' | 'off', why: string
   assert.equal(await leapState(page), want, why);
 }
 
-const calendarSwitch = (page: Page) => sheet(page).getByRole('group', { name: '公历/农历' }).getByRole('switch');
+const calendarSwitch = (page: Page) =>
+  sheet(page).getByRole('group', { name: '公历/农历' }).getByRole('switch');
 
 async function isLunar(page: Page): Promise<boolean> {
   return (await calendarSwitch(page).getAttribute('aria-checked')) === 'true';
@@ -97,14 +106,20 @@ async function isLunar(page: Page): Promise<boolean> {
 
 /** Waits for a toast with exactly this text. */
 async function seeToast(page: Page, text: string): Promise<void> {
-  await page.locator('ion-toast.app-toast', { hasText: text }).last().waitFor({ state: 'visible', timeout: 5000 });
+  await page
+    .locator('ion-toast.app-toast', { hasText: text })
+    .last()
+    .waitFor({ state: 'visible', timeout: 5000 });
 }
 
 async function toastGone(page: Page): Promise<void> {
   await page.locator('ion-toast.app-toast').waitFor({ state: 'detached', timeout: 5000 });
 }
 
-test('opening empty: year focused, solar, no leap switch; the clamping and focus rules of each field', async ({ page, ctx }) => {
+test('opening empty: year focused, solar, no leap switch; the clamping and focus rules of each field', async ({
+  page,
+  ctx,
+}) => {
   test.setTimeout(45_000);
   await openDevPage(page, ctx);
   await openSheet(page);
@@ -115,7 +130,10 @@ test('opening empty: year focused, solar, no leap switch; the clamping and focus
   const inputMode = await field(page, '年').getAttribute('inputmode');
   assert.equal(inputMode, 'none', 'the system keyboard is kept away');
   const keys = (await keyboard(page).boundingBox())!;
-  assert.ok(Math.abs(keys.height - 212) < 1 && Math.abs(keys.y + keys.height - 667) < 1, 'the keyboard is 424 units high at the bottom');
+  assert.ok(
+    Math.abs(keys.height - 212) < 1 && Math.abs(keys.y + keys.height - 667) < 1,
+    'the keyboard is 424 units high at the bottom',
+  );
   const lowest = (await sheet(page).getByRole('checkbox').boundingBox())!;
   assert.ok(lowest.y + lowest.height <= keys.y, 'the sheet content stays above the keyboard');
   await ctx.screenshot('birthday-input-open');
@@ -150,7 +168,11 @@ test('opening empty: year focused, solar, no leap switch; the clamping and focus
   await tap(page, '60');
   await expectTexts(page, ['1990', '2', '4', '3', '59'], 'minute 60 becomes 59');
   await tap(page, '1□');
-  await expectTexts(page, ['1990', '2', '4', '3', '59'], 'neither a digit in a full field nor the blank key changes anything');
+  await expectTexts(
+    page,
+    ['1990', '2', '4', '3', '59'],
+    'neither a digit in a full field nor the blank key changes anything',
+  );
   await ctx.screenshot('birthday-input-clamped');
 
   await tap(page, ['⌫', '⌫']);
@@ -167,7 +189,10 @@ test('opening empty: year focused, solar, no leap switch; the clamping and focus
   await expectFocus(page, '年', 'delete in the empty year does nothing');
 });
 
-test('lunar 2023 month 2 shows the leap switch; month 3 hides it; typing the month again turns the leap month off', async ({ page, ctx }) => {
+test('lunar 2023 month 2 shows the leap switch; month 3 hides it; typing the month again turns the leap month off', async ({
+  page,
+  ctx,
+}) => {
   await openDevPage(page, ctx);
   await openSheet(page);
   await calendarSwitch(page).click();
@@ -193,13 +218,20 @@ test('lunar 2023 month 2 shows the leap switch; month 3 hides it; typing the mon
   await seeText(page, '已确认：2023-02-20 08:00');
 });
 
-test('solar 2023-03-22 becomes lunar 2023 闰二月 初一 and back; a confirm in lunar hands back the solar moment', async ({ page, ctx }) => {
+test('solar 2023-03-22 becomes lunar 2023 闰二月 初一 and back; a confirm in lunar hands back the solar moment', async ({
+  page,
+  ctx,
+}) => {
   await openDevPage(page, ctx);
   await openSheet(page);
   await tap(page, '202332221');
   await expectFocus(page, '分', 'the date and hour 21 are in');
   await calendarSwitch(page).click();
-  await expectTexts(page, ['2023', '2', '1', '21', ''], 'the solar date is shown as lunar 2023, month 2, day 1');
+  await expectTexts(
+    page,
+    ['2023', '2', '1', '21', ''],
+    'the solar date is shown as lunar 2023, month 2, day 1',
+  );
   await expectLeap(page, 'on', 'the converted date lies in the leap month: the switch is shown and on');
   await ctx.screenshot('birthday-input-lunar-leap');
   await calendarSwitch(page).click();
@@ -218,7 +250,10 @@ test('solar 2023-03-22 becomes lunar 2023 闰二月 初一 and back; a confirm i
   await ctx.screenshot('birthday-input-emitted');
 });
 
-test('confirm refuses each incomplete or impossible entry with its toast and keeps what was typed', async ({ page, ctx }) => {
+test('confirm refuses each incomplete or impossible entry with its toast and keeps what was typed', async ({
+  page,
+  ctx,
+}) => {
   test.setTimeout(45_000);
   await openDevPage(page, ctx);
   await openSheet(page);
@@ -268,7 +303,10 @@ test('confirm refuses each incomplete or impossible entry with its toast and kee
   await ctx.screenshot('birthday-input-no-such-lunar-date');
 });
 
-test('a solar day past the month end carries into the next month; years 4 and 2101 pass with an open hour', async ({ page, ctx }) => {
+test('a solar day past the month end carries into the next month; years 4 and 2101 pass with an open hour', async ({
+  page,
+  ctx,
+}) => {
   await openDevPage(page, ctx);
   await openSheet(page);
   await tap(page, ['2', '0', '2', '3', '2', '3', '0', '9', '✓']);
@@ -288,7 +326,10 @@ test('a solar day past the month end carries into the next month; years 4 and 21
   await seeText(page, '已确认：2101-03-02 00:00（时辰不详）');
 });
 
-test('时辰不详 empties and locks hour and minute; the moment comes back at 00:00 with the flag', async ({ page, ctx }) => {
+test('时辰不详 empties and locks hour and minute; the moment comes back at 00:00 with the flag', async ({
+  page,
+  ctx,
+}) => {
   await openDevPage(page, ctx);
   await openSheet(page);
   await tap(page, '198808080815');
@@ -314,33 +355,54 @@ test('时辰不详 empties and locks hour and minute; the moment comes back at 0
   await seeText(page, '1988年08月28日 时辰不详');
 });
 
-test('opening with a moment fills the fields; opening with an open hour locks hour and minute', async ({ page, ctx }) => {
+test('opening with a moment fills the fields; opening with an open hour locks hour and minute', async ({
+  page,
+  ctx,
+}) => {
   await openDevPage(page, ctx);
   await openSheet(page, '从 1990-05-06 08:05 打开');
   await expectTexts(page, ['1990', '5', '6', '8', '5'], 'numbers without leading zeros');
   await expectFocus(page, '年', 'the year has the focus');
-  const caret = await field(page, '年').evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
+  const caret = await field(page, '年').evaluate((el: HTMLInputElement) => [
+    el.selectionStart,
+    el.selectionEnd,
+  ]);
   assert.deepEqual(caret, [4, 4], 'the cursor stands after the year');
   await tap(page, '1');
   await expectTexts(page, ['1990', '5', '6', '8', '5'], 'a fifth year digit is refused');
   await page.mouse.click(187, 60);
   await page.waitForFunction(() => document.querySelector('.birthday-input') === null);
-  assert.equal(await page.getByTestId('emitted').innerText(), '尚未确认', 'dismissing the sheet sends nothing');
+  assert.equal(
+    await page.getByTestId('emitted').innerText(),
+    '尚未确认',
+    'dismissing the sheet sends nothing',
+  );
   assert.equal(await keyboard(page).count(), 0, 'the keyboard went with the sheet');
 
   await openSheet(page, '时辰不详打开');
   await expectTexts(page, ['1990', '5', '6', '', ''], 'hour and minute start empty');
   assert.equal(await field(page, '时').isDisabled(), true);
-  assert.equal(await sheet(page).getByRole('checkbox').getAttribute('aria-checked'), 'true', 'the box is ticked');
+  assert.equal(
+    await sheet(page).getByRole('checkbox').getAttribute('aria-checked'),
+    'true',
+    'the box is ticked',
+  );
 });
 
-test('the code boxes: a paste with a letter fills four boxes and submits once; backspace steps back across boxes', async ({ page, ctx }) => {
+test('the code boxes: a paste with a letter fills four boxes and submits once; backspace steps back across boxes', async ({
+  page,
+  ctx,
+}) => {
   await openDevPage(page, ctx);
   const codeField = page.getByLabel('验证码');
   // The invisible field lies over the boxes: a tap on a box lands on it.
   const first = (await page.getByTestId('verification-box-item').first().boundingBox())!;
   await page.mouse.click(first.x + first.width / 2, first.y + first.height / 2);
-  assert.equal(await codeField.evaluate((el) => el === document.activeElement), true, 'a tap on a box focuses the field');
+  assert.equal(
+    await codeField.evaluate((el) => el === document.activeElement),
+    true,
+    'a tap on a box focuses the field',
+  );
   await codeField.evaluate((el: HTMLInputElement) => {
     // What a paste of "12a345" leaves in a field without a length limit.
     const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
@@ -353,7 +415,11 @@ test('the code boxes: a paste with a letter fills four boxes and submits once; b
   await page.keyboard.press('Backspace');
   await page.keyboard.press('Backspace');
   assert.deepEqual(await boxes(), ['1', '2', '', '']);
-  assert.equal(await page.getByTestId('verification-box-item').nth(2).getByTestId('verification-box-cursor').count(), 1, 'the cursor is in the third box');
+  assert.equal(
+    await page.getByTestId('verification-box-item').nth(2).getByTestId('verification-box-cursor').count(),
+    1,
+    'the cursor is in the third box',
+  );
   await ctx.screenshot('verification-box-cursor');
   await page.keyboard.type('78');
   await seeText(page, '已提交：1234、1278');

@@ -11,8 +11,13 @@ test.describe.configure({ timeout: 60_000 });
 async function startSignedIn(page: Page, ctx: E2EContext, before?: () => Promise<void>): Promise<void> {
   await page.goto(ctx.baseUrl);
   await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+  const row = ctx.server.db
+    .prepare('SELECT * FROM account_user WHERE uid = ?')
+    .get(SEED_USERS.phone.uid) as UserRow;
+  await page.evaluate(
+    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
+    JSON.stringify(loginUserJson(row)),
+  );
   await before?.();
   await page.reload();
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
@@ -32,7 +37,9 @@ test('the casting tab appears once the switches arrive', async ({ page, ctx }) =
   await splashGone(page);
   assert.deepEqual(await labels(page), ['首页', '记录', '黄历', '我的']);
   await ctx.screenshot('casting-before-switches');
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="main-tab-bar"] button').length === 6);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="main-tab-bar"] button').length === 6,
+  );
   assert.deepEqual(await labels(page), ['首页', '卦例库', '学习交流', '黄历', 'vuda', '我的']);
   await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
   await splashGone(page);
@@ -43,7 +50,8 @@ test('the casting tab appears once the switches arrive', async ({ page, ctx }) =
 type Body = Record<string, unknown>;
 
 /** The record's detail page, or its stand-in while that page is not in the build. */
-const DETAIL_PAGE = '[data-testid="gua-detail-page"], [data-testid="placeholder-page"][data-page="GuaDetailPage"]';
+const DETAIL_PAGE =
+  '[data-testid="gua-detail-page"], [data-testid="placeholder-page"][data-page="GuaDetailPage"]';
 
 async function openCastingTab(page: Page, ctx: E2EContext): Promise<void> {
   await startSignedIn(page, ctx);
@@ -70,7 +78,9 @@ async function expectStoredAndOpened(page: Page, ctx: E2EContext, shot?: string)
     await page.waitForTimeout(1500);
     await ctx.screenshot(shot);
   }
-  const { id } = ctx.server.db.prepare('SELECT max(id) AS id FROM gua_record WHERE uid = ?').get(SEED_USERS.phone.uid) as {
+  const { id } = ctx.server.db
+    .prepare('SELECT max(id) AS id FROM gua_record WHERE uid = ?')
+    .get(SEED_USERS.phone.uid) as {
     id: number;
   };
   assert.ok(id > 27, `a new record id, got ${id}`);
@@ -97,7 +107,12 @@ test('the start-up pull writes every page of records with trigger time 0', async
       [2, 0],
     ],
   );
-  for (const path of ['/api/user/getRole', '/api/user/getSwitch', '/api/zavel/config/allList', '/api/zavel/lunpan/feedRedTips']) {
+  for (const path of [
+    '/api/user/getRole',
+    '/api/user/getSwitch',
+    '/api/zavel/config/allList',
+    '/api/zavel/lunpan/feedRedTips',
+  ]) {
     assert.equal((await ctx.requestLog(path)).length, 1, path);
   }
   assert.equal(await page.locator('[data-testid="main-tab-badge"]').count(), 1);
@@ -156,7 +171,10 @@ test('fixed four digits: completing the boxes casts with the event type chosen',
   await page.getByText('财运', { exact: true }).click();
   await page.keyboard.press('Escape');
   await page.locator('[data-testid="event-type"]').getByText('财运').waitFor();
-  await page.locator('.event-type-sheet').waitFor({ state: 'detached' }).catch(() => undefined);
+  await page
+    .locator('.event-type-sheet')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
   await chooseMethod(page, '固定四位数');
   await seeText(page, '请输入固定四位数');
   assert.equal(await page.locator('.verification-box > div').count(), 4);
@@ -181,9 +199,9 @@ test('coins: twelve taps toss six lines, sent in toss order', async ({ page, ctx
   }
   await seeText(page, '摇卦结束，请点击起卦');
   assert.equal(await page.locator('[data-testid="coin-tip"]').count(), 0);
-  const topFirst = await page.locator('[data-testid="tossed-line"] [data-testid="yao-item"]').evaluateAll((els) =>
-    els.map((e) => (e as HTMLElement).dataset.yao),
-  );
+  const topFirst = await page
+    .locator('[data-testid="tossed-line"] [data-testid="yao-item"]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.yao));
   await ctx.screenshot('casting-method-7-tossed');
   await coins.click();
   await seeText(page, '摇卦完成，请点击起卦按钮起卦');
@@ -194,7 +212,10 @@ test('coins: twelve taps toss six lines, sent in toss order', async ({ page, ctx
   assert.equal(body.f_type_data, [...topFirst].reverse().join(','));
 });
 
-test('incomplete input is refused before any request; a refused cast keeps the form; a double tap posts once', async ({ page, ctx }) => {
+test('incomplete input is refused before any request; a refused cast keeps the form; a double tap posts once', async ({
+  page,
+  ctx,
+}) => {
   await openCastingTab(page, ctx);
   await chooseMethod(page, '三位数报数');
   await page.locator('[data-testid="verification-box-field"]').pressSequentially('12');
@@ -226,7 +247,10 @@ test('incomplete input is refused before any request; a refused cast keeps the f
   assert.equal(bodies[1].f_type_data, String(bodies[1].f_time));
 });
 
-test('the earlier app records: the offer imports all three and ends on the record library', async ({ page, ctx }) => {
+test('the earlier app records: the offer imports all three and ends on the record library', async ({
+  page,
+  ctx,
+}) => {
   await startSignedIn(page, ctx);
   await page.goto(`${ctx.baseUrl}/dev/main_with_earlier_file`);
   await seeText(page, '在本地发现存在历史数据', 15_000);
@@ -235,7 +259,9 @@ test('the earlier app records: the offer imports all three and ends on the recor
   await page.waitForTimeout(300);
   await ctx.screenshot('casting-import-done');
   await page.getByText('好的', { exact: true }).click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '1');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '1',
+  );
   const casts = await castBodies(ctx);
   assert.equal(casts.length, 3);
   assert.ok(casts.every((b) => b.f_type === 3));
@@ -243,7 +269,10 @@ test('the earlier app records: the offer imports all three and ends on the recor
   assert.equal(flags.length, 1);
 });
 
-test('the search entry switches to the record library and pulls the list once more', async ({ page, ctx }) => {
+test('the search entry switches to the record library and pulls the list once more', async ({
+  page,
+  ctx,
+}) => {
   await openCastingTab(page, ctx);
   await page.waitForFunction(async () => ((await window.__norvaneFrame?.guaIds()) ?? []).length >= 25);
   // Full pulls (trigger time 0) begin at page 1; the record library's own pull asks from its newest record.
@@ -253,12 +282,17 @@ test('the search entry switches to the record library and pulls the list once mo
       .filter((b) => b.f_trigger_time === 0 && b.page === 1).length;
   const before = await fullPulls();
   await page.locator('[data-testid="home-search"]').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="main-body"]')?.getAttribute('data-page') === 'MyGuaDataPage');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="main-body"]')?.getAttribute('data-page') === 'MyGuaDataPage',
+  );
   await page.waitForTimeout(500);
   assert.equal((await fullPulls()) - before, 1, 'one more full pull');
 });
 
-test('tab pages are made afresh: the form keeps title and method, the coins start empty; a shake tosses', async ({ page, ctx }) => {
+test('tab pages are made afresh: the form keeps title and method, the coins start empty; a shake tosses', async ({
+  page,
+  ctx,
+}) => {
   await openCastingTab(page, ctx);
   await page.locator('[data-testid="title-input"]').fill('问出行');
   await chooseMethod(page, '铜钱起卦');
@@ -266,7 +300,9 @@ test('tab pages are made afresh: the form keeps title and method, the coins star
   for (let i = 0; i < 2; i++) {
     await page.waitForTimeout(650);
     await page.evaluate(() =>
-      window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 0, y: 0, z: 35 } })),
+      window.dispatchEvent(
+        new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 0, y: 0, z: 35 } }),
+      ),
     );
   }
   await seeText(page, '点击铜钱或摇一摇手机第2次摇卦');
@@ -282,7 +318,10 @@ test('tab pages are made afresh: the form keeps title and method, the coins star
   assert.equal(await page.locator('[data-testid="tossed-line"]').count(), 0);
 });
 
-test('the time row opens the picker; its choice becomes the casting time, a dismissal keeps it', async ({ page, ctx }) => {
+test('the time row opens the picker; its choice becomes the casting time, a dismissal keeps it', async ({
+  page,
+  ctx,
+}) => {
   await openCastingTab(page, ctx);
   await page.locator('[data-testid="time-row"]').click();
   const sheet = page.locator('[data-testid="date-time-sheet"]');

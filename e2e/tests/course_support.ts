@@ -16,14 +16,21 @@ export async function signInAndOpen(
   await page.goto('/');
   await page.waitForFunction(() => window.__norvaneFrame !== undefined);
   const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
-  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+  await page.evaluate(
+    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
+    JSON.stringify(loginUserJson(row)),
+  );
   await page.goto(path);
   await page.locator(`[data-testid="${pageTestId}"]`).first().waitFor({ state: 'visible' });
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 8000 });
 }
 
 /** The personal tab's 课程中心 entry, as a user opens the course centre. */
-export async function openCourseCenter(page: Page, ctx: E2EContext, uid: number = SEED_USERS.phone.uid): Promise<void> {
+export async function openCourseCenter(
+  page: Page,
+  ctx: E2EContext,
+  uid: number = SEED_USERS.phone.uid,
+): Promise<void> {
   await signInAndOpen(page, ctx, '/dev/mine', 'mine-page', uid);
   await page.locator('[data-testid="mine-page"] .mine-row', { hasText: '课程中心' }).click();
   await page.locator('[data-testid="course-center-page"]').waitFor({ state: 'visible' });
@@ -31,19 +38,36 @@ export async function openCourseCenter(page: Page, ctx: E2EContext, uid: number 
 
 /** The requests' own parameters, without the common ones. */
 export function ownParams(body: unknown): Record<string, unknown> {
-  const common = new Set(['device_id', 'token', 'net', 'platform', 'os', 'version', 'gameid', 'brand', 'lang', 'time', 'sign']);
-  return Object.fromEntries(Object.entries((body ?? {}) as Record<string, unknown>).filter(([k]) => !common.has(k)));
+  const common = new Set([
+    'device_id',
+    'token',
+    'net',
+    'platform',
+    'os',
+    'version',
+    'gameid',
+    'brand',
+    'lang',
+    'time',
+    'sign',
+  ]);
+  return Object.fromEntries(
+    Object.entries((body ?? {}) as Record<string, unknown>).filter(([k]) => !common.has(k)),
+  );
 }
 
 /** The <video> element's state. */
 export function videoState(page: Page) {
-  return page.locator('[data-testid="vod-view"]').last().evaluate((v: HTMLVideoElement) => ({
-    src: v.currentSrc,
-    time: v.currentTime,
-    paused: v.paused,
-    ended: v.ended,
-    rate: v.playbackRate,
-    duration: v.duration,
-    readyState: v.readyState,
-  }));
+  return page
+    .locator('[data-testid="vod-view"]')
+    .last()
+    .evaluate((v: HTMLVideoElement) => ({
+      src: v.currentSrc,
+      time: v.currentTime,
+      paused: v.paused,
+      ended: v.ended,
+      rate: v.playbackRate,
+      duration: v.duration,
+      readyState: v.readyState,
+    }));
 }

@@ -39,7 +39,12 @@ test('a write that resolved survives the browser being killed', async ({ ctx }) 
   test.setTimeout(60_000);
   const profile = mkdtempSync(join(tmpdir(), 'norvane-e2e-profile-'));
   const launch = () =>
-    chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: browserArgs, ...phoneContext });
+    chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: browserArgs,
+      ...phoneContext,
+    });
   try {
     const first = await launch();
     const page = first.pages()[0] ?? (await first.newPage());

@@ -5,7 +5,10 @@ import { devLog, openSignedIn, seeLogLine } from './dialogs_support';
 const DIRECTIONS = ['left', 'top', 'right', 'bottom', 'topRight'] as const;
 const ANCHORS = ['左上', '右上', '中间', '左下', '右下'] as const;
 
-test('pop-up placement in its five directions beside anchors at every screen edge; outside taps close it', async ({ page, ctx }) => {
+test('pop-up placement in its five directions beside anchors at every screen edge; outside taps close it', async ({
+  page,
+  ctx,
+}) => {
   test.setTimeout(90_000);
   await openSignedIn(page, ctx, '/dev/dialogs');
   await page.getByRole('button', { name: '放置锚点' }).click();
@@ -60,7 +63,10 @@ test('pop-up placement in its five directions beside anchors at every screen edg
   assert.match(await devLog(page), /卡片按钮/);
 });
 
-test('the upgrade dialog: a normal offer closes three ways, a forced one only starts the download', async ({ page, ctx }) => {
+test('the upgrade dialog: a normal offer closes three ways, a forced one only starts the download', async ({
+  page,
+  ctx,
+}) => {
   await openSignedIn(page, ctx, '/dev/dialogs');
   const dialog = page.locator('ion-modal.version-upgrade-dialog');
 
@@ -102,7 +108,10 @@ test('the upgrade dialog: a normal offer closes three ways, a forced one only st
   assert.equal((await devLog(page)).split('\n').filter((l) => l.startsWith('开始更新')).length, 2);
 });
 
-test('the share sheet hands both targets to the WeChat fake and stays open; without WeChat it says so', async ({ page, ctx }) => {
+test('the share sheet hands both targets to the WeChat fake and stays open; without WeChat it says so', async ({
+  page,
+  ctx,
+}) => {
   await openSignedIn(page, ctx, '/dev/dialogs');
   const sheet = page.locator('ion-modal.bottom-sheet-modal');
   await page.getByRole('button', { name: '分享面板' }).click();
@@ -151,7 +160,10 @@ test('the share-picture page shares the picture itself to both targets', async (
   );
 });
 
-test('the event-type chooser offers the stand-in types, keeps exactly one chosen, and resets', async ({ page, ctx }) => {
+test('the event-type chooser offers the stand-in types, keeps exactly one chosen, and resets', async ({
+  page,
+  ctx,
+}) => {
   const types = ctx.server.db.prepare('SELECT id, val FROM gua_event_type ORDER BY id').all() as {
     id: number;
     val: string;
@@ -226,7 +238,10 @@ test('the search box unfolds on a tap, reports every change and folds on clear',
   assert.equal(await field.count(), 0, 'folded again');
 });
 
-test('the consent dialog answers once after closing; the back action answers nothing; documents open above it', async ({ page, ctx }) => {
+test('the consent dialog answers once after closing; the back action answers nothing; documents open above it', async ({
+  page,
+  ctx,
+}) => {
   await ctx.context.route(`${ctx.apiUrl}/norvane/*.html`, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
@@ -270,7 +285,10 @@ test('the consent dialog answers once after closing; the back action answers not
   assert.deepEqual(answers, ['隐私同意 true', '隐私同意 false']);
 });
 
-test('the consent row: links open their documents without ticking; the hint shows while unticked', async ({ page, ctx }) => {
+test('the consent row: links open their documents without ticking; the hint shows while unticked', async ({
+  page,
+  ctx,
+}) => {
   await openSignedIn(page, ctx, '/dev/dialogs');
   const row = page.locator('.server-and-privacy');
   await row.scrollIntoViewIfNeeded();

@@ -3,7 +3,10 @@ import { devLog, openSignedIn, seeLogLine } from './dialogs_support';
 
 const DONE = '恭喜导入完成，点击卦例库可进入查看';
 
-test('the earlier app import: offer, flag posted, 33 %, 66 %, 100 % and "好的"; no second offer', async ({ page, ctx }) => {
+test('the earlier app import: offer, flag posted, 33 %, 66 %, 100 % and "好的"; no second offer', async ({
+  page,
+  ctx,
+}) => {
   // Each cast answers late, so every step of the bar can be seen.
   await ctx.failNext({ path: '/api/zavel/gua/add', delayMs: 700, times: 3 });
   await openSignedIn(page, ctx, '/dev/sync_orbelt');
@@ -39,7 +42,10 @@ test('the earlier app import: offer, flag posted, 33 %, 66 %, 100 % and "好的"
   await seeLogLine(page, '已提示过导入');
 });
 
-test('a record that fails to import is counted: the end says how many made it and how many did not', async ({ page, ctx }) => {
+test('a record that fails to import is counted: the end says how many made it and how many did not', async ({
+  page,
+  ctx,
+}) => {
   await openSignedIn(page, ctx, '/dev/sync_orbelt');
   await ctx.failNext({ path: '/api/zavel/gua/add', envelope: { status_code: 500, message: '服务器繁忙' } });
   await page.getByRole('button', { name: '再次导入' }).click();
@@ -50,7 +56,10 @@ test('a record that fails to import is counted: the end says how many made it an
   await ctx.screenshot('dialogs-import-partial');
 });
 
-test('the progress button closes the dialog during the import; the offer closes on the back action without importing', async ({ page, ctx }) => {
+test('the progress button closes the dialog during the import; the offer closes on the back action without importing', async ({
+  page,
+  ctx,
+}) => {
   await ctx.failNext({ path: '/api/zavel/gua/add', delayMs: 1_500, times: 3 });
   await openSignedIn(page, ctx, '/dev/sync_orbelt');
   await page.getByRole('button', { name: '再次导入' }).click();

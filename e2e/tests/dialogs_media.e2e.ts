@@ -56,7 +56,10 @@ test('the gallery opens on the third of five pictures, counts, swipes and closes
   await gallery.waitFor({ state: 'detached' });
 });
 
-test('a gallery with no pictures, or a picture that does not load, shows the error picture', async ({ page, ctx }) => {
+test('a gallery with no pictures, or a picture that does not load, shows the error picture', async ({
+  page,
+  ctx,
+}) => {
   await serveGalleryFixture(ctx);
   await openSignedIn(page, ctx, '/dev/dialogs');
   const gallery = page.locator('.gallery-photo-view');
@@ -75,7 +78,10 @@ test('a gallery with no pictures, or a picture that does not load, shows the err
   await ctx.screenshot('dialogs-gallery-broken');
 });
 
-test('the web page shows a stand-in document, keeps it sandboxed, and refuses what it must', async ({ page, ctx }) => {
+test('the web page shows a stand-in document, keeps it sandboxed, and refuses what it must', async ({
+  page,
+  ctx,
+}) => {
   await ctx.context.route(`${ctx.apiUrl}/norvane/agreement.html`, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
@@ -120,7 +126,10 @@ test('the web page shows a stand-in document, keeps it sandboxed, and refuses wh
   assert.equal(await page.locator('.h5-page').last().locator('iframe').count(), 0, 'nothing is loaded');
 });
 
-test('the calculating scene follows its clock, ends and reports it, even when the globe file is missing', async ({ page, ctx }) => {
+test('the calculating scene follows its clock, ends and reports it, even when the globe file is missing', async ({
+  page,
+  ctx,
+}) => {
   await openSignedIn(page, ctx, '/dev/dialogs');
   // The page's clock stands still except when the test moves it.
   const t0 = Date.now();

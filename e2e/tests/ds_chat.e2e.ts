@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 import { SEED_USERS } from '../../devserver/routes/account_data';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
+import { openRoom, ROOM } from './lungua_room_support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -38,10 +39,14 @@ function analysed(ctx: E2EContext, id: number, extra: { ask: string; f_time: num
     'INSERT INTO ds_message (uid, hid, content, reasoning_content, f_time, ask) VALUES (?, ?, ?, ?, ?, ?)',
   );
   insert.run(SEED_USERS.phone.uid, id, '**旧的**综合分析', '旧的思考', CAST_TIME, '');
-  for (const row of extra) insert.run(SEED_USERS.phone.uid, id, `关于${row.ask}的回答`, '想过了', row.f_time, row.ask);
+  for (const row of extra)
+    insert.run(SEED_USERS.phone.uid, id, `关于${row.ask}的回答`, '想过了', row.f_time, row.ask);
 }
 
-test('the overall analysis streams by itself: thinking, deep thought, the answer from the chart, then share', async ({ page, ctx }) => {
+test('the overall analysis streams by itself: thinking, deep thought, the answer from the chart, then share', async ({
+  page,
+  ctx,
+}) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await scenario(ctx, 'normal', 60);
   const chat = await openChat(page, ctx, id);
@@ -69,13 +74,22 @@ test('the overall analysis streams by itself: thinking, deep thought, the answer
   expect((await ctx.requestLog('/api/zavel/chat/getInfo')).length).toBeGreaterThanOrEqual(2);
 });
 
-test('send rules: an empty send says so, a send while answering says busy, a question is answered', async ({ page, ctx }) => {
+test('send rules: an empty send says so, a send while answering says busy, a question is answered', async ({
+  page,
+  ctx,
+}) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '地天泰,地泽临', f_time: CAST_TIME });
   analysed(ctx, id);
   await openChat(page, ctx, id);
   await expect(page.getByTestId('ds-load-text')).toHaveText('没有更多数据了');
+  const area = page.getByTestId('ds-transparent');
+  const hidden = (await area.boundingBox())!.height;
   await page.getByTestId('ds-send').click();
   await expect(page.getByText('消息不能为空')).toBeVisible();
+  // The empty send put the focus into the input: the keyboard is up and the panel grows upward by half.
+  await expect.poll(async () => Math.round((await area.boundingBox())!.height)).toBe(Math.round(hidden / 2));
+  await page.getByTestId('ds-input').fill('问'.repeat(201));
+  await expect(page.getByTestId('ds-input')).toHaveValue('问'.repeat(200));
   await scenario(ctx, 'slow', 300);
   const input = page.getByTestId('ds-input');
   await input.fill('我的事业如何？');
@@ -91,7 +105,10 @@ test('send rules: an empty send says so, a send while answering says busy, a que
   await ctx.screenshot('ds-chat-busy');
 });
 
-test('closing during an answer asks first; 取消 keeps it going, 确定 closes and the connection ends', async ({ page, ctx }) => {
+test('closing during an answer asks first; 取消 keeps it going, 确定 closes and the connection ends', async ({
+  page,
+  ctx,
+}) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await scenario(ctx, 'slow', 400);
   const chat = await openChat(page, ctx, id);
@@ -102,14 +119,22 @@ test('closing during an answer asks first; 取消 keeps it going, 确定 closes 
   await ctx.screenshot('ds-chat-close-warning');
   await page.getByRole('button', { name: '取消' }).click();
   await expect(chat).toBeVisible();
-  const before = await newest(page).getByTestId('ds-reasoning').innerText();
-  await expect.poll(async () => newest(page).getByTestId('ds-reasoning').innerText()).not.toBe(before);
+  // A tap above the panel only hints at the close button, for two seconds.
+  await page.getByTestId('ds-transparent').click({ position: { x: 100, y: 40 } });
+  await expect(page.getByTestId('ds-close-tip')).toBeVisible();
+  await expect(chat).toBeVisible();
+  await expect(page.getByTestId('ds-close-tip')).toHaveCount(0, { timeout: 4000 });
+  // The answer goes on growing (reasoning first, then the answer).
+  const before = await newest(page).innerText();
+  await expect.poll(async () => newest(page).innerText()).not.toBe(before);
   await page.getByTestId('ds-close').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(chat).toHaveCount(0);
   await expect(page.locator('[data-testid="gua-info-widget"]')).toBeVisible();
   // The stand-in saw the app let go of the answer, and stored nothing.
-  await expect.poll(async () => (await ctx.requestLog(STREAM)).map((e) => e.status), { timeout: 15_000 }).toEqual([499]);
+  await expect
+    .poll(async () => (await ctx.requestLog(STREAM)).map((e) => e.status), { timeout: 15_000 })
+    .toEqual([499]);
   expect(ctx.server.db.prepare('SELECT count(*) AS n FROM ds_message').get()).toEqual({ n: 0 });
 });
 
@@ -123,7 +148,10 @@ test('share makes a picture with the answer and a code that leads to the app', a
   await expect(page.getByTestId('ds-share-loading')).toBeVisible();
   const picture = page.locator('.share-picture-page img[alt="分享图片"]');
   await expect(picture).toBeVisible({ timeout: 15_000 });
-  const size = await picture.evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, h: img.naturalHeight }));
+  const size = await picture.evaluate((img: HTMLImageElement) => ({
+    w: img.naturalWidth,
+    h: img.naturalHeight,
+  }));
   expect(size.w).toBeGreaterThan(300);
   expect(size.h).toBeGreaterThan(size.w);
   const drawn = await picture.evaluate((img: HTMLImageElement) => {
@@ -151,7 +179,12 @@ test('markup, script and javascript: links in an answer stay inert', async ({ pa
   await expect(newest(page).getByTestId('ds-share')).toBeVisible({ timeout: 20_000 });
   await expect(content.getByText('点此领取')).toBeVisible();
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
-  expect(await page.getByTestId('ds-chat-page').locator('a[href^="javascript:"], [onerror], script, img[src^="javascript:"]').count()).toBe(0);
+  expect(
+    await page
+      .getByTestId('ds-chat-page')
+      .locator('a[href^="javascript:"], [onerror], script, img[src^="javascript:"]')
+      .count(),
+  ).toBe(0);
   await expect(content.locator('a[href="https://norvane.example/guide"]')).toHaveAttribute('rel', /noopener/);
   await content.getByText('点此领取').click();
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
@@ -164,7 +197,9 @@ test('a cut answer keeps its text, says so, and the next question goes through',
   await scenario(ctx, 'cut', 10);
   await openChat(page, ctx, id);
   const failed = newest(page);
-  await expect(failed.getByTestId('ds-failure')).toHaveText('回答中断了，可以重新发送问题', { timeout: 20_000 });
+  await expect(failed.getByTestId('ds-failure')).toHaveText('回答中断了，可以重新发送问题', {
+    timeout: 20_000,
+  });
   await expect(failed.getByTestId('ds-content')).not.toHaveText('');
   await expect(failed.getByTestId('ds-share')).toBeVisible();
   await splashGone(page);
@@ -180,14 +215,20 @@ test('a cut answer keeps its text, says so, and the next question goes through',
   await expect(newest(page).getByTestId('ds-failure')).toHaveCount(0);
 });
 
-test('history pages back to the notice card; a preset question is asked half a second after its pick', async ({ page, ctx }) => {
+test('history pages back to the notice card; a preset question is asked half a second after its pick', async ({
+  page,
+  ctx,
+}) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   const day = 86_400;
   const now = Math.floor(Date.now() / 1000);
   analysed(
     ctx,
     id,
-    Array.from({ length: 12 }, (_, i) => ({ ask: `第${i + 1}问`, f_time: i === 11 ? now - 60 : now - (12 - i) * day })),
+    Array.from({ length: 12 }, (_, i) => ({
+      ask: `第${i + 1}问`,
+      f_time: i === 11 ? now - 60 : now - (12 - i) * day,
+    })),
   );
   await openChat(page, ctx, id);
   await expect(newest(page).getByTestId('ds-question')).toHaveText('第12问');
@@ -195,10 +236,11 @@ test('history pages back to the notice card; a preset question is asked half a s
   await page.getByTestId('ds-list').evaluate((el) => (el.scrollTop = 0));
   await expect(page.getByTestId('ds-message')).toHaveCount(13);
   await expect(page.getByTestId('ds-load-text')).toHaveText('没有更多数据了');
-  expect((await ctx.requestLog('/api/zavel/chat/getLyMsgList')).map((e) => (e.body as Record<string, unknown>).minId)).toEqual([
-    0,
-    expect.any(Number),
-  ]);
+  expect(
+    (await ctx.requestLog('/api/zavel/chat/getLyMsgList')).map(
+      (e) => (e.body as Record<string, unknown>).minId,
+    ),
+  ).toEqual([0, expect.any(Number)]);
   await expect(page.getByTestId('ds-notice')).toBeInViewport();
   await splashGone(page);
   await ctx.screenshot('ds-chat-history-top');
@@ -210,4 +252,18 @@ test('history pages back to the notice card; a preset question is asked half a s
   await expect(pop).toHaveCount(0);
   await expect(newest(page).getByTestId('ds-question')).toHaveText('动爻对结果有什么影响？');
   await expect(newest(page).getByTestId('ds-share')).toBeVisible({ timeout: 20_000 });
+});
+
+test('from a discussion room the chat asks about the discussed record under the room title', async ({ page, ctx }) => {
+  await openRoom(page, ctx);
+  await expect(page.getByTestId('lungua-gua-pan')).toBeVisible();
+  await page.getByRole('button', { name: 'AI解卦' }).click();
+  const chat = page.getByTestId('ds-chat-page');
+  await expect(chat).toBeVisible();
+  await expect(newest(page).getByTestId('ds-question')).toHaveText(ROOM.title);
+  await expect(newest(page).getByTestId('ds-share')).toBeVisible({ timeout: 20_000 });
+  await expect(newest(page).getByTestId('ds-content')).toContainText('乾为天');
+  const [post] = await ctx.requestLog(STREAM);
+  expect((post.body as Record<string, string>).id).toBe(String(ROOM.hid));
+  await ctx.screenshot('ds-chat-from-room');
 });

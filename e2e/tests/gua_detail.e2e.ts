@@ -6,7 +6,10 @@ import { bodies, CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } 
 const UP = '/api/zavel/gua/up';
 const NOTE_KEYS = ['id', 'f_describe', 'f_analyse', 'f_feedback', 'f_review', 'f_fb_status', 'f_fb_img'];
 
-test('a record opens with a spinner, then its chart: 乾为天 with 世 on the top line and its six najia', async ({ page, ctx }) => {
+test('a record opens with a spinner, then its chart: 乾为天 with 世 on the top line and its six najia', async ({
+  page,
+  ctx,
+}) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await ctx.failNext({ path: '/api/zavel/gua/getGuaInfo', delayMs: 1200 });
@@ -94,7 +97,10 @@ test('a failed save keeps the typed text and says it was not saved', async ({ pa
   assert.deepEqual((await bodies(ctx, UP, NOTE_KEYS)).at(-1), { id, f_analyse: '官鬼持世' });
 });
 
-test('a grade chip sends f_fb_status and turns its colour; the set grade sends nothing', async ({ page, ctx }) => {
+test('a grade chip sends f_fb_status and turns its colour; the set grade sends nothing', async ({
+  page,
+  ctx,
+}) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await openDetail(page, id);
@@ -180,7 +186,10 @@ test('the share icon makes a picture of the page and opens the share page with i
   await ctx.screenshot('gua-detail-share-picture');
 });
 
-test('a chart reply missing a required key shows the error state, and retry loads the chart', async ({ page, ctx }) => {
+test('a chart reply missing a required key shows the error state, and retry loads the chart', async ({
+  page,
+  ctx,
+}) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await ctx.failNext({
@@ -223,7 +232,10 @@ test('the share code opens in large and decodes to the record link', async ({ pa
   await page.locator('[data-testid="gua-qr-dialog"]').waitFor({ state: 'detached' });
 });
 
-test('edit: a new title and method, then 保存 posts the update in key order and the page reloads', async ({ page, ctx }) => {
+test('edit: a new title and method, then 保存 posts the update in key order and the page reloads', async ({
+  page,
+  ctx,
+}) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await openDetail(page, id);
@@ -267,7 +279,10 @@ test('edit: a new title and method, then 保存 posts the update in key order an
   await ctx.screenshot('gua-detail-after-edit');
 });
 
-test('bar items: the AI chat opens over the chart and drops the tip; 起卦 closes the record onto the casting tab', async ({ page, ctx }) => {
+test('bar items: the AI chat opens over the chart and drops the tip; 起卦 closes the record onto the casting tab', async ({
+  page,
+  ctx,
+}) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
   await page.locator('[data-testid="main-tab-3"]').click();
@@ -279,7 +294,10 @@ test('bar items: the AI chat opens over the chart and drops the tip; 起卦 clos
   // The panel starts under the head and chart, which stay in view above it.
   const panel = await chat.locator('.ds-panel').boundingBox();
   const chart = await page.locator('[data-testid="gua-info-widget"]').boundingBox();
-  assert.ok(panel && chart && panel.y > 200, `the panel starts under the head and chart, got ${String(panel?.y)}`);
+  assert.ok(
+    panel && chart && panel.y > 200,
+    `the panel starts under the head and chart, got ${String(panel?.y)}`,
+  );
   assert.ok(Math.abs(panel.y - (chart.y + chart.height)) < 3, 'the panel starts where the chart ends');
   await page.goBack();
   await chat.waitFor({ state: 'detached' });

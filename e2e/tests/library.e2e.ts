@@ -15,13 +15,17 @@ async function signIn(page: Page, ctx: E2EContext, uid: number = SEED_USERS.phon
   await page.goto(ctx.baseUrl);
   await page.waitForFunction(() => window.__norvaneFrame !== undefined);
   const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
-  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+  await page.evaluate(
+    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
+    JSON.stringify(loginUserJson(row)),
+  );
   await page.reload();
   await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
 }
 
 const rows = (page: Page) => page.locator('[data-testid="record-row"]');
-const rowIds = async (page: Page) => (await rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id')))));
+const rowIds = async (page: Page) =>
+  await rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
 
 /** The library tab with the seeded user's 25 records on screen. */
 async function openLibrary(page: Page, ctx: E2EContext): Promise<void> {
@@ -39,7 +43,9 @@ interface StoredRow {
   is_del: number;
 }
 const storedRow = (ctx: E2EContext, id: number) =>
-  ctx.server.db.prepare('SELECT id, f_oname, f_cname, is_del FROM gua_record WHERE id = ?').get(id) as StoredRow;
+  ctx.server.db
+    .prepare('SELECT id, f_oname, f_cname, is_del FROM gua_record WHERE id = ?')
+    .get(id) as StoredRow;
 
 /** Swipes a row from right to left until its delete action shows. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
@@ -53,19 +59,36 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-test('tab 1 lists the seeded records, most recently viewed first, with the short-name boxes', async ({ page, ctx }) => {
+test('tab 1 lists the seeded records, most recently viewed first, with the short-name boxes', async ({
+  page,
+  ctx,
+}) => {
   await openLibrary(page, ctx);
   const ids = await rowIds(page);
-  assert.deepEqual(ids, Array.from({ length: 25 }, (_, i) => 25 - i));
+  assert.deepEqual(
+    ids,
+    Array.from({ length: 25 }, (_, i) => 25 - i),
+  );
   for (const id of [25, 1]) {
     const row = page.locator(`[data-testid="record-row"][data-id="${id}"]`);
     const stored = storedRow(ctx, id);
-    assert.equal(await row.locator('[data-testid="data-list-oname"]').innerText(), RazOri.guaSimpleName(stored.f_oname));
-    assert.equal(await row.locator('[data-testid="data-list-cname"]').innerText(), RazOri.guaSimpleName(stored.f_cname));
+    assert.equal(
+      await row.locator('[data-testid="data-list-oname"]').innerText(),
+      RazOri.guaSimpleName(stored.f_oname),
+    );
+    assert.equal(
+      await row.locator('[data-testid="data-list-cname"]').innerText(),
+      RazOri.guaSimpleName(stored.f_cname),
+    );
     assert.equal(await row.locator('[data-testid="data-list-method"]').innerText(), '卦名起卦');
     assert.equal(await row.locator('[data-testid="data-list-feedback"]').innerText(), '无');
   }
-  assert.deepEqual(await page.locator('[data-testid="sort-tabs"] .sort-tab').allInnerTexts(), ['全部记录', '最近浏览', '起卦时间', '创建时间']);
+  assert.deepEqual(await page.locator('[data-testid="sort-tabs"] .sort-tab').allInnerTexts(), [
+    '全部记录',
+    '最近浏览',
+    '起卦时间',
+    '创建时间',
+  ]);
   assert.equal(await page.locator('[data-testid="filter-main"]').innerText(), '主卦');
   await ctx.screenshot('library-list');
 });
@@ -105,22 +128,35 @@ test('a delete the server refuses leaves the row in place and says so', async ({
   await page.waitForTimeout(300);
   assert.equal(await rows(page).count(), 25);
   assert.equal(storedRow(ctx, 23).is_del, 0);
-  assert.ok((await page.evaluate(async () => (await window.__norvaneFrame!.guaIds()).includes(23))), 'the local row stays');
+  assert.ok(
+    await page.evaluate(async () => (await window.__norvaneFrame!.guaIds()).includes(23)),
+    'the local row stays',
+  );
   await ctx.screenshot('library-delete-refused');
 });
 
-test('the casting tab search entry lands in the library with the field focused; typing searches the titles', async ({ page, ctx }) => {
+test('the casting tab search entry lands in the library with the field focused; typing searches the titles', async ({
+  page,
+  ctx,
+}) => {
   await signIn(page, ctx);
   await splashGone(page);
   await page.waitForFunction(async () => ((await window.__norvaneFrame?.guaIds()) ?? []).length >= 25);
   await page.locator('[data-testid="home-search"]').click();
   const field = page.locator('[data-testid="my-data-search-field"]');
   await field.waitFor({ state: 'visible', timeout: 5000 });
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'my-data-search-field');
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'my-data-search-field',
+  );
   await field.pressSequentially('卦例2');
   await page.locator('[data-testid="search-result"]').waitFor({ state: 'visible' });
-  const titles = await page.locator('[data-testid="search-result"] [data-testid="data-list-title"]').allInnerTexts();
-  assert.deepEqual([...titles].sort(), ['卦例2', '卦例20', '卦例21', '卦例22', '卦例23', '卦例24', '卦例25'].sort());
+  const titles = await page
+    .locator('[data-testid="search-result"] [data-testid="data-list-title"]')
+    .allInnerTexts();
+  assert.deepEqual(
+    [...titles].sort(),
+    ['卦例2', '卦例20', '卦例21', '卦例22', '卦例23', '卦例24', '卦例25'].sort(),
+  );
   await ctx.screenshot('library-search');
   await field.fill('没有的题目');
   await page.locator('[data-testid="search-result"]').waitFor({ state: 'detached' });
@@ -138,13 +174,18 @@ test("a visitor's tap on the search box opens the login page", async ({ page, ct
   assert.equal(await page.locator('[data-testid="my-data-search-field"]').count(), 0);
 });
 
-test('viewing a record and coming back puts it first; the group overlay and 起卦时间 reorder the list', async ({ page, ctx }) => {
+test('viewing a record and coming back puts it first; the group overlay and 起卦时间 reorder the list', async ({
+  page,
+  ctx,
+}) => {
   await openLibrary(page, ctx);
   await page.locator('[data-testid="record-row"][data-id="3"]').click();
   await page.locator('[data-testid="gua-info-widget"]').waitFor({ state: 'visible' });
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="gua-bottom-bar"]').length > 0);
   await page.goBack();
-  await page.waitForFunction(() => document.querySelector('[data-testid="record-row"]')?.getAttribute('data-id') === '3');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="record-row"]')?.getAttribute('data-id') === '3',
+  );
   assert.equal((await rowIds(page))[0], 3);
 
   await page.locator('[data-testid="sort-tab-2"]').click();
@@ -165,7 +206,10 @@ test('viewing a record and coming back puts it first; the group overlay and 起�
   await ctx.screenshot('library-empty-group');
 });
 
-test('the analysis tab shows the term and lunar date; a tile opens smart casting, twelve taps cast by coins and open the interpretation', async ({ page, ctx }) => {
+test('the analysis tab shows the term and lunar date; a tile opens smart casting, twelve taps cast by coins and open the interpretation', async ({
+  page,
+  ctx,
+}) => {
   await signIn(page, ctx);
   await page.locator('[data-testid="main-tab-4"]').click();
   await initI18n({ deviceTag: 'zh_CN', followDevice: false });
@@ -177,10 +221,14 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
   );
   const lunar = `农历${RazOri.lunarMonthString(today.nl[1] - 1)}${RazOri.lunarDayString(today.nl[2])}·${RazOri.weekdayString(Number(today.week))}`;
   assert.equal(await page.locator('[data-testid="analysis-lunar"]').innerText(), lunar);
-  assert.deepEqual(
-    await page.locator('[data-testid="analysis-tile"]').allInnerTexts(),
-    ['事业', '经商', '求名', '外出', '婚恋', '决策'],
-  );
+  assert.deepEqual(await page.locator('[data-testid="analysis-tile"]').allInnerTexts(), [
+    '事业',
+    '经商',
+    '求名',
+    '外出',
+    '婚恋',
+    '决策',
+  ]);
   await splashGone(page);
   await ctx.screenshot('analysis-tab');
   await page.locator('[data-testid="analysis-date"]').scrollIntoViewIfNeeded();
@@ -210,7 +258,12 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
   await ctx.screenshot('smart-casting-tossed');
   await button.click();
   await page.locator('[data-testid="gua-analysis-list"]').waitFor({ state: 'visible' });
-  const [cast] = await bodies(ctx, '/api/zavel/gua/add', ['f_type', 'f_type_data', 'f_title', 'f_event_type']);
+  const [cast] = await bodies(ctx, '/api/zavel/gua/add', [
+    'f_type',
+    'f_type_data',
+    'f_title',
+    'f_event_type',
+  ]);
   assert.deepEqual(cast, { f_type: 7, f_type_data: [...topFirst].reverse().join(','), f_title: '未命名' });
 
   const record = ctx.server.db
@@ -218,9 +271,13 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
     .get() as { f_type: number; f_type_data: string; f_time: number };
   const describe = buildChart(record).describe;
   const level = await page.locator('[data-testid="gua-analysis-level"]').getAttribute('src');
-  const asset = { 上上卦: 'ss', 中上卦: 'zs', 中中卦: 'zz', 中下卦: 'zx', 下下卦: 'xx' }[describe.explain.Gua] ?? 'ss';
+  const asset =
+    { 上上卦: 'ss', 中上卦: 'zs', 中中卦: 'zz', 中下卦: 'zx', 下下卦: 'xx' }[describe.explain.Gua] ?? 'ss';
   assert.match(level ?? '', new RegExp(`gua_analysis_level_${asset}\\.png$`));
-  assert.deepEqual(await page.locator('[data-testid="gua-analysis-paragraph"]').allInnerTexts(), describe.explain.info);
+  assert.deepEqual(
+    await page.locator('[data-testid="gua-analysis-paragraph"]').allInnerTexts(),
+    describe.explain.info,
+  );
   assert.equal((await ctx.requestLog('/api/zavel/gua/setRecently')).length, 1);
   await page.waitForTimeout(600);
   await ctx.screenshot('interpretation-top');
@@ -235,21 +292,35 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
   for (let y = 150; y <= 420; y += 15) await page.mouse.move(187, y);
   await page.waitForTimeout(100);
   await page.mouse.up();
-  for (let i = 0; i < 50 && (await ctx.requestLog('/api/zavel/gua/setRecently')).length < 2; i++) await page.waitForTimeout(100);
+  for (let i = 0; i < 50 && (await ctx.requestLog('/api/zavel/gua/setRecently')).length < 2; i++)
+    await page.waitForTimeout(100);
   assert.equal((await ctx.requestLog('/api/zavel/gua/getGuaInfo')).length, 2);
   assert.equal((await ctx.requestLog('/api/zavel/gua/setRecently')).length, 2);
   await page.locator('[data-testid="gua-analysis-paragraph"]').first().waitFor({ state: 'visible' });
 });
 
-test('10,000 local records load, group, sort and search in the browser build (figures printed)', { tag: '@heavy' }, async ({ page, ctx }) => {
-  await signIn(page, ctx);
-  await page.waitForFunction(() => window.__norvaneLibrary !== undefined);
-  const count = Number(process.env.LIBRARY_BENCH_COUNT) || 10_000;
-  const f = await page.evaluate((n) => window.__norvaneLibrary!.bench(n), count);
-  console.log(`    library over ${f.records} records: ${JSON.stringify(f, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))}`);
-  assert.ok(f.records >= count);
-  // Speed is a benchmark figure, printed above; this case holds only that every step ran.
-  for (const key of ['insertMs', 'loadMs', 'groupMs', 'sortQiGuaTimeMs', 'sortCreateTimeMs', 'searchMs'] as const) {
-    assert.ok(Number.isFinite(f[key]), `${key} was not measured`);
-  }
-});
+test(
+  '10,000 local records load, group, sort and search in the browser build (figures printed)',
+  { tag: '@heavy' },
+  async ({ page, ctx }) => {
+    await signIn(page, ctx);
+    await page.waitForFunction(() => window.__norvaneLibrary !== undefined);
+    const count = Number(process.env.LIBRARY_BENCH_COUNT) || 10_000;
+    const f = await page.evaluate((n) => window.__norvaneLibrary!.bench(n), count);
+    console.log(
+      `    library over ${f.records} records: ${JSON.stringify(f, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))}`,
+    );
+    assert.ok(f.records >= count);
+    // Speed is a benchmark figure, printed above; this case holds only that every step ran.
+    for (const key of [
+      'insertMs',
+      'loadMs',
+      'groupMs',
+      'sortQiGuaTimeMs',
+      'sortCreateTimeMs',
+      'searchMs',
+    ] as const) {
+      assert.ok(Number.isFinite(f[key]), `${key} was not measured`);
+    }
+  },
+);

@@ -9,7 +9,11 @@ type Body = Record<string, unknown>;
 const CONSENT_TITLE = '服务协议与隐私政策';
 
 /** Opens the app signed out with the platform as given, and waits for the splash to go. */
-async function openLogin(page: Page, ctx: E2EContext, fakes: { wechatInstalled?: boolean; appleAvailable?: boolean } = {}) {
+async function openLogin(
+  page: Page,
+  ctx: E2EContext,
+  fakes: { wechatInstalled?: boolean; appleAvailable?: boolean } = {},
+) {
   await page.addInitScript((config) => {
     window.__norvaneLoginFakes = config;
   }, fakes);
@@ -30,7 +34,8 @@ async function tickConsent(page: Page) {
   assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true');
 }
 
-const bodies = async (ctx: E2EContext, path: string) => (await ctx.requestLog(path)).map((r) => r.body as Body);
+const bodies = async (ctx: E2EContext, path: string) =>
+  (await ctx.requestLog(path)).map((r) => r.body as Body);
 
 test('first start: consent dialog, 同意, visitor login, main page', async ({ page, ctx }) => {
   await openLogin(page, ctx);
@@ -55,7 +60,10 @@ test('不同意 leaves the login page as it was', async ({ page, ctx }) => {
   await ctx.screenshot('login-phone-password');
 });
 
-test('ticked box + password login posts the trimmed phone and password with f_type 1; no WeChat: the suggestion', async ({ page, ctx }) => {
+test('ticked box + password login posts the trimmed phone and password with f_type 1; no WeChat: the suggestion', async ({
+  page,
+  ctx,
+}) => {
   await openLogin(page, ctx);
   await refuseAutoConsent(page);
   await tickConsent(page);
@@ -77,7 +85,7 @@ test('ticked box + password login posts the trimmed phone and password with f_ty
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
 });
 
-test('a wrong password shows the server\'s message and signs nobody in', async ({ page, ctx }) => {
+test("a wrong password shows the server's message and signs nobody in", async ({ page, ctx }) => {
   await openLogin(page, ctx);
   await refuseAutoConsent(page);
   await tickConsent(page);
@@ -86,7 +94,11 @@ test('a wrong password shows the server\'s message and signs nobody in', async (
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await seeText(page, '账号或密码不正确,请重新输入');
   assert.equal(await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')), null);
-  assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), SEED_USERS.phone.mobile, 'the form keeps its text');
+  assert.equal(
+    await page.getByPlaceholder('请输入手机号').inputValue(),
+    SEED_USERS.phone.mobile,
+    'the form keeps its text',
+  );
 });
 
 test('bad input is refused with its toast before any request', async ({ page, ctx }) => {
@@ -108,7 +120,11 @@ test('bad input is refused with its toast before any request', async ({ page, ct
     await seeText(page, toast);
   }
   await page.getByRole('button', { name: '验证码登录' }).click();
-  assert.equal(await page.getByPlaceholder('请输入验证码').inputValue(), '', 'the typed password is not carried over');
+  assert.equal(
+    await page.getByPlaceholder('请输入验证码').inputValue(),
+    '',
+    'the typed password is not carried over',
+  );
   await page.getByPlaceholder('请输入验证码').fill('12');
   await login.click();
   await seeText(page, '请输入4位数字验证码');
@@ -119,9 +135,14 @@ test('a login reply without a token is a failed login', async ({ page, ctx }) =>
   await openLogin(page, ctx);
   await refuseAutoConsent(page);
   await tickConsent(page);
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(SEED_USERS.phone.uid) as UserRow;
+  const row = ctx.server.db
+    .prepare('SELECT * FROM account_user WHERE uid = ?')
+    .get(SEED_USERS.phone.uid) as UserRow;
   const { token: _token, ...withoutToken } = loginUserJson(row);
-  await ctx.failNext({ path: '/api/login/user', envelope: { status_code: 200, message: '', data: withoutToken } });
+  await ctx.failNext({
+    path: '/api/login/user',
+    envelope: { status_code: 200, message: '', data: withoutToken },
+  });
   await page.getByPlaceholder('请输入手机号').fill(SEED_USERS.phone.mobile);
   await page.getByPlaceholder('请输入密码').fill(SEED_USERS.phone.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
@@ -130,7 +151,10 @@ test('a login reply without a token is a failed login', async ({ page, ctx }) =>
   assert.equal(await page.locator('[data-testid="main-page"]').count(), 0);
 });
 
-test('the SMS button posts the number without blanks, f_type 1 and "86", and counts down from 60', async ({ page, ctx }) => {
+test('the SMS button posts the number without blanks, f_type 1 and "86", and counts down from 60', async ({
+  page,
+  ctx,
+}) => {
   await page.clock.install();
   await openLogin(page, ctx);
   await refuseAutoConsent(page);
@@ -166,7 +190,10 @@ test('the SMS button posts the number without blanks, f_type 1 and "86", and cou
   assert.equal(login.pwd, TEST_SMS_CODE);
 });
 
-test('WeChat: authorisation, token exchange at the stand-in, login type 2, phone binding, main page', async ({ page, ctx }) => {
+test('WeChat: authorisation, token exchange at the stand-in, login type 2, phone binding, main page', async ({
+  page,
+  ctx,
+}) => {
   await openLogin(page, ctx, { wechatInstalled: true, appleAvailable: true });
   await refuseAutoConsent(page);
   await page.locator('[data-testid="login-wechat-layout"]').waitFor({ state: 'visible' });
@@ -225,7 +252,10 @@ test('WeChat refused in WeChat: the page stays and shows nothing', async ({ page
   await page.locator('[data-testid="login-wechat-layout"]').waitFor({ state: 'visible' });
 });
 
-test('phone login of an account without WeChat, then 一键绑定 binds WeChat and opens the main page', async ({ page, ctx }) => {
+test('phone login of an account without WeChat, then 一键绑定 binds WeChat and opens the main page', async ({
+  page,
+  ctx,
+}) => {
   await openLogin(page, ctx, { wechatInstalled: true });
   await refuseAutoConsent(page);
   await page.getByRole('button', { name: '手机号登录' }).click();
@@ -250,7 +280,9 @@ test('Apple: authorisation, login type 8 with the identity token, main page', as
   await tickConsent(page);
   await page.getByRole('button', { name: 'Apple登录' }).click();
   await page.waitForFunction(() => window.__norvaneLogin!.appleWaiting());
-  await page.evaluate(() => window.__norvaneLogin!.appleApprove({ userIdentifier: 'apple.001', givenName: '三', familyName: '张' }));
+  await page.evaluate(() =>
+    window.__norvaneLogin!.appleApprove({ userIdentifier: 'apple.001', givenName: '三', familyName: '张' }),
+  );
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
   const [third] = await bodies(ctx, '/api/login/thirdLogin');
   assert.equal(third.type, 8);

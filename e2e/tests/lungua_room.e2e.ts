@@ -46,7 +46,9 @@ test.describe('discussion room under load', () => {
       sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `压测${i + 1}`));
     }
     console.log(`burst sent in ${Date.now() - started} ms`);
-    await page.waitForFunction((n) => (window.__norvaneRoom?.ids().length ?? 0) >= n, 30 + 2000, { timeout: 20_000 });
+    await page.waitForFunction((n) => (window.__norvaneRoom?.ids().length ?? 0) >= n, 30 + 2000, {
+      timeout: 20_000,
+    });
     console.log(`all shown ${Date.now() - started} ms after the first`);
     const ids = await page.evaluate(() => window.__norvaneRoom!.ids());
     expect(ids.slice(0, 2000)).toEqual([...sent].reverse());
@@ -56,7 +58,13 @@ test.describe('discussion room under load', () => {
 
     const logins = () => hub.received.filter((f) => f.text.includes('"type":"login"')).length;
     const before = logins();
-    const garbage = ['not json', '[]', '{"type":5}', '{"type":"say","code":200,"data":{"id":"x"}}', '\u0000\u0001'];
+    const garbage = [
+      'not json',
+      '[]',
+      '{"type":5}',
+      '{"type":"say","code":200,"data":{"id":"x"}}',
+      '\u0000\u0001',
+    ];
     for (let i = 0; i < 1000; i++) hub.broadcast(ROOM.rid, garbage[i % garbage.length]);
     hub.inject(ROOM.rid, 12, '乱码之后');
     await expect(page.getByText('乱码之后')).toBeVisible();

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { SEED_ROOMS } from '../../devserver/lunpan/room_data';
+import { loginUserJson, type UserRow } from '../../devserver/routes/account_data';
+import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import type { E2EContext } from '../fixtures';
 import { startSignedIn } from './gua_detail_support';
 // The room page's test hooks (window.__norvaneRoom).
@@ -8,10 +10,21 @@ import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
 
 export const ROOM = SEED_ROOMS.main;
 
-/** Signs in as the seeded phone user and opens the seeded room on its development route. */
-export async function openRoom(page: Page, ctx: E2EContext, query = ''): Promise<void> {
+/** Starts the app signed in as the account `uid`, on the main page. */
+export async function signInAs(page: Page, ctx: E2EContext, uid: number): Promise<void> {
+  await page.goto(ctx.baseUrl);
+  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
+  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
+  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+  await page.reload();
+  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
+}
+
+/** Signs in (the seeded phone user unless `uid` is given) and opens the seeded room on its development route. */
+export async function openRoom(page: Page, ctx: E2EContext, query = '', uid?: number): Promise<void> {
   ctx.server.chatHub.clearLog();
-  await startSignedIn(page, ctx);
+  if (uid === undefined) await startSignedIn(page, ctx);
+  else await signInAs(page, ctx, uid);
   await page.goto(`/dev/lungua_room${query}`);
   await page.getByTestId('lungua-chat-page').waitFor();
   // The app's splash lies over every fresh start for up to 4.5 s.
@@ -31,3 +44,14 @@ export async function roomOnline(page: Page, ctx: E2EContext, rid: string = ROOM
 export function rowTexts(page: Page): Promise<string[]> {
   return page.getByTestId('lungua-item').allInnerTexts();
 }
+
+/** Stores a message in the seeded room without sending it (it comes with the history). */
+export function storeMessage(ctx: E2EContext, uid: number, content: string, kind = 1, ageSeconds = 0): number {
+  const result = ctx.server.db
+    .prepare('INSERT INTO lunpan_msg (rid, uid, f_time, content, f_type) VALUES (?, ?, ?, ?, ?)')
+    .run(ROOM.rid, uid, Math.floor(Date.now() / 1000) - ageSeconds, content, kind);
+  return Number(result.lastInsertRowid);
+}
+
+/** The row of the message with that id. */
+export const row = (page: Page, id: number) => page.locator(`[data-msg-id="${id}"]`);

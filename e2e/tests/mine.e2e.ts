@@ -126,7 +126,10 @@ async function landOnLogin(page: Page): Promise<void> {
   await page.locator('[data-testid="login-page"]').last().waitFor({ state: 'visible' });
 }
 
-test('a visitor sees 去登录 and lands on the login page from the card and from the account entry', async ({ page, ctx }) => {
+test('a visitor sees 去登录 and lands on the login page from the card and from the account entry', async ({
+  page,
+  ctx,
+}) => {
   await openMine(page, ctx, SEED_USERS.visitor.uid);
   await seeText(page, '去登录');
   assert.match(await page.locator('[data-testid="mine-user-name"]').innerText(), /^游客\(/);
@@ -151,9 +154,13 @@ test('the count line follows the local record table', async ({ page, ctx }) => {
   );
   // The start-up pull is still writing the user's records; count once it has them all.
   const onServer = (
-    ctx.server.db.prepare('SELECT COUNT(*) AS n FROM gua_record WHERE uid = 1 AND is_del = 0').get() as { n: number }
+    ctx.server.db.prepare('SELECT COUNT(*) AS n FROM gua_record WHERE uid = 1 AND is_del = 0').get() as {
+      n: number;
+    }
   ).n;
-  await expect.poll(async () => (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length).toBe(onServer);
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length)
+    .toBe(onServer);
   const before = onServer;
   await expect(line).toHaveText(`卦例保存数量:${before}(ID:1)`);
   const template = ctx.server.db
@@ -183,7 +190,10 @@ test('the about page shows the version; a tap on it toasts the platform code', a
   await seeText(page, '使用者隐私权政策');
 });
 
-test('logout returns to the login page with the file store empty, preferences kept and no token sent after', async ({ page, ctx }) => {
+test('logout returns to the login page with the file store empty, preferences kept and no token sent after', async ({
+  page,
+  ctx,
+}) => {
   await openMine(page, ctx);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.MP_DS_TIP', '1'));
   await page.locator('[data-testid="mine-item-3"]').click();
@@ -298,7 +308,10 @@ async function openProfile(page: Page, ctx: E2EContext) {
   await page.waitForTimeout(450); // the page's fade
 }
 
-test('each profile edit posts exactly its field group and the tab shows the new values', async ({ page, ctx }) => {
+test('each profile edit posts exactly its field group and the tab shows the new values', async ({
+  page,
+  ctx,
+}) => {
   await openProfile(page, ctx);
   await ctx.screenshot('mine-profile');
 
@@ -418,7 +431,10 @@ async function chooseFile(page: Page, file: { name: string; mimeType: string; bu
   await chooser.setFiles(file);
 }
 
-test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and the tab shows it', async ({ page, ctx }) => {
+test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and the tab shows it', async ({
+  page,
+  ctx,
+}) => {
   await openProfile(page, ctx);
   await page.locator('[data-testid="profile-avatar-arrow"]').waitFor({ state: 'visible' });
   await chooseFile(page, { name: 'my holiday.png', mimeType: 'image/png', buffer: readFileSync(PICTURE) });
@@ -457,7 +473,10 @@ test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and 
   await ctx.screenshot('mine-avatar-tab');
 });
 
-test('avatar: not a picture, a picture too large, or a failed upload leave the avatar as it was', async ({ page, ctx }) => {
+test('avatar: not a picture, a picture too large, or a failed upload leave the avatar as it was', async ({
+  page,
+  ctx,
+}) => {
   test.setTimeout(60_000);
   await openProfile(page, ctx);
   const before = await page.locator('[data-testid="profile-avatar"]').getAttribute('src');
@@ -521,7 +540,10 @@ function bigPng(width: number, height: number): Buffer {
   ]);
 }
 
-test('inside the main page the personal tab switches to the record library and the discussion tab', async ({ page, ctx }) => {
+test('inside the main page the personal tab switches to the record library and the discussion tab', async ({
+  page,
+  ctx,
+}) => {
   await openMine(page, ctx);
   await page.goto(ctx.baseUrl);
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
@@ -541,7 +563,10 @@ test('inside the main page the personal tab switches to the record library and t
   );
 });
 
-test('while pay review is on the avatar row shows no arrow and does nothing; the other rows still work', async ({ page, ctx }) => {
+test('while pay review is on the avatar row shows no arrow and does nothing; the other rows still work', async ({
+  page,
+  ctx,
+}) => {
   setSwitches(ctx, true, false);
   await openProfile(page, ctx);
   await page.waitForTimeout(500);

@@ -6,7 +6,9 @@ test('the app opens on its frame with Chinese text, drawn in a CJK font', async 
   await page.goto(ctx.baseUrl);
   await page.locator('ion-app').waitFor({ state: 'attached' });
   // Whichever page the frame opens on, it speaks Chinese.
-  await page.waitForFunction((re) => new RegExp(re).test(document.body.innerText), CJK.source, { timeout: 10_000 });
+  await page.waitForFunction((re) => new RegExp(re).test(document.body.innerText), CJK.source, {
+    timeout: 10_000,
+  });
   assert.equal(await page.evaluate(() => window.innerWidth), 375);
 
   // Mark the first element whose own text is Chinese, then ask Chromium which font drew it.
@@ -25,7 +27,10 @@ test('the app opens on its frame with Chinese text, drawn in a CJK font', async 
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
   const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
-  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-smoke-cjk]' });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '[data-smoke-cjk]',
+  });
   const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
   assert.ok(
     fonts.some((f) => /CJK|Hei|Song|Noto Sans SC|WenQuanYi/i.test(f.familyName)),

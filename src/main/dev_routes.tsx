@@ -1,5 +1,6 @@
 import { AlmanacGridDevPage } from '../dev/almanac_grid_page';
 import { AlmanacPanelDevPage } from '../dev/almanac_panel_page';
+import { AnnualDevPage } from '../dev/annual_dev_page';
 import { BirthdayInputDevPage } from '../dev/birthday_input_page';
 import { DbHarnessPage } from '../dev/db_harness_page';
 import { DialogsGalleryPage } from '../dev/dialogs_gallery_page';
@@ -23,5 +24,6 @@ export const devRoutes: AppRoute[] = [
   { path: '/dev/grid', element: <AlmanacGridDevPage /> },
   { path: '/dev/almanac_panel', element: <AlmanacPanelDevPage /> },
   { path: '/dev/report_gallery', element: <ReportGalleryPage /> },
+  { path: '/dev/annual', element: <AnnualDevPage /> },
   { path: '/dev/lungua_feedback', element: <LunguaFeedbackDevPage /> },
 ];

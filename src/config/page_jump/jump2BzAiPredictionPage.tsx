@@ -1,18 +1,19 @@
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { FadeRoute } from '../../common/widget/base_page_transition';
-import { PlaceholderPage } from '../../pages/main/placeholder_page';
 
 /**
  * Opens the prediction report of bazi record `id`. `from` is the source key
- * of its page view ("ai_cs", "my_data_page", "annual_fortune").
+ * of its page view ("ai_cs", "my_data_page", "annual_fortune"). The report
+ * and its charts load with the first opening, not with the app.
  */
-export function go2BzAiPredictionPage(
+export async function go2BzAiPredictionPage(
   id: number,
   from: string,
   title: string,
   { showGenerateAnimation = false }: { showGenerateAnimation?: boolean } = {},
 ): Promise<unknown> {
+  const { BZPredictionReport } = await import('../../ai_center/pages/ai/view/bz_prediction_report');
   return appNavigator.push(
-    new FadeRoute(<PlaceholderPage name="BZPredictionReport" args={{ id, title, from, showGenerateAnimation }} />),
+    new FadeRoute(<BZPredictionReport id={id} title={title} from={from} showGenerateAnimation={showGenerateAnimation} />),
   );
 }

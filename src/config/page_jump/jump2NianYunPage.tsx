@@ -1,10 +1,11 @@
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { FadeRoute } from '../../common/widget/base_page_transition';
-import { PlaceholderPage } from '../../pages/main/placeholder_page';
+import { openAnnualFortunePage } from '../../ai_center/pages/annual_fortune/annual_fortune_jumps';
+import { VerifyBzPage } from '../../ai_center/pages/annual_fortune/verify_bz_page';
 
 /** Opens the chart verification page of bazi record `id`. */
 export function go2VerifyBzPage(id: number, from: string, title: string): Promise<unknown> {
-  return appNavigator.push(new FadeRoute(<PlaceholderPage name="VerifyBzPage" args={{ title, id, from }} />));
+  return appNavigator.push(new FadeRoute(<VerifyBzPage hid={id} from={from} title={title} />));
 }
 
 /**
@@ -19,6 +20,5 @@ export function go2AnnualFortunePage(
   title: string,
   { replace = false }: { replace?: boolean } = {},
 ): Promise<unknown> {
-  const route = new FadeRoute(<PlaceholderPage name="AnnualFortunePage" args={{ title, id, from, showCalculate }} />);
-  return replace ? appNavigator.replace(route) : appNavigator.push(route);
+  return openAnnualFortunePage(id, from, showCalculate, title, { replace });
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { appNavigator, type PageRoute } from '../../common/helper/navigation/navigator';
 import { CSHomeRoutePage } from '../../ai_center/pages/home/cs_home_page';
+import { MyCSDataRoutePage } from '../../ai_center/pages/my_data/my_cs_data_page';
 import { go2AiCenter, go2AiData } from './jump2AiCenter';
 import { go2BzAiPredictionPage } from './jump2BzAiPredictionPage';
 import { go2CourseCenterPage, go2CourseDetailPage, go2VideoPlayPage } from './jump2CourseCenter';
@@ -42,7 +43,6 @@ describe('page jumps', () => {
     ['go2LoginPage', () => go2LoginPage(), 'push', 'slide', 300, true, { fromVisitorCheck: true, autoVisitorLogin: false }],
     ['logout', () => replaceAllWithLoginPage(), 'root', 'slide', 200, true, { fromVisitorCheck: false, autoVisitorLogin: false }],
     ['go2MainPage', () => go2MainPage(), 'root', 'slide', 200, true, {}],
-    ['go2AiData', () => go2AiData(), 'push', 'slide', 300, true, { name: 'MyCSDataPage' }],
     [
       'go2BzAiPredictionPage',
       () => go2BzAiPredictionPage(7, 'ai_cs', '张三', { showGenerateAnimation: true }),
@@ -50,7 +50,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { name: 'BZPredictionReport', args: { id: 7, title: '张三', from: 'ai_cs', showGenerateAnimation: true } },
+      { id: 7, title: '张三', from: 'ai_cs', showGenerateAnimation: true },
     ],
     [
       'go2BzAiPredictionPage without the animation flag',
@@ -59,7 +59,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { args: { id: 7, title: '张三', from: 'my_data_page', showGenerateAnimation: false } },
+      { id: 7, title: '张三', from: 'my_data_page', showGenerateAnimation: false },
     ],
     [
       'go2VerifyBzPage',
@@ -68,7 +68,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { name: 'VerifyBzPage', args: { title: '李四', id: 3, from: 'ai_report' } },
+      { title: '李四', hid: 3, from: 'ai_report' },
     ],
     [
       'go2AnnualFortunePage from the report',
@@ -77,7 +77,7 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { name: 'AnnualFortunePage', args: { title: '李四', id: 3, from: 'ai_report', showCalculate: false } },
+      { title: '李四', hid: 3, from: 'ai_report', showCalculate: false },
     ],
     [
       'go2AnnualFortunePage replacing the verification page',
@@ -86,12 +86,12 @@ describe('page jumps', () => {
       'fade',
       300,
       true,
-      { args: { title: '李四', id: 3, from: 'ai_report', showCalculate: true } },
+      { title: '李四', hid: 3, from: 'ai_report', showCalculate: true },
     ],
-    ['go2LearnRecordPage', () => go2LearnRecordPage(), 'push', 'slide', 300, true, { name: 'LearnRecordPage' }],
+    ['go2LearnRecordPage', () => go2LearnRecordPage(), 'push', 'slide', 300, true, {}],
     ['go2CourseCenterPage', () => go2CourseCenterPage(), 'push', 'slide', 300, true, { from: '' }],
     ['go2CourseDetailPage', () => go2CourseDetailPage(course9), 'push', 'slide', 300, false, { courseInfo: course9 }],
-    ['go2VideoPlayPage', () => go2VideoPlayPage(lesson1), 'push', 'slide', 300, true, { name: 'VideoPlayPage' }],
+    ['go2VideoPlayPage', () => go2VideoPlayPage(lesson1), 'push', 'slide', 300, true, { lessonOrHistory: lesson1 }],
     [
       'go2ZhiNengQiGua',
       () => go2ZhiNengQiGua('起卦求助'),
@@ -119,8 +119,8 @@ describe('page jumps', () => {
       true,
       { reportedID: '10011', reportedRoomID: 'room-1' },
     ],
-  ])('%s', (_name, jump, how, kind, duration, popGesture, expected) => {
-    jump();
+  ])('%s', async (_name, jump, how, kind, duration, popGesture, expected) => {
+    await jump();
     expect(seen).toHaveLength(1);
     const [{ how: actual, route }] = seen;
     expect(actual).toBe(how);
@@ -135,6 +135,14 @@ describe('page jumps', () => {
     expect(how).toBe('push');
     expect(route.transition).toEqual({ kind: 'slide', duration: 300 });
     expect((route.element as ReactElement).type).toBe(CSHomeRoutePage);
+  });
+
+  it('go2AiData pushes the bazi record list', () => {
+    void go2AiData();
+    const [{ how, route }] = seen;
+    expect(how).toBe('push');
+    expect(route.transition).toEqual({ kind: 'slide', duration: 300 });
+    expect((route.element as ReactElement).type).toBe(MyCSDataRoutePage);
   });
 
   it('hands the pushed page result back to the caller', async () => {

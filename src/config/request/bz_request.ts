@@ -1,6 +1,8 @@
 // Bazi operations of the AI center.
 import { BzData, BzListModel } from '../../ai_center/data/network/bz_data';
 import { BzAiInfoModel } from '../../ai_center/pages/ai/model/bz_ai_info';
+import { AnnualFortuneCharacterModel } from '../../ai_center/pages/annual_fortune/model/annual_fortune_charactar_model';
+import { AnnualFortuneListModel } from '../../ai_center/pages/annual_fortune/model/annual_fortune_list_model';
 import type { BaseResponse, JsonData, Reply } from '../../common/helper/http/base_response';
 import type { ParamValue } from '../../common/helper/http/signature';
 import { postForModel, postRaw } from './request_form';
@@ -24,6 +26,11 @@ export function addBzData(record: BzData): Promise<Reply<BzData>> {
   return postForModel('/api/zavel/add', params, BzData.fromJson);
 }
 
+/** One page of the records changed after `fTime`, each record as the server sent it. */
+export function getDataListRaw(fTime: number): Promise<BaseResponse<JsonData>> {
+  return postRaw('/api/zavel/allList', { f_time: fTime });
+}
+
 export function deleteBzData(id: number): Promise<BaseResponse<JsonData>> {
   return postRaw('/api/zavel/del', { id });
 }
@@ -38,12 +45,14 @@ export function getAiInfo(id: number): Promise<Reply<BzAiInfoModel>> {
   return postForModel('/api/zavel/getAiInfo', { id }, BzAiInfoModel.fromJson);
 }
 
-export function getInfo(hid: number): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/year/getInfo', { hid });
+/** The annual fortune report of bazi record `hid`. */
+export function getInfo(hid: number): Promise<Reply<AnnualFortuneListModel>> {
+  return postForModel('/api/zavel/year/getInfo', { hid }, AnnualFortuneListModel.fromJson);
 }
 
-export function getYearCharacter(hid: number): Promise<BaseResponse<JsonData>> {
-  return postRaw('/api/zavel/year/getYearCharacter', { hid });
+/** The chart traits of bazi record `hid` and whether they were confirmed. */
+export function getYearCharacter(hid: number): Promise<Reply<AnnualFortuneCharacterModel>> {
+  return postForModel('/api/zavel/year/getYearCharacter', { hid }, AnnualFortuneCharacterModel.fromJson);
 }
 
 export function setCharacterUnlock(hid: number): Promise<BaseResponse<JsonData>> {

@@ -45,6 +45,8 @@ import { setToastHandler } from './server_status_code';
 import type { PickedFile } from './upload_file';
 import { BzAiInfoModel } from '../../ai_center/pages/ai/model/bz_ai_info';
 import { aiReportText } from '../../ai_center/pages/ai/testing/ai_report_fixture';
+import { AnnualFortuneCharacterModel } from '../../ai_center/pages/annual_fortune/model/annual_fortune_charactar_model';
+import { AnnualFortuneListModel } from '../../ai_center/pages/annual_fortune/model/annual_fortune_list_model';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ModelClass = abstract new (...args: any[]) => unknown;
@@ -555,6 +557,12 @@ const CASES: Record<string, Case> = {
     params: [['f_time', 0]],
     reply: { info: [] },
   },
+  getDataListRaw: {
+    call: () => request.getDataListRaw(815),
+    path: '/api/zavel/allList',
+    params: [['f_time', 815]],
+    reply: { info: [] },
+  },
   getAiInfo: {
     call: () => request.getAiInfo(3),
     path: '/api/zavel/getAiInfo',
@@ -567,12 +575,14 @@ const CASES: Record<string, Case> = {
     path: '/api/zavel/year/getInfo',
     params: [['hid', 3]],
     reply: { list: [] },
+    model: AnnualFortuneListModel,
   },
   getYearCharacter: {
     call: () => request.getYearCharacter(3),
     path: '/api/zavel/year/getYearCharacter',
     params: [['hid', 3]],
-    reply: { hid: 3 },
+    reply: { hid: 3, ai: { describe: [], suggest: [] }, f_time: 1, f_unlock_time: 0, des: { bg: '', info: [] } },
+    model: AnnualFortuneCharacterModel,
   },
   setCharacterUnlock: {
     call: () => request.setCharacterUnlock(3),
@@ -678,7 +688,7 @@ describe('request catalogue', () => {
     const exported = Object.entries(request)
       .filter(([name, v]) => typeof v === 'function' && name !== 'registerRequestServices')
       .map(([k]) => k);
-    expect(exported).toHaveLength(72);
+    expect(exported).toHaveLength(73);
     expect(exported.filter((name) => !(name in CASES)).sort()).toEqual(['downLoadImage']);
   });
 

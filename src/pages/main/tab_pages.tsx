@@ -7,8 +7,8 @@ import { UserInfoPage } from '../mine/user_info/user_info_page';
 import { GuaDetailPage } from '../gua_detail/gua_detail_page';
 import { MyGuaDataPage } from '../my_data/my_gua_data_page';
 import { GuaAnalysisPage } from '../home/gua_analysis_page';
-import { TabPlaceholder } from './tab_placeholder';
 import { CSHomePage } from '../../ai_center/pages/home/cs_home_page';
+import { MyCSDataPage } from '../../ai_center/pages/my_data/my_cs_data_page';
 import { HuangLi } from '../../ai_center/pages/calendar/view/huang_li';
 
 const HotLunPanListPage = lazy(() =>
@@ -26,7 +26,7 @@ export const tabPages: Record<
 > = {
   CSHomePage: () => <CSHomePage />,
   MyGuaDataPage: () => <MyGuaDataPage />,
-  MyCSDataPage: () => <TabPlaceholder name="MyCSDataPage" label="八字记录" />,
+  MyCSDataPage: () => <MyCSDataPage />,
   HotLunPanListPage: () => (
     <Suspense fallback={null}>
       <HotLunPanListPage />

@@ -64,3 +64,24 @@ export const DBBzInfoCrud = {
     return rows.length > 0 ? recordOf(rows[0]) : null;
   },
 };
+
+/** Deletes the signed-in user's rows whose ids are not in `keep`; returns how many went. */
+export async function deleteBzRowsNotIn(keep: ReadonlySet<number>): Promise<number> {
+  const db = await DBHelper.instance.getDb();
+  const rows = await db.query<{ id: number | bigint }>(`SELECT id FROM ${BZ_TABLE} WHERE uid = ?`, [
+    signedInUid(),
+  ]);
+  const gone = rows.map((r) => Number(r.id)).filter((id) => !keep.has(id));
+  if (gone.length === 0) return 0;
+  const statements = [];
+  for (let start = 0; start < gone.length; start += 500) {
+    const chunk = gone.slice(start, start + 500);
+    statements.push({
+      sql: `DELETE FROM ${BZ_TABLE} WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      params: chunk,
+    });
+  }
+  await db.batch(statements);
+  eventBus.fire(new OnBzListChanged());
+  return gone.length;
+}

@@ -9,5 +9,7 @@ import { DSChatPage } from './view/ds_chat_page';
  * discussion room passes its title).
  */
 export function go2DSChat(id: number, height: number, { ask = '' }: { ask?: string } = {}): Promise<unknown> {
-  return appNavigator.push(new FadeRoute(<DSChatPage hid={id} dsHeight={height} ask={ask} />, { opaque: false }));
+  return appNavigator.push(
+    new FadeRoute(<DSChatPage hid={id} dsHeight={height} ask={ask} />, { opaque: false }),
+  );
 }

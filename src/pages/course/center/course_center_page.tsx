@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
@@ -13,12 +13,15 @@ import { sp, w } from '../../../main/screen_adapt';
 import { go2CourseDetailPage } from './center_jumps';
 import { CourseItemGridview } from './course_item_view';
 import { CourseCenterLogic } from './course_center_logic';
+import { useFillScreen } from '../fill_screen';
 import '../course.css';
 
 /** The course centre: the band to the learning record over the paged course cards. */
 export const CourseCenterPage = observer(function CourseCenterPage({ from }: { from: string }) {
   const logic = usePageLogic(CourseCenterLogic, () => new CourseCenterLogic());
   void logic.version;
+  const content = useRef<HTMLIonContentElement>(null);
+  useFillScreen(content, logic);
 
   useEffect(() => {
     void MixpanelAnalytics.trackPageViedEvent('CourseCenterPage', { from });
@@ -36,7 +39,7 @@ export const CourseCenterPage = observer(function CourseCenterPage({ from }: { f
       <div className="course-band" data-testid="course-learn-band" style={{ height: w(80), fontSize: sp(26) }} onClick={openRecord}>
         {trOr('course_center_learn_history', '我的课程学习纪录')}
       </div>
-      <IonContent>
+      <IonContent ref={content}>
         {logic.firstRefreshing && <BaseRefreshHeader status="refreshing" />}
         <RefreshList
           noMore={logic.noMore}

@@ -14,7 +14,16 @@ import { LunGuaChatRoom } from './lun_gua_chat_room';
 import type { LunGuaProvider } from './lun_gua_provider';
 import type { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
 import type { MessageModel } from './model/message_model';
-import { MessageRow, type RowActions } from './widget/message_rows';
+import { copyTextOf, MessageRow, type RowActions } from './widget/message_rows';
+import { EditMessageWidget } from './widget/edit_message_widget';
+import { copyText, MessageMenuBar, OTHERS_MENU, ownMenu, type OpenMenu } from './widget/message_menu';
+import { UserCard, type OpenCard } from './widget/user_card';
+import { LittleAtTipsWidget } from './widget/little_at_tips_widget';
+import { go2SelectAtUserPage } from './widget/select_at_user_page';
+import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
+import { eventBus } from '../../../library/event_bus/event_bus';
+import { HideEmojiEvent } from '../../../library/event_bus/events_demo';
+import { go2DSChat } from '../../../ai_center/pages/ds/ds_chat_jumps';
 import './widget/lungua_chat.css';
 
 /** Virtuoso's item numbers: older pages count down from here. */
@@ -74,7 +83,9 @@ export const ChatList = observer(function ChatList({
     },
     [room],
   );
-  useEffect(() => listRef?.({ scrollToMessage }), [listRef, scrollToMessage]);
+  useEffect(() => {
+    listRef?.({ scrollToMessage });
+  }, [listRef, scrollToMessage]);
   // When the whole history is in, note when its rows reach the screen.
   const historyDone = room.historyDone;
   useEffect(() => {
@@ -160,19 +171,9 @@ function useKeyboardRedraw(room: LunGuaChatRoom) {
 /** The room page of one discussion. */
 export const LunGuaChatPage = observer(function LunGuaChatPage({
   record,
-  head,
-  below,
-  overlay,
-  rowActions,
-  onList,
   onRoom,
 }: {
   record: BzAndLunpanRecord;
-  head?: (room: LunGuaChatRoom) => ReactNode;
-  below?: (room: LunGuaChatRoom) => ReactNode;
-  overlay?: (room: LunGuaChatRoom) => ReactNode;
-  rowActions?: (room: LunGuaChatRoom) => Partial<RowActions>;
-  onList?: (handle: ChatListHandle) => void;
   /** Told the page's room once it exists (test hooks of the development route). */
   onRoom?: (room: LunGuaChatRoom) => void;
 }) {
@@ -182,25 +183,88 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
     return r;
   });
   useEffect(() => room.attach(), [room]);
-  useEffect(() => onRoom?.(room), [onRoom, room]);
+  useEffect(() => {
+    onRoom?.(room);
+  }, [onRoom, room]);
   useKeyboardRedraw(room);
   const provider: LunGuaProvider = room.lunpanProvider;
   void provider.version;
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const [card, setCard] = useState<OpenCard | null>(null);
+  const list = useRef<ChatListHandle | null>(null);
+  const setList = useCallback((handle: ChatListHandle) => {
+    list.current = handle;
+  }, []);
+  const userUid = Global.loginUser?.uid ?? 0;
+
+  const replyMessage = (message: MessageModel) => {
+    provider.focusNode?.requestFocus();
+    provider.replyTarget = message;
+    provider.update();
+  };
+  const atSomeone = (nickname: string) => {
+    const controller = provider.controller;
+    if (!controller) return;
+    controller.setText(`${controller.text}@${nickname} `);
+    provider.update();
+  };
+  const entriesFor = (message: MessageModel) =>
+    message.userInfo.uid === userUid ? ownMenu(message, Date.now() / 1000) : OTHERS_MENU;
+  const choose = (index: number) => {
+    if (!menu) return;
+    const { message } = menu;
+    // The entries are read again now: a revoke chosen after the limit ran out is ignored.
+    const entry = entriesFor(message)[index];
+    setMenu(null);
+    if (entry === '复制') void copyText(copyTextOf(provider, message));
+    else if (entry === '引用' || entry === '回复') replyMessage(message);
+    else if (entry === '撤回') room.revokeMessage(message);
+    else if (entry === '点赞') room.likeMessage(message);
+  };
+
+  /** The chip's tap: the newest reminder is read and dropped, and the list goes to its message. */
+  const showReminder = () => {
+    const touch = provider.roomConfig?.touchMe.at(-1);
+    if (!touch) return;
+    void provider.requests.readTouchMe(room.rid).then((reply) => {
+      if (!reply.success) console.debug(`readTouchMe: ${reply.message}`);
+      if (!room.mounted) return;
+      provider.roomConfig?.touchMe.pop();
+      provider.update();
+    });
+    const target = provider.findMessage(touch.mid);
+    if (target) list.current?.scrollToMessage(target);
+  };
+
   const actions: RowActions = {
-    userUid: Global.loginUser?.uid ?? 0,
+    userUid,
     ownerUid: record.uid,
     width: screenAdapter.screenWidth,
-    onLongPress: () => undefined,
-    onLike: () => undefined,
-    onAvatarTap: () => undefined,
-    onAvatarMention: () => undefined,
-    onShowMessage: () => undefined,
-    onReEdit: () => undefined,
-    ...rowActions?.(room),
+    onLongPress: (message, anchor) => setMenu({ message, entries: entriesFor(message), rect: anchor.getBoundingClientRect() }),
+    onLike: (message) => room.likeMessage(message),
+    onAvatarTap: (message, anchor, own) => {
+      void MixpanelAnalytics.trackClickEvent('lungua_chat_user_avatar');
+      setCard({ user: message.userInfo, rect: anchor.getBoundingClientRect(), own });
+    },
+    onAvatarMention: atSomeone,
+    onShowMessage: (message) => list.current?.scrollToMessage(message),
+    onReEdit: (copy) => {
+      provider.controller?.setText(provider.processAt(copy));
+      provider.focusNode?.requestFocus();
+    },
   };
+
   return (
-    <IonPage className="lungua-chat-page" data-testid="lungua-chat-page">
-      {head ? head(room) : <BackHeadView title={trOr('app_name', 'Tavrel')} />}
+    <IonPage
+      className="lungua-chat-page"
+      data-testid="lungua-chat-page"
+      onClick={() => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        eventBus.fire(new HideEmojiEvent());
+        provider.update();
+      }}
+    >
+      <BackHeadView title={trOr('app_name', 'Tavrel')} />
       {provider.isLoading ? (
         <div className="lungua-loading" data-testid="lungua-loading">
           <IonSpinner name="crescent" />
@@ -209,12 +273,20 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
         <div className="lungua-body">
           {provider.guaDetail && <GuaPanWidget model={provider.guaDetail} />}
           <div className="lungua-area">
-            <ChatList room={room} actions={actions} listRef={onList} />
-            {overlay?.(room)}
+            <ChatList room={room} actions={actions} listRef={setList} />
+            <LittleAtTipsWidget provider={provider} onTap={() => showReminder()} />
           </div>
-          {below?.(room)}
+          <EditMessageWidget
+            provider={provider}
+            onSend={(content) => room.sendText(content)}
+            isOnline={() => room.webSocketUtility.canSend}
+            pickMentions={go2SelectAtUserPage}
+            onAi={() => void go2DSChat(room.id, provider.dsHeight, { ask: room.title })}
+          />
         </div>
       )}
+      {menu && <MessageMenuBar menu={menu} onChoose={choose} onClose={() => setMenu(null)} />}
+      {card && <UserCard card={card} rid={room.rid} onClose={() => setCard(null)} />}
     </IonPage>
   );
 });

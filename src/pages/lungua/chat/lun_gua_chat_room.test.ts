@@ -224,3 +224,17 @@ async function firstMessage() {
   const { MessageModel } = await import('./model/message_model');
   return MessageModel.fromSocketJson(server.chatHub.sayData('room-1', 11, 1, 1, 'x', 1));
 }
+
+describe('moderation on the stand-in', () => {
+  it('refuses a mute or ban without the right, and takes one with it', async () => {
+    const { muteUser, banUser } = await import('../../../config/request/lunpan_request');
+    expect((await muteUser('广告', 12)).code).toBe(9500);
+    expect((await banUser('广告', 12)).code).toBe(9500);
+    const moderator = server.db.prepare('SELECT token FROM account_user WHERE uid = 2').get() as { token: string };
+    restore.push(setHttpEnvironment({ ...testEnvironment(moderator.token), now: () => Date.now() }));
+    expect((await muteUser('广告', 12)).success).toBe(true);
+    expect((await banUser('', 12)).success).toBe(false);
+    const rows = server.db.prepare("SELECT kind, uid, by_uid, msg FROM lunpan_moderation").all();
+    expect(rows).toEqual([{ kind: 'mute', uid: 12, by_uid: 2, msg: '广告' }]);
+  });
+});

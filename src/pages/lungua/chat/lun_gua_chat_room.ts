@@ -177,6 +177,28 @@ export class LunGuaChatRoom {
     };
   }
 
+  /**
+   * The page's send of the composer's content: names of members back to ids
+   * (kind 4), a reply keeps kind 7. False when the socket is down and nothing went.
+   */
+  sendText(content: string): boolean {
+    const provider = this.lunpanProvider;
+    const kind = provider.msgType;
+    const wire = provider.rebackAtId(content);
+    if (kind === MsgKind.reply) provider.msgType = MsgKind.reply;
+    if (!this.webSocketUtility.canSend) return false;
+    this.webSocketUtility.sentTextMessage(wire, provider.msgType);
+    return true;
+  }
+
+  likeMessage(message: MessageModel): void {
+    this.webSocketUtility.sentTextMessage(String(message.id), MsgKind.like);
+  }
+
+  revokeMessage(message: MessageModel): void {
+    this.webSocketUtility.sentTextMessage(String(message.id), MsgKind.revoke);
+  }
+
   /** The page is gone: the socket closes for good and nothing late is applied. */
   dispose(): void {
     this.mounted = false;

@@ -1,3 +1,5 @@
+import type { FocusNode } from '../../gua_detail/focus_node';
+import type { ComposerController } from './widget/composer_controller';
 import { MyDataFormatUtil } from '../../my_data/my_data_format_util';
 import { RazOri } from '../../../library/core/razori';
 import type { GuaDetailInfoModel } from '../../../data/network/gua_detail_info_model';
@@ -77,6 +79,10 @@ export class LunGuaProvider extends ChangeNotifier {
   replyTarget: MessageModel | null = null;
   /** The hexagram panel's element; its top is where the AI chat panel starts. */
   detailPanel: HTMLElement | null = null;
+  /** The composer's text (set by the composer when it starts). */
+  controller: ComposerController | null = null;
+  /** The composer's input focus. */
+  focusNode: FocusNode | null = null;
 
   constructor(
     public shareCode: string,

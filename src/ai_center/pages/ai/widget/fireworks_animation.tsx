@@ -1,4 +1,4 @@
-import lottie, { type AnimationItem } from 'lottie-web';
+import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
@@ -40,29 +40,33 @@ export function FireworksAnimation({
       if (item) item.goToAndPlay(0, true);
       else controller.complete();
     });
-    void loadAnimation(asset(path), abort.signal).then((data) => {
-      if (disposed) return;
-      if (!data || !box.current) {
-        controller.complete();
-        return;
-      }
-      try {
-        item = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: false,
-          autoplay: false,
-          animationData: data,
-        });
-      } catch {
-        controller.complete();
-        return;
-      }
-      item.addEventListener('complete', () => controller.complete());
-      controller.durationMs = item.getDuration(false) * 1000;
-      controller.reset();
-      controller.forward();
-    });
+    // The player is loaded with its first animation, not with every page that may show one.
+    void Promise.all([loadAnimation(asset(path), abort.signal), import('lottie-web').catch(() => null)]).then(
+      ([data, player]) => {
+        if (disposed) return;
+        const lottie = player?.default;
+        if (!data || !box.current || !lottie) {
+          controller.complete();
+          return;
+        }
+        try {
+          item = lottie.loadAnimation({
+            container: box.current,
+            renderer: 'svg',
+            loop: false,
+            autoplay: false,
+            animationData: data,
+          });
+        } catch {
+          controller.complete();
+          return;
+        }
+        item.addEventListener('complete', () => controller.complete());
+        controller.durationMs = item.getDuration(false) * 1000;
+        controller.reset();
+        controller.forward();
+      },
+    );
     return () => {
       disposed = true;
       abort.abort();

@@ -5,7 +5,14 @@ import { TEST_SALT, testEnvironment } from '../../../../common/helper/http/testi
 import { getSignature } from '../../../../common/helper/http/signature';
 import { DsAmountModel, DsAskModel, DsMessageList, Message } from '../model/ds_models';
 import { DsStreamClient, DsStreamTimeout } from '../utils/ds_stream_client';
-import { ANSWER_CUT_TEXT, ANSWER_TIMEOUT_TEXT, BUSY_TEXT, DSChatLogic, EMPTY_TEXT, type DsChatServices } from './ds_chat_logic';
+import {
+  ANSWER_CUT_TEXT,
+  ANSWER_TIMEOUT_TEXT,
+  BUSY_TEXT,
+  DSChatLogic,
+  EMPTY_TEXT,
+  type DsChatServices,
+} from './ds_chat_logic';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const chunk = (reasoning: string, content: string, over = false, code = 0) =>
@@ -132,18 +139,49 @@ describe('an answer read from the stream', () => {
     ],
     [
       'objects merged into one piece and split over two',
-      [utf8(chunk('先', '') + chunk('想', '') + chunk('', '答').slice(0, 9)), utf8(chunk('', '答').slice(9) + chunk('', '案', true))],
+      [
+        utf8(chunk('先', '') + chunk('想', '') + chunk('', '答').slice(0, 9)),
+        utf8(chunk('', '答').slice(9) + chunk('', '案', true)),
+      ],
       { reasoning: '先想', content: '答案', failure: '' },
     ],
-    ['a character split between pieces', [cjk.slice(0, cjkCut), cjk.slice(cjkCut)], { reasoning: '', content: '中文', failure: '' }],
-    ['a chunk with reasoning and content adds only the reasoning', [utf8(chunk('想', '不算')), utf8(chunk('', '', true))], { reasoning: '想', content: '', failure: '' }],
-    ['no completing chunk', [utf8(chunk('先', '')), utf8(chunk('', '答'))], { reasoning: '先', content: '答', failure: ANSWER_CUT_TEXT }],
-    ['an HTML error page', [utf8('<html><body>502</body></html>')], { reasoning: '', content: '', failure: ANSWER_CUT_TEXT }],
-    ['an error code mid-stream', [utf8(chunk('', '答')), utf8(chunk('', '请求过于频繁', true, 1005))], { reasoning: '', content: '答', failure: '请求过于频繁' }],
-    ['chunks after the completing one', [utf8(chunk('', '答', true)), utf8(chunk('', '补'))], { reasoning: '', content: '答补', failure: '' }],
+    [
+      'a character split between pieces',
+      [cjk.slice(0, cjkCut), cjk.slice(cjkCut)],
+      { reasoning: '', content: '中文', failure: '' },
+    ],
+    [
+      'a chunk with reasoning and content adds only the reasoning',
+      [utf8(chunk('想', '不算')), utf8(chunk('', '', true))],
+      { reasoning: '想', content: '', failure: '' },
+    ],
+    [
+      'no completing chunk',
+      [utf8(chunk('先', '')), utf8(chunk('', '答'))],
+      { reasoning: '先', content: '答', failure: ANSWER_CUT_TEXT },
+    ],
+    [
+      'an HTML error page',
+      [utf8('<html><body>502</body></html>')],
+      { reasoning: '', content: '', failure: ANSWER_CUT_TEXT },
+    ],
+    [
+      'an error code mid-stream',
+      [utf8(chunk('', '答')), utf8(chunk('', '请求过于频繁', true, 1005))],
+      { reasoning: '', content: '答', failure: '请求过于频繁' },
+    ],
+    [
+      'chunks after the completing one',
+      [utf8(chunk('', '答', true)), utf8(chunk('', '补'))],
+      { reasoning: '', content: '答补', failure: '' },
+    ],
   ])('%s', async (_what, pieces, expected) => {
     const { logic, message } = await answer(pieces, _what === 'an HTML error page' ? 502 : undefined);
-    expect({ reasoning: message.reasoningContent, content: message.content, failure: message.failure }).toEqual(expected);
+    expect({
+      reasoning: message.reasoningContent,
+      content: message.content,
+      failure: message.failure,
+    }).toEqual(expected);
     expect([message.state, logic.canSend]).toEqual([4, true]);
   });
 
@@ -195,7 +233,15 @@ describe('an answer read from the stream', () => {
     const stuck: DsChatServices = {
       ...services,
       streamClient: () =>
-        new DsStreamClient({ headTimeoutMs: 20, env: () => testEnvironment(), salt: TEST_SALT, fetch: (_u, init) => new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason))) }),
+        new DsStreamClient({
+          headTimeoutMs: 20,
+          env: () => testEnvironment(),
+          salt: TEST_SALT,
+          fetch: (_u, init) =>
+            new Promise((_, reject) =>
+              init.signal!.addEventListener('abort', () => reject(init.signal!.reason)),
+            ),
+        }),
     };
     const logic = new DSChatLogic(101, stuck);
     await until(() => logic.dsAmountModel !== null);
@@ -221,15 +267,39 @@ describe('an answer read from the stream', () => {
     logic.onClose();
     g.open(utf8(chunk('', '不该出现', true)));
     await until(() => logic.canSend);
-    expect([logic.msgList[0].content, logic.msgList[0].failure, logic.msgList[0].state]).toEqual(['答', '', 4]);
+    expect([logic.msgList[0].content, logic.msgList[0].failure, logic.msgList[0].state]).toEqual([
+      '答',
+      '',
+      4,
+    ]);
   });
 
   it('posts the common parameters, then id, from and ask, then sign, form-encoded and signed', async () => {
     await answer([utf8(chunk('', '好', true))]);
     const [body] = h.posts;
     const keys = [...body.keys()];
-    expect(keys).toEqual(['device_id', 'token', 'net', 'platform', 'os', 'version', 'gameid', 'brand', 'lang', 'time', 'id', 'from', 'ask', 'sign']);
-    expect([body.get('id'), body.get('from'), body.get('ask'), body.get('token')]).toEqual(['101', '2', '问财运', 'tok123']);
+    expect(keys).toEqual([
+      'device_id',
+      'token',
+      'net',
+      'platform',
+      'os',
+      'version',
+      'gameid',
+      'brand',
+      'lang',
+      'time',
+      'id',
+      'from',
+      'ask',
+      'sign',
+    ]);
+    expect([body.get('id'), body.get('from'), body.get('ask'), body.get('token')]).toEqual([
+      '101',
+      '2',
+      '问财运',
+      'tok123',
+    ]);
     const unsigned = Object.fromEntries([...body.entries()].filter(([k]) => k !== 'sign'));
     expect(body.get('sign')).toBe(getSignature(unsigned, TEST_SALT));
   });
@@ -292,7 +362,8 @@ describe('the automatic overall analysis', () => {
 });
 
 describe('history paging', () => {
-  const row = (id: number) => new Message(id, 7, 101, `答${id}`, `想${id}`, 1700000000 + id, id % 2 ? '' : `问${id}`);
+  const row = (id: number) =>
+    new Message(id, 7, 101, `答${id}`, `想${id}`, 1700000000 + id, id % 2 ? '' : `问${id}`);
 
   it('appends pages in order, sends each page cursor, and stops at minId 0', async () => {
     h.pages = { 0: ok(new DsMessageList([row(30), row(29)], 29)), 29: ok(new DsMessageList([row(28)], 0)) };

@@ -189,7 +189,8 @@ export class DSChatLogic {
     action(() => (this.loadState = 'loading'))();
     const reply = await this.getBZDSMsgListFetch(this.minId);
     action(() => {
-      if (reply.success && reply.data instanceof DsMessageList) this.loadState = this.minId !== 0 ? 'idle' : 'noMore';
+      if (reply.success && reply.data instanceof DsMessageList)
+        this.loadState = this.minId !== 0 ? 'idle' : 'noMore';
       else this.loadState = 'failed';
       this.update();
     })();

@@ -1,4 +1,12 @@
-import { isJsonObject, JsonParseError, readBool, readInt, readList, readString, type JsonObject } from '../../../../data/network/json_read';
+import {
+  isJsonObject,
+  JsonParseError,
+  readBool,
+  readInt,
+  readList,
+  readString,
+  type JsonObject,
+} from '../../../../data/network/json_read';
 
 /** One object of the answer stream. */
 export class AiChunkModel {
@@ -30,7 +38,12 @@ export class AiChunkModel {
   }
 
   toJson(): JsonObject {
-    return { content: this.content, reasoning_content: this.reasoningContent, over: this.over, code: this.code };
+    return {
+      content: this.content,
+      reasoning_content: this.reasoningContent,
+      over: this.over,
+      code: this.code,
+    };
   }
 }
 
@@ -177,7 +190,15 @@ export class DSMessageModel {
 
   /** The copy the share picture draws: finished, reasoning folded, whatever the source's state. */
   static fromDSMessage(model: DSMessageModel): DSMessageModel {
-    return new DSMessageModel(model.id, model.content, model.reasoningContent, model.ask, model.time, DS_DONE, false);
+    return new DSMessageModel(
+      model.id,
+      model.content,
+      model.reasoningContent,
+      model.ask,
+      model.time,
+      DS_DONE,
+      false,
+    );
   }
 
   get dateTime(): Date {

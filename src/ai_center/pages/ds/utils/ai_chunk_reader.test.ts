@@ -65,6 +65,28 @@ describe('the answer stream reader', () => {
     expect(() => readAll([bytes])).toThrow();
   });
 
+  it.each([
+    ['plain', '{"content":"答","reasoning_content":"","over":false,"code":0}'],
+    ['escapes', '{"content":"a\\"b\\\\c\\n\\u4e2d\\/","reasoning_content":"\\t","over":true,"code":200}'],
+    ['spaces between keys', '{ "content" : "a", "reasoning_content":"b","over":false,"code":-3 }'],
+    ['keys in another order', '{"over":false,"code":0,"reasoning_content":"想","content":""}'],
+    ['an extra key', '{"content":"a","reasoning_content":"","over":false,"code":0,"id":7}'],
+    ['a huge code', '{"content":"a","reasoning_content":"","over":false,"code":12345678901234567890}'],
+    ['a leading zero', '{"content":"a","reasoning_content":"","over":false,"code":01}'],
+    ['a raw control character', '{"content":"a\u0001","reasoning_content":"","over":false,"code":0}'],
+    ['a bad escape', '{"content":"a\\x","reasoning_content":"","over":false,"code":0}'],
+    ['a code as text', '{"content":"a","reasoning_content":"","over":false,"code":"0"}'],
+  ])('reads an object with %s exactly as the JSON parser and the model do', (_what, text) => {
+    let expected: AiChunkModel | Error;
+    try {
+      expected = AiChunkModel.fromJson(JSON.parse(text) as Record<string, unknown>);
+    } catch (error) {
+      expected = error as Error;
+    }
+    if (expected instanceof Error) expect(() => readAll([utf8(text)])).toThrow();
+    else expect(readAll([utf8(text + text)])).toEqual([expected, expected]);
+  });
+
   it('keeps the objects before an error in the same piece', () => {
     const reader = new AiChunkReader();
     const first = reader.push(utf8(chunk('a', '')));

@@ -36,9 +36,20 @@ export class JsonObjectSplitter {
   /** Feeds the next piece of text; returns the texts of the objects it completed, in order. */
   push(text: string): string[] {
     const done: string[] = [];
+    this.scan(text, 0, done, false);
+    return done;
+  }
+
+  /**
+   * Reads `text` from `from`: every object it completes goes to `done`. With
+   * `one`, it stops after the first completed object and returns the index
+   * after it; otherwise (or when no object completes) it reads to the end
+   * and returns the text's length.
+   */
+  scan(text: string, from: number, done: string[], one: boolean): number {
     const n = text.length;
-    let i = 0;
-    let start = this.depth > 0 ? 0 : -1;
+    let i = from;
+    let start = this.depth > 0 ? from : -1;
     while (i < n) {
       if (this.inString) {
         if (this.escaped) {
@@ -75,10 +86,11 @@ export class JsonObjectSplitter {
         done.push(this.parts.length > 0 ? this.parts.join('') + tail : tail);
         this.parts = [];
         start = -1;
+        if (one) return i;
       }
     }
     if (this.depth > 0) this.parts.push(start > 0 ? text.slice(start) : text);
-    return done;
+    return n;
   }
 
   /** The stream ended: an object still open means it was cut short. */

@@ -30,7 +30,14 @@ describe('chat time labels', () => {
   it('the share copy is finished with its reasoning folded, texts and time kept', () => {
     const source = new DSMessageModel(0, '答', '想', '问', 0, 2, true);
     const copy = DSMessageModel.fromDSMessage(source);
-    expect([copy.state, copy.expanded, copy.content, copy.reasoningContent, copy.ask, copy.time]).toEqual([4, false, '答', '想', '问', 0]);
+    expect([copy.state, copy.expanded, copy.content, copy.reasoningContent, copy.ask, copy.time]).toEqual([
+      4,
+      false,
+      '答',
+      '想',
+      '问',
+      0,
+    ]);
     expect(copy.dateTime.getTime()).toBe(0);
   });
 });

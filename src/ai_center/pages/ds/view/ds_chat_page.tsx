@@ -42,7 +42,9 @@ async function capture(element: HTMLElement | null): Promise<Uint8Array | null> 
   if (!element) return null;
   try {
     // Sharp enough for the codes to scan from a forwarded picture.
-    const blob = await toBlob(element, { pixelRatio: Math.max(2, Math.min(3, window.devicePixelRatio || 1)) });
+    const blob = await toBlob(element, {
+      pixelRatio: Math.max(2, Math.min(3, window.devicePixelRatio || 1)),
+    });
     return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
   } catch (error) {
     console.debug('share capture failed', error);
@@ -50,7 +52,13 @@ async function capture(element: HTMLElement | null): Promise<Uint8Array | null> 
   }
 }
 
-const PresetList = function PresetList({ asks, onPick }: { asks: DsAskModel[]; onPick: (ask: string) => void }) {
+const PresetList = function PresetList({
+  asks,
+  onPick,
+}: {
+  asks: DsAskModel[];
+  onPick: (ask: string) => void;
+}) {
   return (
     <div
       className="ds-preset-pop"
@@ -88,7 +96,15 @@ const PresetList = function PresetList({ asks, onPick }: { asks: DsAskModel[]; o
  * starts (logical pixels from the top); `ask` stands in for every empty
  * question (the overall analysis).
  */
-export const DSChatPage = observer(function DSChatPage({ hid, dsHeight, ask = '' }: { hid: number; dsHeight: number; ask?: string }) {
+export const DSChatPage = observer(function DSChatPage({
+  hid,
+  dsHeight,
+  ask = '',
+}: {
+  hid: number;
+  dsHeight: number;
+  ask?: string;
+}) {
   const logic = usePageLogic(DSChatLogic, () => new DSChatLogic(hid));
   const hideHeight = Math.max(0, dsHeight - wPx(CLOSE_ROW));
   const [height, setHeight] = useState(hideHeight);
@@ -224,7 +240,12 @@ export const DSChatPage = observer(function DSChatPage({ hid, dsHeight, ask = ''
           if (!target.closest('textarea') && !target.closest('[data-keeps-focus]')) keyboardVisibility.hide();
         }}
       >
-        <div className="ds-transparent" data-testid="ds-transparent" style={{ height }} onClick={tapTransparent} />
+        <div
+          className="ds-transparent"
+          data-testid="ds-transparent"
+          style={{ height }}
+          onClick={tapTransparent}
+        />
         <div className="ds-close-row" style={{ height: w(CLOSE_ROW) }}>
           {logic.showCloseTip && (
             <img
@@ -236,8 +257,19 @@ export const DSChatPage = observer(function DSChatPage({ hid, dsHeight, ask = ''
             />
           )}
           <ZoomTap scale={0.9}>
-            <button type="button" className="ds-close" data-testid="ds-close" aria-label="关闭" style={{ padding: w(10) }} onClick={() => void close()}>
-              <img src={asset('assets/images/ds/ds_close.png')} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
+            <button
+              type="button"
+              className="ds-close"
+              data-testid="ds-close"
+              aria-label="关闭"
+              style={{ padding: w(10) }}
+              onClick={() => void close()}
+            >
+              <img
+                src={asset('assets/images/ds/ds_close.png')}
+                alt=""
+                style={{ width: w(40), height: w(40), display: 'block' }}
+              />
             </button>
           </ZoomTap>
         </div>
@@ -262,7 +294,11 @@ export const DSChatPage = observer(function DSChatPage({ hid, dsHeight, ask = ''
                       ''
                     )}
                   </div>
-                  <div className="ds-notice" data-testid="ds-notice" style={{ padding: w(24), borderBottomLeftRadius: w(10), borderBottomRightRadius: w(10) }}>
+                  <div
+                    className="ds-notice"
+                    data-testid="ds-notice"
+                    style={{ padding: w(24), borderBottomLeftRadius: w(10), borderBottomRightRadius: w(10) }}
+                  >
                     <div style={{ fontSize: sp(28) }}>{NOTICE_TEXT}</div>
                     <div style={{ fontSize: sp(22), marginTop: w(4) }}>{NOTICE_NOTE}</div>
                   </div>
@@ -296,7 +332,12 @@ export const DSChatPage = observer(function DSChatPage({ hid, dsHeight, ask = ''
                   maxLength={MAX_ASK_LENGTH}
                   enterKeyHint="send"
                   value={text}
-                  style={{ width: w(612), fontSize: sp(28), padding: `${w(16)} ${w(28)}`, borderRadius: w(40) }}
+                  style={{
+                    width: w(612),
+                    fontSize: sp(28),
+                    padding: `${w(16)} ${w(28)}`,
+                    borderRadius: w(40),
+                  }}
                   onChange={(e) => {
                     logic.msgTextController.setText(e.target.value);
                     const el = e.target;
@@ -323,7 +364,11 @@ export const DSChatPage = observer(function DSChatPage({ hid, dsHeight, ask = ''
                     }}
                   >
                     <img
-                      src={asset(canSendNow ? 'assets/images/ds/ds_ms_can_send.png' : 'assets/images/ds/ds_ms_can_not_send.png')}
+                      src={asset(
+                        canSendNow
+                          ? 'assets/images/ds/ds_ms_can_send.png'
+                          : 'assets/images/ds/ds_ms_can_not_send.png',
+                      )}
                       data-can-send={canSendNow ? '1' : '0'}
                       alt=""
                       style={{ width: w(56), height: w(56), display: 'block' }}
@@ -338,10 +383,24 @@ export const DSChatPage = observer(function DSChatPage({ hid, dsHeight, ask = ''
             </div>
           </div>
           {logic.askList.length > 0 && (
-            <div ref={moreQuestionKey} className="ds-more" style={{ bottom: w(200), width: w(90), height: w(90) } as CSSProperties}>
+            <div
+              ref={moreQuestionKey}
+              className="ds-more"
+              style={{ bottom: w(200), width: w(90), height: w(90) } as CSSProperties}
+            >
               <ZoomTap scale={0.9}>
-                <button type="button" className="ds-more-button" data-testid="ds-more" aria-label="推荐问题" onClick={openPresets}>
-                  <img src={asset('assets/images/ds/ds_cs.png')} alt="" style={{ width: w(90), height: w(90), display: 'block' }} />
+                <button
+                  type="button"
+                  className="ds-more-button"
+                  data-testid="ds-more"
+                  aria-label="推荐问题"
+                  onClick={openPresets}
+                >
+                  <img
+                    src={asset('assets/images/ds/ds_cs.png')}
+                    alt=""
+                    style={{ width: w(90), height: w(90), display: 'block' }}
+                  />
                 </button>
               </ZoomTap>
             </div>

@@ -25,7 +25,8 @@ const markdownComponents: Components = {
     ) : (
       <span>{children}</span>
     ),
-  img: ({ src, alt }) => (typeof src === 'string' && src !== '' ? <img src={src} alt={alt ?? ''} loading="lazy" /> : null),
+  img: ({ src, alt }) =>
+    typeof src === 'string' && src !== '' ? <img src={src} alt={alt ?? ''} loading="lazy" /> : null,
 };
 
 /** The answer as Markdown: raw HTML is dropped, links and pictures keep only web addresses. */
@@ -102,7 +103,11 @@ export function DSMessageItem({
         </div>
       </div>
       <div className="ds-answer-row" style={{ padding: `0 ${w(50)} 0 ${w(30)}` }}>
-        <img src={asset('assets/images/ds/ds_chat_avatar.png')} alt="" style={{ width: w(60), height: w(60), flex: 'none' }} />
+        <img
+          src={asset('assets/images/ds/ds_chat_avatar.png')}
+          alt=""
+          style={{ width: w(60), height: w(60), flex: 'none' }}
+        />
         <div style={{ width: w(30), flex: 'none' }} />
         <div className="ds-answer-column">
           <div className="ds-reasoning-head" style={{ fontSize: sp(28) }}>
@@ -116,7 +121,13 @@ export function DSMessageItem({
               onClick={onExpand}
             >
               <svg viewBox="0 0 24 24" width={w(28)} height={w(28)}>
-                <path d="M6 9 L12 15 L18 9" fill="none" stroke="#737373" strokeWidth="2.4" strokeLinecap="round" />
+                <path
+                  d="M6 9 L12 15 L18 9"
+                  fill="none"
+                  stroke="#737373"
+                  strokeWidth="2.4"
+                  strokeLinecap="round"
+                />
               </svg>
             </button>
           </div>
@@ -142,7 +153,11 @@ export function DSMessageItem({
           {message.state === DS_DONE && (
             <div className="ds-share-button" data-testid="ds-share" style={{ marginTop: w(20) }}>
               <ThrottleButton onTap={onShare}>
-                <img src={asset('assets/images/ds/ds_share.png')} alt="分享" style={{ width: w(216), height: w(60), display: 'block' }} />
+                <img
+                  src={asset('assets/images/ds/ds_share.png')}
+                  alt="分享"
+                  style={{ width: w(216), height: w(60), display: 'block' }}
+                />
               </ThrottleButton>
             </div>
           )}

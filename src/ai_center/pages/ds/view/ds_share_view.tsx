@@ -39,7 +39,12 @@ export function DsShareView({
 }) {
   const qr = shareQrText(shareUrl);
   return (
-    <div ref={captureRef} className="ds-share-view" data-testid="ds-share-view" style={{ width: w(604), borderRadius: w(20) }}>
+    <div
+      ref={captureRef}
+      className="ds-share-view"
+      data-testid="ds-share-view"
+      style={{ width: w(604), borderRadius: w(20) }}
+    >
       <div className="ds-share-content" style={{ padding: w(40) }}>
         <div className="ds-share-head">
           <div>
@@ -56,7 +61,10 @@ export function DsShareView({
           <DSMessageItem message={message} />
         </div>
         <div className="ds-share-dash" style={{ margin: `${w(20)} 0` }} />
-        <div className="ds-share-card ds-share-foot" style={{ borderRadius: w(10), padding: `${w(20)} ${w(36)} ${w(20)} ${w(40)}` }}>
+        <div
+          className="ds-share-card ds-share-foot"
+          style={{ borderRadius: w(10), padding: `${w(20)} ${w(36)} ${w(20)} ${w(40)}` }}
+        >
           <QrBox text={qr} size={140} />
           <div style={{ width: w(20) }} />
           <div>

@@ -1,3 +1,8 @@
+import { useEffect } from 'react';
+
+import { Global } from '../../../../common/helper/utils/global';
+import { getRole } from '../../../../config/request/system_request';
+import { RoleModel } from '../../../../data/network/role_model';
 import type { LunGuaChatRoom } from '../lun_gua_chat_room';
 import { LunGuaChatPage } from '../lun_gua_chat_page';
 import type { BzAndLunpanRecord } from '../model/bz_and_lunpan_record';
@@ -52,5 +57,12 @@ function installHooks(room: LunGuaChatRoom) {
 }
 
 export function LunguaRoomDevPage() {
+  // The main page loads the moderator rights at start; this route stands without it.
+  useEffect(() => {
+    if (Global.roleModel) return;
+    void getRole().then((reply) => {
+      if (reply.success && reply.data instanceof RoleModel) Global.roleModel = reply.data;
+    });
+  }, []);
   return <LunGuaChatPage record={roomRecordFromQuery(window.location.search)} onRoom={installHooks} />;
 }

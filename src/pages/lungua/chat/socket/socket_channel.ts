@@ -9,6 +9,8 @@ export interface SocketChannel {
   /** Closes the outgoing side, which ends the connection; later events are not reported. */
   close(): void;
   listen(listeners: ChannelListeners): void;
+  /** False once the connection has ended or was closed. */
+  readonly alive: boolean;
 }
 
 export interface ChannelListeners {
@@ -103,6 +105,9 @@ export function webSocketChannelFactory(
       listen(next) {
         listeners = next;
       },
+      get alive() {
+        return !closedByApp && !ended;
+      },
     };
   };
 }
@@ -111,6 +116,7 @@ export function webSocketChannelFactory(
 function failedChannel(message: string): SocketChannel {
   let closed = false;
   return {
+    alive: false,
     send() {},
     close() {
       closed = true;

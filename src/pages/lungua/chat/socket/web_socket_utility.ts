@@ -60,6 +60,11 @@ export class WebSocketUtility {
     return this._socketStatus;
   }
 
+  /** A frame written now reaches the host (or is held until the socket opens). */
+  get canSend(): boolean {
+    return this._channel !== null && this._socketStatus === SocketStatus.SocketStatusConnected && this._channel.alive;
+  }
+
   get reconnectTimes(): number {
     return this._reconnectTimes;
   }

@@ -9,6 +9,7 @@ import { isSupportedKind, MsgKind, UNSUPPORTED_TEXT, type MessageModel } from '.
 import { tryReplyModel } from '../model/reply_model';
 import { Bubble } from './bubble';
 import { SpecialTextView } from './special_text_view';
+import { shownText } from './special_text';
 
 const GREY = '#999999';
 const DARK = '#333333';
@@ -29,6 +30,11 @@ export interface RowActions {
   onReEdit(copy: MessageModel): void;
 }
 
+/** What "复制" puts on the clipboard: the text as shown, names for mention ids, numbers without marks. */
+export function copyTextOf(provider: LunGuaProvider, message: MessageModel): string {
+  return shownText(displayText(provider, message));
+}
+
 /** A tap on a span only leaves a debug line. */
 const logTap = (text: string) => console.debug(`tapped ${text}`);
 
@@ -38,7 +44,8 @@ export function displayText(provider: LunGuaProvider, message: MessageModel): st
   return provider.ProcessNum(provider.processAt(message));
 }
 
-function likeNoticeText(provider: LunGuaProvider, notice: MessageModel, liked: MessageModel, me: number): string {
+/** The line of a like notice, with the signed-in user as "你". */
+export function likeNoticeText(notice: MessageModel, liked: MessageModel, me: number): string {
   if (notice.userInfo.uid === me) return `"你" 赞了 "${liked.userInfo.nickname}" `;
   if (liked.userInfo.uid === me) return `"${notice.userInfo.nickname}" 赞了 "你" `;
   return `"${notice.userInfo.nickname}" 赞了 "${liked.userInfo.nickname}" `;
@@ -221,7 +228,7 @@ function LikeNotice({ provider, message, actions }: { provider: LunGuaProvider; 
   if (!liked) return <div className="lungua-row-empty" />;
   return (
     <div className="lungua-notice" data-testid="lungua-like-notice">
-      <div className="lungua-notice-text">{likeNoticeText(provider, message, liked, actions.userUid)}</div>
+      <div className="lungua-notice-text">{likeNoticeText(message, liked, actions.userUid)}</div>
       <QuoteBox text={provider.processReplly(liked)} direction="left" width={actions.width} onTap={() => actions.onShowMessage(liked)} />
     </div>
   );

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+
+import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { expect, test, type E2EContext } from '../fixtures';
+
+/*
+ * The chart verification and the annual fortune report of the stand-in's
+ * record 501, opened as the chart-entry home opens them, on the page's own clock.
+ */
+
+test.describe.configure({ timeout: 90_000 });
+
+async function openDevPage(page: Page, ctx: E2EContext): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
+  const row = ctx.server.db
+    .prepare('SELECT * FROM account_user WHERE uid = ?')
+    .get(SEED_USERS.phone.uid) as UserRow;
+  await page.evaluate(
+    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
+    JSON.stringify(loginUserJson(row)),
+  );
+  await page.goto('/dev/annual');
+  await expect(page.getByTestId('annual-dev-page')).toBeVisible();
+  // Lets the start-up splash run its course on the fake clock.
+  await page.clock.runFor(6_000);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+}
+
+const thisYear = () => new Date().getFullYear();
+
+test('verify, reveal, calculate, then the annual report of this year', async ({ page, ctx }) => {
+  await openDevPage(page, ctx);
+  await page.getByRole('button', { name: '从首页验证八字' }).click();
+  await page.clock.runFor(1_000);
+  const verify = page.getByTestId('verify-bz-page');
+  await expect(verify.getByTestId('verify-notes')).toContainText('太岁提示');
+  // Hidden until revealed: no traits and no start bar.
+  await expect(verify.getByTestId('verify-traits')).toHaveCount(0);
+  await expect(verify.getByText('开始计算生成年运报告')).toHaveCount(0);
+  await ctx.screenshot('annual-verify-hidden');
+
+  await verify.getByRole('button', { name: '免费解锁' }).click();
+  await expect(verify.getByTestId('verify-traits')).toContainText('日主特点');
+  await expect(page.getByTestId('fireworks').locator('svg')).toBeVisible();
+  await page.clock.runFor(500);
+  await ctx.screenshot('annual-verify-revealed');
+  await page.clock.runFor(3_000);
+  await expect(page.getByTestId('fireworks')).toHaveCount(0);
+  // The reveal alone tells the server nothing.
+  expect(await ctx.requestLog('/api/zavel/year/setCharacterUnlock')).toHaveLength(0);
+
+  await verify.getByText('开始计算生成年运报告').click();
+  await page.clock.runFor(500);
+  const overlay = page.getByTestId('annual-calculate');
+  await expect(overlay).toBeVisible();
+  await page.clock.runFor(7_000);
+  await ctx.screenshot('annual-calculating');
+  await page.clock.runFor(14_000);
+  await expect(overlay).toHaveCount(0);
+  const annual = page.getByTestId('annual-fortune-page');
+  const strip = annual.getByTestId('annual-year-strip');
+  await expect(strip.getByRole('tab', { selected: true })).toHaveText(`${thisYear()}年`);
+  const year = annual.getByTestId(`annual-year-${thisYear()}`);
+  await expect(year.getByTestId('annual-year-overview')).toBeInViewport();
+  await ctx.screenshot('annual-report');
+  expect(await ctx.requestLog('/api/zavel/year/setCharacterUnlock')).toHaveLength(1);
+
+  // 大运 scrolls to the luck cycles and marks its tab.
+  await year.getByRole('tab', { name: '大运' }).click();
+  await page.clock.runFor(1_000);
+  await expect(year.getByTestId('annual-dayun-overview')).toBeInViewport();
+  await expect(year.getByRole('tab', { name: '大运' })).toHaveAttribute('aria-selected', 'true');
+  await ctx.screenshot('annual-dayun');
+
+  // Back to the top: a tap on last year's bar switches the strip and the report.
+  await year.getByRole('tab', { name: '年运' }).click();
+  await page.clock.runFor(1_000);
+  await year
+    .getByTestId('annual-year-overview')
+    .getByRole('button', { name: new RegExp(`^${thisYear() - 1}年`) })
+    .click();
+  await page.clock.runFor(1_000);
+  await expect(strip.getByRole('tab', { selected: true })).toHaveText(`${thisYear() - 1}年`);
+  await expect(annual.getByTestId(`annual-year-${thisYear() - 1}`)).toBeVisible();
+  await expect(year).toBeHidden();
+
+  // Next year has no report yet: its sections show their frames only.
+  await strip.getByRole('tab', { name: `${thisYear() + 1}年` }).click();
+  await page.clock.runFor(1_000);
+  const next = annual.getByTestId(`annual-year-${thisYear() + 1}`);
+  await expect(next.getByTestId('annual-year-overview')).toBeVisible();
+  await expect(next.locator('.yun-shi-bar-cell')).toHaveCount(0);
+
+  // Back returns to the verification page beneath, the traits still shown.
+  await annual.getByLabel('返回').click();
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('annual-fortune-page')).toHaveCount(0);
+  await expect(verify.getByTestId('verify-traits')).toBeVisible();
+  expect(await ctx.requestLog('/api/zavel/year/setCharacterUnlock')).toHaveLength(1);
+});
+
+test('an already confirmed chart shows its traits at once; HTML in the notes stays text', async ({
+  page,
+  ctx,
+}) => {
+  ctx.server.db
+    .prepare('INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) VALUES (1, 501, 1766275200)')
+    .run();
+  ctx.server.db
+    .prepare('INSERT INTO bz_annual_note (hid, year, html) VALUES (501, ?, ?)')
+    .run(thisYear(), '<p>探针<img src=x onerror="window.__xss=1"><script>window.__xss=2</script></p>');
+  await openDevPage(page, ctx);
+  await page.getByRole('button', { name: '从首页验证八字' }).click();
+  await page.clock.runFor(1_000);
+  const verify = page.getByTestId('verify-bz-page');
+  await expect(verify.getByTestId('verify-traits')).toContainText('日主特点');
+  await expect(verify.getByText('开始计算生成年运报告')).toBeVisible();
+
+  await page.goBack().catch(() => {});
+  await page.goto('/dev/annual');
+  await page.clock.runFor(1_000);
+  await page.getByRole('button', { name: '打开年运报告' }).click();
+  await page.clock.runFor(1_000);
+  const top = page.getByTestId(`annual-year-${thisYear()}`).getByTestId('annual-top-view');
+  await expect(top).toContainText('探针');
+  await expect(top.locator('img[src="x"], script')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  await top.scrollIntoViewIfNeeded();
+  await ctx.screenshot('annual-top-probe');
+});

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type E2EContext } from '../fixtures';
+import { openCourseCenter, ownParams, videoState } from './course_support';
+
+test.describe.configure({ timeout: 60_000 });
+
+/** From the course centre into course 1 and its lesson at `row`, on a 390 x 844 phone. */
+async function openLesson(page: Page, ctx: E2EContext, row: number): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openCourseCenter(page, ctx);
+  await page.locator('[data-testid="course-card"]').first().click();
+  await page.locator('[data-testid="course-lesson-row"]').nth(row).click();
+  await expect(page.locator('[data-testid="video-play-page"]')).toBeVisible();
+  await expect(page.locator('[data-testid="video-time"]')).not.toHaveText(/\/00:00:00$/);
+}
+
+const title = (page: Page) => page.locator('[data-testid="video-lesson-title"]');
+
+test('the play page shows the cover, then frames; 1.5X sets the rate, kept in landscape', async ({ page, ctx }) => {
+  await openLesson(page, ctx, 1);
+  await expect(page.getByText('正在学习')).toBeVisible();
+  await expect(page.locator('[data-testid="video-cover"]')).toBeVisible();
+  await expect(title(page)).toHaveText('第二讲 四柱排盘');
+  await expect(page.locator('[data-testid="video-lesson-intro"]')).toHaveText('由出生时刻排出年月日时四柱。');
+  await ctx.screenshot('video-play-cover');
+  await page.locator('[data-testid="video-play"]').click();
+  await expect(page.locator('[data-testid="video-cover"]')).toHaveCount(0);
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.3);
+  await page.locator('[data-testid="video-speed"]').click();
+  await page.locator('[data-testid="speed-row"]', { hasText: '1.5X' }).click();
+  await expect(page.locator('[data-testid="speed-row"][data-selected="true"]')).toHaveText('1.5X');
+  expect((await videoState(page)).rate).toBe(1.5);
+  await ctx.screenshot('video-play-speed-sheet');
+  await page.locator('[data-testid="speed-sheet-backdrop"]').click({ position: { x: 20, y: 20 } });
+  await expect(page.locator('[data-testid="speed-sheet"]')).toHaveCount(0);
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(page.locator('[data-testid="video-area"]')).toHaveAttribute('data-orientation', 'landscape');
+  await expect(page.getByText('正在学习')).toBeHidden();
+  await page.locator('[data-testid="video-speed"]').click();
+  await expect(page.locator('[data-testid="speed-panel"] [data-selected="true"]')).toHaveText('1.5X');
+  expect((await videoState(page)).rate).toBe(1.5);
+  await ctx.screenshot('video-play-landscape');
+});
+
+test('dragging the thumb seeks; a tap on the bare track does not', async ({ page, ctx }) => {
+  await openLesson(page, ctx, 1);
+  await page.locator('[data-testid="video-play"]').click();
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.2);
+  await page.locator('[data-testid="video-play"]').click();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  const before = (await videoState(page)).time;
+  const box = (await page.locator('[data-testid="aliyun-slider"]').boundingBox())!;
+  const y = box.y + box.height / 2;
+  // The bare track, far from the thumb: no seek (the tap reaches the overlay below).
+  await page.mouse.click(box.x + box.width - 12, y);
+  expect((await videoState(page)).time).toBeCloseTo(before, 3);
+  await expect(page.locator('[data-testid="video-overlay"]')).toHaveAttribute('data-shown', 'false');
+  await page.locator('[data-testid="video-overlay"]').click();
+  await expect(page.locator('[data-testid="video-overlay"]')).toHaveAttribute('data-shown', 'true');
+
+  const thumb = (await page.locator('[data-testid="aliyun-slider"] [data-part="thumb"]').boundingBox())!;
+  const x0 = thumb.x + thumb.width / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x0 + i * 10, y);
+  await page.mouse.up();
+  // The thumb moves with the finger once the press has become a drag: about 90 of the
+  // 100 px, at 32 s per W - 44 px.
+  const perPixel = 32 / (box.width - 44);
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(before + 80 * perPixel);
+  expect((await videoState(page)).time).toBeLessThan(before + 100 * perPixel + 0.5);
+  await expect(page.locator('[data-testid="video-overlay"]')).toHaveAttribute('data-shown', 'true');
+  await ctx.screenshot('video-play-dragged');
+});
+
+test('a short lesson ends with 温馨提示 and 继续学习 plays the next lesson', async ({ page, ctx }) => {
+  await openLesson(page, ctx, 0);
+  await expect(title(page)).toHaveText('第一讲 天干地支');
+  await page.locator('[data-testid="video-play"]').click();
+  await expect(page.getByText('温馨提示')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('太棒了，本课已经学习完成')).toBeVisible();
+  await expect(page.locator('[data-testid="video-time"]')).toHaveText('00:00:03/00:00:03');
+  await ctx.screenshot('video-play-finished');
+  await page.getByText('继续学习').click();
+  await expect(title(page)).toHaveText('第二讲 四柱排盘');
+  // The next lesson starts by itself.
+  await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
+  expect((await videoState(page)).paused).toBe(false);
+  const reports = (await ctx.requestLog('/api/zavel/course/up')).map((r) => ownParams(r.body));
+  expect(reports).toContainEqual({ id: 101, percentage: 100 });
+  const infos = (await ctx.requestLog('/api/zavel/course/info')).map((r) => ownParams(r.body).id);
+  expect(infos).toEqual([101, 102]);
+});
+
+test('forward past the end stops at the end', async ({ page, ctx }) => {
+  await openLesson(page, ctx, 1);
+  await page.locator('[data-testid="video-play"]').click();
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.2);
+  await page.locator('[data-testid="video-forward-15"]').click();
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(19);
+  await page.locator('[data-testid="video-forward-15"]').click();
+  await expect(page.getByText('温馨提示')).toBeVisible({ timeout: 15_000 });
+  expect((await videoState(page)).time).toBeCloseTo(32, 0);
+});
+
+test('the catalog marks the lesson playing and switches; the last lesson chosen is the one that plays', async ({ page, ctx }) => {
+  await openLesson(page, ctx, 1);
+  await page.locator('[data-testid="video-catalog-entry"]').click();
+  const rows = page.locator('[data-testid="catalog-row"]');
+  await expect(rows).toHaveCount(4);
+  await expect(page.locator('[data-testid="catalog-row"][data-selected="true"]')).toContainText('第二讲 四柱排盘');
+  await expect(rows.nth(3)).toContainText('已学120%');
+  await expect(rows.nth(2)).toContainText('已学完');
+  await ctx.screenshot('video-play-catalog');
+  await rows.nth(2).click();
+  await expect(page.locator('[data-testid="catalog-row"][data-selected="true"]')).toContainText('第三讲 十神');
+  await expect(title(page)).toHaveText('第三讲 十神');
+  await expect(page.locator('[data-testid="catalog-sheet"]')).toBeVisible();
+
+  // The first of two quick choices answers late; the second still wins.
+  await ctx.failNext({ path: '/api/zavel/course/info', delayMs: 1500 });
+  await rows.nth(0).click();
+  await rows.nth(3).click();
+  await expect.poll(async () => (await ctx.requestLog('/api/zavel/course/info')).length).toBe(4);
+  await expect(title(page)).toHaveText('第四讲 大运流年');
+  await page.locator('[data-testid="catalog-back"]').click();
+  await expect(page.locator('[data-testid="catalog-sheet"]')).toHaveCount(0);
+  await expect(title(page)).toHaveText('第四讲 大运流年');
+});
+
+test('the learning record pages to its end and reopens a lesson', async ({ page, ctx }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openCourseCenter(page, ctx);
+  await page.locator('[data-testid="course-learn-band"]').click();
+  const rows = page.locator('[data-testid="learn-record-row"]');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first().locator('[data-testid="learn-record-time"]')).toHaveText('用时 01:02:05');
+  // Four entries do not fill the screen: the next page comes by itself.
+  await expect(rows).toHaveCount(5);
+  await expect(page.getByText('没有更多数据了!')).toBeVisible();
+  expect((await ctx.requestLog('/api/zavel/course/history')).map((r) => ownParams(r.body).page)).toEqual([1, 2]);
+  await ctx.screenshot('learn-record-end');
+  await rows.first().locator('[data-testid="learn-record-time"]').click();
+  await expect(page.locator('[data-testid="video-play-page"]')).toBeVisible();
+  await expect(title(page)).toHaveText('大门的朝向');
+  expect((await ctx.requestLog('/api/zavel/course/info')).map((r) => ownParams(r.body).id)).toEqual([88]);
+});

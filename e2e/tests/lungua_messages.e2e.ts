@@ -1,0 +1,154 @@
+import { expect, test } from '../fixtures';
+import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
+
+const ME = 1;
+
+test.describe('room messages on screen', () => {
+  test('each kind of message draws as its row', async ({ page, ctx }) => {
+    const mine = storeMessage(ctx, ME, '我先说：财爻发动');
+    const theirs = storeMessage(ctx, 12, '@1 应在 2025 年');
+    ctx.server.db.prepare('UPDATE lunpan_msg SET f_type = 4 WHERE id = ?').run(theirs);
+    storeMessage(ctx, 13, JSON.stringify({ r: '同意楼上', id: mine }), 7);
+    storeMessage(ctx, 11, String(theirs), 8);
+    const revoked = storeMessage(ctx, 12, '说错了', 6);
+    storeMessage(ctx, 13, '新版本的消息', 9);
+    storeMessage(ctx, 14, '第五类', 5);
+    await openRoom(page, ctx);
+    await expect(page.getByText('"李华" 撤回了一条消息')).toBeVisible();
+    await expect(page.getByText('此版本不支持此消息')).toBeVisible();
+    await expect(page.getByText('第五类')).toBeVisible();
+    await expect(page.getByText('"阿明" 赞了 "李华"')).toBeVisible();
+    await expect(page.getByText('同意楼上')).toBeVisible();
+    await expect(page.getByTestId('lungua-quote').first()).toContainText('云水: 我先说：财爻发动');
+    await page.getByText('同意楼上').scrollIntoViewIfNeeded();
+    await expect(row(page, theirs)).toContainText('@云水 应在 2025 年');
+    await expect(row(page, theirs).locator('.lungua-at-text')).toHaveText('@云水 ');
+    await expect(row(page, theirs).locator('.lungua-dollar-text')).toHaveText('2025');
+    void revoked;
+    await ctx.screenshot('lungua-kinds');
+  });
+
+  test('hostile content and a hostile nickname show as text and run nothing', async ({ page, ctx }) => {
+    const hostile = '<img src=x onerror=window.__x=1>';
+    ctx.server.db.prepare('UPDATE account_user SET nickname = ? WHERE uid = 12').run('<b onmouseover=window.__x=2>李</b>');
+    const id = storeMessage(ctx, 12, hostile);
+    await openRoom(page, ctx);
+    await expect(row(page, id)).toContainText(hostile);
+    await expect(row(page, id)).toContainText('<b onmouseover=window.__x=2>李</b>');
+    expect(await row(page, id).locator('img[src="x"]').count()).toBe(0);
+    await roomOnline(page, ctx);
+    ctx.server.chatHub.inject(ROOM.rid, 12, `${hostile} again`);
+    await expect(page.getByText(`${hostile} again`)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __x?: number }).__x)).toBeUndefined();
+    await ctx.screenshot('lungua-hostile');
+  });
+
+  test('an own message offers 复制/引用/撤回, and after 300 s only 复制/引用; 复制 copies the display text', async ({
+    page,
+    ctx,
+  }) => {
+    await ctx.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    await page.getByTestId('lungua-text-field').fill('@阿明 看 1230 前');
+    await page.getByTestId('lungua-text-field').press('Enter');
+    const own = page.locator('.lungua-row-own').last();
+    await expect(own).toContainText('@阿明 看 1230 前');
+    await expect(page.getByTestId('lungua-text-field')).toHaveValue('');
+    const sent = ctx.server.chatHub.received.filter((f) => f.text.includes('"type":"say"')).map((f) => f.text);
+    expect(sent).toEqual(['{"type":"say","msg_type":4,"content":"@11 看 1230 前"}']);
+    await own.getByTestId('lungua-bubble').click({ button: 'right' });
+    await expect(page.getByTestId('lungua-menu').getByRole('button')).toHaveText(['复制', '引用', '撤回']);
+    await ctx.screenshot('lungua-own-menu');
+    await page.getByTestId('lungua-menu').getByRole('button', { name: '复制' }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('@阿明 看 1230 前');
+
+    await page.clock.setFixedTime(Date.now() + 301_000);
+    await own.getByTestId('lungua-bubble').click({ button: 'right' });
+    await expect(page.getByTestId('lungua-menu').getByRole('button')).toHaveText(['复制', '引用']);
+    await page.getByTestId('lungua-menu-screen').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId('lungua-menu')).toHaveCount(0);
+  });
+
+  test('撤回 turns the own message into a notice with 重新编辑, which puts the text back', async ({ page, ctx }) => {
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    await page.getByTestId('lungua-text-field').fill('这条要撤回');
+    await page.getByTestId('lungua-text-field').press('Enter');
+    const own = page.locator('.lungua-row-own').filter({ hasText: '这条要撤回' });
+    await own.getByTestId('lungua-bubble').click({ button: 'right' });
+    await page.getByTestId('lungua-menu').getByRole('button', { name: '撤回' }).click();
+    await expect(page.getByText('"你" 撤回了一条消息')).toBeVisible();
+    await page.getByText('重新编辑').click();
+    await expect(page.getByTestId('lungua-text-field')).toHaveValue('这条要撤回');
+    await ctx.screenshot('lungua-revoked');
+  });
+
+  test('点赞 sends the like frame and the broadcast shows a pill reading 1; 回复 quotes the message', async ({ page, ctx }) => {
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    const id = ctx.server.chatHub.inject(ROOM.rid, 12, '请点赞这条');
+    const theirs = row(page, id);
+    await expect(theirs).toBeVisible();
+    await expect(theirs.getByTestId('lungua-like-num')).toHaveCount(0);
+    await theirs.getByTestId('lungua-bubble').click({ button: 'right' });
+    await expect(page.getByTestId('lungua-menu').getByRole('button')).toHaveText(['复制', '回复', '点赞']);
+    await page.getByTestId('lungua-menu').getByRole('button', { name: '点赞' }).click();
+    await expect(theirs.getByTestId('lungua-like-num')).toHaveText('1');
+    expect(ctx.server.chatHub.received.map((f) => f.text)).toContain(`{"type":"say","msg_type":8,"content":"${id}"}`);
+    await expect(page.getByText('"你" 赞了 "李华"')).toBeVisible();
+
+    await theirs.getByTestId('lungua-bubble').click({ button: 'right' });
+    await page.getByTestId('lungua-menu').getByRole('button', { name: '回复' }).click();
+    await expect(page.getByTestId('lungua-reply-preview')).toContainText('李华: 请点赞这条');
+    await ctx.screenshot('lungua-like-reply');
+    await page.getByTestId('lungua-text-field').fill('好');
+    await page.getByTestId('lungua-text-field').press('Enter');
+    await expect(page.getByTestId('lungua-reply-preview')).toHaveCount(0);
+    expect(ctx.server.chatHub.received.map((f) => f.text)).toContain(
+      `{"type":"say","msg_type":7,"content":"{\\"r\\":\\"好\\",\\"id\\":${id}}"}`,
+    );
+  });
+
+  test('a failed send keeps the typed text; an over-long one is refused with a notice', async ({ page, ctx }) => {
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    const field = page.getByTestId('lungua-text-field');
+    await field.fill('长'.repeat(501));
+    await field.press('Enter');
+    await expect(page.getByText('消息不能超过500个字')).toBeVisible();
+    await expect(field).toHaveValue('长'.repeat(501));
+    ctx.server.chatHub.breakRoom(ROOM.rid);
+    await field.fill('断线时写的');
+    await field.press('Enter');
+    await expect(page.getByText('网络连接已断开，消息未发送')).toBeVisible();
+    await expect(field).toHaveValue('断线时写的');
+  });
+
+  test('a moderator mutes with a reason and sees the toast; a member without rights sees no buttons', async ({ page, ctx }) => {
+    const id = storeMessage(ctx, 12, '广告广告');
+    await openRoom(page, ctx, '', 2);
+    await row(page, id).getByTestId('lungua-avatar').click();
+    const card = page.getByTestId('lungua-user-card');
+    await expect(card).toContainText('用户ID：12');
+    await expect(card.getByRole('button')).toHaveCount(2);
+    await ctx.screenshot('lungua-card-moderator');
+    await card.getByRole('button', { name: '禁言' }).click();
+    await expect(page.getByText('确定要禁言用户12吗？')).toBeVisible();
+    await page.getByPlaceholder('请输入禁言原因').fill('发广告');
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByText('禁言成功')).toBeVisible();
+    const log = await ctx.requestLog('/api/user/muteUser');
+    expect(log.map((r) => [(r.body as { mUid: number }).mUid, (r.body as { msg: string }).msg])).toEqual([[12, '发广告']]);
+  });
+
+  test('a member without rights sees the card without buttons', async ({ page, ctx }) => {
+    const id = storeMessage(ctx, 12, '普通发言');
+    await openRoom(page, ctx);
+    await row(page, id).getByTestId('lungua-avatar').click();
+    const card = page.getByTestId('lungua-user-card');
+    await expect(card).toContainText('神断数量：0');
+    await expect(card.getByRole('button')).toHaveCount(0);
+    await ctx.screenshot('lungua-card-member');
+  });
+});

@@ -1,0 +1,212 @@
+import { useEffect, useState } from 'react';
+import { IonList, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+
+import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
+import { getAiTitle } from '../../../common/helper/utils/utils';
+import { asset } from '../../../common/widget/asset';
+import { BackHeadView } from '../../../common/widget/back_head_view';
+import { showTipsDialog } from '../../../common/widget/base_tips_dialog';
+import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
+import { AuditManager } from '../../../config/audit_swith/audit_manager';
+import { Go2RazOriRecordPageSearchEvent } from '../../../config/event/events';
+import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2BzAiPredictionPage';
+import { VisitorConfig } from '../../../config/visitor/visitor_config';
+import { WHConfig } from '../../../config/w_h_config';
+import { useEvent } from '../../../library/event_bus/use_event';
+import { trOr } from '../../../main/i18n/i18n';
+import { sp, w } from '../../../main/screen_adapt';
+import { registerKeepFirst } from '../../../pages/main/keep_first';
+import { MainTabLogic } from '../../../pages/main/main_tab_logic';
+import type { BzData } from '../../data/network/bz_data';
+import { MyCSDataLogic, deleteBzTips } from './my_cs_data_logic';
+import { BzDataItemWidget } from './widget/bz_data_item';
+import './widget/my_cs_data.css';
+
+function openReport(record: BzData): void {
+  void go2BzAiPredictionPage(
+    record.id,
+    'my_data_page',
+    getAiTitle(record.birthdayDate ?? '', record.f_name ?? ''),
+  );
+}
+
+const SearchRow = observer(function SearchRow({
+  logic,
+  open,
+  onOpen,
+  onClose,
+}: {
+  logic: MyCSDataLogic;
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <div
+      className="my-cs-data-search"
+      data-testid="bz-search"
+      style={{ margin: `0 ${w(28)}`, height: w(66), borderRadius: w(33), padding: `0 ${w(20)}` }}
+      onClick={() => {
+        if (!open) onOpen();
+      }}
+    >
+      <svg viewBox="0 0 24 24" style={{ width: w(28), height: w(28), flex: 'none' }} aria-hidden="true">
+        <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#B2B2B2" strokeWidth="2.2" />
+        <path d="M15.5 15.5 L21 21" stroke="#B2B2B2" strokeWidth="2.4" strokeLinecap="round" />
+      </svg>
+      {open ? (
+        <>
+          <input
+            autoFocus
+            data-testid="bz-search-field"
+            aria-label={trOr('my_record_search', '搜索')}
+            value={text}
+            style={{ fontSize: sp(26), marginLeft: w(10) }}
+            onChange={(e) => {
+              setText(e.target.value);
+              logic.onSearch(e.target.value);
+            }}
+          />
+          <img
+            src={asset('assets/images/fork.png')}
+            alt="关闭搜索"
+            role="button"
+            data-testid="bz-search-close"
+            style={{ width: w(24), height: w(24), padding: w(20), flex: 'none' }}
+            onClick={(e) => {
+              e.stopPropagation();
+              setText('');
+              onClose();
+            }}
+          />
+        </>
+      ) : (
+        <span style={{ color: '#B2B2B2', fontSize: sp(26), marginLeft: w(10) }}>
+          {trOr('my_record_search', '搜索')}
+        </span>
+      )}
+    </div>
+  );
+});
+
+/** "测算记录": the signed-in user's bazi records, never viewed first, then the latest viewed. */
+export const MyCSDataPage = observer(function MyCSDataPage() {
+  const logic = usePageLogic(MyCSDataLogic, () => new MyCSDataLogic());
+  const [searching, setSearching] = useState(false);
+  useEffect(() => {
+    void MixpanelAnalytics.trackPageViedEvent('MyCSDataPage');
+    void logic.start();
+  }, [logic]);
+  useEvent(Go2RazOriRecordPageSearchEvent, () => setSearching(true));
+
+  const review = !AuditManager.isNotAudit;
+  const remove = async (record: BzData) => {
+    const sure = await showTipsDialog('提示', deleteBzTips(record), { left: '取消', right: '确定' });
+    if (sure) await logic.onBzDataDelete(record);
+  };
+  return (
+    <div
+      className="my-cs-data-page"
+      data-testid="my-cs-data-page"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) {
+          const active = document.activeElement;
+          if (active instanceof HTMLInputElement) active.blur();
+        }
+      }}
+    >
+      <div className="my-cs-data-bg" />
+      {review ? (
+        <div style={{ height: `${WHConfig.readInsets().top}px`, flex: 'none' }} />
+      ) : (
+        <BackHeadView
+          title="测算记录"
+          bg="transparent"
+          needBg={false}
+          arrowColor="#191919"
+          titleStyle={{ color: '#191919', fontSize: sp(36) }}
+        />
+      )}
+      <SearchRow
+        logic={logic}
+        open={searching}
+        onOpen={() => {
+          if (VisitorConfig.visitorCanNotSee()) return;
+          setSearching(true);
+        }}
+        onClose={() => {
+          setSearching(false);
+          logic.onSearch('');
+        }}
+      />
+      <div style={{ height: w(20), flex: 'none' }} />
+      <div
+        className="my-cs-data-list"
+        data-testid="bz-list"
+        style={{
+          borderRadius: `${w(40)} ${w(40)} 0 0`,
+          padding: logic.displayList.length ? `${w(40)} ${w(20)}` : 0,
+        }}
+      >
+        {logic.displayList.length > 0 ? (
+          <IonList lines="none" style={{ display: 'flex', flexDirection: 'column', gap: w(20) }}>
+            {logic.displayList.map((record) => (
+              <BzDataItemWidget
+                key={record.id}
+                record={record}
+                onTap={openReport}
+                onDelete={(r) => void remove(r)}
+              />
+            ))}
+          </IonList>
+        ) : (
+          <div className="my-cs-data-empty" data-testid="bz-list-empty">
+            <img
+              src={asset('assets/images/my_data_no_data.png')}
+              alt=""
+              style={{ width: w(200), height: w(200) }}
+            />
+            <span style={{ fontSize: sp(26), color: '#B2B2B2' }}>
+              {trOr('my_record_no_data', '没有数据')}
+            </span>
+            <span
+              role="button"
+              style={{ fontSize: sp(30), color: '#07C160', textDecoration: 'underline' }}
+              onClick={() => registerKeepFirst(MainTabLogic, new MainTabLogic()).changeBottomBarIndex(0)}
+            >
+              马上测测
+            </span>
+          </div>
+        )}
+      </div>
+      {logic.searchList.length > 0 && (
+        <div
+          className="my-cs-data-results"
+          data-testid="bz-search-results"
+          // Below the search row, so its close mark stays in reach.
+          style={{
+            top: `calc(${review ? WHConfig.readInsets().top : WHConfig.instance.headViewHeight}px + ${w(86)})`,
+            padding: w(30),
+          }}
+        >
+          <IonList lines="none" style={{ display: 'flex', flexDirection: 'column', gap: w(20) }}>
+            {logic.searchList.map((record) => (
+              <BzDataItemWidget key={record.id} record={record} onTap={openReport} />
+            ))}
+          </IonList>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The record list as a page of its own, pushed from the AI center's home. */
+export function MyCSDataRoutePage() {
+  return (
+    <IonPage data-testid="my-cs-data-route">
+      <MyCSDataPage />
+    </IonPage>
+  );
+}

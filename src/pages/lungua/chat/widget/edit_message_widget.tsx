@@ -1,0 +1,216 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+
+import { asset } from '../../../../common/widget/asset';
+import { eventBus } from '../../../../library/event_bus/event_bus';
+import { HideEmojiEvent } from '../../../../library/event_bus/events_demo';
+import { FocusNode } from '../../../gua_detail/focus_node';
+import { w } from '../../../../main/screen_adapt';
+import type { LunGuaProvider } from '../lun_gua_provider';
+import type { UserInfo } from '../model/user_info';
+import { Bubble } from './bubble';
+import { ComposerController } from './composer_controller';
+import { showToast } from '../../../../common/widget/base_toast';
+import {
+  checkSend,
+  OFFLINE_TEXT,
+  TOO_LONG_TEXT,
+  deleteMentionBackward,
+  deleteMentionForward,
+  dropRemovedMentions,
+  insertPickedMentions,
+  insertText,
+  type FieldValue,
+} from './composer_text';
+import { SpecialTextView } from './special_text_view';
+
+export interface EditMessageProps {
+  provider: LunGuaProvider;
+  /** Hands the outgoing content to the page; false when it could not go (the text then stays). */
+  onSend: (content: string) => boolean;
+  /** Whether a frame written now reaches the host. */
+  isOnline: () => boolean;
+  onAi: () => void;
+  /** Opens the mention picker; settles with the picked members, or nothing. */
+  pickMentions?: (provider: LunGuaProvider) => Promise<UserInfo[] | undefined>;
+  /** The emoji keyboard, given the insert and send callbacks. */
+  emojiKeyboard?: (insert: (text: string) => void, send: () => void) => ReactNode;
+  showAiTips?: boolean;
+}
+
+/** The room's composer: reply preview, AI chat entry, the text field with mention spans, the emoji toggle. */
+export const EditMessageWidget = observer(function EditMessageWidget({
+  provider,
+  onSend,
+  isOnline,
+  onAi,
+  pickMentions,
+  emojiKeyboard,
+  showAiTips = false,
+}: EditMessageProps) {
+  const [controller] = useState(() => provider.controller ?? new ComposerController());
+  const [focusNode] = useState(() => provider.focusNode ?? new FocusNode());
+  const [isEmojiOpen, setEmojiOpen] = useState(false);
+  const [, redraw] = useState(0);
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const mirror = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    provider.controller = controller;
+    provider.focusNode = focusNode;
+    return eventBus.on(HideEmojiEvent, () => setEmojiOpen(false));
+  }, [provider, controller, focusNode]);
+
+  // The field follows the controller: the program may set the text (mentions, re-editing).
+  const value = controller.value;
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    if (el.value !== value.text) el.value = value.text;
+    if (value.start >= 0 && document.activeElement === el) el.setSelectionRange(value.start, value.end);
+  }, [value]);
+
+  const read = (): FieldValue => {
+    const el = field.current!;
+    const touched = controller.value.start >= 0 || document.activeElement === el;
+    return { text: el.value, start: touched ? el.selectionStart : -1, end: touched ? el.selectionEnd : -1 };
+  };
+
+  const apply = (next: FieldValue) => {
+    controller.setValue(next);
+    const el = field.current;
+    if (el) {
+      el.value = next.text;
+      if (document.activeElement === el) el.setSelectionRange(next.start, next.end);
+    }
+  };
+
+  const changed = async (next: FieldValue) => {
+    controller.setValue(next);
+    if (next.text.endsWith('@') && pickMentions) {
+      const picked = await pickMentions(provider);
+      if (picked && picked.length > 0) {
+        const text = insertPickedMentions(provider, controller.text, picked);
+        apply({ text, start: text.length, end: text.length });
+        focusNode.requestFocus();
+      }
+    }
+    dropRemovedMentions(provider, controller.text);
+  };
+
+  const send = () => {
+    const text = field.current?.value ?? controller.text;
+    const verdict = checkSend(text, isOnline());
+    if (verdict === 'empty') return;
+    // A text that cannot go stays in the field, with its mentions and its reply.
+    if (verdict === 'tooLong') return showToast(TOO_LONG_TEXT);
+    if (verdict === 'offline') return showToast(OFFLINE_TEXT);
+    const content = provider.getSendMessage(text);
+    if (!onSend(content)) {
+      // Nothing went: the text stays, and so do the pending mentions and the reply.
+      redraw((n) => n + 1);
+      return;
+    }
+    controller.clear();
+    if (field.current) field.current.value = '';
+    provider.atUidText = null;
+    provider.atNameText = null;
+    redraw((n) => n + 1);
+    if (isEmojiOpen) setTimeout(() => field.current?.blur(), 5);
+  };
+
+  const insert = (text: string) => apply(insertText(controller.value.start < 0 ? controller.value : read(), text));
+
+  const reply = provider.replyTarget;
+  return (
+    <div className="lungua-composer" data-testid="lungua-composer" onClick={(e) => e.stopPropagation()}>
+      <div className="lungua-composer-input">
+        {reply && (
+          <Bubble direction="right" showArrow={false} color="#E1E1E1" extraRight={7} maxWidth={window.innerWidth - 10} maxHeight={51}>
+            <div className="lungua-reply-preview" data-testid="lungua-reply-preview">
+              <SpecialTextView text={provider.processReplly(reply)} style={{ color: '#666666' }} className="lungua-reply-text" />
+              <img
+                src={asset('assets/images/fork.png')}
+                alt="取消引用"
+                style={{ width: w(24), height: w(24), padding: w(10) }}
+                onClick={() => {
+                  provider.replyTarget = null;
+                  redraw((n) => n + 1);
+                }}
+              />
+            </div>
+          </Bubble>
+        )}
+        <div className="lungua-composer-row" style={{ marginTop: reply ? w(20) : 0 }}>
+          <button type="button" className="lungua-ai-button" onClick={onAi} aria-label="AI解卦" style={{ width: w(60), height: w(60) }}>
+            <img src={asset('assets/images/ds/ds_chat_avatar.png')} alt="" />
+            {showAiTips && (
+              <img className="lungua-ai-tips" src={asset('assets/images/ds/ds_tips.png')} alt="" style={{ width: w(181), height: w(42), top: w(-50) }} />
+            )}
+          </button>
+          <div className="lungua-text-box" style={{ marginLeft: w(20) }}>
+            <div ref={mirror} className="lungua-text-mirror" aria-hidden="true">
+              <SpecialTextView text={value.text + '\u200b'} style={{ color: '#4A4A4A' }} />
+            </div>
+            <textarea
+              ref={(el) => {
+                field.current = el;
+                focusNode.attach(el);
+              }}
+              className="lungua-text-field"
+              data-testid="lungua-text-field"
+              placeholder="请输入信息"
+              rows={1}
+              enterKeyHint="send"
+              defaultValue={value.text}
+              onFocus={() => {
+                if (isEmojiOpen) field.current?.setAttribute('inputmode', 'none');
+              }}
+              onBlur={() => field.current?.removeAttribute('inputmode')}
+              onScroll={(e) => {
+                if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
+              }}
+              onSelect={() => controller.setValue(read())}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                  e.preventDefault();
+                  send();
+                  return;
+                }
+                const removed =
+                  e.key === 'Backspace' ? deleteMentionBackward(read()) : e.key === 'Delete' ? deleteMentionForward(read()) : null;
+                if (removed) {
+                  e.preventDefault();
+                  apply(removed);
+                  void changed(removed);
+                }
+              }}
+              onChange={() => void changed(read())}
+            />
+          </div>
+          <img
+            className="lungua-emoji-toggle"
+            data-testid="lungua-emoji-toggle"
+            src={asset(isEmojiOpen ? 'assets/images/chat_keyboard_icon.svg' : 'assets/images/chat_emot_icon.svg')}
+            alt={isEmojiOpen ? '键盘' : '表情'}
+            style={{ width: w(48), height: w(48), padding: `${w(10)} ${w(10)} ${w(10)} ${w(20)}` }}
+            onClick={() => {
+              const open = !isEmojiOpen;
+              setEmojiOpen(open);
+              const el = field.current;
+              if (!el) return;
+              if (open) {
+                el.setAttribute('inputmode', 'none');
+                if (document.activeElement !== el) el.focus();
+              } else {
+                el.removeAttribute('inputmode');
+                el.focus();
+              }
+            }}
+          />
+        </div>
+      </div>
+      {isEmojiOpen && emojiKeyboard?.(insert, send)}
+    </div>
+  );
+});
