@@ -142,18 +142,31 @@ export function shenSha(pillars: DayPillars): string[] {
   ];
 }
 
-/** The interpretation texts of a hexagram by its full name. */
+/** The images of the upper and lower trigram as a full name gives them ("天风姤": 天, 风; "乾为天": 天, 天). */
+function trigramImages(fullName: string): [string, string] {
+  const pure = /^.为(.)$/.exec(fullName);
+  if (pure) return [pure[1], pure[1]];
+  return [fullName.charAt(0), fullName.charAt(1)];
+}
+
+/** The interpretation texts of a hexagram by its full name: judgment, image and explanation each their own. */
 export function describeOf(fullName: string, rank: number) {
   const short = guaSimpleName(fullName);
   const judgment = JUDGMENTS[short] ?? '';
   const grade = gradeOf(judgment);
+  const [upper, lower] = trigramImages(fullName);
+  const image = upper === lower ? `象曰：${upper}上有${lower}，重叠相因，${short}之象。` : `象曰：上${upper}下${lower}，${short}之象。`;
   return {
     shu: { name: '卦辞', info: judgment },
-    info: `${fullName}：${judgment}`,
+    info: image,
     explain: {
       name: fullName,
       Gua: grade,
-      info: [`卦辞：${judgment}`, `本卦为${grade}，宜结合动爻与世应细断。`],
+      info: [
+        `${fullName}为${grade}，主事${grade.startsWith('上') ? '顺遂，可以进取' : grade.startsWith('下') ? '多阻，宜守不宜攻' : '平稳，进退有度'}。`,
+        `此卦上${upper}下${lower}，先看世爻旺衰，再看用神得失。`,
+        '动爻所临之事为变化所在，宜结合动爻与世应细断。',
+      ],
     },
     name: fullName,
     pic: '',

@@ -135,3 +135,33 @@ export const lunpanModerationRoutes: RouteModule = (app, ctx) => {
   moderate('mute', 'role_mute');
   moderate('ban', 'role_ban_user');
 };
+
+/** Keeping a room with the caller's own copy of its record (the save-chart dialog). */
+export const lunpanSaveRoutes: RouteModule = (app, ctx) => {
+  userRoute(app, ctx, '/api/zavel/lunpan/add', (user, params) => {
+    const hid = intParam(params, 'hid');
+    const title = textParam(params, 'f_title');
+    const record = ctx.db.prepare('SELECT uid, is_del FROM gua_record WHERE id = ?').get(hid) as
+      | { uid: number; is_del: number }
+      | undefined;
+    if (!record || record.uid !== user.uid || record.is_del === 1) throw new ApiError(StatusCode.serverError, '卦例不存在');
+    if (params.rid === undefined) throw new ApiError(StatusCode.serverError, '参数错误: rid');
+    const room = roomOf(ctx, textParam(params, 'rid'));
+    const now = Math.floor(Date.now() / 1000);
+    ctx.db
+      .prepare('INSERT OR REPLACE INTO lunpan_saved (uid, rid, hid, f_title, saved_at) VALUES (?, ?, ?, ?, ?)')
+      .run(user.uid, room.rid, hid, title, now);
+    return {
+      id: room.id,
+      hid,
+      uid: user.uid,
+      rid: room.rid,
+      f_title: title,
+      f_time: room.f_time,
+      f_endtime: room.f_endtime,
+      f_uptime: room.f_uptime,
+      isEnd: room.is_end,
+      share: { nmlpshare: room.share_code, smlpshare: room.share_code },
+    };
+  });
+};

@@ -130,3 +130,25 @@ test('an already confirmed chart shows its traits at once; HTML in the notes sta
   await top.scrollIntoViewIfNeeded();
   await ctx.screenshot('annual-top-probe');
 });
+
+test('from the bazi report the annual report takes the verification page’s place', async ({ page, ctx }) => {
+  ctx.server.db
+    .prepare('INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) VALUES (1, 501, 1766275200)')
+    .run();
+  await openDevPage(page, ctx);
+  await page.getByRole('button', { name: '从八字报告验证八字' }).click();
+  await page.clock.runFor(1_000);
+  await page.getByTestId('verify-bz-page').getByText('开始计算生成年运报告').click();
+  await page.clock.runFor(22_000);
+  const annual = page.getByTestId('annual-fortune-page');
+  await expect(annual.getByTestId('annual-year-strip').getByRole('tab', { selected: true })).toHaveText(
+    `${thisYear()}年`,
+  );
+  await expect(page.getByTestId('verify-bz-page')).toHaveCount(0);
+  // The report icon closes the page: the report (here the page that opened the chain) lies beneath.
+  await annual.getByRole('button', { name: '八字报告' }).click();
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('annual-fortune-page')).toHaveCount(0);
+  await expect(page.getByTestId('annual-dev-page')).toBeVisible();
+  expect(await ctx.requestLog('/api/zavel/year/setCharacterUnlock')).toHaveLength(1);
+});

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { assert, seeText, test, type E2EContext } from '../fixtures';
+import { chooseOnWheel } from './wheel_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 /** These walks tap through whole forms and a detail page; a loaded machine needs more than the default. */
@@ -324,13 +325,13 @@ test('the time row opens the picker; its choice becomes the casting time, a dism
 }) => {
   await openCastingTab(page, ctx);
   await page.locator('[data-testid="time-row"]').click();
-  const sheet = page.locator('[data-testid="date-time-sheet"]');
+  const sheet = page.locator('[data-testid="wheel-sheet"]');
   await sheet.waitFor({ state: 'visible' });
-  await sheet.getByLabel('年').selectOption('2024');
-  await sheet.getByLabel('月').selectOption('3');
-  await sheet.getByLabel('日').selectOption('5');
-  await sheet.getByLabel('时').selectOption('14');
-  await sheet.getByLabel('分').selectOption('7');
+  await chooseOnWheel(page, '年', '2024');
+  await chooseOnWheel(page, '月', '03');
+  await chooseOnWheel(page, '日', '05');
+  await chooseOnWheel(page, '时', '14');
+  await chooseOnWheel(page, '分', '07');
   await page.waitForTimeout(300);
   await ctx.screenshot('casting-time-picker');
   await sheet.getByText('确定', { exact: true }).click();

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { pickWheel, tableCounty } from './address_support';
+import { chooseOnWheel } from './wheel_support';
 import type {} from '../../src/pages/mine/dev/mine_test_hooks';
 
 const COMMON = new Set([
@@ -362,13 +363,13 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   await page.locator('[data-testid="profile-row-出生日期"]').click();
   // Let the sheet finish sliding up.
   await page.waitForTimeout(400);
-  await page.getByLabel('年', { exact: true }).selectOption('1990');
-  await page.getByLabel('月', { exact: true }).selectOption('5');
-  await page.getByLabel('日', { exact: true }).selectOption('17');
+  await chooseOnWheel(page, '年', '1990');
+  await chooseOnWheel(page, '月', '05');
+  await chooseOnWheel(page, '日', '17');
   const box = await page.locator('.mine-sheet-box').boundingBox();
   assert.ok(box && box.y + box.height <= 667.5, `the date sheet fits the screen: ${JSON.stringify(box)}`);
   await ctx.screenshot('mine-birthday-sheet');
-  await page.locator('[data-testid="sheet-head-right"]').click();
+  await page.locator('[data-testid="wheel-confirm"]').click();
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="profile-row-出生日期"] [data-testid="profile-row-value"]')

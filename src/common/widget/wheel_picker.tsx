@@ -25,6 +25,8 @@ export interface WheelColumn {
   options: readonly WheelOption[];
   /** Relative width; 1 when not given. */
   flex?: number;
+  /** Shown over the wheel (年, 月 …) when given. */
+  title?: string;
 }
 
 /**
@@ -193,6 +195,7 @@ export interface WheelPanelProps {
 /** Head, wheels and shortcuts, without a container: the content of a bottom sheet. */
 export function WheelPickerPanel({ head, columns, initial, onCancel, onConfirm, onChanged, shortcuts, itemStyle, footer }: WheelPanelProps) {
   const [values, setValues] = useState<WheelValue[]>(() => settleValues(columns, initial));
+  const shown = columns(values);
   const change = (next: WheelValue[]) => {
     const settled = settleValues(columns, next);
     setValues(settled);
@@ -202,8 +205,17 @@ export function WheelPickerPanel({ head, columns, initial, onCancel, onConfirm, 
     <div className="wheel-sheet" data-testid="wheel-sheet">
       <WheelSheetHeadBar head={head} onCancel={onCancel} onConfirm={() => onConfirm(values)} />
       <div className="wheel-sheet-wheels" style={{ padding: `0 ${w(20)}` }}>
+        {shown.some((c) => c.title) && (
+          <div className="wheel-sheet-titles" style={{ fontSize: sp(24), padding: `${w(16)} 0 0` }}>
+            {shown.map((c) => (
+              <span key={c.label} style={{ flex: c.flex ?? 1 }}>
+                {c.title ?? ''}
+              </span>
+            ))}
+          </div>
+        )}
         <WheelPicker
-          columns={columns(values)}
+          columns={shown}
           values={values}
           itemStyle={itemStyle}
           onChange={(index, value) => {
@@ -306,11 +318,11 @@ export function dateTimeColumns({ fromYear, toYear, time = true }: { fromYear: n
     const y = Number.isFinite(year) ? Math.min(Math.max(year, fromYear), toYear) : fromYear;
     const m = Number.isFinite(month) ? Math.min(Math.max(month, 1), 12) : 1;
     const columns: WheelColumn[] = [
-      { label: '年', options: numbers(fromYear, toYear, (n) => `${n}年`), flex: 1.4 },
-      { label: '月', options: numbers(1, 12, (n) => `${n}月`) },
-      { label: '日', options: numbers(1, daysInMonth(y, m), (n) => `${n}日`) },
+      { label: '年', title: '年', options: numbers(fromYear, toYear), flex: 1.4 },
+      { label: '月', title: '月', options: numbers(1, 12, pad2) },
+      { label: '日', title: '日', options: numbers(1, daysInMonth(y, m), pad2) },
     ];
-    if (time) columns.push({ label: '时', options: numbers(0, 23, (n) => `${pad2(n)}时`) }, { label: '分', options: numbers(0, 59, (n) => `${pad2(n)}分`) });
+    if (time) columns.push({ label: '时', title: '时', options: numbers(0, 23, pad2) }, { label: '分', title: '分', options: numbers(0, 59, pad2) });
     return columns;
   };
 }

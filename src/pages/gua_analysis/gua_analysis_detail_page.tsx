@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
@@ -7,7 +7,7 @@ import { appNavigator } from '../../common/helper/navigation/navigator';
 import { asset } from '../../common/widget/asset';
 import { basePageTransition } from '../../common/widget/base_page_transition';
 import { BackHeadView } from '../../common/widget/back_head_view';
-import { MyCachedNetworkImage } from '../../common/widget/my_cached_network_image';
+import { networkImageUrl } from '../../common/widget/my_cached_network_image';
 import { RefreshList } from '../../common/widget/refresh_list';
 import { trOr } from '../../main/i18n/i18n';
 import { ZoomTap } from '../../common/widget/zoom_tap';
@@ -40,13 +40,31 @@ export function GuaAnalysisTopInfo({ titleTime, forWhat }: { titleTime: string; 
   );
 }
 
+/**
+ * The hexagram's picture from the server: no row for an empty address, and
+ * the row goes again when the picture cannot be loaded.
+ */
+export function GuaPicture({ address }: { address: string }) {
+  const url = networkImageUrl(address);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (url === null || failed === url) return null;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="gua-analysis-picture">
+      <img
+        src={url}
+        alt=""
+        style={{ width: w(400), height: w(240), objectFit: 'contain' }}
+        onError={() => setFailed(url)}
+      />
+    </div>
+  );
+}
+
 /** The hexagram's picture, name line, text and commentary. */
 export function GuaAnalysisGuaCiItem({ describe }: { describe: Describe }) {
   return (
     <div className="gua-analysis-card" data-testid="gua-analysis-guaci" style={{ margin: `${w(20)} ${w(30)} 0`, padding: w(30), borderRadius: w(16) }}>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <MyCachedNetworkImage address={describe.pic} width={w(400)} height={w(240)} fallbackAsset="assets/images/img_placeholder.png" />
-      </div>
+      <GuaPicture address={describe.pic} />
       <div style={{ textAlign: 'center', fontSize: sp(32), fontWeight: 700, color: '#191919', marginTop: w(20) }}>{describe.shu.name}</div>
       <p style={{ fontSize: sp(28), color: '#191919', lineHeight: 1.6 }}>{describe.shu.info}</p>
       <p style={{ fontSize: sp(26), color: '#8E8E93', lineHeight: 1.6, margin: 0 }}>{describe.info}</p>

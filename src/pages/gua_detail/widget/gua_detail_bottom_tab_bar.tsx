@@ -216,7 +216,8 @@ export const GuaDetailBottomTabBar = observer(function GuaDetailBottomTabBar({
                   data-testid="gua-ai-tip"
                   src={asset('assets/images/ds/ds_tips.png')}
                   alt=""
-                  style={{ width: w(180), height: w(56), top: w(-50), right: w(-90) }}
+                  // The bubble's arrow sits 148 of its 180 across: that point stands over the item's centre.
+                  style={{ width: w(180), maxWidth: 'none', height: w(56), top: w(-50), left: `calc(50% - ${w(148)})` }}
                 />
               )}
               <TabItem item={item} onTap={onItemTap} />

@@ -4,8 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
-import { BackHeadView } from '../../../common/widget/back_head_view';
-import { trOr } from '../../../main/i18n/i18n';
 import { Global } from '../../../common/helper/utils/global';
 import { screenAdapter } from '../../../main/screen_adapt';
 import { GuaInfoWidget } from '../../gua_detail/widget/gua_info_widget';
@@ -20,6 +18,14 @@ import { copyText, MessageMenuBar, OTHERS_MENU, ownMenu, type OpenMenu } from '.
 import { UserCard, type OpenCard } from './widget/user_card';
 import { LittleAtTipsWidget } from './widget/little_at_tips_widget';
 import { go2SelectAtUserPage } from './widget/select_at_user_page';
+import { GuaDetailpInfo, HideOrShowDetailInfoWidget, LunPanHead } from './widget/lun_pan_head';
+import { showSaveBzLunPanDialog } from './widget/save_bz_lunpan_dialog';
+import { showBottomShareDialog } from '../../../common/widget/bottom_share_dialog_content';
+import { WeChatApi } from '../../../config/we_chat/wechat';
+import { settings } from '../../../config/settings';
+import { go2LunpanFeedbackPage } from './lungua_feedback_jump';
+
+export const SHARE_DESCRIPTION = '点击进入在线论盘，论盘记录将永久保存在对应八字下面的论盘记录中，可随时查阅。';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { eventBus } from '../../../library/event_bus/event_bus';
 import { HideEmojiEvent } from '../../../library/event_bus/events_demo';
@@ -264,7 +270,36 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
         provider.update();
       }}
     >
-      <BackHeadView title={trOr('app_name', 'Tavrel')} />
+      <LunPanHead
+        showSave={provider.roomInfo?.needSave ?? false}
+        showFeedback={provider.roomInfo?.isMy ?? false}
+        onShare={() => {
+          void MixpanelAnalytics.trackClickEvent('lungua_chat_share');
+          void showBottomShareDialog((scene) => {
+            void WeChatApi.shareH5(SHARE_DESCRIPTION, '3', scene, record.title, `${settings.webHost}/share/discuss/${room.shareCode}`);
+          });
+        }}
+        onSave={() => {
+          const base = provider.guaDetail?.baseData;
+          if (!base) return;
+          void MixpanelAnalytics.trackClickEvent('lungua_chat_save');
+          void showSaveBzLunPanDialog(
+            base,
+            room.rid,
+            () => {
+              if (provider.roomInfo) provider.roomInfo.needSave = false;
+              provider.update();
+            },
+            record.title,
+          );
+        }}
+        onFeedback={() => {
+          void MixpanelAnalytics.trackClickEvent('lungua_chat_feedback');
+          void go2LunpanFeedbackPage(room.rid, provider.roomConfig, provider.feedbackModel).then(() => {
+            if (room.mounted) void provider.getLunPanFeedbackFetch(room.rid);
+          });
+        }}
+      />
       {provider.isLoading ? (
         <div className="lungua-loading" data-testid="lungua-loading">
           <IonSpinner name="crescent" />
@@ -275,6 +310,23 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
           <div className="lungua-area">
             <ChatList room={room} actions={actions} listRef={setList} />
             <LittleAtTipsWidget provider={provider} onTap={() => showReminder()} />
+            <HideOrShowDetailInfoWidget
+              title={record.title}
+              feedback={provider.feedbackModel}
+              panelRef={(el) => (provider.detailPanel = el)}
+              onTrack={(name) => void MixpanelAnalytics.trackClickEvent(name)}
+              details={
+                provider.guaDetail && (
+                  <GuaDetailpInfo
+                    siZhu={provider.siZhu()}
+                    shenSha={provider.guaDetail.ss}
+                    xk={provider.guaDetail.xk}
+                    time={provider.titleTime()}
+                    question={provider.guaDetail.baseData.f_title}
+                  />
+                )
+              }
+            />
           </div>
           <EditMessageWidget
             provider={provider}

@@ -8,3 +8,4 @@ export function go2LunGuaChatPage(record: BzAndLunpanRecord): Promise<unknown> {
 }
 
 export type { BzAndLunpanRecord };
+

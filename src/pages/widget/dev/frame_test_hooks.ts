@@ -1,4 +1,5 @@
 import { fileStore } from '../../../common/helper/utils/file_store';
+import { showToast } from '../../../common/widget/base_toast';
 import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
 import { DBHelper } from '../../../config/db_config/db_helper';
 import { GUA_INFO_TABLE } from '../../../config/db_config/config';
@@ -15,6 +16,8 @@ export interface FrameTestHooks {
   guaIds(): Promise<number[]>;
   /** Delivers a link the way a phone delivers an opened link. */
   openUrl(url: string): void;
+  /** Shows a toast, as a request failure arriving at any moment would. */
+  toast(text: string): void;
 }
 
 declare global {
@@ -41,5 +44,6 @@ export function installFrameTestHooks(): void {
     openUrl(url) {
       window.dispatchEvent(new CustomEvent(WEB_LINK_EVENT, { detail: url }));
     },
+    toast: (text) => showToast(text),
   };
 }

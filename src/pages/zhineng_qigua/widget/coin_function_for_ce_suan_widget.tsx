@@ -9,7 +9,7 @@ import type { EventTypeInfoModel } from '../../../data/network/event_type_info_m
 import { sp, w } from '../../../main/screen_adapt';
 import { CoinTossState } from '../../qigua/coin/coin_toss_state';
 import type { TextController } from '../../qigua/text_controller';
-import { listenForShakes, requestMotionPermission } from '../../qigua/widget/coin_shake_source';
+import { listenForShakes, pageShown, requestMotionPermission } from '../../qigua/widget/coin_shake_source';
 import { COIN_SOUND, CoinList, YaoWithNameList } from '../../qigua/widget/coin_function_widget';
 import { QUESTION_MAX_LENGTH } from '../zhi_neng_qi_gua_logic';
 
@@ -106,8 +106,9 @@ export const CoinFunctionForCeSuanWidget = observer(function CoinFunctionForCeSu
     redraw((n) => n + 1);
   }, [state]);
 
-  // The detector lives with the view, also while a later page covers it.
-  useEffect(() => listenForShakes(shakeCoin), [shakeCoin]);
+  // A later page that covers this one stops the shakes until it is shown again.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => listenForShakes(shakeCoin, () => pageShown(root.current)), [shakeCoin]);
 
   const tap = () => {
     if (!asked.current) {
@@ -121,7 +122,7 @@ export const CoinFunctionForCeSuanWidget = observer(function CoinFunctionForCeSu
   const full = state.full;
   const hint = hintText(count);
   return (
-    <div className="ce-suan-coins" data-testid="ce-suan-coins">
+    <div ref={root} className="ce-suan-coins" data-testid="ce-suan-coins">
       <div className="ce-suan-upper" style={{ paddingTop: w(40) }}>
         <div style={{ textAlign: 'center', fontSize: sp(28), color: '#783700' }} data-testid="ce-suan-prompt">
           {promptText(count, state.shaking)}

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Global } from '../../../../common/helper/utils/global';
 import { getRole } from '../../../../config/request/system_request';
 import { RoleModel } from '../../../../data/network/role_model';
+import { RecordingWeChatSdk, WeChatApi, type WeChatCall } from '../../../../config/we_chat/wechat';
 import type { LunGuaChatRoom } from '../lun_gua_chat_room';
 import { LunGuaChatPage } from '../lun_gua_chat_page';
 import type { BzAndLunpanRecord } from '../model/bz_and_lunpan_record';
@@ -38,7 +39,13 @@ export interface RoomTestHooks {
   drawDelayMs(): number;
   /** The list's scroller, for scripted scrolling. */
   scroller(): HTMLElement | null;
+  /** What the room handed to WeChat (a recording stand-in on this route). */
+  weChatCalls(): WeChatCall[];
 }
+
+const weChat = new RecordingWeChatSdk({ installed: true, shares: true });
+/** Shares of this route go to the recording stand-in; the returned function puts the previous one back. */
+const installWeChat: (sdk: RecordingWeChatSdk) => () => void = WeChatApi.use.bind(WeChatApi);
 
 declare global {
   interface Window {
@@ -52,12 +59,14 @@ function installHooks(room: LunGuaChatRoom) {
     historyDone: () => room.historyDone,
     historyRequests: () => room.historyRequests,
     drawDelayMs: () => (room.historyDrawnAt ? room.historyDrawnAt - room.historyDoneAt : -1),
+    weChatCalls: () => weChat.calls,
     scroller: () => document.querySelector<HTMLElement>('[data-testid="lungua-list"] [data-virtuoso-scroller]'),
   };
 }
 
 export function LunguaRoomDevPage() {
   // The main page loads the moderator rights at start; this route stands without it.
+  useEffect(() => installWeChat(weChat), []);
   useEffect(() => {
     if (Global.roleModel) return;
     void getRole().then((reply) => {

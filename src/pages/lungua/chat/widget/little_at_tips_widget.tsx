@@ -5,6 +5,9 @@ import { sp, w } from '../../../../main/screen_adapt';
 import type { LunGuaProvider } from '../lun_gua_provider';
 import { TouchKind } from '../model/chat_room_config';
 
+/** Height of the folded detail panel (its title row and feedback tab), in logical pixels. */
+const FOLDED_PANEL_PX = 56;
+
 /** The chip that tells the user someone mentioned or answered them; it follows the newest reminder. */
 export const LittleAtTipsWidget = observer(function LittleAtTipsWidget({
   provider,
@@ -21,7 +24,8 @@ export const LittleAtTipsWidget = observer(function LittleAtTipsWidget({
     <div
       className="lungua-at-tips"
       data-testid="lungua-at-tips"
-      style={{ top: w(20), height: w(64), borderRadius: `${w(32)} 0 0 ${w(32)}` }}
+      // 20 below the folded detail panel, which lies over the top of the message area.
+      style={{ top: `calc(${w(20)} + ${FOLDED_PANEL_PX}px)`, height: w(64), borderRadius: `${w(32)} 0 0 ${w(32)}` }}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

@@ -1,0 +1,38 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from '../fixtures';
+
+/** The wheel of the open wheel sheet with this label (年, 月, 省份 …). */
+export function wheel(page: Page, label: string): Locator {
+  return page.locator(`ion-picker-column[data-label="${label}"]`);
+}
+
+/** Turns a wheel to the option with this text, as a tap on that option would, and waits for it to settle. */
+export async function chooseOnWheel(page: Page, label: string, text: string): Promise<void> {
+  const column = wheel(page, label);
+  const value = await column.evaluate(async (el: HTMLIonPickerColumnElement, wanted) => {
+    const option = [...el.querySelectorAll('ion-picker-column-option')].find((o) => o.textContent?.trim() === wanted);
+    if (!option) throw new Error(`no option ${wanted}`);
+    await el.setValue(option.value);
+    return String(option.value);
+  }, text);
+  await expect(column).toHaveAttribute('data-value', value);
+}
+
+/** Drags a wheel with a finger by `dy` pixels (negative: upwards, to later entries) and lets it settle. */
+export async function dragWheel(page: Page, label: string, dy: number): Promise<void> {
+  const box = (await wheel(page, label).boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', y0);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', Math.round(y0 + (dy * i) / steps));
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', y0 + dy);
+  await cdp.detach();
+}

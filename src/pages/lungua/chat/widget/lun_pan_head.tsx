@@ -1,0 +1,172 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+
+import { appNavigator } from '../../../../common/helper/navigation/navigator';
+import { asset } from '../../../../common/widget/asset';
+import { showToast } from '../../../../common/widget/base_toast';
+import { Headview, headBackArrow } from '../../../../common/widget/head_view';
+import { trOr } from '../../../../main/i18n/i18n';
+import { sp, w } from '../../../../main/screen_adapt';
+import type { ChatFeedbackModel, FeedbackUser } from '../model/chat_feedback_model';
+
+const YELLOW = '#FFFB9A';
+
+/** The room's title bar: back, "保存" while the room may be saved, the app's name, feedback for the owner, share. */
+export function LunPanHead({
+  showSave,
+  showFeedback,
+  onSave,
+  onFeedback,
+  onShare,
+}: {
+  showSave: boolean;
+  showFeedback: boolean;
+  onSave: () => void;
+  onFeedback: () => void;
+  onShare: () => void;
+}) {
+  return (
+    <Headview
+      center={<span style={{ color: YELLOW, fontSize: sp(36) }}>{trOr('app_name', 'Tavrel')}</span>}
+      left={
+        <div className="lungua-head-left">
+          <span style={{ padding: `${w(27)} ${w(20)} ${w(27)} ${w(37)}` }} onClick={() => appNavigator.pop()}>
+            {headBackArrow(YELLOW)}
+          </span>
+          {showSave && (
+            <span
+              className="lungua-head-save"
+              data-testid="lungua-head-save"
+              style={{ color: YELLOW, fontSize: sp(30) }}
+              onClick={(e) => {
+                e.stopPropagation();
+                onSave();
+              }}
+            >
+              保存
+            </span>
+          )}
+        </div>
+      }
+      right={
+        <div className="lungua-head-right" style={{ paddingRight: w(30) }}>
+          {showFeedback && (
+            <img src={asset('assets/images/lungua_feedback.svg')} alt="反馈" data-testid="lungua-head-feedback" onClick={onFeedback} style={{ width: w(44), height: w(44) }} />
+          )}
+          <img src={asset('assets/images/lungua_share.svg')} alt="分享" data-testid="lungua-head-share" onClick={onShare} style={{ width: w(44), height: w(44) }} />
+        </div>
+      }
+    />
+  );
+}
+
+/** The detail lines: question, time, pillars with the void branches, spirit stars. */
+export function GuaDetailpInfo({
+  siZhu,
+  shenSha,
+  xk,
+  time,
+  question,
+}: {
+  siZhu: readonly string[];
+  shenSha: readonly string[];
+  xk: string;
+  time: string;
+  question: string;
+}) {
+  return (
+    <div className="lungua-detail-lines" data-testid="lungua-detail-lines">
+      <div className="lungua-detail-question">求测：{question}</div>
+      <div>时间：{time}</div>
+      <div>
+        干支：{siZhu.join(' ')}（旬空：{xk}）
+      </div>
+      <div>神煞：{shenSha.join(' ')}</div>
+    </div>
+  );
+}
+
+function Users({ users }: { users: FeedbackUser[] }) {
+  return (
+    <div className="lungua-feedback-users">
+      {users.map((u) => (
+        <span key={u.info.uid}>{u.info.nickname}</span>
+      ))}
+    </div>
+  );
+}
+
+/** The owner's feedback: their text and the contributors graded 本案神断 and 断准多半. */
+export function FeedbackInfo({ model, showOwnerText }: { model: ChatFeedbackModel | null; showOwnerText: boolean }) {
+  const title = (text = '案主反馈：') => <div className="lungua-feedback-title">{text}</div>;
+  return (
+    <div className="lungua-feedback" data-testid="lungua-feedback" style={{ maxHeight: w(658) }}>
+      {showOwnerText && (
+        <>
+          {title()}
+          <div className="lungua-feedback-msg">{model?.msg ?? ''}</div>
+        </>
+      )}
+      {title('下列有贡献网友的准确度：')}
+      <div className="lungua-feedback-grade">本案神断</div>
+      <Users users={model?.hitList ?? []} />
+      <div className="lungua-feedback-grade">断准多半</div>
+      <Users users={model?.halfList ?? []} />
+    </div>
+  );
+}
+
+/** The foldable panel over the top of the list: either the stems, branches and spirit stars, or the owner's feedback. */
+export const HideOrShowDetailInfoWidget = observer(function HideOrShowDetailInfoWidget({
+  title,
+  details,
+  feedback,
+  panelRef,
+  onTrack,
+}: {
+  title: string;
+  details: ReactNode;
+  feedback: ChatFeedbackModel | null;
+  panelRef: (el: HTMLDivElement | null) => void;
+  onTrack: (name: string) => void;
+}) {
+  const [open, setOpen] = useState<'none' | 'details' | 'feedback'>('none');
+  return (
+    <div className="lungua-detail-panel" ref={panelRef} data-testid="lungua-detail-panel" onClick={(e) => e.stopPropagation()}>
+      <div className="lungua-detail-box">
+        <div className="lungua-detail-row">
+          <span className="lungua-detail-title" style={{ maxWidth: w(600) }} onClick={() => showToast(title)}>
+            {title}
+          </span>
+          <span
+            className="lungua-detail-toggle"
+            data-testid="lungua-details-toggle"
+            onClick={() => {
+              setOpen((o) => (o === 'details' ? 'none' : 'details'));
+              onTrack('lungua_chat_shensha');
+            }}
+          >
+            干支神煞
+            <img
+              src={asset(open === 'details' ? 'assets/images/chat_gzss_arrow_close.svg' : 'assets/images/chat_gzss_arrow_open.svg')}
+              alt=""
+            />
+          </span>
+        </div>
+        {open === 'details' && details}
+      </div>
+      {open === 'feedback' && <FeedbackInfo model={feedback} showOwnerText />}
+      <div
+        className="lungua-feedback-tab"
+        data-testid="lungua-feedback-toggle"
+        style={{ width: w(190), height: w(43) }}
+        onClick={() => {
+          setOpen((o) => (o === 'feedback' ? 'none' : 'feedback'));
+          onTrack('lungua_chat_see_feedback');
+        }}
+      >
+        {open === 'feedback' ? '收起反馈' : '查看反馈'}
+      </div>
+    </div>
+  );
+});
