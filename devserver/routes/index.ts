@@ -13,7 +13,7 @@ import { guaLibraryRoutes } from './gua_library';
 import { guaListRoutes } from './gua_list';
 import { loginExtraRoutes } from './login_extra';
 import { systemRoutes } from './system';
-import { lunpanAvatarRoutes, lunpanModerationRoutes, lunpanRoomRoutes, lunpanSaveRoutes } from '../lunpan/room_routes';
+import { lunpanAvatarRoutes, lunpanModerationRoutes, lunpanRoomRoutes } from '../lunpan/room_routes';
 
 /**
  * Every API area of the stand-in, one routes file each. A new area adds its
@@ -31,7 +31,6 @@ export const routeModules: RouteModule[] = [
   lunpanRoomRoutes,
   lunpanAvatarRoutes,
   lunpanModerationRoutes,
-  lunpanSaveRoutes,
   bzReportRoutes,
   dsChatRoutes,
   lunpanFeedbackRoutes,

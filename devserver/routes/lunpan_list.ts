@@ -2,6 +2,7 @@ import { serverSeconds, userRoute, type UserRow } from '../auth';
 import type { RouteModule } from '../context';
 import { ApiError, StatusCode } from '../envelope';
 import { chinaDateTime, SEED_ROOMS } from '../lunpan/room_data';
+import { saveLunpanCopy } from '../lunpan/room_routes';
 import { schemaStatements, SEED_TIME } from '../schema';
 import { intParam, pageParam, textParam } from './params';
 
@@ -221,6 +222,8 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
   });
 
   userRoute(app, ctx, '/api/zavel/lunpan/add', (user, params) => {
+    // With a room id the user keeps an existing room with a copy of its record.
+    if (params.rid !== undefined) return saveLunpanCopy(ctx, user, params);
     typeTwo(params);
     const hid = intParam(params, 'hid');
     const shareAll = intParam(params, 'share_all');
