@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from './context';
-import { ApiError, signedPost, type SignedHandler, type SignedParams } from './envelope';
+import {
+  ApiError,
+  signedPost,
+  type SignedHandler,
+  type SignedParams,
+  type SignedPostOptions,
+} from './envelope';
 
 /** How far a request's `time` may be from the stand-in's clock. */
 export const TIME_WINDOW_SECONDS = 300;
@@ -71,17 +77,24 @@ export function route(
   path: string,
   access: Access,
   handler: (user: UserRow | undefined, ...rest: Parameters<SignedHandler>) => ReturnType<SignedHandler>,
+  options?: SignedPostOptions,
 ): void {
-  signedPost(app, ctx, path, (params, context, request, reply) => {
-    checkTime(params, serverSeconds(context));
-    let user: UserRow | undefined;
-    if (access === 'user') user = requireUser(context, params);
-    else if (access === 'optional') {
-      const found = findUser(context, params);
-      user = found === 'empty' ? undefined : found;
-    }
-    return handler(user, params, context, request, reply);
-  });
+  signedPost(
+    app,
+    ctx,
+    path,
+    (params, context, request, reply) => {
+      checkTime(params, serverSeconds(context));
+      let user: UserRow | undefined;
+      if (access === 'user') user = requireUser(context, params);
+      else if (access === 'optional') {
+        const found = findUser(context, params);
+        user = found === 'empty' ? undefined : found;
+      }
+      return handler(user, params, context, request, reply);
+    },
+    options,
+  );
 }
 
 /** A signed endpoint that needs a signed-in user. */
@@ -90,6 +103,7 @@ export function userRoute(
   ctx: DevServerContext,
   path: string,
   handler: UserHandler,
+  options?: SignedPostOptions,
 ): void {
-  route(app, ctx, path, 'user', (user, ...rest) => handler(user as UserRow, ...rest));
+  route(app, ctx, path, 'user', (user, ...rest) => handler(user as UserRow, ...rest), options);
 }

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { forgetAcceptedSignatures } from './envelope';
 import { schemaStatements, seed } from './schema';
 
 export const DEFAULT_DB_PATH = 'devserver/data/devserver.sqlite';
@@ -23,6 +24,7 @@ export function openDevDb(path: string): Database.Database {
 
 /** Drops every table and rebuilds the seeded state, in one transaction. */
 export function resetDevDb(db: Database.Database): void {
+  forgetAcceptedSignatures(db);
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];

@@ -73,21 +73,152 @@ export type SignedHandler = (
   reply: FastifyReply,
 ) => unknown;
 
+export interface SignedPostOptions {
+  /**
+   * Where the signed parameters travel: the JSON or form body (every endpoint
+   * but one), or the query string (the upload, whose body is the file).
+   */
+  paramsIn?: 'body' | 'query';
+  /**
+   * A write that makes something new (a record): a repeat of an accepted
+   * signature within the window is not run again but answered with the first
+   * answer (see `ReplayCache`). Off by default: the signature has no nonce, so
+   * identical calls within one second share it, and endpoints whose repeats
+   * must each count (wrong-code tries, daily limits) stay as they are.
+   */
+  onceOnly?: boolean;
+}
+
+/** Parameter names the signature can tell apart: `{"id=1&lang": "en"}` must not sign like `{id: 1, lang: "en"}`. */
+const PARAM_NAME = /^[A-Za-z0-9_]{1,64}$/;
+
+/** How long an accepted signature is remembered: the stand-in's window for a request's `time`. */
+export const REPLAY_WINDOW_MS = 300_000;
+const REPLAY_CACHE_MAX = 20_000;
+
+interface Accepted {
+  at: number;
+  /** The answer of a call that wrote something; null for one that only read. */
+  answer: Promise<Envelope | string | null>;
+}
+
+/**
+ * Signed-in calls accepted within the window, keyed by path and signature
+ * (the path is not signed: two calls with the same parameters to two
+ * endpoints share a signature). The signed `time` has one-second steps and
+ * there is no nonce, so two identical legitimate calls within a second share
+ * a signature too. So only calls that changed the database are remembered,
+ * and a repeat is not run again but answered with the first answer: a
+ * replayed write adds nothing, and an app that sends the same change twice
+ * in a second gets what the first got. A repeated read is answered afresh.
+ * Token-less calls (sign-ins, SMS) are not remembered: each rests on a
+ * credential of its own (a one-time code, a password, an identity token)
+ * that the handler checks again, and their answers hand out tokens.
+ */
+class ReplayCache {
+  private entries = new Map<string, Accepted>();
+
+  get(key: string, now: number): Accepted | undefined {
+    const entry = this.entries.get(key);
+    if (entry && now - entry.at > REPLAY_WINDOW_MS) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  set(key: string, entry: Accepted): void {
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    // Oldest first: insertion order is acceptance order.
+    for (const k of this.entries.keys()) {
+      if (this.entries.size <= REPLAY_CACHE_MAX) break;
+      this.entries.delete(k);
+    }
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  delete(key: string, entry: Accepted): void {
+    if (this.entries.get(key) === entry) this.entries.delete(key);
+  }
+}
+
+/** One cache per database: a reseeded database forgets what was accepted before. */
+const replayCaches = new WeakMap<object, ReplayCache>();
+
+function replayCache(ctx: DevServerContext): ReplayCache {
+  let cache = replayCaches.get(ctx.db);
+  if (!cache) replayCaches.set(ctx.db, (cache = new ReplayCache()));
+  return cache;
+}
+
+/** Forgets every accepted signature of the database (its rows are about to be rebuilt). */
+export function forgetAcceptedSignatures(db: object): void {
+  replayCaches.get(db)?.clear();
+}
+
+/** Rows changed by this connection so far: a call that moved it wrote something. */
+function totalChanges(ctx: DevServerContext): number {
+  return ctx.db.prepare('SELECT total_changes()').pluck().get() as number;
+}
+
 /**
  * Registers one REST endpoint: a signed POST whose JSON (or form) body is
  * checked against the signing salt before the handler sees it. The handler
  * returns the reply's `data`, or throws `ApiError` for an error envelope.
+ * Parameter names outside [A-Za-z0-9_] are refused; with `onceOnly`, a
+ * signature already accepted for a write is not run again (see `ReplayCache`).
  */
 export function signedPost(
   app: FastifyInstance,
   ctx: DevServerContext,
   path: string,
   handler: SignedHandler,
+  options: SignedPostOptions = {},
 ): void {
+  const replays = replayCache(ctx);
   app.post(path, async (request, reply) => {
-    const params = paramsOf(request);
+    const params = paramsOf(request, options.paramsIn ?? 'body');
     if (!params) return fail(StatusCode.serverError, '请求格式错误');
+    const badName = Object.keys(params).find((key) => !PARAM_NAME.test(key));
+    if (badName !== undefined) return fail(StatusCode.serverError, '参数名无效');
     if (!verifySignature(params, ctx.settings.signSalt)) return fail(StatusCode.badSignature, '签名错误');
+
+    // The upload's file is not signed, so its signature does not identify the call.
+    if (!options.onceOnly || !hasToken(params) || options.paramsIn === 'query')
+      return run(params, request, reply);
+    const key = `${path} ${String(params.sign)}`;
+    const now = Date.now();
+    const prior = replays.get(key, now);
+    if (prior) {
+      const answer = await prior.answer;
+      if (typeof answer === 'string') void reply.type('application/json; charset=utf-8');
+      if (answer) return answer;
+    }
+    let settle!: (answer: Envelope | string | null) => void;
+    const entry: Accepted = { at: now, answer: new Promise((resolve) => (settle = resolve)) };
+    replays.set(key, entry);
+    const before = totalChanges(ctx);
+    let envelope: Envelope | string | null = null;
+    try {
+      envelope = await run(params, request, reply);
+    } finally {
+      const wrote = envelope !== null && totalChanges(ctx) !== before;
+      settle(wrote ? envelope : null);
+      if (!wrote) replays.delete(key, entry);
+    }
+    return envelope;
+  });
+
+  /** The answer: an envelope, or the envelope's JSON text around a `RawJsonData`. */
+  async function run(
+    params: SignedParams,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<Envelope | string> {
     try {
       const data = await handler(params, ctx, request, reply);
       if (data instanceof RawJsonData) {
@@ -100,18 +231,18 @@ export function signedPost(
       request.log.error(e);
       return fail(StatusCode.serverError, '服务器错误');
     }
-  });
+  }
 }
 
-/** The body as a plain object; the upload sends its signed fields in the query string instead. */
-function paramsOf(request: FastifyRequest): SignedParams | null {
-  const body = request.body;
-  if (body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body))
-    return body as SignedParams;
-  if (body === undefined || body === null || body === '') {
-    const query = request.query;
-    if (query && typeof query === 'object') return query as SignedParams;
-    return {};
+function hasToken(params: SignedParams): boolean {
+  return typeof params.token === 'string' && params.token !== '';
+}
+
+/** The signed parameters: a plain-object body, or (the upload) the query string. */
+function paramsOf(request: FastifyRequest, paramsIn: 'body' | 'query'): SignedParams | null {
+  const source = paramsIn === 'query' ? request.query : request.body;
+  if (source && typeof source === 'object' && !Array.isArray(source) && !Buffer.isBuffer(source)) {
+    return source as SignedParams;
   }
   return null;
 }

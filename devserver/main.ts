@@ -11,6 +11,10 @@ const server = await startDevServer({
   verbose: env.DEVSERVER_VERBOSE === '1',
   outboxDir: env.DEVSERVER_OUTBOX || undefined,
   chatPort: env.DEVSERVER_CHAT_PORT ? Number(env.DEVSERVER_CHAT_PORT) : DEFAULT_CHAT_PORT,
+  // e.g. "http://127.0.0.1:4174,http://192.168.1.5:5173" for a preview or a phone on another address
+  appOrigins: env.DEVSERVER_APP_ORIGINS
+    ? env.DEVSERVER_APP_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+    : undefined,
 });
 console.log(`stand-in backend on ${server.url}${env.DEVSERVER_TEST_HOOKS === '1' ? ' (test hooks on)' : ''}`);
 console.log(`chat host on ${server.chat?.url}`);

@@ -12,6 +12,7 @@ import { RequestLog } from './request_log';
 import { routeModules } from './routes';
 import { ChatHub, startChatServer, type ChatServer } from './lunpan/chat_hub';
 import { registerChatTestHooks } from './lunpan/chat_test_hooks';
+import { fail, StatusCode } from './envelope';
 import { FailureInjector, TEST_PREFIX, applyFailure, registerTestHooks } from './test_hooks';
 
 export interface DevServerOptions {
@@ -24,6 +25,8 @@ export interface DevServerOptions {
   signSalt?: string;
   /** Fastify's own logger (noisy; off unless asked). */
   verbose?: boolean;
+  /** The app's origins allowed through CORS and to the test hooks; `DEFAULT_APP_ORIGINS` unless given. */
+  appOrigins?: string[];
   /** Further origins allowed through CORS, e.g. the browser tests' preview on a free port. */
   corsOrigins?: string[];
   /** Where sent e-mails are written; a fresh temporary folder for an in-memory database. */
@@ -51,13 +54,19 @@ export const DEFAULT_CHAT_PORT = 7273;
 /** Must match the app's VITE_SIGN_SALT default in src/config/settings.ts. */
 export const DEFAULT_SIGN_SALT = 'norvane-dev-salt';
 
-/** The app's dev and preview origins, and the phone WebViews' own origins. */
-const allowedOrigins: (string | RegExp)[] = [
+/** The app's dev and preview origins (`npm start`, `vite preview`), and the phone WebViews' own origins. */
+export const DEFAULT_APP_ORIGINS: readonly string[] = [
   'http://127.0.0.1:5173',
+  'http://localhost:5173',
   'http://127.0.0.1:4173',
-  /^https?:\/\/localhost(:\d+)?$/,
+  'http://localhost:4173',
   'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
 ];
+
+/** Largest JSON or form body; the upload has a limit of its own. */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /** Next to the database file, or a private temporary folder when the database lives in memory. */
 function defaultOutboxDir(dbPath: string): string {
@@ -75,11 +84,30 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   const log = new RequestLog();
   const injector = new FailureInjector();
   let origin = '';
+  const allowedOrigins = [...(options.appOrigins ?? DEFAULT_APP_ORIGINS), ...(options.corsOrigins ?? [])];
   const ctx: DevServerContext = { db, settings, log, origin: () => origin };
 
   // Every connection goes on close, streamed answers and half-open ones included.
-  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
-  await app.register(cors, { origin: [...allowedOrigins, ...(options.corsOrigins ?? [])], methods: ['GET', 'POST', 'OPTIONS'] });
+  const app = Fastify({
+    logger: options.verbose ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    forceCloseConnections: true,
+  });
+  // A body too large or malformed is answered in the envelope, never with the framework's own error.
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    const message =
+      status === 413
+        ? '请求内容过大'
+        : status === 415
+          ? '不支持的请求格式'
+          : status < 500
+            ? '请求格式错误'
+            : '服务器错误';
+    return reply.code(200).send(fail(StatusCode.serverError, message));
+  });
+  await app.register(cors, { origin: allowedOrigins, methods: ['GET', 'POST', 'OPTIONS'] });
 
   // The AI stream posts a form body; everything else is JSON.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -90,11 +118,25 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   app.addHook('onRequest', async (request, reply) => {
     started.set(request, performance.now());
     if (!settings.testHooks) return;
+    // The test hooks answer the tests themselves (no origin) and the app's own pages, no other page.
+    const from = request.headers.origin;
+    if (request.url.startsWith(TEST_PREFIX) && from !== undefined && !allowedOrigins.includes(from)) {
+      await reply.code(403).send({ error: 'origin not allowed' });
+      return reply;
+    }
     const injected = await applyFailure(injector, request, reply);
     // A dropped connection never reaches onResponse; tests still see that it came.
     if (injected === 'dropped') {
       const path = request.url.split('?')[0];
-      log.add({ time: Date.now(), method: request.method, path, query: {}, body: null, status: 0, durationMs: 0 });
+      log.add({
+        time: Date.now(),
+        method: request.method,
+        path,
+        query: {},
+        body: null,
+        status: 0,
+        durationMs: 0,
+      });
     }
     if (injected) return reply;
   });

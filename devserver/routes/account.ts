@@ -6,8 +6,21 @@ import { route, userRoute, type UserRow } from '../auth';
 import type { RouteModule } from '../context';
 import { ApiError, StatusCode, type SignedParams } from '../envelope';
 import { SEED_TIME } from '../schema';
-import { hashPassword, loginUserInfoJson, loginUserJson, newToken, passwordMatches } from './account_data';
-import { intParam, textParam } from './params';
+import { loginUserInfoJson, loginUserJson, newToken } from './account_data';
+import {
+  checkPasswordBackoff,
+  checkPasswordLength,
+  checkSmsRate,
+  clearWrongPasswords,
+  countWrongPassword,
+  countWrongSmsTry,
+  passwordHash,
+  passwordMatchesAsync,
+  smsCodeRetired,
+  TooManySmsTriesText,
+} from './login_guard';
+import { AppleCheckText, appleTokenValid } from './login_extra';
+import { charCount, intParam, textParam } from './params';
 
 /** The SMS code every request gets while test hooks are on, so browser tests can type it. */
 export const TEST_SMS_CODE = '1234';
@@ -47,7 +60,11 @@ function mobileParam(params: SignedParams): string {
   return mobile;
 }
 
-/** Takes the newest code sent to the phone for the purpose, if it matches, is unused and still valid. */
+/**
+ * Takes the newest code sent to the phone for the purpose, if it matches, is
+ * unused and still valid. Wrong tries count against the code; after five it
+ * is retired, the right code included.
+ */
 function takeSmsCode(ctx: Parameters<RouteModule>[1], mobile: string, purpose: number, code: string): void {
   const row = ctx.db
     .prepare(
@@ -55,7 +72,9 @@ function takeSmsCode(ctx: Parameters<RouteModule>[1], mobile: string, purpose: n
     )
     .get(mobile, String(purpose)) as { id: number; code: string; sent_at: number; used: number } | undefined;
   // Only the newest code counts: sending again retires the earlier ones.
+  if (row && smsCodeRetired(ctx.db, row.id)) throw new ApiError(StatusCode.wrongSmsCode, TooManySmsTriesText);
   if (!row || row.used === 1 || row.code !== code || now() - row.sent_at > SMS_VALID_SECONDS) {
+    if (row && row.used === 0) countWrongSmsTry(ctx.db, row.id, now());
     throw new ApiError(StatusCode.wrongSmsCode, '');
   }
   ctx.db.prepare('UPDATE account_sms SET used = 1 WHERE id = ?').run(row.id);
@@ -119,11 +138,11 @@ export const accountRoutes: RouteModule = (app, ctx) => {
           uploads.set(request, form);
           done(null, undefined);
         })
-        .catch(() => done(new Error('malformed multipart body'), undefined));
+        .catch(() => done(Object.assign(new Error('malformed multipart body'), { statusCode: 400 }), undefined));
     },
   );
 
-  route(app, ctx, '/api/sendSms', 'none', (_user, params) => {
+  route(app, ctx, '/api/sendSms', 'none', (_user, params, _ctx, request) => {
     const mobile = mobileParam(params);
     const purpose = intParam(params, 'f_type');
     if (purpose !== 1 && purpose !== 2) throw new ApiError(StatusCode.serverError, '参数错误: f_type');
@@ -131,6 +150,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       .prepare('SELECT count(*) AS n FROM account_sms WHERE mobile = ? AND sent_at > ?')
       .get(mobile, now() - 86400) as { n: number };
     if (sentToday.n >= SMS_DAILY_LIMIT) throw new ApiError(StatusCode.smsQuotaUsed, '');
+    checkSmsRate(ctx.db, mobile, request.ip, now());
     const code = ctx.settings.testHooks ? TEST_SMS_CODE : String(randomInt(0, 10000)).padStart(4, '0');
     ctx.db
       .prepare('INSERT INTO account_sms (mobile, purpose, code, sent_at) VALUES (?, ?, ?, ?)')
@@ -140,14 +160,21 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     return null;
   });
 
-  route(app, ctx, '/api/login/user', 'none', (_user, params) => {
+  route(app, ctx, '/api/login/user', 'none', async (_user, params, _ctx, request) => {
     const loginId = textParam(params, 'login_id');
     const secret = textParam(params, 'pwd');
     const way = intParam(params, 'f_type');
     if (way === 1) {
+      checkPasswordLength(secret);
+      const keys = [`account:${loginId}`, `client:${request.ip}`];
+      checkPasswordBackoff(ctx.db, keys, now());
       const user = activeUserWhere(ctx, 'login_id', loginId) ?? activeUserWhere(ctx, 'mobile', loginId);
       // One answer for an unknown account and a wrong password: the app shows the same text for both.
-      if (!user || !passwordMatches(user, secret)) throw new ApiError(StatusCode.wrongPassword, '');
+      if (!user || !(await passwordMatchesAsync(user, secret))) {
+        countWrongPassword(ctx.db, keys, now());
+        throw new ApiError(StatusCode.wrongPassword, '');
+      }
+      clearWrongPasswords(ctx.db, [`account:${loginId}`]);
       return signedIn(ctx, user, params, '1');
     }
     if (way === 2) {
@@ -201,6 +228,9 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     if (type === 8) {
       const appleId = textParam(params, 'userId');
       if (appleId === '') throw new ApiError(StatusCode.serverError, '参数错误: userId');
+      // Trusted only with Apple's own signed word for the user id, whichever way `type` was written.
+      if (!appleTokenValid(textParam(params, 'identityToken', ''), appleId))
+        throw new ApiError(StatusCode.serverError, AppleCheckText);
       const user =
         activeUserWhere(ctx, 'apple_user_id', appleId) ??
         createUser(ctx, {
@@ -252,7 +282,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       }
       return String(value);
     });
-    if (group[0] === 'nickname' && (values[0] === '' || values[0].length > 20)) {
+    // Counted as characters: an emoji or a rare character is one, as the user sees it.
+    if (group[0] === 'nickname' && (values[0].trim() === '' || charCount(values[0]) > 20)) {
       throw new ApiError(StatusCode.serverError, '昵称长度应为1到20个字');
     }
     // Column names come from the fixed groups above, never from the request.
@@ -264,14 +295,20 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   userRoute(app, ctx, '/api/user/havepwd', (user) => ({ have: user.pwd_hash === '' ? 0 : 1 }));
 
-  userRoute(app, ctx, '/api/user/changepwd', (user, params) => {
+  userRoute(app, ctx, '/api/user/changepwd', async (user, params, _ctx, request) => {
     const old = textParam(params, 'old');
     const next = textParam(params, 'new');
-    if (user.pwd_hash !== '' && !passwordMatches(user, old))
+    checkPasswordLength(old);
+    const keys = [`uid:${user.uid}`, `client:${request.ip}`];
+    checkPasswordBackoff(ctx.db, keys, now());
+    if (user.pwd_hash !== '' && !(await passwordMatchesAsync(user, old))) {
+      countWrongPassword(ctx.db, keys, now());
       throw new ApiError(StatusCode.wrongPassword, '原密码不正确');
+    }
     if (next.length < 6 || next.length > 32)
       throw new ApiError(StatusCode.serverError, '密码长度应为6到32位');
-    const { salt, hash } = hashPassword(next);
+    const salt = randomBytes(16).toString('hex');
+    const hash = await passwordHash(next, salt);
     // The app signs out after a change; the old token goes with it.
     ctx.db
       .prepare('UPDATE account_user SET pwd_salt = ?, pwd_hash = ?, token = ? WHERE uid = ?')
@@ -306,5 +343,5 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       .prepare('INSERT INTO upload_file (name, uid, type, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(name, user.uid, type, kind.mime, bytes, now());
     return { url: `${ctx.origin()}/upload/${name}` };
-  });
+  }, { paramsIn: 'query' });
 };

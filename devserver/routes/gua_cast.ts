@@ -7,7 +7,7 @@ import { CastInputError } from '../gua_chart/cast_lines';
 import { buildChart, castNames } from '../gua_chart/chart';
 import { SEED_TIME } from '../schema';
 import { GUA_LIST_COLUMNS } from './gua_list';
-import { intParam, textParam } from './params';
+import { cappedText, checkChartable, intParam } from './params';
 
 function chinaTime(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
@@ -128,58 +128,70 @@ function bannerSvg(n: number): string {
 }
 
 function recordRow(ctx: Parameters<RouteModule>[1], id: number) {
-  return ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`).get(id) as Record<string, unknown>;
+  return ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`).get(id) as Record<
+    string,
+    unknown
+  >;
 }
 
 /** Casting, the chart of a record, the home content and the discussion red tips. */
 export const guaCastRoutes: RouteModule = (app, ctx) => {
-  userRoute(app, ctx, '/api/zavel/gua/add', (user, params) => {
-    const type = intParam(params, 'f_type');
-    const time = intParam(params, 'f_time');
-    const typeData = textParam(params, 'f_type_data');
-    const title = textParam(params, 'f_title', '');
-    const feedback = textParam(params, 'f_feedback', '');
-    const shareId = intParam(params, 'f_share_id', 0);
-    const eventType = intParam(params, 'f_event_type', 0);
-    let names: { oname: string; cname: string };
-    try {
-      names = castNames({ f_type: type, f_type_data: typeData, f_time: time });
-    } catch (error) {
-      if (error instanceof CastInputError) throw new ApiError(StatusCode.serverError, `参数错误: ${error.message}`);
-      throw error;
-    }
-    const now = Math.floor(Date.now() / 1000);
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO gua_record (uid, f_title, f_type, f_time, f_type_data, createtime, f_trigger_time,
+  userRoute(
+    app,
+    ctx,
+    '/api/zavel/gua/add',
+    (user, params) => {
+      const type = intParam(params, 'f_type');
+      const time = intParam(params, 'f_time');
+      const typeData = cappedText(params, 'f_type_data');
+      const title = cappedText(params, 'f_title', '');
+      const feedback = cappedText(params, 'f_feedback', '');
+      const shareId = intParam(params, 'f_share_id', 0);
+      const eventType = intParam(params, 'f_event_type', 0);
+      let names: { oname: string; cname: string };
+      try {
+        names = castNames({ f_type: type, f_type_data: typeData, f_time: time });
+        checkChartable({ f_type: type, f_type_data: typeData, f_time: time });
+      } catch (error) {
+        if (error instanceof CastInputError)
+          throw new ApiError(StatusCode.serverError, `参数错误: ${error.message}`);
+        throw error;
+      }
+      const now = Math.floor(Date.now() / 1000);
+      const result = ctx.db
+        .prepare(
+          `INSERT INTO gua_record (uid, f_title, f_type, f_time, f_type_data, createtime, f_trigger_time,
            f_oname, f_cname, f_event_type, f_feedback, f_share_id, share_code)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.uid,
-        title,
-        type,
-        time,
-        typeData,
-        chinaTime(now),
-        now,
-        names.oname,
-        names.cname,
-        eventType,
-        feedback,
-        shareId,
-        randomBytes(3).toString('hex').toUpperCase(),
-      );
-    return recordRow(ctx, Number(result.lastInsertRowid));
-  });
+        )
+        .run(
+          user.uid,
+          title,
+          type,
+          time,
+          typeData,
+          chinaTime(now),
+          now,
+          names.oname,
+          names.cname,
+          eventType,
+          feedback,
+          shareId,
+          randomBytes(3).toString('hex').toUpperCase(),
+        );
+      return recordRow(ctx, Number(result.lastInsertRowid));
+    },
+    // A replayed cast must not store a second record.
+    { onceOnly: true },
+  );
 
   userRoute(app, ctx, '/api/zavel/gua/getGuaInfo', (user, params) => {
     const id = intParam(params, 'id');
     const row = ctx.db.prepare('SELECT uid, is_del FROM gua_record WHERE id = ?').get(id) as
-      | { uid: number; is_del: number }
-      | undefined;
+      { uid: number; is_del: number } | undefined;
     // Someone else's record reads as missing, not as forbidden.
-    if (!row || row.uid !== user.uid || row.is_del === 1) throw new ApiError(StatusCode.serverError, '卦例不存在');
+    if (!row || row.uid !== user.uid || row.is_del === 1)
+      throw new ApiError(StatusCode.serverError, '卦例不存在');
     const record = recordRow(ctx, id);
     const chart = buildChart({
       f_type: Number(record.f_type),

@@ -4,7 +4,7 @@ import { ApiError, StatusCode, type SignedParams } from '../envelope';
 import { CastInputError } from '../gua_chart/cast_lines';
 import { castNames } from '../gua_chart/chart';
 import { GUA_LIST_COLUMNS } from './gua_list';
-import { intParam, textParam } from './params';
+import { cappedText, checkChartable, intParam } from './params';
 
 /** Columns a record update may set, with how each is read. */
 const TEXT_COLUMNS = [
@@ -40,7 +40,7 @@ function ownRecord(ctx: DevServerContext, user: UserRow, id: number): StoredReco
 
 function changedColumns(params: SignedParams): Map<string, string | number> {
   const values = new Map<string, string | number>();
-  for (const key of TEXT_COLUMNS) if (params[key] !== undefined) values.set(key, textParam(params, key));
+  for (const key of TEXT_COLUMNS) if (params[key] !== undefined) values.set(key, cappedText(params, key));
   for (const key of INT_COLUMNS) if (params[key] !== undefined) values.set(key, intParam(params, key));
   if (params.f_fb_status !== undefined) {
     const grade = intParam(params, 'f_fb_status');
@@ -72,6 +72,7 @@ export const guaDetailRoutes: RouteModule = (app, ctx) => {
       };
       try {
         const names = castNames(cast);
+        checkChartable(cast);
         values.set('f_oname', names.oname);
         values.set('f_cname', names.cname);
       } catch (error) {

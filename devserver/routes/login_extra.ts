@@ -3,8 +3,6 @@ import { createSign, createVerify, generateKeyPairSync, randomBytes, timingSafeE
 import type { FastifyRequest } from 'fastify';
 
 import type { RouteModule } from '../context';
-import { fail, StatusCode, type SignedParams } from '../envelope';
-import { verifySignature } from '../signature';
 
 /**
  * Stand-ins for the two outside services of the login: WeChat's OAuth token
@@ -124,27 +122,7 @@ export function appleTokenValid(token: string, userId: string, nowSeconds = now(
   }
 }
 
-function isAppleLogin(params: SignedParams): boolean {
-  return params.type === 8 || params.type === '8';
-}
-
-export const loginExtraRoutes: RouteModule = (app, ctx) => {
-  // The Apple login is trusted only with Apple's own signed word for the user id.
-  app.addHook('preHandler', async (request: FastifyRequest, reply) => {
-    if (request.method !== 'POST' || request.url.split('?')[0] !== '/api/login/thirdLogin') return;
-    const params = request.body;
-    if (!params || typeof params !== 'object' || Array.isArray(params)) return;
-    const signed = params as SignedParams;
-    // A request that fails its signature is the endpoint's own to refuse.
-    if (!isAppleLogin(signed) || !verifySignature(signed, ctx.settings.signSalt)) return;
-    const token = typeof signed.identityToken === 'string' ? signed.identityToken : '';
-    const userId = typeof signed.userId === 'string' ? signed.userId : '';
-    if (!appleTokenValid(token, userId)) {
-      await reply.code(200).send(fail(StatusCode.serverError, AppleCheckText));
-      return reply;
-    }
-  });
-
+export const loginExtraRoutes: RouteModule = (app) => {
   const tokenRoute = async (request: FastifyRequest) =>
     wechatTokenReply({ ...((request.query ?? {}) as Query), ...((request.body ?? {}) as Query) });
   app.get('/wechat/sns/oauth2/access_token', tokenRoute);

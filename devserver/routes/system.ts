@@ -5,6 +5,9 @@ import { TEST_PREFIX } from '../test_hooks';
 import { readConfig, UPLOAD_NAME } from './account_data';
 import { textParam } from './params';
 
+/** Extension flags one call may set. */
+const MAX_EXT_KEYS = 100;
+
 /** Update offer, splash, review switches, moderator rights, bazi display settings and per-user flags. */
 export const systemRoutes: RouteModule = (app, ctx) => {
   route(app, ctx, '/api/system/checkUpdate', 'none', () => readConfig(ctx.db, 'update'));
@@ -50,6 +53,7 @@ export const systemRoutes: RouteModule = (app, ctx) => {
       throw new ApiError(StatusCode.serverError, '参数错误: info');
     }
     const entries = Object.entries(flags);
+    if (entries.length > MAX_EXT_KEYS) throw new ApiError(StatusCode.serverError, `参数错误: info 最多${MAX_EXT_KEYS}项`);
     for (const [key, value] of entries) {
       if (!/^[a-z_]{1,40}$/.test(key) || !Number.isSafeInteger(value)) {
         throw new ApiError(StatusCode.serverError, `参数错误: ${key}`);

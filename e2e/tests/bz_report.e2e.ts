@@ -35,6 +35,14 @@ test('the chart: 4 columns, the luck rows add up to 8, removing the year keeps t
     await page.locator(`[data-testid="luck-row-${level}"] [data-testid="luck-item"]`).nth(1).click();
     await expect(columns(page)).toHaveCount(5 + level);
   }
+  const hours = page.locator('[data-testid="luck-row-4"] [data-testid="luck-item"]');
+  await expect(hours).toHaveCount(13);
+  await expect(hours.first()).toContainText('0-1');
+  await expect(hours.last()).toContainText('23-24');
+  await hours.nth(7).click();
+  await expect(hours.nth(7)).toHaveAttribute('data-chosen', '1');
+  await expect(columns(page)).toHaveCount(8);
+  await ctx.screenshot('bz-report-hour-marked');
   const font = await columns(page)
     .first()
     .locator('[data-testid="natal-gan"]')
@@ -47,6 +55,7 @@ test('the chart: 4 columns, the luck rows add up to 8, removing the year keeps t
   await columns(page).nth(5).locator('[data-testid="natal-remove"]').click();
   await expect(columns(page)).toHaveCount(5);
   await expect(columns(page).nth(4)).toHaveAttribute('data-kind', '大运');
+  await expect(page.locator('[data-testid="luck-row-4"]')).toHaveCount(0);
 
   const panel = page.locator('[data-testid="natal-panel"]');
   const start = await panel.getAttribute('data-mode');

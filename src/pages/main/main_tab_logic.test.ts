@@ -2,10 +2,16 @@ import { logicRegistry } from '../../common/helper/navigation/logic_registry';
 import { GuaListModel, Total } from '../../data/network/gua_list_model';
 import { UpdateConfigModel } from '../../data/network/update_config_model';
 import { registerKeepFirst } from './keep_first';
+import { AuditManager } from '../../config/audit_swith/audit_manager';
+import { AuditModel } from '../../data/network/audit_model';
 import { MainTabLogic, shouldOfferUpdate } from './main_tab_logic';
 
-const mocks = vi.hoisted(() => ({ getGuaList: vi.fn(), insetList: vi.fn() }));
+const mocks = vi.hoisted(() => ({ getGuaList: vi.fn(), insetList: vi.fn(), getSwitch: vi.fn() }));
 vi.mock('../../config/request/gua_request', () => ({ getGuaList: mocks.getGuaList }));
+vi.mock('../../config/request/system_request', async (original) => ({
+  ...(await original<typeof import('../../config/request/system_request')>()),
+  getSwitch: mocks.getSwitch,
+}));
 vi.mock('../../config/db_config/db_crud', () => ({ DBGuaInfoCrud: { insetList: mocks.insetList } }));
 
 const page = (nowpage: number, totalpage: number) => ({
@@ -71,5 +77,51 @@ describe('update offer', () => {
     ['4.1.10', offer('4.1.9'), false],
   ])('installed %s, offer %o: %s', (installed, update, shown) => {
     expect(shouldOfferUpdate(installed, update)).toBe(shown);
+  });
+});
+
+describe('the review switches', () => {
+  const failed = { success: false, code: -1, message: '', data: null };
+  const switches = { success: true, code: 200, message: '', data: new AuditModel(false, false) };
+
+  beforeEach(() => {
+    mocks.getGuaList.mockImplementation(async (p: number) => page(p, 1));
+    AuditManager.auditModel = null;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    AuditManager.auditModel = null;
+  });
+
+  it('a failed fetch is tried again after 1, 2 and 4 s, and the tabs follow once they arrive', async () => {
+    vi.useFakeTimers();
+    mocks.getSwitch
+      .mockResolvedValueOnce(failed)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce(switches);
+    const logic = new MainTabLogic();
+    const done = logic.getSwitchFetch();
+    for (const [ms, calls] of [
+      [0, 1],
+      [1000, 2],
+      [2000, 3],
+      [4000, 4],
+    ] as const) {
+      await vi.advanceTimersByTimeAsync(ms);
+      expect(mocks.getSwitch).toHaveBeenCalledTimes(calls);
+    }
+    await done;
+    expect([logic.switchesLoaded, AuditManager.isNotAudit]).toEqual([true, true]);
+  });
+
+  it('after the quick retries it stops asking until the app resumes or goes online', async () => {
+    vi.useFakeTimers();
+    mocks.getSwitch.mockResolvedValue(failed);
+    const logic = new MainTabLogic();
+    void logic.getSwitchFetch();
+    await vi.advanceTimersByTimeAsync(61_000 + 3_600_000);
+    expect(mocks.getSwitch).toHaveBeenCalledTimes(7);
+    expect(logic.switchesLoaded).toBe(false);
   });
 });

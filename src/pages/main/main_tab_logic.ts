@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 
 import { Global } from '../../common/helper/utils/global';
@@ -68,16 +70,41 @@ export class MainTabLogic {
     return reply.success && reply.data instanceof UpdateConfigModel ? reply.data : null;
   }
 
-  /** Fetches the review switches once for this page; a repeated call shares the first request. */
+  /**
+   * Fetches the review switches for this page; a repeated call shares the first
+   * fetch. A failed fetch is tried again after 1, 2, 4, 8, 16 and 30 s, and once
+   * more whenever the app comes back to the front or back online, until the
+   * switches arrive; until then the tab set stays as it is.
+   */
   getSwitchFetch(): Promise<void> {
-    this.switchFetch ??= (async () => {
+    this.switchFetch ??= this.fetchSwitchesUntilLoaded();
+    return this.switchFetch;
+  }
+
+  private async fetchSwitchesUntilLoaded(): Promise<void> {
+    for (;;) {
+      for (const wait of [...SWITCH_RETRY_MS, null]) {
+        if (await this.tryFetchSwitches()) return;
+        if (wait === null) break;
+        await switchRetryWake(wait);
+      }
+      // Out of quick retries: the next chance is the app's return or the network's.
+      await switchRetryWake(null);
+    }
+  }
+
+  private async tryFetchSwitches(): Promise<boolean> {
+    try {
       const reply = await getSwitch();
       if (reply.success && reply.data instanceof AuditModel) {
         AuditManager.auditModel = reply.data;
         this.setSwitchesLoaded();
+        return true;
       }
-    })().catch((error: unknown) => console.debug('review switches fetch failed', error));
-    return this.switchFetch;
+    } catch (error) {
+      console.debug('review switches fetch failed', error);
+    }
+    return false;
   }
 
   async getRoleFetch(): Promise<void> {
@@ -100,7 +127,43 @@ export class MainTabLogic {
   }
 }
 
+/** Waits between tries of a failed switches fetch. */
+export const SWITCH_RETRY_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000, 30000];
+
+/** Resolves after `ms` (never, when null), or sooner when the app resumes or the network comes back. */
+function switchRetryWake(ms: number | null): Promise<void> {
+  return new Promise((resolve) => {
+    const stops: Array<() => void> = [];
+    const done = () => {
+      stops.forEach((stop) => stop());
+      resolve();
+    };
+    if (ms !== null) {
+      const timer = setTimeout(done, ms);
+      stops.push(() => clearTimeout(timer));
+    }
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', done);
+      stops.push(() => window.removeEventListener('online', done));
+    }
+    if (typeof document !== 'undefined') {
+      const visible = () => {
+        if (document.visibilityState === 'visible') done();
+      };
+      document.addEventListener('visibilitychange', visible);
+      stops.push(() => document.removeEventListener('visibilitychange', visible));
+    }
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('resume', done);
+      stops.push(() => void handle.then((h) => h.remove()));
+    }
+  });
+}
+
 /** An update is offered when the offer's version is newer, part by part as numbers (4.1.10 after 4.1.9). */
-export function shouldOfferUpdate(installed: string, offer: UpdateConfigModel | null): offer is UpdateConfigModel {
+export function shouldOfferUpdate(
+  installed: string,
+  offer: UpdateConfigModel | null,
+): offer is UpdateConfigModel {
   return offer !== null && isNewerVersion(offer.version, installed);
 }

@@ -62,7 +62,11 @@ export const MeUserInfoItemView = observer(function MeUserInfoItemView({ jumps }
         />
       </div>
       <div className="me-user-text" style={{ marginLeft: w(24) }}>
-        <span data-testid="mine-user-name" style={{ color: '#FFFFFF', fontSize: sp(34), fontWeight: 700 }}>
+        <span
+          className="one-line"
+          data-testid="mine-user-name"
+          style={{ color: '#FFFFFF', fontSize: sp(34), fontWeight: 700 }}
+        >
           {loginInfo?.info.name ?? ''}
         </span>
         {AuditManager.isNotAudit && loginInfo && (
@@ -75,8 +79,8 @@ export const MeUserInfoItemView = observer(function MeUserInfoItemView({ jumps }
         )}
       </div>
       <span style={{ flex: 1 }} />
-      {isVisitor && <span style={{ color: '#FEE681', fontSize: sp(28) }}>去登录</span>}
-      <IonIcon icon={chevronForward} style={{ fontSize: w(36), color: '#FEE681', marginLeft: w(8) }} />
+      {isVisitor && <span style={{ color: '#FEE681', fontSize: sp(28), flex: 'none' }}>去登录</span>}
+      <IonIcon icon={chevronForward} style={{ fontSize: w(36), color: '#FEE681', marginLeft: w(8), flex: 'none' }} />
     </div>
   );
 });

@@ -190,13 +190,13 @@ function CommonItem({ item, onTap }: { item: MeItemModel; onTap: () => void }) {
       onClick={onTap}
       style={{ height: w(100), margin: `${h(10)} 0`, padding: `0 ${w(48)}` }}
     >
-      <span style={{ color: '#4A4A4A', fontSize: sp(30) }}>{item.title}</span>
-      <span style={{ flex: 1 }} />
-      <span data-testid="profile-row-value" style={{ color: '#9B9B9B', fontSize: sp(30) }}>
+      <span style={{ color: '#4A4A4A', fontSize: sp(30), flex: 'none' }}>{item.title}</span>
+      <span style={{ flex: 1, minWidth: w(20) }} />
+      <span className="one-line" data-testid="profile-row-value" style={{ color: '#9B9B9B', fontSize: sp(30) }}>
         {item.value}
       </span>
-      <span style={{ width: w(10) }} />
-      <IonIcon icon={chevronForward} style={{ fontSize: w(30), color: '#C8C8C8' }} />
+      <span style={{ width: w(10), flex: 'none' }} />
+      <IonIcon icon={chevronForward} style={{ fontSize: w(30), color: '#C8C8C8', flex: 'none' }} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { Dayun } from '../../../library/algorithm/models/Dayun';
 import type { HasDataObject } from '../../../library/algorithm/models/HasDataObject';
 import { LiuNian } from '../../../library/algorithm/models/LiuNian';
 import { LiuRi } from '../../../library/algorithm/models/LiuRi';
+import { LiuShi } from '../../../library/algorithm/models/LiuShi';
 import { LiuYue } from '../../../library/algorithm/models/LiuYue';
 import { SizhuData } from '../../../library/algorithm/models/SizhuData';
 import type { YuanMingPan } from '../../../library/algorithm/YuanMingPan';
@@ -52,6 +53,7 @@ export function columnLabels(column: HasDataObject): [string, string, string] {
     return ['流月', `${t.month}/${t.day}`, column.jieQi.name];
   }
   if (column instanceof LiuRi) return ['流日', `${column.dateTime.month}/${column.dateTime.day}`, ''];
+  if (column instanceof LiuShi) return ['流时', `${column.start}-${column.end}`, ''];
   return ['', '', ''];
 }
 
@@ -124,12 +126,13 @@ export function sideLines(
 }
 
 /** Luck levels in selection order. */
-export type LuckLevel = 0 | 1 | 2 | 3;
+export type LuckLevel = 0 | 1 | 2 | 3 | 4;
 
 export function levelOf(period: HasDataObject): LuckLevel {
   if (period instanceof Dayun) return 0;
   if (period instanceof LiuNian) return 1;
   if (period instanceof LiuYue) return 2;
+  if (period instanceof LiuShi) return 4;
   return 3;
 }
 
@@ -144,4 +147,26 @@ export function selectLuck(selection: readonly HasDataObject[], period: HasDataO
 export function removeLuck(selection: readonly HasDataObject[], period: HasDataObject): HasDataObject[] {
   const level = levelOf(period);
   return selection.filter((p) => levelOf(p) < level);
+}
+
+/**
+ * What the luck rows hold: the periods shown as chart columns (decade to day) and the
+ * two-hour period marked in the hour row, which never becomes a chart column.
+ */
+export interface LuckPicks {
+  path: HasDataObject[];
+  hour: LiuShi | null;
+}
+
+export const NO_LUCK_PICKS: LuckPicks = { path: [], hour: null };
+
+/** A tap on a cell of the luck rows. Any tap above the hour row clears the hour mark. */
+export function tapLuck(picks: LuckPicks, period: HasDataObject): LuckPicks {
+  if (period instanceof LiuShi) return { path: picks.path, hour: period };
+  return { path: selectLuck(picks.path, period), hour: null };
+}
+
+/** The user removed a luck column from the chart: that level, the deeper ones and the hour go. */
+export function dropLuck(picks: LuckPicks, period: HasDataObject): LuckPicks {
+  return { path: removeLuck(picks.path, period), hour: null };
 }

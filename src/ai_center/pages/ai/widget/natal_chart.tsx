@@ -7,6 +7,7 @@ import { BzConfigModel, type BzConfigModelFields } from '../../../../data/networ
 import { getGanZhiColor } from '../../../library/algorithm/PaiPan';
 import { Dayun } from '../../../library/algorithm/models/Dayun';
 import { LiuNian } from '../../../library/algorithm/models/LiuNian';
+import { LiuRi } from '../../../library/algorithm/models/LiuRi';
 import { LiuYue } from '../../../library/algorithm/models/LiuYue';
 import type { HasDataObject } from '../../../library/algorithm/models/HasDataObject';
 import { SizhuData } from '../../../library/algorithm/models/SizhuData';
@@ -15,11 +16,13 @@ import {
   columnLabels,
   columnOrder,
   columnSizes,
+  dropLuck,
   levelOf,
+  NO_LUCK_PICKS,
   nextMode,
-  removeLuck,
-  selectLuck,
   sideLines,
+  tapLuck,
+  type LuckPicks,
 } from '../model/natal_chart_model';
 import './natal_chart.css';
 
@@ -159,7 +162,7 @@ function Column({
   );
 }
 
-const LUCK_TITLES = ['大运', '流年', '流月', '流日'];
+const LUCK_TITLES = ['大运', '流年', '流月', '流日', '流时'];
 
 function periodsOfLevel(
   chart: YuanMingPan,
@@ -172,24 +175,25 @@ function periodsOfLevel(
   if (level === 1 && parent instanceof Dayun) return parent.liuNians;
   if (level === 2 && parent instanceof LiuNian) return parent.liuYues;
   if (level === 3 && parent instanceof LiuYue) return parent.liuRis;
+  if (level === 4 && parent instanceof LiuRi) return parent.liuShis;
   return [];
 }
 
 function LuckRows({
   chart,
-  selection,
+  picks,
   onPick,
   showColor,
 }: {
   chart: YuanMingPan;
-  selection: readonly HasDataObject[];
+  picks: LuckPicks;
   onPick: (p: HasDataObject) => void;
   showColor: boolean;
 }) {
   return (
     <div className="luck-rows" data-testid="luck-rows">
       {LUCK_TITLES.map((title, level) => {
-        const periods = periodsOfLevel(chart, selection, level);
+        const periods = periodsOfLevel(chart, picks.path, level);
         if (periods.length === 0) return null;
         return (
           <div key={title} className="luck-row" data-testid={`luck-row-${level}`}>
@@ -198,7 +202,7 @@ function LuckRows({
             </span>
             <div className="luck-row-items">
               {periods.map((p, i) => {
-                const chosen = selection.includes(p);
+                const chosen = picks.path.includes(p) || picks.hour === p;
                 const [, second] = columnLabels(p);
                 return (
                   <button
@@ -206,6 +210,7 @@ function LuckRows({
                     type="button"
                     className={`luck-item${chosen ? ' luck-item-chosen' : ''}`}
                     data-testid="luck-item"
+                    data-chosen={chosen ? 1 : 0}
                     onClick={(e) => {
                       e.stopPropagation();
                       onPick(p);
@@ -240,7 +245,8 @@ function LuckRows({
 export const LunPanMingPanWidget = observer(function LunPanMingPanWidget({ chart }: { chart: YuanMingPan }) {
   const notifier = useBzConFigChangeNotifier();
   const config = notifier.bzConfigModel;
-  const [selection, setSelection] = useState<HasDataObject[]>([]);
+  const [picks, setPicks] = useState<LuckPicks>(NO_LUCK_PICKS);
+  const selection = picks.path;
   const columns = columnOrder(chart, selection, config);
   const mode = config.showShiShenGZ;
   const showColor = config.showColor === 1;
@@ -274,15 +280,15 @@ export const LunPanMingPanWidget = observer(function LunPanMingPanWidget({ chart
             dayGan={dayGan}
             showColor={showColor}
             onRemove={
-              selection.includes(column) ? () => setSelection(removeLuck(selection, column)) : undefined
+              selection.includes(column) ? () => setPicks(dropLuck(picks, column)) : undefined
             }
           />
         ))}
       </div>
       <LuckRows
         chart={chart}
-        selection={selection}
-        onPick={(p) => setSelection(selectLuck(selection, p))}
+        picks={picks}
+        onPick={(p) => setPicks(tapLuck(picks, p))}
         showColor={showColor}
       />
     </div>

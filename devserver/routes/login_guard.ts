@@ -1,0 +1,140 @@
+import { scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+import type Database from 'better-sqlite3';
+
+import { ApiError, StatusCode } from '../envelope';
+import { schemaStatements } from '../schema';
+
+/**
+ * Limits on guessing: wrong SMS codes retire the code, SMS sends are
+ * rate-limited per phone and per client, and wrong passwords back off per
+ * account and per client. Counters live in the database, so a reset clears
+ * them with everything else.
+ */
+
+export const SMS_WRONG_TRIES = 5;
+/** Seconds between two codes to one phone (the app counts down 60). */
+export const SMS_RESEND_SECONDS = 60;
+/** Codes one client may ask for within an hour, over all phones. */
+export const SMS_CLIENT_HOURLY = 20;
+/** Wrong passwords before the back-off starts; each further one doubles it. */
+export const PASSWORD_FREE_TRIES = 5;
+export const PASSWORD_BACKOFF_SECONDS = 30;
+const PASSWORD_BACKOFF_MAX_SECONDS = 3600;
+/** Longest password accepted; longer ones are refused before any hashing. */
+export const PASSWORD_MAX_CHARS = 128;
+
+export const TooManySmsTriesText = '验证码错误次数过多，请重新获取验证码';
+export const SmsTooSoonText = '验证码发送过于频繁，请稍后再试';
+export const PasswordBackoffText = '密码错误次数过多，请稍后再试';
+export const PasswordTooLongText = '密码长度不能超过128位';
+
+schemaStatements.push(`CREATE TABLE IF NOT EXISTS login_guard (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL DEFAULT 0,
+    blocked_until INTEGER NOT NULL DEFAULT 0,
+    updated_at INTEGER NOT NULL DEFAULT 0
+  )`);
+
+interface GuardRow {
+  failures: number;
+  blocked_until: number;
+}
+
+function guard(db: Database.Database, key: string): GuardRow {
+  return (
+    (db.prepare('SELECT failures, blocked_until FROM login_guard WHERE key = ?').get(key) as
+      GuardRow | undefined) ?? {
+      failures: 0,
+      blocked_until: 0,
+    }
+  );
+}
+
+function setGuard(db: Database.Database, key: string, row: GuardRow, now: number): void {
+  db.prepare(
+    `INSERT INTO login_guard (key, failures, blocked_until, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, blocked_until = excluded.blocked_until,
+       updated_at = excluded.updated_at`,
+  ).run(key, row.failures, row.blocked_until, now);
+}
+
+function clearGuard(db: Database.Database, key: string): void {
+  db.prepare('DELETE FROM login_guard WHERE key = ?').run(key);
+}
+
+// ---- SMS
+
+/** Whether the code of this SMS row has had its share of wrong tries. */
+export function smsCodeRetired(db: Database.Database, smsId: number): boolean {
+  return guard(db, `sms:${smsId}`).failures >= SMS_WRONG_TRIES;
+}
+
+export function countWrongSmsTry(db: Database.Database, smsId: number, now: number): void {
+  const row = guard(db, `sms:${smsId}`);
+  setGuard(db, `sms:${smsId}`, { failures: row.failures + 1, blocked_until: 0 }, now);
+}
+
+/** Refuses a send too soon after the last to this phone, or past the client's hourly share. */
+export function checkSmsRate(db: Database.Database, mobile: string, client: string, now: number): void {
+  const last = db.prepare('SELECT max(sent_at) AS t FROM account_sms WHERE mobile = ?').get(mobile) as {
+    t: number | null;
+  };
+  if (last.t !== null && now - last.t < SMS_RESEND_SECONDS)
+    throw new ApiError(StatusCode.smsQuotaUsed, SmsTooSoonText);
+  const key = `sms-client:${client}`;
+  const row = guard(db, key);
+  // `blocked_until` holds the start of the client's current hour here.
+  const windowStart = now - row.blocked_until < 3600 ? row.blocked_until : now;
+  const sent = windowStart === row.blocked_until ? row.failures : 0;
+  if (sent >= SMS_CLIENT_HOURLY) throw new ApiError(StatusCode.smsQuotaUsed, SmsTooSoonText);
+  setGuard(db, key, { failures: sent + 1, blocked_until: windowStart }, now);
+}
+
+// ---- passwords
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>;
+
+/** scrypt off the event loop: a burst of logins never stalls the other requests. */
+export async function passwordHash(password: string, salt: string): Promise<string> {
+  return (await scryptAsync(password, salt, 32)).toString('hex');
+}
+
+export async function passwordMatchesAsync(
+  user: Record<string, unknown>,
+  password: string,
+): Promise<boolean> {
+  const stored = String(user.pwd_hash ?? '');
+  if (stored === '') return false;
+  const hash = await passwordHash(password, String(user.pwd_salt ?? ''));
+  return timingSafeEqual(Buffer.from(hash, 'hex'), Buffer.from(stored, 'hex'));
+}
+
+/** Counted in characters, not UTF-16 units. */
+export function checkPasswordLength(password: string): void {
+  if ([...password].length > PASSWORD_MAX_CHARS)
+    throw new ApiError(StatusCode.serverError, PasswordTooLongText);
+}
+
+/** Refuses while the account or the client is backing off. */
+export function checkPasswordBackoff(db: Database.Database, keys: string[], now: number): void {
+  for (const key of keys) {
+    if (guard(db, `pwd:${key}`).blocked_until > now)
+      throw new ApiError(StatusCode.wrongPassword, PasswordBackoffText);
+  }
+}
+
+export function countWrongPassword(db: Database.Database, keys: string[], now: number): void {
+  for (const key of keys) {
+    const row = guard(db, `pwd:${key}`);
+    const failures = row.failures + 1;
+    const over = failures - PASSWORD_FREE_TRIES;
+    const wait = over >= 0 ? Math.min(PASSWORD_BACKOFF_SECONDS * 2 ** over, PASSWORD_BACKOFF_MAX_SECONDS) : 0;
+    setGuard(db, `pwd:${key}`, { failures, blocked_until: wait ? now + wait : 0 }, now);
+  }
+}
+
+export function clearWrongPasswords(db: Database.Database, keys: string[]): void {
+  for (const key of keys) clearGuard(db, `pwd:${key}`);
+}

@@ -1,0 +1,338 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { SEED_USERS } from './routes/account_data';
+import { TEST_SMS_CODE } from './routes/account';
+import { AppleCheckText, issueAppleIdentityToken } from './routes/login_extra';
+import {
+  PasswordBackoffText,
+  PasswordTooLongText,
+  SMS_RESEND_SECONDS,
+  SmsTooSoonText,
+  TooManySmsTriesText,
+} from './routes/login_guard';
+import { startDevServer, type DevServer } from './server';
+import { computeSignature } from './signature';
+
+// Requests as an outsider writes them: any parameters, signed with the salt every app carries.
+const SALT = 'Trust5alt0123abc';
+const PREVIEW = 'http://127.0.0.1:4999';
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({
+    port: 0,
+    dbPath: ':memory:',
+    testHooks: true,
+    signSalt: SALT,
+    corsOrigins: [PREVIEW],
+  });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(server.url + '/__test/reset', { method: 'POST' });
+});
+
+type Params = Record<string, string | number>;
+type Reply = { status_code: number; message: string; data: Record<string, unknown> | null };
+
+const common = (token = ''): Params => ({
+  device_id: 'id_0123456789abcdef0123456789abcdef_90',
+  platform: 92,
+  os: 'android_33',
+  version: '4.1.8',
+  gameid: 0,
+  brand: 'X',
+  lang: 'zh',
+  net: 0,
+  time: Math.floor(Date.now() / 1000),
+  ...(token ? { token } : {}),
+});
+
+function sign(params: Params): Params {
+  return { ...params, sign: computeSignature(params, SALT) };
+}
+
+async function postRaw(
+  path: string,
+  body: string,
+  contentType = 'application/json',
+  url = server.url + path,
+) {
+  const r = await fetch(url, { method: 'POST', headers: { 'content-type': contentType }, body });
+  return { status: r.status, body: (await r.json()) as Reply };
+}
+
+async function post(path: string, params: Params): Promise<Reply> {
+  return (await postRaw(path, JSON.stringify(params))).body;
+}
+
+const signedPost = (path: string, own: Params, token = '') => post(path, sign({ ...common(token), ...own }));
+const phoneToken = SEED_USERS.phone.token;
+const recordCount = () =>
+  (server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = 1').get() as { n: number }).n;
+
+describe('Apple sign-in', () => {
+  it.each([8, '8', '08', ' 8'])(
+    'checks the identity token whatever the spelling of type %j',
+    async (type) => {
+      const reply = await signedPost('/api/login/thirdLogin', {
+        type,
+        userId: 'apple-123',
+        userName: '',
+        identityToken: 'made.up.token',
+      });
+      if (type === ' 8') expect(reply.message).toBe('参数错误: type');
+      else expect([reply.status_code, reply.message]).toEqual([500, AppleCheckText]);
+    },
+  );
+
+  it('takes signed parameters from the body only: query-string parameters with an empty or multipart body are refused', async () => {
+    const query = new URLSearchParams(
+      Object.entries(sign({ ...common(), type: 8, userId: 'apple-123', userName: '' })).map(([k, v]) => [
+        k,
+        String(v),
+      ]),
+    );
+    const url = `${server.url}/api/login/thirdLogin?${query}`;
+    for (const [body, type] of [
+      ['{}', 'application/json'],
+      [
+        '--x\r\ncontent-disposition: form-data; name="a"\r\n\r\n1\r\n--x--\r\n',
+        'multipart/form-data; boundary=x',
+      ],
+    ]) {
+      const { body: reply } = await postRaw('', body, type, url);
+      expect(reply.status_code).not.toBe(200);
+    }
+    expect(
+      server.db.prepare("SELECT count(*) AS n FROM account_user WHERE apple_user_id = 'apple-123'").get(),
+    ).toEqual({ n: 0 });
+  });
+
+  it("signs in with Apple's own token for the user", async () => {
+    const reply = await signedPost('/api/login/thirdLogin', {
+      type: 8,
+      userId: 'apple-123',
+      userName: '',
+      identityToken: issueAppleIdentityToken('apple-123'),
+    });
+    expect(reply.status_code).toBe(200);
+  });
+});
+
+describe('SMS codes', () => {
+  const mobile = '13700137000';
+  const login = (code: string) => signedPost('/api/login/user', { login_id: mobile, pwd: code, f_type: 2 });
+
+  it('retire after five wrong tries: the sixth try fails even with the right code', async () => {
+    expect((await signedPost('/api/sendSms', { mobile, f_type: 1 })).status_code).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await login('0000')).status_code).toBe(9002);
+    expect(await login(TEST_SMS_CODE)).toMatchObject({ status_code: 9002, message: TooManySmsTriesText });
+  });
+
+  it('go out once a minute per phone and 20 an hour per client', async () => {
+    expect((await signedPost('/api/sendSms', { mobile, f_type: 1 })).status_code).toBe(200);
+    expect(await signedPost('/api/sendSms', { mobile, f_type: 1 })).toMatchObject({
+      status_code: 9001,
+      message: SmsTooSoonText,
+    });
+    // The minute has passed for this phone: age its code.
+    server.db.prepare('UPDATE account_sms SET sent_at = sent_at - ?').run(SMS_RESEND_SECONDS);
+    expect((await signedPost('/api/sendSms', { mobile, f_type: 1 })).status_code).toBe(200);
+    for (let i = 0; i < 18; i++) {
+      expect(
+        (await signedPost('/api/sendSms', { mobile: `1360013${String(i).padStart(4, '0')}`, f_type: 1 }))
+          .status_code,
+      ).toBe(200);
+    }
+    expect(await signedPost('/api/sendSms', { mobile: '13500135000', f_type: 1 })).toMatchObject({
+      message: SmsTooSoonText,
+    });
+  });
+});
+
+describe('passwords', () => {
+  const login = (pwd: string) =>
+    signedPost('/api/login/user', { login_id: SEED_USERS.phone.mobile, pwd, f_type: 1 });
+
+  it('over 128 characters are refused before any hashing', async () => {
+    expect(await login('x'.repeat(129))).toMatchObject({ message: PasswordTooLongText });
+    const t0 = performance.now();
+    expect(await login('x'.repeat(500_000))).toMatchObject({ message: PasswordTooLongText });
+    expect(performance.now() - t0).toBeLessThan(500);
+  });
+
+  it('20 concurrent wrong logins leave another request answering within 100 ms', async () => {
+    // The same request alone first: a machine busy with other work stretches both alike.
+    let t0 = performance.now();
+    await fetch(server.url + '/health');
+    const alone = performance.now() - t0;
+    let loginsDone = 0;
+    const wrong = Array.from({ length: 20 }, () => login('wrong-password').then(() => loginsDone++));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    t0 = performance.now();
+    const health = await fetch(server.url + '/health');
+    const during = performance.now() - t0;
+    expect(health.status).toBe(200);
+    // Hashing on the event loop would hold the answer until most logins were done.
+    expect(loginsDone).toBeLessThan(20);
+    expect(during).toBeLessThan(Math.max(100, alone * 4));
+    await Promise.all(wrong);
+  });
+
+  it('back off after five wrong ones, the right one included', async () => {
+    for (let i = 0; i < 5; i++) expect((await login(`wrong-${i}`)).status_code).toBe(2004);
+    expect(await login(SEED_USERS.phone.password)).toMatchObject({
+      status_code: 2004,
+      message: PasswordBackoffText,
+    });
+  });
+
+  it('the right one still signs in before the back-off', async () => {
+    expect((await login('wrong')).status_code).toBe(2004);
+    expect((await login(SEED_USERS.phone.password)).status_code).toBe(200);
+  });
+});
+
+describe('signed requests', () => {
+  const cast = { f_type: 2, f_type_data: '1,1,1,1,1,1', f_time: 1709618820, f_title: '问事业' };
+
+  it('a replayed signed write adds nothing and gets the first answer; a repeated read is answered afresh', async () => {
+    const before = recordCount();
+    const params = sign({ ...common(phoneToken), ...cast });
+    const first = await post('/api/zavel/gua/add', params);
+    expect(first.status_code).toBe(200);
+    const replays = await Promise.all([
+      post('/api/zavel/gua/add', params),
+      post('/api/zavel/gua/add', params),
+    ]);
+    expect(replays).toEqual([first, first]);
+    expect(recordCount()).toBe(before + 1);
+    // Another cast in the same second signs differently and is stored.
+    expect(
+      (await signedPost('/api/zavel/gua/add', { ...cast, f_title: '问财运' }, phoneToken)).status_code,
+    ).toBe(200);
+    expect(recordCount()).toBe(before + 2);
+
+    const read = sign({ ...common(phoneToken), page: 1, f_trigger_time: 0 });
+    const a = await post('/api/zavel/gua/list', read);
+    server.db.prepare('UPDATE gua_record SET f_title = ? WHERE uid = 1').run('改过的标题');
+    const b = await post('/api/zavel/gua/list', read);
+    expect(JSON.stringify(a)).not.toContain('改过的标题');
+    expect(JSON.stringify(b)).toContain('改过的标题');
+  });
+
+  it.each(['id=1&lang', 'a b', 'x.y', '名字', ''])('refuses the parameter name %j', async (name) => {
+    const reply = await post('/api/user/getSwitch', sign({ ...common(phoneToken), [name]: 'en' }));
+    expect(reply).toMatchObject({ status_code: 500, message: '参数名无效' });
+  });
+});
+
+describe('bounded input', () => {
+  const edit = (own: Params) => signedPost('/api/user/edit', own, phoneToken);
+
+  it.each<[string, Params, string | null]>([
+    ['a title of 51 characters', { f_title: '问'.repeat(51) }, '参数错误: f_title 超过50字'],
+    ['a title of 50 characters', { f_title: '问'.repeat(50) }, null],
+    ['notes of 5,001 characters', { f_feedback: 'x'.repeat(5001) }, '参数错误: f_feedback 超过5000字'],
+    ['a cast time before the calendar', { f_time: Date.UTC(-1, 0, 1) / 1000 }, '参数错误: f_time'],
+    ['a cast time far past it', { f_time: 99_999_999_999_999 }, '参数错误: f_time'],
+  ])('casting with %s', async (_name, own, refusal) => {
+    const reply = await signedPost(
+      '/api/zavel/gua/add',
+      { f_type: 2, f_type_data: '1,1,1,1,1,1', f_time: 1709618820, ...own },
+      phoneToken,
+    );
+    if (refusal === null) expect(reply.status_code).toBe(200);
+    else expect(reply.message).toBe(refusal);
+  });
+
+  it('an update is held to the same limits, and the stored record stays as it was', async () => {
+    const id = (
+      await signedPost(
+        '/api/zavel/gua/add',
+        { f_type: 2, f_type_data: '1,1,1,1,1,1', f_time: 1709618820 },
+        phoneToken,
+      )
+    ).data!.id as number;
+    for (const [own, message] of [
+      [{ f_time: -99_999_999_999 }, '参数错误: f_time'],
+      [{ f_title: 'x'.repeat(51) }, '参数错误: f_title 超过50字'],
+    ] as const) {
+      expect((await signedPost('/api/zavel/gua/up', { id, ...own }, phoneToken)).message).toBe(message);
+    }
+    expect(server.db.prepare('SELECT f_time, f_title FROM gua_record WHERE id = ?').get(id)).toEqual({
+      f_time: 1709618820,
+      f_title: '',
+    });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['twenty emoji', '😀'.repeat(20), true],
+    ['21 characters', '山'.repeat(21), false],
+    ['blank', '   ', false],
+    ['empty', '', false],
+  ])('a nickname of %s', async (_name, nickname, accepted) => {
+    const reply = await edit({ nickname });
+    if (accepted) expect(reply.status_code).toBe(200);
+    else expect(reply.message).toBe('昵称长度应为1到20个字');
+  });
+
+  it('at most 100 extension flags a call', async () => {
+    const flags = (n: number) =>
+      JSON.stringify(
+        Object.fromEntries(
+          Array.from({ length: n }, (_, i) => [
+            `flag_${String.fromCharCode(97 + (i % 26))}${'x'.repeat(Math.floor(i / 26))}`,
+            1,
+          ]),
+        ),
+      );
+    expect(
+      (await signedPost('/api/zavel/config/updateExt', { info: flags(100) }, phoneToken)).status_code,
+    ).toBe(200);
+    expect((await signedPost('/api/zavel/config/updateExt', { info: flags(101) }, phoneToken)).message).toBe(
+      '参数错误: info 最多100项',
+    );
+  });
+
+  it.each<[string, string, string, string]>([
+    ['an oversized body', JSON.stringify({ x: 'y'.repeat(1024 * 1024) }), 'application/json', '请求内容过大'],
+    ['malformed JSON', '{"time": ', 'application/json', '请求格式错误'],
+    ['an empty JSON body', '', 'application/json', '请求格式错误'],
+    ['a plain-text body', 'x', 'text/plain', '请求格式错误'],
+    ['an unknown body type', '<x/>', 'application/xml', '不支持的请求格式'],
+  ])('%s answers the envelope', async (_name, body, type, message) => {
+    const { status, body: reply } = await postRaw('/api/user/getSwitch', body, type);
+    expect([status, reply.status_code, reply.message, reply.data]).toEqual([200, 500, message, null]);
+  });
+});
+
+describe('test hooks', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 200],
+    [PREVIEW, 200],
+    ['http://127.0.0.1:5173', 200],
+    ['http://localhost:3000', 403],
+    ['https://evil.example', 403],
+  ])('the log from origin %s answers %i', async (origin, status) => {
+    const r = await fetch(server.url + '/__test/log', { headers: origin ? { origin } : {} });
+    expect(r.status).toBe(status);
+  });
+
+  it('CORS lets the configured app origins through, and a setting adds another', async () => {
+    const other = await startDevServer({
+      port: 0,
+      dbPath: ':memory:',
+      appOrigins: ['http://127.0.0.1:4174'],
+    });
+    try {
+      const allowed = await fetch(other.url + '/health', { headers: { origin: 'http://127.0.0.1:4174' } });
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4174');
+      const localhost = await fetch(other.url + '/health', { headers: { origin: 'http://localhost:3000' } });
+      expect(localhost.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await other.close();
+    }
+  });
+});
