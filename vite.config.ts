@@ -1,13 +1,67 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/**
+ * sqlite-wasm names two helper scripts with `new URL(..., import.meta.url)`:
+ * the worker1 API's own worker (we run our own worker) and the async proxy of
+ * the plain OPFS storage (we use the SAH-pool storage). The bundler would emit
+ * both as files the app never loads; pointing them at the page's location keeps
+ * the code working (an attempt to use them fails as it would without the file)
+ * and emits nothing.
+ */
+function sqliteWasmUnusedScripts(): Plugin {
+  const names = ['sqlite3-worker1.mjs', 'sqlite3-opfs-async-proxy.js'];
+  return {
+    name: 'norvane:sqlite-wasm-unused-scripts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/]/.test(id)) return null;
+      let out = code;
+      for (const name of names) out = out.split(`new URL("${name}", import.meta.url)`).join(`new URL("${name}", self.location.href)`);
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * A few of Ionic React's wrappers are built by calls the bundler cannot see
+ * are pure (the tab bar, the nav, the icon), which keeps them and their
+ * elements in every build. The calls only create components, so marking
+ * them pure lets the unused ones go.
+ */
+function ionicReactPureWrappers(): Plugin {
+  const call = /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
+  return {
+    name: 'norvane:ionic-react-pure-wrappers',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      return { code: code.replace(call, '$1/*@__PURE__*/ $2('), map: null };
+    },
+  };
+}
+
+/**
+ * Each of Ionic's component modules defines its class at load, which the
+ * bundler must otherwise keep; nothing else happens there (the element is
+ * registered only when a React wrapper is used), so the ones the app never
+ * uses can be dropped.
+ */
+const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 // The dev server and the preview both bind to loopback; the stand-in backend
 // allows this origin through CORS.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sqliteWasmUnusedScripts(), ionicReactPureWrappers()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: { chunkSizeWarningLimit: 4096, sourcemap: false },
+  worker: { format: 'es', plugins: () => [sqliteWasmUnusedScripts()] },
+  build: {
+    chunkSizeWarningLimit: 4096,
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
+    },
+  },
 });

@@ -8,6 +8,7 @@ rmSync('test-results', { recursive: true, force: true });
 const steps = [
   ['typecheck', 'npx', ['tsc', '-b']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=-1']],
+  ['initial-js', 'node', ['scripts/check_initial_js.mjs']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=./tests/plain_reporter.ts']],
   // The calendar engine and the almanac must not depend on the machine's time zone: run their tests
   // again elsewhere.
@@ -34,11 +35,12 @@ function count(file) {
     return { passed: 0, failed: 1 };
   }
 }
-const results = steps.filter(([name]) => name !== 'typecheck' && name !== 'lint').map(([name]) => count(`test-results/${name}.json`));
+const checks = new Set(['typecheck', 'lint', 'initial-js']);
+const results = steps.filter(([name]) => !checks.has(name)).map(([name]) => count(`test-results/${name}.json`));
 const passed = results.reduce((n, r) => n + r.passed, 0);
 let failed = results.reduce((n, r) => n + r.failed, 0);
-// A typecheck or lint failure counts as one failed check so the line is never green by accident.
-for (const b of broken) if (b === 'typecheck' || b === 'lint') failed++;
+// A typecheck, lint or size failure counts as one failed check so the line is never green by accident.
+for (const b of broken) if (checks.has(b)) failed++;
 if (broken.length) console.log(`\nfailed steps: ${broken.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(broken.length || failed ? 1 : 0);

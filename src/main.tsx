@@ -19,20 +19,42 @@ import { trOr } from './main/i18n/i18n';
 import { go2LoginPage, replaceAllWithLoginPage } from './config/page_jump/jump2Login';
 import { registerRequestServices } from './config/request/global_services';
 import { setToastHandler } from './config/request/server_status_code';
-import { App } from './main/app';
+import { App, removeBootSplash } from './main/app';
 import { setWebLaunchUrl } from './main/deep_link';
-import { globalInit, step } from './main/global_init';
+import { loadFirstPage } from './main/first_page';
+import { globalInit, restoreSignedInUser, step } from './main/global_init';
 import { initI18n } from './main/i18n/i18n';
+import { loadDevRoutes } from './main/routes';
 import { edgeToEdge, fixTextScale, releaseNativeSplashLater } from './main/platform';
 import { screenAdapter } from './main/screen_adapt';
 
-/** Start-up, in order; the native launch screen covers all of it. */
+/** Shown instead of the app when the first page's code cannot be loaded at all. */
+function StartFailed() {
+  return (
+    <div style={{ padding: '40vh 24px 0', textAlign: 'center', fontSize: 15, color: '#666666' }}>
+      <p>页面加载失败，请检查网络后重试</p>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{ fontSize: 15, padding: '8px 32px' }}
+      >
+        重试
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Start-up; the native launch screen covers all of it. Steps that do not
+ * need each other run side by side: the system UI calls, the file store and
+ * the translations start together; once the signed-in user is restored, the
+ * first page's code loads beside the rest of the global initialisation.
+ */
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios', backButtonText: '返回', swipeBackEnabled: true });
   // The web build is "opened with" its URL the way a phone app is opened with a link.
   setWebLaunchUrl(window.location.href);
-  await edgeToEdge();
-  await fixTextScale();
+  const systemUi = Promise.all([edgeToEdge(), fixTextScale()]);
   // The app's own keyboards come up above the pages through the keyboard host.
   BirthdayKeyboard.register();
   // The shell's services reach the frame through these seams.
@@ -44,10 +66,22 @@ async function main(): Promise<void> {
   registerRequestServices();
   screenAdapter.start();
 
+  const translations = step('loading the translations', () => initI18n());
   await step('opening the file store', async () => fileStore.init(await platformFileStoreBackend()));
-  await step('loading the translations', () => initI18n());
+  await restoreSignedInUser();
+  let firstPageLoaded = true;
+  const firstPage = loadFirstPage().catch((error: unknown) => {
+    console.error('start-up: the first page could not be loaded', error);
+    firstPageLoaded = false;
+  });
+  await Promise.all([
+    systemUi,
+    translations,
+    globalInit(),
+    firstPage,
+    step('loading the development pages', loadDevRoutes),
+  ]);
   document.title = trOr('app_name', 'Norvane');
-  await globalInit();
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
     // After start-up, so a test's writes never race the start they mean to prepare.
     const hooks = await import('./pages/widget/dev/frame_test_hooks');
@@ -55,10 +89,15 @@ async function main(): Promise<void> {
   }
 
   releaseNativeSplashLater();
+  if (!firstPageLoaded) removeBootSplash();
   createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+    firstPageLoaded ? (
+      <StrictMode>
+        <App />
+      </StrictMode>
+    ) : (
+      <StartFailed />
+    ),
   );
 }
 

@@ -322,5 +322,25 @@ test(
     ] as const) {
       assert.ok(Number.isFinite(f[key]), `${key} was not measured`);
     }
+
+    // The library's first screen after a start with those records stored: from the store's read to the first row drawn.
+    await page.reload();
+    await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
+    await page.locator('[data-testid="main-tab-1"]').click();
+    const firstScreenMs = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            const reads = performance.getEntriesByName('gua_info:query');
+            if (reads.length > 0 && document.querySelector('[data-testid="record-row"]')) {
+              resolve(performance.now() - reads[reads.length - 1].startTime);
+            } else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    console.log(
+      `    library's first screen over ${f.records} stored records: ${firstScreenMs.toFixed(1)} ms from the store's read to the first row`,
+    );
   },
 );

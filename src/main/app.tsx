@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -11,10 +11,8 @@ import { Global } from '../common/helper/utils/global';
 import { DialogHost } from '../common/widget/dialog_host';
 import { SplashWidget } from '../common/widget/splash_widget';
 import { ToastHost } from '../common/widget/toast_host';
-import { getFeedRedTips } from '../config/request/lunpan_request';
 import { createRootStores, RootStoresProvider, type RootStores } from '../data/provider/root_stores';
-import { LoginPage } from '../pages/user/view/login_page';
-import { MainPage } from '../pages/main/main_page';
+import { firstPageModule } from './first_page';
 import { lockScreen } from './platform';
 import { checkTokenLogin, initPlatformStateForUriUniLinks, markFirstPageShown } from './root_view_start';
 import { routes } from './routes';
@@ -23,19 +21,18 @@ let rootStores: RootStores | null = null;
 
 /** The three root notifiers: the same objects for the app's lifetime. */
 function getRootStores(): RootStores {
-  rootStores ??= createRootStores({ getFeedRedTips });
+  rootStores ??= createRootStores({
+    getFeedRedTips: () => import('../config/request/lunpan_request').then((m) => m.getFeedRedTips()),
+  });
   return rootStores;
 }
 
 /** The page the app opens on: the main page when a user was restored, else the login page. */
 function FirstPage() {
-  const [signedIn] = useState(() => Global.isLogin);
+  const [first] = useState(() => firstPageModule());
   useEffect(() => markFirstPageShown(), []);
-  return signedIn ? (
-    <MainPage />
-  ) : (
-    <LoginPage fromVisitorCheck={false} autoVisitorLogin />
-  );
+  if (first.kind === 'main') return <first.module.MainPage />;
+  return <first.module.LoginPage fromVisitorCheck={false} autoVisitorLogin />;
 }
 
 const defaultAnimation = animationFor(defaultTransition);
@@ -61,6 +58,11 @@ const AppOutlet = observer(function AppOutlet() {
   );
 });
 
+/** Removes the launch picture the page's HTML shows until the app draws. */
+export function removeBootSplash(): void {
+  document.getElementById('boot-splash')?.remove();
+}
+
 /**
  * The root view: provides the root notifiers, follows deep links, locks the
  * screen to portrait, re-checks a restored sign-in, and lays the splash, the
@@ -69,6 +71,9 @@ const AppOutlet = observer(function AppOutlet() {
 export function App() {
   const [stores] = useState(getRootStores);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // The launch picture of the page's HTML steps aside as the app's own first frame is drawn.
+  useLayoutEffect(() => removeBootSplash(), []);
 
   useEffect(() => {
     const stopLinks = initPlatformStateForUriUniLinks(rebuild);

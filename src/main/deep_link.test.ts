@@ -25,14 +25,14 @@ describe('gotoDaZareDuzUru', () => {
     ['for another path', switches(false), 'norvane://app/dazareduzuru/more', 3],
     ['without a link', switches(false), null, 3],
     ['for a link that does not parse', switches(false), 'http://[bad', 3],
-  ])('%s', (_name, model, url, tab) => {
+  ])('%s', async (_name, model, url, tab) => {
     AuditManager.auditModel = model;
-    gotoDaZareDuzUru(url);
+    await gotoDaZareDuzUru(url);
     expect(logic.bottomBarIndex).toBe(tab);
   });
 
-  it('does nothing while there is no main page', () => {
+  it('does nothing while there is no main page', async () => {
     logicRegistry.remove(MainTabLogic);
-    expect(() => gotoDaZareDuzUru('norvane://app/dazareduzuru')).not.toThrow();
+    await expect(gotoDaZareDuzUru('norvane://app/dazareduzuru')).resolves.toBeUndefined();
   });
 });

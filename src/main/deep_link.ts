@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 
 import { logicRegistry } from '../common/helper/navigation/logic_registry';
 import { AuditManager } from '../config/audit_swith/audit_manager';
-import { MainTabLogic } from '../pages/main/main_tab_logic';
 
 /** The link that opens the discussion list. */
 export const DA_ZARE_DUZ_URU_PATH = '/dazareduzuru';
@@ -15,8 +14,10 @@ export const WEB_LINK_EVENT = 'norvane:appurlopen';
  * Acts on an incoming link: "/dazareduzuru" (exactly) selects the main
  * page's discussion tab, or the first tab while the review switches are on
  * or not loaded. Without a main page, and for any other link, nothing happens.
+ * (The main page's controller is looked up once its code is there; with a
+ * main page on screen it always is.)
  */
-export function gotoDaZareDuzUru(uri: string | null | undefined): void {
+export async function gotoDaZareDuzUru(uri: string | null | undefined): Promise<void> {
   if (!uri) return;
   let path: string;
   try {
@@ -26,7 +27,10 @@ export function gotoDaZareDuzUru(uri: string | null | undefined): void {
     return;
   }
   if (path !== DA_ZARE_DUZ_URU_PATH) return;
-  logicRegistry.find(MainTabLogic)?.changeBottomBarIndex(AuditManager.lunGuaListIndex);
+  // The tab is chosen by the switches as they are when the link arrives.
+  const index = AuditManager.lunGuaListIndex;
+  const { MainTabLogic } = await import('../pages/main/main_tab_logic');
+  logicRegistry.find(MainTabLogic)?.changeBottomBarIndex(index);
 }
 
 export type LinkListener = (url: string) => void;

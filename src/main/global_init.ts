@@ -1,7 +1,6 @@
 import { DBBzInfoCrud } from '../ai_center/config/db_config/db_crud';
 import { Global } from '../common/helper/utils/global';
 import { DBGuaInfoCrud } from '../config/db_config/db_crud';
-import { getGuaDelList } from '../config/request/gua_request';
 import { WeChatApi } from '../config/we_chat/wechat';
 import { UserDeleteList } from '../data/network/user_delete_list';
 
@@ -34,27 +33,37 @@ function background(name: string, run: () => Promise<unknown>): void {
   step(name, run).catch(() => undefined);
 }
 
+let userRestored: Promise<void> | null = null;
 let initDone: Promise<void> | null = null;
 
+/** The first step of the global initialisation: the signed-in user from the file store. Runs once. */
+export function restoreSignedInUser(): Promise<void> {
+  userRestored ??= step('restoring the signed-in user', () => Global.getLoginUserInfo());
+  return userRestored;
+}
+
 /**
- * The global initialisation, in order: the signed-in user, the bazi display
- * configuration and the databases (both started, not awaited), the package
- * information and the AI-chat tip flag, the signed-in user's device set-up,
- * the WeChat registration, then the removal of records the server reports
- * deleted. Runs once per
- * process; a second call returns the first run.
+ * The global initialisation: the signed-in user first, then, side by side,
+ * the bazi display configuration and the databases (both started, not
+ * awaited), the package information, the AI-chat tip flag, the signed-in
+ * user's device set-up and the WeChat registration; then the removal of
+ * records the server reports deleted. None of these steps needs another's
+ * result, so none waits for another. Runs once per process; a second call
+ * returns the first run.
  */
 export function globalInit(): Promise<void> {
   initDone ??= (async () => {
-    await step('restoring the signed-in user', () => Global.getLoginUserInfo());
+    await restoreSignedInUser();
     background('loading the bazi display configuration', () => Global.getBzConfigModel());
     await step('opening the hexagram database', () => DBGuaInfoCrud.initDatabase());
     await step('opening the bazi database', () => DBBzInfoCrud.initDatabase());
-    await step('reading the package information', () => Global.initPackageInfo());
-    await step('reading the AI-chat tip flag', () => Global.getMingPanDSTipShowTimes());
-    if (Global.isLogin) await step('setting up the device', () => Global.initIfLoginOrAgreePrivacy());
-    // Whether WeChat is installed is asked again where it matters.
-    await step('registering with WeChat', () => WeChatApi.initWeChat());
+    await Promise.all([
+      step('reading the package information', () => Global.initPackageInfo()),
+      step('reading the AI-chat tip flag', () => Global.getMingPanDSTipShowTimes()),
+      Global.isLogin ? step('setting up the device', () => Global.initIfLoginOrAgreePrivacy()) : undefined,
+      // Whether WeChat is installed is asked again where it matters.
+      step('registering with WeChat', () => WeChatApi.initWeChat()),
+    ]);
     syncDeleteData();
   })();
   return initDone;
@@ -74,6 +83,7 @@ export function syncDeleteData(): void {
   void (async () => {
     try {
       while (Global.isLogin) {
+        const { getGuaDelList } = await import('../config/request/gua_request');
         const reply = await getGuaDelList(Global.deletedRecordPage);
         if (!reply.success || !(reply.data instanceof UserDeleteList)) return;
         const { info, totalPage } = reply.data;

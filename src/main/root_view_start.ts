@@ -1,5 +1,4 @@
 import { Global } from '../common/helper/utils/global';
-import { tokenLogin } from '../config/request/user_request';
 import { LoginUserModel } from '../data/network/login_user_model';
 import type { UserChangedNotifier } from '../data/provider/token_changed';
 import { getInitialLink, gotoDaZareDuzUru, onIncomingLink } from './deep_link';
@@ -32,7 +31,7 @@ export function initPlatformStateForUriUniLinks(rebuild: () => void): () => void
   const stopRebuild = onIncomingLink(() => rebuild());
   const stopLinks = onIncomingLink((url) => {
     try {
-      gotoDaZareDuzUru(url);
+      void gotoDaZareDuzUru(url);
     } catch (error) {
       console.error('link handling failed', error);
     }
@@ -43,7 +42,7 @@ export function initPlatformStateForUriUniLinks(rebuild: () => void): () => void
     void waited
       .then(getInitialLink)
       .then((url) => {
-        gotoDaZareDuzUru(url);
+        void gotoDaZareDuzUru(url);
         rebuild();
       })
       .catch((error: unknown) => console.error('initial link handling failed', error));
@@ -67,6 +66,8 @@ export function checkTokenLogin(user: UserChangedNotifier): Promise<void> {
     const held = Global.loginUser;
     if (!held) return;
     try {
+      // The request layer loads with the first request, not with the first screen.
+      const { tokenLogin } = await import('../config/request/user_request');
       const reply = await tokenLogin(held.token);
       if (!reply.success || !(reply.data instanceof LoginUserModel)) return;
       // A logout while the check was on its way wins.

@@ -1,9 +1,5 @@
 import type { ReactElement } from 'react';
 
-import { castingDevRoutes } from '../pages/main/dev/casting_dev_routes';
-import { frameDevRoutes } from '../pages/widget/dev/frame_dev_routes';
-import { devRoutes } from './dev_routes';
-
 export interface AppRoute {
   path: string;
   element: ReactElement;
@@ -11,12 +7,26 @@ export interface AppRoute {
 
 /**
  * Pages reachable by URL, by path. The first page ("/") and pushed pages
- * ("/page/...") are the app frame's own; dev-only pages are added in
- * `dev_routes`.
+ * ("/page/...") are the app frame's own; dev-only pages are added by
+ * `loadDevRoutes` in development and test builds.
  */
-export const routes: AppRoute[] = [
-  // Constant-folded by the build, so production bundles drop the dev pages entirely.
-  ...(import.meta.env.DEV || import.meta.env.MODE === 'test' ? devRoutes : []),
-  ...(import.meta.env.DEV || import.meta.env.MODE === 'test' ? frameDevRoutes : []),
-  ...(import.meta.env.DEV || import.meta.env.MODE === 'test' ? castingDevRoutes : []),
-];
+export const routes: AppRoute[] = [];
+
+let devLoaded: Promise<void> | null = null;
+
+/**
+ * Development and test builds: adds the dev-only pages, before the first
+ * render. The check is constant-folded by the build, so a production bundle
+ * holds neither the pages nor the code they pull in.
+ */
+export function loadDevRoutes(): Promise<void> {
+  if (!(import.meta.env.DEV || import.meta.env.MODE === 'test')) return Promise.resolve();
+  devLoaded ??= Promise.all([
+    import('./dev_routes'),
+    import('../pages/widget/dev/frame_dev_routes'),
+    import('../pages/main/dev/casting_dev_routes'),
+  ]).then(([dev, frame, casting]) => {
+    routes.push(...dev.devRoutes, ...frame.frameDevRoutes, ...casting.castingDevRoutes);
+  });
+  return devLoaded;
+}

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
 import { h } from '../../main/screen_adapt';
 import { showToast } from './base_toast';
@@ -21,8 +20,23 @@ import {
 import { dialogStore, type DialogRequest } from './dialog_store';
 import { trOr } from '../../main/i18n/i18n';
 
+let alertDefined: Promise<void> | null = null;
+
+/** The alert element's code loads with the first dialog, not with the app's first screen. */
+function defineAlert(): Promise<void> {
+  alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
+    (m) => m.defineCustomElement(),
+    (error: unknown) => {
+      alertDefined = null;
+      throw error;
+    },
+  );
+  return alertDefined;
+}
+
 async function presentTips(request: DialogRequest<TipsDialogProps>): Promise<void> {
   const p = request.props;
+  await defineAlert();
   const alert = await alertController.create({
     cssClass: 'tips-dialog',
     header: p.title,
@@ -43,6 +57,7 @@ async function presentTips(request: DialogRequest<TipsDialogProps>): Promise<voi
 }
 
 async function presentOneButtonTips(request: DialogRequest): Promise<void> {
+  await defineAlert();
   const alert = await alertController.create({
     cssClass: 'tips-dialog one-button-tips-dialog',
     header: ONE_BUTTON_TIPS_TITLE,
@@ -57,7 +72,6 @@ async function presentOneButtonTips(request: DialogRequest): Promise<void> {
 const presented = new Set<number>();
 
 function followAlerts(): () => void {
-  defineAlert();
   return reaction(
     () => dialogStore.open,
     (open) => {

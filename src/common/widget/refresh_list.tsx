@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonInfiniteScroll, IonRefresher, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonInfiniteScroll, IonRefresher } from './ionic_on_demand';
 import { alertCircleOutline, arrowDown, arrowUp, checkmark, hourglassOutline } from 'ionicons/icons';
 
 import {
@@ -75,13 +76,23 @@ export function ClassicHeaderView({ status, refreshedAt }: { status: RefreshStat
     ) : (
       <IonIcon
         icon={
-          status === 'armed' ? arrowUp : status === 'completed' ? checkmark : status === 'failed' ? alertCircleOutline : arrowDown
+          status === 'armed'
+            ? arrowUp
+            : status === 'completed'
+              ? checkmark
+              : status === 'failed'
+                ? alertCircleOutline
+                : arrowDown
         }
       />
     );
   return (
     <div className="refresh-band" data-status={status}>
-      <ClassicBand icon={icon} text={classicHeaderText(status)} info={classicInfoText(refreshedAt, classicHeader)} />
+      <ClassicBand
+        icon={icon}
+        text={classicHeaderText(status)}
+        info={classicInfoText(refreshedAt, classicHeader)}
+      />
     </div>
   );
 }
@@ -111,7 +122,9 @@ export function ClassicalFooterWidget({
     kind === 'progress' ? (
       <IonSpinner name="circular" className="classic-progress" />
     ) : (
-      <IonIcon icon={kind === 'error' ? alertCircleOutline : kind === 'hourglass' ? hourglassOutline : checkmark} />
+      <IonIcon
+        icon={kind === 'error' ? alertCircleOutline : kind === 'hourglass' ? hourglassOutline : checkmark}
+      />
     );
   return (
     <div
@@ -119,7 +132,11 @@ export function ClassicalFooterWidget({
       data-state={state}
       onClick={!success && !noMore ? onRetry : undefined}
     >
-      <ClassicBand icon={icon} text={classicShowText(state, success, noMore)} info={classicInfoText(dateTime)} />
+      <ClassicBand
+        icon={icon}
+        text={classicShowText(state, success, noMore)}
+        info={classicInfoText(dateTime)}
+      />
     </div>
   );
 }
@@ -181,7 +198,13 @@ export function RefreshList({
     setLoad({ state: 'loaded', success: result.success, failed: !result.success });
   };
 
-  const baseStatus: LoadStatus = noMore ? 'noMore' : load.state === 'loading' ? 'loading' : load.failed ? 'failed' : 'idle';
+  const baseStatus: LoadStatus = noMore
+    ? 'noMore'
+    : load.state === 'loading'
+      ? 'loading'
+      : load.failed
+        ? 'failed'
+        : 'idle';
 
   return (
     <>
@@ -193,7 +216,8 @@ export function RefreshList({
           onIonStart={() => setRefresh('pulling')}
           onIonPull={() => {
             void refresher.current?.getProgress().then((p) => {
-              if (mounted.current) setRefresh((s) => (s === 'pulling' || s === 'armed' ? (p >= 1 ? 'armed' : 'pulling') : s));
+              if (mounted.current)
+                setRefresh((s) => (s === 'pulling' || s === 'armed' ? (p >= 1 ? 'armed' : 'pulling') : s));
             });
           }}
           onIonPullEnd={() => setRefresh((s) => (s === 'pulling' || s === 'armed' ? 'idle' : s))}

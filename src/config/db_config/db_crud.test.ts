@@ -4,7 +4,6 @@ import { openDatabase, useDatabaseEngine } from '../../common/helper/database/op
 import { Global } from '../../common/helper/utils/global';
 import type { LoginUserModel } from '../../data/network/login_user_model';
 import { GuaListInfo } from '../../data/network/gua_list_info';
-import { JsonParseError } from '../../data/network/json_read';
 import fixtures from '../../data/network/fixtures/gua_models.json';
 import { OnGuaListChanged, eventBus } from '../event';
 import { GUA_INFO_COLUMNS } from './config';
@@ -214,12 +213,17 @@ describe('reads for the signed-in user', () => {
     await expect(DBGuaInfoCrud.countRows()).rejects.toThrow(/nobody is signed in/);
   });
 
-  it('fails the read of a row it cannot parse and says which key', async () => {
+  it('leaves out a row it cannot parse, says which key, and keeps the rest', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const before = (await DBGuaInfoCrud.query()).map((r) => r.id);
     await (await raw()).execute('UPDATE gua_info SET share_code = NULL WHERE id = 4');
-    await expect(DBGuaInfoCrud.query()).rejects.toBeInstanceOf(JsonParseError);
+    const after = (await DBGuaInfoCrud.query()).map((r) => r.id);
+    expect(after).toEqual(before.filter((id) => id !== 4));
     expect(debug.mock.calls.flat().join(' ')).toMatch(/row 4 .*share_code/);
+    expect(error.mock.calls.flat().join(' ')).toMatch(/row 4 skipped/);
     debug.mockRestore();
+    error.mockRestore();
   });
 });
 

@@ -3,7 +3,7 @@ import { Global } from '../../common/helper/utils/global';
 import { OnGuaListChanged, eventBus } from '../event';
 import { GUA_LIST_INFO_KEYS, GuaListInfo, type GuaListInfoKey } from '../../data/network/gua_list_info';
 import { JsonParseError } from '../../data/network/json_read';
-import { GUA_INFO_TABLE } from './config';
+import { GUA_INFO_COLUMNS, GUA_INFO_TABLE } from './config';
 import { DBHelper } from './db_helper';
 
 const STORED_KEYS = new Set<string>(GUA_LIST_INFO_KEYS);
@@ -27,6 +27,23 @@ function recordOf(row: Row): GuaListInfo {
     throw error;
   }
 }
+
+/** The records of the rows; a row the record model refuses is left out with a log, not the whole list. */
+function recordsOf(rows: readonly Row[]): GuaListInfo[] {
+  const out: GuaListInfo[] = [];
+  for (const row of rows) {
+    try {
+      out.push(recordOf(row));
+    } catch (error) {
+      console.error(
+        `[gua_info] row ${String(row.id)} skipped: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+  return out;
+}
+
+const COLUMN_NAMES = GUA_INFO_COLUMNS.map(([name]) => name);
 
 /** Reads select the signed-in user's rows; the table keeps every user who signed in on the phone. */
 function signedInUid(): number {
@@ -110,11 +127,15 @@ export const DBGuaInfoCrud = {
   /** The signed-in user's records, the most recently used first. */
   async query(): Promise<GuaListInfo[]> {
     const uid = signedInUid();
+    // Start-up figures measure from here to the library's first row.
+    performance.mark('gua_info:query');
     const db = await DBHelper.instance.getDb();
-    const rows = await db.query(`SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC`, [
-      uid,
-    ]);
-    return rows.map(recordOf);
+    const rows = await db.queryObjects(
+      `SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC`,
+      COLUMN_NAMES,
+      [uid],
+    );
+    return recordsOf(rows);
   },
 
   /** The signed-in user's most recently used record, or none. */

@@ -1,11 +1,13 @@
-import { appNavigator } from '../../common/helper/navigation/navigator';
 import { FadeRoute } from '../../common/widget/base_page_transition';
+import { lazyRoute } from '../../common/widget/lazy_page';
 import { openAnnualFortunePage } from '../../ai_center/pages/annual_fortune/annual_fortune_jumps';
-import { VerifyBzPage } from '../../ai_center/pages/annual_fortune/verify_bz_page';
 
 /** Opens the chart verification page of bazi record `id`. */
 export function go2VerifyBzPage(id: number, from: string, title: string): Promise<unknown> {
-  return appNavigator.push(new FadeRoute(<VerifyBzPage hid={id} from={from} title={title} />));
+  return lazyRoute(
+    () => import('../../ai_center/pages/annual_fortune/verify_bz_page'),
+    (m) => new FadeRoute(<m.VerifyBzPage hid={id} from={from} title={title} />),
+  );
 }
 
 /**

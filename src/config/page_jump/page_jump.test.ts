@@ -14,6 +14,12 @@ import { go2MainPage, go2ZhiNengQiGua } from './page_jump';
 import { CourseInfo } from '../../pages/course/model/center_course_list_info';
 import { LessonOrHistory } from '../../pages/course/model/video_play_info';
 
+// The pages themselves are stood in for: a jump loads its page's code first, and the real
+// modules (the main page pulls in every tab) are slow to load for what this file checks.
+vi.mock('../../pages/main/main_page', () => ({ MainPage: () => null }));
+vi.mock('../../pages/zhineng_qigua/zhi_neng_qi_gua_page', () => ({ ZhiNengQiGuaPage: () => null }));
+vi.mock('../../pages/user/view/login_page', () => ({ LoginPage: () => null }));
+
 const course9 = new CourseInfo(9, '课程', 'p', 'd', 0, 0, 1);
 const lesson1 = new LessonOrHistory(1, '第一课', 'p', 0, 0, 9);
 
@@ -120,6 +126,7 @@ describe('page jumps', () => {
       { reportedID: '10011', reportedRoomID: 'room-1' },
     ],
   ])('%s', async (_name, jump, how, kind, duration, popGesture, expected) => {
+    // Pages whose code loads on demand open once it has loaded.
     await jump();
     expect(seen).toHaveLength(1);
     const [{ how: actual, route }] = seen;
@@ -129,8 +136,8 @@ describe('page jumps', () => {
     expect(props(route)).toMatchObject(expected);
   });
 
-  it('go2AiCenter pushes the bazi home', () => {
-    void go2AiCenter();
+  it('go2AiCenter pushes the bazi home', async () => {
+    await go2AiCenter();
     const [{ how, route }] = seen;
     expect(how).toBe('push');
     expect(route.transition).toEqual({ kind: 'slide', duration: 300 });

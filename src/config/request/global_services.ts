@@ -1,8 +1,14 @@
 import { Global } from '../../common/helper/utils/global';
-import { getEventTypeInfo } from './gua_request';
-import { downLoadImage, getSplashConfig } from './system_request';
+
+// The request modules load with the first call, not with the app's first screen.
+const guaRequest = () => import('./gua_request');
+const systemRequest = () => import('./system_request');
 
 /** Hands `Global` the request functions its cached lists and splash refresh use. */
 export function registerRequestServices(): void {
-  Global.services = { getEventTypeInfo, getSplashConfig, downLoadImage };
+  Global.services = {
+    getEventTypeInfo: () => guaRequest().then((m) => m.getEventTypeInfo()),
+    getSplashConfig: () => systemRequest().then((m) => m.getSplashConfig()),
+    downLoadImage: (url) => systemRequest().then((m) => m.downLoadImage(url)),
+  };
 }

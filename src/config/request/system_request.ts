@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import type { BaseResponse, JsonData, Reply } from '../../common/helper/http/base_response';
 import { httpDebug } from '../../common/helper/http/http_log';
 import { bytesToBase64 } from '../../common/helper/utils/base64';
@@ -28,6 +28,7 @@ export function getSplashConfig(): Promise<Reply<SplashConfigModel>> {
 export async function downLoadImage(url: string): Promise<AxiosResponse<ArrayBuffer> | null> {
   if (url === '') return null;
   try {
+    const { default: axios } = await import('axios');
     const response = await axios.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
     fileStore.setString(url, bytesToBase64(new Uint8Array(response.data)));
     fileStore.setString(FileStoreKeys.splashCacheKey, url);

@@ -1,4 +1,4 @@
-import { go2GuaAnalysisPage } from '../gua_analysis/gua_analysis_detail_page';
+import { lazyPage } from '../../common/widget/lazy_page';
 
 // The pages the record page leads to that other features build. Each stands
 // as a marked placeholder until its page lands, then is swapped here.
@@ -11,5 +11,5 @@ export { go2LunguaRecordOfGuaPage } from '../lungua/lungua_jumps';
 
 /** The interpretation page of a record. */
 export function go2GuaAnalysisDetailPage(id: number): Promise<unknown> {
-  return go2GuaAnalysisPage(id);
+  return lazyPage(() => import('../gua_analysis/gua_analysis_detail_page'), (m) => <m.GuaAnalysisDetailPage id={id} />);
 }

@@ -550,11 +550,8 @@ export const GuaDetailPage = observer(function GuaDetailPage({ id }: { id: numbe
 
 declare global {
   interface Window {
-    /** Browser tests open a record's page directly (dev and test builds only). */
+    /** Browser tests open a record's page directly (dev and test builds only; set by the frame's test hooks). */
     __norvaneGuaDetail?: { open(id: number): void };
   }
 }
 
-if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && typeof window !== 'undefined') {
-  window.__norvaneGuaDetail = { open: (id) => void basePageTransition(<GuaDetailPage id={id} />) };
-}

@@ -1,19 +1,18 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
-import { FadeRoute, basePageTransition } from '../../common/widget/base_page_transition';
-import { appNavigator } from '../../common/helper/navigation/navigator';
-import { MinePage } from '../mine/mine_page';
-import { UserInfoPage } from '../mine/user_info/user_info_page';
-import { GuaDetailPage } from '../gua_detail/gua_detail_page';
-import { MyGuaDataPage } from '../my_data/my_gua_data_page';
-import { GuaAnalysisPage } from '../home/gua_analysis_page';
-import { CSHomePage } from '../../ai_center/pages/home/cs_home_page';
-import { MyCSDataPage } from '../../ai_center/pages/my_data/my_cs_data_page';
-import { HuangLi } from '../../ai_center/pages/calendar/view/huang_li';
+import { FadeRoute } from '../../common/widget/base_page_transition';
+import { lazyPage, lazyRoute, lazyView } from '../../common/widget/lazy_page';
 
-const HotLunPanListPage = lazy(() =>
-  import('../lungua/chat_list/view/hot_lun_pan_list_page').then((m) => ({ default: m.HotLunPanListPage })),
+// Each tab's code loads when the tab is first shown.
+const MinePage = lazyView(() => import('../mine/mine_page').then((m) => m.MinePage));
+const MyGuaDataPage = lazyView(() => import('../my_data/my_gua_data_page').then((m) => m.MyGuaDataPage));
+const GuaAnalysisPage = lazyView(() => import('../home/gua_analysis_page').then((m) => m.GuaAnalysisPage));
+const CSHomePage = lazyView(() => import('../../ai_center/pages/home/cs_home_page').then((m) => m.CSHomePage));
+const MyCSDataPage = lazyView(() => import('../../ai_center/pages/my_data/my_cs_data_page').then((m) => m.MyCSDataPage));
+const HotLunPanListPage = lazyView(() =>
+  import('../lungua/chat_list/view/hot_lun_pan_list_page').then((m) => m.HotLunPanListPage),
 );
+const HuangLi = lazyView(() => import('../../ai_center/pages/calendar/view/huang_li').then((m) => m.HuangLi));
 
 /**
  * The pages the main page and the casting tab reach that belong to other
@@ -27,11 +26,7 @@ export const tabPages: Record<
   CSHomePage: () => <CSHomePage />,
   MyGuaDataPage: () => <MyGuaDataPage />,
   MyCSDataPage: () => <MyCSDataPage />,
-  HotLunPanListPage: () => (
-    <Suspense fallback={null}>
-      <HotLunPanListPage />
-    </Suspense>
-  ),
+  HotLunPanListPage: () => <HotLunPanListPage />,
   HuangLi: () => <HuangLi />,
   GuaAnalysisPage: () => <GuaAnalysisPage />,
   MinePage: () => <MinePage />,
@@ -39,10 +34,10 @@ export const tabPages: Record<
 
 /** The new record's detail page. */
 export function go2GuaDetailPage(id: number): Promise<unknown> {
-  return basePageTransition(<GuaDetailPage id={id} />);
+  return lazyPage(() => import('../gua_detail/gua_detail_page'), (m) => <m.GuaDetailPage id={id} />);
 }
 
 /** The profile page, faded in. */
 export function go2UserInfoPage(): Promise<unknown> {
-  return appNavigator.push(new FadeRoute(<UserInfoPage />));
+  return lazyRoute(() => import('../mine/user_info/user_info_page'), (m) => new FadeRoute(<m.UserInfoPage />));
 }

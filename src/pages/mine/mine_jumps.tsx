@@ -1,16 +1,8 @@
-import { appNavigator } from '../../common/helper/navigation/navigator';
-import { basePageTransition, FadeRoute } from '../../common/widget/base_page_transition';
-import { CourseCenterPage } from '../course/center/course_center_page';
-import { AboutPage } from './about_page';
-import { AccountSettingPage } from './accout_setting/account_setting_page';
-import { ExportGua2Email } from './export/export_gua_2_email';
-import { HistoryDataPage } from './history_data_page';
-import { SelectShareGuaPage } from './share/select_share_gua_page';
-import { AcceptShareGuaCodePage } from './share_accept/accept_share_pages';
-import { UserInfoPage } from './user_info/user_info_page';
+import { FadeRoute } from '../../common/widget/base_page_transition';
+import { lazyPage, lazyRoute } from '../../common/widget/lazy_page';
 
 /**
- * Where the personal tab's entries lead.
+ * Where the personal tab's entries lead. Each page's code loads when it is opened.
  */
 export interface MineJumps {
   historyData(): Promise<unknown>;
@@ -24,12 +16,14 @@ export interface MineJumps {
 }
 
 export const mineJumps: MineJumps = {
-  historyData: () => basePageTransition(<HistoryDataPage />),
-  about: () => basePageTransition(<AboutPage />),
-  accountSetting: () => basePageTransition(<AccountSettingPage />),
-  exportAll: () => basePageTransition(<ExportGua2Email />),
-  shareData: () => basePageTransition(<SelectShareGuaPage />),
-  acceptShareData: () => basePageTransition(<AcceptShareGuaCodePage />),
-  courseCenter: (from) => basePageTransition(<CourseCenterPage from={from} />),
-  userInfo: () => appNavigator.push(new FadeRoute(<UserInfoPage />)),
+  historyData: () => lazyPage(() => import('./history_data_page'), (m) => <m.HistoryDataPage />),
+  about: () => lazyPage(() => import('./about_page'), (m) => <m.AboutPage />),
+  accountSetting: () =>
+    lazyPage(() => import('./accout_setting/account_setting_page'), (m) => <m.AccountSettingPage />),
+  exportAll: () => lazyPage(() => import('./export/export_gua_2_email'), (m) => <m.ExportGua2Email />),
+  shareData: () => lazyPage(() => import('./share/select_share_gua_page'), (m) => <m.SelectShareGuaPage />),
+  acceptShareData: () => lazyPage(() => import('./share_accept/accept_share_pages'), (m) => <m.AcceptShareGuaCodePage />),
+  courseCenter: (from) =>
+    lazyPage(() => import('../course/center/course_center_page'), (m) => <m.CourseCenterPage from={from} />),
+  userInfo: () => lazyRoute(() => import('./user_info/user_info_page'), (m) => new FadeRoute(<m.UserInfoPage />)),
 };

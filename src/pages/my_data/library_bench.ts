@@ -1,6 +1,6 @@
 import { BaseResponse } from '../../common/helper/http/base_response';
 import type { Row } from '../../common/helper/database/database';
-import { GUA_INFO_TABLE } from '../../config/db_config/config';
+import { GUA_INFO_COLUMNS, GUA_INFO_TABLE } from '../../config/db_config/config';
 import { DBGuaInfoCrud } from '../../config/db_config/db_crud';
 import { DBHelper } from '../../config/db_config/db_helper';
 import type { JsonObject } from '../../data/network/json_read';
@@ -17,6 +17,10 @@ export interface LibraryBenchFigures {
   queryMs: number;
   /** The store's read alone, and the reading of its rows into records. */
   rawQueryMs: number;
+  /** The same rows as one JSON text built by SQLite and read by `JSON.parse`: the floor for the store's read. */
+  rawJsonQueryMs: number;
+  /** The same records written by one `INSERT ... SELECT ... FROM json_each(?)`: the floor for `insetList`. */
+  rawJsonInsertMs: number;
   parseMs: number;
   /** Filling the library's lists from the records read. */
   loadMs: number;
@@ -67,14 +71,44 @@ export async function runLibraryBench(count: number): Promise<LibraryBenchFigure
     await run();
     return performance.now() - start;
   };
+  const db = await DBHelper.instance.getDb();
+  const columns = GUA_INFO_COLUMNS.map(([name]) => name);
+  const ids = `id >= ${records[0].id} AND id <= ${records[records.length - 1].id}`;
+  // The floor first, into an empty range, then the store's own write of the same rows into it again.
+  const json = () =>
+    JSON.stringify(
+      records.map((r) => {
+        const row: Record<string, unknown> = r.toJson();
+        return columns.map((c) => row[c] ?? null);
+      }),
+    );
+  const rawJsonInsertMs = await time(() =>
+    db.execute(
+      `INSERT OR REPLACE INTO ${GUA_INFO_TABLE} (${columns.join(', ')}) SELECT ${columns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ')} FROM json_each(?)`,
+      [json()],
+    ),
+  );
+  await db.execute(`DELETE FROM ${GUA_INFO_TABLE} WHERE ${ids}`);
   const insertMs = await time(() => DBGuaInfoCrud.insetList(records));
   // The first read after a large write also waits for the write to settle.
   const firstQueryMs = await time(() => DBGuaInfoCrud.query());
   let read: GuaListInfo[] = [];
   const queryMs = await time(async () => (read = await DBGuaInfoCrud.query()));
-  const db = await DBHelper.instance.getDb();
   let rows: Row[] = [];
-  const rawQueryMs = await time(async () => (rows = await db.query(`SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC`, [uid])));
+  const rawQueryMs = await time(
+    async () =>
+      (rows = await db.query(`SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC`, [
+        uid,
+      ])),
+  );
+  const pairs = columns.map((c) => `'${c}', ${c}`).join(', ');
+  const rawJsonQueryMs = await time(async () => {
+    const [row] = await db.query<{ rows: string }>(
+      `SELECT json_group_array(json_object(${pairs})) AS rows FROM (SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC)`,
+      [uid],
+    );
+    return JSON.parse(row.rows) as unknown[];
+  });
   const parseMs = await time(() => rows.map((row) => GuaListInfo.fromJson(row as JsonObject)));
   // The library's own part of a load: taking the records read into its lists.
   const logic = new MyGuaDataLogic({
@@ -89,5 +123,19 @@ export async function runLibraryBench(count: number): Promise<LibraryBenchFigure
   const sortCreateTimeMs = await time(() => logic.onSortTabClicked(logic.tabCreateTime));
   const searchMs = await time(() => logic.onSearch('求财'));
   logic.dispose();
-  return { records: logic.allList.length, insertMs, firstQueryMs, queryMs, rawQueryMs, parseMs, loadMs, groupMs, sortQiGuaTimeMs, sortCreateTimeMs, searchMs };
+  return {
+    records: logic.allList.length,
+    insertMs,
+    rawJsonInsertMs,
+    firstQueryMs,
+    queryMs,
+    rawQueryMs,
+    rawJsonQueryMs,
+    parseMs,
+    loadMs,
+    groupMs,
+    sortQiGuaTimeMs,
+    sortCreateTimeMs,
+    searchMs,
+  };
 }

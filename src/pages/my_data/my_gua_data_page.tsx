@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/react';
+import { IonItem, IonList } from '@ionic/react';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../common/widget/ionic_on_demand';
 import { observer } from 'mobx-react-lite';
 
 import { usePageLogic } from '../../common/helper/navigation/logic_registry';
@@ -18,7 +19,6 @@ import { sp, w } from '../../main/screen_adapt';
 import { registerKeepFirst } from '../main/keep_first';
 import { MainTabLogic } from '../main/main_tab_logic';
 import { go2GuaDetailPage } from '../main/tab_pages';
-import { runLibraryBench, type LibraryBenchFigures } from './library_bench';
 import { MyGuaDataLogic } from './my_gua_data_logic';
 import type { TabData } from './tab_data';
 import { DataListItem } from './widget/data_list_item';
@@ -344,14 +344,3 @@ export const MyGuaDataPage = observer(function MyGuaDataPage() {
     </div>
   );
 });
-
-declare global {
-  interface Window {
-    /** Browser tests time the library over many local records (dev and test builds only). */
-    __norvaneLibrary?: { bench(count: number): Promise<LibraryBenchFigures> };
-  }
-}
-
-if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && typeof window !== 'undefined') {
-  window.__norvaneLibrary = { bench: (count) => runLibraryBench(count) };
-}

@@ -1,6 +1,5 @@
-import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { FadeRoute } from '../../../common/widget/base_page_transition';
-import { AnnualFortunePage } from './annual_fortune_page';
+import { lazyRoute } from '../../../common/widget/lazy_page';
 
 /**
  * Opens the annual fortune page of bazi record `hid`, under its calculating
@@ -14,8 +13,9 @@ export function openAnnualFortunePage(
   title: string,
   { replace = false }: { replace?: boolean } = {},
 ): Promise<unknown> {
-  const route = new FadeRoute(
-    <AnnualFortunePage hid={hid} from={from} showCalculate={showCalculate} title={title} />,
+  return lazyRoute(
+    () => import('./annual_fortune_page'),
+    (m) => new FadeRoute(<m.AnnualFortunePage hid={hid} from={from} showCalculate={showCalculate} title={title} />),
+    replace ? 'replace' : 'push',
   );
-  return replace ? appNavigator.replace(route) : appNavigator.push(route);
 }

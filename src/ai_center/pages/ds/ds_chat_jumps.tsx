@@ -1,6 +1,5 @@
-import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { FadeRoute } from '../../../common/widget/base_page_transition';
-import { DSChatPage } from './view/ds_chat_page';
+import { lazyRoute } from '../../../common/widget/lazy_page';
 
 /**
  * Opens the AI chat over the current page, which stays drawn above the
@@ -9,7 +8,8 @@ import { DSChatPage } from './view/ds_chat_page';
  * discussion room passes its title).
  */
 export function go2DSChat(id: number, height: number, { ask = '' }: { ask?: string } = {}): Promise<unknown> {
-  return appNavigator.push(
-    new FadeRoute(<DSChatPage hid={id} dsHeight={height} ask={ask} />, { opaque: false }),
+  return lazyRoute(
+    () => import('./view/ds_chat_page'),
+    (m) => new FadeRoute(<m.DSChatPage hid={id} dsHeight={height} ask={ask} />, { opaque: false }),
   );
 }

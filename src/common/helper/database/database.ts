@@ -43,8 +43,22 @@ export interface Database extends SqlExecutor {
   readonly name: string;
   /** Runs the statements in one transaction: all or nothing. */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
-  /** INSERT OR REPLACE of every row in one transaction; the columns are the keys of the first row. */
+  /**
+   * INSERT OR REPLACE of every row in one transaction; the columns are the
+   * keys of the first row. Rows of texts, numbers and NULLs travel as one
+   * JSON array into one statement; others go row by row, with the same result.
+   */
   insertOrReplace(table: string, rows: readonly Row[]): Promise<number>;
+  /**
+   * The rows of `select` (whose result has the named columns, none of them
+   * BLOBs) as objects with those keys, in its order. SQLite builds them as one
+   * JSON text, which is far cheaper to hand over and read than row by row.
+   */
+  queryObjects<T extends Row = Row>(
+    select: string,
+    columns: readonly string[],
+    params?: SqlParams,
+  ): Promise<T[]>;
   /** The stored schema version (`PRAGMA user_version`). */
   version(): Promise<number>;
   close(): Promise<void>;

@@ -27,15 +27,25 @@ async function createEngine(kind: EngineKind): Promise<DatabaseEngine> {
     case 'worker':
       return new (await import('./worker_engine')).WorkerEngine();
     case 'memory':
+      // Only tests and test builds run in memory; a production build carries no second engine.
+      if (import.meta.env.MODE === 'production') return unsupportedEngine();
       return new (await import('./memory_engine')).MemoryEngine();
     case 'unsupported':
-      return {
-        open: (name) =>
-          Promise.reject(
-            new DatabaseError(`Database "${name}" could not be opened: this browser has no private file storage`, undefined, 'open_failed'),
-          ),
-      };
+      return unsupportedEngine();
   }
+}
+
+function unsupportedEngine(): DatabaseEngine {
+  return {
+    open: (name) =>
+      Promise.reject(
+        new DatabaseError(
+          `Database "${name}" could not be opened: this browser has no private file storage`,
+          undefined,
+          'open_failed',
+        ),
+      ),
+  };
 }
 
 let engine: Promise<DatabaseEngine> | null = null;
@@ -73,7 +83,9 @@ export function openDatabase(name: string, schema: DatabaseSchema): Promise<Data
     .then((db) => forgetOnClose(db))
     .catch((e: unknown) => {
       const error =
-        e instanceof DatabaseError ? e : new DatabaseError(`Database "${name}" could not be opened: ${String(e)}`, e, 'open_failed');
+        e instanceof DatabaseError
+          ? e
+          : new DatabaseError(`Database "${name}" could not be opened: ${String(e)}`, e, 'open_failed');
       report(error, name);
       if (opened.get(name) === opening) opened.delete(name);
       throw error;

@@ -5,6 +5,7 @@ import {
   type Row,
   type RunResult,
   type SqlExecutor,
+  type SqlValue,
   type SqlParams,
   type SqlStatement,
 } from './database';
@@ -38,6 +39,64 @@ export function insertOrReplaceStatements(table: string, rows: readonly Row[]): 
     `VALUES (${columns.map(() => '?').join(', ')})`;
   // A key missing from a later row binds NULL rather than shifting the other values.
   return rows.map((row) => ({ sql, params: columns.map((c) => (row[c] === undefined ? null : row[c])) }));
+}
+
+/** A value JSON carries exactly: text that is well-formed Unicode, a finite number, NULL. */
+function jsonSafe(value: SqlValue | undefined): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value === 'string') return !/[\uD800-\uDFFF]/.test(value) || wellFormed(value);
+  return false;
+}
+
+/** Every surrogate in `text` is half of a pair (JSON would carry a lone one differently). */
+function wellFormed(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+      i++;
+    } else if (c >= 0xdc00 && c <= 0xdfff) return false;
+  }
+  return true;
+}
+
+/**
+ * The one statement of an INSERT OR REPLACE of `rows` over a JSON array of
+ * their values, or null when a value would not survive JSON unchanged
+ * (a BLOB, a big integer, a broken surrogate pair), for the row-by-row path.
+ */
+export function insertOrReplaceJsonStatement(table: string, rows: readonly Row[]): SqlStatement | null {
+  if (rows.length === 0) return null;
+  const columns = Object.keys(rows[0]);
+  if (columns.length === 0) throw new DatabaseError('insertOrReplace: the first row has no columns');
+  const values: SqlValue[][] = [];
+  for (const row of rows) {
+    const list = columns.map((c) => (row[c] === undefined ? null : row[c]));
+    if (!list.every(jsonSafe)) return null;
+    values.push(list);
+  }
+  const picks = columns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ');
+  return {
+    sql:
+      `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+      `SELECT ${picks} FROM json_each(?) ORDER BY key`,
+    params: [JSON.stringify(values)],
+  };
+}
+
+/** The SELECT giving the rows of `select` as one JSON array of objects, in its order. */
+export function jsonRowsQuery(select: string, columns: readonly string[]): string {
+  if (columns.length === 0) throw new DatabaseError('queryObjects: no columns named');
+  const pairs = columns.map((c) => `'${c}', ${quoteIdentifier(c)}`).join(', ');
+  return `SELECT json_group_array(json_object(${pairs})) AS rows FROM (${select})`;
+}
+
+/** SQLite without its JSON functions, or a value JSON cannot hold: the row-by-row path answers. */
+function jsonUnavailable(e: unknown): boolean {
+  const message = e instanceof Error ? e.message : String(e);
+  return /no such function: json|JSON cannot hold BLOB/i.test(message);
 }
 
 function asDatabaseError(e: unknown, what: string): DatabaseError {
@@ -89,9 +148,43 @@ export class SqliteDatabase implements Database {
   }
 
   async insertOrReplace(table: string, rows: readonly Row[]): Promise<number> {
+    const one = this.jsonWrites ? insertOrReplaceJsonStatement(table, rows) : null;
+    if (one) {
+      try {
+        // One statement is one transaction of its own.
+        return (await this.batch([one]))[0].changes;
+      } catch (e) {
+        if (!jsonUnavailable(e)) throw e;
+        this.jsonWrites = false;
+      }
+    }
     const results = await this.batch(insertOrReplaceStatements(table, rows));
     return results.reduce((n, r) => n + r.changes, 0);
   }
+
+  async queryObjects<T extends Row = Row>(
+    select: string,
+    columns: readonly string[],
+    params?: SqlParams,
+  ): Promise<T[]> {
+    if (this.jsonReads) {
+      try {
+        const [row] = await this.query<{ rows: string }>(jsonRowsQuery(select, columns), params);
+        return JSON.parse(row?.rows ?? '[]') as T[];
+      } catch (e) {
+        if (!jsonUnavailable(e)) throw e;
+        this.jsonReads = false;
+      }
+    }
+    const rows = await this.query(select, params);
+    return rows.map(
+      (r) => Object.fromEntries(columns.map((c) => [c, r[c] === undefined ? null : r[c]])) as T,
+    );
+  }
+
+  // Cleared when this SQLite lacks the JSON functions, so later calls go row by row at once.
+  private jsonWrites = true;
+  private jsonReads = true;
 
   async version(): Promise<number> {
     return readUserVersion(this);
@@ -114,14 +207,23 @@ async function readUserVersion(db: SqlExecutor): Promise<number> {
  * Creates or upgrades the database to `schema.version` in one transaction, so
  * a failing step leaves the previous version intact.
  */
-export async function applySchema(connection: SqlConnection, name: string, schema: DatabaseSchema): Promise<void> {
+export async function applySchema(
+  connection: SqlConnection,
+  name: string,
+  schema: DatabaseSchema,
+): Promise<void> {
   const target = schema.version;
   if (!Number.isInteger(target) || target < 1) {
-    throw new DatabaseError(`Database "${name}": schema version must be a positive integer`, undefined, 'schema');
+    throw new DatabaseError(
+      `Database "${name}": schema version must be a positive integer`,
+      undefined,
+      'schema',
+    );
   }
   const executor: SqlExecutor = {
     execute: (sql, params) => connection.run(sql, params),
-    query: async <T extends Row = Row>(sql: string, params?: SqlParams) => (await connection.all(sql, params)) as T[],
+    query: async <T extends Row = Row>(sql: string, params?: SqlParams) =>
+      (await connection.all(sql, params)) as T[],
   };
   await connection.run('BEGIN IMMEDIATE');
   try {
@@ -137,7 +239,11 @@ export async function applySchema(connection: SqlConnection, name: string, schem
       await schema.onCreate(executor, target);
     } else if (current < target) {
       if (!schema.onUpgrade) {
-        throw new DatabaseError(`Database "${name}" needs an upgrade from ${current} to ${target}`, undefined, 'schema');
+        throw new DatabaseError(
+          `Database "${name}" needs an upgrade from ${current} to ${target}`,
+          undefined,
+          'schema',
+        );
       }
       await schema.onUpgrade(executor, current, target);
     }

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { settings } from '../../../config/settings';
 import { AuthInterceptor } from './auth_interceptor';
 import type { BaseResponse, JsonData } from './base_response';
@@ -48,22 +48,32 @@ export class HttpUtils {
     };
   }
 
-  readonly client: AxiosInstance;
+  /**
+   * The HTTP client. Its library loads with the first request rather than
+   * with the app's first screen, which sends none.
+   */
+  private readonly client: Promise<AxiosInstance>;
 
   constructor(options: HttpUtilsOptions = {}) {
-    this.client = axios.create({
-      baseURL: options.baseURL ?? settings.apiHost,
-      timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-      responseType: 'text',
-      // Every status is a reply; the envelope decides what a non-200 means.
-      validateStatus: () => true,
-      // The interceptor writes the body text itself and the envelope decodes the reply.
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      adapter: options.adapter,
+    const interceptor = options.interceptor ?? new AuthInterceptor();
+    this.client = import('axios').then(({ default: axios }) => {
+      const client = axios.create({
+        baseURL: options.baseURL ?? settings.apiHost,
+        timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+        responseType: 'text',
+        // Every status is a reply; the envelope decides what a non-200 means.
+        validateStatus: () => true,
+        // The interceptor writes the body text itself and the envelope decodes the reply.
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [(data: unknown) => data],
+        transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+        adapter: options.adapter,
+      });
+      interceptor.attach(client);
+      return client;
     });
-    (options.interceptor ?? new AuthInterceptor()).attach(this.client);
+    // A failed load is answered per request (as a failure envelope); it must not surface here.
+    this.client.catch(() => undefined);
   }
 
   post(path: string, params?: RequestParams, signal?: AbortSignal): Promise<BaseResponse<JsonData>> {
@@ -82,7 +92,8 @@ export class HttpUtils {
   ): Promise<BaseResponse<JsonData>> {
     try {
       const data = method === 'UPLOAD' ? toFormData(map as UploadFields) : map;
-      const response = await this.client.request({ url: path, method: 'POST', data, signal });
+      const client = await this.client;
+      const response = await client.request({ url: path, method: 'POST', data, signal });
       return ResponseWrapper.responseWrapper(response);
     } catch (error) {
       httpDebug(`request ${path} failed: ${error instanceof Error ? error.name : typeof error}`);

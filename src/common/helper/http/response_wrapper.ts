@@ -1,4 +1,3 @@
-import { AxiosError, isCancel } from 'axios';
 import { errorTip } from '../../../config/request/server_status_code';
 import { decodeJson, isJsonObject } from '../../../data/network/json_read';
 import { BaseResponse, type JsonData } from './base_response';
@@ -49,14 +48,23 @@ export const ResponseWrapper = {
   },
 };
 
+/** The parts of the HTTP library's errors the texts depend on (read by shape: the library loads on demand). */
+interface TransportError {
+  isAxiosError?: boolean;
+  __CANCEL__?: boolean;
+  code?: string;
+  message?: string;
+}
+
 export function failureText(error: unknown): string {
-  if (isCancel(error)) return CANCELLED_TEXT;
-  if (error instanceof AxiosError) {
-    if (error.code === AxiosError.ETIMEDOUT) return TIMEOUT_TEXT;
-    if (error.code === AxiosError.ECONNABORTED) {
-      return /timeout/i.test(error.message) ? TIMEOUT_TEXT : CANCELLED_TEXT;
+  const e = (typeof error === 'object' && error !== null ? error : {}) as TransportError;
+  if (e.__CANCEL__ === true) return CANCELLED_TEXT;
+  if (e.isAxiosError === true) {
+    if (e.code === 'ETIMEDOUT') return TIMEOUT_TEXT;
+    if (e.code === 'ECONNABORTED') {
+      return /timeout/i.test(e.message ?? '') ? TIMEOUT_TEXT : CANCELLED_TEXT;
     }
-    if (error.code === AxiosError.ERR_CANCELED) return CANCELLED_TEXT;
+    if (e.code === 'ERR_CANCELED') return CANCELLED_TEXT;
   }
   return UNKNOWN_ERROR_TEXT;
 }

@@ -31,7 +31,8 @@ export function setEarlierAppFileForWeb(bytes: Uint8Array | null): void {
 const webSource: EarlierAppFileSource = {
   exists: async () => webFile !== null,
   openReadOnly: async () => {
-    if (!webFile) throw new Error(`${EARLIER_APP_FILE} does not exist`);
+    // Only test builds hand bytes in, so a production web build carries no reader for them.
+    if (!webFile || import.meta.env.MODE === 'production') throw new Error(`${EARLIER_APP_FILE} does not exist`);
     const { openBytesReadOnly } = await import('./read_only_bytes');
     return openBytesReadOnly(webFile);
   },

@@ -14,6 +14,7 @@ import type { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
 import type { MessageModel } from './model/message_model';
 import { copyTextOf, MessageRow, type RowActions } from './widget/message_rows';
 import { EditMessageWidget } from './widget/edit_message_widget';
+import { EmojiKeyboard } from './widget/emoji_keyboard';
 import { copyText, MessageMenuBar, OTHERS_MENU, ownMenu, type OpenMenu } from './widget/message_menu';
 import { UserCard, type OpenCard } from './widget/user_card';
 import { LittleAtTipsWidget } from './widget/little_at_tips_widget';
@@ -25,7 +26,8 @@ import { WeChatApi } from '../../../config/we_chat/wechat';
 import { settings } from '../../../config/settings';
 import { go2LunpanFeedbackPage } from './lungua_feedback_jump';
 
-export const SHARE_DESCRIPTION = '点击进入在线论盘，论盘记录将永久保存在对应八字下面的论盘记录中，可随时查阅。';
+export const SHARE_DESCRIPTION =
+  '点击进入在线论盘，论盘记录将永久保存在对应八字下面的论盘记录中，可随时查阅。';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { eventBus } from '../../../library/event_bus/event_bus';
 import { HideEmojiEvent } from '../../../library/event_bus/events_demo';
@@ -147,7 +149,14 @@ export const ChatList = observer(function ChatList({
         itemContent={(index) => {
           const message = messages[total - 1 - (index - firstItemIndex)];
           if (!message) return <div style={{ height: 1 }} />;
-          return <MessageRow provider={provider} message={message} actions={actions} highlighted={highlight === message.id} />;
+          return (
+            <MessageRow
+              provider={provider}
+              message={message}
+              actions={actions}
+              highlighted={highlight === message.id}
+            />
+          );
         }}
       />
     </div>
@@ -246,7 +255,8 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
     userUid,
     ownerUid: record.uid,
     width: screenAdapter.screenWidth,
-    onLongPress: (message, anchor) => setMenu({ message, entries: entriesFor(message), rect: anchor.getBoundingClientRect() }),
+    onLongPress: (message, anchor) =>
+      setMenu({ message, entries: entriesFor(message), rect: anchor.getBoundingClientRect() }),
     onLike: (message) => room.likeMessage(message),
     onAvatarTap: (message, anchor, own) => {
       void MixpanelAnalytics.trackClickEvent('lungua_chat_user_avatar');
@@ -276,7 +286,13 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
         onShare={() => {
           void MixpanelAnalytics.trackClickEvent('lungua_chat_share');
           void showBottomShareDialog((scene) => {
-            void WeChatApi.shareH5(SHARE_DESCRIPTION, '3', scene, record.title, `${settings.webHost}/share/discuss/${room.shareCode}`);
+            void WeChatApi.shareH5(
+              SHARE_DESCRIPTION,
+              '3',
+              scene,
+              record.title,
+              `${settings.webHost}/share/discuss/${room.shareCode}`,
+            );
           });
         }}
         onSave={() => {
@@ -333,6 +349,9 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
             onSend={(content) => room.sendText(content)}
             isOnline={() => room.webSocketUtility.canSend}
             pickMentions={go2SelectAtUserPage}
+            emojiKeyboard={(insert, send) => (
+              <EmojiKeyboard fontFamily="" height={250} onEmoji={(e) => insert(e.emoji)} onSend={send} />
+            )}
             onAi={() => void go2DSChat(room.id, provider.dsHeight, { ask: room.title })}
           />
         </div>

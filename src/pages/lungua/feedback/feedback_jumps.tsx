@@ -1,7 +1,6 @@
-import { basePageTransition } from '../../../common/widget/base_page_transition';
+import { lazyPage } from '../../../common/widget/lazy_page';
 import type { ChatFeedbackModel } from '../chat/model/chat_feedback_model';
 import type { ChatRoomConfig } from '../chat/model/chat_room_config';
-import { FeedbackPage } from './view/feedback_page';
 
 /** The owner's outcome feedback of a room; settles with true when a feedback was stored. */
 export function go2FeedbackPage(
@@ -9,5 +8,8 @@ export function go2FeedbackPage(
   roomConfig: ChatRoomConfig | null = null,
   feedback: ChatFeedbackModel | null = null,
 ): Promise<boolean | undefined> {
-  return basePageTransition<boolean>(<FeedbackPage rid={rid} roomConfig={roomConfig} feedback={feedback} />);
+  return lazyPage<typeof import('./view/feedback_page'), boolean>(
+    () => import('./view/feedback_page'),
+    (m) => <m.FeedbackPage rid={rid} roomConfig={roomConfig} feedback={feedback} />,
+  );
 }

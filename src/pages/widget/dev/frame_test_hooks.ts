@@ -1,3 +1,6 @@
+import { go2GuaDetailPage } from '../../main/tab_pages';
+import { installShareTestHooks } from '../../mine/share/share_test_hooks';
+import type { LibraryBenchFigures } from '../../../pages/my_data/library_bench';
 import { fileStore } from '../../../common/helper/utils/file_store';
 import { showToast } from '../../../common/widget/base_toast';
 import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
@@ -27,6 +30,13 @@ declare global {
 }
 
 export function installFrameTestHooks(): void {
+  window.__norvaneGuaDetail = { open: (id) => void go2GuaDetailPage(id) };
+  // The share pages load on demand; their hooks are there from the start.
+  installShareTestHooks();
+  // The library's figures over many records; its code loads when asked for.
+  window.__norvaneLibrary = {
+    bench: async (count) => (await import('../../../pages/my_data/library_bench')).runLibraryBench(count),
+  };
   window.__norvaneFrame = {
     fileStoreGet: (key) => fileStore.getString(key) ?? null,
     async fileStoreSet(key, value) {
@@ -46,4 +56,11 @@ export function installFrameTestHooks(): void {
     },
     toast: (text) => showToast(text),
   };
+}
+
+declare global {
+  interface Window {
+    /** Browser tests time the library over many local records (dev and test builds only). */
+    __norvaneLibrary?: { bench(count: number): Promise<LibraryBenchFigures> };
+  }
 }

@@ -1,0 +1,114 @@
+// `npx tsx e2e/bench_startup.ts [--baseline <built dist folder>]` (part of
+// `npm run bench`): the production build's start in headless chromium with
+// the CPU slowed 4x, each run in a cold browser context: first contentful
+// paint and the moment the consent dialog shows, median of five, and the
+// initial JavaScript. With --baseline, the same figures of another build
+// (e.g. an earlier commit's `vite build`) are taken in the same run, side by side.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+import { build, preview } from 'vite';
+
+import { initialJs } from '../scripts/initial_js.mjs';
+import { browserArgs, chromiumPath, phoneContext, reservePort } from './servers';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const goals = { fcpMs: 1000, consentMs: 1800 };
+const CONSENT_TITLE = '服务协议与隐私政策';
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+interface StartFigures {
+  fcpMs: number[];
+  consentMs: number[];
+}
+
+async function measure(browser: Browser, dist: string): Promise<StartFigures> {
+  const held = await reservePort();
+  const port = held.port;
+  await held.release();
+  const server = await preview({
+    logLevel: 'error',
+    build: { outDir: dist },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  });
+  const out: StartFigures = { fcpMs: [], consentMs: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext(phoneContext);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(`http://127.0.0.1:${port}/`);
+      const consent = await page.waitForFunction(
+        (title) => (document.body.innerText.includes(title) ? performance.now() : null),
+        CONSENT_TITLE,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      out.consentMs.push((await consent.jsonValue()) as number);
+      out.fcpMs.push(
+        await page.evaluate(
+          () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        ),
+      );
+      await context.close();
+    }
+  } finally {
+    await server.close();
+  }
+  return out;
+}
+
+function report(label: string, dist: string, f: StartFigures): boolean {
+  const { bytes } = initialJs(dist);
+  const fcp = median(f.fcpMs);
+  const consent = median(f.consentMs);
+  const ok = fcp <= goals.fcpMs && consent <= goals.consentMs;
+  console.log(`\n${label} (${dist})`);
+  console.log(`  initial JS (gzip)                         ${(bytes / 1024).toFixed(1).padStart(8)} KiB`);
+  console.log(
+    `  first contentful paint, CPU x${CPU_SLOWDOWN}, median   ${fcp.toFixed(0).padStart(8)} ms   goal <= ${goals.fcpMs} ms   runs ${f.fcpMs.map((x) => x.toFixed(0)).join(', ')}`,
+  );
+  console.log(
+    `  consent dialog shown, CPU x${CPU_SLOWDOWN}, median     ${consent.toFixed(0).padStart(8)} ms   goal <= ${goals.consentMs} ms   runs ${f.consentMs.map((x) => x.toFixed(0)).join(', ')}`,
+  );
+  return ok;
+}
+
+const args = process.argv.slice(2);
+const baselineAt = args.indexOf('--baseline');
+const baseline = baselineAt >= 0 ? resolve(args[baselineAt + 1]) : null;
+
+const outDir = mkdtempSync(join(tmpdir(), 'norvane-bench-start-'));
+let code = 0;
+let browser: Browser | null = null;
+try {
+  await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
+  const current: StartFigures = { fcpMs: [], consentMs: [] };
+  const before: StartFigures = { fcpMs: [], consentMs: [] };
+  for (const [dist, into] of [
+    [outDir, current],
+    ...(baseline ? [[baseline, before] as const] : []),
+  ] as const) {
+    const f = await measure(browser, dist);
+    into.fcpMs.push(...f.fcpMs);
+    into.consentMs.push(...f.consentMs);
+  }
+  console.log('\nstart-up in the browser (production build, cold context each run)');
+  if (!report('this build', outDir, current)) code = 1;
+  if (baseline) report('baseline', baseline, before);
+} catch (e) {
+  console.error(`start-up bench failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  code = 1;
+} finally {
+  await browser?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+process.exit(code);
