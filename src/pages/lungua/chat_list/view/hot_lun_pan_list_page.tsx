@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonContent, IonIcon, IonItem } from '@ionic/react';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../../../common/widget/ionic_on_demand';
 import { eyeOffOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 
