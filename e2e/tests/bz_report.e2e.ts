@@ -73,7 +73,9 @@ test('scrolling moves the tab highlight and a tab scrolls to its section; the he
   ctx,
 }) => {
   ctx.server.db
-    .prepare("INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) SELECT uid, id, 1 FROM bz_record WHERE f_name = '张三'")
+    .prepare(
+      "INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) SELECT uid, id, 1 FROM bz_record WHERE f_name = '张三'",
+    )
     .run();
   await openReport(page, ctx, '李四');
   const selected = page.locator('[data-testid="report-tab"][aria-selected="true"]');

@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { asset } from '../../../../common/widget/asset';
+import { eventBus, LiuYunDeleteEvent, LunPanLiuYunClickedEvent } from '../../../../config/event';
 import { useBzConFigChangeNotifier } from '../../../../data/provider/root_stores';
 import { BzConfigModel, type BzConfigModelFields } from '../../../../data/network/bz_config_model';
 import { getGanZhiColor } from '../../../library/algorithm/PaiPan';
 import { Dayun } from '../../../library/algorithm/models/Dayun';
 import { LiuNian } from '../../../library/algorithm/models/LiuNian';
 import { LiuRi } from '../../../library/algorithm/models/LiuRi';
+import { LiuShi } from '../../../library/algorithm/models/LiuShi';
 import { LiuYue } from '../../../library/algorithm/models/LiuYue';
 import type { HasDataObject } from '../../../library/algorithm/models/HasDataObject';
 import { SizhuData } from '../../../library/algorithm/models/SizhuData';
@@ -20,6 +22,7 @@ import {
   levelOf,
   NO_LUCK_PICKS,
   nextMode,
+  removeLuck,
   sideLines,
   tapLuck,
   type LuckPicks,
@@ -179,17 +182,25 @@ function periodsOfLevel(
   return [];
 }
 
-function LuckRows({
-  chart,
-  picks,
-  onPick,
-  showColor,
-}: {
-  chart: YuanMingPan;
-  picks: LuckPicks;
-  onPick: (p: HasDataObject) => void;
-  showColor: boolean;
-}) {
+/**
+ * The luck rows. They own the picks; a pick above the hour row tells the chart the new
+ * chain, and a column removed on the chart comes back as a delete event.
+ */
+function LuckRows({ chart, showColor }: { chart: YuanMingPan; showColor: boolean }) {
+  const [picks, setPicks] = useState<LuckPicks>(NO_LUCK_PICKS);
+  useEffect(
+    () =>
+      eventBus.on(LiuYunDeleteEvent, (e) => {
+        const period = e.period as HasDataObject;
+        setPicks((prev) => (prev.path.includes(period) ? dropLuck(prev, period) : prev));
+      }),
+    [],
+  );
+  const onPick = (p: HasDataObject) => {
+    const next = tapLuck(picks, p);
+    setPicks(next);
+    if (!(p instanceof LiuShi)) eventBus.fire(new LunPanLiuYunClickedEvent<HasDataObject>([...next.path]));
+  };
   return (
     <div className="luck-rows" data-testid="luck-rows">
       {LUCK_TITLES.map((title, level) => {
@@ -245,8 +256,16 @@ function LuckRows({
 export const LunPanMingPanWidget = observer(function LunPanMingPanWidget({ chart }: { chart: YuanMingPan }) {
   const notifier = useBzConFigChangeNotifier();
   const config = notifier.bzConfigModel;
-  const [picks, setPicks] = useState<LuckPicks>(NO_LUCK_PICKS);
-  const selection = picks.path;
+  const [selection, setSelection] = useState<HasDataObject[]>([]);
+  useEffect(
+    () =>
+      eventBus.on(LunPanLiuYunClickedEvent, (e) => {
+        const path = e.selected as readonly HasDataObject[];
+        // Only chains of this chart's own decades.
+        if (path.length > 0 && (chart.dayun as readonly HasDataObject[]).includes(path[0])) setSelection([...path]);
+      }),
+    [chart],
+  );
   const columns = columnOrder(chart, selection, config);
   const mode = config.showShiShenGZ;
   const showColor = config.showColor === 1;
@@ -280,17 +299,17 @@ export const LunPanMingPanWidget = observer(function LunPanMingPanWidget({ chart
             dayGan={dayGan}
             showColor={showColor}
             onRemove={
-              selection.includes(column) ? () => setPicks(dropLuck(picks, column)) : undefined
+              selection.includes(column)
+                ? () => {
+                    setSelection(removeLuck(selection, column));
+                    eventBus.fire(new LiuYunDeleteEvent<HasDataObject>(column));
+                  }
+                : undefined
             }
           />
         ))}
       </div>
-      <LuckRows
-        chart={chart}
-        picks={picks}
-        onPick={(p) => setPicks(tapLuck(picks, p))}
-        showColor={showColor}
-      />
+      <LuckRows chart={chart} showColor={showColor} />
     </div>
   );
 });
