@@ -1,6 +1,6 @@
-import { userRoute } from '../auth';
+import { userRoute, type UserRow } from '../auth';
 import type { RouteModule } from '../context';
-import { ApiError, StatusCode } from '../envelope';
+import { ApiError, StatusCode, type SignedParams } from '../envelope';
 import { buildChart } from '../gua_chart/chart';
 import { GUA_LIST_COLUMNS } from '../routes/gua_list';
 import { intParam, textParam } from '../routes/params';
@@ -136,9 +136,13 @@ export const lunpanModerationRoutes: RouteModule = (app, ctx) => {
   moderate('ban', 'role_ban_user');
 };
 
-/** Keeping a room with the caller's own copy of its record (the save-chart dialog). */
-export const lunpanSaveRoutes: RouteModule = (app, ctx) => {
-  userRoute(app, ctx, '/api/zavel/lunpan/add', (user, params) => {
+/**
+ * Keeping a room with the caller's own copy of its record (the save-chart
+ * dialog): `/api/zavel/lunpan/add` with a `rid`. The discussion lists' route
+ * of that path hands such requests here.
+ */
+export function saveLunpanCopy(ctx: Parameters<RouteModule>[1], user: UserRow, params: SignedParams) {
+  {
     const hid = intParam(params, 'hid');
     const title = textParam(params, 'f_title');
     const record = ctx.db.prepare('SELECT uid, is_del FROM gua_record WHERE id = ?').get(hid) as
@@ -163,5 +167,5 @@ export const lunpanSaveRoutes: RouteModule = (app, ctx) => {
       isEnd: room.is_end,
       share: { nmlpshare: room.share_code, smlpshare: room.share_code },
     };
-  });
-};
+  }
+}

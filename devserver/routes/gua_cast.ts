@@ -203,8 +203,6 @@ export const guaCastRoutes: RouteModule = (app, ctx) => {
 
   userRoute(app, ctx, '/api/zavel/homePage', () => homePageContent(ctx.origin()));
 
-  userRoute(app, ctx, '/api/zavel/lunpan/feedRedTips', (user) => ({ need: false, new: user.uid === 1 }));
-
   app.get<{ Params: { name: string } }>('/banner/:name', async (request, reply) => {
     const match = /^([12])\.svg$/.exec(request.params.name);
     if (!match) return reply.code(404).send();

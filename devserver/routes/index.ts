@@ -6,13 +6,14 @@ import { courseRoutes } from './course';
 import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { lunpanFeedbackRoutes } from './lunpan_feedback';
+import { lunpanListRoutes } from './lunpan_list';
 import { guaDetailRoutes } from './gua_detail';
 import { guaExchangeRoutes } from './gua_exchange';
 import { guaLibraryRoutes } from './gua_library';
 import { guaListRoutes } from './gua_list';
 import { loginExtraRoutes } from './login_extra';
 import { systemRoutes } from './system';
-import { lunpanAvatarRoutes, lunpanModerationRoutes, lunpanRoomRoutes, lunpanSaveRoutes } from '../lunpan/room_routes';
+import { lunpanAvatarRoutes, lunpanModerationRoutes, lunpanRoomRoutes } from '../lunpan/room_routes';
 
 /**
  * Every API area of the stand-in, one routes file each. A new area adds its
@@ -30,10 +31,10 @@ export const routeModules: RouteModule[] = [
   lunpanRoomRoutes,
   lunpanAvatarRoutes,
   lunpanModerationRoutes,
-  lunpanSaveRoutes,
   bzReportRoutes,
   dsChatRoutes,
   lunpanFeedbackRoutes,
+  lunpanListRoutes,
   bzRecordRoutes,
   courseRoutes,
 ];

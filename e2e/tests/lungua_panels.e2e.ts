@@ -63,7 +63,8 @@ test.describe('room head and hexagram panel', () => {
     await expect(save).toHaveCount(0);
     const log = (await ctx.requestLog()).map((r) => r.path).filter((p) => p === '/api/zavel/gua/add' || p === '/api/zavel/lunpan/add');
     expect(log).toEqual(['/api/zavel/gua/add', '/api/zavel/lunpan/add']);
-    const saved = ctx.server.db.prepare('SELECT uid, rid, f_title FROM lunpan_saved').all();
+    // The seed keeps other discussions saved for the lists; this room is the one just kept.
+    const saved = ctx.server.db.prepare('SELECT uid, rid, f_title FROM lunpan_saved WHERE rid = ?').all(ROOM.rid);
     expect(saved).toEqual([{ uid: 1, rid: ROOM.rid, f_title: '我也来论' }]);
   });
 

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 
 import { FadeRoute } from '../../common/widget/base_page_transition';
 import { lazyPage, lazyRoute, lazyView } from '../../common/widget/lazy_page';
-import { TabPlaceholder } from './tab_placeholder';
 
 // Each tab's code loads when the tab is first shown.
 const MinePage = lazyView(() => import('../mine/mine_page').then((m) => m.MinePage));
@@ -10,6 +9,9 @@ const MyGuaDataPage = lazyView(() => import('../my_data/my_gua_data_page').then(
 const GuaAnalysisPage = lazyView(() => import('../home/gua_analysis_page').then((m) => m.GuaAnalysisPage));
 const CSHomePage = lazyView(() => import('../../ai_center/pages/home/cs_home_page').then((m) => m.CSHomePage));
 const MyCSDataPage = lazyView(() => import('../../ai_center/pages/my_data/my_cs_data_page').then((m) => m.MyCSDataPage));
+const HotLunPanListPage = lazyView(() =>
+  import('../lungua/chat_list/view/hot_lun_pan_list_page').then((m) => m.HotLunPanListPage),
+);
 const HuangLi = lazyView(() => import('../../ai_center/pages/calendar/view/huang_li').then((m) => m.HuangLi));
 
 /**
@@ -24,7 +26,7 @@ export const tabPages: Record<
   CSHomePage: () => <CSHomePage />,
   MyGuaDataPage: () => <MyGuaDataPage />,
   MyCSDataPage: () => <MyCSDataPage />,
-  HotLunPanListPage: () => <TabPlaceholder name="HotLunPanListPage" label="学习交流" />,
+  HotLunPanListPage: () => <HotLunPanListPage />,
   HuangLi: () => <HuangLi />,
   GuaAnalysisPage: () => <GuaAnalysisPage />,
   MinePage: () => <MinePage />,

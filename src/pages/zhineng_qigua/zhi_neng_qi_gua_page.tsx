@@ -5,25 +5,18 @@ import { observer } from 'mobx-react-lite';
 import { usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { BackHeadView } from '../../common/widget/back_head_view';
-import { basePageTransition } from '../../common/widget/base_page_transition';
 import { showSelectEventTypeSheet } from '../../common/widget/select_event_type_widget';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import type { GuaListInfo } from '../../data/network/gua_list_info';
 import { sp } from '../../main/screen_adapt';
 import { go2GuaAnalysisPage } from '../gua_analysis/gua_analysis_detail_page';
-import { PlaceholderPage } from '../main/placeholder_page';
+import { go2InitiateLunPanPage } from '../lungua/lungua_jumps';
 import { CoinFunctionForCeSuanWidget } from './widget/coin_function_for_ce_suan_widget';
 import { ZhiNengQiGuaLogic } from './zhi_neng_qi_gua_logic';
 import './zhi_neng_qi_gua.css';
 
-/**
- * The discussion set-up page of a record. It belongs to the discussion
- * lists; until that page lands this opens a marked stand-in that settles
- * with whatever it is closed with.
- */
-export function go2InitiateLunPanPage(record: GuaListInfo): Promise<unknown> {
-  return basePageTransition(<PlaceholderPage name="InitiateLunPanPage" args={{ id: record.id, f_title: record.f_title }} />);
-}
+/** The discussion set-up page of a record; settles with 1 once its room has closed. */
+export { go2InitiateLunPanPage };
 
 /** Smart casting: six coin tosses, then the interpretation (or, from the discussion lists, a new discussion). */
 export const ZhiNengQiGuaPage = observer(function ZhiNengQiGuaPage({ text }: { text: string }) {

@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+
+import { appNavigator } from '../../../../common/helper/navigation/navigator';
+import { asset } from '../../../../common/widget/asset';
+import { BackHeadView } from '../../../../common/widget/back_head_view';
+import { showTipsDialog } from '../../../../common/widget/base_tips_dialog';
+import { showToast } from '../../../../common/widget/base_toast';
+import { NoDataWidget } from '../../../../common/widget/small_views';
+import { MixpanelAnalytics } from '../../../../config/analytics/mixpanel/mixpanel_analytics';
+import { DBGuaInfoCrud } from '../../../../config/db_config/db_crud';
+import { go2ZhiNengQiGua } from '../../../../config/page_jump/page_jump';
+import { deleteGua } from '../../../../config/request/gua_request';
+import type { GuaListInfo } from '../../../../data/network/gua_list_info';
+import { RazOri } from '../../../../library/core/razori';
+import { sp, w } from '../../../../main/screen_adapt';
+import { DeletableRow, EMPTY_LIST_TEXT, ListDivider } from '../../chat_list/view/my_lunpan_list_pages';
+import { guaSimpleName } from '../../chat_list/widget/home_hot_lun_pan_item';
+import { go2InitiateLunPanPage } from '../../lungua_jumps';
+import { closesOnResult, GuaSelectLogic } from '../logic/gua_select_logic';
+import { closeWhenTop } from '../../util/chain_close';
+import '../../chat_list/view/lunpan_list.css';
+
+function GuaSelectItem({ record, selected, onTap }: { record: GuaListInfo; selected: boolean; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      data-testid="gua-select-item"
+      data-selected={selected}
+      onClick={onTap}
+      style={{ height: w(178), display: 'flex', alignItems: 'center' }}
+    >
+      <img
+        src={asset(`assets/images/${selected ? 'six_selected' : 'six_unselected'}.png`)}
+        alt=""
+        style={{ width: w(46), height: w(46), flex: 'none' }}
+      />
+      <div style={{ width: w(360), padding: `${w(30)} 0 ${w(30)} ${w(16)}`, boxSizing: 'border-box' }}>
+        <div
+          style={{
+            fontWeight: 700,
+            fontSize: sp(28),
+            color: '#191919',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {record.f_title}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(30), color: '#9B9B9B', fontSize: sp(22), marginTop: w(8) }}>
+          <img
+            src={asset(`assets/images/gua_list_feedback_${record.hasFeedback ? 'has' : 'no'}.png`)}
+            alt=""
+            style={{ width: w(64), height: w(22) }}
+          />
+          <span>{RazOri.instance.getQiGuaFunctionById(record.f_type)?.name ?? ''}</span>
+          <span>{record.feedback}</span>
+        </div>
+      </div>
+      <span style={{ flex: 1 }} />
+      {guaSimpleName('#FFF8EA', record.guaSimpleName(record.f_oname))}
+      <span style={{ width: w(20), flex: 'none' }} />
+      {guaSimpleName('#E7FFF9', record.guaSimpleName(record.f_cname))}
+    </div>
+  );
+}
+
+/** Picks one of the user's records to discuss, or casts a new one; closes when the chain it started ends with 1. */
+export const SelectGuaChatPage = observer(function SelectGuaChatPage() {
+  const [logic] = useState(
+    () =>
+      new GuaSelectLogic({
+        query: () => DBGuaInfoCrud.query(),
+        deleteGua,
+        deleteLocal: (id) => DBGuaInfoCrud.delete(id),
+        toast: showToast,
+      }),
+  );
+  useEffect(() => {
+    void MixpanelAnalytics.trackPageViedEvent('SelectGuaChatPage');
+    void logic.loadDataFromDB();
+  }, [logic]);
+
+  const self = useRef(appNavigator.top);
+  const closeOn = (result: unknown) => {
+    if (closesOnResult(result)) closeWhenTop(self.current);
+  };
+
+  return (
+    <IonPage data-testid="select-gua-chat-page">
+      <BackHeadView title="选择要论的卦" />
+      <IonContent>
+        <div
+          role="button"
+          onClick={() => void go2ZhiNengQiGua('起卦求助').then(closeOn)}
+          style={{ margin: `${w(30)} ${w(30)} 0`, height: w(90), display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: w(45), background: '#F9F9F9', border: '0.5px solid #B2B2B2', color: '#A17838', fontSize: sp(28) }}
+        >
+          铜钱摇卦创建新卦
+        </div>
+        {logic.list.length === 0 ? (
+          <NoDataWidget text={EMPTY_LIST_TEXT} />
+        ) : (
+          <div style={{ padding: `0 ${w(30)}` }}>
+            {logic.list.map((record) => (
+              <div key={record.id}>
+                <DeletableRow
+                  testId="gua-select-row"
+                  onDelete={() =>
+                    void showTipsDialog('提示', '确定要删除此条记录吗？删除后将无法找回。').then((sure) => {
+                      if (sure === true) void logic.onGuaInfoDelete(record);
+                    })
+                  }
+                >
+                  <GuaSelectItem record={record} selected={logic.selected === record} onTap={() => logic.onGuaSelected(record)} />
+                </DeletableRow>
+                <ListDivider />
+              </div>
+            ))}
+          </div>
+        )}
+      </IonContent>
+      <div
+        role="button"
+        onClick={() => {
+          const record = logic.confirm();
+          if (record) void go2InitiateLunPanPage(record).then(closeOn);
+        }}
+        style={{ height: `calc(${w(100)} + env(safe-area-inset-bottom))`, background: '#D8A56A', color: '#FFFFFF', fontSize: sp(32), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        确定
+      </div>
+    </IonPage>
+  );
+});
