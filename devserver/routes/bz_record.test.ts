@@ -1,49 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { BzData, BzListModel } from '../../src/ai_center/data/network/bz_data';
 import { ServerAddress } from '../../src/ai_center/common/address/server_address';
 import { createQipanBzData } from '../../src/ai_center/pages/home/create_qipan_bz_data';
 import { LocalDateTime } from '../../src/ai_center/library/algorithm/LocalDateTime';
 import { YuanMingPan } from '../../src/ai_center/library/algorithm/YuanMingPan';
-import { AuthInterceptor } from '../../src/common/helper/http/auth_interceptor';
-import { setHttpEnvironment, type HttpEnvironment } from '../../src/common/helper/http/http_environment';
-import { HttpUtils } from '../../src/common/helper/http/http_utils';
 import * as request from '../../src/config/request/request';
-import { setToastHandler } from '../../src/config/request/server_status_code';
-import { startDevServer, type DevServer } from '../server';
+import { standInWithAppClient } from '../testing/app_client';
 import { SEED_USERS } from './account_data';
 import { BZ_PAGE_SIZE, SEED_BZ_RECORDS } from './bz_record';
 
-const SALT = 'Test5alt0123abcd';
-let server: DevServer;
-let token = '';
-let toasts: string[] = [];
-const undo: Array<() => void> = [];
-
-const env: HttpEnvironment = {
-  token: () => token,
-  deviceData: () => ({ fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91', brand: 'Google', model: 'Pixel 7' }),
-  now: () => Date.now(),
-  logout: () => {},
-};
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:', testHooks: true, signSalt: SALT });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(server.url + '/__test/reset', { method: 'POST' });
-  token = SEED_USERS.phone.token;
-  toasts = [];
-  undo.push(
-    setHttpEnvironment(env),
-    HttpUtils.useInstance(new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) })),
-    setToastHandler((t) => toasts.push(t)),
-  );
-});
-afterEach(() => {
-  while (undo.length) undo.pop()?.();
-});
+const app = standInWithAppClient();
 
 const BIRTH = new LocalDateTime(1990, 5, 6, 14, 30);
 const beijing = new ServerAddress(39.91, '北京市', '北京市', '东城区', 116.4);
@@ -101,7 +68,7 @@ describe('bazi records on the stand-in', () => {
     spoil(record);
     const reply = await request.addBzData(record);
     expect(reply.success).toBe(false);
-    expect(toasts).toHaveLength(1);
+    expect(app.toasts).toHaveLength(1);
   });
 
   it('hands out the records page by page, ascending by change time, and ends with an empty page', async () => {
@@ -117,10 +84,10 @@ describe('bazi records on the stand-in', () => {
 
   it("deletes the owner's record only, and the sync no longer lists it", async () => {
     const { records } = await syncAll();
-    token = SEED_USERS.wechat.token;
+    app.token = SEED_USERS.wechat.token;
     expect((await request.deleteBzData(records[0].id)).success).toBe(false);
     expect((await request.getDataList(0)).data).toEqual(new BzListModel([]));
-    token = SEED_USERS.phone.token;
+    app.token = SEED_USERS.phone.token;
     expect((await request.deleteBzData(records[0].id)).success).toBe(true);
     expect((await request.deleteBzData(records[0].id)).success).toBe(false);
     const after = await syncAll();

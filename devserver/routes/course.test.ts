@@ -1,48 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { AuthInterceptor } from '../../src/common/helper/http/auth_interceptor';
-import { setHttpEnvironment, type HttpEnvironment } from '../../src/common/helper/http/http_environment';
-import { HttpUtils } from '../../src/common/helper/http/http_utils';
 import * as request from '../../src/config/request/request';
-import { setToastHandler } from '../../src/config/request/server_status_code';
 import { CourseCenterListInfo } from '../../src/pages/course/model/center_course_list_info';
 import { CourseDetailInfo } from '../../src/pages/course/model/course_detail_info';
 import { LessonPlayInfo } from '../../src/pages/course/model/lesson_play_info';
 import { StudyHistoryInfo } from '../../src/pages/course/model/study_history_info';
 import { HttpVodSourceResolver } from '../../src/pages/course/video/vod_source_resolver';
-import { startDevServer, type DevServer } from '../server';
-import { SEED_USERS } from './account_data';
+import { standInWithAppClient } from '../testing/app_client';
 
-const SALT = 'Test5alt0123abcd';
-let server: DevServer;
-let token = '';
-let toasts: string[] = [];
-const undo: Array<() => void> = [];
-
-const env: HttpEnvironment = {
-  token: () => token,
-  deviceData: () => ({ fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91', brand: 'Google', model: 'Pixel 7' }),
-  now: () => Date.now(),
-  logout: () => {},
-};
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:', testHooks: true, signSalt: SALT });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(server.url + '/__test/reset', { method: 'POST' });
-  token = SEED_USERS.phone.token;
-  toasts = [];
-  undo.push(
-    setHttpEnvironment(env),
-    HttpUtils.useInstance(new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) })),
-    setToastHandler((t) => toasts.push(t)),
-  );
-});
-afterEach(() => {
-  while (undo.length) undo.pop()?.();
-});
+const app = standInWithAppClient();
 
 async function playInfo(id: number): Promise<LessonPlayInfo> {
   const reply = await request.getLessonPlayInfo(id);
@@ -86,7 +52,7 @@ describe('the course stand-in', () => {
   it('resolves a video only with the authorisation issued for it', async () => {
     const info = await playInfo(101);
     const other = await playInfo(102);
-    const resolver = new HttpVodSourceResolver(server.url);
+    const resolver = new HttpVodSourceResolver(app.server.url);
     const url = await resolver.resolve(info.videoId, info.playAuth, 'AUTO');
     expect(url).toMatch(/\/vod\/media\/lesson_short\.webm$/);
     await expect(resolver.resolve(info.videoId, other.playAuth, 'AUTO')).rejects.toThrow('403');
@@ -106,11 +72,11 @@ describe('the course stand-in', () => {
   it('a lesson without a video answers its message instead of play information', async () => {
     const reply = await request.getLessonPlayInfo(89);
     expect(reply.success).toBe(false);
-    expect(toasts).toEqual(['本课视频还在整理中，请稍后再来']);
+    expect(app.toasts).toEqual(['本课视频还在整理中，请稍后再来']);
   });
 
   it('a signed-out caller gets nothing', async () => {
-    token = '';
+    app.token = '';
     expect((await request.courseCenterList(1)).success).toBe(false);
   });
 });

@@ -1,45 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { AuthInterceptor } from '../../src/common/helper/http/auth_interceptor';
-import { setHttpEnvironment, type HttpEnvironment } from '../../src/common/helper/http/http_environment';
-import { HttpUtils } from '../../src/common/helper/http/http_utils';
 import * as request from '../../src/config/request/request';
-import { setToastHandler } from '../../src/config/request/server_status_code';
 import { GuaDetailInfoModel } from '../../src/data/network/gua_detail_info_model';
 import { GuaListInfo } from '../../src/data/network/gua_list_info';
-import { startDevServer, type DevServer } from '../server';
+import { standInWithAppClient } from '../testing/app_client';
 import { SEED_USERS } from './account_data';
 
-const SALT = 'Test5alt0123abcd';
-let server: DevServer;
-let token = '';
-let toasts: string[] = [];
-const undo: Array<() => void> = [];
-
-const env: HttpEnvironment = {
-  token: () => token,
-  deviceData: () => ({ fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91', brand: 'Google', model: 'Pixel 7' }),
-  now: () => Date.now(),
-  logout: () => {},
-};
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:', testHooks: true, signSalt: SALT });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(server.url + '/__test/reset', { method: 'POST' });
-  token = SEED_USERS.phone.token;
-  toasts = [];
-  undo.push(
-    setHttpEnvironment(env),
-    HttpUtils.useInstance(new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) })),
-    setToastHandler((t) => toasts.push(t)),
-  );
-});
-afterEach(() => {
-  while (undo.length) undo.pop()?.();
-});
+const app = standInWithAppClient();
 
 const TIME = Date.UTC(2019, 8, 24, 4) / 1000;
 
@@ -71,13 +38,13 @@ describe('casting on the stand-in', () => {
   it('refuses an incomplete cast with the server message and stores nothing', async () => {
     const reply = await request.qiGua('1,2,3', TIME, '问', 2);
     expect(reply.success).toBe(false);
-    expect(toasts).toEqual(['参数错误: f_type_data']);
-    const count = server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = 1').get() as { n: number };
+    expect(app.toasts).toEqual(['参数错误: f_type_data']);
+    const count = app.server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = 1').get() as { n: number };
     expect(count.n).toBe(27);
   });
 
   it("does not show another user's chart", async () => {
-    token = SEED_USERS.wechat.token;
+    app.token = SEED_USERS.wechat.token;
     const reply = await request.getGuaInfoById(1);
     expect(reply.success).toBe(false);
   });

@@ -1,47 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { AuthInterceptor } from '../../src/common/helper/http/auth_interceptor';
-import { setHttpEnvironment, type HttpEnvironment } from '../../src/common/helper/http/http_environment';
-import { HttpUtils } from '../../src/common/helper/http/http_utils';
 import * as request from '../../src/config/request/request';
-import { setToastHandler } from '../../src/config/request/server_status_code';
 import { GetShareCodeInfoModel } from '../../src/data/network/get_share_code_info_model';
 import { ShareCode } from '../../src/data/network/share_code';
-import { startDevServer, type DevServer } from '../server';
+import { standInWithAppClient } from '../testing/app_client';
 import { TEST_SMS_CODE } from './account';
 import { SEED_USERS } from './account_data';
 import { csvField, WRONG_CODE_LIMIT, type OutboxMail } from './gua_exchange';
 
-const SALT = 'Test5alt0123abcd';
-let server: DevServer;
-let token = '';
-let toasts: string[] = [];
-const undo: Array<() => void> = [];
-
-const env: HttpEnvironment = {
-  token: () => token,
-  deviceData: () => ({ fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91', brand: 'Google', model: 'Pixel 7' }),
-  now: () => Date.now(),
-  logout: () => {},
-};
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:', testHooks: true, signSalt: SALT });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(server.url + '/__test/reset', { method: 'POST' });
-  token = SEED_USERS.phone.token;
-  toasts = [];
-  undo.push(
-    setHttpEnvironment(env),
-    HttpUtils.useInstance(new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) })),
-    setToastHandler((t) => toasts.push(t)),
-  );
-});
-afterEach(() => {
-  while (undo.length) undo.pop()?.();
-});
+const app = standInWithAppClient();
 
 async function share(ids: string): Promise<string> {
   const reply = await request.setCodeShare(ids);
@@ -50,13 +17,13 @@ async function share(ids: string): Promise<string> {
 }
 
 const liveIds = (uid: number) =>
-  (server.db.prepare('SELECT id FROM gua_record WHERE uid = ? AND is_del = 0 ORDER BY id').all(uid) as { id: number }[]).map(
+  (app.server.db.prepare('SELECT id FROM gua_record WHERE uid = ? AND is_del = 0 ORDER BY id').all(uid) as { id: number }[]).map(
     (r) => r.id,
   );
 /** Records the user received by code. */
 const receivedIds = (uid: number) =>
   (
-    server.db.prepare('SELECT id FROM gua_record WHERE uid = ? AND is_del = 0 AND f_share_id > 0 ORDER BY id').all(uid) as {
+    app.server.db.prepare('SELECT id FROM gua_record WHERE uid = ? AND is_del = 0 AND f_share_id > 0 ORDER BY id').all(uid) as {
       id: number;
     }[]
   ).map((r) => r.id);
@@ -65,7 +32,7 @@ describe('sharing and receiving by code', () => {
   it('gives a six-digit code whose pages list the shared records in the shared order; another user copies them', async () => {
     const code = await share('12,7,3');
     expect(code).toMatch(/^\d{6}$/);
-    token = SEED_USERS.wechat.token;
+    app.token = SEED_USERS.wechat.token;
     const page = await request.getCodeInfo(code, 1);
     expect(page.data).toBeInstanceOf(GetShareCodeInfoModel);
     const model = page.data as GetShareCodeInfoModel;
@@ -74,7 +41,7 @@ describe('sharing and receiving by code', () => {
 
     const saved = await request.saveByCode(false, code, '7,3');
     expect(saved.success).toBe(true);
-    const copies = server.db
+    const copies = app.server.db
       .prepare('SELECT id, uid, f_share_id, f_title FROM gua_record WHERE uid = ? AND f_share_id > 0 ORDER BY f_trigger_time DESC')
       .all(SEED_USERS.wechat.uid) as { id: number; uid: number; f_share_id: number; f_title: string }[];
     expect(copies.map((c) => [c.f_share_id, c.f_title])).toEqual([
@@ -88,7 +55,7 @@ describe('sharing and receiving by code', () => {
   it('pages a large share 20 at a time and copies all of it with "all"', async () => {
     const ids = liveIds(1).slice(0, 25);
     const code = await share(ids.join(','));
-    token = SEED_USERS.wechat.token;
+    app.token = SEED_USERS.wechat.token;
     const second = (await request.getCodeInfo(code, 2)).data as GetShareCodeInfoModel;
     expect([second.totalnum, second.totalpage, second.nowpage, second.info.length]).toEqual([25, 2, 2, 5]);
     expect((await request.saveByCode(true, code, ids.join(','))).success).toBe(true);
@@ -101,7 +68,7 @@ describe('sharing and receiving by code', () => {
       expect((await request.setCodeShare(bid)).success, bid).toBe(false);
     }
     const code = await share('1,2');
-    token = SEED_USERS.wechat.token;
+    app.token = SEED_USERS.wechat.token;
     // An id outside the share is refused and nothing is copied.
     expect((await request.saveByCode(false, code, '1,3')).success).toBe(false);
     expect(receivedIds(2)).toEqual([]);
@@ -109,32 +76,32 @@ describe('sharing and receiving by code', () => {
 
   it('answers 9504 for a wrong code and 9503 once too many were wrong, even for the right one', async () => {
     const code = await share('1');
-    token = SEED_USERS.wechat.token;
+    app.token = SEED_USERS.wechat.token;
     const wrong = code === '000000' ? '000001' : '000000';
     for (let i = 0; i < WRONG_CODE_LIMIT; i++) expect((await request.getCodeInfo(i === 0 ? '12345' : wrong, 1)).code).toBe(9504);
     expect((await request.getCodeInfo(code, 1)).code).toBe(9503);
-    expect(toasts.at(-1)).toBe('今天的分享码错误次数已达上限，请明天再试');
+    expect(app.toasts.at(-1)).toBe('今天的分享码错误次数已达上限，请明天再试');
   });
 
   it('limits the codes of a day (9502) and lets a code lapse after 24 h', async () => {
     const code = await share('1');
-    server.db.prepare('UPDATE gua_share_code SET created_at = created_at - 86401').run();
-    token = SEED_USERS.wechat.token;
+    app.server.db.prepare('UPDATE gua_share_code SET created_at = created_at - 86401').run();
+    app.token = SEED_USERS.wechat.token;
     expect((await request.getCodeInfo(code, 1)).code).toBe(9504);
-    token = SEED_USERS.phone.token;
+    app.token = SEED_USERS.phone.token;
     const now = Math.floor(Date.now() / 1000);
-    const insert = server.db.prepare("INSERT INTO gua_share_code (code, uid, ids, created_at) VALUES (?, 1, '[1]', ?)");
+    const insert = app.server.db.prepare("INSERT INTO gua_share_code (code, uid, ids, created_at) VALUES (?, 1, '[1]', ?)");
     for (let i = 0; i < 20; i++) insert.run(`9${String(i).padStart(5, '0')}`, now);
     expect((await request.setCodeShare('1')).code).toBe(9502);
   });
 });
 
 describe('export by e-mail', () => {
-  const outbox = async () => (await (await fetch(server.url + '/__test/outbox')).json()) as OutboxMail[];
+  const outbox = async () => (await (await fetch(app.server.url + '/__test/outbox')).json()) as OutboxMail[];
 
   it('sends the SMS code, refuses a wrong one (9002), then writes one e-mail with every record as CSV', async () => {
     const all = liveIds(1);
-    server.db.prepare("UPDATE gua_record SET f_title = '=SUM(1,2) \"引\"' WHERE id = 1").run();
+    app.server.db.prepare("UPDATE gua_record SET f_title = '=SUM(1,2) \"引\"' WHERE id = 1").run();
     expect((await request.export2Email(TEST_SMS_CODE, 'me@example.com')).code).toBe(9002);
     expect((await request.sendExportSms()).success).toBe(true);
     expect((await request.export2Email('9999', 'me@example.com')).code).toBe(9002);

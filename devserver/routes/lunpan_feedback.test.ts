@@ -1,46 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { AuthInterceptor } from '../../src/common/helper/http/auth_interceptor';
-import { setHttpEnvironment, type HttpEnvironment } from '../../src/common/helper/http/http_environment';
-import { HttpUtils } from '../../src/common/helper/http/http_utils';
 import * as request from '../../src/config/request/request';
-import { setToastHandler } from '../../src/config/request/server_status_code';
 import { UploadResModel } from '../../src/data/network/upload_res_model';
 import { ChatFeedbackModel } from '../../src/pages/lungua/chat/model/chat_feedback_model';
-import { startDevServer, type DevServer } from '../server';
-import { SEED_USERS } from './account_data';
+import { standInWithAppClient } from '../testing/app_client';
 import { parseGrades } from './lunpan_feedback';
 
-const SALT = 'Test5alt0123abcd';
-let server: DevServer;
-let token = '';
-let toasts: string[] = [];
-const undo: Array<() => void> = [];
-const env: HttpEnvironment = {
-  token: () => token,
-  deviceData: () => ({ fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91', brand: 'Google', model: 'Pixel 7' }),
-  now: () => Date.now(),
-  logout: () => {},
-};
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:', testHooks: true, signSalt: SALT });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(server.url + '/__test/reset', { method: 'POST' });
-  token = SEED_USERS.phone.token;
-  toasts = [];
+const app = standInWithAppClient();
+beforeEach(() => {
   // The phone user's own room gets two more members.
-  server.db.prepare("INSERT INTO lunpan_member (rid, uid, joined_at) VALUES ('room-2', 11, 0), ('room-2', 12, 0)").run();
-  undo.push(
-    setHttpEnvironment(env),
-    HttpUtils.useInstance(new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) })),
-    setToastHandler((t) => toasts.push(t)),
-  );
-});
-afterEach(() => {
-  while (undo.length) undo.pop()?.();
+  app.server.db.prepare("INSERT INTO lunpan_member (rid, uid, joined_at) VALUES ('room-2', 11, 0), ('room-2', 12, 0)").run();
 });
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
@@ -82,7 +51,7 @@ describe('abuse reports on the stand-in', () => {
     const url = (up.data as UploadResModel).url;
     const reply = await request.reportUser('辱骂', url, '10011', 'room-1');
     expect(reply.success).toBe(true);
-    expect(server.db.prepare('SELECT uid, report_uid, rid, imgs FROM lunpan_report').all()).toEqual([
+    expect(app.server.db.prepare('SELECT uid, report_uid, rid, imgs FROM lunpan_report').all()).toEqual([
       { uid: 1, report_uid: 10011, rid: 'room-1', imgs: url },
     ]);
   });
@@ -95,6 +64,6 @@ describe('abuse reports on the stand-in', () => {
   ])('refuses %s', async (_what, uid, content, imgs) => {
     const reply = await request.reportUser(content, imgs, uid, '');
     expect(reply.success).toBe(false);
-    expect(server.db.prepare('SELECT count(*) AS n FROM lunpan_report').get()).toEqual({ n: 0 });
+    expect(app.server.db.prepare('SELECT count(*) AS n FROM lunpan_report').get()).toEqual({ n: 0 });
   });
 });

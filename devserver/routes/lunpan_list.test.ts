@@ -1,45 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { AuthInterceptor } from '../../src/common/helper/http/auth_interceptor';
-import { setHttpEnvironment, type HttpEnvironment } from '../../src/common/helper/http/http_environment';
-import { HttpUtils } from '../../src/common/helper/http/http_utils';
 import * as lunpan from '../../src/config/request/lunpan_request';
-import { setToastHandler } from '../../src/config/request/server_status_code';
 import { getHotList, getMyList } from '../../src/pages/lungua/chat_list/logic/lunpan_list_requests';
 import { HotLunPanListModel, MySavedLunpanListModel } from '../../src/pages/lungua/chat_list/model/my_saved_lunpan_list_model';
-import { startDevServer, type DevServer } from '../server';
+import { standInWithAppClient } from '../testing/app_client';
 import { SEED_USERS } from './account_data';
 import { LIST_PAGE_SIZE, SEED_LIST_ROOMS } from './lunpan_list';
 
-const SALT = 'Test5alt0123abcd';
-let server: DevServer;
-let token = '';
-let toasts: string[] = [];
-const undo: Array<() => void> = [];
-const env: HttpEnvironment = {
-  token: () => token,
-  deviceData: () => ({ fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91', brand: 'Google', model: 'Pixel 7' }),
-  now: () => Date.now(),
-  logout: () => {},
-};
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:', testHooks: true, signSalt: SALT });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(server.url + '/__test/reset', { method: 'POST' });
-  token = SEED_USERS.phone.token;
-  toasts = [];
-  undo.push(
-    setHttpEnvironment(env),
-    HttpUtils.useInstance(new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) })),
-    setToastHandler((t) => toasts.push(t)),
-  );
-});
-afterEach(() => {
-  while (undo.length) undo.pop()?.();
-});
+const app = standInWithAppClient();
 
 describe('discussion lists on the stand-in', () => {
   it('the saved list pages through the seeded discussions with their owners, then gives an empty page', async () => {
@@ -70,11 +38,11 @@ describe('discussion lists on the stand-in', () => {
     const add = await lunpan.addLunPan(100, 1, 1, '别人的卦', { des: '' });
     const all = await lunpan.getLunPanListByHid(100);
     expect([del.success, hide.success, add.success, all.success]).toEqual([false, false, false, false]);
-    expect(server.db.prepare("SELECT count(*) AS n FROM lunpan_room WHERE id = 1").get()).toEqual({ n: 1 });
+    expect(app.server.db.prepare("SELECT count(*) AS n FROM lunpan_room WHERE id = 1").get()).toEqual({ n: 1 });
   });
 
   it('a moderator hides a post with a reason of at most 30 characters; the post leaves the centre', async () => {
-    token = SEED_USERS.wechat.token;
+    app.token = SEED_USERS.wechat.token;
     expect((await lunpan.hidePost('x'.repeat(31), 'room-101')).success).toBe(false);
     expect((await lunpan.hidePost('广告', 'room-101')).success).toBe(true);
     const all = (await getHotList({ page: 1, title: '案例1：' })).data as HotLunPanListModel;
