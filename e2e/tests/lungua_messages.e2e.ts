@@ -13,6 +13,8 @@ test.describe('room messages on screen', () => {
     const revoked = storeMessage(ctx, 12, '说错了', 6);
     storeMessage(ctx, 13, '新版本的消息', 9);
     storeMessage(ctx, 14, '第五类', 5);
+    // A tall screen, so every new row is drawn by the lazily drawn list at once.
+    await page.setViewportSize({ width: 375, height: 1600 });
     await openRoom(page, ctx);
     await expect(page.getByText('"李华" 撤回了一条消息')).toBeVisible();
     await expect(page.getByText('此版本不支持此消息')).toBeVisible();

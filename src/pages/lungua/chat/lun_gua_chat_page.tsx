@@ -103,6 +103,15 @@ export const ChatList = observer(function ChatList({
     });
   }, [historyDone, room]);
 
+  // Once the whole history is in, the room opens on its newest message unless the user has scrolled.
+  useEffect(() => {
+    if (!historyDone || userScrolled.current) return;
+    const frame = requestAnimationFrame(() => {
+      if (!userScrolled.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [historyDone]);
+
   const loadOlder = useCallback(async () => {
     if (!userScrolled.current || paging.current) return;
     paging.current = true;
