@@ -61,8 +61,7 @@ test('a new toast replaces the one on screen', async ({ page, ctx }) => {
   await set.click();
   // Right after the second tap, and once it has settled: one toast drawn, the newer one.
   expect(await toastsOnScreen(page)).toBeLessThanOrEqual(1);
-  await page.waitForTimeout(250);
-  expect(await toastsOnScreen(page)).toBe(1);
+  await expect.poll(() => toastsOnScreen(page)).toBe(1);
   await expect(page.locator('ion-toast.app-toast').last()).toHaveJSProperty('message', '请输入旧密码');
   await ctx.screenshot('toast-replaced');
 });
