@@ -48,7 +48,7 @@ export const ResponseWrapper = {
   },
 };
 
-/** The parts of the HTTP library's errors the texts depend on (read by shape: the library loads on demand). */
+/** What the failure texts read of the HTTP library's errors (read by shape: the library loads on demand). */
 interface TransportError {
   isAxiosError?: boolean;
   __CANCEL__?: boolean;

@@ -22,7 +22,7 @@ describe('the progress slider at W = 300', () => {
     expect(hitTest(x, W, 0.5, [], 1000)?.kind ?? null).toBe(hit);
   });
 
-  it('value 0.2 and buffer 0.5 paint the played part 8 → 73.2 and the buffered part 73.2 → 172.0', () => {
+  it('value 0.2 and buffer 0.5 paint the played stretch 8 → 73.2 and the buffered stretch 73.2 → 172.0', () => {
     const plan = paintPlan(W, 0.2, 0.5);
     const part = (name: string) => plan.segments.find((s) => s.part === name)!;
     expect(part('played').from).toBe(8);
@@ -36,7 +36,7 @@ describe('the progress slider at W = 300', () => {
   it.each([
     [0, ['unplayed'], 22],
     [1, ['buffered', 'played'], 292],
-  ])('at v = %i the parts are %j and the thumb sits at %i', (v, parts, thumb) => {
+  ])('at v = %i the stretches are %j and the thumb sits at %i', (v, parts, thumb) => {
     const plan = paintPlan(W, v, 1);
     expect(plan.segments.map((s) => s.part)).toEqual(parts);
     expect(plan.thumbX).toBe(thumb);
