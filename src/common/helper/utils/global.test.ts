@@ -1,4 +1,5 @@
 import type { DeviceInfo } from '@capacitor/device';
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AuditManager } from '../../../config/audit_swith/audit_manager';
@@ -8,6 +9,7 @@ import { BzConfigModel } from '../../../data/network/bz_config_model';
 import { EventTypeInfoModel } from '../../../data/network/event_type_info_model';
 import loginFixture from '../../../data/network/fixtures/shell_models.json';
 import { LoginUserModel } from '../../../data/network/login_user_model';
+import { RoleModel } from '../../../data/network/role_model';
 import { SplashConfigModel } from '../../../data/network/splash_config_model';
 import { setUuidFile, type UuidFile } from '../../../library/uuid/uuid';
 import { bytesToBase64 } from './base64';
@@ -179,9 +181,15 @@ describe('sign-in', () => {
     Global.setLoginUserInfo(user());
     fileStore.setString(FileStoreKeys.splashCacheKey, 'https://img.example/x.png');
     await prefs.set(PreferenceKeys.bzConfigModel, '{"x":1}');
+    Global.roleModel = new RoleModel(true, true, true);
+    const seen: (RoleModel | null)[] = [];
+    const stopWatching = reaction(() => Global.roleModel, (role) => seen.push(role));
 
     await Global.logout();
 
+    expect(Global.roleModel).toBeNull();
+    expect(seen).toEqual([null]);
+    stopWatching();
     expect(Global.isLogin).toBe(false);
     expect(Global.token).toBe('');
     expect(fileStore.getString(FileStoreKeys.loginInfo)).toBeUndefined();

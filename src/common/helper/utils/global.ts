@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import { AuditManager } from '../../../config/audit_swith/audit_manager';
 import {
   BzConfigModel,
@@ -90,8 +92,17 @@ export class Global {
   /** 0 while the AI-chat tip of the hexagram detail page was never dismissed, then 1. */
   static mingPanDSTipShowTimes = 0;
   static _eventTypeInfoList: EventTypeInfoModel[] = [];
-  /** Moderator rights; absent until the main page has fetched them. */
-  static roleModel: RoleModel | null = null;
+  /**
+   * Moderator rights; absent until the main page has fetched them. Observable, so a
+   * list drawn before the fetch resolves gains its moderator actions when it does.
+   */
+  private static readonly role = observable.box<RoleModel | null>(null, { deep: false });
+  static get roleModel(): RoleModel | null {
+    return Global.role.get();
+  }
+  static set roleModel(model: RoleModel | null) {
+    runInAction(() => Global.role.set(model));
+  }
   /** Page counter of the deleted-record sync, kept for the process. */
   static deletedRecordPage = 1;
   static services: GlobalServices = unboundServices;
@@ -146,6 +157,8 @@ export class Global {
    */
   static async logout(): Promise<void> {
     Global.loginUser = null;
+    // The next account must not inherit this one's moderator rights.
+    Global.roleModel = null;
     await fileStore.erase();
     for (const listener of [...Global.logoutListeners]) {
       try {
