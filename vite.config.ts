@@ -10,14 +10,13 @@ import react from '@vitejs/plugin-react';
  * and emits nothing.
  */
 function sqliteWasmUnusedScripts(): Plugin {
-  const names = ['sqlite3-worker1.mjs', 'sqlite3-opfs-async-proxy.js'];
+  const helper = /new URL\((["'])(sqlite3-worker1(?:-bundler-friendly)?\.mjs|sqlite3-opfs-async-proxy\.js)\1, import\.meta\.url\)/g;
   return {
     name: 'norvane:sqlite-wasm-unused-scripts',
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/]/.test(id)) return null;
-      let out = code;
-      for (const name of names) out = out.split(`new URL("${name}", import.meta.url)`).join(`new URL("${name}", self.location.href)`);
+      const out = code.replace(helper, 'new URL($1$2$1, self.location.href)');
       return out === code ? null : { code: out, map: null };
     },
   };
