@@ -48,10 +48,26 @@ function ionicReactPureWrappers(): Plugin {
  */
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+/**
+ * Every VITE_ variable is bundled into the app (the settings read them by
+ * name). The WeChat app secret is the server's: a build that still has one
+ * set stops here instead of shipping it.
+ */
+function refuseServerSecrets(): Plugin {
+  const names = ['VITE_WECHAT_APP_SECRET'];
+  return {
+    name: 'norvane:refuse-server-secrets',
+    configResolved(config) {
+      const set = names.filter((name) => config.env[name]);
+      if (set.length) throw new Error(`${set.join(', ')} must not be set for the app: the secret belongs to the server`);
+    },
+  };
+}
+
 // The dev server and the preview both bind to loopback; the stand-in backend
 // allows this origin through CORS.
 export default defineConfig({
-  plugins: [react(), sqliteWasmUnusedScripts(), ionicReactPureWrappers()],
+  plugins: [react(), sqliteWasmUnusedScripts(), ionicReactPureWrappers(), refuseServerSecrets()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
