@@ -29,11 +29,6 @@ try {
   console.log('no Node benchmark report');
 }
 
-<<<<<<< HEAD
-const browser = spawnSync('npx', ['tsx', 'e2e/bench.ts'], { stdio: 'inherit' });
-const startup = spawnSync('npx', ['tsx', 'e2e/bench_startup.ts'], { stdio: 'inherit' });
-process.exit(node.status || browser.status || startup.status ? 1 : 0);
-=======
 // Every browser benchmark: e2e/bench.ts and each e2e/bench_*.ts, one after the other.
 const benches = readdirSync('e2e')
   .filter((f) => /^bench(_\w+)?\.ts$/.test(f))
@@ -44,4 +39,3 @@ for (const file of benches) {
   if (run.status) browserFailed = true;
 }
 process.exit(node.status || browserFailed ? 1 : 0);
->>>>>>> main
