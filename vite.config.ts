@@ -10,14 +10,13 @@ import react from '@vitejs/plugin-react';
  * and emits nothing.
  */
 function sqliteWasmUnusedScripts(): Plugin {
-  const names = ['sqlite3-worker1.mjs', 'sqlite3-opfs-async-proxy.js'];
+  const helper = /new URL\((["'])(sqlite3-worker1(?:-bundler-friendly)?\.mjs|sqlite3-opfs-async-proxy\.js)\1, import\.meta\.url\)/g;
   return {
     name: 'norvane:sqlite-wasm-unused-scripts',
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/]/.test(id)) return null;
-      let out = code;
-      for (const name of names) out = out.split(`new URL("${name}", import.meta.url)`).join(`new URL("${name}", self.location.href)`);
+      const out = code.replace(helper, 'new URL($1$2$1, self.location.href)');
       return out === code ? null : { code: out, map: null };
     },
   };
@@ -49,10 +48,26 @@ function ionicReactPureWrappers(): Plugin {
  */
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+/**
+ * Every VITE_ variable is bundled into the app (the settings read them by
+ * name). The WeChat app secret is the server's: a build that still has one
+ * set stops here instead of shipping it.
+ */
+function refuseServerSecrets(): Plugin {
+  const names = ['VITE_WECHAT_APP_SECRET'];
+  return {
+    name: 'norvane:refuse-server-secrets',
+    configResolved(config) {
+      const set = names.filter((name) => config.env[name]);
+      if (set.length) throw new Error(`${set.join(', ')} must not be set for the app: the secret belongs to the server`);
+    },
+  };
+}
+
 // The dev server and the preview both bind to loopback; the stand-in backend
 // allows this origin through CORS.
 export default defineConfig({
-  plugins: [react(), sqliteWasmUnusedScripts(), ionicReactPureWrappers()],
+  plugins: [react(), sqliteWasmUnusedScripts(), ionicReactPureWrappers(), refuseServerSecrets()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,8 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type * as Crypto from 'node:crypto';
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SEED_USERS } from './routes/account_data';
 import { TEST_SMS_CODE } from './routes/account';
-import { AppleCheckText, issueAppleIdentityToken } from './routes/login_extra';
+import { AppleCheckText, WECHAT_APP_ID, issueAppleIdentityToken } from './routes/login_extra';
 import {
   PasswordBackoffText,
   PasswordTooLongText,
@@ -12,6 +14,17 @@ import {
 } from './routes/login_guard';
 import { startDevServer, type DevServer } from './server';
 import { computeSignature } from './signature';
+
+// Every password hash the stand-in runs is counted, to show which requests never reach it.
+const hashing = vi.hoisted(() => ({ runs: 0 }));
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof Crypto>();
+  const scrypt = ((...args: Parameters<typeof crypto.scrypt>) => {
+    hashing.runs++;
+    return crypto.scrypt(...args);
+  }) as typeof crypto.scrypt;
+  return { ...crypto, scrypt, default: { ...crypto, scrypt } };
+});
 
 // Requests as an outsider writes them: any parameters, signed with the salt every app carries.
 const SALT = 'Trust5alt0123abc';
@@ -120,6 +133,67 @@ describe('Apple sign-in', () => {
   });
 });
 
+describe('WeChat sign-in', () => {
+  /** A code as the WeChat app hands one out after the user allows the login with `state`. */
+  async function wechatCode(openid: string, state: string): Promise<string> {
+    const url = `${server.url}/wechat/fake/authorize?appid=${WECHAT_APP_ID}&openid=${openid}&state=${state}`;
+    return ((await (await fetch(url)).json()) as { code: string }).code;
+  }
+  const moderator = SEED_USERS.wechat;
+  const wechatLogin = (own: Params) => signedPost('/api/login/thirdLogin', { type: 2, ...own });
+
+  it("refuses an open id named by the client: the seeded moderator's no longer yields its token", async () => {
+    for (const own of <Params[]>[
+      { open_id: moderator.openId, access_token: 'anything' },
+      { open_id: moderator.openId, access_token: 'anything', code: '', state: '' },
+    ]) {
+      const reply = await wechatLogin(own);
+      expect(reply.status_code).toBe(1007);
+      expect(JSON.stringify(reply)).not.toContain(moderator.token);
+    }
+    const bind = await signedPost(
+      '/api/user/bindwechat',
+      { open_id: 'wx-mine', access_token: 'at' },
+      SEED_USERS.phone.token,
+    );
+    expect(bind.status_code).toBe(1007);
+  });
+
+  it.each([
+    ['a made-up code', async () => ({ code: 'f'.repeat(32), state: 'st-1' })],
+    ['a wrong state', async () => ({ code: await wechatCode(moderator.openId, 'st-1'), state: 'st-2' })],
+    ['no state', async () => ({ code: await wechatCode(moderator.openId, 'st-1'), state: '' })],
+  ])('refuses %s', async (_name, make) => {
+    const reply = await wechatLogin(await make());
+    expect(reply.status_code).toBe(1007);
+    expect(JSON.stringify(reply)).not.toContain(moderator.token);
+  });
+
+  it('takes a code once, for the WeChat user it was issued to, whichever open id comes along', async () => {
+    const code = await wechatCode(moderator.openId, 'st-1');
+    const reply = await wechatLogin({ code, state: 'st-1', open_id: 'wx-someone-else' });
+    expect([reply.status_code, reply.data?.token]).toEqual([200, moderator.token]);
+    expect((await wechatLogin({ code, state: 'st-1' })).status_code).toBe(1007);
+  });
+
+  it('a code refused for its state is used up', async () => {
+    const code = await wechatCode('wx-new', 'st-1');
+    expect((await wechatLogin({ code, state: 'st-2' })).status_code).toBe(1007);
+    expect((await wechatLogin({ code, state: 'st-1' })).status_code).toBe(1007);
+  });
+
+  it('binds the WeChat user of a good code only', async () => {
+    const bind = async (code: string, state: string) =>
+      signedPost('/api/user/bindwechat', { code, state }, SEED_USERS.phone.token);
+    expect((await bind(await wechatCode('wx-mine', 'st-1'), 'st-9')).status_code).toBe(1007);
+    expect((await bind(await wechatCode('wx-mine', 'st-1'), 'st-1')).status_code).toBe(200);
+    const row = server.db
+      .prepare('SELECT wechat_open_id FROM account_user WHERE uid = ?')
+      .get(SEED_USERS.phone.uid);
+    expect(row).toEqual({ wechat_open_id: 'wx-mine' });
+  });
+});
+
 describe('SMS codes', () => {
   const mobile = '13700137000';
   const login = (code: string) => signedPost('/api/login/user', { login_id: mobile, pwd: code, f_type: 2 });
@@ -156,10 +230,13 @@ describe('passwords', () => {
     signedPost('/api/login/user', { login_id: SEED_USERS.phone.mobile, pwd, f_type: 1 });
 
   it('over 128 characters are refused before any hashing', async () => {
+    const before = hashing.runs;
     expect(await login('x'.repeat(129))).toMatchObject({ message: PasswordTooLongText });
-    const t0 = performance.now();
     expect(await login('x'.repeat(500_000))).toMatchObject({ message: PasswordTooLongText });
-    expect(performance.now() - t0).toBeLessThan(500);
+    expect(hashing.runs).toBe(before);
+    // 128 characters are still a password, and hashed as one.
+    expect((await login('x'.repeat(128))).status_code).toBe(2004);
+    expect(hashing.runs).toBe(before + 1);
   });
 
   it('20 concurrent wrong logins leave another request answering within 100 ms', async () => {

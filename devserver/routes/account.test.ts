@@ -20,6 +20,7 @@ import { setToastHandler } from '../../src/config/request/server_status_code';
 import { startDevServer, type DevServer } from '../server';
 import { SEED_DELETED_IDS, SEED_USERS } from './account_data';
 import { TEST_SMS_CODE } from './account';
+import { issueWeChatCode } from './login_extra';
 
 const SALT = 'Test5alt0123abcd';
 const DEVICE = 'f4c0128178a6a21b7a3dd76729725d91';
@@ -210,8 +211,9 @@ describe('system, account and record-list endpoints answer what the app reads', 
   });
 
   it('binds WeChat once per WeChat account', async () => {
-    expect((await request.bindWechat(SEED_USERS.wechat.openId, 'at')).code).toBe(1008);
-    expect(((await request.bindWechat('wx-new', 'at')).data as LoginUserModel).weichat).toBe(1);
+    const bind = (openid: string) => request.bindWechat(issueWeChatCode(openid, 'st'), 'st');
+    expect((await bind(SEED_USERS.wechat.openId)).code).toBe(1008);
+    expect(((await bind('wx-new')).data as LoginUserModel).weichat).toBe(1);
   });
 
   it('sets a password, which retires the old token', async () => {

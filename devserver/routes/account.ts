@@ -19,7 +19,7 @@ import {
   smsCodeRetired,
   TooManySmsTriesText,
 } from './login_guard';
-import { AppleCheckText, appleTokenValid } from './login_extra';
+import { AppleCheckText, appleTokenValid, redeemWeChatCode } from './login_extra';
 import { charCount, intParam, textParam } from './params';
 
 /** The SMS code every request gets while test hooks are on, so browser tests can type it. */
@@ -52,6 +52,16 @@ function signedIn(ctx: Parameters<RouteModule>[1], user: UserRow, params: Signed
   const reply = loginUserJson({ ...userById(ctx, user.uid) });
   ctx.db.prepare('UPDATE account_user SET isnewuser = 0 WHERE uid = ?').run(user.uid);
   return reply;
+}
+
+/**
+ * The WeChat user of a login or binding: only WeChat's word through the
+ * server's own exchange of the app's code, never an open id the app names.
+ */
+function wechatOpenId(params: SignedParams): string {
+  const openId = redeemWeChatCode(textParam(params, 'code', ''), textParam(params, 'state', ''));
+  if (openId === null) throw new ApiError(StatusCode.wechatCodeExpired, '');
+  return openId;
 }
 
 function mobileParam(params: SignedParams): string {
@@ -217,9 +227,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   route(app, ctx, '/api/login/thirdLogin', 'none', (_user, params) => {
     const type = intParam(params, 'type');
     if (type === 2) {
-      const openId = textParam(params, 'open_id');
-      if (openId === '' || textParam(params, 'access_token') === '')
-        throw new ApiError(StatusCode.wechatCodeExpired, '');
+      const openId = wechatOpenId(params);
       const user =
         activeUserWhere(ctx, 'wechat_open_id', openId) ??
         createUser(ctx, { wechat_open_id: openId, weichat: 1, nickname: '微信用户', login_type: '2' });
@@ -260,9 +268,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   });
 
   userRoute(app, ctx, '/api/user/bindwechat', (user, params) => {
-    const openId = textParam(params, 'open_id');
-    if (openId === '' || textParam(params, 'access_token') === '')
-      throw new ApiError(StatusCode.wechatCodeExpired, '');
+    const openId = wechatOpenId(params);
     const other = activeUserWhere(ctx, 'wechat_open_id', openId);
     if (other && other.uid !== user.uid) throw new ApiError(StatusCode.wechatBoundElsewhere, '');
     ctx.db

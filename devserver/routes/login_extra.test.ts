@@ -10,6 +10,7 @@ import { startDevServer, type DevServer } from '../server';
 import {
   AppleCheckText,
   WECHAT_APP_ID,
+  WECHAT_APP_SECRET,
   appleTokenValid,
   issueAppleIdentityToken,
   issueWeChatCode,
@@ -46,7 +47,7 @@ function exchange(query: Record<string, string>) {
   return fetch(url).then((r) => r.json() as Promise<Record<string, unknown>>);
 }
 
-const good = { appid: WECHAT_APP_ID, secret: 'wx-dev-secret', grant_type: 'authorization_code' };
+const good = { appid: WECHAT_APP_ID, secret: WECHAT_APP_SECRET, grant_type: 'authorization_code' };
 
 describe('WeChat token service', () => {
   it('trades a code it issued for the openid it was issued to, once', async () => {
@@ -108,7 +109,7 @@ describe('Apple identity tokens', () => {
   });
 
   it('leaves the WeChat login alone', async () => {
-    const reply = await thirdLogin({ open_id: 'wx-open-2', access_token: 'at', type: 2 });
+    const reply = await thirdLogin({ code: issueWeChatCode('wx-open-2', 'st'), state: 'st', type: 2 });
     expect(reply.success).toBe(true);
   });
 });

@@ -2,18 +2,26 @@ import { createSign, createVerify, generateKeyPairSync, randomBytes, timingSafeE
 
 import type { FastifyRequest } from 'fastify';
 
+import { WechatAccessTokenModel } from '../../src/config/we_chat/data/wechat_access_token_model';
 import type { RouteModule } from '../context';
 
 /**
  * Stand-ins for the two outside services of the login: WeChat's OAuth token
- * service (under /wechat, the app's default WeChat API host) and Apple's
- * identity tokens, with the check of those tokens on the Apple login.
+ * service (under /wechat, the app's default WeChat API host) with the
+ * server's exchange of the app's codes, and Apple's identity tokens with
+ * their check on the Apple login.
  */
 
-/** Must match the app's VITE_WECHAT_APP_ID and VITE_WECHAT_APP_SECRET. */
+/** Must match the app's VITE_WECHAT_APP_ID. */
 export const WECHAT_APP_ID = process.env.VITE_WECHAT_APP_ID || 'wx-dev-app-id';
-const WECHAT_APP_SECRET = process.env.VITE_WECHAT_APP_SECRET || 'wx-dev-secret';
+/**
+ * The server's own setting: the app never holds the secret (the build check
+ * in scripts/check_initial_js.mjs looks for this default in the bundle).
+ */
+export const WECHAT_APP_SECRET = process.env.DEVSERVER_WECHAT_APP_SECRET || 'wx-dev-secret';
 const WECHAT_CODE_SECONDS = 300;
+/** WeChat hands the app's `state` back with the code, up to 128 characters. */
+const WECHAT_STATE = /^[A-Za-z0-9_-]{0,128}$/;
 
 /** The app's identifier at Apple: the audience of its identity tokens. */
 export const APPLE_CLIENT_ID = 'com.norvane.app';
@@ -24,6 +32,8 @@ export const AppleCheckText = '苹果账号验证失败，请重新登录';
 
 interface IssuedCode {
   openid: string;
+  /** The `state` of the authorisation the code answers. */
+  state: string;
   issuedAt: number;
 }
 
@@ -33,9 +43,12 @@ const wechatCodes = new Map<string, IssuedCode>();
 const now = () => Math.floor(Date.now() / 1000);
 
 /** Hands out a one-time WeChat code for the user `openid`, as WeChat does after "允许". */
-export function issueWeChatCode(openid: string): string {
+export function issueWeChatCode(openid: string, state = ''): string {
+  const at = now();
+  for (const [old, issued] of wechatCodes)
+    if (at - issued.issuedAt > WECHAT_CODE_SECONDS) wechatCodes.delete(old);
   const code = randomBytes(16).toString('hex');
-  wechatCodes.set(code, { openid, issuedAt: now() });
+  wechatCodes.set(code, { openid, state, issuedAt: at });
   return code;
 }
 
@@ -60,13 +73,16 @@ function text(query: Query, key: string): string {
 /** WeChat's reply to /sns/oauth2/access_token: a token, or {errcode, errmsg}. */
 export function wechatTokenReply(query: Query): Record<string, unknown> {
   if (text(query, 'appid') !== WECHAT_APP_ID) return { errcode: 40013, errmsg: 'invalid appid' };
-  if (!sameText(text(query, 'secret'), WECHAT_APP_SECRET)) return { errcode: 40125, errmsg: 'invalid appsecret' };
-  if (text(query, 'grant_type') !== 'authorization_code') return { errcode: 40002, errmsg: 'invalid grant_type' };
+  if (!sameText(text(query, 'secret'), WECHAT_APP_SECRET))
+    return { errcode: 40125, errmsg: 'invalid appsecret' };
+  if (text(query, 'grant_type') !== 'authorization_code')
+    return { errcode: 40002, errmsg: 'invalid grant_type' };
   const code = text(query, 'code');
   const issued = wechatCodes.get(code);
   // Codes are good for one exchange within five minutes.
   wechatCodes.delete(code);
-  if (!issued || now() - issued.issuedAt > WECHAT_CODE_SECONDS) return { errcode: 40029, errmsg: 'invalid code' };
+  if (!issued || now() - issued.issuedAt > WECHAT_CODE_SECONDS)
+    return { errcode: 40029, errmsg: 'invalid code' };
   return {
     access_token: `wx-at-${randomBytes(12).toString('hex')}`,
     expires_in: 7200,
@@ -75,6 +91,29 @@ export function wechatTokenReply(query: Query): Record<string, unknown> {
     scope: 'snsapi_userinfo',
     unionid: unionidFor(issued.openid),
   };
+}
+
+/**
+ * The server's half of the WeChat login and binding: the app sends the
+ * authorisation's code and `state`; a code answering another state is
+ * refused (and used up), as the app refuses such an answer, and a good one
+ * is traded at WeChat's token service with the app secret only the server
+ * knows. The open id of the reply, or null when WeChat refuses the code.
+ */
+export function redeemWeChatCode(code: string, state: string): string | null {
+  const issued = wechatCodes.get(code);
+  if (!issued || state === '' || !sameText(issued.state, state)) {
+    wechatCodes.delete(code);
+    return null;
+  }
+  const reply = wechatTokenReply({
+    appid: WECHAT_APP_ID,
+    secret: WECHAT_APP_SECRET,
+    code,
+    grant_type: 'authorization_code',
+  });
+  if ('errcode' in reply) return null;
+  return WechatAccessTokenModel.fromJson(reply).openid;
 }
 
 // ---- Apple
@@ -132,10 +171,15 @@ export const loginExtraRoutes: RouteModule = (app) => {
   app.get('/wechat/fake/authorize', async (request, reply) => {
     const query = (request.query ?? {}) as Query;
     const openid = text(query, 'openid');
-    if (text(query, 'appid') !== WECHAT_APP_ID || !/^[A-Za-z0-9_-]{1,64}$/.test(openid)) {
+    const state = text(query, 'state');
+    if (
+      text(query, 'appid') !== WECHAT_APP_ID ||
+      !/^[A-Za-z0-9_-]{1,64}$/.test(openid) ||
+      !WECHAT_STATE.test(state)
+    ) {
       return reply.code(400).send({ errcode: 40013, errmsg: 'invalid request' });
     }
-    return { code: issueWeChatCode(openid) };
+    return { code: issueWeChatCode(openid, state), state };
   });
 
   // Apple's part: the user signed in, here is the identity token.

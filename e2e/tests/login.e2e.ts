@@ -190,7 +190,16 @@ test('the SMS button posts the number without blanks, f_type 1 and "86", and cou
   assert.equal(login.pwd, TEST_SMS_CODE);
 });
 
-test('WeChat: authorisation, token exchange at the stand-in, login type 2, phone binding, main page', async ({
+/** The WeChat open id of the account the app signed in (the stand-in's own record). */
+async function signedInOpenId(page: Page, ctx: E2EContext): Promise<string> {
+  const stored = JSON.parse((await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')))!);
+  const row = ctx.server.db
+    .prepare('SELECT wechat_open_id FROM account_user WHERE token = ?')
+    .get(stored.token);
+  return (row as { wechat_open_id: string }).wechat_open_id;
+}
+
+test('WeChat: authorisation, the code traded by the server, login type 2, phone binding, main page', async ({
   page,
   ctx,
 }) => {
@@ -207,18 +216,23 @@ test('WeChat: authorisation, token exchange at the stand-in, login type 2, phone
   // An answer that does not carry the request's state is dropped before any exchange.
   await page.evaluate(() => window.__norvaneLogin!.wechatAnswer('povqhm_gcu_mfbe_nluf', 'wx-intruder'));
   await page.waitForTimeout(300);
-  assert.equal((await ctx.requestLog('/wechat/sns/oauth2/access_token')).length, 0);
+  assert.equal((await ctx.requestLog('/api/login/thirdLogin')).length, 0);
 
   await page.evaluate(() => window.__norvaneLogin!.wechatApprove('wx-new-user'));
   await page.locator('[data-testid="bind-phone-page"]').waitFor({ state: 'visible' });
-  const exchanges = await ctx.requestLog('/wechat/sns/oauth2/access_token');
-  assert.equal(exchanges.length, 1);
-  assert.equal(exchanges[0].method, 'GET');
-  assert.equal(exchanges[0].query.grant_type, 'authorization_code');
+  // The app sends WeChat's code and its state; the stand-in trades the code itself.
   const [third] = await bodies(ctx, '/api/login/thirdLogin');
+  assert.deepEqual(
+    Object.keys(third)
+      .filter((k) => ['code', 'state', 'type', 'open_id', 'access_token'].includes(k))
+      .sort(),
+    ['code', 'state', 'type'],
+  );
   assert.equal(third.type, 2);
-  assert.ok(typeof third.open_id === 'string' && third.open_id === 'wx-new-user');
-  assert.ok(typeof third.access_token === 'string' && third.access_token !== '');
+  assert.equal(third.state, state);
+  assert.match(String(third.code), /^[0-9a-f]{32}$/);
+  assert.equal((await ctx.requestLog('/wechat/sns/oauth2/access_token')).length, 0, 'the app trades no code');
+  assert.equal(await signedInOpenId(page, ctx), 'wx-new-user');
   const stored = JSON.parse((await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')))!);
   assert.equal(stored.info.mobile, '', 'the WeChat user is signed in before the binding');
 
@@ -268,7 +282,9 @@ test('phone login of an account without WeChat, then 一键绑定 binds WeChat a
   await page.evaluate(() => window.__norvaneLogin!.wechatApprove('wx-phone-user'));
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
   const [bind] = await bodies(ctx, '/api/user/bindwechat');
-  assert.equal(bind.open_id, 'wx-phone-user');
+  assert.equal(typeof bind.code, 'string');
+  assert.equal(bind.open_id, undefined);
+  assert.equal(await signedInOpenId(page, ctx), 'wx-phone-user');
   assert.equal((await ctx.requestLog('/api/login/thirdLogin')).length, 0);
   const stored = JSON.parse((await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')))!);
   assert.equal(stored.weichat, 1);

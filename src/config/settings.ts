@@ -28,8 +28,6 @@ export const settings = {
   h5RefusedPrefix: read('VITE_H5_REFUSED_PREFIX', 'https://v.douyin.com/'),
   wechatAppId: read('VITE_WECHAT_APP_ID', 'wx-dev-app-id'),
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'http://127.0.0.1:8787/app/'),
-  /** Never committed with a real value, never logged. */
-  wechatAppSecret: read('VITE_WECHAT_APP_SECRET', 'wx-dev-secret'),
   wechatApiHost: read('VITE_WECHAT_API_HOST', 'http://127.0.0.1:8787/wechat'),
   analyticsToken: read('VITE_ANALYTICS_TOKEN', ''),
   bazihostScheme: read('VITE_BAZI_APP_SCHEME', 'norvanebz://'),

@@ -149,11 +149,11 @@ const CASES: Record<string, Case> = {
     model: LoginUserModel,
   },
   thirdLogin: {
-    call: () => request.thirdLogin({ open_id: 'o', access_token: 'a', type: 2 }),
+    call: () => request.thirdLogin({ code: 'c', state: 's', type: 2 }),
     path: '/api/login/thirdLogin',
     params: [
-      ['open_id', 'o'],
-      ['access_token', 'a'],
+      ['code', 'c'],
+      ['state', 's'],
       ['type', 2],
     ],
     reply: shell.loginUser,
@@ -196,11 +196,11 @@ const CASES: Record<string, Case> = {
     model: LoginUserModel,
   },
   bindWechat: {
-    call: () => request.bindWechat('o', 'a'),
+    call: () => request.bindWechat('c', 's'),
     path: '/api/user/bindwechat',
     params: [
-      ['open_id', 'o'],
-      ['access_token', 'a'],
+      ['code', 'c'],
+      ['state', 's'],
     ],
     reply: shell.loginUser,
     model: LoginUserModel,

@@ -11,7 +11,11 @@ export function login(loginId: string, pwd: string, way: number): Promise<Reply<
   return postForModel('/api/login/user', { login_id: loginId, pwd, f_type: way }, LoginUserModel.fromJson);
 }
 
-/** WeChat: {open_id, access_token, type: 2}; Apple: {userId, userName, type: 8}. Posted unchanged. */
+/**
+ * WeChat: {code, state, type: 2}, the authorisation's code, which the server
+ * trades at WeChat itself; Apple: {userId, userName, identityToken, type: 8}.
+ * Posted unchanged.
+ */
 export function thirdLogin(params: RequestParams): Promise<Reply<LoginUserModel>> {
   return postForModel('/api/login/thirdLogin', params, LoginUserModel.fromJson);
 }
@@ -40,12 +44,9 @@ export async function bindPhone(mobile: string, code: string): Promise<Reply<Log
   return toastFailure(await postForModel('/api/user/bindUser', { mobile, code }, LoginUserModel.fromJson));
 }
 
-export function bindWechat(openId: string, accessToken: string): Promise<Reply<LoginUserModel>> {
-  return postForModel(
-    '/api/user/bindwechat',
-    { open_id: openId, access_token: accessToken },
-    LoginUserModel.fromJson,
-  );
+/** The WeChat authorisation's code and `state`; the server trades the code at WeChat itself. */
+export function bindWechat(code: string, state: string): Promise<Reply<LoginUserModel>> {
+  return postForModel('/api/user/bindwechat', { code, state }, LoginUserModel.fromJson);
 }
 
 /** One profile change, posted unchanged; the reply is the whole profile after it. */

@@ -34,14 +34,15 @@ export interface WeChatAuthSdk {
  * so requests wait here until someone answers them: browser tests and the
  * developer (through `approve` and `refuse`), the way the WeChat app would.
  * An approval fetches a one-time code from the stand-in's WeChat service, as
- * the real app gets one from WeChat.
+ * the real app gets one from WeChat; the app hands it to the server, which
+ * trades it at WeChat.
  */
 export class FakeWeChatAuthSdk implements WeChatAuthSdk {
   readonly requests: { scope: string; state: string }[] = [];
   private listeners: WeChatResponseListener[] = [];
 
   constructor(
-    private readonly codeSource: (openid: string) => Promise<string> = fetchFakeCode,
+    private readonly codeSource: (openid: string, state: string) => Promise<string> = fetchFakeCode,
   ) {}
 
   async sendAuth(request: { scope: string; state: string }): Promise<boolean> {
@@ -58,7 +59,7 @@ export class FakeWeChatAuthSdk implements WeChatAuthSdk {
 
   /** The newest request is authorised for the WeChat user `openid`. */
   async approve(openid: string, state = this.lastState()): Promise<void> {
-    const code = await this.codeSource(openid);
+    const code = await this.codeSource(openid, state);
     this.deliver({ kind: 'auth', errCode: 0, state, code });
   }
 
@@ -76,10 +77,12 @@ export class FakeWeChatAuthSdk implements WeChatAuthSdk {
   }
 }
 
-async function fetchFakeCode(openid: string): Promise<string> {
+async function fetchFakeCode(openid: string, state: string): Promise<string> {
   const url = new URL(`${settings.wechatApiHost.replace(/\/+$/, '')}/fake/authorize`);
   url.searchParams.set('appid', settings.wechatAppId);
   url.searchParams.set('openid', openid);
+  // WeChat ties its code to the authorisation it answers.
+  url.searchParams.set('state', state);
   const response = await fetch(url.href);
   const body = (await response.json()) as { code?: unknown };
   if (typeof body.code !== 'string') throw new Error('the WeChat stand-in gave no code');

@@ -8,7 +8,6 @@ import { go2MainPage } from '../../../config/page_jump/page_jump';
 import { bindWechat, login, thirdLogin, visitorLogin } from '../../../config/request/user_request';
 import { WeChatApi } from '../../../config/we_chat/wechat';
 import { WeChatAuth } from '../../../config/we_chat/wechat_auth';
-import { exchangeWeChatCode } from '../../../config/we_chat/wechat_oauth';
 import { go2BindPhone } from '../view/bind_phone_page';
 import { showBindWechatDialog } from '../view/bind_wechat_dialog';
 import type { LoginDeps } from './login_logic';
@@ -40,7 +39,6 @@ export function appLoginDeps(): LoginDeps {
     wechatInstalled: () => WeChatApi.isInstalled(),
     wechatSendAuth: (state) => WeChatAuth.sendAuth(state),
     wechatSubscribe: (listener) => WeChatAuth.subscribe(listener),
-    wechatExchange: (code) => exchangeWeChatCode(code),
     appleAvailable: () => AppleSignIn.isAvailable(),
     appleAuthorize: (scopes) => AppleSignIn.authorize(scopes),
     debug: loginDebug,

@@ -1,7 +1,6 @@
 import { BaseResponse } from '../../../common/helper/http/base_response';
 import type { AppleCredential } from '../../../config/apple/apple_sign_in';
 import { AppleSignInError } from '../../../config/apple/apple_sign_in';
-import { WechatAccessTokenModel } from '../../../config/we_chat/data/wechat_access_token_model';
 import type { WeChatResponseListener } from '../../../config/we_chat/wechat_auth';
 import { LoginUserInfo, LoginUserModel } from '../../../data/network/login_user_model';
 import { LoginTexts } from './login_checks';
@@ -88,7 +87,6 @@ function fakeDeps(overrides: Partial<LoginDeps> = {}) {
       listeners.push(listener);
       return () => listeners.splice(listeners.indexOf(listener), 1);
     },
-    wechatExchange: vi.fn(async () => new WechatAccessTokenModel('at', 7200, 'rt', 'wx-open', 'snsapi_userinfo', 'u')),
     appleAvailable: async () => true,
     appleAuthorize: vi.fn(
       async (): Promise<AppleCredential> => ({
@@ -262,9 +260,9 @@ describe('WeChat', () => {
   ])('a login %s', async (_name, mobile, expected) => {
     const f = fakeDeps({ thirdLogin: vi.fn(async () => ok(user({ mobile, weichat: 1 }))) });
     const logic = new LoginLogic(f.deps);
-    await authorise(f, logic);
-    expect(f.deps.wechatExchange).toHaveBeenCalledWith('c0de');
-    expect(f.deps.thirdLogin).toHaveBeenCalledWith({ open_id: 'wx-open', access_token: 'at', type: 2 });
+    const state = await authorise(f, logic);
+    // The code goes to the server as it came; the app trades nothing itself.
+    expect(f.deps.thirdLogin).toHaveBeenCalledWith({ code: 'c0de', state, type: 2 });
     expect(f.kinds()).toEqual(expected);
   });
 
@@ -278,16 +276,18 @@ describe('WeChat', () => {
     expect(second).not.toBe(first);
     await logic.onWechatResponse({ kind: 'auth', errCode: 0, state: first, code: 'c' });
     await logic.onWechatResponse({ kind: 'auth', errCode: 0, state: 'forged', code: 'c' });
-    expect(f.deps.wechatExchange).not.toHaveBeenCalled();
+    expect(f.deps.thirdLogin).not.toHaveBeenCalled();
     await logic.onWechatResponse({ kind: 'auth', errCode: 0, state: second, code: 'c' });
     await logic.onWechatResponse({ kind: 'auth', errCode: 0, state: second, code: 'c' });
-    expect(f.deps.wechatExchange).toHaveBeenCalledTimes(1);
+    expect(f.deps.thirdLogin).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed exchange ends quietly', async () => {
-    const f = fakeDeps({ wechatExchange: async () => Promise.reject(new Error('errcode 40029')) });
+  it('an answer without a code (refused in WeChat) ends quietly, without a request', async () => {
+    const f = fakeDeps();
     const logic = new LoginLogic(f.deps);
-    await authorise(f, logic);
+    await logic.wechatAuth();
+    const sent = f.calls.find((c) => c.kind === 'sendAuth')!.args[0] as string;
+    await logic.onWechatResponse({ kind: 'auth', errCode: -4, state: sent });
     expect(f.deps.thirdLogin).not.toHaveBeenCalled();
     expect(f.kinds()).toEqual(['sendAuth']);
   });
@@ -304,7 +304,7 @@ describe('WeChat', () => {
     expect(logic.isBindWechat).toBe(true);
     const sent = f.calls.filter((c) => c.kind === 'sendAuth').pop()!.args[0] as string;
     await logic.onWechatResponse({ kind: 'auth', errCode: 0, state: sent, code: 'c' });
-    expect(f.deps.bindWechat).toHaveBeenCalledWith('wx-open', 'at');
+    expect(f.deps.bindWechat).toHaveBeenCalledWith('c', sent);
     expect(f.deps.thirdLogin).not.toHaveBeenCalled();
     expect(f.kinds().slice(-2)).toEqual(['store', 'main']);
 

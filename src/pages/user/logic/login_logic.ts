@@ -3,7 +3,6 @@ import { action, makeObservable, observable } from 'mobx';
 import type { BaseResponse } from '../../../common/helper/http/base_response';
 import type { RequestParams } from '../../../common/helper/http/http_utils';
 import type { AppleCredential, AppleScope } from '../../../config/apple/apple_sign_in';
-import type { WechatAccessTokenModel } from '../../../config/we_chat/data/wechat_access_token_model';
 import type { WeChatResponse, WeChatResponseListener } from '../../../config/we_chat/wechat_auth';
 import { WeChatOAuthState } from '../../../config/we_chat/wechat_oauth';
 import { LoginUserModel } from '../../../data/network/login_user_model';
@@ -25,7 +24,7 @@ export interface LoginDeps {
   login(mobile: string, pwd: string, way: number): LoginReply;
   thirdLogin(params: RequestParams): LoginReply;
   visitorLogin(): LoginReply;
-  bindWechat(openId: string, accessToken: string): LoginReply;
+  bindWechat(code: string, state: string): LoginReply;
 
   setLoginUserInfo(model: LoginUserModel): void;
   isVisitor(): boolean;
@@ -44,7 +43,6 @@ export interface LoginDeps {
   wechatInstalled(): Promise<boolean>;
   wechatSendAuth(state: string): Promise<boolean>;
   wechatSubscribe(listener: WeChatResponseListener): () => void;
-  wechatExchange(code: string): Promise<WechatAccessTokenModel>;
 
   appleAvailable(): Promise<boolean>;
   appleAuthorize(scopes: AppleScope[]): Promise<AppleCredential>;
@@ -288,25 +286,20 @@ export class LoginLogic {
       this.deps.debug('WeChat answer without a matching request; ignored');
       return;
     }
-    let token: WechatAccessTokenModel;
-    try {
-      token = await this.deps.wechatExchange(response.code ?? '');
-    } catch (error) {
-      this.deps.debug(`WeChat token exchange failed: ${error instanceof Error ? error.message : 'unknown'}`);
+    const code = response.code ?? '';
+    if (code === '') {
+      this.deps.debug(`WeChat authorisation ended without a code (err code ${response.errCode})`);
       return;
     }
+    // The server trades the code at WeChat: the app secret never ships in the app.
     if (this.isBindWechat) {
-      const user = this.signedInUser(await this.deps.bindWechat(token.openid, token.accessToken));
+      const user = this.signedInUser(await this.deps.bindWechat(code, response.state));
       if (!user) return;
       this.deps.setLoginUserInfo(user);
       this.goToMainPage();
       return;
     }
-    await this._thirdLoginFetch({
-      open_id: token.openid,
-      access_token: token.accessToken,
-      type: ThirdLoginType.wechat,
-    });
+    await this._thirdLoginFetch({ code, state: response.state, type: ThirdLoginType.wechat });
   }
 
   async _thirdLoginFetch(params: Record<string, string | number>): Promise<void> {
