@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { TEST_SMS_CODE } from '../../devserver/routes/account';
-import { assert, seeText, test, type E2EContext } from '../fixtures';
+import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
+import { animationsSettled } from './settle_support';
 
 type Body = Record<string, unknown>;
 
@@ -306,4 +307,68 @@ test('Apple: authorisation, login type 8 with the identity token, main page', as
   assert.equal(third.userName, '张三');
   assert.ok(typeof third.identityToken === 'string' && third.identityToken.split('.').length === 3);
   assert.equal((await ctx.requestLog('/api/user/bindUser')).length, 0, 'never asked for a phone');
+});
+
+/** Starts the app again with this account signed in, on the main page. */
+async function startSignedInAs(page: Page, ctx: E2EContext, uid: number): Promise<void> {
+  await page.goto(ctx.baseUrl);
+  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
+  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
+  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+  await page.reload();
+  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
+}
+
+/** A visitor taps the personal tab's account entry, which needs an account: the visitor check opens the login page. */
+async function visitorCheck(page: Page): Promise<void> {
+  await page.getByTestId('main-tab-5').click();
+  await page.locator('[data-testid="mine-item-3"]').click();
+  await page.locator('[data-testid="login-page"]').last().waitFor({ state: 'visible' });
+}
+
+test('the visitor check: the code way and the log-in tip; the visitor link only closes the page; an SMS login replaces the visitor', async ({
+  page,
+  ctx,
+}) => {
+  await startSignedInAs(page, ctx, SEED_USERS.visitor.uid);
+  await visitorCheck(page);
+  const tip = page.locator('ion-alert.one-button-tips-dialog');
+  await tip.waitFor({ state: 'visible' });
+  await expect(tip.locator('.alert-title')).toHaveText('提示');
+  await expect(tip.locator('.alert-message')).toHaveText(
+    '为了保证您的数据能永久保存，不受程序卸载影响，同时无缝在APP和微信中打通数据使用，请先登录。',
+  );
+  await animationsSettled(page);
+  await ctx.screenshot('login-visitor-check-tip');
+  await tip.getByRole('button', { name: '好的' }).click();
+  await tip.waitFor({ state: 'detached' });
+  const login = page.locator('[data-testid="login-page"]').last();
+  await expect(login.getByPlaceholder('请输入验证码'), 'the form starts in the code way').toBeVisible();
+  assert.equal(await login.getByPlaceholder('请输入密码').count(), 0);
+  await animationsSettled(page);
+  await ctx.screenshot('login-visitor-check-code-way');
+
+  // Already a visitor: the link asks for consent like every login, then only closes the page.
+  await login.getByText('游客登录随便逛逛').click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.locator('[data-testid="login-page"]').waitFor({ state: 'detached' });
+  await expect(page.locator('[data-testid="mine-page"]')).toBeVisible();
+  assert.equal((await ctx.requestLog('/api/login/visitor')).length, 0, 'no second visitor login');
+
+  await visitorCheck(page);
+  await page.locator('ion-alert.one-button-tips-dialog').getByRole('button', { name: '好的' }).click();
+  await tickConsent(page);
+  await page.getByPlaceholder('请输入手机号').fill(SEED_USERS.phone.mobile);
+  await page.locator('[data-testid="identity-code"]').click();
+  await page.getByText('60S后可获取').waitFor({ state: 'visible' });
+  await page.getByPlaceholder('请输入验证码').fill(TEST_SMS_CODE);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('[data-testid="bind-wechat-dialog"]').waitFor({ state: 'visible' });
+  const [sent] = await bodies(ctx, '/api/login/user');
+  assert.equal(sent.f_type, 2);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="login-page"]').waitFor({ state: 'detached' });
+  const stored = JSON.parse((await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')))!);
+  assert.equal(stored.uid, SEED_USERS.phone.uid, 'the phone account replaced the visitor');
 });
