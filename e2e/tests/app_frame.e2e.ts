@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { assert, test } from '../fixtures';
+import { startSignedIn } from './gua_detail_support';
+import { startSettled, stillForPicture } from './settle_support';
 
 const splash = (page: Page) => page.locator('[data-testid="splash"]');
 
@@ -35,4 +37,17 @@ test('a fresh start shows the splash over the login page, and it fades and is go
   await splash(page).waitFor({ state: 'detached', timeout: 4500 - (Date.now() - shownAt) + 500 });
   assert.ok(Date.now() - shownAt <= 5000, 'gone by 4.5 s');
   await page.locator('[data-testid="login-page"]').waitFor({ state: 'visible' });
+});
+
+test('a signed-in start: the splash over the casting tab, which stands settled once the splash has gone', async ({
+  page,
+  ctx,
+}) => {
+  await startSignedIn(page, ctx);
+  await splash(page).waitFor({ state: 'visible' });
+  await startSettled(page);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="main-tab-bar"] button').length === 6);
+  await page.locator('[data-testid="home-page"]').getByText('在我的卦例库中搜索').waitFor({ state: 'visible' });
+  await stillForPicture(page);
+  await ctx.screenshot('app-frame-home-after-start');
 });

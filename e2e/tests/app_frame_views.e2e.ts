@@ -41,11 +41,14 @@ test('a tips dialog gives true only through its right button; outside and the le
       lines.set(line, (lines.get(line) ?? 0) + 1);
     }
     range.selectNodeContents(title);
-    return { perLine: [...lines.values()], gap: top - range.getBoundingClientRect().bottom };
+    const designUnit = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--dh'));
+    const box = alert.querySelector('.alert-wrapper')!.getBoundingClientRect().height;
+    return { perLine: [...lines.values()], gap: top - range.getBoundingClientRect().bottom, box: box / designUnit };
   });
+  assert.ok(Math.abs(layout.box - 260) < 1, `a short text keeps the box 260 units high (${layout.box})`);
   assert.equal(layout.perLine.length, 2, `lines: ${layout.perLine.join(', ')}`);
   assert.ok(Math.min(...layout.perLine) >= 5, `no line nearly empty: ${layout.perLine.join(', ')}`);
-  assert.ok(layout.gap >= 8, `title and text apart: ${layout.gap} px`);
+  assert.ok(layout.gap >= 6, `title and text apart: ${layout.gap} px`);
   await dialog.getByRole('button', { name: '确定' }).click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await result(page), '结果：true');

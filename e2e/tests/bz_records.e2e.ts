@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type E2EContext } from '../fixtures';
 import { splashGone, startSignedIn } from './gua_detail_support';
+import { animationsSettled } from './settle_support';
 
 /*
  * The bazi record list: the stand-in's seeded records synced into the local
@@ -56,6 +57,10 @@ test('the list shows the synced records in order, searches by name, deletes afte
   await expect(dialog).toContainText(
     '确定要删除此条八字记录吗? 待删除八字存在批盘、生日提醒数据，删除后不可恢复',
   );
+  await animationsSettled(page);
+  // The long text takes three lines: the box grows for them rather than cutting the last off.
+  const message = dialog.locator('.alert-message');
+  expect(await message.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
   await ctx.screenshot('bz-records-delete-tips');
   await dialog.locator('.tips-dialog-right').click();
   await expect(rows(page).locator('[data-testid="bz-row-name"]')).toHaveText(['张小花', '李四', '王五']);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
-import { animationsSettled, startSettled } from './settle_support';
+import { startSettled, stillForPicture } from './settle_support';
 import { chooseOnWheel } from './wheel_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
@@ -46,6 +46,7 @@ test('the casting tab appears once the switches arrive', async ({ page, ctx }) =
   await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
   await splashGone(page);
   await seeText(page, '在我的卦例库中搜索');
+  await stillForPicture(page);
   await ctx.screenshot('casting-method-1');
 });
 
@@ -274,13 +275,13 @@ test('the earlier app records: the offer imports all three and ends on the recor
   await startSignedIn(page, ctx);
   await page.goto(`${ctx.baseUrl}/dev/main_with_earlier_file`);
   await seeText(page, '在本地发现存在历史数据', 15_000);
-  await animationsSettled(page);
+  await stillForPicture(page);
   await tabShowsThrough(page);
   await ctx.screenshot('casting-import-offer');
   await page.getByRole('button', { name: '导入' }).click();
   await seeText(page, '恭喜导入完成，点击卦例库可进入查看');
   await page.locator('[data-testid="sync-offer-page"]').waitFor({ state: 'detached' });
-  await animationsSettled(page);
+  await stillForPicture(page);
   await tabShowsThrough(page);
   await ctx.screenshot('casting-import-done');
   await page.getByText('好的', { exact: true }).click();
@@ -307,6 +308,7 @@ test.describe('with the start-up splash', () => {
     // The offer is one of the pages, so the splash lies over it as over the tab, never the other way round.
     assert.ok(await page.evaluate(() => !!document.querySelector('ion-router-outlet [data-testid="sync-offer-page"]')));
     await startSettled(page);
+    await stillForPicture(page);
     await tabShowsThrough(page);
     await expect(page.getByText('在本地发现存在历史数据', { exact: false })).toBeVisible();
     await ctx.screenshot('casting-import-offer-after-splash');

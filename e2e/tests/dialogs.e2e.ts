@@ -1,6 +1,7 @@
 import { PopDirection, placePopup } from '../../src/common/widget/popup_placement';
 import { assert, seeText, test } from '../fixtures';
 import { devLog, openSignedIn, seeLogLine } from './dialogs_support';
+import { animationsSettled } from './settle_support';
 
 const DIRECTIONS = ['left', 'top', 'right', 'bottom', 'topRight'] as const;
 const ANCHORS = ['左上', '右上', '中间', '左下', '右下'] as const;
@@ -73,6 +74,7 @@ test('the upgrade dialog: a normal offer closes three ways, a forced one only st
   await page.getByRole('button', { name: '普通更新' }).click();
   await dialog.getByText('更新提示').waitFor();
   await dialog.getByText('1. 新增卦例库搜索').waitFor();
+  await animationsSettled(page);
   await ctx.screenshot('dialogs-upgrade');
   await dialog.getByRole('button', { name: '取消' }).click();
   await seeLogLine(page, '更新对话框已关闭');

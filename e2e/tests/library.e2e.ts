@@ -8,6 +8,7 @@ import { initI18n } from '../../src/main/i18n/i18n';
 import { assert, seeText, test, type E2EContext } from '../fixtures';
 import { bodies, splashGone } from './gua_detail_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
+import { animationsSettled } from './settle_support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -100,6 +101,7 @@ test('swipe, 删除, 确定 deletes on the server and in the list; 取消 sends 
   await ctx.screenshot('library-swipe');
   await row.locator('[data-testid="record-delete"]').click();
   await seeText(page, '确定要删除此条记录吗？删除后将无法找回。');
+  await animationsSettled(page);
   await ctx.screenshot('library-delete-dialog');
   await page.getByRole('button', { name: '取消' }).click();
   await page.waitForTimeout(400);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { TEST_SMS_CODE } from '../../devserver/routes/account';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
+import { startSignedInAs } from './gua_detail_support';
 import { animationsSettled } from './settle_support';
 
 type Body = Record<string, unknown>;
@@ -308,16 +309,6 @@ test('Apple: authorisation, login type 8 with the identity token, main page', as
   assert.ok(typeof third.identityToken === 'string' && third.identityToken.split('.').length === 3);
   assert.equal((await ctx.requestLog('/api/user/bindUser')).length, 0, 'never asked for a phone');
 });
-
-/** Starts the app again with this account signed in, on the main page. */
-async function startSignedInAs(page: Page, ctx: E2EContext, uid: number): Promise<void> {
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
-  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
-  await page.reload();
-  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
-}
 
 /** A visitor taps the personal tab's account entry, which needs an account: the visitor check opens the login page. */
 async function visitorCheck(page: Page): Promise<void> {

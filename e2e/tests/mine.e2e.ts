@@ -9,6 +9,7 @@ import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { pickWheel, tableCounty } from './address_support';
 import { chooseOnWheel } from './wheel_support';
 import type {} from '../../src/pages/mine/dev/mine_test_hooks';
+import { animationsSettled } from './settle_support';
 
 const COMMON = new Set([
   'device_id',
@@ -223,6 +224,7 @@ test('account deletion asks first, then posts and logs out', async ({ page, ctx 
   await page.locator('[data-testid="mine-item-3"]').click();
   await page.locator('[data-testid="setting-delete-account"]').click();
   await seeText(page, '确定要删除目前帐号吗');
+  await animationsSettled(page);
   await ctx.screenshot('mine-delete-dialog');
   await page.locator('.tips-dialog-left').click();
   await page.waitForTimeout(400);
