@@ -5,7 +5,7 @@ import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/
 import { timeInfo } from '../../devserver/routes/gua_list';
 import { RazOri } from '../../src/library/core/razori';
 import { initI18n } from '../../src/main/i18n/i18n';
-import { assert, seeText, test, type E2EContext } from '../fixtures';
+import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { bodies, splashGone } from './gua_detail_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import { animationsSettled } from './settle_support';
@@ -258,8 +258,20 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
     .locator('[data-testid="zhi-neng-qi-gua-page"] [data-testid="tossed-line"] [data-testid="yao-item"]')
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.yao));
   await ctx.screenshot('smart-casting-tossed');
+  // The first chart names a picture that cannot be loaded; the pull below gets the stand-in's empty address.
+  await page.route(
+    '**/api/zavel/gua/getGuaInfo',
+    async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data: { describe: { pic: string } } };
+      reply.data.describe.pic = `${ctx.apiUrl}/no-such-picture.png`;
+      await route.fulfill({ response, json: reply });
+    },
+    { times: 1 },
+  );
   await button.click();
   await page.locator('[data-testid="gua-analysis-list"]').waitFor({ state: 'visible' });
+  await expect(page.locator('[data-testid="gua-analysis-picture"]'), 'a failing picture leaves no row').toHaveCount(0);
   const [cast] = await bodies(ctx, '/api/zavel/gua/add', [
     'f_type',
     'f_type_data',
@@ -299,6 +311,11 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
   assert.equal((await ctx.requestLog('/api/zavel/gua/getGuaInfo')).length, 2);
   assert.equal((await ctx.requestLog('/api/zavel/gua/setRecently')).length, 2);
   await page.locator('[data-testid="gua-analysis-paragraph"]').first().waitFor({ state: 'visible' });
+  assert.equal(await page.locator('[data-testid="gua-analysis-picture"]').count(), 0, 'an empty address draws no row');
+  const broken = await page
+    .locator('[data-testid="gua-analysis-list"] img')
+    .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length);
+  assert.equal(broken, 0, 'no broken picture box');
 });
 
 test(
