@@ -21,12 +21,22 @@ const pieces: Uint8Array[] = [];
 for (let i = 0; i < bytes.length; i += PIECE) pieces.push(bytes.subarray(i, i + PIECE));
 const asArray = '[' + objects.join(',') + ']';
 
-function readStream(): number {
+// The same text as one object of 200 KB: carried across 200 pieces, it must not be looked at again per piece.
+const oneObject = JSON.stringify({ content: objects.join(''), reasoning_content: '', over: true, code: 0 });
+const oneBytes = new TextEncoder().encode(oneObject);
+const onePieces: Uint8Array[] = [];
+for (let i = 0; i < oneBytes.length; i += PIECE) onePieces.push(oneBytes.subarray(i, i + PIECE));
+
+function readPieces(parts: Uint8Array[]): number {
   const reader = new AiChunkReader();
   let n = 0;
-  for (const p of pieces) n += reader.push(p).length;
+  for (const p of parts) n += reader.push(p).length;
   return n + reader.end().length;
 }
+
+const readStream = () => readPieces(pieces);
+const readOneObject = () => readPieces(onePieces);
+const parseOneObject = () => (JSON.parse(oneObject) as object ? 1 : 0);
 
 /** The UTF-8 decoding alone, streamed over the same pieces. */
 function decodeOnly(): number {
@@ -61,12 +71,19 @@ function medians(runs: (() => number)[], rounds: number): number[] {
   return times.map((t) => t.sort((a, b) => a - b)[Math.floor(t.length / 2)]);
 }
 
-const [streamMs, decodeMs, parseMs, eachMs] = medians([readStream, decodeOnly, parseOnce, parseEach], 300);
+const [streamMs, decodeMs, parseMs, eachMs, oneMs, oneParseMs] = medians(
+  [readStream, decodeOnly, parseOnce, parseEach, readOneObject, parseOneObject],
+  300,
+);
 console.log(
   `AI answer of ${(bytes.length / 1024).toFixed(0)} KB, ${objects.length} objects in ${pieces.length} pieces: ` +
     `reader ${streamMs.toFixed(3)} ms (of it UTF-8 decoding ${decodeMs.toFixed(3)} ms); ` +
     `one JSON.parse of all objects ${parseMs.toFixed(3)} ms, JSON.parse of each ${eachMs.toFixed(3)} ms; ` +
     `ratio ${(streamMs / parseMs).toFixed(2)} to the single parse, ${((streamMs - decodeMs) / parseMs).toFixed(2)} without the decoding (goal <= 2)`,
+);
+console.log(
+  `The same text as one ${(oneBytes.length / 1024).toFixed(0)} KB object in ${onePieces.length} pieces: ` +
+    `reader ${oneMs.toFixed(3)} ms, JSON.parse ${oneParseMs.toFixed(3)} ms; ratio ${(oneMs / oneParseMs).toFixed(2)}`,
 );
 
 describe('AI answer stream', () => {

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
-import { expect, test, type E2EContext } from '../fixtures';
+import { expect, test } from '../fixtures';
+import { openAnnualDevPage as openDevPage } from './dev_page_support';
 
 /*
  * The chart verification and the annual fortune report of the stand-in's
@@ -9,24 +7,6 @@ import { expect, test, type E2EContext } from '../fixtures';
  */
 
 test.describe.configure({ timeout: 90_000 });
-
-async function openDevPage(page: Page, ctx: E2EContext): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db
-    .prepare('SELECT * FROM account_user WHERE uid = ?')
-    .get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
-  await page.goto('/dev/annual');
-  await expect(page.getByTestId('annual-dev-page')).toBeVisible();
-  // Lets the start-up splash run its course on the fake clock.
-  await page.clock.runFor(6_000);
-  await expect(page.getByTestId('splash')).toHaveCount(0);
-}
 
 const thisYear = () => new Date().getFullYear();
 

@@ -1,11 +1,25 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type E2EContext } from '../fixtures';
+import { openAnnualDevPage } from './dev_page_support';
 import { splashGone, startSignedIn } from './gua_detail_support';
 
 /* The AI prediction report of a stored record, opened from the record list. */
 
 const columns = (page: Page) => page.locator('[data-testid="natal-chart"] [data-testid="natal-column"]');
+
+const row = (page: Page, level: number) => page.getByTestId(`luck-row-${level}`);
+
+/** Exactly rows `top` and `top + 1` of the luck rows, and their labels, are in view (a sliver of a pixel aside). */
+async function expectRowsInView(page: Page, top: number): Promise<void> {
+  for (let level = 0; level < 5; level++) {
+    const shown = level === top || level === top + 1;
+    for (const target of [row(page, level), page.getByTestId(`luck-tip-${level}`)]) {
+      if (shown) await expect(target).toBeInViewport({ ratio: 0.99 });
+      else await expect(target).not.toBeInViewport({ ratio: 0.02 });
+    }
+  }
+}
 
 async function openReport(page: Page, ctx: E2EContext, name: string): Promise<void> {
   await startSignedIn(page, ctx);
@@ -51,11 +65,15 @@ test('the chart: 4 columns, the luck rows add up to 8, removing the year keeps t
     parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--dw')),
   );
   expect(parseFloat(font)).toBeCloseTo(48 * unit, 1);
+  await page.getByTestId('report-list').evaluate((el) => el.scrollTo({ top: 0 }));
   await ctx.screenshot('bz-report-eight-columns');
   await columns(page).nth(5).locator('[data-testid="natal-remove"]').click();
   await expect(columns(page)).toHaveCount(5);
   await expect(columns(page).nth(4)).toHaveAttribute('data-kind', '大运');
-  await expect(page.locator('[data-testid="luck-row-4"]')).toHaveCount(0);
+  // The rows and their labels are back at the top; the year, month, day and hour marks are gone.
+  await expectRowsInView(page, 0);
+  await expect(hours.nth(7)).toHaveAttribute('data-chosen', '0');
+  await expect(page.locator('[data-testid="luck-row-1"] [data-chosen="1"]')).toHaveCount(0);
 
   const panel = page.locator('[data-testid="natal-panel"]');
   const start = await panel.getAttribute('data-mode');
@@ -119,3 +137,122 @@ test('in review mode the report holds only the chart and the five elements', asy
   await expect(page.locator('[data-testid="report-list"] > .report-item')).toHaveCount(2);
   await ctx.screenshot('bz-report-review');
 });
+
+test.describe('on a set page clock', () => {
+  // 2026-12-26 10:30 in China: 李四's fourth decade (2021), the lichun year 2026, the month of 大雪, 9-11.
+  const NOW = new Date('2026-12-26T10:30:00+08:00');
+
+  test.beforeEach(async ({ page, ctx }) => {
+    await page.clock.setFixedTime(NOW);
+    await setServerClock(ctx, Math.round((NOW.getTime() - Date.now()) / 1000));
+  });
+  test.afterEach(async ({ ctx }) => setServerClock(ctx, 0));
+
+  test('the rows open on the current decade with the present pale on every level; two rows and their labels follow the taps', async ({
+    page,
+    ctx,
+  }) => {
+    await openReport(page, ctx, '李四');
+    const now = (level: number) => row(page, level).locator('[data-now="1"]');
+    await expect(now(0)).toHaveCount(1);
+    await expect(now(0)).toContainText('2021/37');
+    await expect(now(0)).toHaveCSS('background-color', 'rgb(220, 253, 255)');
+    await expect(row(page, 1).getByTestId('luck-item')).toHaveCount(10);
+    await expect(row(page, 1).getByTestId('luck-item').first()).toContainText('2021/37');
+    await expect(now(1)).toContainText('2026/42');
+    await expect(page.locator('[data-testid="luck-rows"] [data-chosen="1"]')).toHaveCount(0);
+    await expect(columns(page)).toHaveCount(4);
+    await expectRowsInView(page, 0);
+    await ctx.screenshot('bz-luck-open-now');
+
+    // The current year without a decade tap: the chart gets the decade and the year, the decade stays unmarked.
+    await now(1).click();
+    await expect(columns(page)).toHaveCount(6);
+    await expect(columns(page).nth(4)).toHaveAttribute('data-kind', '大运');
+    await expect(now(0)).toHaveAttribute('data-chosen', '0');
+    await expectRowsInView(page, 1);
+    await expect(now(2)).toContainText('大雪');
+    await now(2).click();
+    await expectRowsInView(page, 2);
+    await expect(now(3)).toContainText('12/26');
+    await now(3).click();
+    await expect(columns(page)).toHaveCount(8);
+    await expectRowsInView(page, 3);
+    await expect(row(page, 4).getByTestId('luck-item')).toHaveCount(13);
+    await expect(now(4)).toContainText('9-11');
+    await ctx.screenshot('bz-luck-now-day');
+    await now(4).click();
+    const hour = row(page, 4).getByTestId('luck-item').nth(5);
+    await expect(hour).toHaveAttribute('data-chosen', '1');
+    await expect(hour).toHaveCSS('background-color', 'rgb(80, 172, 244)');
+    await expect(columns(page)).toHaveCount(8);
+
+    // The mode changes the side texts of the cells in view: none in mode 0, more in mode 1.
+    const panel = page.getByTestId('natal-panel');
+    const chart = page.getByTestId('natal-chart');
+    const day = row(page, 3).getByTestId('luck-item').nth(19);
+    while ((await panel.getAttribute('data-mode')) !== '0') await chart.click({ position: { x: 30, y: 40 } });
+    await expect(day.locator('.luck-cell-side')).toHaveCount(0);
+    await chart.click({ position: { x: 30, y: 40 } });
+    await expect(panel).toHaveAttribute('data-mode', '1');
+    await expect(day.locator('.luck-cell-side')).toHaveCount(2);
+    await ctx.screenshot('bz-luck-mode-1');
+
+    // Removing the month column leaves decade and year; rows and labels go back to years and months.
+    await columns(page).nth(6).locator('[data-testid="natal-remove"]').click();
+    await expect(columns(page)).toHaveCount(6);
+    await expectRowsInView(page, 1);
+    await expect(row(page, 2).locator('[data-chosen="1"]')).toHaveCount(0);
+    await expect(hour).toHaveAttribute('data-chosen', '0');
+    await ctx.screenshot('bz-luck-month-removed');
+  });
+});
+
+test('opened after a calculation, the 15 s run and the 2 s fade play on the page clock and end in the report', async ({
+  page,
+  ctx,
+}) => {
+  await openAnnualDevPage(page, ctx);
+  await page.getByRole('button', { name: '测算后打开八字报告' }).click();
+  await page.clock.runFor(500);
+  const report = page.getByTestId('bz-report-page');
+  const scene = report.getByTestId('start-pan-animation');
+  await expect(scene).toBeVisible();
+  // The run starts once the globe is drawn; the report loads underneath from the start.
+  await expect(scene.locator('.start-pan-globe svg')).toBeAttached();
+  await expect(report.getByTestId('report-list')).toBeAttached();
+  const percent = scene.getByTestId('start-pan-percent');
+  const shown = async () => parseInt((await percent.textContent()) ?? '', 10);
+  expect(await shown()).toBeLessThan(20);
+
+  await page.clock.runFor(7_500);
+  expect(await shown()).toBeGreaterThanOrEqual(50);
+  expect(await shown()).toBeLessThan(100);
+  await expect(scene.getByTestId('start-pan-text')).toHaveText(/创建五行能量数据模型|计算五行喜忌/);
+  await expect(scene.locator('.start-pan-segment.lit').first()).toBeVisible();
+  await ctx.screenshot('bz-calculating-half');
+
+  await page.clock.runFor(8_000);
+  await expect(percent).toHaveText('100%');
+  // A moment into the fade: the scene is fading out while it zooms.
+  const opacity = async () => Number(await scene.locator('.scale-animation').evaluate((el) => el.style.opacity));
+  expect(await opacity()).toBeLessThan(1);
+  await ctx.screenshot('bz-calculating-fade');
+
+  await page.clock.runFor(2_000);
+  await expect(report.getByTestId('report-animation')).toHaveCount(0);
+  await expect(report.getByTestId('natal-chart')).toBeVisible();
+  await expect(report.getByText('张三(1990-05-06)')).toBeVisible();
+  // The report shown is the one loaded under the scene: no second request.
+  expect(await ctx.requestLog('/api/zavel/getAiInfo')).toHaveLength(1);
+  await ctx.screenshot('bz-calculating-done');
+});
+
+async function setServerClock(ctx: E2EContext, offsetSeconds: number): Promise<void> {
+  const r = await fetch(`${ctx.apiUrl}/__test/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ offsetSeconds }),
+  });
+  if (!r.ok) throw new Error(`setting the stand-in clock failed: ${r.status}`);
+}

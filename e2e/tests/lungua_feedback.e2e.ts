@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type E2EContext } from '../fixtures';
 import { splashGone, startSignedIn } from './gua_detail_support';
+import { openRoom } from './lungua_room_support';
 
 const SET = '/api/zavel/lunpan/setFeedback';
 const UPLOAD = '/api/zavel/file/upload';
@@ -129,4 +130,34 @@ test('a failed upload is marked and holds the report back until it is retried', 
   await expect(page.getByTestId('dev-result')).toHaveText('举报：true');
   const [sent] = await ctx.requestLog(REPORT);
   expect((sent.body as Record<string, string>).rid).toBe('');
+});
+
+test('from the room: the head button opens the feedback, and back in the room the open block shows what was sent', async ({ page, ctx }) => {
+  const GET = '/api/zavel/lunpan/getFeedback';
+  ctx.server.db.prepare("INSERT INTO lunpan_member (rid, uid, joined_at) VALUES ('room-2', 11, 1), ('room-2', 12, 2)").run();
+  await openRoom(page, ctx, `?rid=room-2&code=LP0002&hid=1&id=2&uid=1&title=${encodeURIComponent('卦例1求助')}`);
+  await page.getByTestId('lungua-feedback-toggle').click();
+  const block = page.getByTestId('lungua-feedback');
+  await expect(block).toContainText('下列有贡献网友的准确度：');
+  await expect(block).not.toContainText('阿明');
+
+  await page.getByTestId('lungua-head-feedback').click();
+  await expect(page.getByTestId('feedback-page')).toBeVisible();
+  await expect(page.getByTestId('feedback-user')).toHaveCount(2);
+  await page.getByTestId('feedback-text').fill('半年后应验，谢谢大家');
+  await row(page, 11).getByTestId('feedback-chip-1').click();
+  await row(page, 12).getByTestId('feedback-chip-2').click();
+  await page.getByTestId('feedback-submit').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('feedback-page')).toHaveCount(0);
+
+  await expect(block).toContainText('半年后应验，谢谢大家');
+  await expect(block).toContainText('阿明');
+  await expect(block).toContainText('李华');
+  await ctx.screenshot('feedback-back-in-room');
+  const [sent] = await ctx.requestLog(SET);
+  expect(sent.body).toMatchObject({ rid: 'room-2', feedback: '半年后应验，谢谢大家', user: '11:1|12:2' });
+  // The room asked for the feedback again after it was stored.
+  const order = (await ctx.requestLog()).map((r) => r.path).filter((p) => p === GET || p === SET);
+  expect(order.slice(order.indexOf(SET))).toEqual([SET, GET]);
 });

@@ -1,8 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import type { Reply } from '../../../common/helper/http/base_response';
 import { getLessonPlayHistory } from '../../../config/request/course_request';
 import { StudyHistoryInfo, type StudyHistory } from '../model/study_history_info';
+import { PagedListLogic } from '../paged_list_logic';
 
 export interface LearnRecordServices {
   getLessonPlayHistory(page: number): Promise<Reply<StudyHistoryInfo>>;
@@ -10,65 +9,21 @@ export interface LearnRecordServices {
 
 export const appLearnRecordServices: LearnRecordServices = { getLessonPlayHistory };
 
-/**
- * The learning record, page by page. A failed refresh keeps the entries and
- * the page they reached; a failed pull-up asks for the same page next time.
- */
-export class LearnRecordLogic {
-  page = 1;
-  historyList: StudyHistory[] = [];
-  noMore = false;
-  firstRefreshing = false;
-  version = 0;
-  private started = false;
-
+/** The learning record, page by page. */
+export class LearnRecordLogic extends PagedListLogic<StudyHistory, StudyHistoryInfo> {
   constructor(private readonly services: LearnRecordServices = appLearnRecordServices) {
-    makeObservable<LearnRecordLogic, 'update'>(this, { version: observable, update: action });
+    super();
   }
 
-  private update(): void {
-    this.version++;
+  get historyList(): readonly StudyHistory[] {
+    return this.items;
   }
 
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.firstRefreshing = true;
-    this.update();
-    void this.onRefresh().finally(() => {
-      this.firstRefreshing = false;
-      this.update();
-    });
+  protected fetchPage(page: number): Promise<Reply<StudyHistoryInfo>> {
+    return this.services.getLessonPlayHistory(page);
   }
 
-  onRefresh(): Promise<Reply<StudyHistoryInfo>> {
-    return this.getCourseListFetch({ isRefresh: true });
-  }
-
-  onLoading(): Promise<Reply<StudyHistoryInfo>> {
-    this.page += 1;
-    return this.getCourseListFetch({ isRefresh: false });
-  }
-
-  async getCourseListFetch({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<Reply<StudyHistoryInfo>> {
-    const pageBefore = this.page;
-    if (isRefresh) this.page = 1;
-    const reply = await this.services.getLessonPlayHistory(this.page);
-    const data = reply.success && reply.data instanceof StudyHistoryInfo ? reply.data : null;
-    if (data !== null) {
-      if (isRefresh) {
-        this.historyList = [...data.info];
-        this.noMore = false;
-      } else {
-        this.historyList = [...this.historyList, ...data.info];
-        this.noMore = data.pageInfo.nowpage >= data.pageInfo.totalpage;
-      }
-    } else if (isRefresh) {
-      this.page = pageBefore;
-    } else {
-      this.page -= 1;
-    }
-    this.update();
-    return reply;
+  protected pageOf(data: unknown): StudyHistoryInfo | null {
+    return data instanceof StudyHistoryInfo ? data : null;
   }
 }

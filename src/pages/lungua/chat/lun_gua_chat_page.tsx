@@ -24,7 +24,7 @@ import { showSaveBzLunPanDialog } from './widget/save_bz_lunpan_dialog';
 import { showBottomShareDialog } from '../../../common/widget/bottom_share_dialog_content';
 import { WeChatApi } from '../../../config/we_chat/wechat';
 import { settings } from '../../../config/settings';
-import { go2LunpanFeedbackPage } from './lungua_feedback_jump';
+import { go2FeedbackPage } from '../feedback/feedback_jumps';
 
 export const SHARE_DESCRIPTION =
   '点击进入在线论盘，论盘记录将永久保存在对应八字下面的论盘记录中，可随时查阅。';
@@ -320,7 +320,8 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
         }}
         onFeedback={() => {
           void MixpanelAnalytics.trackClickEvent('lungua_chat_feedback');
-          void go2LunpanFeedbackPage(room.rid, provider.roomConfig, provider.feedbackModel).then(() => {
+          // Whether or not a feedback was sent, the block shows what the server now holds.
+          void go2FeedbackPage(room.rid, provider.roomConfig, provider.feedbackModel).then(() => {
             if (room.mounted) void provider.getLunPanFeedbackFetch(room.rid);
           });
         }}

@@ -6,7 +6,6 @@ import {
   columnSizes,
   nextMode,
   removeLuck,
-  selectLuck,
   sideLines,
 } from '../model/natal_chart_model';
 import { AnnualFortuneCharacterModel } from '../../annual_fortune/model/annual_fortune_charactar_model';
@@ -105,16 +104,14 @@ describe('the natal chart', () => {
     ]);
   });
 
-  it('keeps one period per level; a new decade clears the deeper picks; removing a year leaves the decade', () => {
+  it('a removed luck column takes the deeper ones with it: the year leaves the decade, the decade leaves none', () => {
     const c = chart();
-    const [d0, d1] = c.dayun;
+    const [d0] = c.dayun;
     const year = d0.liuNians[2];
-    let sel = selectLuck([], d0);
-    sel = selectLuck(sel, year);
-    expect(sel).toEqual([d0, year]);
-    expect(removeLuck(sel, year)).toEqual([d0]);
-    expect(selectLuck(sel, d1)).toEqual([d1]);
-    expect(removeLuck(sel, d0)).toEqual([]);
+    const month = year.liuYues[4];
+    expect(removeLuck([d0, year, month], year)).toEqual([d0]);
+    expect(removeLuck([d0, year, month], month)).toEqual([d0, year]);
+    expect(removeLuck([d0, year, month], d0)).toEqual([]);
   });
 
   it('writes the side texts of each mode', () => {
@@ -131,6 +128,8 @@ describe('the natal chart', () => {
         ?.map((l) => l.text)
         .join(''),
     ).toBe(year.getNaYin());
+    // Na-yin characters are no stems or branches: grey with colours on.
+    expect(sideLines(year, 'zhi', 4, dayGan, false)?.map((l) => l.colourOf)).toEqual([...year.getNaYin()]);
     expect(sideLines(year, 'zhi', 1, dayGan, false)).toHaveLength(3);
   });
 });

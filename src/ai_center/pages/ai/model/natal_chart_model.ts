@@ -119,7 +119,8 @@ export function sideLines(
       return [{ text: getGanZhiWuXing(zhi), colourOf: zhi }, ...blank(2)];
     case 4:
       if (row === 'gan') return blank(1);
-      return known ? [...column.getNaYin()].map((c) => ({ text: c, colourOf: '' })) : blank(3);
+      // Na-yin characters are no stems or branches: they take the colour of such a text.
+      return known ? [...column.getNaYin()].map((c) => ({ text: c, colourOf: c })) : blank(3);
     default:
       return null;
   }
@@ -136,37 +137,8 @@ export function levelOf(period: HasDataObject): LuckLevel {
   return 3;
 }
 
-/** A tap on a period of the luck lists: it takes its level's place and clears the deeper levels. */
-export function selectLuck(selection: readonly HasDataObject[], period: HasDataObject): HasDataObject[] {
-  const level = levelOf(period);
-  const kept = selection.filter((p) => levelOf(p) < level);
-  return [...kept, period];
-}
-
 /** Removing a luck column removes its level and the deeper ones. */
 export function removeLuck(selection: readonly HasDataObject[], period: HasDataObject): HasDataObject[] {
   const level = levelOf(period);
   return selection.filter((p) => levelOf(p) < level);
-}
-
-/**
- * What the luck rows hold: the periods shown as chart columns (decade to day) and the
- * two-hour period marked in the hour row, which never becomes a chart column.
- */
-export interface LuckPicks {
-  path: HasDataObject[];
-  hour: LiuShi | null;
-}
-
-export const NO_LUCK_PICKS: LuckPicks = { path: [], hour: null };
-
-/** A tap on a cell of the luck rows. Any tap above the hour row clears the hour mark. */
-export function tapLuck(picks: LuckPicks, period: HasDataObject): LuckPicks {
-  if (period instanceof LiuShi) return { path: picks.path, hour: period };
-  return { path: selectLuck(picks.path, period), hour: null };
-}
-
-/** The user removed a luck column from the chart: that level, the deeper ones and the hour go. */
-export function dropLuck(picks: LuckPicks, period: HasDataObject): LuckPicks {
-  return { path: removeLuck(picks.path, period), hour: null };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { asset } from '../../../../common/widget/asset';
@@ -6,11 +6,6 @@ import { eventBus, LiuYunDeleteEvent, LunPanLiuYunClickedEvent } from '../../../
 import { useBzConFigChangeNotifier } from '../../../../data/provider/root_stores';
 import { BzConfigModel, type BzConfigModelFields } from '../../../../data/network/bz_config_model';
 import { getGanZhiColor } from '../../../library/algorithm/PaiPan';
-import { Dayun } from '../../../library/algorithm/models/Dayun';
-import { LiuNian } from '../../../library/algorithm/models/LiuNian';
-import { LiuRi } from '../../../library/algorithm/models/LiuRi';
-import { LiuShi } from '../../../library/algorithm/models/LiuShi';
-import { LiuYue } from '../../../library/algorithm/models/LiuYue';
 import type { HasDataObject } from '../../../library/algorithm/models/HasDataObject';
 import { SizhuData } from '../../../library/algorithm/models/SizhuData';
 import type { YuanMingPan } from '../../../library/algorithm/YuanMingPan';
@@ -18,15 +13,11 @@ import {
   columnLabels,
   columnOrder,
   columnSizes,
-  dropLuck,
-  levelOf,
-  NO_LUCK_PICKS,
   nextMode,
   removeLuck,
   sideLines,
-  tapLuck,
-  type LuckPicks,
 } from '../model/natal_chart_model';
+import { LiuYunLeftTip, LunPanLiuYun } from './luck_rows';
 import './natal_chart.css';
 
 const u = (n: number) => `calc(${n} * var(--dw, 0.5px))`;
@@ -165,86 +156,27 @@ function Column({
   );
 }
 
-const LUCK_TITLES = ['大运', '流年', '流月', '流日', '流时'];
-
-function periodsOfLevel(
-  chart: YuanMingPan,
-  selection: readonly HasDataObject[],
-  level: number,
-): HasDataObject[] {
-  if (level === 0) return chart.dayun;
-  const parent = selection.find((p) => levelOf(p) === level - 1);
-  if (!parent) return [];
-  if (level === 1 && parent instanceof Dayun) return parent.liuNians;
-  if (level === 2 && parent instanceof LiuNian) return parent.liuYues;
-  if (level === 3 && parent instanceof LiuYue) return parent.liuRis;
-  if (level === 4 && parent instanceof LiuRi) return parent.liuShis;
-  return [];
-}
-
-/**
- * The luck rows. They own the picks; a pick above the hour row tells the chart the new
- * chain, and a column removed on the chart comes back as a delete event.
- */
-function LuckRows({ chart, showColor }: { chart: YuanMingPan; showColor: boolean }) {
-  const [picks, setPicks] = useState<LuckPicks>(NO_LUCK_PICKS);
-  useEffect(
-    () =>
-      eventBus.on(LiuYunDeleteEvent, (e) => {
-        const period = e.period as HasDataObject;
-        setPicks((prev) => (prev.path.includes(period) ? dropLuck(prev, period) : prev));
-      }),
-    [],
-  );
-  const onPick = (p: HasDataObject) => {
-    const next = tapLuck(picks, p);
-    setPicks(next);
-    if (!(p instanceof LiuShi)) eventBus.fire(new LunPanLiuYunClickedEvent<HasDataObject>([...next.path]));
-  };
+/** The chart's row labels: blank label lines to keep level with the columns, then 天干 and 地支. */
+function MingPanLeftTip() {
   return (
-    <div className="luck-rows" data-testid="luck-rows">
-      {LUCK_TITLES.map((title, level) => {
-        const periods = periodsOfLevel(chart, picks.path, level);
-        if (periods.length === 0) return null;
-        return (
-          <div key={title} className="luck-row" data-testid={`luck-row-${level}`}>
-            <span className="luck-row-title" style={{ fontSize: u(22) }}>
-              {title}
-            </span>
-            <div className="luck-row-items">
-              {periods.map((p, i) => {
-                const chosen = picks.path.includes(p) || picks.hour === p;
-                const [, second] = columnLabels(p);
-                return (
-                  <button
-                    key={i}
-                    type="button"
-                    className={`luck-item${chosen ? ' luck-item-chosen' : ''}`}
-                    data-testid="luck-item"
-                    data-chosen={chosen ? 1 : 0}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      onPick(p);
-                    }}
-                  >
-                    <span style={{ fontSize: u(18), color: chosen ? '#FFFFFF' : '#8F8F8F' }}>{second}</span>
-                    <span
-                      style={{ fontSize: u(28), color: chosen ? '#FFFFFF' : colourOf(p.ganS(), showColor) }}
-                    >
-                      {p.ganS()}
-                    </span>
-                    <span
-                      style={{ fontSize: u(28), color: chosen ? '#FFFFFF' : colourOf(p.zhiS(), showColor) }}
-                    >
-                      {p.zhiS()}
-                    </span>
-                  </button>
-                );
-              })}
-            </div>
-          </div>
-        );
-      })}
+    <div className="natal-tip" style={{ height: u(306), padding: `${u(20)} 0` }}>
+      {[0, 1, 2].map((i) => (
+        <div
+          key={i}
+          className="natal-label natal-tip-blank"
+          style={{ fontSize: u(16), fontWeight: i === 0 ? 600 : 400 }}
+        >
+          {'\u3000'}
+        </div>
+      ))}
+      <div style={{ height: u(20) }} />
+      <div className="natal-tip-text" style={{ fontSize: u(26), height: u(55) }}>
+        {'天\n干'}
+      </div>
+      <div style={{ height: u(20) }} />
+      <div className="natal-tip-text" style={{ fontSize: u(26), height: u(55) }}>
+        {'地\n支'}
+      </div>
     </div>
   );
 }
@@ -253,7 +185,13 @@ function LuckRows({ chart, showColor }: { chart: YuanMingPan; showColor: boolean
  * The natal chart: the pillars and the luck periods picked below them, each
  * with its side texts; a tap on the chart moves to the next side-text kind.
  */
-export const LunPanMingPanWidget = observer(function LunPanMingPanWidget({ chart }: { chart: YuanMingPan }) {
+export const LunPanMingPanWidget = observer(function LunPanMingPanWidget({
+  chart: given,
+}: {
+  chart: YuanMingPan;
+}) {
+  // The luck rows keep the periods of the first chart; a chart rebuilt with the report must not orphan them.
+  const chart = useRef(given).current;
   const notifier = useBzConFigChangeNotifier();
   const config = notifier.bzConfigModel;
   const [selection, setSelection] = useState<HasDataObject[]>([]);
@@ -262,7 +200,8 @@ export const LunPanMingPanWidget = observer(function LunPanMingPanWidget({ chart
       eventBus.on(LunPanLiuYunClickedEvent, (e) => {
         const path = e.selected as readonly HasDataObject[];
         // Only chains of this chart's own decades.
-        if (path.length > 0 && (chart.dayun as readonly HasDataObject[]).includes(path[0])) setSelection([...path]);
+        if (path.length > 0 && (chart.dayun as readonly HasDataObject[]).includes(path[0]))
+          setSelection([...path]);
       }),
     [chart],
   );
@@ -284,32 +223,41 @@ export const LunPanMingPanWidget = observer(function LunPanMingPanWidget({ chart
       data-mode={mode}
       style={{ margin: `0 ${u(20)}`, borderRadius: u(24), padding: u(2) }}
     >
-      <div
-        className="natal-chart"
-        data-testid="natal-chart"
-        style={{ borderRadius: u(24), minHeight: u(308) }}
-        onClick={cycle}
-      >
-        {columns.map((column, i) => (
-          <Column
-            key={i}
-            column={column}
-            mode={mode}
-            n={columns.length}
-            dayGan={dayGan}
-            showColor={showColor}
-            onRemove={
-              selection.includes(column)
-                ? () => {
-                    setSelection(removeLuck(selection, column));
-                    eventBus.fire(new LiuYunDeleteEvent<HasDataObject>(column));
-                  }
-                : undefined
-            }
-          />
-        ))}
+      <div className="natal-panel-row">
+        <div className="natal-strip" style={{ width: u(40) }}>
+          <MingPanLeftTip />
+          <LiuYunLeftTip chart={chart} />
+        </div>
+        <div className="natal-main">
+          <div
+            className="natal-chart"
+            data-testid="natal-chart"
+            style={{ borderRadius: u(24), height: u(308) }}
+            onClick={cycle}
+          >
+            {columns.map((column, i) => (
+              <Column
+                key={i}
+                column={column}
+                mode={mode}
+                n={columns.length}
+                dayGan={dayGan}
+                showColor={showColor}
+                onRemove={
+                  selection.includes(column)
+                    ? () => {
+                        setSelection(removeLuck(selection, column));
+                        eventBus.fire(new LiuYunDeleteEvent<HasDataObject>(column));
+                      }
+                    : undefined
+                }
+              />
+            ))}
+          </div>
+          <div className="natal-divider" style={{ height: u(0.5) }} />
+          <LunPanLiuYun chart={chart} mode={mode} showColor={showColor} />
+        </div>
       </div>
-      <LuckRows chart={chart} showColor={showColor} />
     </div>
   );
 });

@@ -241,18 +241,15 @@ export class DSChatLogic {
       ['from', 2],
       ['ask', ask],
     ];
-    const answer: string[] = [];
-    const reasoning: string[] = [];
     let over = false;
+    // Appended, not joined anew per chunk: a long answer comes in thousands of chunks.
     const apply = (chunk: AiChunkModel) => {
       if (!OK_CODES.has(chunk.code)) throw new AnswerRefused(chunk.content);
       if (chunk.reasoningContent === '') {
         if (!over) message.state = DS_ANSWERING;
-        if (chunk.content !== '') answer.push(chunk.content);
-        message.content = answer.join('');
+        message.content += chunk.content;
       } else {
-        reasoning.push(chunk.reasoningContent);
-        message.reasoningContent = reasoning.join('');
+        message.reasoningContent += chunk.reasoningContent;
       }
       if (chunk.over) {
         over = true;

@@ -42,6 +42,27 @@ describe('the answer stream reader', () => {
   });
 
   it.each([
+    [1, 'one-byte'],
+    [7, 'seven-byte'],
+    [1000, '1000-byte'],
+    [5000, '5000-byte'],
+  ])('reads objects longer than a piece, whole, in %i-byte pieces (%s)', (size) => {
+    // Longer than what is held back as text between pieces, so the splitter takes the rest over,
+    // also with a quote, a brace or a backslash run falling on a cut.
+    const long = '长"{}\\\\"\n'.repeat(900);
+    const text = chunk('', long) + chunk(long, '') + chunk('', '尾', true);
+    const bytes = utf8(text);
+    const pieces: Uint8Array[] = [];
+    for (let k = 0; k < bytes.length; k += size) pieces.push(bytes.slice(k, k + size));
+    const chunks = readAll(pieces);
+    expect(chunks.map((c) => [c.reasoningContent, c.content, c.over])).toEqual([
+      ['', long, false],
+      [long, '', false],
+      ['', '尾', true],
+    ]);
+  });
+
+  it.each([
     ['whitespace and newlines between objects', `${chunk('a', '')}\n  ${chunk('', 'b', true)}\r\n`, 2],
     ['a single completing chunk', chunk('', '', true), 1],
   ])('accepts %s', (_what, text, count) => {
@@ -68,6 +89,8 @@ describe('the answer stream reader', () => {
   it.each([
     ['plain', '{"content":"答","reasoning_content":"","over":false,"code":0}'],
     ['escapes', '{"content":"a\\"b\\\\c\\n\\u4e2d\\/","reasoning_content":"\\t","over":true,"code":200}'],
+    ['every escape', '{"content":"\\b\\f\\n\\r\\t\\/\\\\\\"\\ud83d\\ude00\\u00E9","reasoning_content":"","over":false,"code":0}'],
+    ['a short unicode escape', '{"content":"\\u12","reasoning_content":"","over":false,"code":0}'],
     ['spaces between keys', '{ "content" : "a", "reasoning_content":"b","over":false,"code":-3 }'],
     ['keys in another order', '{"over":false,"code":0,"reasoning_content":"想","content":""}'],
     ['an extra key', '{"content":"a","reasoning_content":"","over":false,"code":0,"id":7}'],

@@ -1,10 +1,11 @@
-import { decodeJson, decodeJsonObject } from '../../../../data/network/json_read';
+import { decodeJsonObject } from '../../../../data/network/json_read';
 import { AiChunkModel } from '../model/ds_models';
 import { JsonObjectSplitter } from './json_object_splitter';
 
 // A chunk in the server's own form: its four keys in order, no spaces. JSON strings
-// hold no raw control characters; numbers have no leading zeros.
-const STRING = '((?:[^"\\\\\\u0000-\\u001f]|\\\\.)*)';
+// hold no raw control characters and only the escapes JSON defines; numbers have no
+// leading zeros. Anything else is left to the general reader, which decides.
+const STRING = '((?:[^"\\\\\\u0000-\\u001f]|\\\\(?:["\\\\/bfnrt]|u[0-9a-fA-F]{4}))*)';
 const CANONICAL = new RegExp(
   `\\{"content":"${STRING}","reasoning_content":"${STRING}","over":(true|false),"code":(-?(?:0|[1-9][0-9]*))\\}`,
   'y',
@@ -12,9 +13,40 @@ const CANONICAL = new RegExp(
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-/** A string's value: escapes are decoded (and checked) by the JSON parser. */
+const SHORT_ESCAPES: Readonly<Record<string, string>> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+/**
+ * A string's value from its text between the quotes, whose escapes the
+ * canonical pattern has already checked. Decoded here rather than by a
+ * second JSON parse: the answer's Markdown is full of line breaks and quotes.
+ */
 function stringValue(raw: string): string {
-  return raw.indexOf('\\') < 0 ? raw : (decodeJson('"' + raw + '"') as string);
+  let k = raw.indexOf('\\');
+  if (k < 0) return raw;
+  let out = '';
+  let last = 0;
+  while (k >= 0) {
+    out += raw.slice(last, k);
+    const c = raw[k + 1];
+    if (c === 'u') {
+      out += String.fromCharCode(parseInt(raw.slice(k + 2, k + 6), 16));
+      last = k + 6;
+    } else {
+      out += SHORT_ESCAPES[c];
+      last = k + 2;
+    }
+    k = raw.indexOf('\\', last);
+  }
+  return out + raw.slice(last);
 }
 
 /** The chunk of a canonical match, or null when its code is not a safe integer (the general reader then decides). */
@@ -31,24 +63,35 @@ function canonicalChunk(m: RegExpExecArray): AiChunkModel | null {
  * close. Throws on bytes that are not UTF-8, text that is not a sequence of
  * JSON objects, or an object that is not a chunk.
  */
+/**
+ * The longest unfinished object kept as text between pieces to be matched
+ * whole with the next one; a longer one goes to the splitter, which carries
+ * it over without looking at it again.
+ */
+const HELD_TAIL_MAX = 4096;
+
 export class AiChunkReader {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   private readonly splitter = new JsonObjectSplitter();
+  /** The start of an object cut by the end of the last piece, not yet looked at by the splitter. */
+  private tail = '';
 
   /** The chunks completed by this piece, in order. */
   push(bytes: Uint8Array): AiChunkModel[] {
-    return this.read(this.decoder.decode(bytes, { stream: true }));
+    return this.read(this.decoder.decode(bytes, { stream: true }), false);
   }
 
   /** The body ended: a character or an object left unfinished is an error. */
   end(): AiChunkModel[] {
-    const chunks = this.read(this.decoder.decode());
+    const chunks = this.read(this.decoder.decode(), true);
     this.splitter.end();
     return chunks;
   }
 
   /** The chunks this text completes. */
-  private read(text: string): AiChunkModel[] {
+  private read(piece: string, last: boolean): AiChunkModel[] {
+    const text = this.tail === '' ? piece : this.tail + piece;
+    this.tail = '';
     const chunks: AiChunkModel[] = [];
     const objects: string[] = [];
     const n = text.length;
@@ -65,6 +108,11 @@ export class AiChunkReader {
           chunks.push(chunk);
           i = CANONICAL.lastIndex;
           continue;
+        }
+        // An object that cannot have closed yet (no "}" at all) waits for the next piece as it is.
+        if (!last && text.charCodeAt(i) === 0x7b && n - i <= HELD_TAIL_MAX && text.indexOf('}', i) < 0) {
+          this.tail = text.slice(i);
+          break;
         }
       }
       objects.length = 0;
