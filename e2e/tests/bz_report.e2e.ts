@@ -65,6 +65,9 @@ test('the chart: 4 columns, the luck rows add up to 8, removing the year keeps t
     parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--dw')),
   );
   expect(parseFloat(font)).toBeCloseTo(48 * unit, 1);
+  // Luck columns after the pillars carry their divider on the left edge.
+  await expect(columns(page).locator('.natal-luck-divider')).toHaveCount(4);
+  await expect(columns(page).nth(4).locator('.natal-luck-divider')).toHaveCSS('left', '0px');
   await page.getByTestId('report-list').evaluate((el) => el.scrollTo({ top: 0 }));
   await ctx.screenshot('bz-report-eight-columns');
   await columns(page).nth(5).locator('[data-testid="natal-remove"]').click();

@@ -61,6 +61,7 @@ function Column({
   dayGan,
   showColor,
   onRemove,
+  dividerRight = false,
 }: {
   column: HasDataObject;
   mode: number;
@@ -68,6 +69,8 @@ function Column({
   dayGan: string;
   showColor: boolean;
   onRemove?: () => void;
+  /** A luck column's divider: on its right edge when the luck columns stand before the pillars. */
+  dividerRight?: boolean;
 }) {
   const sizes = columnSizes(n);
   const labels = columnLabels(column);
@@ -138,6 +141,12 @@ function Column({
           showColor={showColor}
         />
       </div>
+      {onRemove && (
+        <span
+          className="natal-luck-divider"
+          style={{ top: u(10), bottom: u(10), width: u(1), [dividerRight ? 'right' : 'left']: 0 }}
+        />
+      )}
       {onRemove && (
         <img
           className="natal-remove"
@@ -243,6 +252,7 @@ export const LunPanMingPanWidget = observer(function LunPanMingPanWidget({
                 n={columns.length}
                 dayGan={dayGan}
                 showColor={showColor}
+                dividerRight={config.sizhuGeShi === 1}
                 onRemove={
                   selection.includes(column)
                     ? () => {
