@@ -15,12 +15,10 @@ function rowOf(record: GuaListInfo): Row {
   return record.toJson();
 }
 
-function recordOf(row: Row): GuaListInfo {
-  const json: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(row))
-    json[key] = typeof value === 'bigint' ? Number(value) : value;
+/** A row read by name; SQLite's big integers arrive as numbers (the record model refuses the unsafe ones). */
+function recordOf(row: Readonly<Record<string, unknown>>): GuaListInfo {
   try {
-    return GuaListInfo.fromJson(json);
+    return GuaListInfo.fromJson(row);
   } catch (error) {
     if (error instanceof JsonParseError)
       console.debug(`[gua_info] row ${String(row.id)} unreadable: ${error.message}`);
@@ -28,22 +26,31 @@ function recordOf(row: Row): GuaListInfo {
   }
 }
 
-/** The records of the rows; a row the record model refuses is left out with a log, not the whole list. */
-function recordsOf(rows: readonly Row[]): GuaListInfo[] {
+const COLUMN_NAMES = GUA_INFO_COLUMNS.map(([name]) => name);
+
+const plainValue = (value: unknown) => (typeof value === 'bigint' ? Number(value) : value);
+
+/**
+ * The records of the rows, each the values of `COLUMN_NAMES` in order; a row
+ * the record model refuses is left out with a log, not the whole list.
+ */
+function recordsOf(rows: readonly (readonly SqlValue[])[]): GuaListInfo[] {
   const out: GuaListInfo[] = [];
-  for (const row of rows) {
+  // One map refilled for every row (the record copies its values out), so the
+  // read builds no throwaway object per row.
+  const named: Record<string, unknown> = {};
+  for (const values of rows) {
+    for (let i = 0; i < COLUMN_NAMES.length; i++) named[COLUMN_NAMES[i]] = plainValue(values[i]);
     try {
-      out.push(recordOf(row));
+      out.push(recordOf(named));
     } catch (error) {
       console.error(
-        `[gua_info] row ${String(row.id)} skipped: ${error instanceof Error ? error.message : String(error)}`,
+        `[gua_info] row ${String(named.id)} skipped: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
   }
   return out;
 }
-
-const COLUMN_NAMES = GUA_INFO_COLUMNS.map(([name]) => name);
 
 /** Reads select the signed-in user's rows; the table keeps every user who signed in on the phone. */
 function signedInUid(): number {
@@ -130,7 +137,7 @@ export const DBGuaInfoCrud = {
     // Start-up figures measure from here to the library's first row.
     performance.mark('gua_info:query');
     const db = await DBHelper.instance.getDb();
-    const rows = await db.queryObjects(
+    const rows = await db.queryValues(
       `SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC`,
       COLUMN_NAMES,
       [uid],
@@ -146,7 +153,8 @@ export const DBGuaInfoCrud = {
       `SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC LIMIT 1`,
       [uid],
     );
-    return rows.length === 0 ? undefined : recordOf(rows[0]);
+    if (rows.length === 0) return undefined;
+    return recordOf(Object.fromEntries(Object.entries(rows[0]).map(([key, value]) => [key, plainValue(value)])));
   },
 
   /** The number of the signed-in user's records. */

@@ -43,6 +43,8 @@ const INT_KEYS = new Set<GuaListInfoKey>([
   'f_event_type',
 ]);
 
+const KEY_KINDS = GUA_LIST_INFO_KEYS.map((key) => [key, INT_KEYS.has(key)] as const);
+
 /** Whether a stored key holds an integer (the others hold text). */
 export function isIntKey(key: GuaListInfoKey): boolean {
   return INT_KEYS.has(key);
@@ -115,19 +117,45 @@ export class GuaListInfo implements Required<GuaListInfoFields> {
   /** 1 or more once the record was put up for discussion; never stored locally. */
   f_lun: number = 0;
 
+  // Each field is set by name, in one order: every record gets the same shape
+  // and only the known keys, whatever else the object passed in carries.
   constructor(fields: GuaListInfoFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.uid = fields.uid;
+    this.f_title = fields.f_title;
+    this.f_type = fields.f_type;
+    this.f_status = fields.f_status;
+    this.f_time = fields.f_time;
+    this.f_type_data = fields.f_type_data;
+    this.createtime = fields.createtime;
+    this.f_review = fields.f_review;
+    this.f_fb_img = fields.f_fb_img;
+    this.f_feedback = fields.f_feedback;
+    this.f_analyse = fields.f_analyse;
+    this.f_describe = fields.f_describe;
+    this.f_other = fields.f_other;
+    this.f_fb_status = fields.f_fb_status;
+    this.f_share_id = fields.f_share_id;
+    this.f_is_share = fields.f_is_share;
+    this.f_trigger_time = fields.f_trigger_time;
+    this.f_oname = fields.f_oname;
+    this.f_cname = fields.f_cname;
+    this.f_new = fields.f_new;
+    this.f_event_type = fields.f_event_type;
+    this.share_code = fields.share_code;
     this.f_lun = fields.f_lun ?? 0;
   }
 
   /** Reads a server map or a local table row; every key but `f_lun` is required with its exact kind. */
   static fromJson(json: JsonObject): GuaListInfo {
-    const fields: Record<string, unknown> = {};
-    for (const key of GUA_LIST_INFO_KEYS) {
-      fields[key] = isIntKey(key) ? readInt(json, key) : readString(json, key);
+    // The readers hand back the value itself once it has the right kind, so the
+    // map is checked in place and then read by the constructor.
+    for (const [key, int] of KEY_KINDS) {
+      if (int) readInt(json, key);
+      else readString(json, key);
     }
-    fields.f_lun = readOptInt(json, 'f_lun', 0);
-    return new GuaListInfo(fields as unknown as GuaListInfoFields);
+    readOptInt(json, 'f_lun', 0);
+    return new GuaListInfo(json as unknown as GuaListInfoFields);
   }
 
   /** The 23 stored keys; `f_lun` is left out on purpose. */

@@ -36,6 +36,16 @@ describe('GuaListInfo', () => {
     expect(info.toJson()).toEqual(fixtures.record);
   });
 
+  it('takes only its own keys from the map and keeps no tie to it', () => {
+    const json = record({ extra: 'not a field', f_lun: null });
+    const info = GuaListInfo.fromJson(json);
+    expect(info).not.toHaveProperty('extra');
+    expect(Object.keys(info).sort()).toEqual([...GUA_LIST_INFO_KEYS, 'f_lun'].sort());
+    expect(info.f_lun).toBe(0);
+    json.f_title = 'changed later';
+    expect(info.f_title).toBe(fixtures.record.f_title);
+  });
+
   it.each(GUA_LIST_INFO_KEYS.map((key) => [key]))('fails naming %s when it is missing', (key) => {
     const json = record();
     delete json[key];

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonItem, IonList } from '@ionic/react';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../common/widget/ionic_on_demand';
 import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
 
 import { usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { asset } from '../../common/widget/asset';
@@ -26,6 +27,10 @@ import './widget/my_data.css';
 
 export const DELETE_CONFIRM_TEXT = '确定要删除此条记录吗？删除后将无法找回。';
 const SORT_ROW = 70;
+/** Rows drawn at once in the first render: more than a phone screen holds. */
+const FIRST_ROWS = 12;
+/** Rows kept drawn above and below the screen, so a short scroll or a jump back never shows a gap. */
+const OVERSCAN_ROWS = 30;
 
 /** The four sort tabs side by side. */
 export function SortTabView({ tabs, onTap }: { tabs: readonly TabData[]; onTap: (tab: TabData) => void }) {
@@ -164,14 +169,25 @@ const RecordList = observer(function RecordList({ logic }: { logic: MyGuaDataLog
     });
     if (sure) await logic.onGuaInfoDelete(record);
   };
+  const rows = logic.dataList;
   return (
-    <div className="my-data-scroll" data-testid="my-data-list" onScroll={() => void list.current?.closeSlidingItems()}>
-      <IonList ref={list} lines="none" className="my-data-ion-list">
-        {logic.dataList.map((record) => (
-          <SlidingRow key={record.id} record={record} onDelete={remove} />
-        ))}
-      </IonList>
-    </div>
+    <IonList ref={list} lines="none" className="my-data-ion-list my-data-list" data-testid="my-data-list">
+      <Virtuoso
+        className="my-data-scroll"
+        totalCount={rows.length}
+        // The first rows come in the first render, before any measuring.
+        initialItemCount={Math.min(rows.length, FIRST_ROWS)}
+        minOverscanItemCount={OVERSCAN_ROWS}
+        isScrolling={(scrolling) => {
+          if (scrolling) void list.current?.closeSlidingItems();
+        }}
+        computeItemKey={(index) => rows[index]?.id ?? `i${index}`}
+        itemContent={(index) => {
+          const record = rows[index];
+          return record ? <SlidingRow record={record} onDelete={remove} /> : <div style={{ height: 1 }} />;
+        }}
+      />
+    </IonList>
   );
 });
 

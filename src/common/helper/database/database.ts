@@ -59,6 +59,11 @@ export interface Database extends SqlExecutor {
     columns: readonly string[],
     params?: SqlParams,
   ): Promise<T[]>;
+  /**
+   * Like `queryObjects`, but each row is the array of the named columns'
+   * values in that order: the least text to build, hand over and read.
+   */
+  queryValues(select: string, columns: readonly string[], params?: SqlParams): Promise<SqlValue[][]>;
   /** The stored schema version (`PRAGMA user_version`). */
   version(): Promise<number>;
   close(): Promise<void>;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseSchema, Row } from './database';
 import { MemoryEngine } from './memory_engine';
 import { openDatabase, useDatabaseEngine } from './open_database';
-import { insertOrReplaceJsonStatement, insertOrReplaceStatements } from './sql_connection';
+import { SqliteDatabase, insertOrReplaceJsonStatement, insertOrReplaceStatements, type SqlConnection } from './sql_connection';
 
 // Two tables of the same shape, one written through each path.
 const TABLE = (name: string) =>
@@ -65,6 +65,33 @@ describe('the JSON read and write paths', () => {
     );
     expect(await db.queryObjects(select, columns)).toEqual(plain);
     expect(await db.queryObjects('SELECT * FROM by_rows WHERE id < 0', columns)).toEqual([]);
+    expect(await db.queryValues(select, columns)).toEqual(plain.map((r) => columns.map((c) => r[c])));
+    expect(await db.queryValues('SELECT * FROM by_rows WHERE id < 0', columns)).toEqual([]);
+  });
+
+  it('reads row by row, once and for good, where SQLite has no JSON functions', async () => {
+    const seen: string[] = [];
+    const connection: SqlConnection = {
+      run: async () => ({ changes: 0, lastInsertRowId: 0 }),
+      all: async (sql) => {
+        seen.push(sql);
+        if (sql.includes('json_group_array')) throw new Error('no such function: json_group_array');
+        const rows: Row[] = [{ t: 'x', id: 7, extra: 1 }, { id: 8 }];
+        return rows;
+      },
+      batch: async () => [],
+      close: async () => {},
+    };
+    const db = new SqliteDatabase('no_json', connection);
+    expect(await db.queryValues('SELECT * FROM t', ['id', 't'])).toEqual([
+      [7, 'x'],
+      [8, null],
+    ]);
+    expect(await db.queryObjects('SELECT * FROM t', ['id', 't'])).toEqual([
+      { id: 7, t: 'x' },
+      { id: 8, t: null },
+    ]);
+    expect(seen.filter((sql) => sql.includes('json_group_array'))).toHaveLength(1);
   });
 
   it.each<[string, Row[]]>([

@@ -86,11 +86,18 @@ export function insertOrReplaceJsonStatement(table: string, rows: readonly Row[]
   };
 }
 
-/** The SELECT giving the rows of `select` as one JSON array of objects, in its order. */
-export function jsonRowsQuery(select: string, columns: readonly string[]): string {
-  if (columns.length === 0) throw new DatabaseError('queryObjects: no columns named');
-  const pairs = columns.map((c) => `'${c}', ${quoteIdentifier(c)}`).join(', ');
-  return `SELECT json_group_array(json_object(${pairs})) AS rows FROM (${select})`;
+/**
+ * The SELECT giving the rows of `select` as one JSON array, in its order: of
+ * objects keyed by the named columns, or of arrays of their values (far less
+ * text: the names are not repeated on every row).
+ */
+export function jsonRowsQuery(select: string, columns: readonly string[], shape: 'object' | 'array' = 'object'): string {
+  if (columns.length === 0) throw new DatabaseError('a JSON read names no columns');
+  const row =
+    shape === 'object'
+      ? `json_object(${columns.map((c) => `'${c}', ${quoteIdentifier(c)}`).join(', ')})`
+      : `json_array(${columns.map(quoteIdentifier).join(', ')})`;
+  return `SELECT json_group_array(${row}) AS rows FROM (${select})`;
 }
 
 /** SQLite without its JSON functions, or a value JSON cannot hold: the row-by-row path answers. */
@@ -167,19 +174,35 @@ export class SqliteDatabase implements Database {
     columns: readonly string[],
     params?: SqlParams,
   ): Promise<T[]> {
+    return this.jsonRows(select, columns, params, 'object', (r) =>
+      Object.fromEntries(columns.map((c) => [c, r[c] === undefined ? null : r[c]])) as T,
+    );
+  }
+
+  async queryValues(select: string, columns: readonly string[], params?: SqlParams): Promise<SqlValue[][]> {
+    return this.jsonRows(select, columns, params, 'array', (r) =>
+      columns.map((c) => (r[c] === undefined ? null : r[c])),
+    );
+  }
+
+  /** The rows as one JSON text built by SQLite, or row by row (each through `plain`) where it cannot. */
+  private async jsonRows<T>(
+    select: string,
+    columns: readonly string[],
+    params: SqlParams | undefined,
+    shape: 'object' | 'array',
+    plain: (row: Row) => T,
+  ): Promise<T[]> {
     if (this.jsonReads) {
       try {
-        const [row] = await this.query<{ rows: string }>(jsonRowsQuery(select, columns), params);
+        const [row] = await this.query<{ rows: string }>(jsonRowsQuery(select, columns, shape), params);
         return JSON.parse(row?.rows ?? '[]') as T[];
       } catch (e) {
         if (!jsonUnavailable(e)) throw e;
         this.jsonReads = false;
       }
     }
-    const rows = await this.query(select, params);
-    return rows.map(
-      (r) => Object.fromEntries(columns.map((c) => [c, r[c] === undefined ? null : r[c]])) as T,
-    );
+    return (await this.query(select, params)).map(plain);
   }
 
   // Cleared when this SQLite lacks the JSON functions, so later calls go row by row at once.
