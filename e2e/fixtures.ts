@@ -27,8 +27,12 @@ export interface E2EContext {
   /** This case's own browser context (fresh storage); `newPage()` opens a second tab in it. */
   context: BrowserContext;
   newPage(): Promise<Page>;
-  /** Writes screenshots/<name>.png of the page (the case's page unless given). */
-  screenshot(name: string, page?: Page): Promise<string>;
+  /**
+   * Writes screenshots/<name>.png of the page (the case's page unless given).
+   * Text carets are hidden unless `caret` is set (a caret blinks; it shows
+   * for half a second after the field's last change).
+   */
+  screenshot(name: string, page?: Page, options?: { caret?: boolean }): Promise<string>;
   /** Makes the next request(s) to a stand-in path fail in the given way. */
   failNext(rule: FailRule): Promise<void>;
   /** The stand-in's requests since this case began, optionally for one path. */
@@ -110,10 +114,10 @@ export const test = base.extend<CaseFixtures, { stack: Stack }>({
         browser,
         context,
         newPage: () => context.newPage(),
-        async screenshot(name, p = page) {
+        async screenshot(name, p = page, options = {}) {
           mkdirSync(SCREENSHOTS, { recursive: true });
           const path = join(SCREENSHOTS, `${slug(name)}.png`);
-          await p.screenshot({ path });
+          await p.screenshot({ path, caret: options.caret ? 'initial' : 'hide' });
           return path;
         },
         async failNext(rule: FailRule) {

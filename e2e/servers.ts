@@ -56,6 +56,10 @@ export const browserArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A sandboxed frame (the in-app web page) would get a process of its own, which the
+  // phone's emulated pixel density does not reach: its text would be drawn at 1x and
+  // blurred. Phones' web views keep such frames in the page's process.
+  '--disable-features=IsolateSandboxedIframes',
 ];
 
 /** A phone: 375 x 667 at 2x, touch, Chinese locale, China's time. */

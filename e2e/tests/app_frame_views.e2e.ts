@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assert, seeText, test, type E2EContext } from '../fixtures';
+import { animationsSettled } from './settle_support';
 
 async function openDemo(page: Page, ctx: E2EContext): Promise<void> {
   await page.goto(`${ctx.baseUrl}/dev/widgets`);
@@ -21,8 +22,30 @@ test('a tips dialog gives true only through its right button; outside and the le
   const dialog = page.locator('ion-alert.tips-dialog');
   await dialog.waitFor({ state: 'visible' });
   await seeText(page, '确定要删除这条卦例吗？');
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await ctx.screenshot('app-frame-tips-dialog');
+  // The text's lines: characters per line, and the gap between the title's glyphs and the text's.
+  const layout = await dialog.evaluate((alert) => {
+    const message = alert.querySelector('.alert-message')!;
+    const title = alert.querySelector('.alert-title')!;
+    const text = message.firstChild!;
+    const lines = new Map<number, number>();
+    const range = document.createRange();
+    let top = Infinity;
+    for (let i = 0; i < text.textContent!.length; i++) {
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      const box = range.getBoundingClientRect();
+      top = Math.min(top, box.top);
+      const line = Math.round(box.top);
+      lines.set(line, (lines.get(line) ?? 0) + 1);
+    }
+    range.selectNodeContents(title);
+    return { perLine: [...lines.values()], gap: top - range.getBoundingClientRect().bottom };
+  });
+  assert.equal(layout.perLine.length, 2, `lines: ${layout.perLine.join(', ')}`);
+  assert.ok(Math.min(...layout.perLine) >= 5, `no line nearly empty: ${layout.perLine.join(', ')}`);
+  assert.ok(layout.gap >= 8, `title and text apart: ${layout.gap} px`);
   await dialog.getByRole('button', { name: '确定' }).click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await result(page), '结果：true');

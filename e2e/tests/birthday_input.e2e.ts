@@ -68,6 +68,20 @@ async function expectFocus(page: Page, name: Field, why: string): Promise<void> 
   assert.equal(await focused(page), name, `${why} (fields ${JSON.stringify(await texts(page))})`);
 }
 
+/** The focused field shows its caret after its last character, where the next digit goes. */
+async function expectCaretAtEnd(page: Page, name: Field): Promise<void> {
+  const caret = await field(page, name).evaluate((el: HTMLInputElement) => ({
+    focused: document.activeElement === el,
+    start: el.selectionStart,
+    end: el.selectionEnd,
+    length: el.value.length,
+    colour: getComputedStyle(el).caretColor,
+  }));
+  assert.ok(caret.focused, `${name} has the focus`);
+  assert.deepEqual([caret.start, caret.end], [caret.length, caret.length], `the caret stands after the text of ${name}`);
+  assert.notEqual(caret.colour, 'rgba(0, 0, 0, 0)', 'the caret is drawn');
+}
+
 async function expectTexts(page: Page, expected: string[], why: string): Promise<void> {
   await page
     .waitForFunction(
@@ -140,8 +154,11 @@ test('opening empty: year focused, solar, no leap switch; the clamping and focus
 
   await tap(page, '199');
   await expectFocus(page, '年', 'three digits of a year wait for the fourth');
+  await expectCaretAtEnd(page, '年');
+  await ctx.screenshot('birthday-input-caret', page, { caret: true });
   await tap(page, '0');
   await expectFocus(page, '月', 'four digits move on to the month');
+  await expectCaretAtEnd(page, '月');
 
   await tap(page, '1');
   await expectFocus(page, '月', 'month "1" waits for a second digit');
@@ -314,6 +331,7 @@ test('a solar day past the month end carries into the next month; years 4 and 21
 
   await openSheet(page, 'row');
   await expectTexts(page, ['2023', '3', '2', '9', '0'], 'the row reopens with the moment it holds');
+  await expectCaretAtEnd(page, '年');
   await sheet(page).getByRole('checkbox').click();
   await tapField(page, '年');
   await tap(page, ['⌫', '⌫', '⌫', '⌫', '4', '✓']);

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
-import { assert, seeText, test, type E2EContext } from '../fixtures';
+import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
+import { animationsSettled, startSettled } from './settle_support';
 import { chooseOnWheel } from './wheel_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
@@ -248,6 +249,24 @@ test('incomplete input is refused before any request; a refused cast keeps the f
   assert.equal(bodies[1].f_type_data, String(bodies[1].f_time));
 });
 
+/** The casting tab is drawn beneath the top page, and the top page lets it show through, dimmed. */
+async function tabShowsThrough(page: Page): Promise<void> {
+  const look = await page.evaluate(() => {
+    const main = document.querySelector('[data-testid="main-page"]')!.closest('.ion-page')!;
+    const offer = document.querySelector('[data-testid="sync-offer-page"]');
+    const modal = document.querySelector('ion-modal.sync-dialog');
+    return {
+      mainDrawn: getComputedStyle(main).display !== 'none' && getComputedStyle(main).visibility !== 'hidden',
+      offerDim: offer ? getComputedStyle(offer).backgroundColor : null,
+      modalDim: modal ? Number(getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).opacity) : null,
+    };
+  });
+  assert.ok(look.mainDrawn, 'the main page stays drawn beneath');
+  if (look.offerDim !== null) assert.equal(look.offerDim, 'rgba(0, 0, 0, 0.54)');
+  if (look.modalDim !== null) assert.ok(Math.abs(look.modalDim - 0.54) < 0.005, `backdrop at ${look.modalDim}`);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
 test('the earlier app records: the offer imports all three and ends on the record library', async ({
   page,
   ctx,
@@ -255,9 +274,14 @@ test('the earlier app records: the offer imports all three and ends on the recor
   await startSignedIn(page, ctx);
   await page.goto(`${ctx.baseUrl}/dev/main_with_earlier_file`);
   await seeText(page, '在本地发现存在历史数据', 15_000);
+  await animationsSettled(page);
+  await tabShowsThrough(page);
+  await ctx.screenshot('casting-import-offer');
   await page.getByRole('button', { name: '导入' }).click();
   await seeText(page, '恭喜导入完成，点击卦例库可进入查看');
-  await page.waitForTimeout(300);
+  await page.locator('[data-testid="sync-offer-page"]').waitFor({ state: 'detached' });
+  await animationsSettled(page);
+  await tabShowsThrough(page);
   await ctx.screenshot('casting-import-done');
   await page.getByText('好的', { exact: true }).click();
   await page.waitForFunction(
@@ -268,6 +292,30 @@ test('the earlier app records: the offer imports all three and ends on the recor
   assert.ok(casts.every((b) => b.f_type === 3));
   const flags = await ctx.requestLog('/api/zavel/config/updateExt');
   assert.equal(flags.length, 1);
+});
+
+test.describe('with the start-up splash', () => {
+  test.use({ splash: true });
+
+  test('the offer is a page under the splash, over the casting tab once the splash has gone; back leaves it', async ({
+    page,
+    ctx,
+  }) => {
+    await startSignedIn(page, ctx);
+    await page.goto(`${ctx.baseUrl}/dev/main_with_earlier_file`);
+    await page.locator('[data-testid="sync-offer-page"]').waitFor({ state: 'attached', timeout: 15_000 });
+    // The offer is one of the pages, so the splash lies over it as over the tab, never the other way round.
+    assert.ok(await page.evaluate(() => !!document.querySelector('ion-router-outlet [data-testid="sync-offer-page"]')));
+    await startSettled(page);
+    await tabShowsThrough(page);
+    await expect(page.getByText('在本地发现存在历史数据', { exact: false })).toBeVisible();
+    await ctx.screenshot('casting-import-offer-after-splash');
+    await page.goBack();
+    await page.locator('[data-testid="sync-offer-page"]').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    assert.equal((await ctx.requestLog('/api/zavel/config/updateExt')).length, 1, 'the offer was made');
+    assert.equal((await castBodies(ctx)).length, 0, 'nothing imported');
+  });
 });
 
 test('the search entry switches to the record library and pulls the list once more', async ({

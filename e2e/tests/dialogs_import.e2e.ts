@@ -1,5 +1,6 @@
 import { assert, seeText, test } from '../fixtures';
 import { devLog, openSignedIn, seeLogLine } from './dialogs_support';
+import { animationsSettled } from './settle_support';
 
 const DONE = '恭喜导入完成，点击卦例库可进入查看';
 
@@ -12,7 +13,7 @@ test('the earlier app import: offer, flag posted, 33 %, 66 %, 100 % and "好的"
   await openSignedIn(page, ctx, '/dev/sync_orbelt');
   await page.getByRole('button', { name: '检查历史数据' }).click();
   await seeText(page, '在本地发现存在历史数据');
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await ctx.screenshot('dialogs-import-offer');
   const ext = await ctx.requestLog('/api/zavel/config/updateExt');
   assert.equal(ext.length, 1);
@@ -28,7 +29,7 @@ test('the earlier app import: offer, flag posted, 33 %, 66 %, 100 % and "好的"
   }
   await button.getByText('好的', { exact: true }).waitFor();
   await seeText(page, DONE);
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await ctx.screenshot('dialogs-import-done');
   assert.deepEqual(seen, ['33%', '66%']);
 
@@ -52,7 +53,7 @@ test('a record that fails to import is counted: the end says how many made it an
   await page.locator('.sync-progress-box .color-button').getByText('好的', { exact: true }).waitFor();
   await seeText(page, '导入结束：成功导入2条，1条未能导入。');
   assert.equal(await page.getByText(DONE).count(), 0);
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await ctx.screenshot('dialogs-import-partial');
 });
 

@@ -1,5 +1,6 @@
 import { assert, seeText, test } from '../fixtures';
 import { openSignedIn, seeLogLine, serveGalleryFixture } from './dialogs_support';
+import { animationsSettled } from './settle_support';
 
 const counter = (page: import('playwright-core').Page) =>
   page.locator('[data-testid="gallery-counter"]').innerText();
@@ -106,7 +107,10 @@ test('the web page shows a stand-in document, keeps it sandboxed, and refuses wh
     'the page cannot reach the app',
   );
   assert.equal(await h5.locator('iframe').getAttribute('sandbox'), 'allow-scripts allow-forms');
-  await page.waitForTimeout(400);
+  // The document is drawn at the screen's density, as sharp as the bar above it.
+  const frame = page.frames().find((f) => f.url().includes('/norvane/agreement.html'))!;
+  assert.equal(await frame.evaluate(() => devicePixelRatio), await page.evaluate(() => devicePixelRatio));
+  await animationsSettled(page);
   await ctx.screenshot('dialogs-web-page');
   // The refused site cannot take over the app from inside the frame.
   await doc.getByText('视频链接').click();

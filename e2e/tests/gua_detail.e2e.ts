@@ -43,6 +43,14 @@ test('a record opens with a spinner, then its chart: 乾为天 with 世 on the t
   await seeText(page, '卦名起卦');
   assert.match(await page.locator('[data-testid="gua-top-question"]').innerText(), /求测：问事业/);
   assert.equal((await ctx.requestLog('/api/zavel/gua/setRecently')).length, 1);
+  // The five columns keep the page's edge margin of 16 px on both sides and never overlap.
+  const columns = await page
+    .locator('[data-testid="gua-info-widget"] > .gua-column')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((b) => [b.left, b.right]));
+  const screenWidth = page.viewportSize()!.width;
+  assert.ok(Math.abs(columns[0][0] - 16) < 0.5, `left margin ${columns[0][0]}`);
+  assert.ok(Math.abs(screenWidth - columns[4][1] - 16) < 0.5, `right margin ${screenWidth - columns[4][1]}`);
+  for (let i = 1; i < columns.length; i++) assert.ok(columns[i][0] - columns[i - 1][1] >= 1.5, `gap before column ${i}`);
   await splashGone(page);
   await ctx.screenshot('gua-detail-chart');
   await page.locator('[data-testid="gua-bottom-bar"]').scrollIntoViewIfNeeded();

@@ -49,17 +49,32 @@ export function seedRecord(ctx: E2EContext, record: SeedRecord): number {
 
 /** Starts the app signed in as the seeded phone user, on the main page. */
 export async function startSignedIn(page: Page, ctx: E2EContext): Promise<void> {
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db
-    .prepare('SELECT * FROM account_user WHERE uid = ?')
-    .get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
-  await page.reload();
-  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
+  await startSignedInAs(page, ctx, SEED_USERS.phone.uid);
+}
+
+/**
+ * Starts the app signed in as the account `uid` and waits for the main page.
+ * An account signed in earlier in the case saves its refreshed sign-in while
+ * the app starts, which can land after ours: then the start is made again.
+ */
+export async function startSignedInAs(page: Page, ctx: E2EContext, uid: number): Promise<void> {
+  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
+  const json = JSON.stringify(loginUserJson(row));
+  const storedUid = () =>
+    page.evaluate(() => {
+      const stored = window.__norvaneFrame!.fileStoreGet('login_info');
+      return stored === null ? null : (JSON.parse(stored) as { uid?: unknown }).uid;
+    });
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(ctx.baseUrl);
+    await page.waitForFunction(() => window.__norvaneFrame !== undefined);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate((value) => window.__norvaneFrame!.fileStoreSet('login_info', value), json);
+    await page.reload();
+    await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
+    if ((await storedUid()) === uid) return;
+    if (attempt === 3) throw new Error(`the app would not start signed in as ${uid}`);
+  }
 }
 
 /** Opens the record's detail page and waits for its chart. */

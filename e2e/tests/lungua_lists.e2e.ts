@@ -1,18 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { SEED_USERS } from '../../devserver/routes/account_data';
 import { expect, test, type E2EContext } from '../fixtures';
-import { openDetail, splashGone } from './gua_detail_support';
+import { openDetail, splashGone, startSignedInAs } from './gua_detail_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 test.describe.configure({ timeout: 60_000 });
 
 async function signIn(page: Page, ctx: E2EContext, uid: number = SEED_USERS.phone.uid): Promise<void> {
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
-  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
-  await page.reload();
+  await startSignedInAs(page, ctx, uid);
   await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
   await splashGone(page);
 }

@@ -1,24 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { SEED_ROOMS } from '../../devserver/lunpan/room_data';
-import { loginUserJson, type UserRow } from '../../devserver/routes/account_data';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import type { E2EContext } from '../fixtures';
-import { startSignedIn } from './gua_detail_support';
+import { startSignedIn, startSignedInAs } from './gua_detail_support';
 // The room page's test hooks (window.__norvaneRoom).
 import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
 
 export const ROOM = SEED_ROOMS.main;
 
 /** Starts the app signed in as the account `uid`, on the main page. */
-export async function signInAs(page: Page, ctx: E2EContext, uid: number): Promise<void> {
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
-  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
-  await page.reload();
-  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
-}
+export const signInAs = startSignedInAs;
 
 /** Signs in (the seeded phone user unless `uid` is given) and opens the seeded room on its development route. */
 export async function openRoom(page: Page, ctx: E2EContext, query = '', uid?: number): Promise<void> {

@@ -3,7 +3,8 @@ import { useMemo } from 'react';
 
 import { allExtList } from '../config/request/system_request';
 import { RazOriPaiPanSyncModel } from '../data/db/razori_paipan_sync_model';
-import { SYNC_ORBELT_FLAG, showSyncDataTipDialog } from '../pages/sync_orbelt/sync_data_tip_dialog';
+import { SYNC_ORBELT_FLAG } from '../pages/sync_orbelt/sync_data_tip_dialog';
+import { showSyncDataTipDialog } from '../pages/sync_orbelt/sync_orbelt_jumps';
 import { syncOrbeltRecords } from '../pages/sync_orbelt/sync_orbelt_import';
 import {
   showSyncKWDMProgressDialog,

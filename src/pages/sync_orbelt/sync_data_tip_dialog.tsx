@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 
+import { appNavigator } from '../../common/helper/navigation/navigator';
 import { ColorButton } from '../../common/widget/color_button';
-import { mountOverlay } from '../../common/widget/overlay_root';
 import { updateExt } from '../../config/request/system_request';
 import { settings } from '../../config/settings';
 import { sp, w } from '../../main/screen_adapt';
@@ -63,50 +63,31 @@ export function SyncDataTipDialogContent({
   );
 }
 
-function SyncTipModal({
+/**
+ * The offer as a page of its own, transparent over its caller (the casting
+ * tab stays drawn beneath, dimmed as under a dialog). The system back action
+ * leaves it without importing.
+ */
+export function SyncDataTipPage({
   close,
   start,
   count,
-  onClosed,
 }: {
   close: () => void;
   start: SyncStartAction;
   count: number;
-  onClosed: () => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
   useEffect(() => {
-    // The back action leaves the offer without importing.
-    const back = () => void modal.current?.dismiss();
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && back();
-    document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', back);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', back);
+    // Escape stands for the back action where there is no back button, while the offer is on top.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && appNavigator.top?.route.element.type === SyncDataTipPage) appNavigator.pop();
     };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, []);
   return (
-    <IonModal ref={modal} isOpen className="sync-dialog" backdropDismiss={false} onDidDismiss={onClosed}>
-      <SyncDataTipDialogContent
-        close={close}
-        start={start}
-        count={count}
-        onImport={() => void modal.current?.dismiss()}
-      />
-    </IonModal>
+    <IonPage className="sync-offer-page" data-testid="sync-offer-page">
+      <SyncDataTipDialogContent close={close} start={start} count={count} onImport={() => appNavigator.pop()} />
+    </IonPage>
   );
-}
-
-/** Shows the import offer over the current page; settles when the offer has closed. */
-export function showSyncDataTipDialog(
-  close: () => void,
-  start: SyncStartAction,
-  count: number,
-): Promise<void> {
-  return new Promise((resolve) => {
-    mountOverlay((remove) => (
-      <SyncTipModal close={close} start={start} count={count} onClosed={() => (remove(), resolve())} />
-    ));
-  });
 }
