@@ -1,8 +1,14 @@
+import { deflateSync } from 'node:zlib';
+
 import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
-import { expect, test } from '../fixtures';
-import { startSignedIn } from './gua_detail_support';
+import {
+  NETWORK_UNAVAILABLE_TEXT,
+  PICTURE_TOO_LARGE_TEXT,
+} from '../../src/config/request/user_action_failure';
+import { expect, test, type E2EContext } from '../fixtures';
+import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
 
 const tabLabels = (page: Page) => page.locator('[data-testid="main-tab-bar"] button');
 
@@ -53,4 +59,166 @@ test('a 10,000-character nickname stays on one line of the personal card, cut wi
   await expect(page.locator('[data-testid="mine-user-card"] ion-icon')).toBeInViewport({ ratio: 1 });
   await expect(page.locator('[data-testid="mine-item-3"]')).toBeInViewport();
   await ctx.screenshot('mine-long-nickname');
+});
+
+/** Requests to `path` never reach the server, as when the network is down. */
+const unreachable = (page: Page, path: string) =>
+  page.route(`**${path}`, (route) => route.abort('internetdisconnected'));
+
+test('起卦 with the server unreachable says so and keeps the title; it casts once the server is back', async ({
+  page,
+  ctx,
+}) => {
+  await startSignedIn(page, ctx);
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await splashGone(page);
+  const title = page.locator('[data-testid="title-input"]');
+  await title.fill('问出行');
+  await unreachable(page, '/api/zavel/gua/add');
+  await page.locator('[data-testid="cast-button"]').click();
+  await expect(page.getByText(NETWORK_UNAVAILABLE_TEXT)).toBeVisible();
+  await expect(title).toHaveValue('问出行');
+  await expect(page.locator('[data-testid="gua-detail-page"]')).toHaveCount(0);
+  await ctx.screenshot('cast-unreachable');
+
+  await page.unroute('**/api/zavel/gua/add');
+  await page.locator('[data-testid="cast-button"]').click();
+  await expect(page.locator('[data-testid="gua-detail-page"]')).toBeVisible();
+  const [cast] = await ctx.requestLog('/api/zavel/gua/add');
+  expect((cast.body as Record<string, unknown>).f_title).toBe('问出行');
+});
+
+/** Signed in as the seeded phone user, on the profile page. */
+async function openProfile(page: Page, ctx: E2EContext) {
+  await page.goto(ctx.baseUrl);
+  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
+  const row = ctx.server.db
+    .prepare('SELECT * FROM account_user WHERE uid = ?')
+    .get(SEED_USERS.phone.uid) as UserRow;
+  await page.evaluate(
+    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
+    JSON.stringify(loginUserJson(row)),
+  );
+  await page.goto(`${ctx.baseUrl}/dev/mine`);
+  await page.locator('[data-testid="mine-user-card"]').click();
+  await expect(page.locator('[data-testid="user-info-page"]')).toBeVisible();
+}
+
+test('a nickname change the server never gets says so; the sheet stays open with the name until it is taken', async ({
+  page,
+  ctx,
+}) => {
+  await openProfile(page, ctx);
+  await page.locator('[data-testid="profile-row-昵称"]').click();
+  const field = page.getByPlaceholder('输入昵称');
+  await field.fill('青山');
+  await unreachable(page, '/api/user/edit');
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByText(NETWORK_UNAVAILABLE_TEXT)).toBeVisible();
+  // The toast is drawn over the sheet, not under it.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+        const r = wrapper?.getBoundingClientRect();
+        return r
+          ? document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('ion-toast') !== null
+          : false;
+      }),
+    )
+    .toBe(true);
+  await ctx.screenshot('nickname-unreachable');
+  await expect(field).toBeVisible();
+  await expect(field).toHaveValue('青山');
+
+  // A refusal of the server's keeps the sheet open too.
+  await page.unroute('**/api/user/edit');
+  await field.fill('名'.repeat(21));
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByText('昵称长度应为1到20个字')).toBeVisible();
+  await expect(field).toBeVisible();
+
+  await field.fill('青山');
+  await page.getByText('确定', { exact: true }).click();
+  await expect(field).toHaveCount(0);
+  await expect(page.locator('[data-testid="profile-row-昵称"] [data-testid="profile-row-value"]')).toHaveText(
+    '青山',
+  );
+});
+
+/** An RGB PNG of `width` x `height` with a colour gradient, stored uncompressed: 3 bytes a pixel. */
+function rawPng(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])));
+    return Buffer.concat([head, data, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const row = width * 3 + 1;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * row + 1 + x * 3;
+      raw[i] = (x * 255) / width;
+      raw[i + 1] = (y * 255) / height;
+      raw[i + 2] = (x + y) & 0xff;
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('a 12 MB phone photo uploads drawn smaller; a file over the limit that is no picture says why', async ({
+  page,
+  ctx,
+}) => {
+  test.setTimeout(60_000);
+  const photo = rawPng(4096, 1024);
+  expect(photo.length).toBeGreaterThan(12 * 1024 * 1024);
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-testid="gua-add-images"]').click();
+    await (await chooser).setFiles(file);
+  };
+
+  await choose({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: photo });
+  await expect(page.locator('[data-testid="gua-image-cell"]')).toHaveCount(1, { timeout: 20_000 });
+  const stored = ctx.server.db
+    .prepare('SELECT mime, length(bytes) AS size FROM upload_file ORDER BY rowid DESC LIMIT 1')
+    .get() as { mime: string; size: number };
+  expect(stored.mime).toBe('image/jpeg');
+  expect(stored.size).toBeLessThan(2 * 1024 * 1024);
+  const [upload] = await ctx.requestLog('/api/zavel/file/upload');
+  expect(upload.status).toBe(200);
+  await splashGone(page);
+  await ctx.screenshot('picture-12mb-uploaded');
+
+  await choose({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.alloc(12 * 1024 * 1024, 7) });
+  await expect(page.getByText(PICTURE_TOO_LARGE_TEXT)).toBeVisible();
+  expect(await ctx.requestLog('/api/zavel/file/upload')).toHaveLength(1);
+  await expect(page.locator('[data-testid="gua-image-cell"]')).toHaveCount(1);
 });

@@ -42,7 +42,15 @@ import { Api } from './api_path';
 import { BzData } from '../../ai_center/data/network/bz_data';
 import * as request from './request';
 import { setToastHandler } from './server_status_code';
-import type { PickedFile } from './upload_file';
+import {
+  PICTURE_REFUSED_CODE,
+  UPLOAD_LONGER_SIDE,
+  UPLOAD_MAX_BYTES,
+  bytesForUpload,
+  uploadPicked,
+  type PickedFile,
+} from './upload_file';
+import { PICTURE_TOO_LARGE_TEXT } from './user_action_failure';
 import { BzAiInfoModel } from '../../ai_center/pages/ai/model/bz_ai_info';
 import { aiReportText } from '../../ai_center/pages/ai/testing/ai_report_fixture';
 import { AnnualFortuneCharacterModel } from '../../ai_center/pages/annual_fortune/model/annual_fortune_charactar_model';
@@ -806,6 +814,45 @@ describe('request details', () => {
     const broken: PickedFile = { path: '/x.jpg', read: () => Promise.reject(new Error('gone')) };
     const envelope = await request.uploadAvatar(broken);
     expect([envelope.code, envelope.message]).toEqual([-1, '未知错误']);
+    expect(recorder.requests).toHaveLength(0);
+  });
+
+  const MB = 1024 * 1024;
+  const bytes = (n: number, type = 'image/png') => new Blob([new Uint8Array(n)], { type });
+  const shrinkTo = (n: number) => async () => bytes(n, 'image/jpeg');
+  const cannotDraw = async (): Promise<Blob> => Promise.reject(new Error('does not decode'));
+
+  it.each([
+    ['a small picture as it is', 1 * MB, shrinkTo(10), 1 * MB],
+    ['a phone photo of 12 MB drawn smaller', 12 * MB, shrinkTo(400_000), 400_000],
+    ['a large file that cannot be drawn but fits, as it is', 9 * MB, cannotDraw, 9 * MB],
+    ['a large picture whose drawing is no smaller, as it is', 3 * MB, shrinkTo(4 * MB), 3 * MB],
+    ['nothing for a file over the limit that cannot be drawn', 12 * MB, cannotDraw, null],
+    ['nothing when even the drawing is over the limit', 40 * MB, shrinkTo(UPLOAD_MAX_BYTES + 1), null],
+  ])('the bytes for an upload: %s', async (_name, size, shrink, sent) => {
+    const sides: number[] = [];
+    const out = await bytesForUpload(bytes(size), (blob, side) => {
+      sides.push(side);
+      return shrink();
+    });
+    expect(out === null ? null : out.size).toBe(sent);
+    if (size > 2 * MB) expect(sides).toEqual([UPLOAD_LONGER_SIDE]);
+  });
+
+  it('a picture drawn smaller goes up as a JPEG under its own name', async () => {
+    reply = () => ({ body: envelopeText(200, shell.upload) });
+    const photo: PickedFile = { path: '/DCIM/IMG_2.png', read: async () => bytes(12 * MB) };
+    expect((await uploadPicked(photo, 'IMG_2.png', 'gua', shrinkTo(300_000))).success).toBe(true);
+    const file = (recorder.requests[0].form as FormData).get('file') as File;
+    expect([file.name, file.size]).toEqual(['IMG_2.jpg', 300_000]);
+  });
+
+  it('a picture still over the limit is not sent, and the toast says why', async () => {
+    const photo: PickedFile = { path: '/DCIM/huge.png', read: async () => bytes(12 * MB) };
+    // No canvas here: the picture cannot be drawn smaller.
+    const envelope = await request.uploadImage(photo);
+    expect([envelope.code, envelope.message]).toEqual([PICTURE_REFUSED_CODE, PICTURE_TOO_LARGE_TEXT]);
+    expect(toasts).toEqual([PICTURE_TOO_LARGE_TEXT]);
     expect(recorder.requests).toHaveLength(0);
   });
 

@@ -6,6 +6,7 @@ import { DBGuaInfoCrud } from '../../config/db_config/db_crud';
 import { UpdateGuaList } from '../../config/event/events';
 import { getGuaInfoById, setRecently, upDateGuaInfo, uploadImage } from '../../config/request/gua_request';
 import type { PickedFile } from '../../config/request/upload_file';
+import { tellUnanswered } from '../../config/request/user_action_failure';
 import { WHConfig } from '../../config/w_h_config';
 import { GuaDetailInfoModel } from '../../data/network/gua_detail_info_model';
 import type { GuaListInfo } from '../../data/network/gua_list_info';
@@ -300,7 +301,7 @@ export class GuaDetailLogic {
   }
 
   async uploadImageFetch(picture: PickedFile): Promise<void> {
-    const reply = await this.services.uploadImage(picture);
+    const reply = tellUnanswered(await this.services.uploadImage(picture));
     if (reply.success && reply.data instanceof UploadResModel && reply.data.url !== '') {
       this.uploadedImageUrls.push(reply.data.url);
     }

@@ -8,6 +8,7 @@ import { SyncDBHelper } from '../../config/db_config/sync/sync_db_helper';
 import { SyncOrbeltDataEvent } from '../../config/event/events';
 import { getEventTypeInfo, homePageData, qiGua } from '../../config/request/gua_request';
 import { allExtList } from '../../config/request/system_request';
+import { tellUnanswered } from '../../config/request/user_action_failure';
 import type { RazOriPaiPanSyncModel } from '../../data/db/razori_paipan_sync_model';
 import type { YaoData } from '../../data/model/yao_data';
 import type { EventTypeInfoModel } from '../../data/network/event_type_info_model';
@@ -148,7 +149,8 @@ export class QiGuaLogic {
     this.casting = true;
     try {
       const options = this.eventType ? { eventTypeId: this.eventType.id } : {};
-      const reply = await qiGua(typeData, time, title, methodId, options);
+      // A failed cast keeps the form as typed; the toast says why.
+      const reply = tellUnanswered(await qiGua(typeData, time, title, methodId, options));
       if (!reply.success) return;
       this.digitTextEditcontroller.clear();
       this.digitText = '';

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Reply } from '../../common/helper/http/base_response';
 import { DBGuaInfoCrud } from '../../config/db_config/db_crud';
 import { qiGua, type QiGuaOptions } from '../../config/request/gua_request';
+import { tellUnanswered } from '../../config/request/user_action_failure';
 import type { YaoData } from '../../data/model/yao_data';
 import type { EventTypeInfoModel } from '../../data/network/event_type_info_model';
 import { GuaListInfo } from '../../data/network/gua_list_info';
@@ -91,7 +92,9 @@ export class ZhiNengQiGuaLogic {
 
   async qiGuaFetch(followUp: FollowUp, typeData: string, eventTypeId: number | undefined, title: string): Promise<void> {
     const options: QiGuaOptions = eventTypeId === undefined ? {} : { eventTypeId };
-    const reply = await this.services.qiGua(typeData, this.services.now(), title, COIN_METHOD, options);
+    const reply = tellUnanswered(
+      await this.services.qiGua(typeData, this.services.now(), title, COIN_METHOD, options),
+    );
     this.update();
     if (!reply.success || !(reply.data instanceof GuaListInfo)) return;
     const record = reply.data;

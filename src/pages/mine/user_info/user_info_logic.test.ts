@@ -19,6 +19,8 @@ import {
   ServerAddress,
 } from '../../../ai_center/common/address/server_address';
 import { PictureError } from './widget/image_crop';
+import { setToastHandler } from '../../../config/request/server_status_code';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../../config/request/user_action_failure';
 
 const FIELDS = [
   'uid',
@@ -178,14 +180,27 @@ describe('UserInfoLogic edits', () => {
   });
 
   it.each([
-    ['a refused edit', () => new BaseResponse<LoginUserInfo>(1, '昵称长度应为1到20个字', '' as never)],
-    ['a success without a profile', () => new BaseResponse<LoginUserInfo>(200, '', '' as never)],
-  ])('%s keeps the page and the signed-in profile', async (_name, reply) => {
-    const { logic, notifier } = setUp(reply);
-    const before = notifier.user;
-    expect(await logic.changeNickname('x')).toBe(false);
-    expect(notifier.user).toBe(before);
-    expect(logic.nikeName.value).toBe('云水');
+    // The request layer has shown the server's own message.
+    ['a refused edit', () => new BaseResponse<LoginUserInfo>(1, '昵称长度应为1到20个字', '' as never), []],
+    ['a success without a profile', () => new BaseResponse<LoginUserInfo>(200, '', '' as never), []],
+    [
+      'an edit the server never answered',
+      () => BaseResponse.failure('未知错误') as Reply<LoginUserInfo>,
+      [NETWORK_UNAVAILABLE_TEXT],
+    ],
+  ])('%s keeps the page and the signed-in profile', async (_name, reply, told) => {
+    const layerToasts: string[] = [];
+    const undo = setToastHandler((t) => void layerToasts.push(t));
+    try {
+      const { logic, notifier } = setUp(reply);
+      const before = notifier.user;
+      expect(await logic.changeNickname('x')).toBe(false);
+      expect(notifier.user).toBe(before);
+      expect(logic.nikeName.value).toBe('云水');
+      expect(layerToasts).toEqual(told);
+    } finally {
+      undo();
+    }
   });
 });
 

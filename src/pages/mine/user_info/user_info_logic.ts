@@ -13,6 +13,7 @@ import {
 } from '../../../ai_center/common/address/server_address';
 import type { AvatarCropArgs, PickedPicture } from './widget/avatar_crop_page';
 import { pictureErrorText } from './widget/image_crop';
+import { tellUnanswered } from '../../../config/request/user_action_failure';
 
 /** One profile row: its title and the value shown at the right. */
 export class MeItemModel {
@@ -96,9 +97,13 @@ export class UserInfoLogic {
     return new MeItemModel('出生地', birthPlaceText(this.user.location));
   }
 
-  /** Sends one field group; on success the returned profile replaces the signed-in one. */
+  /**
+   * Sends one field group; on success the returned profile replaces the
+   * signed-in one. A failure is told (the server's refusal by the request
+   * layer, no answer at all here) and changes nothing.
+   */
   async updateData2Server(params: RequestParams): Promise<boolean> {
-    const reply = await this.deps.updateUserInfo(params);
+    const reply = tellUnanswered(await this.deps.updateUserInfo(params));
     if (!reply.success) return false;
     try {
       if (!(reply.data instanceof LoginUserInfo)) throw new Error('edit reply without a profile');

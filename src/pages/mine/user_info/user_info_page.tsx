@@ -152,7 +152,7 @@ export const UserInfoPage = observer(function UserInfoPage() {
           />
           <CommonItem
             item={logic.nikeName}
-            onTap={() => showBottomEditDialog((text) => void logic.changeNickname(text))}
+            onTap={() => showBottomEditDialog((text) => logic.changeNickname(text))}
           />
           <CommonItem
             item={logic.sex}

@@ -6,7 +6,7 @@ import type { Reply } from '../../../../common/helper/http/base_response';
 import { appNavigator } from '../../../../common/helper/navigation/navigator';
 import { HeadPadding, Headview, headBackArrow } from '../../../../common/widget/head_view';
 import { uploadAvatar } from '../../../../config/request/user_request';
-import { uploadFileName } from '../../../../config/request/upload_file';
+import { jpegFileName, uploadFileName } from '../../../../config/request/upload_file';
 import type { UploadResModel } from '../../../../data/network/upload_res_model';
 import { sp } from '../../../../main/screen_adapt';
 import { cropPicture, preferredSizeForScale, samplePicture, type NormalizedArea } from './image_crop';
@@ -28,9 +28,7 @@ export type UploadAvatar = (file: { path: string; read(): Promise<Blob> }) => Pr
 
 /** The name the crop travels under: the picked file's base name, as a JPEG. */
 export function cropFileName(path: string): string {
-  const base = uploadFileName(path);
-  const dot = base.lastIndexOf('.');
-  return `${dot > 0 ? base.slice(0, dot) : base || 'avatar'}.jpg`;
+  return jpegFileName(uploadFileName(path), 'avatar');
 }
 
 /**

@@ -12,25 +12,37 @@ export function confirmedNickname(typed: string): string | null {
   return text === '' ? null : text;
 }
 
-/** The nickname sheet's content: one entry line under a title bar with 确定. */
+/** Sends the name; whether the server took it. */
+export type NicknameConfirm = (text: string) => Promise<boolean>;
+
+/**
+ * The nickname sheet's content: one entry line under a title bar with 确定.
+ * The sheet stays open, with what was typed, until the server takes the name.
+ */
 export function AddHongBaoDialogContent({
   onConfirm,
   close,
 }: {
-  onConfirm: (text: string) => void;
+  onConfirm: NicknameConfirm;
   close: () => void;
 }) {
   const [typed, setTyped] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  const sending = useRef(false);
   useEffect(() => input.current?.focus(), []);
-  const confirm = () => {
+  const confirm = async () => {
+    if (sending.current) return;
     const text = confirmedNickname(typed);
     if (text === null) {
       showToast('请输入内容');
       return;
     }
-    close();
-    onConfirm(text);
+    sending.current = true;
+    try {
+      if (await onConfirm(text)) close();
+    } finally {
+      sending.current = false;
+    }
   };
   return (
     <div
@@ -50,7 +62,7 @@ export function AddHongBaoDialogContent({
           </HeadPadding>
         }
         onLeft={close}
-        onRight={confirm}
+        onRight={() => void confirm()}
       />
       <Line />
       <div style={{ padding: w(40), color: '#333333', fontSize: w(24) }} />
@@ -63,7 +75,7 @@ export function AddHongBaoDialogContent({
           className="mine-nickname-input"
           onChange={(e) => setTyped(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') confirm();
+            if (e.key === 'Enter') void confirm();
           }}
           style={{
             flex: 1,
@@ -83,8 +95,8 @@ export function AddHongBaoDialogContent({
   );
 }
 
-/** Opens the nickname sheet; `onConfirm` gets the trimmed, non-empty name. */
-export function showBottomEditDialog(onConfirm: (text: string) => void): void {
+/** Opens the nickname sheet; `onConfirm` gets the trimmed, non-empty name, and the sheet closes once it answers true. */
+export function showBottomEditDialog(onConfirm: NicknameConfirm): void {
   showModalBottomSheet('修改昵称', (close) => (
     <AddHongBaoDialogContent onConfirm={onConfirm} close={close} />
   ));

@@ -60,7 +60,11 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
   );
 }
 
-/** Draws the open sheets above everything; mounted once by the page that uses them. */
+/**
+ * Draws the open sheets above the pages; mounted once by the page that uses
+ * them. They go into the app's root, beside Ionic's overlays, so a toast
+ * about what the sheet did shows over it.
+ */
 export const BottomSheetHost = observer(function BottomSheetHost() {
   if (bottomSheetStore.open.length === 0) return null;
   return createPortal(
@@ -69,6 +73,6 @@ export const BottomSheetHost = observer(function BottomSheetHost() {
         <Sheet key={sheet.id} sheet={sheet} />
       ))}
     </>,
-    document.body,
+    document.querySelector('ion-app') ?? document.body,
   );
 });
