@@ -90,7 +90,9 @@ function Users({ users }: { users: FeedbackUser[] }) {
   return (
     <div className="lungua-feedback-users">
       {users.map((u) => (
-        <span key={u.info.uid}>{u.info.nickname}</span>
+        <span key={u.info.uid} className="lungua-one-line">
+          {u.info.nickname}
+        </span>
       ))}
     </div>
   );
