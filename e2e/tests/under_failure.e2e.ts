@@ -31,6 +31,8 @@ test('the switches seen before hold at the next start while the server cannot be
 }) => {
   await startSignedIn(page, ctx);
   await expect(tabLabels(page)).toHaveCount(6);
+  // Kept on disk, as by a user who used the app a while before closing it.
+  await page.evaluate(() => window.__norvaneFrame!.fileStoreFlush());
   let refused = 0;
   await page.route('**/api/user/getSwitch', (route) => {
     refused++;
