@@ -9,7 +9,7 @@ import {
 } from '../../src/config/request/user_action_failure';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
-import { openRoom, row, storeMessage } from './lungua_room_support';
+import { openRoom } from './lungua_room_support';
 
 const tabLabels = (page: Page) => page.locator('[data-testid="main-tab-bar"] button');
 
@@ -102,10 +102,8 @@ test('10,000-character names in the discussion list and the room stay on their l
   ctx,
 }) => {
   ctx.server.db.prepare('UPDATE account_user SET nickname = ?').run('名'.repeat(10_000));
-  const other = SEED_USERS.wechat.uid;
-  const id = storeMessage(ctx, other, '看这一卦');
   await openRoom(page, ctx);
-  const name = row(page, id).locator('.lungua-nickname');
+  const name = page.locator('[data-testid="lungua-item"] .lungua-nickname').first();
   await expect(name).toBeVisible();
   const inRoom = await clampOf(name);
   expect(inRoom.height).toBeLessThan(30);
