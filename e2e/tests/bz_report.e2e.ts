@@ -223,22 +223,36 @@ test('opened after a calculation, the 15 s run and the 2 s fade play on the page
   await expect(scene).toBeVisible();
   // The run starts once the globe is drawn; the report loads underneath from the start.
   await expect(scene.locator('.start-pan-globe svg')).toBeAttached();
+  // From here on the page's time moves only when the case moves it, however slow the machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await expect(report.getByTestId('report-list')).toBeAttached();
   const percent = scene.getByTestId('start-pan-percent');
   const shown = async () => parseInt((await percent.textContent()) ?? '', 10);
-  expect(await shown()).toBeLessThan(20);
+  expect(await shown()).toBeLessThan(50);
+  /** Moves the page's clock a quarter second at a time until `done`; answers the time moved. */
+  const runUntil = async (done: () => Promise<boolean>, limitMs: number): Promise<number> => {
+    let moved = 0;
+    while (!(await done())) {
+      if (moved >= limitMs) throw new Error(`still not there after ${limitMs} ms of page time`);
+      await page.clock.runFor(250);
+      moved += 250;
+    }
+    return moved;
+  };
 
-  await page.clock.runFor(7_500);
-  expect(await shown()).toBeGreaterThanOrEqual(50);
+  await runUntil(async () => (await shown()) >= 50, 9_000);
   expect(await shown()).toBeLessThan(100);
   await expect(scene.getByTestId('start-pan-text')).toHaveText(/创建五行能量数据模型|计算五行喜忌/);
   await expect(scene.locator('.start-pan-segment.lit').first()).toBeVisible();
   await ctx.screenshot('bz-calculating-half');
 
-  await page.clock.runFor(8_000);
-  await expect(percent).toHaveText('100%');
+  // The second half of the 15 s run takes its 7.5 s.
+  const secondHalf = await runUntil(async () => (await percent.textContent()) === '100%', 9_000);
+  expect(secondHalf).toBeGreaterThanOrEqual(6_500);
+  expect(secondHalf).toBeLessThanOrEqual(8_000);
   // A moment into the fade: the scene is fading out while it zooms.
   const opacity = async () => Number(await scene.locator('.scale-animation').evaluate((el) => el.style.opacity));
+  await page.clock.runFor(250);
   expect(await opacity()).toBeLessThan(1);
   await ctx.screenshot('bz-calculating-fade');
 

@@ -53,10 +53,13 @@ test('the owner grades two users and submits after the confirm; the stored feedb
   await expect(page.getByTestId('feedback-stored')).toContainText('断准多半');
   await expect(page.getByTestId('feedback-stored')).toContainText('阿明');
   await expect(page.getByText('也可以给下列有贡献的网友反馈准确度：')).toHaveCount(0);
+  await expect(page.getByTestId('feedback-stored').locator('.cached-image[data-state="loaded"]')).toHaveCount(1);
+  await ctx.screenshot('feedback-stored');
   await page.getByTestId('feedback-text').fill('补充：新工作很顺利');
   await page.getByTestId('feedback-submit').click();
   await expect(page.getByTestId('dev-result')).toHaveText('反馈：true');
   expect((await ctx.requestLog(SET)).map((e) => (e.body as Record<string, unknown>).user)).toEqual(['11:2|12:3', '']);
+  await expect(page.getByTestId('feedback-page')).toHaveCount(0);
   await ctx.screenshot('feedback-after');
 });
 
@@ -152,8 +155,9 @@ test('from the room: the head button opens the feedback, and back in the room th
   await expect(page.getByTestId('feedback-page')).toHaveCount(0);
 
   await expect(block).toContainText('半年后应验，谢谢大家');
-  await expect(block).toContainText('阿明');
-  await expect(block).toContainText('李华');
+  await expect(block.locator('[data-testid="lungua-feedback-users"][data-grade="1"]')).toHaveText('阿明');
+  await expect(block.locator('[data-testid="lungua-feedback-users"][data-grade="2"]')).toHaveText('李华');
+  await expect(block.locator('.cached-image[data-state="loaded"]')).toHaveCount(2);
   await ctx.screenshot('feedback-back-in-room');
   const [sent] = await ctx.requestLog(SET);
   expect(sent.body).toMatchObject({ rid: 'room-2', feedback: '半年后应验，谢谢大家', user: '11:1|12:2' });

@@ -200,6 +200,19 @@ describe('reads for the signed-in user', () => {
     expect(await DBGuaInfoCrud.countRows()).toBe(3);
   });
 
+  it('gives the first rows of that list alone, read through an index on user and use', async () => {
+    expect((await DBGuaInfoCrud.queryFirst(2)).map((r) => r.id)).toEqual([2, 4]);
+    expect((await DBGuaInfoCrud.queryFirst(10)).map((r) => r.id)).toEqual([2, 4, 1]);
+    expect(await DBGuaInfoCrud.queryFirst(0)).toEqual([]);
+    await expect(DBGuaInfoCrud.queryFirst(-1)).rejects.toThrow(/row count/);
+    const plan = await (await raw()).query<{ detail: string }>(
+      'EXPLAIN QUERY PLAN SELECT * FROM gua_info WHERE uid=? ORDER BY f_trigger_time DESC LIMIT 2',
+      [7],
+    );
+    expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING INDEX gua_info_by_user_trigger/);
+    expect(plan.map((p) => p.detail).join(' ')).not.toMatch(/TEMP B-TREE/);
+  });
+
   it('gives nothing for a user without rows', async () => {
     signIn(42);
     expect(await DBGuaInfoCrud.query()).toEqual([]);

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../../common/helper/database/database';
+import type { Database, Row, SqlValue } from '../../common/helper/database/database';
 import { Global } from '../../common/helper/utils/global';
 import { OnGuaListChanged, eventBus } from '../event';
 import { GUA_LIST_INFO_KEYS, GuaListInfo, type GuaListInfoKey } from '../../data/network/gua_list_info';
@@ -50,6 +50,38 @@ function recordsOf(rows: readonly (readonly SqlValue[])[]): GuaListInfo[] {
     }
   }
   return out;
+}
+
+// The lists read one user's rows newest-viewed first; this index serves them
+// without sorting the table, and the first screen's rows without reading it all.
+// Kept beside the table whatever version created it (an index changes no stored value).
+const indexed = new WeakMap<Database, Promise<void>>();
+
+function withIndex(db: Database): Promise<void> {
+  let done = indexed.get(db);
+  if (!done) {
+    done = db
+      .execute(`CREATE INDEX IF NOT EXISTS ${GUA_INFO_TABLE}_by_user_trigger ON ${GUA_INFO_TABLE} (uid, f_trigger_time)`)
+      .then(
+        () => undefined,
+        (error: unknown) => console.debug('[gua_info] the list index could not be made; reads sort instead', error),
+      );
+    indexed.set(db, done);
+  }
+  return done;
+}
+
+/** The signed-in user's records, the most recently used first; `limit` of them when given. */
+async function readRecords(limit?: number): Promise<GuaListInfo[]> {
+  const uid = signedInUid();
+  const db = await DBHelper.instance.getDb();
+  await withIndex(db);
+  const rows = await db.queryValues(
+    `SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC${limit === undefined ? '' : ' LIMIT ?'}`,
+    COLUMN_NAMES,
+    limit === undefined ? [uid] : [uid, limit],
+  );
+  return recordsOf(rows);
 }
 
 /** Reads select the signed-in user's rows; the table keeps every user who signed in on the phone. */
@@ -133,16 +165,15 @@ export const DBGuaInfoCrud = {
 
   /** The signed-in user's records, the most recently used first. */
   async query(): Promise<GuaListInfo[]> {
-    const uid = signedInUid();
+    return readRecords();
+  },
+
+  /** The first `limit` of `query()`'s records: a first screen, without reading them all. */
+  async queryFirst(limit: number): Promise<GuaListInfo[]> {
+    if (!Number.isInteger(limit) || limit < 0) throw new Error(`queryFirst: not a row count: ${limit}`);
     // Start-up figures measure from here to the library's first row.
     performance.mark('gua_info:query');
-    const db = await DBHelper.instance.getDb();
-    const rows = await db.queryValues(
-      `SELECT * FROM ${GUA_INFO_TABLE} WHERE uid=? ORDER BY f_trigger_time DESC`,
-      COLUMN_NAMES,
-      [uid],
-    );
-    return recordsOf(rows);
+    return readRecords(limit);
   },
 
   /** The signed-in user's most recently used record, or none. */

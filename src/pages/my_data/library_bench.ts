@@ -7,7 +7,7 @@ import type { JsonObject } from '../../data/network/json_read';
 import { Global } from '../../common/helper/utils/global';
 import { GuaListInfo } from '../../data/network/gua_list_info';
 import { RazOri } from '../../library/core/razori';
-import { appMyGuaDataServices, MyGuaDataLogic } from './my_gua_data_logic';
+import { appMyGuaDataServices, FIRST_SCREEN_RECORDS, MyGuaDataLogic } from './my_gua_data_logic';
 
 export interface LibraryBenchFigures {
   records: number;
@@ -22,6 +22,8 @@ export interface LibraryBenchFigures {
   /** The same records written by one `INSERT ... SELECT ... FROM json_each(?)`: the floor for `insetList`. */
   rawJsonInsertMs: number;
   parseMs: number;
+  /** The first screen's records alone (what the tab reads before the rest). */
+  firstRecordsMs: number;
   /** Filling the library's lists from the records read. */
   loadMs: number;
   groupMs: number;
@@ -110,6 +112,7 @@ export async function runLibraryBench(count: number): Promise<LibraryBenchFigure
     return JSON.parse(row.rows) as unknown[];
   });
   const parseMs = await time(() => rows.map((row) => GuaListInfo.fromJson(row as JsonObject)));
+  const firstRecordsMs = await time(() => DBGuaInfoCrud.queryFirst(FIRST_SCREEN_RECORDS));
   // The library's own part of a load: taking the records read into its lists.
   const logic = new MyGuaDataLogic({
     ...appMyGuaDataServices,
@@ -132,6 +135,7 @@ export async function runLibraryBench(count: number): Promise<LibraryBenchFigure
     rawQueryMs,
     rawJsonQueryMs,
     parseMs,
+    firstRecordsMs,
     loadMs,
     groupMs,
     sortQiGuaTimeMs,

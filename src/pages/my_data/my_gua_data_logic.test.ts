@@ -4,7 +4,13 @@ import { GuaListModel } from '../../data/network/gua_list_model';
 import type { JsonObject } from '../../data/network/json_read';
 import { RazOri } from '../../library/core/razori';
 import type { Gua } from '../../library/data/gong_model';
-import { createTimeMillis, DELETE_FAILED_TOAST, MyGuaDataLogic, type MyGuaDataServices } from './my_gua_data_logic';
+import {
+  createTimeMillis,
+  DELETE_FAILED_TOAST,
+  FIRST_SCREEN_RECORDS,
+  MyGuaDataLogic,
+  type MyGuaDataServices,
+} from './my_gua_data_logic';
 
 function record(id: number, over: Partial<Record<string, string | number>> = {}): GuaListInfo {
   return GuaListInfo.fromJson({
@@ -45,7 +51,10 @@ function page(nowpage: number, totalpage: number, info: GuaListInfo[]): GuaListM
 }
 
 function fake(store: GuaListInfo[] = []) {
-  const calls = { list: [] as Array<[number, number]>, del: [] as number[], deleteLocal: [] as number[], query: 0, toasts: [] as string[] };
+  const calls = { list: [] as Array<[number, number]>, del: [] as number[], deleteLocal: [] as number[], query: 0, first: [] as number[], toasts: [] as string[] };
+  // While set, the next whole read answers only once it opens, with the records of the moment it was asked.
+  let fullReadGate: Promise<void> | null = null;
+  const newestFirst = () => [...store].sort((a, b) => b.f_trigger_time - a.f_trigger_time);
   let listener: (() => void) | null = null;
   let pages: Array<GuaListModel | null> = [];
   let delReply: BaseResponse<JsonData> = ok('');
@@ -63,8 +72,16 @@ function fake(store: GuaListInfo[] = []) {
     },
     query: async () => {
       calls.query++;
+      const gate = fullReadGate;
+      fullReadGate = null;
       // Newest viewed first, as the store reads.
-      return [...store].sort((a, b) => b.f_trigger_time - a.f_trigger_time);
+      const records = newestFirst();
+      await gate;
+      return records;
+    },
+    queryFirst: async (limit) => {
+      calls.first.push(limit);
+      return newestFirst().slice(0, limit);
     },
     lastUpdateDate: async () => [...store].sort((a, b) => b.f_trigger_time - a.f_trigger_time)[0],
     insetList: async (list) => {
@@ -91,6 +108,12 @@ function fake(store: GuaListInfo[] = []) {
     calls,
     store,
     setPages: (p: Array<GuaListModel | null>) => (pages = p),
+    /** Holds the next whole read's answer until the returned function is called. */
+    holdNextFullRead: () => {
+      let open = () => {};
+      fullReadGate = new Promise((resolve) => (open = resolve));
+      return () => open();
+    },
     setDelReply: (r: BaseResponse<JsonData>) => (delReply = r),
     fireUpdate: () => listener?.(),
     hasListener: () => listener !== null,
@@ -340,6 +363,55 @@ describe('delete', () => {
     expect(logic.allList).toHaveLength(2);
     expect(f.calls.deleteLocal).toEqual([]);
     expect(f.calls.toasts).toEqual(toasts);
+  });
+});
+
+describe('loading from the store', () => {
+  const many = () => Array.from({ length: FIRST_SCREEN_RECORDS + 10 }, (_, i) => record(i + 1, { f_trigger_time: i + 1 }));
+
+  it('shows the first screen of records before the whole list has been read, then all of them', async () => {
+    const f = fake(many());
+    const release = f.holdNextFullRead();
+    const logic = new MyGuaDataLogic(f.services);
+    const done = logic.loadDataFromDB();
+    await vi.waitFor(() => expect(logic.dataList).toHaveLength(FIRST_SCREEN_RECORDS));
+    expect(ids(logic.dataList).slice(0, 3)).toEqual([50, 49, 48]);
+    expect(logic.allList).toHaveLength(FIRST_SCREEN_RECORDS);
+    release();
+    await done;
+    expect(ids(logic.dataList)).toEqual(ids(f.store).reverse());
+    expect(logic.allList).toHaveLength(FIRST_SCREEN_RECORDS + 10);
+    expect(f.calls.first).toEqual([FIRST_SCREEN_RECORDS]);
+  });
+
+  it('reads the whole list alone once records are shown, and an earlier load that answers late changes nothing', async () => {
+    const f = fake(many());
+    const logic = new MyGuaDataLogic(f.services);
+    await logic.loadDataFromDB();
+    const release = f.holdNextFullRead();
+    const late = logic.loadDataFromDB();
+    f.store.splice(0, 5);
+    await logic.loadDataFromDB();
+    release();
+    await late;
+    expect(logic.allList).toHaveLength(FIRST_SCREEN_RECORDS + 5);
+    expect(f.calls.first).toEqual([FIRST_SCREEN_RECORDS]);
+  });
+
+  it('a failed first read still loads the whole list; a failed whole read keeps the first screen', async () => {
+    const f = fake(many());
+    f.services.queryFirst = async () => Promise.reject(new Error('busy'));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const logic = new MyGuaDataLogic(f.services);
+    await logic.loadDataFromDB();
+    expect(logic.allList).toHaveLength(FIRST_SCREEN_RECORDS + 10);
+
+    const g = fake(many());
+    g.services.query = async () => Promise.reject(new Error('busy'));
+    const other = new MyGuaDataLogic(g.services);
+    await other.loadDataFromDB();
+    expect(other.dataList).toHaveLength(FIRST_SCREEN_RECORDS);
+    debug.mockRestore();
   });
 });
 

@@ -22,6 +22,8 @@ export interface MyGuaDataServices {
   getGuaList(page: number, triggerTime: number): Promise<Reply<GuaListModel>>;
   deleteGua(id: number): Promise<BaseResponse<JsonData>>;
   query(): Promise<GuaListInfo[]>;
+  /** The first `limit` records of `query()`. */
+  queryFirst(limit: number): Promise<GuaListInfo[]>;
   lastUpdateDate(): Promise<GuaListInfo | undefined>;
   insetList(list: readonly GuaListInfo[]): Promise<void>;
   deleteLocal(id: number): Promise<unknown>;
@@ -35,6 +37,7 @@ export const appMyGuaDataServices: MyGuaDataServices = {
   getGuaList,
   deleteGua,
   query: () => DBGuaInfoCrud.query(),
+  queryFirst: (limit) => DBGuaInfoCrud.queryFirst(limit),
   lastUpdateDate: () => DBGuaInfoCrud.lastUpdateDate(),
   insetList: (list) => DBGuaInfoCrud.insetList(list),
   deleteLocal: (id) => DBGuaInfoCrud.delete(id),
@@ -43,6 +46,9 @@ export const appMyGuaDataServices: MyGuaDataServices = {
   toast: showToast,
   openPicker: ({ title, current, onSelected }) => void go2SelectGuaPage({ showAll: true, title, current, onSelected }),
 };
+
+/** Records read ahead of the rest when the tab opens with nothing shown: a few screens' worth. */
+export const FIRST_SCREEN_RECORDS = 40;
 
 export const DELETE_OK_TOAST = '删除成功';
 /** Shown when the delete never reached the server; a refusal by the server is toasted by the request layer. */
@@ -104,6 +110,9 @@ export class MyGuaDataLogic {
   version = 0;
 
   private cancelEvents: (() => void) | null = null;
+  /** Loads are numbered; one that answers after a later one was shown changes nothing. */
+  private loads = 0;
+  private shownLoad = 0;
 
   constructor(private readonly services: MyGuaDataServices = appMyGuaDataServices) {
     const all = new QiGuaFunction(0, '所有数据');
@@ -130,7 +139,21 @@ export class MyGuaDataLogic {
     this.version++;
   }
 
+  /**
+   * Reads every local record into the lists. While none is shown yet, the
+   * first screen's records are read and shown first, then all of them.
+   */
   async loadDataFromDB(): Promise<void> {
+    const load = ++this.loads;
+    if (this.allList.length === 0) {
+      try {
+        const first = await this.services.queryFirst(FIRST_SCREEN_RECORDS);
+        // Only onto an empty tab: a load that read them all may have answered first.
+        if (this.allList.length === 0) this.takeRecords(load, first);
+      } catch (error) {
+        console.debug('record library: reading the first records failed', error);
+      }
+    }
     let records: GuaListInfo[];
     try {
       records = await this.services.query();
@@ -138,6 +161,13 @@ export class MyGuaDataLogic {
       console.debug('record library: reading the local records failed', error);
       return;
     }
+    this.takeRecords(load, records);
+  }
+
+  /** The records of a load into the lists, unless a later load's are already there. */
+  private takeRecords(load: number, records: readonly GuaListInfo[]): void {
+    if (load < this.shownLoad) return;
+    this.shownLoad = load;
     // Emptied in place: the start group holds this very array.
     this.allList.splice(0, this.allList.length, ...records);
     this.dataList.splice(0, this.dataList.length, ...records);

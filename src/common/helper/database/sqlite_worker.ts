@@ -8,6 +8,13 @@ import { DATABASE_NAME, POOL_NAME, TAB_LOCK_NAME, type WorkerReply, type WorkerR
 
 declare const self: DedicatedWorkerGlobalScope;
 
+/**
+ * A write of this many rows or more leaves a long log: right after its reply
+ * the log is folded into the file and emptied, instead of being read back
+ * whole by the next start before its first statement.
+ */
+const LONG_WRITE_ROWS = 200;
+
 /** Each database takes a file and its journal; room for several plus temp files. */
 const POOL_CAPACITY = 16;
 /** A reload releases the previous page's lock a moment later; a second tab waits this long, then fails. */
@@ -94,6 +101,24 @@ function core(handle: number): WasmCore {
   return c;
 }
 
+/** The connection a write goes to, or null for a request that writes nothing. */
+function writeTarget(request: WorkerRequest): WasmCore | null {
+  if (request.type !== 'run' && request.type !== 'batch') return null;
+  return handles.get(request.handle) ?? null;
+}
+
+/** After a long write outside a transaction: the log into the file, and emptied. */
+function foldLongLog(c: WasmCore | null, changesBefore: number): void {
+  if (!c || Number(c.db.changes(true)) - changesBefore < LONG_WRITE_ROWS) return;
+  if (!c.sqlite3.capi.sqlite3_get_autocommit(c.db)) return;
+  try {
+    c.run('PRAGMA wal_checkpoint(TRUNCATE)');
+  } catch (e) {
+    // The log stays whole and is folded at a later checkpoint; nothing is lost.
+    console.debug('[database] folding the log failed', e);
+  }
+}
+
 async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.type) {
     case 'open':
@@ -117,6 +142,8 @@ let queue: Promise<unknown> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
+    const target = writeTarget(request);
+    const changesBefore = target ? Number(target.db.changes(true)) : 0;
     let reply: WorkerReply;
     try {
       reply = { id: request.id, ok: true, result: (await handle(request)) as never };
@@ -129,5 +156,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       };
     }
     self.postMessage(reply);
+    // The write is durable and answered; the next request waits for the fold.
+    foldLongLog(target, changesBefore);
   });
 };

@@ -8,7 +8,7 @@ import type { Row, RunResult, SqlParams, SqlStatement } from './database';
  */
 export class WasmCore {
   constructor(
-    private readonly sqlite3: Sqlite3Static,
+    readonly sqlite3: Sqlite3Static,
     readonly db: WasmDb,
   ) {}
 

@@ -19,7 +19,8 @@ import { copyText, MessageMenuBar, OTHERS_MENU, ownMenu, type OpenMenu } from '.
 import { UserCard, type OpenCard } from './widget/user_card';
 import { LittleAtTipsWidget } from './widget/little_at_tips_widget';
 import { go2SelectAtUserPage } from './widget/select_at_user_page';
-import { GuaDetailpInfo, HideOrShowDetailInfoWidget, LunPanHead } from './widget/lun_pan_head';
+import { HideOrShowDetailInfoWidget, LunPanHead } from './widget/lun_pan_head';
+import { GuaDetailpInfo } from './widget/feedback_info';
 import { showSaveBzLunPanDialog } from './widget/save_bz_lunpan_dialog';
 import { showBottomShareDialog } from '../../../common/widget/bottom_share_dialog_content';
 import { WeChatApi } from '../../../config/we_chat/wechat';

@@ -7,7 +7,8 @@ import { showToast } from '../../../../common/widget/base_toast';
 import { Headview, headBackArrow } from '../../../../common/widget/head_view';
 import { trOr } from '../../../../main/i18n/i18n';
 import { sp, w } from '../../../../main/screen_adapt';
-import type { ChatFeedbackModel, FeedbackUser } from '../model/chat_feedback_model';
+import type { ChatFeedbackModel } from '../model/chat_feedback_model';
+import { FeedbackInfo } from './feedback_info';
 
 const YELLOW = '#FFFB9A';
 
@@ -57,64 +58,6 @@ export function LunPanHead({
         </div>
       }
     />
-  );
-}
-
-/** The detail lines: question, time, pillars with the void branches, spirit stars. */
-export function GuaDetailpInfo({
-  siZhu,
-  shenSha,
-  xk,
-  time,
-  question,
-}: {
-  siZhu: readonly string[];
-  shenSha: readonly string[];
-  xk: string;
-  time: string;
-  question: string;
-}) {
-  return (
-    <div className="lungua-detail-lines" data-testid="lungua-detail-lines">
-      <div className="lungua-detail-question">求测：{question}</div>
-      <div>时间：{time}</div>
-      <div>
-        干支：{siZhu.join(' ')}（旬空：{xk}）
-      </div>
-      <div>神煞：{shenSha.join(' ')}</div>
-    </div>
-  );
-}
-
-function Users({ users }: { users: FeedbackUser[] }) {
-  return (
-    <div className="lungua-feedback-users">
-      {users.map((u) => (
-        <span key={u.info.uid} className="lungua-one-line">
-          {u.info.nickname}
-        </span>
-      ))}
-    </div>
-  );
-}
-
-/** The owner's feedback: their text and the contributors graded 本案神断 and 断准多半. */
-export function FeedbackInfo({ model, showOwnerText }: { model: ChatFeedbackModel | null; showOwnerText: boolean }) {
-  const title = (text = '案主反馈：') => <div className="lungua-feedback-title">{text}</div>;
-  return (
-    <div className="lungua-feedback" data-testid="lungua-feedback" style={{ maxHeight: w(658) }}>
-      {showOwnerText && (
-        <>
-          {title()}
-          <div className="lungua-feedback-msg">{model?.msg ?? ''}</div>
-        </>
-      )}
-      {title('下列有贡献网友的准确度：')}
-      <div className="lungua-feedback-grade">本案神断</div>
-      <Users users={model?.hitList ?? []} />
-      <div className="lungua-feedback-grade">断准多半</div>
-      <Users users={model?.halfList ?? []} />
-    </div>
   );
 }
 

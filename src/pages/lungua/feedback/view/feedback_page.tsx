@@ -6,12 +6,12 @@ import { appNavigator } from '../../../../common/helper/navigation/navigator';
 import { usePageLogic } from '../../../../common/helper/navigation/logic_registry';
 import { BackHeadView } from '../../../../common/widget/back_head_view';
 import { showTipsDialog } from '../../../../common/widget/base_tips_dialog';
-import { MyCachedNetworkImage } from '../../../../common/widget/my_cached_network_image';
 import { MixpanelAnalytics } from '../../../../config/analytics/mixpanel/mixpanel_analytics';
 import { settings } from '../../../../config/settings';
 import { sp, w } from '../../../../main/screen_adapt';
 import { keyboardVisibility } from '../../../gua_detail/keyboard_visibility';
-import type { ChatFeedbackModel, FeedbackUser } from '../../chat/model/chat_feedback_model';
+import type { ChatFeedbackModel } from '../../chat/model/chat_feedback_model';
+import { FeedbackInfo } from '../../chat/widget/feedback_info';
 import type { ChatRoomConfig } from '../../chat/model/chat_room_config';
 import { FEEDBACK_CONFIRM_TEXT, FeedbackLogic } from '../logic/feedback_logic';
 import { AnalyzeResultItem } from '../analyze_result_item';
@@ -20,37 +20,6 @@ import '../feedback.css';
 /** A participant's picture on the API host. */
 export function profilePicture(uid: number): string {
   return `${settings.apiHost.replace(/\/+$/, '')}/profile/?id=${uid}`;
-}
-
-function GradedGroup({ title, users, colour }: { title: string; users: FeedbackUser[]; colour: string }) {
-  if (users.length === 0) return null;
-  return (
-    <div className="feedback-graded" data-testid="feedback-graded">
-      <div style={{ fontSize: sp(30), color: colour, fontWeight: 700 }}>{title}</div>
-      <div className="feedback-graded-users">
-        {users.map((u) => (
-          <div key={u.info.uid} className="feedback-graded-user" style={{ width: w(120) }}>
-            <div className="feedback-avatar" style={{ width: w(64), height: w(64) }}>
-              <MyCachedNetworkImage address={u.info.avatar || profilePicture(u.info.uid)} width={w(64)} height={w(64)} />
-            </div>
-            <div className="feedback-nickname" style={{ fontSize: sp(24) }}>
-              {u.info.nickname}
-            </div>
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** The grades the server holds, without the owner's text (it is in the field above). */
-function StoredGrades({ feedback }: { feedback: ChatFeedbackModel }) {
-  return (
-    <div data-testid="feedback-stored">
-      <GradedGroup title="本案神断" users={feedback.hitList} colour="#FF1D46" />
-      <GradedGroup title="断准多半" users={feedback.halfList} colour="#02ABFF" />
-    </div>
-  );
 }
 
 /**
@@ -119,7 +88,10 @@ export const FeedbackPage = observer(function FeedbackPage({
               )}
               <div style={{ height: w(40) }} />
               {logic.feedbacked && logic.feedbackModel ? (
-                <StoredGrades feedback={logic.feedbackModel} />
+                <div data-testid="feedback-stored">
+                  {/* The grades the server holds, without the owner's text (it is in the field above). */}
+                  <FeedbackInfo model={logic.feedbackModel} showOwnerText={false} />
+                </div>
               ) : (
                 <div className="feedback-users" style={{ gap: w(30) }}>
                   {logic.userList.map((user) => (
