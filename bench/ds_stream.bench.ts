@@ -1,6 +1,11 @@
 import { bench, describe } from 'vitest';
 
+import { DSChatLogic, type DsChatServices } from '../src/ai_center/pages/ds/logic/ds_chat_logic';
+import { DsAmountModel, DsMessageList } from '../src/ai_center/pages/ds/model/ds_models';
 import { AiChunkReader } from '../src/ai_center/pages/ds/utils/ai_chunk_reader';
+import { DsStreamClient } from '../src/ai_center/pages/ds/utils/ds_stream_client';
+import { BaseResponse, type Reply } from '../src/common/helper/http/base_response';
+import { TEST_SALT, testEnvironment } from '../src/common/helper/http/testing/recording_adapter';
 
 // A 200 KB answer as the chat host streams it: small objects of reasoning,
 // then of Markdown, delivered by the network in 1 KB pieces that cut
@@ -55,6 +60,50 @@ function parseOnce(): number {
   return (JSON.parse(asArray) as unknown[]).length;
 }
 
+/** The chat controller taking in the same answer, from the stream's pieces to the message's texts. */
+const ok = <T>(data: T): Reply<T> => new BaseResponse<T>(200, '', data) as Reply<T>;
+const chatServices: DsChatServices = {
+  dsRemainingAmount: async () => ok(new DsAmountModel(1, 7, '2', '', false)),
+  getLyDsMsgList: async () => ok(new DsMessageList([], 0)),
+  getLyAskList: async () => ok([]),
+  streamClient: () =>
+    new DsStreamClient({
+      baseUrl: 'https://chat.test',
+      env: () => testEnvironment(),
+      salt: TEST_SALT,
+      fetch: async () => {
+        let k = 0;
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (k < pieces.length) controller.enqueue(pieces[k++]);
+            else controller.close();
+          },
+        });
+        return new Response(body);
+      },
+    }),
+  toast: () => {},
+  debug: () => {},
+};
+
+async function chatTakesAnswer(): Promise<number> {
+  const logic = new DSChatLogic(101, chatServices);
+  await logic.fetchStreamData('问财运');
+  const message = logic.msgList[0];
+  logic.onClose();
+  return message.content.length + message.reasoningContent.length;
+}
+
+async function medianAsync(run: () => Promise<number>, rounds: number): Promise<number> {
+  const times: number[] = [];
+  for (let r = 0; r < rounds + 5; r++) {
+    const start = performance.now();
+    await run();
+    if (r >= 5) times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}
+
 /**
  * Median milliseconds of each function, the runs interleaved so that load
  * from elsewhere on the machine falls on all of them alike.
@@ -84,6 +133,12 @@ console.log(
 console.log(
   `The same text as one ${(oneBytes.length / 1024).toFixed(0)} KB object in ${onePieces.length} pieces: ` +
     `reader ${oneMs.toFixed(3)} ms, JSON.parse ${oneParseMs.toFixed(3)} ms; ratio ${(oneMs / oneParseMs).toFixed(2)}`,
+);
+
+const chatMs = await medianAsync(chatTakesAnswer, 40);
+console.log(
+  `The chat taking in the same ${(bytes.length / 1024).toFixed(0)} KB answer (stream, reader, message texts): ` +
+    `${chatMs.toFixed(3)} ms, ${(chatMs / streamMs).toFixed(2)}x the reader alone`,
 );
 
 describe('AI answer stream', () => {

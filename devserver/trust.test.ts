@@ -245,16 +245,20 @@ describe('passwords', () => {
     await fetch(server.url + '/health');
     const alone = performance.now() - t0;
     let loginsDone = 0;
+    const started = performance.now();
     const wrong = Array.from({ length: 20 }, () => login('wrong-password').then(() => loginsDone++));
     await new Promise((resolve) => setTimeout(resolve, 5));
     t0 = performance.now();
     const health = await fetch(server.url + '/health');
     const during = performance.now() - t0;
+    const doneWhenAnswered = loginsDone;
+    await Promise.all(wrong);
+    const allLogins = performance.now() - started;
     expect(health.status).toBe(200);
     // Hashing on the event loop would hold the answer until most logins were done.
-    expect(loginsDone).toBeLessThan(20);
-    expect(during).toBeLessThan(Math.max(100, alone * 4));
-    await Promise.all(wrong);
+    expect(doneWhenAnswered).toBeLessThan(20);
+    // Hashing in line would make the answer wait about as long as all the logins; in the pool it waits a fraction.
+    expect(during).toBeLessThan(Math.max(100, alone * 4, allLogins / 4));
   });
 
   it('back off after five wrong ones, the right one included', async () => {

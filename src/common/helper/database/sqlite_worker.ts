@@ -107,10 +107,16 @@ function writeTarget(request: WorkerRequest): WasmCore | null {
   return handles.get(request.handle) ?? null;
 }
 
+/** Whether no transaction is open (the engine has the call; its type declarations lack it). */
+function autocommit(c: WasmCore): boolean {
+  const capi = c.sqlite3.capi as unknown as { sqlite3_get_autocommit(db: unknown): number };
+  return capi.sqlite3_get_autocommit(c.db) !== 0;
+}
+
 /** After a long write outside a transaction: the log into the file, and emptied. */
 function foldLongLog(c: WasmCore | null, changesBefore: number): void {
   if (!c || Number(c.db.changes(true)) - changesBefore < LONG_WRITE_ROWS) return;
-  if (!c.sqlite3.capi.sqlite3_get_autocommit(c.db)) return;
+  if (!autocommit(c)) return;
   try {
     c.run('PRAGMA wal_checkpoint(TRUNCATE)');
   } catch (e) {

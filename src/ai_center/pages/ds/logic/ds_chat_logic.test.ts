@@ -166,6 +166,12 @@ describe('an answer read from the stream', () => {
       { reasoning: '', content: '', failure: ANSWER_CUT_TEXT },
     ],
     [
+      "a proxy's error page after the first chunks of a piece",
+      // The failure ends the answer at once, without waiting for a next piece that may never come.
+      [utf8(chunk('先', '') + chunk('', '答') + '<html>504</html>'), gate().promise],
+      { reasoning: '先', content: '答', failure: ANSWER_CUT_TEXT },
+    ],
+    [
       'an error code mid-stream',
       [utf8(chunk('', '答')), utf8(chunk('', '请求过于频繁', true, 1005))],
       { reasoning: '', content: '答', failure: '请求过于频繁' },

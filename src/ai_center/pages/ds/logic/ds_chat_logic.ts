@@ -275,10 +275,12 @@ export class DSChatLogic {
         const chunks = reader.push(piece);
         for (const chunk of chunks) apply(chunk);
         show();
+        if (reader.failure) throw reader.failure;
         this.services.debug('Received chunk: ' + chunks.length);
       }
       if (!this.cancelled) {
         for (const chunk of reader.end()) apply(chunk);
+        if (reader.failure) throw reader.failure;
         if (!over) throw new Error('the answer ended before its last chunk');
       }
       this.services.debug('Download complete!');

@@ -117,6 +117,18 @@ describe('the answer stream reader', () => {
     expect(() => reader.push(utf8('<html>'))).toThrow();
   });
 
+  it.each([
+    ['garbage', chunk('a', '') + chunk('', 'b') + '<html>'],
+    ['an object that is not a chunk', chunk('a', '') + chunk('', 'b') + '{"status_code":1}'],
+    ['an object with a bad escape', chunk('a', '') + chunk('', 'b') + '{"content":"\\x","reasoning_content":"","over":false,"code":0}'],
+  ])('hands out the chunks of a piece before %s, then reports it', (_what, text) => {
+    const reader = new AiChunkReader();
+    const chunks = reader.push(utf8(text));
+    expect(chunks.map((c) => c.reasoningContent + c.content)).toEqual(['a', 'b']);
+    expect(reader.failure).toBeInstanceOf(Error);
+    expect(() => reader.end()).toThrow(reader.failure!.message);
+  });
+
   it('holds an unfinished object without handing it out', () => {
     const splitter = new JsonObjectSplitter();
     expect(splitter.push('{"a":"{')).toEqual([]);

@@ -76,23 +76,45 @@ export class AiChunkReader {
   /** The start of an object cut by the end of the last piece, not yet looked at by the splitter. */
   private tail = '';
 
+  private _failure: Error | null = null;
+
+  /**
+   * What went wrong after the chunks that the last call still handed out:
+   * the chunks of a piece before its bad part are not lost with it. The
+   * next call throws it.
+   */
+  get failure(): Error | null {
+    return this._failure;
+  }
+
   /** The chunks completed by this piece, in order. */
   push(bytes: Uint8Array): AiChunkModel[] {
+    if (this._failure) throw this._failure;
     return this.read(this.decoder.decode(bytes, { stream: true }), false);
   }
 
   /** The body ended: a character or an object left unfinished is an error. */
   end(): AiChunkModel[] {
-    const chunks = this.read(this.decoder.decode(), true);
-    this.splitter.end();
-    return chunks;
+    if (this._failure) throw this._failure;
+    return this.read(this.decoder.decode(), true);
   }
 
   /** The chunks this text completes. */
   private read(piece: string, last: boolean): AiChunkModel[] {
+    const chunks: AiChunkModel[] = [];
+    try {
+      this.readInto(piece, last, chunks);
+      if (last) this.splitter.end();
+    } catch (error) {
+      if (chunks.length === 0) throw error;
+      this._failure = error instanceof Error ? error : new Error(String(error));
+    }
+    return chunks;
+  }
+
+  private readInto(piece: string, last: boolean, chunks: AiChunkModel[]): void {
     const text = this.tail === '' ? piece : this.tail + piece;
     this.tail = '';
-    const chunks: AiChunkModel[] = [];
     const objects: string[] = [];
     const n = text.length;
     let i = 0;
@@ -119,6 +141,5 @@ export class AiChunkReader {
       i = this.splitter.scan(text, i, objects, true);
       for (const object of objects) chunks.push(AiChunkModel.fromJson(decodeJsonObject(object, 'chunk')));
     }
-    return chunks;
   }
 }
