@@ -9,6 +9,7 @@ import {
 } from '../../src/config/request/user_action_failure';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
+import { openRoom } from './lungua_room_support';
 
 const tabLabels = (page: Page) => page.locator('[data-testid="main-tab-bar"] button');
 
@@ -22,6 +23,27 @@ test('one failed switches fetch at start-up: the full tab set arrives with the r
   await expect(tabLabels(page)).toHaveText(['首页', '卦例库', '学习交流', '黄历', 'vuda', '我的']);
   expect((await ctx.requestLog('/api/user/getSwitch')).map((r) => r.status)).toEqual([500, 200]);
   await ctx.screenshot('switches-after-retry');
+});
+
+test('the switches seen before hold at the next start while the server cannot be reached', async ({
+  page,
+  ctx,
+}) => {
+  await startSignedIn(page, ctx);
+  await expect(tabLabels(page)).toHaveCount(6);
+  // Kept on disk, as by a user who used the app a while before closing it.
+  await page.evaluate(() => window.__norvaneFrame!.fileStoreFlush());
+  let refused = 0;
+  await page.route('**/api/user/getSwitch', (route) => {
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await page.reload();
+  await expect(page.locator('[data-testid="main-page"]')).toBeVisible();
+  // The start's fetch and its first retry both fail; the tabs of the last start stay.
+  await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await expect(tabLabels(page)).toHaveText(['首页', '卦例库', '学习交流', '黄历', 'vuda', '我的']);
+  await ctx.screenshot('switches-kept');
 });
 
 test('a 10,000-character nickname stays on one line of the personal card, cut with an ellipsis', async ({
@@ -59,6 +81,48 @@ test('a 10,000-character nickname stays on one line of the personal card, cut wi
   await expect(page.locator('[data-testid="mine-user-card"] ion-icon')).toBeInViewport({ ratio: 1 });
   await expect(page.locator('[data-testid="mine-item-3"]')).toBeInViewport();
   await ctx.screenshot('mine-long-nickname');
+});
+
+/** The box of `locator`'s element and whether its text is cut with an ellipsis on one line. */
+function clampOf(locator: ReturnType<Page['locator']>) {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return {
+      height: r.height,
+      right: r.right,
+      cut:
+        el.scrollWidth > el.clientWidth && style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap',
+    };
+  });
+}
+
+test('10,000-character names in the discussion list and the room stay on their line, cut with an ellipsis', async ({
+  page,
+  ctx,
+}) => {
+  ctx.server.db.prepare('UPDATE account_user SET nickname = ?').run('名'.repeat(10_000));
+  await openRoom(page, ctx);
+  const name = page.locator('[data-testid="lungua-item"] .lungua-nickname').first();
+  await expect(name).toBeVisible();
+  const inRoom = await clampOf(name);
+  expect(inRoom.height).toBeLessThan(30);
+  expect(inRoom.right).toBeLessThanOrEqual(375);
+  expect(inRoom.cut).toBe(true);
+  await ctx.screenshot('room-long-nickname');
+
+  await page.goto(ctx.baseUrl);
+  await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
+  await splashGone(page);
+  await page.locator('[data-testid="main-tab-2"]').click();
+  const item = page.getByTestId('hot-lunpan-item').first();
+  await expect(item).toBeVisible();
+  const owner = await clampOf(item.getByTestId('hot-lunpan-owner'));
+  expect(owner.height).toBeLessThan(30);
+  expect(owner.right).toBeLessThanOrEqual(375);
+  expect(owner.cut).toBe(true);
+  expect((await item.boundingBox())!.height).toBeLessThan(120);
+  await ctx.screenshot('list-long-nickname');
 });
 
 /** Requests to `path` never reach the server, as when the network is down. */

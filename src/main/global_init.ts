@@ -36,9 +36,15 @@ function background(name: string, run: () => Promise<unknown>): void {
 let userRestored: Promise<void> | null = null;
 let initDone: Promise<void> | null = null;
 
-/** The first step of the global initialisation: the signed-in user from the file store. Runs once. */
+/**
+ * The first step of the global initialisation: the signed-in user and the
+ * review switches seen last time, from the file store. Runs once.
+ */
 export function restoreSignedInUser(): Promise<void> {
-  userRestored ??= step('restoring the signed-in user', () => Global.getLoginUserInfo());
+  userRestored ??= (async () => {
+    await step('restoring the signed-in user', () => Global.getLoginUserInfo());
+    await step('restoring the review switches', () => Global.restoreSwitches());
+  })();
   return userRestored;
 }
 

@@ -143,7 +143,8 @@ export const MainPage = observer(function MainPage() {
     };
   }, [bzConfig, redTips]);
 
-  const reviewMode = !(logic?.switchesLoaded && AuditManager.isNotAudit);
+  // Reading the switches subscribes: a new set (after those kept from the last start) rebuilds the tabs.
+  const reviewMode = !(logic?.switches && AuditManager.isNotAudit);
   const items = tabAndPages(reviewMode, { record: trOr('tab_item_record', '卦例库'), qigua: trOr('tab_item_qigua', 'vuda'), mine: trOr('tab_item_mine', '我的') });
   const index = Math.min(logic?.bottomBarIndex ?? 0, items.length - 1);
   const current = items[index];

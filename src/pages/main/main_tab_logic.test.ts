@@ -1,4 +1,7 @@
+import { reaction } from 'mobx';
+
 import { logicRegistry } from '../../common/helper/navigation/logic_registry';
+import { fileStore, FileStoreKeys } from '../../common/helper/utils/file_store';
 import { GuaListModel, Total } from '../../data/network/gua_list_model';
 import { UpdateConfigModel } from '../../data/network/update_config_model';
 import { registerKeepFirst } from './keep_first';
@@ -113,6 +116,21 @@ describe('the review switches', () => {
     }
     await done;
     expect([logic.switchesLoaded, AuditManager.isNotAudit]).toEqual([true, true]);
+  });
+
+  it('switches kept from the last start count at once; a fetched set replaces them and is kept', async () => {
+    AuditManager.auditModel = new AuditModel(false, false);
+    const inReview = new AuditModel(true, false);
+    mocks.getSwitch.mockResolvedValue({ ...switches, data: inReview });
+    const logic = new MainTabLogic();
+    expect([logic.switchesLoaded, AuditManager.isNotAudit]).toEqual([true, true]);
+    const seen: unknown[] = [];
+    const stop = reaction(() => logic.switches, (model) => seen.push(model));
+    await logic.getSwitchFetch();
+    stop();
+    expect(seen).toEqual([inReview]);
+    expect(AuditManager.isNotAudit).toBe(false);
+    expect(JSON.parse(fileStore.getString(FileStoreKeys.auditSwitches)!)).toEqual({ audit_pay: true, audit_im: false });
   });
 
   it('after the quick retries it stops asking until the app resumes or goes online', async () => {

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { Global } from '../../common/helper/utils/global';
 import { AuditManager } from '../../config/audit_swith/audit_manager';
@@ -30,18 +30,28 @@ export class MainState {
  */
 export class MainTabLogic {
   readonly state = new MainState();
-  /** The review switches have arrived in this page's life, so the tab set may change. */
-  switchesLoaded = AuditManager.auditModel !== null;
+  /**
+   * The review switches this page goes by: those seen last time (kept from
+   * the previous start) until the fetch brings new ones. Views read them
+   * through `AuditManager` and watch this for changes.
+   */
+  switches: AuditModel | null = AuditManager.auditModel;
   private switchFetch: Promise<void> | null = null;
 
   constructor(initialIndex = 0) {
-    makeObservable<MainTabLogic, 'setSwitchesLoaded'>(this, {
-      switchesLoaded: observable,
+    makeObservable<MainTabLogic, 'setSwitches'>(this, {
+      switches: observableRef,
+      switchesLoaded: computed,
       changeBottomBarIndex: action,
-      setSwitchesLoaded: action,
+      setSwitches: action,
     });
     this.changeBottomBarIndex(initialIndex);
     void this.getDataListFetch(1);
+  }
+
+  /** Switches are known (fetched, or kept from the last start), so the tab set may follow them. */
+  get switchesLoaded(): boolean {
+    return this.switches !== null;
   }
 
   get bottomBarIndex(): number {
@@ -97,8 +107,8 @@ export class MainTabLogic {
     try {
       const reply = await getSwitch();
       if (reply.success && reply.data instanceof AuditModel) {
-        AuditManager.auditModel = reply.data;
-        this.setSwitchesLoaded();
+        Global.rememberSwitches(reply.data);
+        this.setSwitches(reply.data);
         return true;
       }
     } catch (error) {
@@ -122,8 +132,8 @@ export class MainTabLogic {
     }
   }
 
-  private setSwitchesLoaded(): void {
-    this.switchesLoaded = true;
+  private setSwitches(model: AuditModel): void {
+    this.switches = model;
   }
 }
 

@@ -47,7 +47,7 @@ export function MinePage() {
       {() => {
         // Both reads subscribe: a new signed-in user or the switches' arrival rebuild the menu.
         void user.loginInfo;
-        void tabLogic?.switchesLoaded;
+        void tabLogic?.switches;
         return (
           <IonPage className="mine-page" data-testid="mine-page">
             <IonContent scrollY={false}>

@@ -5,6 +5,8 @@ export const FileStoreKeys = {
   loginInfo: 'login_info',
   splashCacheKey: 'splash_cache_key',
   uuidCacheKey: 'uuid_cache_key',
+  /** The review switches last fetched, for the next start until new ones arrive. */
+  auditSwitches: 'audit_switches',
 } as const;
 
 /** Where the store's content is persisted: one JSON text holding every entry. */

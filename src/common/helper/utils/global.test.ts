@@ -151,6 +151,24 @@ describe('build data', () => {
   });
 });
 
+describe('review switches', () => {
+  it('fetched ones are kept for the next start, and held from it until new ones arrive', async () => {
+    Global.rememberSwitches(new AuditModel(false, true));
+    await fileStore.flush();
+    await fileStore.init(backend);
+    AuditManager.auditModel = null;
+    Global.restoreSwitches();
+    expect([AuditManager.isNotAudit, AuditManager.isChatOpen]).toEqual([true, false]);
+  });
+
+  it.each([['{broken'], ['{"audit_pay": 1}'], ['[]']])('stored %j leaves them unknown', (text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fileStore.setString(FileStoreKeys.auditSwitches, text);
+    Global.restoreSwitches();
+    expect(AuditManager.auditModel).toBeNull();
+  });
+});
+
 describe('sign-in', () => {
   it('writes login_info and restores it', async () => {
     Global.setLoginUserInfo(user());

@@ -12,7 +12,8 @@ import {
   loginUserModelToJson,
   type LoginUserModel,
 } from '../../../data/network/login_user_model';
-import type { AuditModel } from '../../../data/network/audit_model';
+import { AuditModel } from '../../../data/network/audit_model';
+import { decodeJsonObject } from '../../../data/network/json_read';
 import type { RoleModel } from '../../../data/network/role_model';
 import { SplashConfigModel } from '../../../data/network/splash_config_model';
 import { deviceUUID } from '../../../library/uuid/uuid';
@@ -117,6 +118,23 @@ export class Global {
 
   static set auditModel(model: AuditModel | null) {
     AuditManager.auditModel = model;
+  }
+
+  /** Switches just fetched: held, and kept for the next start. */
+  static rememberSwitches(model: AuditModel): void {
+    AuditManager.auditModel = model;
+    fileStore.setString(FileStoreKeys.auditSwitches, JSON.stringify(model.toJson()));
+  }
+
+  /** The switches seen last time, held until new ones arrive; none stored, or unreadable, leaves them unknown. */
+  static restoreSwitches(): void {
+    const text = fileStore.getString(FileStoreKeys.auditSwitches);
+    if (!text || AuditManager.auditModel !== null) return;
+    try {
+      AuditManager.auditModel = AuditModel.fromJson(decodeJsonObject(text, 'stored switches'));
+    } catch (error) {
+      console.error('stored review switches do not decode; waiting for the server', error);
+    }
   }
 
   static get isLogin(): boolean {

@@ -13,6 +13,8 @@ import { WEB_LINK_EVENT } from '../../../main/deep_link';
 export interface FrameTestHooks {
   fileStoreGet(key: string): string | null;
   fileStoreSet(key: string, value: string): Promise<void>;
+  /** Settles once every entry written so far is on disk. */
+  fileStoreFlush(): Promise<void>;
   /** Writes records into the local hexagram table. */
   guaInsert(records: Record<string, unknown>[]): Promise<void>;
   /** Ids in the local hexagram table, ascending. */
@@ -43,6 +45,7 @@ export function installFrameTestHooks(): void {
       fileStore.setString(key, value);
       await fileStore.flush();
     },
+    fileStoreFlush: () => fileStore.flush(),
     async guaInsert(records) {
       await DBGuaInfoCrud.insetList(records.map((r) => GuaListInfo.fromJson(r)));
     },

@@ -50,7 +50,9 @@ function ListItem({ user, onTap }: { user: UserInfo; onTap: (user: UserInfo) => 
           if (!e.currentTarget.src.endsWith(IMG_PLACEHOLDER)) e.currentTarget.src = asset(IMG_PLACEHOLDER);
         }}
       />
-      <span style={{ color: '#191919', fontSize: sp(30) }}>{user.nickname}</span>
+      <span className="lungua-one-line" style={{ color: '#191919', fontSize: sp(30) }}>
+        {user.nickname}
+      </span>
     </div>
   );
 }

@@ -85,7 +85,20 @@ export function HomeHotLunPanItem({ item, onReturn }: { item: HotLunPanBzInfo; o
             alt=""
             style={{ width: w(32), height: w(32), borderRadius: '50%', objectFit: 'cover' }}
           />
-          <span style={{ marginLeft: w(10), color: '#9B9B9B', fontSize: sp(22) }}>{owner.nickname}</span>
+          <span
+            data-testid="hot-lunpan-owner"
+            style={{
+              marginLeft: w(10),
+              color: '#9B9B9B',
+              fontSize: sp(22),
+              minWidth: 0,
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {owner.nickname}
+          </span>
         </div>
         <div
           style={{
