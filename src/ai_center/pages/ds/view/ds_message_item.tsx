@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 
 import { asset } from '../../../../common/widget/asset';
@@ -29,16 +29,53 @@ const markdownComponents: Components = {
     typeof src === 'string' && src !== '' ? <img src={src} alt={alt ?? ''} loading="lazy" /> : null,
 };
 
+/**
+ * Cuts Markdown at the blank lines between its blocks, never inside a fenced
+ * code block, so that a growing answer re-reads only its last block.
+ */
+export function markdownBlocks(text: string): string[] {
+  const blocks: string[] = [];
+  let fence: string | null = null;
+  let start = 0;
+  let offset = 0;
+  let blank = false;
+  for (const line of text.split('\n')) {
+    const end = offset + line.length;
+    const marker = /^ {0,3}(`{3,}|~{3,})/.exec(line)?.[1];
+    if (fence === null && marker !== undefined) fence = marker;
+    else if (fence !== null && marker !== undefined && marker[0] === fence[0] && marker.length >= fence.length && line.trim() === marker)
+      fence = null;
+    const isBlank = fence === null && line.trim() === '';
+    // A block ends at the first line after a blank run that is not itself blank or indented (an indented line may go on a list item).
+    if (fence === null && blank && !isBlank && !/^\s/.test(line) && offset > start) {
+      blocks.push(text.slice(start, offset));
+      start = offset;
+    }
+    blank = isBlank;
+    offset = end + 1;
+  }
+  if (start < text.length) blocks.push(text.slice(start));
+  return blocks;
+}
+
+const MarkdownBlock = memo(function MarkdownBlock({ text }: { text: string }) {
+  return (
+    <Markdown skipHtml urlTransform={safeUrl} components={markdownComponents}>
+      {text}
+    </Markdown>
+  );
+});
+
 /** The answer as Markdown: raw HTML is dropped, links and pictures keep only web addresses. */
-export function DsMarkdown({ text }: { text: string }) {
+export const DsMarkdown = memo(function DsMarkdown({ text }: { text: string }) {
   return (
     <div className="ds-markdown">
-      <Markdown skipHtml urlTransform={safeUrl} components={markdownComponents}>
-        {text}
-      </Markdown>
+      {markdownBlocks(text).map((block, i) => (
+        <MarkdownBlock key={i} text={block} />
+      ))}
     </div>
   );
-}
+});
 
 /** The small waiting animation: seven balls pulsing in turn. */
 export function MyLoadingIndicator({ colors = RAINBOW }: { colors?: string[] }) {
