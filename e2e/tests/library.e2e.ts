@@ -342,24 +342,31 @@ test(
       assert.ok(Number.isFinite(f[key]), `${key} was not measured`);
     }
 
-    // The library's first screen after a start with those records stored: from the store's read to the first row drawn.
-    await page.reload();
-    await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
-    await page.locator('[data-testid="main-tab-1"]').click();
-    const firstScreenMs = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const check = () => {
-            const reads = performance.getEntriesByName('gua_info:query');
-            if (reads.length > 0 && document.querySelector('[data-testid="record-row"]')) {
-              resolve(performance.now() - reads[reads.length - 1].startTime);
-            } else requestAnimationFrame(check);
-          };
-          check();
-        }),
-    );
+    // The library's first screen after a start with those records stored: from the store's read to the
+    // first row drawn, over three starts (one start's figure swings with the machine's load).
+    const starts: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.reload();
+      await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
+      await page.locator('[data-testid="main-tab-1"]').click();
+      starts.push(
+        await page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const check = () => {
+                const reads = performance.getEntriesByName('gua_info:query');
+                if (reads.length > 0 && document.querySelector('[data-testid="record-row"]')) {
+                  resolve(performance.now() - reads[reads.length - 1].startTime);
+                } else requestAnimationFrame(check);
+              };
+              check();
+            }),
+        ),
+      );
+    }
+    const median = [...starts].sort((a, b) => a - b)[1];
     console.log(
-      `    library's first screen over ${f.records} stored records: ${firstScreenMs.toFixed(1)} ms from the store's read to the first row`,
+      `    library's first screen over ${f.records} stored records: ${median.toFixed(1)} ms from the store's read to the first row (median of ${starts.map((x) => x.toFixed(1)).join(', ')})`,
     );
   },
 );

@@ -135,17 +135,28 @@ export function DataClassifyWidget({
   );
 }
 
-/** The title-search results over the tab, shown while there are any. */
+/** The title-search results over the tab, shown while there are any; only the rows near the screen are drawn. */
 export function SearchResultWidget({ records }: { records: readonly GuaListInfo[] }) {
   if (records.length === 0) return null;
   return (
     <div className="search-result" data-testid="search-result">
-      {records.map((record) => (
-        <div key={record.id} role="button" onClick={() => void go2GuaDetailPage(record.id)}>
-          <DataListItem record={record} />
-          <Line height={1} color="#F0F0F0" />
-        </div>
-      ))}
+      <Virtuoso
+        style={{ height: '100%' }}
+        totalCount={records.length}
+        initialItemCount={Math.min(records.length, FIRST_ROWS)}
+        minOverscanItemCount={OVERSCAN_ROWS}
+        computeItemKey={(index) => records[index]?.id ?? `i${index}`}
+        itemContent={(index) => {
+          const record = records[index];
+          if (!record) return <div style={{ height: 1 }} />;
+          return (
+            <div role="button" onClick={() => void go2GuaDetailPage(record.id)}>
+              <DataListItem record={record} />
+              <Line height={1} color="#F0F0F0" />
+            </div>
+          );
+        }}
+      />
     </div>
   );
 }
