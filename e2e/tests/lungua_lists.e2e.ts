@@ -135,6 +135,40 @@ test('新建 → pick → 确定 → event type → 发起论盘 opens the room;
   await ctx.screenshot('lunpan-back-on-centre');
 });
 
+test('新建 → 铜钱摇卦创建新卦 → six tosses → 发起论卦 → 发起论盘 opens the room; back lands on the centre with every page of the chain gone', async ({ page, ctx }) => {
+  await openCentre(page, ctx);
+  await page.locator('.head-view-right').getByText('新建').click();
+  const picker = page.getByTestId('select-gua-chat-page');
+  await picker.getByText('铜钱摇卦创建新卦').click();
+  const smart = page.getByTestId('zhi-neng-qi-gua-page');
+  await expect(smart.getByTestId('jie-gua-button')).toHaveText('发起论卦');
+  const coins = smart.getByTestId('coin-row');
+  for (let i = 0; i < 12; i++) await coins.click();
+  await expect(smart.getByText('摇铜钱结束，请点选解卦')).toBeVisible();
+  await smart.getByTestId('jie-gua-button').click();
+  const typeCell = page.locator('.select-event-type-cell').getByText('财运');
+  const start = page.getByTestId('initiate-lunpan-page');
+  // The event type is asked for here or on the start page, whichever comes first.
+  await expect(typeCell.or(start.getByText('发起论卦'))).toBeVisible();
+  if (await typeCell.isVisible()) await typeCell.click();
+  await expect(start.getByText('发起论卦')).toBeVisible();
+  await expect(start.getByTestId('initiate-busy')).toHaveCount(0);
+  if (!(await start.getByText(/事件类型:/).isVisible())) {
+    await start.getByTestId('event-type-row').click();
+    await page.locator('.select-event-type-cell').getByText('财运').click();
+    await expect(start.getByTestId('initiate-busy')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+  }
+  await start.getByText('发起论盘', { exact: true }).click();
+  await expect(page.getByTestId('lungua-chat-page')).toBeVisible();
+
+  await page.getByTestId('lungua-chat-page').getByLabel('返回').first().click();
+  await expect(page.getByTestId('hot-lunpan-page')).toBeVisible();
+  for (const gone of ['initiate-lunpan-page', 'zhi-neng-qi-gua-page', 'select-gua-chat-page'])
+    await expect(page.getByTestId(gone)).toHaveCount(0);
+  expect(await ctx.requestLog('/api/zavel/lunpan/add')).toHaveLength(1);
+});
+
 test("the record's discussions page appends a discussion started from it without a refetch", async ({ page, ctx }) => {
   await signIn(page, ctx);
   await openDetail(page, 1);

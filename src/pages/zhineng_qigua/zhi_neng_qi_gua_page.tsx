@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
@@ -11,6 +11,7 @@ import type { GuaListInfo } from '../../data/network/gua_list_info';
 import { sp } from '../../main/screen_adapt';
 import { go2GuaAnalysisPage } from '../gua_analysis/gua_analysis_detail_page';
 import { go2InitiateLunPanPage } from '../lungua/lungua_jumps';
+import { closeWhenTop } from '../lungua/util/chain_close';
 import { CoinFunctionForCeSuanWidget } from './widget/coin_function_for_ce_suan_widget';
 import { ZhiNengQiGuaLogic } from './zhi_neng_qi_gua_logic';
 import './zhi_neng_qi_gua.css';
@@ -28,9 +29,11 @@ export const ZhiNengQiGuaPage = observer(function ZhiNengQiGuaPage({ text }: { t
   }, []);
 
   const go2GuaAnalysisPageOf = (record: GuaListInfo) => void go2GuaAnalysisPage(record.id);
+  const self = useRef(appNavigator.top);
   const go2initLunGua = (record: GuaListInfo) => {
     void go2InitiateLunPanPage(record).then((result) => {
-      if (result === 1) appNavigator.pop(1);
+      // The start page settles before the navigator has followed its back step.
+      if (result === 1) closeWhenTop(self.current);
     });
   };
 
