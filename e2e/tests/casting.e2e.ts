@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { startSettled, stillForPicture } from './settle_support';
-import { chooseOnWheel } from './wheel_support';
+import { chooseOnWheel, wheelsStill } from './wheel_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 /** These walks tap through whole forms and a detail page; a loaded machine needs more than the default. */
@@ -382,7 +382,7 @@ test('the time row opens the picker; its choice becomes the casting time, a dism
   await chooseOnWheel(page, '日', '05');
   await chooseOnWheel(page, '时', '14');
   await chooseOnWheel(page, '分', '07');
-  await page.waitForTimeout(300);
+  await wheelsStill(page);
   await ctx.screenshot('casting-time-picker');
   await sheet.getByText('确定', { exact: true }).click();
   await sheet.waitFor({ state: 'detached' });

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
-import { dragWheel, wheel } from './wheel_support';
+import { dragWheel, wheel, wheelsStill } from './wheel_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 /** Signs the phone user in on a fresh start, opens `path` and waits for the splash to go. */
@@ -40,6 +40,7 @@ test('a wheel turned by a finger drag sets the casting time', async ({ page, ctx
   await dragWheel(page, '年', -120);
   await expect.poll(async () => Number(await wheel(page, '年').getAttribute('data-value'))).toBeGreaterThan(before);
   const year = Number(await wheel(page, '年').getAttribute('data-value'));
+  await wheelsStill(page);
   await ctx.screenshot('wheel-dragged');
   await sheet.getByTestId('wheel-confirm').click();
   await expect(sheet).toHaveCount(0);

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { pickWheel, tableCounty } from './address_support';
-import { chooseOnWheel } from './wheel_support';
+import { chooseOnWheel, wheelsStill } from './wheel_support';
 import type {} from '../../src/pages/mine/dev/mine_test_hooks';
 import { animationsSettled } from './settle_support';
 
@@ -346,7 +346,7 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   await pickWheel(page, '省份', '浙江省');
   await pickWheel(page, '城市', '杭州市');
   await pickWheel(page, '区县', '西湖区');
-  await page.waitForTimeout(400);
+  await wheelsStill(page);
   await ctx.screenshot('mine-region-sheet');
   await page.getByRole('button', { name: '确定' }).click();
   await page.waitForFunction(
@@ -370,6 +370,7 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   await chooseOnWheel(page, '日', '17');
   const box = await page.locator('.mine-sheet-box').boundingBox();
   assert.ok(box && box.y + box.height <= 667.5, `the date sheet fits the screen: ${JSON.stringify(box)}`);
+  await wheelsStill(page);
   await ctx.screenshot('mine-birthday-sheet');
   await page.locator('[data-testid="wheel-confirm"]').click();
   await page.waitForFunction(

@@ -36,3 +36,23 @@ export async function dragWheel(page: Page, label: string, dy: number): Promise<
   await touch('touchEnd', y0 + dy);
   await cdp.detach();
 }
+
+/** Waits until every wheel on screen stands still (a turned wheel glides to its entry), so a picture shows them settled. */
+export async function wheelsStill(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() =>
+          [...document.querySelectorAll('ion-picker-column')]
+            .map((el) => ((el.shadowRoot ?? el).querySelector('.picker-opts') ?? el).scrollTop)
+            .join(','),
+        );
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
