@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { expect, test, type E2EContext } from '../fixtures';
+import { storeSignIn } from './gua_detail_support';
 
 /*
  * The almanac: its month grid worker, the day panel and date dialog, and the tab with its three
@@ -24,15 +24,7 @@ async function openDev(page: Page, path: string): Promise<void> {
 /** Signs the seeded user in and opens the almanac tab of the main page. */
 async function openAlmanac(page: Page, ctx: E2EContext): Promise<void> {
   await page.clock.install({ time: NOW });
-  await page.goto('/');
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db
-    .prepare('SELECT * FROM account_user WHERE uid = ?')
-    .get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
+  await storeSignIn(page, ctx);
   await page.reload();
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
   await splashGone(page);

@@ -1,25 +1,18 @@
 import type { Page } from 'playwright-core';
 
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { SEED_USERS } from '../../devserver/routes/account_data';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { startSettled, stillForPicture } from './settle_support';
 import { chooseOnWheel, wheelsStill } from './wheel_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
+import { storeSignIn } from './gua_detail_support';
 
 /** These walks tap through whole forms and a detail page; a loaded machine needs more than the default. */
 test.describe.configure({ timeout: 60_000 });
 
 /** Stores the seeded phone user as signed in and starts the app again on the main page. */
 async function startSignedIn(page: Page, ctx: E2EContext, before?: () => Promise<void>): Promise<void> {
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db
-    .prepare('SELECT * FROM account_user WHERE uid = ?')
-    .get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
+  await storeSignIn(page, ctx);
   await before?.();
   await page.reload();
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });

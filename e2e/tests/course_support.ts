@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { SEED_USERS } from '../../devserver/routes/account_data';
 import type { E2EContext } from '../fixtures';
+import { storeSignIn } from './gua_detail_support';
 
 export { SEED_USERS };
 
@@ -13,13 +14,7 @@ export async function signInAndOpen(
   pageTestId: string,
   uid: number = SEED_USERS.phone.uid,
 ): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
+  await storeSignIn(page, ctx, uid);
   await page.goto(path);
   await page.locator(`[data-testid="${pageTestId}"]`).first().waitFor({ state: 'visible' });
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 8000 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { expect, type E2EContext } from '../fixtures';
+import { storeSignIn } from './gua_detail_support';
 
 /**
  * Signs the phone user in and opens the annual dev page (record 501's verification,
@@ -9,15 +9,7 @@ import { expect, type E2EContext } from '../fixtures';
  */
 export async function openAnnualDevPage(page: Page, ctx: E2EContext): Promise<void> {
   await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db
-    .prepare('SELECT * FROM account_user WHERE uid = ?')
-    .get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
+  await storeSignIn(page, ctx);
   await page.goto('/dev/annual');
   await expect(page.getByTestId('annual-dev-page')).toBeVisible();
   // Lets the start-up splash run its course on the fake clock.

@@ -3,22 +3,14 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import type { E2EContext } from '../fixtures';
+import { storeSignIn } from './gua_detail_support';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
 /** Stores the seeded phone user as signed in and opens `path` on a fresh start of the app. */
 export async function openSignedIn(page: Page, ctx: E2EContext, path: string): Promise<void> {
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db
-    .prepare('SELECT * FROM account_user WHERE uid = ?')
-    .get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
+  await storeSignIn(page, ctx);
   await page.goto(`${ctx.baseUrl}${path}`);
   await page.locator('ion-title').first().waitFor({ state: 'visible' });
   // The start-up splash lies over every first page for a few seconds; the views are tested below it.

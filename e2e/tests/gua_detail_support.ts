@@ -58,23 +58,28 @@ export async function startSignedIn(page: Page, ctx: E2EContext): Promise<void> 
  * the app starts, which can land after ours: then the start is made again.
  */
 export async function startSignedInAs(page: Page, ctx: E2EContext, uid: number): Promise<void> {
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
-  const json = JSON.stringify(loginUserJson(row));
   const storedUid = () =>
     page.evaluate(() => {
       const stored = window.__norvaneFrame!.fileStoreGet('login_info');
       return stored === null ? null : (JSON.parse(stored) as { uid?: unknown }).uid;
     });
   for (let attempt = 1; ; attempt++) {
-    await page.goto(ctx.baseUrl);
-    await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-    await page.waitForLoadState('networkidle');
-    await page.evaluate((value) => window.__norvaneFrame!.fileStoreSet('login_info', value), json);
+    // Again: the account signed in before saved its sign-in over ours; let its start-up settle first.
+    if (attempt > 1) await page.waitForLoadState('networkidle');
+    await storeSignIn(page, ctx, uid);
     await page.reload();
     await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
     if ((await storedUid()) === uid) return;
     if (attempt === 3) throw new Error(`the app would not start signed in as ${uid}`);
   }
+}
+
+/** Opens the app and stores the account `uid` as signed in, for the next start to pick up. */
+export async function storeSignIn(page: Page, ctx: E2EContext, uid: number = SEED_USERS.phone.uid): Promise<void> {
+  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
+  await page.goto(ctx.baseUrl);
+  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
+  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
 }
 
 /** Opens the record's detail page and waits for its chart. */

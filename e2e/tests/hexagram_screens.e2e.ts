@@ -1,18 +1,15 @@
 import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
 
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { SEED_USERS } from '../../devserver/routes/account_data';
 import { expect, test, type E2EContext } from '../fixtures';
-import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
+import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn, storeSignIn } from './gua_detail_support';
 import { dragWheel, wheel, wheelsStill } from './wheel_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 /** Signs the phone user in on a fresh start, opens `path` and waits for the splash to go. */
 async function signIn(page: Page, ctx: E2EContext, path = '/'): Promise<void> {
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+  await storeSignIn(page, ctx);
   await page.goto(ctx.baseUrl + path);
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
 }

@@ -1,20 +1,12 @@
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { expect, test } from '../fixtures';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
+import { storeSignIn } from './gua_detail_support';
 
 test('a page whose code cannot be loaded shows a retry page; once the code is reachable, 重试 opens the page', async ({
   page,
   ctx,
 }) => {
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db
-    .prepare('SELECT * FROM account_user WHERE uid = ?')
-    .get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
+  await storeSignIn(page, ctx);
   await page.goto(`${ctx.baseUrl}/dev/mine`);
   await expect(page.locator('[data-testid="mine-page"]')).toBeVisible();
   await expect(page.locator('[data-testid="splash"]')).toHaveCount(0, { timeout: 8000 });

@@ -1,25 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { buildChart } from '../../devserver/gua_chart/chart';
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { SEED_USERS } from '../../devserver/routes/account_data';
 import { timeInfo } from '../../devserver/routes/gua_list';
 import { RazOri } from '../../src/library/core/razori';
 import { initI18n } from '../../src/main/i18n/i18n';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
-import { bodies, splashGone } from './gua_detail_support';
+import { bodies, splashGone, storeSignIn } from './gua_detail_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import { animationsSettled } from './settle_support';
 
 test.describe.configure({ timeout: 60_000 });
 
 async function signIn(page: Page, ctx: E2EContext, uid: number = SEED_USERS.phone.uid): Promise<void> {
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
+  await storeSignIn(page, ctx, uid);
   await page.reload();
   await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
 }

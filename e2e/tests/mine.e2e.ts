@@ -4,12 +4,13 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { SEED_USERS } from '../../devserver/routes/account_data';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { pickWheel, tableCounty } from './address_support';
 import { chooseOnWheel, wheelsStill } from './wheel_support';
 import type {} from '../../src/pages/mine/dev/mine_test_hooks';
 import { animationsSettled } from './settle_support';
+import { storeSignIn } from './gua_detail_support';
 
 const COMMON = new Set([
   'device_id',
@@ -38,13 +39,7 @@ async function openMine(
   uid: number = SEED_USERS.phone.uid,
   { waitForSplash = true } = {},
 ): Promise<void> {
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
+  await storeSignIn(page, ctx, uid);
   await page.goto(`${ctx.baseUrl}/dev/mine`);
   await page.locator('[data-testid="mine-page"]').waitFor({ state: 'visible' });
   if (waitForSplash)

@@ -2,13 +2,13 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { SEED_USERS } from '../../devserver/routes/account_data';
 import {
   NETWORK_UNAVAILABLE_TEXT,
   PICTURE_TOO_LARGE_TEXT,
 } from '../../src/config/request/user_action_failure';
 import { expect, test, type E2EContext } from '../fixtures';
-import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
+import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn, storeSignIn } from './gua_detail_support';
 import { openRoom } from './lungua_room_support';
 
 const tabLabels = (page: Page) => page.locator('[data-testid="main-tab-bar"] button');
@@ -53,15 +53,7 @@ test('a 10,000-character nickname stays on one line of the personal card, cut wi
   ctx.server.db
     .prepare('UPDATE account_user SET nickname = ? WHERE uid = ?')
     .run('名'.repeat(10_000), SEED_USERS.phone.uid);
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db
-    .prepare('SELECT * FROM account_user WHERE uid = ?')
-    .get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
+  await storeSignIn(page, ctx);
   await page.goto(`${ctx.baseUrl}/dev/mine`);
   const name = page.locator('[data-testid="mine-user-name"]');
   await expect(name).toBeVisible();
@@ -154,15 +146,7 @@ test('起卦 with the server unreachable says so and keeps the title; it casts o
 
 /** Signed in as the seeded phone user, on the profile page. */
 async function openProfile(page: Page, ctx: E2EContext) {
-  await page.goto(ctx.baseUrl);
-  await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  const row = ctx.server.db
-    .prepare('SELECT * FROM account_user WHERE uid = ?')
-    .get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
+  await storeSignIn(page, ctx);
   await page.goto(`${ctx.baseUrl}/dev/mine`);
   await page.locator('[data-testid="mine-user-card"]').click();
   await expect(page.locator('[data-testid="user-info-page"]')).toBeVisible();
