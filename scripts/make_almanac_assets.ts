@@ -3,13 +3,9 @@
  * the hour pillar of the day panel. Each is an SVG kept beside its PNG, which Chromium renders at
  * twice its size. Run: npx tsx scripts/make_almanac_assets.ts
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { drawSvgPictures } from './svg_pictures';
 
-const PUBLIC = join(import.meta.dirname, '..', 'public');
 const GOLD = '#FEE681';
 const NAVY = '#013292';
 
@@ -39,27 +35,4 @@ const pictures = [
   },
 ];
 
-const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, headless: true });
-try {
-  for (const p of pictures) {
-    const page = await browser.newPage({
-      viewport: { width: p.width, height: p.height },
-      deviceScaleFactor: 2,
-    });
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const out = join(PUBLIC, p.path);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({
-      path: out,
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: p.width, height: p.height },
-    });
-    writeFileSync(out.replace(/\.png$/, '.svg'), svg);
-    await page.close();
-    console.log('drew', p.path);
-  }
-} finally {
-  await browser.close();
-}
+await drawSvgPictures(pictures);

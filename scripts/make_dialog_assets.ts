@@ -5,11 +5,10 @@
  * simple artwork. Each picture is an SVG kept beside its PNG; the PNG is
  * rendered by Chromium at twice its size. Run: npx tsx scripts/make_dialog_assets.ts
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { drawSvgPictures } from './svg_pictures';
 
 const ROOT = join(import.meta.dirname, '..');
 const PUBLIC = join(ROOT, 'public');
@@ -299,30 +298,7 @@ function earthAnimation(): object {
 }
 
 async function main(): Promise<void> {
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true });
-  try {
-    for (const p of [...pictures, ...fixtures]) {
-      const page = await browser.newPage({
-        viewport: { width: p.width, height: p.height },
-        deviceScaleFactor: p.scale ?? 2,
-      });
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      const out = p.path.startsWith('src/') ? join(ROOT, p.path) : join(PUBLIC, p.path);
-      mkdirSync(dirname(out), { recursive: true });
-      await page.screenshot({
-        path: out,
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: p.width, height: p.height },
-      });
-      if (!p.path.startsWith('src/')) writeFileSync(out.replace(/\.png$/, '.svg'), svg);
-      await page.close();
-      console.log('drew', p.path);
-    }
-  } finally {
-    await browser.close();
-  }
+  await drawSvgPictures([...pictures, ...fixtures]);
   const lottiePath = join(PUBLIC, 'assets/lottie/earth.json');
   mkdirSync(dirname(lottiePath), { recursive: true });
   writeFileSync(lottiePath, JSON.stringify(earthAnimation()));
