@@ -121,7 +121,8 @@ const PROFILE_GROUPS: readonly (readonly string[])[] = [
   ['location'],
   ['province', 'city', 'district'],
 ];
-const COMMON_KEYS = new Set([
+/** The parameters every signed request carries; the rest are the request's own. */
+export const COMMON_KEYS: ReadonlySet<string> = new Set([
   'device_id',
   'token',
   'net',

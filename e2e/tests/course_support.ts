@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SEED_USERS } from '../../devserver/routes/account_data';
 import type { E2EContext } from '../fixtures';
 import { storeSignIn } from './gua_detail_support';
+import { COMMON_KEYS } from '../../devserver/routes/account';
 
 export { SEED_USERS };
 
@@ -33,21 +34,8 @@ export async function openCourseCenter(
 
 /** The requests' own parameters, without the common ones. */
 export function ownParams(body: unknown): Record<string, unknown> {
-  const common = new Set([
-    'device_id',
-    'token',
-    'net',
-    'platform',
-    'os',
-    'version',
-    'gameid',
-    'brand',
-    'lang',
-    'time',
-    'sign',
-  ]);
   return Object.fromEntries(
-    Object.entries((body ?? {}) as Record<string, unknown>).filter(([k]) => !common.has(k)),
+    Object.entries((body ?? {}) as Record<string, unknown>).filter(([k]) => !COMMON_KEYS.has(k)),
   );
 }
 

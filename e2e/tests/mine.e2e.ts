@@ -11,20 +11,8 @@ import { chooseOnWheel, wheelsStill } from './wheel_support';
 import type {} from '../../src/pages/mine/dev/mine_test_hooks';
 import { animationsSettled } from './settle_support';
 import { storeSignIn } from './gua_detail_support';
+import { COMMON_KEYS } from '../../devserver/routes/account';
 
-const COMMON = new Set([
-  'device_id',
-  'token',
-  'net',
-  'platform',
-  'os',
-  'version',
-  'gameid',
-  'brand',
-  'lang',
-  'time',
-  'sign',
-]);
 
 function setSwitches(ctx: E2EContext, auditPay: boolean, auditIm: boolean): void {
   ctx.server.db
@@ -54,7 +42,7 @@ const menuTitles = (page: Page) =>
 /** The fields of the edit requests, without the common parameters. */
 async function edits(ctx: E2EContext): Promise<Record<string, unknown>[]> {
   return (await ctx.requestLog('/api/user/edit')).map((r) =>
-    Object.fromEntries(Object.entries(r.body as Record<string, unknown>).filter(([k]) => !COMMON.has(k))),
+    Object.fromEntries(Object.entries(r.body as Record<string, unknown>).filter(([k]) => !COMMON_KEYS.has(k))),
   );
 }
 
