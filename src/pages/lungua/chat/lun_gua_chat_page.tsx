@@ -80,12 +80,15 @@ export const ChatList = observer(function ChatList({
   // New messages keep the list at the newest one until the user scrolls away from it.
   const stickToNewest = useRef(true);
   const atBottom = useRef(true);
+  // The room opens on its newest message; a jump to a message or a scroll by the user ends that.
+  const openOnNewest = useRef(true);
 
   const scrollToMessage = useCallback(
     (message: MessageModel) => {
       const index = room.lunpanProvider.messages.indexOf(message);
       if (index < 0) return;
       const position = room.lunpanProvider.messages.length - 1 - index;
+      openOnNewest.current = false;
       virtuoso.current?.scrollToIndex({ index: position, align: 'end', behavior: 'auto' });
       setHighlight(message.id);
       setTimeout(() => setHighlight((h) => (h === message.id ? null : h)), HIGHLIGHT_MS);
@@ -148,6 +151,10 @@ export const ChatList = observer(function ChatList({
           if (bottom) stickToNewest.current = true;
         }}
         alignToBottom={false}
+        // Rows measured after the jump to the newest message grow the list; until the user scrolls, stay on the newest.
+        totalListHeightChanged={() => {
+          if (room.historyDone && openOnNewest.current && !userScrolled.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+        }}
         startReached={() => void loadOlder()}
         increaseViewportBy={{ top: 200, bottom: 200 }}
         defaultItemHeight={82}
