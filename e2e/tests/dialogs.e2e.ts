@@ -252,7 +252,7 @@ test('the consent dialog answers once after closing; the back action answers not
     }),
   );
   await openSignedIn(page, ctx, '/dev/dialogs');
-  const dialog = page.locator('ion-modal.privacy-dialog');
+  const dialog = page.locator('.privacy-dialog');
 
   await page.getByRole('button', { name: '隐私对话框' }).click();
   await dialog.getByText('服务协议与隐私政策').waitFor();

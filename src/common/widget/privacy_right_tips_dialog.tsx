@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonModal } from '@ionic/react';
 
 import { go2H5WithUrl } from '../../pages/html/h5_page';
 import { sp, w } from '../../main/screen_adapt';
@@ -58,7 +57,16 @@ export function PrivacyRightTipsDialog({
   );
 }
 
-function PrivacyModal({
+/** How long the consent page takes to fade in or out. */
+const FADE_MS = 200;
+
+/**
+ * The transparent page that carries the card: a plain layer over the page
+ * stack, so it is drawn in the frame it is mounted in. Taps on it do nothing;
+ * Escape and the back action close it unanswered, except while a document is
+ * open above it.
+ */
+function PrivacyPage({
   callback,
   onShown,
   onClosed,
@@ -67,14 +75,25 @@ function PrivacyModal({
   onShown: () => void;
   onClosed: () => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
+  const page = useRef<HTMLDivElement>(null);
   const answer = useRef<boolean | null>(null);
+  const [entered, setEntered] = useState(false);
+  const [closing, setClosing] = useState(false);
   // While a document is open the card steps aside, and comes back unanswered.
   const [reading, setReading] = useState(false);
 
   useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      setEntered(true);
+      onShown();
+    });
+    page.current?.focus({ preventScroll: true });
+    return () => cancelAnimationFrame(frame);
+  }, [onShown]);
+
+  useEffect(() => {
     const back = () => {
-      if (!reading) void modal.current?.dismiss();
+      if (!reading) setClosing(true);
     };
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && back();
     document.addEventListener('keydown', onKey);
@@ -85,30 +104,41 @@ function PrivacyModal({
     };
   }, [reading]);
 
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(() => {
+      onClosed();
+      if (answer.current !== null) callback(answer.current);
+    }, FADE_MS);
+    return () => clearTimeout(timer);
+  }, [closing, onClosed, callback]);
+
   return (
-    <IonModal
-      ref={modal}
-      isOpen
+    <div
+      ref={page}
       className={`privacy-dialog${reading ? ' privacy-dialog-reading' : ''}`}
-      backdropDismiss={false}
-      showBackdrop={false}
-      onDidPresent={onShown}
-      onDidDismiss={() => {
-        onClosed();
-        if (answer.current !== null) callback(answer.current);
+      role="dialog"
+      aria-modal="true"
+      aria-label="服务协议与隐私政策"
+      tabIndex={-1}
+      style={{
+        opacity: entered && !closing ? 1 : 0,
+        transition: `opacity ${FADE_MS}ms ease-out`,
+        pointerEvents: closing ? 'none' : undefined,
       }}
     >
       <PrivacyRightTipsDialog
         onAnswer={(agreed) => {
+          if (closing) return;
           answer.current = agreed;
-          void modal.current?.dismiss();
+          setClosing(true);
         }}
         onOpenDocument={(title, url) => {
           setReading(true);
           void go2H5WithUrl(title, url).finally(() => setReading(false));
         }}
       />
-    </IonModal>
+    </div>
   );
 }
 
@@ -119,6 +149,6 @@ function PrivacyModal({
  */
 export function showPrivacyRightTipsDialog(callback: PrivacyAnswer): Promise<void> {
   return new Promise((resolve) => {
-    mountOverlay((remove) => <PrivacyModal callback={callback} onShown={resolve} onClosed={remove} />);
+    mountOverlay((remove) => <PrivacyPage callback={callback} onShown={resolve} onClosed={remove} />);
   });
 }

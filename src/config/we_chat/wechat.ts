@@ -104,19 +104,25 @@ export const fetchAsset: AssetLoader = async (path) => {
 let sdk: WeChatSdk = new RecordingWeChatSdk();
 let loadAsset: AssetLoader = fetchAsset;
 
+/** The registration in flight, if any: the SDK is asked nothing before it is registered. */
+let registering: Promise<unknown> = Promise.resolve();
+
 export const WeChatApi = {
   /** Registers with the SDK, then answers whether WeChat is installed. */
   async initWeChat(): Promise<boolean> {
-    await sdk.register({
+    const registered = sdk.register({
       appId: settings.wechatAppId,
       universalLink: settings.wechatUniversalLink,
       android: true,
       ios: true,
     });
+    registering = registered.catch(() => undefined);
+    await registered;
     return sdk.isInstalled();
   },
 
-  isInstalled(): Promise<boolean> {
+  async isInstalled(): Promise<boolean> {
+    await registering;
     return sdk.isInstalled();
   },
 
