@@ -24,6 +24,32 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+/**
+ * Runs in the page from its first script on: at every frame, a look at the
+ * text for the dialog's title, and once it is there, whether it is drawn.
+ * It reads no layout until the title exists, so the watch itself costs the
+ * start next to nothing (asking the page's rendered text at every frame, as
+ * a polling wait does, lays the page out each time). A plain script text, so
+ * the compiler's helpers never reach the page.
+ */
+const consentWatch = `(() => {
+  const title = ${JSON.stringify(CONSENT_TITLE)};
+  const look = () => {
+    const body = document.body;
+    if (body && body.textContent.includes(title)) {
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeValue.includes(title) && node.parentElement.checkVisibility({ visibilityProperty: true })) {
+          window.__benchConsentShown(performance.now());
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
 interface StartFigures {
   fcpMs: number[];
   consentMs: number[];
@@ -42,16 +68,18 @@ async function measure(browser: Browser, dist: string): Promise<StartFigures> {
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext(phoneContext);
+      let shown: (at: number) => void = () => undefined;
+      const consentAt = new Promise<number>((resolve, reject) => {
+        shown = resolve;
+        setTimeout(() => reject(new Error('the consent dialog did not show within 30 s')), 30_000);
+      });
+      await context.exposeFunction('__benchConsentShown', (at: number) => shown(at));
+      await context.addInitScript(consentWatch);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(`http://127.0.0.1:${port}/`);
-      const consent = await page.waitForFunction(
-        (title) => (document.body.innerText.includes(title) ? performance.now() : null),
-        CONSENT_TITLE,
-        { polling: 'raf', timeout: 30_000 },
-      );
-      out.consentMs.push((await consent.jsonValue()) as number);
+      out.consentMs.push(await consentAt);
       out.fcpMs.push(
         await page.evaluate(
           () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,

@@ -125,6 +125,9 @@ export function tr(key: string, ...args: unknown[]): string {
 }
 
 async function deviceLocaleTag(): Promise<string> {
+  // In a browser the plugin answers with the browser's own locale; asking it
+  // would only load its code at start-up.
+  if (!Capacitor.isNativePlatform()) return browserLocaleTag();
   try {
     return (await Device.getLanguageTag()).value || browserLocaleTag();
   } catch {
