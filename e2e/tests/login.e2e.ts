@@ -42,6 +42,10 @@ const bodies = async (ctx: E2EContext, path: string) =>
 test('first start: consent dialog, 同意, visitor login, main page', async ({ page, ctx }) => {
   await openLogin(page, ctx);
   await seeText(page, CONSENT_TITLE);
+  // The dialog fades in; the picture shows it in full.
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('.privacy-dialog')!).opacity === '1',
+  );
   await ctx.screenshot('login-consent-dialog');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
