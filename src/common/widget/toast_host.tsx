@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { reaction } from 'mobx';
 import { createAnimation } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 import { TOAST_FADE_MS, toastStore, type ToastState } from './base_toast';
 
@@ -80,9 +79,11 @@ const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,i
 
 /** The overlay that Escape and the back gesture should close when a toast lies on top of it, if any. */
 function overlayUnderToast(): HTMLIonModalElement | HTMLIonAlertElement | null {
-  const open = [...document.querySelectorAll<HTMLElement & { overlayIndex?: number; backdropDismiss?: boolean }>(OVERLAYS)].filter(
-    (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
-  );
+  const open = [
+    ...document.querySelectorAll<HTMLElement & { overlayIndex?: number; backdropDismiss?: boolean }>(
+      OVERLAYS,
+    ),
+  ].filter((el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'));
   const top = open.at(-1);
   if (!top || top.tagName !== 'ION-TOAST') return null;
   const below = open.filter((el) => el.tagName !== 'ION-TOAST').at(-1);
@@ -98,9 +99,12 @@ function passBackThroughToasts(): () => void {
   const onBack = (e: Event) => {
     const below = overlayUnderToast();
     if (!below) return;
-    (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, () => {
-      void below.dismiss(undefined, 'backdrop');
-    });
+    (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+      100,
+      () => {
+        void below.dismiss(undefined, 'backdrop');
+      },
+    );
   };
   document.addEventListener('keydown', onKey);
   document.addEventListener('ionBackButton', onBack);
@@ -111,7 +115,9 @@ function passBackThroughToasts(): () => void {
 }
 
 function follow(): () => void {
-  defineToast();
+  // The toast's element loads beside start-up; a toast asked for before it is
+  // there is shown once it is (the controller waits for the element).
+  void import('@ionic/core/components/ion-toast.js').then(({ defineCustomElement }) => defineCustomElement());
   const stopPassing = passBackThroughToasts();
   const stopFollowing = reaction(
     () => toastStore.current,
