@@ -10,7 +10,8 @@ import react from '@vitejs/plugin-react';
  * and emits nothing.
  */
 function sqliteWasmUnusedScripts(): Plugin {
-  const helper = /new URL\((["'])(sqlite3-worker1(?:-bundler-friendly)?\.mjs|sqlite3-opfs-async-proxy\.js)\1, import\.meta\.url\)/g;
+  const helper =
+    /new URL\((["'])(sqlite3-worker1(?:-bundler-friendly)?\.mjs|sqlite3-opfs-async-proxy\.js)\1, import\.meta\.url\)/g;
   return {
     name: 'norvane:sqlite-wasm-unused-scripts',
     enforce: 'pre',
@@ -29,13 +30,42 @@ function sqliteWasmUnusedScripts(): Plugin {
  * them pure lets the unused ones go.
  */
 function ionicReactPureWrappers(): Plugin {
-  const call = /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
+  const call =
+    /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
   return {
     name: 'norvane:ionic-react-pure-wrappers',
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
       return { code: code.replace(call, '$1/*@__PURE__*/ $2('), map: null };
+    },
+  };
+}
+
+/**
+ * Asks Chromium's engine (Android's web view, Chrome 136 on) to compile the
+ * entry's functions as the file streams in, on a background thread: nearly
+ * all of them run during start-up, and compiled one by one as they are first
+ * called they would take the main thread. Other engines read a comment.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'norvane:eager-entry-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          // The hint counts only on the file's first line; a source map moves down a line with the code.
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
     },
   };
 }
@@ -59,7 +89,8 @@ function refuseServerSecrets(): Plugin {
     name: 'norvane:refuse-server-secrets',
     configResolved(config) {
       const set = names.filter((name) => config.env[name]);
-      if (set.length) throw new Error(`${set.join(', ')} must not be set for the app: the secret belongs to the server`);
+      if (set.length)
+        throw new Error(`${set.join(', ')} must not be set for the app: the secret belongs to the server`);
     },
   };
 }
@@ -67,7 +98,13 @@ function refuseServerSecrets(): Plugin {
 // The dev server and the preview both bind to loopback; the stand-in backend
 // allows this origin through CORS.
 export default defineConfig({
-  plugins: [react(), sqliteWasmUnusedScripts(), ionicReactPureWrappers(), refuseServerSecrets()],
+  plugins: [
+    react(),
+    sqliteWasmUnusedScripts(),
+    ionicReactPureWrappers(),
+    refuseServerSecrets(),
+    eagerEntryCompile(),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

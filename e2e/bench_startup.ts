@@ -3,7 +3,8 @@
 // the CPU slowed 4x, each run in a cold browser context: first contentful
 // paint and the moment the consent dialog shows, median of five, and the
 // initial JavaScript. With --baseline, the same figures of another build
-// (e.g. an earlier commit's `vite build`) are taken in the same run, side by side.
+// (e.g. an earlier commit's `vite build`) are taken in the same run, the two builds
+// taking turns start by start.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -55,7 +56,12 @@ interface StartFigures {
   consentMs: number[];
 }
 
-async function measure(browser: Browser, dist: string): Promise<StartFigures> {
+interface Served {
+  port: number;
+  close(): Promise<void>;
+}
+
+async function serve(dist: string): Promise<Served> {
   const held = await reservePort();
   const port = held.port;
   await held.release();
@@ -64,33 +70,58 @@ async function measure(browser: Browser, dist: string): Promise<StartFigures> {
     build: { outDir: dist },
     preview: { host: '127.0.0.1', port, strictPort: true, open: false },
   });
-  const out: StartFigures = { fcpMs: [], consentMs: [] };
+  return { port, close: () => server.close() };
+}
+
+/** One start in a cold context: when the first paint came and when the consent dialog showed. */
+async function startOnce(browser: Browser, port: number): Promise<{ fcpMs: number; consentMs: number }> {
+  const context = await browser.newContext(phoneContext);
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext(phoneContext);
-      let shown: (at: number) => void = () => undefined;
-      const consentAt = new Promise<number>((resolve, reject) => {
-        shown = resolve;
-        setTimeout(() => reject(new Error('the consent dialog did not show within 30 s')), 30_000);
-      });
-      await context.exposeFunction('__benchConsentShown', (at: number) => shown(at));
-      await context.addInitScript(consentWatch);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(`http://127.0.0.1:${port}/`);
-      out.consentMs.push(await consentAt);
-      out.fcpMs.push(
-        await page.evaluate(
-          () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-        ),
-      );
-      await context.close();
-    }
+    let shown: (at: number) => void = () => undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const consentAt = new Promise<number>((resolve, reject) => {
+      shown = resolve;
+      timer = setTimeout(() => reject(new Error('the consent dialog did not show within 30 s')), 30_000);
+    });
+    await context.exposeFunction('__benchConsentShown', (at: number) => shown(at));
+    await context.addInitScript(consentWatch);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    const consentMs = await consentAt.finally(() => clearTimeout(timer));
+    const fcpMs = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+    return { fcpMs, consentMs };
   } finally {
-    await server.close();
+    await context.close();
   }
-  return out;
+}
+
+/**
+ * Starts each build RUNS times, the builds taking turns start by start, so a
+ * machine that slows down or speeds up during the run weighs on both alike.
+ * Each build is started once more first, unmeasured: the first start of a
+ * fresh browser also pays for setting up its processes.
+ */
+async function measure(browser: Browser, dists: readonly string[]): Promise<StartFigures[]> {
+  const served: Served[] = [];
+  try {
+    for (const dist of dists) served.push(await serve(dist));
+    const out = dists.map((): StartFigures => ({ fcpMs: [], consentMs: [] }));
+    for (const { port } of served) await startOnce(browser, port);
+    for (let i = 0; i < RUNS; i++) {
+      for (const [at, { port }] of served.entries()) {
+        const { fcpMs, consentMs } = await startOnce(browser, port);
+        out[at].fcpMs.push(fcpMs);
+        out[at].consentMs.push(consentMs);
+      }
+    }
+    return out;
+  } finally {
+    for (const server of served) await server.close();
+  }
 }
 
 function report(label: string, dist: string, f: StartFigures): boolean {
@@ -119,19 +150,10 @@ let browser: Browser | null = null;
 try {
   await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
-  const current: StartFigures = { fcpMs: [], consentMs: [] };
-  const before: StartFigures = { fcpMs: [], consentMs: [] };
-  for (const [dist, into] of [
-    [outDir, current],
-    ...(baseline ? [[baseline, before] as const] : []),
-  ] as const) {
-    const f = await measure(browser, dist);
-    into.fcpMs.push(...f.fcpMs);
-    into.consentMs.push(...f.consentMs);
-  }
+  const [current, before] = await measure(browser, baseline ? [outDir, baseline] : [outDir]);
   console.log('\nstart-up in the browser (production build, cold context each run)');
   if (!report('this build', outDir, current)) code = 1;
-  if (baseline) report('baseline', baseline, before);
+  if (baseline && before) report('baseline', baseline, before);
 } catch (e) {
   console.error(`start-up bench failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
   code = 1;
