@@ -12,7 +12,6 @@ import './main/app.css';
 
 import { BirthdayKeyboard } from './ai_center/common/widget/keyboards/birthday_keyboard';
 import { fileStore } from './common/helper/utils/file_store';
-import { Global } from './common/helper/utils/global';
 import { platformFileStoreBackend } from './common/helper/utils/secure_file_store_backend';
 import { setLoginNavigator } from './common/helper/utils/login_navigation';
 import { showToast } from './common/widget/base_toast';
@@ -20,7 +19,7 @@ import { trOr } from './main/i18n/i18n';
 import { go2LoginPage, replaceAllWithLoginPage } from './config/page_jump/jump2Login';
 import { registerRequestServices } from './config/request/global_services';
 import { setToastHandler } from './config/request/server_status_code';
-import { App, appDrawn, removeBootSplash } from './main/app';
+import { App, removeBootSplash } from './main/app';
 import { setWebLaunchUrl } from './main/deep_link';
 import { loadFirstPage } from './main/first_page';
 import { globalInit, restoreSignedInUser, step } from './main/global_init';
@@ -45,23 +44,11 @@ function StartFailed() {
   );
 }
 
-const IDLE_WAIT_MS = 1000;
-
-/** Settles in the browser's next idle moment, or after `limitMs` at the latest. */
-function whenIdle(limitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function')
-      window.requestIdleCallback(() => resolve(), { timeout: limitMs });
-    else setTimeout(resolve, 0);
-  });
-}
-
 /**
  * Start-up; the native launch screen covers all of it. Steps that do not
  * need each other run side by side: the system UI calls, the file store and
  * the translations start together; once the signed-in user is restored, the
- * first page's code loads beside the rest of the global initialisation, which
- * only the main page waits for.
+ * first page's code loads beside the rest of the global initialisation.
  */
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios', backButtonText: '返回', swipeBackEnabled: true });
@@ -87,31 +74,19 @@ async function main(): Promise<void> {
     console.error('start-up: the first page could not be loaded', error);
     firstPageLoaded = false;
   });
-  // The main page's first requests need the device set-up and the rest of the
-  // global initialisation, so it waits for it. The login page needs none of
-  // it: that runs once the page is drawn, in the first idle moment, leaving
-  // the first frame the whole processor.
-  const initialised = Global.isLogin
-    ? globalInit()
-    : firstPage.then(async () => {
-        if (firstPageLoaded) {
-          await appDrawn();
-          await whenIdle(IDLE_WAIT_MS);
-        }
-        await globalInit();
-      });
-  const testHooks =
-    import.meta.env.DEV || import.meta.env.MODE === 'test'
-      ? import('./pages/widget/dev/frame_test_hooks')
-      : null;
   await Promise.all([
     systemUi,
     translations,
-    Global.isLogin ? initialised : undefined,
+    globalInit(),
     firstPage,
     step('loading the development pages', loadDevRoutes),
   ]);
   document.title = trOr('app_name', 'Norvane');
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+    // After start-up, so a test's writes never race the start they mean to prepare.
+    const hooks = await import('./pages/widget/dev/frame_test_hooks');
+    hooks.installFrameTestHooks();
+  }
 
   releaseNativeSplashLater();
   if (!firstPageLoaded) removeBootSplash();
@@ -124,11 +99,6 @@ async function main(): Promise<void> {
       <StartFailed />
     ),
   );
-  if (testHooks) {
-    // After the whole start-up, so a test's writes never race the start they mean to prepare.
-    await initialised;
-    (await testHooks).installFrameTestHooks();
-  }
 }
 
 void main();

@@ -58,16 +58,6 @@ const AppOutlet = observer(function AppOutlet() {
   );
 });
 
-let drawn: () => void = () => undefined;
-const firstCommit = new Promise<void>((resolve) => {
-  drawn = resolve;
-});
-
-/** Settles once the root view has been drawn for the first time. */
-export function appDrawn(): Promise<void> {
-  return firstCommit;
-}
-
 /** Removes the launch picture the page's HTML shows until the app draws. */
 export function removeBootSplash(): void {
   document.getElementById('boot-splash')?.remove();
@@ -86,7 +76,6 @@ export function App() {
   useLayoutEffect(() => removeBootSplash(), []);
 
   useEffect(() => {
-    drawn();
     const stopLinks = initPlatformStateForUriUniLinks(rebuild);
     void lockScreen();
     void checkTokenLogin(stores.user);

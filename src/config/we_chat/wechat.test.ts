@@ -24,23 +24,6 @@ describe('WeChat', () => {
     ]);
   });
 
-  it('asks whether WeChat is installed only once a registration in flight is done', async () => {
-    let finish: () => void = () => undefined;
-    const register = sdk.register.bind(sdk);
-    sdk.register = async (options) => {
-      await new Promise<void>((resolve) => (finish = resolve));
-      return register(options);
-    };
-    const init = WeChatApi.initWeChat();
-    const asked = WeChatApi.isInstalled();
-    await Promise.resolve();
-    expect(sdk.calls).toEqual([]);
-    finish();
-    expect(await asked).toBe(true);
-    await init;
-    expect(sdk.calls.map((c) => c.kind)).toEqual(['register', 'isInstalled', 'isInstalled']);
-  });
-
   it.each([
     ['2', 'assets/images/share_img_pipan.png'],
     ['3', 'assets/images/share_img_lunpan.png'],

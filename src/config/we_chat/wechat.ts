@@ -104,25 +104,19 @@ export const fetchAsset: AssetLoader = async (path) => {
 let sdk: WeChatSdk = new RecordingWeChatSdk();
 let loadAsset: AssetLoader = fetchAsset;
 
-/** The registration in flight, if any: the SDK is asked nothing before it is registered. */
-let registering: Promise<unknown> = Promise.resolve();
-
 export const WeChatApi = {
   /** Registers with the SDK, then answers whether WeChat is installed. */
   async initWeChat(): Promise<boolean> {
-    const registered = sdk.register({
+    await sdk.register({
       appId: settings.wechatAppId,
       universalLink: settings.wechatUniversalLink,
       android: true,
       ios: true,
     });
-    registering = registered.catch(() => undefined);
-    await registered;
     return sdk.isInstalled();
   },
 
-  async isInstalled(): Promise<boolean> {
-    await registering;
+  isInstalled(): Promise<boolean> {
     return sdk.isInstalled();
   },
 
