@@ -110,6 +110,10 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [sqliteWasmUnusedScripts()] },
   build: {
+    // A page's code is loaded by the import itself: a tag per dependency in
+    // the document head costs the start more main-thread time than the few
+    // extra round trips it saves when the files come from the phone itself.
+    modulePreload: false,
     chunkSizeWarningLimit: 4096,
     sourcemap: false,
     rolldownOptions: {

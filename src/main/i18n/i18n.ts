@@ -35,18 +35,27 @@ export const i18n: I18n = i18next.createInstance();
 
 let fallbackLocale: LocaleName = 'zh_CN';
 
+/** The chains worked out so far, by locale code; emptied when the start-up locale changes. */
+const chains = new Map<string, readonly string[]>();
+
 /**
  * The lookup order for the current locale: its own table, then another
  * table of the same language, then the start-up locale's table; a key
- * missing from all of them shows itself.
+ * missing from all of them shows itself. Asked at every lookup, so each
+ * chain is worked out once.
  */
 function fallbackChain(code: string): string[] {
-  const current = toName(code);
-  const language = current.split('_')[0];
-  const siblings = (Object.keys(translationTables) as LocaleName[]).filter(
-    (name) => name !== current && name.split('_')[0] === language,
-  );
-  return [...new Set([...siblings, fallbackLocale])].filter((name) => name !== current).map(toCode);
+  let chain = chains.get(code);
+  if (chain === undefined) {
+    const current = toName(code);
+    const language = current.split('_')[0];
+    const siblings = (Object.keys(translationTables) as LocaleName[]).filter(
+      (name) => name !== current && name.split('_')[0] === language,
+    );
+    chain = [...new Set([...siblings, fallbackLocale])].filter((name) => name !== current).map(toCode);
+    chains.set(code, chain);
+  }
+  return [...chain];
 }
 
 export interface InitI18nOptions {
@@ -62,6 +71,7 @@ let stopFollowing: (() => void) | null = null;
 export async function initI18n(options: InitI18nOptions = {}): Promise<I18n> {
   const tag = options.deviceTag ?? (await deviceLocaleTag());
   fallbackLocale = LanguageConfig.language(tag);
+  chains.clear();
   const resources = Object.fromEntries(
     Object.entries(translationTables).map(([name, table]) => [toCode(name), { translation: table }]),
   );
