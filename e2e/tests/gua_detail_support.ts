@@ -54,8 +54,11 @@ export async function startSignedIn(page: Page, ctx: E2EContext): Promise<void> 
 
 /**
  * Starts the app signed in as the account `uid` and waits for the main page.
- * An account signed in earlier in the case saves its refreshed sign-in while
- * the app starts, which can land after ours: then the start is made again.
+ * An account signed in earlier in the case checks its token as the app
+ * starts and saves the refreshed sign-in, which would land over ours: so ours
+ * is written only once that start has gone quiet, and if it was overwritten
+ * all the same, it is written again on the start that is already running,
+ * rather than on a new one that would race again.
  */
 export async function startSignedInAs(page: Page, ctx: E2EContext, uid: number): Promise<void> {
   const storedUid = () =>
@@ -63,23 +66,42 @@ export async function startSignedInAs(page: Page, ctx: E2EContext, uid: number):
       const stored = window.__norvaneFrame!.fileStoreGet('login_info');
       return stored === null ? null : (JSON.parse(stored) as { uid?: unknown }).uid;
     });
+  await openWithHooks(page, ctx);
   for (let attempt = 1; ; attempt++) {
-    // Again: the account signed in before saved its sign-in over ours; let its start-up settle first.
-    if (attempt > 1) await page.waitForLoadState('networkidle');
-    await storeSignIn(page, ctx, uid);
+    if (attempt > 1 || (await storedUid()) !== null) {
+      await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
+      await page.waitForLoadState('networkidle');
+    }
+    await writeSignIn(page, ctx, uid);
     await page.reload();
     await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => window.__norvaneFrame !== undefined);
     if ((await storedUid()) === uid) return;
     if (attempt === 3) throw new Error(`the app would not start signed in as ${uid}`);
   }
 }
 
-/** Opens the app and stores the account `uid` as signed in, for the next start to pick up. */
-export async function storeSignIn(page: Page, ctx: E2EContext, uid: number = SEED_USERS.phone.uid): Promise<void> {
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
+async function openWithHooks(page: Page, ctx: E2EContext): Promise<void> {
   await page.goto(ctx.baseUrl);
   await page.waitForFunction(() => window.__norvaneFrame !== undefined);
-  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+}
+
+async function writeSignIn(page: Page, ctx: E2EContext, uid: number): Promise<void> {
+  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
+  await page.evaluate(
+    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
+    JSON.stringify(loginUserJson(row)),
+  );
+}
+
+/** Opens the app and stores the account `uid` as signed in, for the next start to pick up. */
+export async function storeSignIn(
+  page: Page,
+  ctx: E2EContext,
+  uid: number = SEED_USERS.phone.uid,
+): Promise<void> {
+  await openWithHooks(page, ctx);
+  await writeSignIn(page, ctx, uid);
 }
 
 /** Opens the record's detail page and waits for its chart. */
