@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
@@ -39,14 +39,21 @@ export function NavigatorBridge() {
   return null;
 }
 
-/** The route element of every pushed page: the element the navigator holds for its key. */
+/**
+ * The route element of every pushed page: the element the navigator holds for
+ * its key. A closed page may still be drawn by the router after the navigator
+ * has let go of it (a slow closing transition), so the element it was given is
+ * kept for as long as it is mounted.
+ */
 export function PushedPage() {
   const { navKey = '' } = useParams();
-  const entry = appNavigator.entry(navKey);
+  const [given] = useState<ReactNode>(() => appNavigator.entry(navKey)?.route.element);
+  const element = appNavigator.entry(navKey)?.route.element ?? given;
+  const orphan = element === undefined;
   useEffect(() => {
     // A pushed page's element lives only in memory: after a reload of the web
     // build its URL leads nowhere, so start again from the first page.
-    if (!entry) window.location.replace('/');
-  }, [entry]);
-  return entry ? entry.route.element : <IonPage />;
+    if (orphan) window.location.replace('/');
+  }, [orphan]);
+  return orphan ? <IonPage /> : element;
 }

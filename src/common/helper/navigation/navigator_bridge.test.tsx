@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+
+import { appNavigator, type RouterPort } from './navigator';
+import { PushedPage } from './navigator_bridge';
+
+describe('PushedPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps drawing a replaced page after the navigator has let go of it', async () => {
+    vi.useFakeTimers();
+    const paths: string[] = [];
+    const port: RouterPort = {
+      push: (path) => paths.push(path),
+      replace: (path) => paths.push(path),
+      root: (path) => paths.push(path),
+      back: () => {},
+      canGoBack: () => true,
+    };
+    appNavigator.attach(port);
+    const transition = { kind: 'slide', duration: 300 } as const;
+    void appNavigator.push({ element: <p>第一页</p>, transition, popGesture: true, opaque: true });
+    const first = paths[0];
+
+    const view = render(
+      <MemoryRouter
+        initialEntries={[first]}
+        future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+      >
+        <Routes>
+          <Route path="/page/:navKey" element={<PushedPage />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(screen.getByText('第一页')).toBeTruthy();
+
+    // Replaced: the navigator forgets the page while the router may still draw it leaving.
+    void appNavigator.replace({ element: <p>第二页</p>, transition, popGesture: true, opaque: true });
+    appNavigator.onLocation(paths[1]);
+    await act(async () => vi.advanceTimersByTime(5_000));
+    expect(appNavigator.entry(first.slice('/page/'.length))).toBeUndefined();
+    view.rerender(
+      <MemoryRouter
+        initialEntries={[first]}
+        future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+      >
+        <Routes>
+          <Route path="/page/:navKey" element={<PushedPage />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(screen.getByText('第一页')).toBeTruthy();
+    appNavigator.detach(port);
+  });
+});
