@@ -42,11 +42,16 @@ function ionicReactPureWrappers(): Plugin {
   };
 }
 
+/** React DOM's renderer, loaded at start-up before the first render. */
+const isRendererModule = (id: string) =>
+  /[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.production\.js$/.test(id);
+
 /**
  * Asks Chromium's engine (Android's web view, Chrome 136 on) to compile the
- * entry's functions as the file streams in, on a background thread: nearly
- * all of them run during start-up, and compiled one by one as they are first
- * called they would take the main thread. Other engines read a comment.
+ * entry's functions, and those of React DOM's renderer (a file of its own), as
+ * the files stream in, on a background thread: nearly all of them run during
+ * start-up, and compiled one by one as they are first called they would take
+ * the main thread. Other engines read a comment.
  */
 function eagerEntryCompile(): Plugin {
   return {
@@ -56,7 +61,7 @@ function eagerEntryCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.moduleIds.some(isRendererModule))) continue;
           // The hint counts only on the file's first line; a source map moves down a line with the code.
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           const map = bundle[`${chunk.fileName}.map`];

@@ -1,5 +1,4 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
@@ -27,21 +26,24 @@ import { initI18n } from './main/i18n/i18n';
 import { loadDevRoutes } from './main/routes';
 import { edgeToEdge, fixTextScale, releaseNativeSplashLater } from './main/platform';
 import { screenAdapter } from './main/screen_adapt';
+import { createRoot, loadReactClient } from './main/react_client';
 
-/** Shown instead of the app when the first page's code cannot be loaded at all. */
-function StartFailed() {
-  return (
-    <div style={{ padding: '40vh 24px 0', textAlign: 'center', fontSize: 15, color: '#666666' }}>
-      <p>页面加载失败，请检查网络后重试</p>
-      <button
-        type="button"
-        onClick={() => window.location.reload()}
-        style={{ fontSize: 15, padding: '8px 32px' }}
-      >
-        重试
-      </button>
-    </div>
-  );
+/**
+ * Shown instead of the app when start-up cannot load the code of its first
+ * screen. Drawn without React, whose renderer may be what failed to load.
+ */
+function showStartFailed(): void {
+  const view = document.createElement('div');
+  view.style.cssText = 'padding: 40vh 24px 0; text-align: center; font-size: 15px; color: #666666';
+  const text = document.createElement('p');
+  text.textContent = '页面加载失败，请检查网络后重试';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = '重试';
+  retry.style.cssText = 'font-size: 15px; padding: 8px 32px';
+  retry.addEventListener('click', () => window.location.reload());
+  view.append(text, retry);
+  document.getElementById('root')!.replaceChildren(view);
 }
 
 /**
@@ -49,8 +51,16 @@ function StartFailed() {
  * need each other run side by side: the system UI calls, the file store and
  * the translations start together; once the signed-in user is restored, the
  * first page's code loads beside the rest of the global initialisation.
+ * React DOM's renderer, a file of its own, loads from the first step on.
  */
 async function main(): Promise<void> {
+  const rendererLoaded = loadReactClient().then(
+    () => true,
+    (error: unknown) => {
+      console.error('start-up: the renderer could not be loaded', error);
+      return false;
+    },
+  );
   setupIonicReact({ mode: 'ios', backButtonText: '返回', swipeBackEnabled: true });
   // The web build is "opened with" its URL the way a phone app is opened with a link.
   setWebLaunchUrl(window.location.href);
@@ -74,12 +84,13 @@ async function main(): Promise<void> {
     console.error('start-up: the first page could not be loaded', error);
     firstPageLoaded = false;
   });
-  await Promise.all([
+  const [, , , , , renderer] = await Promise.all([
     systemUi,
     translations,
     globalInit(),
     firstPage,
     step('loading the development pages', loadDevRoutes),
+    rendererLoaded,
   ]);
   document.title = trOr('app_name', 'Norvane');
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
@@ -89,16 +100,20 @@ async function main(): Promise<void> {
   }
 
   releaseNativeSplashLater();
-  if (!firstPageLoaded) removeBootSplash();
+  if (!firstPageLoaded || !renderer) {
+    removeBootSplash();
+    showStartFailed();
+    return;
+  }
   createRoot(document.getElementById('root')!).render(
-    firstPageLoaded ? (
-      <StrictMode>
-        <App />
-      </StrictMode>
-    ) : (
-      <StartFailed />
-    ),
+    <StrictMode>
+      <App />
+    </StrictMode>,
   );
 }
 
-void main();
+// Started once this file has run, so start-up's steps never have the file's
+// top-level code beneath them on the call stack: with a debugger or test driver
+// attached, each request and error records its stack, and for a top level that
+// means parsing the whole file again.
+queueMicrotask(() => void main());

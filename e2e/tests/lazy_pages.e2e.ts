@@ -31,3 +31,20 @@ test('a page whose code cannot be loaded shows a retry page; once the code is re
   await page.goBack();
   await expect(page.locator('[data-testid="mine-page"]')).toBeVisible();
 });
+
+test('a start whose renderer cannot be loaded shows the retry text instead of a blank screen; 重试 starts the app', async ({
+  page,
+  ctx,
+}) => {
+  const renderer = /\/assets\/client-[^/]*\.js$/;
+  await page.route(renderer, (route) => route.abort('internetdisconnected'));
+  await page.goto(ctx.baseUrl);
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await ctx.screenshot('start-renderer-failed');
+
+  await page.unroute(renderer);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.locator('ion-app')).toBeVisible();
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0);
+});
