@@ -54,13 +54,11 @@ function showStartFailed(): void {
  * React DOM's renderer, a file of its own, loads from the first step on.
  */
 async function main(): Promise<void> {
-  const rendererLoaded = loadReactClient().then(
-    () => true,
-    (error: unknown) => {
-      console.error('start-up: the renderer could not be loaded', error);
-      return false;
-    },
-  );
+  let rendererLoaded = true;
+  const renderer = loadReactClient().catch((error: unknown) => {
+    console.error('start-up: the renderer could not be loaded', error);
+    rendererLoaded = false;
+  });
   setupIonicReact({ mode: 'ios', backButtonText: '返回', swipeBackEnabled: true });
   // The web build is "opened with" its URL the way a phone app is opened with a link.
   setWebLaunchUrl(window.location.href);
@@ -84,13 +82,13 @@ async function main(): Promise<void> {
     console.error('start-up: the first page could not be loaded', error);
     firstPageLoaded = false;
   });
-  const [, , , , , renderer] = await Promise.all([
+  await Promise.all([
     systemUi,
     translations,
     globalInit(),
     firstPage,
     step('loading the development pages', loadDevRoutes),
-    rendererLoaded,
+    renderer,
   ]);
   document.title = trOr('app_name', 'Norvane');
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
@@ -100,7 +98,7 @@ async function main(): Promise<void> {
   }
 
   releaseNativeSplashLater();
-  if (!firstPageLoaded || !renderer) {
+  if (!firstPageLoaded || !rendererLoaded) {
     removeBootSplash();
     showStartFailed();
     return;

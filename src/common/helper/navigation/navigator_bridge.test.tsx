@@ -23,7 +23,7 @@ describe('PushedPage', () => {
     void appNavigator.push({ element: <p>第一页</p>, transition, popGesture: true, opaque: true });
     const first = paths[0];
 
-    const view = render(
+    const tree = () => (
       <MemoryRouter
         initialEntries={[first]}
         future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
@@ -31,8 +31,9 @@ describe('PushedPage', () => {
         <Routes>
           <Route path="/page/:navKey" element={<PushedPage />} />
         </Routes>
-      </MemoryRouter>,
+      </MemoryRouter>
     );
+    const view = render(tree());
     expect(screen.getByText('第一页')).toBeTruthy();
 
     // Replaced: the navigator forgets the page while the router may still draw it leaving.
@@ -40,16 +41,7 @@ describe('PushedPage', () => {
     appNavigator.onLocation(paths[1]);
     await act(async () => vi.advanceTimersByTime(5_000));
     expect(appNavigator.entry(first.slice('/page/'.length))).toBeUndefined();
-    view.rerender(
-      <MemoryRouter
-        initialEntries={[first]}
-        future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
-      >
-        <Routes>
-          <Route path="/page/:navKey" element={<PushedPage />} />
-        </Routes>
-      </MemoryRouter>,
-    );
+    view.rerender(tree());
     expect(screen.getByText('第一页')).toBeTruthy();
     appNavigator.detach(port);
   });

@@ -47,8 +47,8 @@ export function NavigatorBridge() {
  */
 export function PushedPage() {
   const { navKey = '' } = useParams();
-  const [given] = useState<ReactNode>(() => appNavigator.entry(navKey)?.route.element);
-  const element = appNavigator.entry(navKey)?.route.element ?? given;
+  // A key's element never changes, so the first look is the one to keep.
+  const [element] = useState<ReactNode>(() => appNavigator.entry(navKey)?.route.element);
   const orphan = element === undefined;
   useEffect(() => {
     // A pushed page's element lives only in memory: after a reload of the web
