@@ -11,6 +11,8 @@ import {
   SMS_RESEND_SECONDS,
   SmsTooSoonText,
   TooManySmsTriesText,
+  TooManyVisitorsText,
+  VISITOR_CLIENT_HOURLY,
 } from './routes/login_guard';
 import { startDevServer, type DevServer } from './server';
 import { computeSignature } from './signature';
@@ -225,6 +227,44 @@ describe('SMS codes', () => {
   });
 });
 
+describe('throwaway visitor accounts', () => {
+  let devices = 0;
+  /** A fresh visitor account of a new device, as anyone can make one. */
+  async function freshVisitor(): Promise<Reply> {
+    const deviceId = `id_${(++devices).toString(16).padStart(32, 'a')}_90`;
+    return post('/api/login/visitor', sign({ ...common(), device_id: deviceId }));
+  }
+
+  it('share the wrong-code limit of their client: the sixth miss from six accounts is refused', async () => {
+    const answers: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const visitor = await freshVisitor();
+      expect(visitor.status_code).toBe(200);
+      const token = String(visitor.data!.token);
+      answers.push((await signedPost('/api/zavel/gua/getCodeInfo', { code: `10000${i}`, page: 1 }, token)).status_code);
+    }
+    expect(answers).toEqual([9504, 9504, 9504, 9504, 9504, 9503]);
+  });
+
+  it('are made at most ten an hour by one client; a known device still signs in', async () => {
+    for (let i = 0; i < VISITOR_CLIENT_HOURLY; i++) expect((await freshVisitor()).status_code).toBe(200);
+    expect(await freshVisitor()).toMatchObject({ status_code: 500, message: TooManyVisitorsText });
+    const seeded = await post('/api/login/visitor', sign({ ...common(), device_id: SEED_USERS.visitor.deviceId }));
+    expect(seeded.data?.token).toBe(SEED_USERS.visitor.token);
+  });
+});
+
+describe('the export code', () => {
+  it('retires after five wrong tries: the right one then mails nothing', async () => {
+    expect((await signedPost('/api/zavel/gua/sendSms', {}, phoneToken)).status_code).toBe(200);
+    const exportTo = (code: string) =>
+      signedPost('/api/zavel/gua/wantExport', { email: 'me@example.com', code }, phoneToken);
+    for (let i = 0; i < 6; i++) expect((await exportTo(`000${i}`)).status_code).toBe(9002);
+    expect(await exportTo(TEST_SMS_CODE)).toMatchObject({ status_code: 9002, message: TooManySmsTriesText });
+    expect(await (await fetch(server.url + '/__test/outbox')).json()).toEqual([]);
+  });
+});
+
 describe('passwords', () => {
   const login = (pwd: string) =>
     signedPost('/api/login/user', { login_id: SEED_USERS.phone.mobile, pwd, f_type: 1 });
@@ -267,6 +307,17 @@ describe('passwords', () => {
       status_code: 2004,
       message: PasswordBackoffText,
     });
+  });
+
+  it('a burst sent at once reserves its tries before hashing: at most five hashes, the right one backs off', async () => {
+    const before = hashing.runs;
+    const replies = await Promise.all([
+      ...Array.from({ length: 40 }, (_, i) => login(`wrong-${i}`)),
+      login(SEED_USERS.phone.password),
+    ]);
+    expect(hashing.runs - before).toBeLessThanOrEqual(5);
+    expect(replies.at(-1)).toMatchObject({ status_code: 2004, message: PasswordBackoffText });
+    expect(replies.filter((r) => r.status_code === 200)).toHaveLength(0);
   });
 
   it('the right one still signs in before the back-off', async () => {

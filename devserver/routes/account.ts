@@ -8,14 +8,14 @@ import { ApiError, StatusCode, type SignedParams } from '../envelope';
 import { SEED_TIME } from '../schema';
 import { loginUserInfoJson, loginUserJson, newToken } from './account_data';
 import {
-  checkPasswordBackoff,
   checkPasswordLength,
   checkSmsRate,
-  clearWrongPasswords,
-  countWrongPassword,
+  checkVisitorRate,
   countWrongSmsTry,
+  passwordAttemptRight,
   passwordHash,
   passwordMatchesAsync,
+  reservePasswordAttempt,
   smsCodeRetired,
   TooManySmsTriesText,
 } from './login_guard';
@@ -178,14 +178,11 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     if (way === 1) {
       checkPasswordLength(secret);
       const keys = [`account:${loginId}`, `client:${request.ip}`];
-      checkPasswordBackoff(ctx.db, keys, now());
+      reservePasswordAttempt(ctx.db, keys, now());
       const user = activeUserWhere(ctx, 'login_id', loginId) ?? activeUserWhere(ctx, 'mobile', loginId);
       // One answer for an unknown account and a wrong password: the app shows the same text for both.
-      if (!user || !(await passwordMatchesAsync(user, secret))) {
-        countWrongPassword(ctx.db, keys, now());
-        throw new ApiError(StatusCode.wrongPassword, '');
-      }
-      clearWrongPasswords(ctx.db, [`account:${loginId}`]);
+      if (!user || !(await passwordMatchesAsync(user, secret))) throw new ApiError(StatusCode.wrongPassword, '');
+      passwordAttemptRight(ctx.db, [keys[0]], [keys[1]], now());
       return signedIn(ctx, user, params, '1');
     }
     if (way === 2) {
@@ -205,17 +202,19 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   });
 
   // The device id is the visitor's only credential, as the app's protocol has it.
-  route(app, ctx, '/api/login/visitor', 'none', (_user, params) => {
+  route(app, ctx, '/api/login/visitor', 'none', (_user, params, _ctx, request) => {
     const deviceId = textParam(params, 'device_id');
     if (!/^id_[0-9a-f]{32}_90$/.test(deviceId)) throw new ApiError(StatusCode.serverError, '设备信息无效');
     const owner = ctx.db
       .prepare("SELECT uid FROM account_user WHERE removed = 0 AND device_id = ? AND user_type <> '10'")
       .get(deviceId);
     if (owner) throw new ApiError(StatusCode.visitorDeviceBound, '');
+    const known = ctx.db
+      .prepare("SELECT * FROM account_user WHERE removed = 0 AND device_id = ? AND user_type = '10'")
+      .get(deviceId) as UserRow | undefined;
+    if (!known) checkVisitorRate(ctx.db, request.ip, now());
     const visitor =
-      (ctx.db
-        .prepare("SELECT * FROM account_user WHERE removed = 0 AND device_id = ? AND user_type = '10'")
-        .get(deviceId) as UserRow | undefined) ??
+      known ??
       createUser(ctx, {
         user_type: '10',
         device_id: deviceId,
@@ -307,11 +306,11 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const next = textParam(params, 'new');
     checkPasswordLength(old);
     const keys = [`uid:${user.uid}`, `client:${request.ip}`];
-    checkPasswordBackoff(ctx.db, keys, now());
+    reservePasswordAttempt(ctx.db, keys, now());
     if (user.pwd_hash !== '' && !(await passwordMatchesAsync(user, old))) {
-      countWrongPassword(ctx.db, keys, now());
       throw new ApiError(StatusCode.wrongPassword, '原密码不正确');
     }
+    passwordAttemptRight(ctx.db, [], keys, now());
     if (next.length < 6 || next.length > 32)
       throw new ApiError(StatusCode.serverError, '密码长度应为6到32位');
     const salt = randomBytes(16).toString('hex');

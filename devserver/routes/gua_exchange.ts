@@ -10,6 +10,7 @@ import { TEST_PREFIX } from '../test_hooks';
 import { TEST_SMS_CODE } from './account';
 import { PAGE_SIZE } from './account_data';
 import { GUA_LIST_COLUMNS } from './gua_list';
+import { countWrongSmsTry, smsCodeRetired, TooManySmsTriesText } from './login_guard';
 import { pageParam, textParam } from './params';
 
 /**
@@ -39,6 +40,7 @@ schemaStatements.push(
     created_at INTEGER NOT NULL
   )`,
   `CREATE TABLE IF NOT EXISTS gua_share_miss (uid INTEGER NOT NULL, at INTEGER NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS gua_share_client_miss (client TEXT NOT NULL, at INTEGER NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS gua_export_mail (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     uid INTEGER NOT NULL,
@@ -89,15 +91,20 @@ function newCode(ctx: DevServerContext, now: number): string {
 }
 
 /**
- * The share behind a typed code. Wrong codes are counted per account and
- * day; past the limit every code is refused, so codes cannot be guessed.
+ * The share behind a typed code. Wrong codes are counted per account and per
+ * client (visitor accounts cost nothing) and day; past the limit of either
+ * every code is refused, so codes cannot be guessed.
  */
-function shareOfCode(ctx: DevServerContext, user: UserRow, params: SignedParams): ShareRow {
+function shareOfCode(ctx: DevServerContext, user: UserRow, params: SignedParams, client: string): ShareRow {
   const now = serverSeconds(ctx);
   const misses = ctx.db
     .prepare('SELECT count(*) AS n FROM gua_share_miss WHERE uid = ? AND at > ?')
     .get(user.uid, now - 86400) as { n: number };
-  if (misses.n >= WRONG_CODE_LIMIT) throw new ApiError(StatusCode.shareCodeLimit, '');
+  const clientMisses = ctx.db
+    .prepare('SELECT count(*) AS n FROM gua_share_client_miss WHERE client = ? AND at > ?')
+    .get(client, now - 86400) as { n: number };
+  if (misses.n >= WRONG_CODE_LIMIT || clientMisses.n >= WRONG_CODE_LIMIT)
+    throw new ApiError(StatusCode.shareCodeLimit, '');
   const code = params.code;
   const share =
     typeof code === 'string' && /^\d{6}$/.test(code)
@@ -107,6 +114,7 @@ function shareOfCode(ctx: DevServerContext, user: UserRow, params: SignedParams)
       : undefined;
   if (!share) {
     ctx.db.prepare('INSERT INTO gua_share_miss (uid, at) VALUES (?, ?)').run(user.uid, now);
+    ctx.db.prepare('INSERT INTO gua_share_client_miss (client, at) VALUES (?, ?)').run(client, now);
     throw new ApiError(StatusCode.wrongShareCode, '');
   }
   return share;
@@ -251,14 +259,14 @@ export const guaExchangeRoutes: RouteModule = (app, ctx) => {
     return { code };
   });
 
-  userRoute(app, ctx, '/api/zavel/gua/getCodeInfo', (user, params) => {
+  userRoute(app, ctx, '/api/zavel/gua/getCodeInfo', (user, params, _ctx, request) => {
     const page = pageParam(params);
-    const share = shareOfCode(ctx, user, params);
+    const share = shareOfCode(ctx, user, params, request.ip);
     return pageOf(sharedRecords(ctx, share), page);
   });
 
-  userRoute(app, ctx, '/api/zavel/gua/saveByCode', (user, params) => {
-    const share = shareOfCode(ctx, user, params);
+  userRoute(app, ctx, '/api/zavel/gua/saveByCode', (user, params, _ctx, request) => {
+    const share = shareOfCode(ctx, user, params, request.ip);
     const all = boolParam(params, 'all');
     const shared = sharedRecords(ctx, share);
     let chosen: Record<string, unknown>[];
@@ -337,7 +345,10 @@ export const guaExchangeRoutes: RouteModule = (app, ctx) => {
       .get(String(user.mobile ?? ''), EXPORT_SMS_PURPOSE) as
       | { id: number; code: string; sent_at: number; used: number }
       | undefined;
+    // Wrong tries count against the code as the login codes' do; after five it is retired, the right one too.
+    if (sms && smsCodeRetired(ctx.db, sms.id)) throw new ApiError(StatusCode.wrongSmsCode, TooManySmsTriesText);
     if (!sms || sms.used === 1 || sms.code !== code || now - sms.sent_at > SMS_VALID_SECONDS) {
+      if (sms && sms.used === 0) countWrongSmsTry(ctx.db, sms.id, now);
       throw new ApiError(StatusCode.wrongSmsCode, '');
     }
     ctx.db.prepare('UPDATE account_sms SET used = 1 WHERE id = ?').run(sms.id);

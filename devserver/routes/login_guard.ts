@@ -83,13 +83,31 @@ export function checkSmsRate(db: Database.Database, mobile: string, client: stri
   };
   if (last.t !== null && now - last.t < SMS_RESEND_SECONDS)
     throw new ApiError(StatusCode.smsQuotaUsed, SmsTooSoonText);
-  const key = `sms-client:${client}`;
+  if (!takeHourlyShare(db, `sms-client:${client}`, SMS_CLIENT_HOURLY, now))
+    throw new ApiError(StatusCode.smsQuotaUsed, SmsTooSoonText);
+}
+
+/** Counts one use of `key` within its current hour; false once `limit` were used in it. */
+function takeHourlyShare(db: Database.Database, key: string, limit: number, now: number): boolean {
   const row = guard(db, key);
-  // `blocked_until` holds the start of the client's current hour here.
+  // `blocked_until` holds the start of the key's current hour here.
   const windowStart = now - row.blocked_until < 3600 ? row.blocked_until : now;
-  const sent = windowStart === row.blocked_until ? row.failures : 0;
-  if (sent >= SMS_CLIENT_HOURLY) throw new ApiError(StatusCode.smsQuotaUsed, SmsTooSoonText);
-  setGuard(db, key, { failures: sent + 1, blocked_until: windowStart }, now);
+  const used = windowStart === row.blocked_until ? row.failures : 0;
+  if (used >= limit) return false;
+  setGuard(db, key, { failures: used + 1, blocked_until: windowStart }, now);
+  return true;
+}
+
+// ---- visitor accounts
+
+/** New visitor accounts one client may make within an hour. */
+export const VISITOR_CLIENT_HOURLY = 10;
+export const TooManyVisitorsText = '游客账号创建过于频繁，请稍后再试';
+
+/** Refuses a new visitor account past the client's hourly share (a visitor is free, so it is no identity). */
+export function checkVisitorRate(db: Database.Database, client: string, now: number): void {
+  if (!takeHourlyShare(db, `visitor-client:${client}`, VISITOR_CLIENT_HOURLY, now))
+    throw new ApiError(StatusCode.serverError, TooManyVisitorsText);
 }
 
 // ---- passwords
@@ -122,6 +140,26 @@ export function checkPasswordBackoff(db: Database.Database, keys: string[], now:
   for (const key of keys) {
     if (guard(db, `pwd:${key}`).blocked_until > now)
       throw new ApiError(StatusCode.wrongPassword, PasswordBackoffText);
+  }
+}
+
+/**
+ * Checks the back-off and counts the attempt as wrong before its password is
+ * hashed: a burst sent at once cannot all pass the check while the hashes
+ * run. A right password gives its count back (`passwordAttemptRight`).
+ */
+export function reservePasswordAttempt(db: Database.Database, keys: string[], now: number): void {
+  checkPasswordBackoff(db, keys, now);
+  countWrongPassword(db, keys, now);
+}
+
+/** A reserved attempt turned out right: `cleared` keys start afresh, the others get the attempt back. */
+export function passwordAttemptRight(db: Database.Database, cleared: string[], returned: string[], now: number): void {
+  clearWrongPasswords(db, cleared);
+  for (const key of returned) {
+    const row = guard(db, `pwd:${key}`);
+    const failures = Math.max(0, row.failures - 1);
+    setGuard(db, `pwd:${key}`, { failures, blocked_until: failures >= PASSWORD_FREE_TRIES ? row.blocked_until : 0 }, now);
   }
 }
 
