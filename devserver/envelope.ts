@@ -80,11 +80,10 @@ export interface SignedPostOptions {
    */
   paramsIn?: 'body' | 'query';
   /**
-   * A write that makes something new (a record): a repeat of an accepted
+   * A signed-in call that changed something is run once: a repeat of its
    * signature within the window is not run again but answered with the first
-   * answer (see `ReplayCache`). Off by default: the signature has no nonce, so
-   * identical calls within one second share it, and endpoints whose repeats
-   * must each count (wrong-code tries, daily limits) stay as they are.
+   * answer (see `ReplayCache`), so a replayed report, share code or record
+   * adds nothing. On unless an endpoint turns it off.
    */
   onceOnly?: boolean;
 }
@@ -169,8 +168,8 @@ function totalChanges(ctx: DevServerContext): number {
  * Registers one REST endpoint: a signed POST whose JSON (or form) body is
  * checked against the signing salt before the handler sees it. The handler
  * returns the reply's `data`, or throws `ApiError` for an error envelope.
- * Parameter names outside [A-Za-z0-9_] are refused; with `onceOnly`, a
- * signature already accepted for a write is not run again (see `ReplayCache`).
+ * Parameter names outside [A-Za-z0-9_] are refused; unless `onceOnly` is
+ * off, a signature already accepted for a write is not run again (see `ReplayCache`).
  */
 export function signedPost(
   app: FastifyInstance,
@@ -188,7 +187,7 @@ export function signedPost(
     if (!verifySignature(params, ctx.settings.signSalt)) return fail(StatusCode.badSignature, '签名错误');
 
     // The upload's file is not signed, so its signature does not identify the call.
-    if (!options.onceOnly || !hasToken(params) || options.paramsIn === 'query')
+    if (options.onceOnly === false || !hasToken(params) || options.paramsIn === 'query')
       return run(params, request, reply);
     const key = `${path} ${String(params.sign)}`;
     const now = Date.now();

@@ -404,10 +404,56 @@ describe('bounded input', () => {
     ['21 characters', '山'.repeat(21), false],
     ['blank', '   ', false],
     ['empty', '', false],
+    ['a zero-width space', '\u200B', false],
+    ['Hangul fillers', '\u3164\u3164', false],
+    ['a family emoji joined by zero-width joiners', '👨\u200D👩\u200D👧', true],
   ])('a nickname of %s', async (_name, nickname, accepted) => {
     const reply = await edit({ nickname });
     if (accepted) expect(reply.status_code).toBe(200);
     else expect(reply.message).toBe('昵称长度应为1到20个字');
+  });
+
+  it.each([
+    ['a NUL', '山\u0000人'],
+    ['a right-to-left override', '\u202E人山'],
+  ])('a nickname with %s is refused', async (_name, nickname) => {
+    expect(await edit({ nickname })).toMatchObject({ status_code: 500, message: '昵称不能含有控制字符' });
+  });
+
+  it.each<[string, Params, string | null]>([
+    ['a location of 201 characters', { location: 'x'.repeat(201) }, '参数错误: location 超过200字'],
+    ['a location of 200 characters', { location: 'x'.repeat(200) }, null],
+    ['a district of 21 characters', { province: '浙江省', city: '杭州市', district: '区'.repeat(21) }, '参数错误: district 超过20字'],
+    ['a javascript: avatar', { avatar: 'javascript:alert(1)' }, '头像地址无效'],
+    ['a data: avatar', { avatar: 'data:image/png;base64,AAAA' }, '头像地址无效'],
+    ['an https avatar', { avatar: 'https://img.example/a.png' }, null],
+    ['sex 99999', { sex: 99999 }, '参数错误: sex'],
+    ['sex 1', { sex: 1 }, null],
+    ['a birthday that is no time', { birthday: 'tomorrow' }, '参数错误: birthday'],
+    ['a birthday before 1970', { birthday: -315619200 }, null],
+  ])('a profile edit with %s', async (_name, own, refusal) => {
+    const before = server.db.prepare('SELECT * FROM account_user WHERE uid = 1').get();
+    const reply = await edit(own);
+    if (refusal === null) expect(reply.status_code).toBe(200);
+    else {
+      expect(reply).toMatchObject({ status_code: 500, message: refusal });
+      expect(server.db.prepare('SELECT * FROM account_user WHERE uid = 1').get()).toEqual(before);
+    }
+  });
+
+  it.each([
+    ['500,000 characters', 'x'.repeat(500_000), 'Apple用户'],
+    ['a zero-width space', '\u200B', 'Apple用户'],
+    ['a name', '林小雨', '林小雨'],
+  ])("Apple's user name of %s as the nickname", async (_name, userName, nickname) => {
+    const reply = await signedPost('/api/login/thirdLogin', {
+      type: 8,
+      userId: 'apple-long',
+      userName,
+      identityToken: issueAppleIdentityToken('apple-long'),
+    });
+    expect(reply.status_code).toBe(200);
+    expect((reply.data!.info as Record<string, unknown>).nickname).toBe(nickname);
   });
 
   it('at most 100 extension flags a call', async () => {
@@ -437,6 +483,51 @@ describe('bounded input', () => {
   ])('%s answers the envelope', async (_name, body, type, message) => {
     const { status, body: reply } = await postRaw('/api/user/getSwitch', body, type);
     expect([status, reply.status_code, reply.message, reply.data]).toEqual([200, 500, message, null]);
+  });
+});
+
+describe('the AI stream', () => {
+  it.each<[string, string | null]>([
+    ['http://evil.example', null],
+    [PREVIEW, PREVIEW],
+  ])('answers Origin %s with the allow header %s', async (origin, allowed) => {
+    const form = sign({ ...common(phoneToken), time: String(common().time), id: '1', from: '2', ask: '' });
+    const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)]));
+    await postRaw('/__test/ds_scenario', JSON.stringify({ name: 'normal', paceMs: 1 }));
+    const r = await fetch(server.url + '/chatAiStream', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
+      body,
+    });
+    await r.arrayBuffer();
+    expect(r.status).toBe(200);
+    expect(r.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+describe('reports and replays', () => {
+  const report = (reportUid: string) =>
+    sign({ ...common(phoneToken), reportUid, content: '辱骂他人', imgs: '', rid: '' });
+  const reports = () => (server.db.prepare('SELECT count(*) AS n FROM lunpan_report').get() as { n: number }).n;
+
+  it('a report names an account that exists', async () => {
+    expect(await post('/api/user/reportUser', report('99999'))).toMatchObject({ status_code: 500, message: '该用户不存在' });
+    expect((await post('/api/user/reportUser', report('10011'))).status_code).toBe(200);
+    expect(reports()).toBe(1);
+  });
+
+  it('a replayed report stores one report, a replayed share one code', async () => {
+    const once = report('10011');
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await post('/api/user/reportUser', once));
+    expect(answers.map((a) => a.status_code)).toEqual([200, 200, 200]);
+    expect(reports()).toBe(1);
+
+    const share = sign({ ...common(phoneToken), bid: '1,2' });
+    const codes = new Set<unknown>();
+    for (let i = 0; i < 3; i++) codes.add((await post('/api/zavel/gua/setCodeShare', share)).data?.code);
+    expect(codes.size).toBe(1);
+    expect(server.db.prepare('SELECT count(*) AS n FROM gua_share_code WHERE uid = 1').get()).toEqual({ n: 1 });
   });
 });
 

@@ -20,7 +20,7 @@ import {
   TooManySmsTriesText,
 } from './login_guard';
 import { AppleCheckText, appleTokenValid, redeemWeChatCode } from './login_extra';
-import { charCount, intParam, textParam } from './params';
+import { checkCap, intParam, nicknameProblem, textParam, webAddressOrEmpty } from './params';
 
 /** The SMS code every request gets while test hooks are on, so browser tests can type it. */
 export const TEST_SMS_CODE = '1234';
@@ -62,6 +62,12 @@ function wechatOpenId(params: SignedParams): string {
   const openId = redeemWeChatCode(textParam(params, 'code', ''), textParam(params, 'state', ''));
   if (openId === null) throw new ApiError(StatusCode.wechatCodeExpired, '');
   return openId;
+}
+
+/** The name Apple hands over becomes the nickname only when it makes one. */
+function appleNickname(userName: string): string {
+  const name = userName.trim();
+  return name !== '' && nicknameProblem(name) === null ? name : 'Apple用户';
 }
 
 function mobileParam(params: SignedParams): string {
@@ -111,6 +117,21 @@ function imageType(bytes: Buffer): { ext: string; mime: string } | undefined {
     return { ext: 'webp', mime: 'image/webp' };
   }
   return undefined;
+}
+
+/** Refuses a profile value the app could not show: caps per field, a web address, a visible nickname. */
+function checkProfileValue(key: string, value: string): void {
+  if (key === 'nickname') {
+    const problem = nicknameProblem(value);
+    if (problem !== null) throw new ApiError(StatusCode.serverError, problem);
+    return;
+  }
+  checkCap(key, value);
+  if (key === 'avatar' && !webAddressOrEmpty(value)) throw new ApiError(StatusCode.serverError, '头像地址无效');
+  // The app's chooser sends 0 (男) or 1 (女); the birthday is Unix seconds, before 1970 negative.
+  if (key === 'sex' && value !== '0' && value !== '1') throw new ApiError(StatusCode.serverError, '参数错误: sex');
+  if (key === 'birthday' && value !== '' && !/^-?\d{1,12}$/.test(value))
+    throw new ApiError(StatusCode.serverError, '参数错误: birthday');
 }
 
 const PROFILE_GROUPS: readonly (readonly string[])[] = [
@@ -243,7 +264,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
         activeUserWhere(ctx, 'apple_user_id', appleId) ??
         createUser(ctx, {
           apple_user_id: appleId,
-          nickname: textParam(params, 'userName', '') || 'Apple用户',
+          nickname: appleNickname(textParam(params, 'userName', '')),
           login_type: '3',
         });
       return signedIn(ctx, user, params, '3');
@@ -288,10 +309,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       }
       return String(value);
     });
-    // Counted as characters: an emoji or a rare character is one, as the user sees it.
-    if (group[0] === 'nickname' && (values[0].trim() === '' || charCount(values[0]) > 20)) {
-      throw new ApiError(StatusCode.serverError, '昵称长度应为1到20个字');
-    }
+    group.forEach((key, i) => checkProfileValue(key, values[i]));
     // Column names come from the fixed groups above, never from the request.
     ctx.db
       .prepare(`UPDATE account_user SET ${group.map((k) => `${k} = ?`).join(', ')} WHERE uid = ?`)

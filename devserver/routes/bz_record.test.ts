@@ -89,6 +89,7 @@ describe('bazi records on the stand-in', () => {
     expect((await request.getDataList(0)).data).toEqual(new BzListModel([]));
     app.token = SEED_USERS.phone.token;
     expect((await request.deleteBzData(records[0].id)).success).toBe(true);
+    app.clockAheadMs += 1000;
     expect((await request.deleteBzData(records[0].id)).success).toBe(false);
     const after = await syncAll();
     expect(after.records.map((r) => r.id)).not.toContain(records[0].id);

@@ -23,11 +23,18 @@ function unlockTime(ctx: DevServerContext, uid: number, hid: number): number {
 
 /** The AI and annual reports of a bazi record, written from the record's own chart, and the chart's confirmation. */
 export const bzReportRoutes: RouteModule = (app, ctx) => {
-  userRoute(app, ctx, '/api/zavel/getAiInfo', (user, params) => {
-    const record = ownBzRecord(ctx, user.uid, intParam(params, 'id'));
-    markBzRecordViewed(ctx, user.uid, record.id);
-    return new RawJsonData(aiReportText(record, serverSeconds(ctx)));
-  });
+  // A read that marks the record viewed: each call is answered from the record as it is.
+  userRoute(
+    app,
+    ctx,
+    '/api/zavel/getAiInfo',
+    (user, params) => {
+      const record = ownBzRecord(ctx, user.uid, intParam(params, 'id'));
+      markBzRecordViewed(ctx, user.uid, record.id);
+      return new RawJsonData(aiReportText(record, serverSeconds(ctx)));
+    },
+    { onceOnly: false },
+  );
 
   userRoute(app, ctx, '/api/zavel/year/getInfo', (user, params) => {
     const record = ownBzRecord(ctx, user.uid, intParam(params, 'hid'));

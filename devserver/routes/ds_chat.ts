@@ -150,11 +150,10 @@ async function stream(ctx: DevServerContext, request: FastifyRequest, reply: Fas
   }
   const { name: scenario, paceMs } = takeScenario(ctx);
   const raw = reply.raw;
-  const origin = request.headers.origin;
+  // The hijacked stream carries the CORS answer of the REST side: the app's origins only, never the caller's own.
   const cors: Record<string, string> = {};
   const allowed = reply.getHeader('access-control-allow-origin');
   if (typeof allowed === 'string') cors['Access-Control-Allow-Origin'] = allowed;
-  else if (origin) cors['Access-Control-Allow-Origin'] = origin;
   cors['Vary'] = 'Origin';
   reply.hijack();
   if (scenario === 'html') {

@@ -181,8 +181,6 @@ export const guaCastRoutes: RouteModule = (app, ctx) => {
         );
       return recordRow(ctx, Number(result.lastInsertRowid));
     },
-    // A replayed cast must not store a second record.
-    { onceOnly: true },
   );
 
   userRoute(app, ctx, '/api/zavel/gua/getGuaInfo', (user, params) => {

@@ -77,8 +77,9 @@ describe('sharing and receiving by code', () => {
   it('answers 9504 for a wrong code and 9503 once too many were wrong, even for the right one', async () => {
     const code = await share('1');
     app.token = SEED_USERS.wechat.token;
-    const wrong = code === '000000' ? '000001' : '000000';
-    for (let i = 0; i < WRONG_CODE_LIMIT; i++) expect((await request.getCodeInfo(i === 0 ? '12345' : wrong, 1)).code).toBe(9504);
+    // Each guess a different code, as a guesser's are.
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < WRONG_CODE_LIMIT; i++) expect((await request.getCodeInfo(i === 0 ? '12345' : wrong(i), 1)).code).toBe(9504);
     expect((await request.getCodeInfo(code, 1)).code).toBe(9503);
     expect(app.toasts.at(-1)).toBe('今天的分享码错误次数已达上限，请明天再试');
   });
@@ -92,7 +93,7 @@ describe('sharing and receiving by code', () => {
     const now = Math.floor(Date.now() / 1000);
     const insert = app.server.db.prepare("INSERT INTO gua_share_code (code, uid, ids, created_at) VALUES (?, 1, '[1]', ?)");
     for (let i = 0; i < 20; i++) insert.run(`9${String(i).padStart(5, '0')}`, now);
-    expect((await request.setCodeShare('1')).code).toBe(9502);
+    expect((await request.setCodeShare('2')).code).toBe(9502);
   });
 });
 
@@ -106,7 +107,8 @@ describe('export by e-mail', () => {
     expect((await request.sendExportSms()).success).toBe(true);
     expect((await request.export2Email('9999', 'me@example.com')).code).toBe(9002);
     expect((await request.export2Email(TEST_SMS_CODE, 'me@example.com')).success).toBe(true);
-    // The code is used up.
+    // The code is used up: asked again a second later, it mails nothing.
+    app.clockAheadMs += 1000;
     expect((await request.export2Email(TEST_SMS_CODE, 'me@example.com')).code).toBe(9002);
 
     const mails = await outbox();
@@ -127,7 +129,11 @@ describe('export by e-mail', () => {
     for (const email of ['a@b.cn\r\nBcc: x@y.cn', 'a b@c.cn', 'x@y']) {
       expect((await request.export2Email(TEST_SMS_CODE, email)).success, email).toBe(false);
     }
-    for (let i = 1; i < 10; i++) await request.sendExportSms();
+    for (let i = 1; i < 10; i++) {
+      app.clockAheadMs += 1000;
+      expect((await request.sendExportSms()).success).toBe(true);
+    }
+    app.clockAheadMs += 1000;
     expect((await request.sendExportSms()).code).toBe(9001);
     expect(await outbox()).toEqual([]);
   });

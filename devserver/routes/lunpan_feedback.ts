@@ -1,12 +1,28 @@
 import { serverSeconds, userRoute } from '../auth';
 import type { RouteModule } from '../context';
 import { ApiError, StatusCode } from '../envelope';
-import { schemaStatements } from '../schema';
+// The account tables come first: the seed adds accounts.
+import './account_data';
+import { schemaStatements, SEED_TIME } from '../schema';
 import { textParam } from './params';
 
 /** Longest feedback or report description the stand-in takes, in characters. */
 export const MAX_TEXT = 2000;
 export const MAX_REPORT_PICTURES = 3;
+
+/** Accounts with the five-digit ids the report page asks for, seeded so that a report has someone to name. */
+export const SEED_REPORTABLE = [
+  { uid: 10011, nickname: '路人甲', token: 'seed-token-10011' },
+  { uid: 10012, nickname: '路人乙', token: 'seed-token-10012' },
+];
+const SEED_MARK = 'seed:lunpan_report';
+
+schemaStatements.push(
+  `INSERT OR IGNORE INTO account_user (uid, token, nickname, reg_time)
+    SELECT * FROM (VALUES ${SEED_REPORTABLE.map((u) => `(${u.uid}, '${u.token}', '${u.nickname}', ${SEED_TIME - 86400})`).join(', ')})
+    WHERE NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`,
+  `INSERT OR IGNORE INTO meta (key, value) VALUES ('${SEED_MARK}', '1')`,
+);
 
 schemaStatements.push(`CREATE TABLE IF NOT EXISTS lunpan_report (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -72,6 +88,8 @@ export const lunpanFeedbackRoutes: RouteModule = (app, ctx) => {
     if (content === '') throw new ApiError(StatusCode.serverError, '请输入要举报用户的事项描述');
     if (Array.from(content).length > MAX_TEXT) throw new ApiError(StatusCode.serverError, '描述太长了');
     if (Number(reportUid) === user.uid) throw new ApiError(StatusCode.serverError, '不能举报自己');
+    if (!ctx.db.prepare('SELECT 1 FROM account_user WHERE uid = ? AND removed = 0').get(Number(reportUid)))
+      throw new ApiError(StatusCode.serverError, '该用户不存在');
     const urls = imgs === '' ? [] : imgs.split(';');
     if (urls.length > MAX_REPORT_PICTURES) bad('imgs');
     // Evidence must be the reporter's own uploads of type "report".

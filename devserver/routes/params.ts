@@ -32,8 +32,13 @@ export function charCount(text: string): number {
   return [...text].length;
 }
 
-/** Field limits of records, in characters. */
+/** Field limits of records and profiles, in characters. */
 export const TEXT_LIMITS: Readonly<Record<string, number>> = {
+  avatar: 500,
+  location: 200,
+  province: 20,
+  city: 20,
+  district: 20,
   f_title: 50,
   f_type_data: 200,
   f_describe: 5000,
@@ -45,12 +50,43 @@ export const TEXT_LIMITS: Readonly<Record<string, number>> = {
 
 /** A text parameter within its field's limit. */
 export function cappedText(params: SignedParams, key: string, fallback?: string): string {
-  const value = textParam(params, key, fallback);
+  return checkCap(key, textParam(params, key, fallback));
+}
+
+/** `value` of the field `key`, refused past the field's limit. */
+export function checkCap(key: string, value: string): string {
   const limit = TEXT_LIMITS[key];
   if (limit !== undefined && charCount(value) > limit) {
     throw new ApiError(StatusCode.serverError, `参数错误: ${key} 超过${limit}字`);
   }
   return value;
+}
+
+/** Control characters, and the marks that turn the writing direction of what follows. */
+const CONTROL = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+/** Characters that draw nothing: spaces, format marks, fillers and blank patterns. */
+const UNSEEN = /^(?:[\p{White_Space}\p{Cc}\p{Cf}\p{Z}\u115F\u1160\u180E\u2800\u3164\uFFA0]|\u034F|\u17B4|\u17B5)*$/u;
+export const NICKNAME_MAX = 20;
+export const NicknameLengthText = '昵称长度应为1到20个字';
+export const NicknameControlText = '昵称不能含有控制字符';
+
+/** Why a nickname cannot be one (its length, nothing visible, a control character), or null. */
+export function nicknameProblem(nickname: string): string | null {
+  if (CONTROL.test(nickname)) return NicknameControlText;
+  // Counted as characters: an emoji or a rare character is one, as the user sees it.
+  if (UNSEEN.test(nickname) || charCount(nickname) > NICKNAME_MAX) return NicknameLengthText;
+  return null;
+}
+
+/** A web address (http or https) a page can load, or empty. */
+export function webAddressOrEmpty(text: string): boolean {
+  if (text === '') return true;
+  if (!/^https?:\/\/[^\s]+$/i.test(text)) return false;
+  try {
+    return ['http:', 'https:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
 }
 
 /** Refuses a record whose chart cannot be drawn (a cast time outside the calendar's years), so none is stored that never opens. */

@@ -17,6 +17,12 @@ export interface AppClientStandIn {
   token: string;
   /** The toasts the request layer showed during this case. */
   toasts: string[];
+  /**
+   * How far ahead of the real clock the app's requests are signed; 0 at the
+   * start of each case. A call repeated a second later signs differently,
+   * where a repeat within the second is a replay the stand-in runs only once.
+   */
+  clockAheadMs: number;
   /** The request layer's environment (token, device data, clock). */
   readonly env: HttpEnvironment;
 }
@@ -36,6 +42,7 @@ export function standInWithAppClient(): AppClientStandIn {
     },
     token: '',
     toasts: [],
+    clockAheadMs: 0,
     env: {
       token: () => state.token,
       deviceData: () => ({
@@ -43,7 +50,7 @@ export function standInWithAppClient(): AppClientStandIn {
         brand: 'Google',
         model: 'Pixel 7',
       }),
-      now: () => Date.now(),
+      now: () => Date.now() + state.clockAheadMs,
       logout: () => {},
     },
   };
@@ -55,6 +62,7 @@ export function standInWithAppClient(): AppClientStandIn {
     await fetch(state.server.url + '/__test/reset', { method: 'POST' });
     state.token = SEED_USERS.phone.token;
     state.toasts = [];
+    state.clockAheadMs = 0;
     undo.push(
       setHttpEnvironment(state.env),
       HttpUtils.useInstance(
