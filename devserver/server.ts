@@ -155,7 +155,7 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   });
 
   app.get('/health', async () => ({ ok: true }));
-  const chatHub = new ChatHub(db);
+  const chatHub = new ChatHub(db, undefined, { keepFrames: settings.testHooks });
   if (settings.testHooks) {
     registerTestHooks(app, ctx, injector);
     registerChatTestHooks(app, chatHub);

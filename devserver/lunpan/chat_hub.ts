@@ -10,6 +10,7 @@ import {
   chinaDateTime,
   findRoom,
   isMember,
+  roomOpenTo,
   userInfoOf,
   type MessageRow,
 } from './room_data';
@@ -26,6 +27,17 @@ interface Session {
   socket: WebSocket;
   uid: number | null;
   rid: string | null;
+  /** Frames the host could not use (not JSON, no known type, a say before the login). */
+  badFrames: number;
+  /** Closes the socket unless it has signed in by then. */
+  loginTimer: ReturnType<typeof setTimeout> | null;
+}
+
+export interface ChatHubOptions {
+  /** Keep what the sockets sent in `received` (the test hooks read it); bounded either way. */
+  keepFrames?: boolean;
+  /** A socket not signed in this long after it opened is closed. */
+  loginTimeoutMs?: number;
 }
 
 /** Refusal codes of the chat host's replies. */
@@ -36,35 +48,95 @@ export const ChatCode = {
   forbidden: 403,
   noRoom: 404,
   tooLong: 413,
+  liked: 409,
+  tooFast: 429,
 } as const;
 
 const MAX_FRAME_BYTES = 16 * 1024;
+/** The say kinds of the protocol: text, mention, revoke, reply, like. */
+export const SAY_KINDS: ReadonlySet<number> = new Set([1, 4, 6, 7, 8]);
+export const LOGIN_TIMEOUT_MS = 10_000;
+/** Bad frames after which a socket is closed. */
+export const MAX_BAD_FRAMES = 10;
+/** What `received` holds at most: the newest frames, by count and by text length. */
+export const KEPT_FRAMES = 2000;
+export const KEPT_FRAME_CHARS = 2 * 1024 * 1024;
+/**
+ * Say frames of one member: a burst of this many, then one every
+ * `SAY_REFILL_MS`; faster than anyone types, slower than a flood.
+ */
+export const SAY_BURST = 10;
+export const SAY_REFILL_MS = 500;
+export const TooFastText = '发言太频繁，请稍后再发';
+export const AlreadyLikedText = '你已经赞过这条消息了';
 
 /**
- * The chat host's rooms: signs sockets into rooms by token, stores and
- * broadcasts every say frame to the whole room (the sender included), and
- * applies revokes, likes and reminders. Test hooks push frames, close or
- * break a room's sockets and read what came in.
+ * The chat host's rooms: signs sockets into rooms by token (a private room
+ * only for those it is open to), stores and broadcasts every say frame of a
+ * known kind to the whole room (the sender included), and applies revokes,
+ * likes (one per member and message) and reminders. A member saying faster
+ * than anyone types is refused; a socket not signed in within its login time,
+ * or sending bad frames again and again, is closed. Test hooks push frames,
+ * close or break a room's sockets and read what came in (the newest frames,
+ * bounded).
  */
 export class ChatHub {
   private readonly sessions = new Set<Session>();
   readonly received: ReceivedFrame[] = [];
+  private receivedChars = 0;
+  /** Each member's say allowance: frames left and when it was last topped up. */
+  private readonly allowance = new Map<number, { left: number; at: number }>();
+  private readonly keepFrames: boolean;
+  private readonly loginTimeoutMs: number;
 
   constructor(
     private readonly db: Database.Database,
     private readonly now: () => number = () => Math.floor(Date.now() / 1000),
-  ) {}
+    options: ChatHubOptions = {},
+  ) {
+    this.keepFrames = options.keepFrames ?? true;
+    this.loginTimeoutMs = options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS;
+  }
 
   attach(socket: WebSocket): void {
-    const session: Session = { socket, uid: null, rid: null };
+    const session: Session = { socket, uid: null, rid: null, badFrames: 0, loginTimer: null };
     this.sessions.add(session);
+    session.loginTimer = setTimeout(() => {
+      if (session.uid === null) socket.close(1008, 'login timeout');
+    }, this.loginTimeoutMs);
     socket.on('message', (data, isBinary) => {
       const text = isBinary ? '' : data.toString();
-      this.received.push({ time: Date.now(), rid: session.rid, uid: session.uid, text });
+      if (this.keepFrames) this.keep({ time: Date.now(), rid: session.rid, uid: session.uid, text });
       this.handle(session, text);
     });
-    socket.on('close', () => this.sessions.delete(session));
-    socket.on('error', () => this.sessions.delete(session));
+    const gone = () => {
+      if (session.loginTimer) clearTimeout(session.loginTimer);
+      this.sessions.delete(session);
+    };
+    socket.on('close', gone);
+    socket.on('error', gone);
+  }
+
+  /** Keeps a frame for the test hooks, dropping the oldest past the bounds. */
+  private keep(frame: ReceivedFrame): void {
+    this.received.push(frame);
+    this.receivedChars += frame.text.length;
+    let drop = 0;
+    while (
+      drop < this.received.length - 1 &&
+      (this.received.length - drop > KEPT_FRAMES || this.receivedChars > KEPT_FRAME_CHARS)
+    ) {
+      this.receivedChars -= this.received[drop].text.length;
+      drop++;
+    }
+    if (drop > 0) this.received.splice(0, drop);
+  }
+
+  /** Answers a frame the host cannot use; a socket that keeps sending them is closed. */
+  private badFrame(session: Session, answer: () => void): void {
+    session.badFrames++;
+    if (session.badFrames >= MAX_BAD_FRAMES) return session.socket.close(1008, 'too many bad frames');
+    answer();
   }
 
   private reply(session: Session, frame: unknown): void {
@@ -76,14 +148,15 @@ export class ChatHub {
     try {
       frame = JSON.parse(text);
     } catch {
-      return this.reply(session, { type: 'error', code: ChatCode.badFrame, data: {} });
+      frame = undefined;
     }
-    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return;
+    const unusable = () => this.reply(session, { type: 'error', code: ChatCode.badFrame, data: {} });
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return this.badFrame(session, unusable);
     const f = frame as Record<string, unknown>;
     if (f.type === 'ping') return;
     if (f.type === 'login') return this.login(session, f);
     if (f.type === 'say') return this.say(session, f);
-    this.reply(session, { type: 'error', code: ChatCode.badFrame, data: {} });
+    this.badFrame(session, unusable);
   }
 
   private login(session: Session, f: Record<string, unknown>): void {
@@ -95,7 +168,10 @@ export class ChatHub {
           | undefined)
       : undefined;
     if (!user) return this.reply(session, { type: 'login', code: ChatCode.notSignedIn, data: {} });
-    if (!findRoom(this.db, rid)) return this.reply(session, { type: 'login', code: ChatCode.noRoom, data: {} });
+    const room = findRoom(this.db, rid);
+    if (!room) return this.reply(session, { type: 'login', code: ChatCode.noRoom, data: {} });
+    if (!roomOpenTo(this.db, room, user.uid))
+      return this.reply(session, { type: 'login', code: ChatCode.forbidden, data: {} });
     session.uid = user.uid;
     session.rid = rid;
     this.reply(session, { type: 'login', code: ChatCode.ok, data: {} });
@@ -107,19 +183,26 @@ export class ChatHub {
 
   private say(session: Session, f: Record<string, unknown>): void {
     const { uid, rid } = session;
-    if (uid === null || rid === null) return this.refuse(session, ChatCode.notSignedIn, '请先登录');
+    if (uid === null || rid === null)
+      return this.badFrame(session, () => this.refuse(session, ChatCode.notSignedIn, '请先登录'));
     const kind = f.msg_type;
     const content = f.content;
     if (typeof kind !== 'number' || !Number.isSafeInteger(kind) || typeof content !== 'string') {
-      return this.refuse(session, ChatCode.badFrame, 'bad say frame');
+      return this.refuse(session, ChatCode.badFrame, '消息格式不正确');
     }
+    if (!SAY_KINDS.has(kind)) return this.refuse(session, ChatCode.badFrame, '不支持的消息类型');
     if ([...content].length > MAX_CONTENT) return this.refuse(session, ChatCode.tooLong, '消息太长');
     if (this.muted(uid)) return this.refuse(session, ChatCode.forbidden, '你已被禁言');
+    if (!this.takeSay(uid)) return this.refuse(session, ChatCode.tooFast, TooFastText);
     const now = this.now();
     if (kind === 6) return this.revoke(session, uid, rid, content, now);
     if (kind === 8) {
       const liked = this.roomMessage(rid, content);
-      if (!liked) return this.refuse(session, ChatCode.badFrame, 'no such message');
+      if (!liked) return this.refuse(session, ChatCode.badFrame, '消息不存在');
+      const first = this.db
+        .prepare('INSERT OR IGNORE INTO lunpan_like (rid, mid, uid) VALUES (?, ?, ?)')
+        .run(rid, liked.id, uid).changes;
+      if (first === 0) return this.refuse(session, ChatCode.liked, AlreadyLikedText);
       this.db.prepare('UPDATE lunpan_msg SET likes = likes + 1 WHERE id = ?').run(liked.id);
     }
     const id = Number(
@@ -132,6 +215,19 @@ export class ChatHub {
     this.broadcast(rid, { type: 'say', code: ChatCode.ok, data: this.sayData(rid, uid, id, now, content, kind) });
   }
 
+  /** Takes one say from the member's allowance; false when it is spent. */
+  private takeSay(uid: number): boolean {
+    const at = Date.now();
+    const was = this.allowance.get(uid) ?? { left: SAY_BURST, at };
+    const left = Math.min(SAY_BURST, was.left + (at - was.at) / SAY_REFILL_MS);
+    if (left < 1) {
+      this.allowance.set(uid, { left, at });
+      return false;
+    }
+    this.allowance.set(uid, { left: left - 1, at });
+    return true;
+  }
+
   private roomMessage(rid: string, idText: string): MessageRow | undefined {
     if (!/^\d{1,15}$/.test(idText)) return undefined;
     return this.db.prepare('SELECT * FROM lunpan_msg WHERE id = ? AND rid = ?').get(Number(idText), rid) as
@@ -141,7 +237,7 @@ export class ChatHub {
 
   private revoke(session: Session, uid: number, rid: string, idText: string, now: number): void {
     const target = this.roomMessage(rid, idText);
-    if (!target) return this.refuse(session, ChatCode.badFrame, 'no such message');
+    if (!target) return this.refuse(session, ChatCode.badFrame, '消息不存在');
     if (target.uid !== uid) return this.refuse(session, ChatCode.forbidden, '只能撤回自己的消息');
     if (now - target.f_time > REVOKE_SECONDS) return this.refuse(session, ChatCode.forbidden, '超过可撤回的时间');
     this.db.prepare('UPDATE lunpan_msg SET f_type = 6 WHERE id = ?').run(target.id);
@@ -240,10 +336,20 @@ export class ChatHub {
 
   clearLog(): void {
     this.received.length = 0;
+    this.receivedChars = 0;
+    this.allowance.clear();
+  }
+
+  /** Sockets open on the host, signed in or not. */
+  openSockets(): number {
+    return this.sessions.size;
   }
 
   closeAll(): void {
-    for (const s of this.sessions) s.socket.terminate();
+    for (const s of this.sessions) {
+      if (s.loginTimer) clearTimeout(s.loginTimer);
+      s.socket.terminate();
+    }
     this.sessions.clear();
   }
 }

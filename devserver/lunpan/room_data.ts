@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 
 // The account tables come first: the seed adds members and a record.
@@ -109,6 +111,19 @@ export const lunpanSchema: string[] = [
     saved_at INTEGER NOT NULL,
     PRIMARY KEY (uid, rid)
   )`,
+  // Users let into a private room by its share code.
+  `CREATE TABLE IF NOT EXISTS lunpan_access (
+    rid TEXT NOT NULL,
+    uid INTEGER NOT NULL,
+    PRIMARY KEY (rid, uid)
+  )`,
+  // One like per member and message.
+  `CREATE TABLE IF NOT EXISTS lunpan_like (
+    rid TEXT NOT NULL,
+    mid INTEGER NOT NULL,
+    uid INTEGER NOT NULL,
+    PRIMARY KEY (mid, uid)
+  )`,
   `CREATE TABLE IF NOT EXISTS lunpan_moderation (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     kind TEXT NOT NULL,
@@ -146,6 +161,7 @@ export interface RoomRow {
   uid: number;
   f_title: string;
   share_code: string;
+  share_all: number;
   f_time: number;
   f_endtime: number;
   f_uptime: string;
@@ -169,6 +185,29 @@ export interface MessageRow {
 
 export function findRoom(db: Database.Database, rid: string): RoomRow | undefined {
   return db.prepare('SELECT * FROM lunpan_room WHERE rid = ?').get(rid) as RoomRow | undefined;
+}
+
+/**
+ * Whether the user may read and join the room: anyone a public room, a
+ * private one its owner, its members and whoever opened it by its share code.
+ */
+export function roomOpenTo(db: Database.Database, room: RoomRow, uid: number): boolean {
+  return (
+    room.share_all === 1 ||
+    room.uid === uid ||
+    isMember(db, room.rid, uid) ||
+    db.prepare('SELECT 1 FROM lunpan_access WHERE rid = ? AND uid = ?').get(room.rid, uid) !== undefined
+  );
+}
+
+/** The share code was shown: the user may come into the room from now on. */
+export function letInByCode(db: Database.Database, room: RoomRow, uid: number): void {
+  if (!roomOpenTo(db, room, uid)) db.prepare('INSERT OR IGNORE INTO lunpan_access (rid, uid) VALUES (?, ?)').run(room.rid, uid);
+}
+
+/** A new room's id and share code: random, so that neither can be guessed from another room's. */
+export function newRoomKeys(): { rid: string; share: string } {
+  return { rid: `room-${randomBytes(12).toString('hex')}`, share: `LP${randomBytes(8).toString('hex').toUpperCase()}` };
 }
 
 const GRADE_TAGS: Record<number, string> = { 1: '本案神断', 2: '断对多半' };

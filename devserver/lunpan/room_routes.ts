@@ -4,7 +4,7 @@ import { ApiError, StatusCode, type SignedParams } from '../envelope';
 import { buildChart } from '../gua_chart/chart';
 import { GUA_LIST_COLUMNS } from '../routes/gua_list';
 import { intParam, textParam } from '../routes/params';
-import { findRoom, historyPage, userInfoOf, type RoomRow } from './room_data';
+import { findRoom, historyPage, letInByCode, roomOpenTo, userInfoOf, type RoomRow } from './room_data';
 
 function roomOf(ctx: Parameters<RouteModule>[1], rid: string): RoomRow {
   const room = findRoom(ctx.db, rid);
@@ -12,17 +12,29 @@ function roomOf(ctx: Parameters<RouteModule>[1], rid: string): RoomRow {
   return room;
 }
 
+export const PrivateRoomText = '这是私密论盘，请通过分享码进入';
+
+/** The room, if the user may read it (see `roomOpenTo`). */
+function openRoomOf(ctx: Parameters<RouteModule>[1], user: UserRow, rid: string): RoomRow {
+  const room = roomOf(ctx, rid);
+  if (!roomOpenTo(ctx.db, room, user.uid)) throw new ApiError(StatusCode.noPermission, PrivateRoomText);
+  return room;
+}
+
+/** The record's own notes and outcome texts: its owner's, not the room's. */
+const OWNER_NOTES = ['f_review', 'f_fb_img', 'f_feedback', 'f_analyse', 'f_describe', 'f_other'];
+
 /** The room's REST side: history, members and reminders, room info, the owner's feedback. */
 export const lunpanRoomRoutes: RouteModule = (app, ctx) => {
-  userRoute(app, ctx, '/api/zavel/lunpan/getMsgList', (_user, params) => {
-    const room = roomOf(ctx, textParam(params, 'rid'));
+  userRoute(app, ctx, '/api/zavel/lunpan/getMsgList', (user, params) => {
+    const room = openRoomOf(ctx, user, textParam(params, 'rid'));
     const cursor = intParam(params, 'id', 0);
     if (cursor < 0) throw new ApiError(StatusCode.serverError, '参数错误: id');
     return historyPage(ctx.db, room.rid, cursor);
   });
 
   userRoute(app, ctx, '/api/zavel/lunpan/getRoomConfig', (user, params) => {
-    const room = roomOf(ctx, textParam(params, 'rid'));
+    const room = openRoomOf(ctx, user, textParam(params, 'rid'));
     const members = ctx.db
       .prepare('SELECT uid FROM lunpan_member WHERE rid = ? ORDER BY joined_at, uid')
       .all(room.rid) as { uid: number }[];
@@ -49,13 +61,16 @@ export const lunpanRoomRoutes: RouteModule = (app, ctx) => {
       | Record<string, unknown>
       | undefined;
     if (!record) throw new ApiError(StatusCode.serverError, '卦例不存在');
+    const isMy = room.uid === user.uid;
+    if (!isMy) for (const key of OWNER_NOTES) record[key] = '';
+    // Whoever has the code of a private room has been asked in.
+    letInByCode(ctx.db, room, user.uid);
     const chart = buildChart({
       f_type: Number(record.f_type),
       f_type_data: String(record.f_type_data),
       f_time: Number(record.f_time),
     });
     const saved = ctx.db.prepare('SELECT 1 FROM lunpan_saved WHERE uid = ? AND rid = ?').get(user.uid, room.rid);
-    const isMy = room.uid === user.uid;
     return {
       type: 2,
       ly: { ...chart, baseData: record },
@@ -79,8 +94,8 @@ export const lunpanRoomRoutes: RouteModule = (app, ctx) => {
     };
   });
 
-  userRoute(app, ctx, '/api/zavel/lunpan/getFeedback', (_user, params) => {
-    const room = roomOf(ctx, textParam(params, 'rid'));
+  userRoute(app, ctx, '/api/zavel/lunpan/getFeedback', (user, params) => {
+    const room = openRoomOf(ctx, user, textParam(params, 'rid'));
     const graded = ctx.db
       .prepare(
         `SELECT g.uid, g.grade, a.nickname FROM lunpan_grade g JOIN account_user a ON a.uid = g.uid
@@ -150,7 +165,7 @@ export function saveLunpanCopy(ctx: Parameters<RouteModule>[1], user: UserRow, p
       | undefined;
     if (!record || record.uid !== user.uid || record.is_del === 1) throw new ApiError(StatusCode.serverError, '卦例不存在');
     if (params.rid === undefined) throw new ApiError(StatusCode.serverError, '参数错误: rid');
-    const room = roomOf(ctx, textParam(params, 'rid'));
+    const room = openRoomOf(ctx, user, textParam(params, 'rid'));
     const now = Math.floor(Date.now() / 1000);
     ctx.db
       .prepare('INSERT OR REPLACE INTO lunpan_saved (uid, rid, hid, f_title, saved_at) VALUES (?, ?, ?, ?, ?)')

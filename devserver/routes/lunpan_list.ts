@@ -1,7 +1,7 @@
 import { serverSeconds, userRoute, type UserRow } from '../auth';
 import type { RouteModule } from '../context';
 import { ApiError, StatusCode } from '../envelope';
-import { chinaDateTime, SEED_ROOMS } from '../lunpan/room_data';
+import { chinaDateTime, newRoomKeys, SEED_ROOMS } from '../lunpan/room_data';
 import { saveLunpanCopy } from '../lunpan/room_routes';
 import { schemaStatements, SEED_TIME } from '../schema';
 import { intParam, pageParam, textParam } from './params';
@@ -243,8 +243,7 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
     const now = serverSeconds(ctx);
     const room = ctx.db.transaction(() => {
       const next = (ctx.db.prepare('SELECT coalesce(max(id), 0) + 1 AS id FROM lunpan_room').get() as { id: number }).id;
-      const rid = `room-${next}`;
-      const share = `LP${String(next).padStart(4, '0')}`;
+      const { rid, share } = newRoomKeys();
       ctx.db
         .prepare(
           `INSERT INTO lunpan_room (id, rid, hid, uid, f_title, f_des, share_code, share_all, hidename, f_time, f_endtime, f_uptime, f_event_type)
@@ -277,7 +276,7 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
       typeTwo(params);
       if (room.uid !== user.uid) throw new ApiError(StatusCode.noPermission, '只能删除自己发起的论盘');
       ctx.db.transaction(() => {
-        for (const table of ['lunpan_msg', 'lunpan_member', 'lunpan_touch', 'lunpan_grade', 'lunpan_saved']) {
+        for (const table of ['lunpan_msg', 'lunpan_member', 'lunpan_touch', 'lunpan_grade', 'lunpan_saved', 'lunpan_access', 'lunpan_like']) {
           ctx.db.prepare(`DELETE FROM ${table} WHERE rid = ?`).run(room.rid);
         }
         ctx.db.prepare('DELETE FROM lunpan_room WHERE id = ?').run(id);

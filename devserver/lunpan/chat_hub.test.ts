@@ -1,0 +1,201 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+
+import * as request from '../../src/config/request/request';
+import type { LoginUserModel } from '../../src/data/network/login_user_model';
+import { ChatGuaDetailInfoModel } from '../../src/pages/lungua/chat/model/chat_gua_detail_info_model';
+import { LunpanRecordModel } from '../../src/pages/lungua/record/model/lunpan_record_model';
+import { openDevDb } from '../db';
+import { SEED_USERS } from '../routes/account_data';
+import { standInWithAppClient } from '../testing/app_client';
+import { AlreadyLikedText, ChatCode, ChatHub, SAY_BURST, startChatServer, TooFastText, type ChatServer } from './chat_hub';
+import { SEED_MEMBERS, SEED_ROOMS } from './room_data';
+
+const app = standInWithAppClient();
+let chat: ChatServer;
+beforeAll(async () => {
+  chat = await startChatServer(app.server.chatHub, 0);
+});
+afterAll(() => chat.close());
+
+type Frame = { type: string; code: number; data: Record<string, unknown> };
+
+/** A raw socket to a chat host and the frames it got. */
+async function connect(url = chat.url): Promise<{ ws: WebSocket; frames: Frame[]; closed: Promise<number> }> {
+  const ws = new WebSocket(url);
+  const frames: Frame[] = [];
+  ws.on('message', (data) => frames.push(JSON.parse(data.toString()) as Frame));
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  return { ws, frames, closed };
+}
+
+async function until(check: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Signs a socket into the room; the login reply's code. */
+async function login(token: string, rid: string) {
+  const socket = await connect();
+  socket.ws.send(JSON.stringify({ token, type: 'login', rid }));
+  await until(() => socket.frames.some((f) => f.type === 'login'), 'the login reply');
+  return { ...socket, code: socket.frames.find((f) => f.type === 'login')!.code };
+}
+
+describe('a private room', () => {
+  const NOTE = '只给自己看的备注';
+
+  async function privateRoom(title = '私下问问'): Promise<LunpanRecordModel> {
+    app.server.db.prepare('UPDATE gua_record SET f_describe = ? WHERE id = 1').run(NOTE);
+    const reply = await request.addLunPan(1, 0, 0, title);
+    expect(reply.success).toBe(true);
+    return LunpanRecordModel.fromJson(reply.data as never);
+  }
+
+  it('gets an id and a code that cannot be guessed from the room count', async () => {
+    const rooms = [await privateRoom('问一'), await privateRoom('问二')];
+    for (const room of rooms) {
+      expect(room.rid).not.toMatch(/^room-\d+$/);
+      expect(room.share.nmlpshare).not.toMatch(/^LP\d+$/);
+    }
+    expect(rooms[0].rid).not.toBe(rooms[1].rid);
+  });
+
+  it("is closed to a newcomer without its code: no socket login, no history, no room info by a guessed code", async () => {
+    const room = await privateRoom();
+    const guessed = `LP${String(room.id).padStart(4, '0')}`;
+    const visitor = await request.visitorLogin();
+    expect(visitor.success).toBe(true);
+    app.token = (visitor.data as LoginUserModel).token;
+
+    const socket = await login(app.token, room.rid);
+    expect(socket.code).toBe(ChatCode.forbidden);
+    socket.ws.close();
+    expect((await request.getLunPanMsg(room.rid, 0)).code).toBe(9500);
+    expect((await request.getRoomConfig(room.rid)).code).toBe(9500);
+    expect((await request.getLunPanInfo(guessed)).success).toBe(false);
+  });
+
+  it('lets in whoever opens it by its code, without the owner\'s notes; the owner keeps them', async () => {
+    const room = await privateRoom();
+    const owner = (await request.getLunPanInfo(room.share.nmlpshare)).data as ChatGuaDetailInfoModel;
+    expect(owner.ly.baseData.f_describe).toBe(NOTE);
+
+    app.token = SEED_MEMBERS[0].token;
+    const info = await request.getLunPanInfo(room.share.nmlpshare);
+    expect(info.data).toBeInstanceOf(ChatGuaDetailInfoModel);
+    expect((info.data as ChatGuaDetailInfoModel).ly.baseData.f_describe).toBe('');
+    expect(JSON.stringify((info.data as ChatGuaDetailInfoModel).toJson())).not.toContain(NOTE);
+    const socket = await login(app.token, room.rid);
+    expect(socket.code).toBe(ChatCode.ok);
+    socket.ws.close();
+    expect((await request.getLunPanMsg(room.rid, 0)).success).toBe(true);
+  });
+});
+
+describe('saying in a room', () => {
+  const member = SEED_MEMBERS[0];
+  const say = (ws: WebSocket, msg_type: number, content: string) =>
+    ws.send(JSON.stringify({ type: 'say', msg_type, content }));
+  const says = (frames: Frame[]) => frames.filter((f) => f.type === 'say');
+
+  it('refuses a member past a rate no one types, with a refusal frame for each', async () => {
+    const socket = await login(member.token, SEED_ROOMS.main.rid);
+    const started = Date.now();
+    for (let i = 0; i < 100; i++) say(socket.ws, 1, `第${i}条`);
+    await until(() => says(socket.frames).length === 100, 'an answer to every say');
+    expect(Date.now() - started).toBeLessThan(1000);
+    const stored = says(socket.frames).filter((f) => f.code === ChatCode.ok);
+    const refused = says(socket.frames).filter((f) => f.code !== ChatCode.ok);
+    expect(stored.length).toBeGreaterThanOrEqual(SAY_BURST);
+    expect(stored.length).toBeLessThanOrEqual(SAY_BURST + 2);
+    expect(stored.map((f) => f.data.content)).toEqual(stored.map((_, i) => `第${i}条`));
+    expect(refused.every((f) => f.code === ChatCode.tooFast && f.data.message === TooFastText)).toBe(true);
+    socket.ws.close();
+  });
+
+  it.each([99, -1, 0, 3, 5, 2 ** 31])('refuses the kind %d: nothing stored or broadcast', async (kind) => {
+    const socket = await login(member.token, SEED_ROOMS.main.rid);
+    const before = app.server.db.prepare('SELECT count(*) AS n FROM lunpan_msg').get();
+    say(socket.ws, kind, '1');
+    await until(() => says(socket.frames).length === 1, 'the answer');
+    expect(says(socket.frames)[0]).toMatchObject({ code: ChatCode.badFrame, data: { message: '不支持的消息类型' } });
+    expect(app.server.db.prepare('SELECT count(*) AS n FROM lunpan_msg').get()).toEqual(before);
+    socket.ws.close();
+  });
+
+  it('counts one like per member and message', async () => {
+    const socket = await login(member.token, SEED_ROOMS.main.rid);
+    for (let i = 0; i < 3; i++) say(socket.ws, 8, '1');
+    await until(() => says(socket.frames).length === 3, 'three answers');
+    expect(says(socket.frames).map((f) => f.code)).toEqual([ChatCode.ok, ChatCode.liked, ChatCode.liked]);
+    expect(says(socket.frames)[1].data.message).toBe(AlreadyLikedText);
+    expect(app.server.db.prepare('SELECT likes FROM lunpan_msg WHERE id = 1').get()).toEqual({ likes: 1 });
+    // Another member's like still counts.
+    const other = await login(SEED_USERS.phone.token, SEED_ROOMS.main.rid);
+    say(other.ws, 8, '1');
+    await until(() => says(other.frames).some((f) => f.data.msg_type === 8), 'the like');
+    expect(app.server.db.prepare('SELECT likes FROM lunpan_msg WHERE id = 1').get()).toEqual({ likes: 2 });
+    socket.ws.close();
+    other.ws.close();
+  });
+});
+
+describe('sockets that never sign in', () => {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  const heap = () => {
+    gc();
+    return process.memoryUsage().heapUsed;
+  };
+
+  it('4,000 frames of 16 KB leave the host within 10 MB, and every socket is closed', async () => {
+    const hub = new ChatHub(openDevDb(':memory:'), undefined, { loginTimeoutMs: 300 });
+    const host = await startChatServer(hub, 0);
+    try {
+      const pad = 'x'.repeat(16 * 1024 - 40);
+      const before = heap();
+      const sockets = await Promise.all(Array.from({ length: 40 }, () => connect(host.url)));
+      for (const { ws } of sockets) {
+        for (let i = 0; i < 100; i++) ws.send(JSON.stringify({ type: 'ping', pad }));
+      }
+      await Promise.all(sockets.map((s) => s.closed));
+      await until(() => hub.openSockets() === 0, 'the host to let go of its sockets');
+      expect(heap() - before).toBeLessThan(10 * 1024 * 1024);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('a socket that keeps sending bad frames is closed before its login time is up', async () => {
+    const socket = await connect();
+    const started = Date.now();
+    for (let i = 0; i < 20; i++) socket.ws.send(i % 2 ? 'not json' : JSON.stringify({ type: 'say', msg_type: 1, content: 'x' }));
+    expect(await socket.closed).toBe(1008);
+    expect(Date.now() - started).toBeLessThan(2000);
+    // The first bad frames were answered, not dropped.
+    expect(socket.frames.length).toBeGreaterThan(0);
+  });
+
+  it('a socket signed in in time stays open past the login time', async () => {
+    const hub = new ChatHub(app.server.db, undefined, { loginTimeoutMs: 100 });
+    const host = await startChatServer(hub, 0);
+    try {
+      const socket = await connect(host.url);
+      socket.ws.send(JSON.stringify({ token: SEED_MEMBERS[1].token, type: 'login', rid: SEED_ROOMS.main.rid }));
+      await until(() => socket.frames.length > 0, 'the login reply');
+      await new Promise((r) => setTimeout(r, 300));
+      expect(socket.ws.readyState).toBe(WebSocket.OPEN);
+      socket.ws.close();
+    } finally {
+      await host.close();
+    }
+  });
+});
