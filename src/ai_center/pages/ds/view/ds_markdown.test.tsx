@@ -2,6 +2,7 @@ import Markdown from 'react-markdown';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 
+import { settings } from '../../../../config/settings';
 import { DsMarkdown, markdownBlocks } from './ds_message_item';
 
 /** White space between blocks draws nothing. */
@@ -53,5 +54,20 @@ describe('the answer read block by block', () => {
     const html = renderToStaticMarkup(<DsMarkdown text={'1. 先\n\n2. 后\n\n3. 再'} />);
     expect(html).toContain('<ol start="2">');
     expect(html).toContain('<ol start="3">');
+  });
+});
+
+describe("the answer's pictures", () => {
+  it.each<[string, string, string | null]>([
+    ['the API host', `${settings.apiHost}/upload/a.png`, 'img'],
+    ['the object storage host', `${settings.objectStorageHost}/course/b.png`, 'img'],
+    ['another https host', 'https://evil.example/track.png', 'a'],
+    ['a host named like the API host', `https://127.0.0.1.evil.example/x.png`, 'a'],
+    ['a javascript: address', 'javascript:alert(1)', null],
+  ])('from %s', (_name, src, drawn) => {
+    const html = renderToStaticMarkup(<DsMarkdown text={`看图：![卦象图](${src})`} />);
+    if (drawn === 'img') expect(html).toContain(`<img src="${src}" alt="卦象图"`);
+    else expect(html).not.toContain('<img');
+    if (drawn === 'a') expect(html).toContain(`<a href="${src}" target="_blank" rel="noopener noreferrer nofollow">卦象图</a>`);
   });
 });

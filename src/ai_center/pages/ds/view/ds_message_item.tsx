@@ -4,6 +4,7 @@ import Markdown, { type Components } from 'react-markdown';
 import { asset } from '../../../../common/widget/asset';
 import { AvatarWithAmbassador } from '../../../../common/widget/avatar_with_ambassador';
 import { ThrottleButton } from '../../../../common/widget/throttle_button';
+import { settings } from '../../../../config/settings';
 import { sp, w } from '../../../../main/screen_adapt';
 import { DS_ASKED, DS_DONE, DS_OPEN, type DSMessageModel } from '../model/ds_models';
 import { TimeUtils } from '../utils/time_utils';
@@ -16,6 +17,26 @@ export function safeUrl(url: string): string {
   return /^https?:\/\//i.test(url.trim()) ? url : '';
 }
 
+/** The app's own hosts: the only ones an answer's pictures are loaded from. */
+const OWN_PICTURE_ORIGINS: ReadonlySet<string> = new Set(
+  [settings.apiHost, settings.objectStorageHost, settings.webHost, settings.chatHttpUrl].flatMap((host) => {
+    try {
+      return [new URL(host).origin];
+    } catch {
+      return [];
+    }
+  }),
+);
+
+/** Whether a picture address is on one of the app's own hosts. */
+export function ownPicture(src: string): boolean {
+  try {
+    return OWN_PICTURE_ORIGINS.has(new URL(src).origin);
+  } catch {
+    return false;
+  }
+}
+
 const markdownComponents: Components = {
   a: ({ href, children }) =>
     href ? (
@@ -25,8 +46,16 @@ const markdownComponents: Components = {
     ) : (
       <span>{children}</span>
     ),
-  img: ({ src, alt }) =>
-    typeof src === 'string' && src !== '' ? <img src={src} alt={alt ?? ''} loading="lazy" /> : null,
+  // A picture from elsewhere is not loaded (that would tell its host who reads the answer): it is drawn as its link.
+  img: ({ src, alt }) => {
+    if (typeof src !== 'string' || src === '') return null;
+    if (ownPicture(src)) return <img src={src} alt={alt ?? ''} loading="lazy" />;
+    return (
+      <a href={src} target="_blank" rel="noopener noreferrer nofollow">
+        {alt || src}
+      </a>
+    );
+  },
 };
 
 /**
@@ -66,7 +95,7 @@ const MarkdownBlock = memo(function MarkdownBlock({ text }: { text: string }) {
   );
 });
 
-/** The answer as Markdown: raw HTML is dropped, links and pictures keep only web addresses. */
+/** The answer as Markdown: raw HTML is dropped, links and pictures keep only web addresses, pictures load only from the app's hosts. */
 export const DsMarkdown = memo(function DsMarkdown({ text }: { text: string }) {
   return (
     <div className="ds-markdown">
