@@ -104,6 +104,8 @@ export class ChatHub {
     session.loginTimer = setTimeout(() => {
       if (session.uid === null) socket.close(1008, 'login timeout');
     }, this.loginTimeoutMs);
+    // A waiting login never keeps the process alive on its own.
+    session.loginTimer.unref();
     socket.on('message', (data, isBinary) => {
       const text = isBinary ? '' : data.toString();
       if (this.keepFrames) this.keep({ time: Date.now(), rid: session.rid, uid: session.uid, text });
