@@ -8,7 +8,7 @@ import { showToast } from '../../../common/widget/base_toast';
 import { ColorButton } from '../../../common/widget/color_button';
 import { HeadPadding, Headview, Line, headBackArrow } from '../../../common/widget/head_view';
 import { mountOverlay } from '../../../common/widget/overlay_root';
-import { VerificationBox } from '../../../common/widget/verification_box';
+import { OwnTextController, VerificationBox } from '../../../common/widget/verification_box';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
 import { export2Email, getGuaList, sendExportSms } from '../../../config/request/gua_request';
@@ -70,6 +70,7 @@ export function ExportVerificationDialogContent({
   services: ExportServices;
 }) {
   const [seconds, setSeconds] = useState(0);
+  const [boxes] = useState(() => new OwnTextController());
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const asking = useRef(false);
   const sending = useRef(false);
@@ -113,6 +114,8 @@ export function ExportVerificationDialogContent({
     try {
       const reply = tellUnanswered(await services.export2Email(code, email));
       if (reply.success) onSuccess();
+      // A refused code leaves the boxes empty for the next one.
+      else boxes.setText('');
     } finally {
       sending.current = false;
     }
@@ -134,7 +137,13 @@ export function ExportVerificationDialogContent({
           {codeButtonText(seconds)}
         </button>
       </div>
-      <VerificationBox count={4} itemWidget={48} padding={`0 ${w(16)}`} onSubmit={(code) => void submit(code)} />
+      <VerificationBox
+        count={4}
+        itemWidget={48}
+        padding={`0 ${w(16)}`}
+        textEditingController={boxes}
+        onSubmit={(code) => void submit(code)}
+      />
     </div>
   );
 }
