@@ -3,6 +3,25 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The design-unit lengths (w, h, sp) are calc() expressions: a minus sign put
+// in front of one in a template ("-calc(…)") is invalid CSS that the browser
+// drops without a word. A negative length is written w(-20).
+const signedDesignLength = {
+  meta: { type: 'problem', messages: { signed: 'write a negative design length as {{name}}(-n), not -${{{name}}(n)}' } },
+  create(context) {
+    return {
+      TemplateLiteral(node) {
+        node.expressions.forEach((expression, i) => {
+          const name = expression.type === 'CallExpression' && expression.callee.type === 'Identifier' ? expression.callee.name : '';
+          if (['w', 'h', 'sp'].includes(name) && /(^|[^\w)%-])-$/.test(node.quasis[i].value.raw)) {
+            context.report({ node: expression, messageId: 'signed', data: { name } });
+          }
+        });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'test-results', 'screenshots', 'eslint.config.js', 'scripts/*.mjs'] },
   {
@@ -11,9 +30,10 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, norvane: { rules: { 'signed-design-length': signedDesignLength } } },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'norvane/signed-design-length': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'warn',
       // Server models mirror the backend's class names and keys.

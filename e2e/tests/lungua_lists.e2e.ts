@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { SEED_USERS } from '../../devserver/routes/account_data';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../src/config/request/user_action_failure';
 import { expect, test, type E2EContext } from '../fixtures';
 import { openDetail, splashGone, startSignedInAs } from './gua_detail_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
@@ -192,4 +193,136 @@ test("the record's discussions page appends a discussion started from it without
   await expect(records.getByTestId('lungua-record-row').last()).toContainText('再问一次');
   expect(await ctx.requestLog('/api/zavel/lunpan/allList')).toHaveLength(1);
   await ctx.screenshot('lunpan-record-discussions');
+});
+
+/** Titles the centre's list requests carried, in order ("" for none). */
+const searchedTitles = async (ctx: E2EContext) =>
+  (await ctx.requestLog('/api/zavel/lunpan/lyHotList')).map((r) => String(paramsOf(r).title ?? ''));
+
+test('a search reply held back until a newer reply has come leaves the newer list; blank and over-long searches send nothing', async ({
+  page,
+  ctx,
+}) => {
+  await openCentre(page, ctx);
+  const rows = page.getByTestId('hot-lunpan-item');
+  await expect(rows).toHaveCount(10);
+  let held: (() => Promise<void>) | null = null;
+  await page.route('**/api/zavel/lunpan/lyHotList', async (route) => {
+    if (!(route.request().postData() ?? '').includes('zzz')) return route.continue();
+    // The search's reply (no rows) is fetched now and handed to the page only when the case says.
+    const response = await route.fetch();
+    held = () => route.fulfill({ response });
+  });
+  await page.getByTestId('hot-search').click();
+  const field = page.getByLabel('搜索案例');
+  await field.fill('zzz');
+  await field.press('Enter');
+  await expect.poll(() => held !== null).toBe(true);
+  await page.getByRole('button', { name: '关闭搜索' }).click();
+  await expect.poll(() => searchedTitles(ctx)).toEqual(['', 'zzz', '']);
+  await expect(rows).toHaveCount(10);
+  const late = page.waitForResponse((r) => r.url().includes('lyHotList') && (r.request().postData() ?? '').includes('zzz'));
+  await held!();
+  await late;
+  // Give the dropped reply every chance to show before looking.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  await expect(rows).toHaveCount(10);
+  await expect(page.getByText('这里空空如也～')).toHaveCount(0);
+
+  await page.getByTestId('hot-search').click();
+  await field.fill('   ');
+  await field.press('Enter');
+  await field.fill('长'.repeat(51));
+  await field.press('Enter');
+  await page.getByRole('button', { name: '关闭搜索' }).click();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(await searchedTitles(ctx)).toEqual(['', 'zzz', '']);
+});
+
+test('the red tips stand 10 px above their boxes and clear the titles; the close mark of the search shows', async ({ page, ctx }) => {
+  await openCentre(page, ctx);
+  for (const [entry, title] of [
+    ['entry-joined', '参与的论盘'],
+    ['entry-needFeedback', '待我反馈'],
+  ]) {
+    const box = (await page.getByTestId(entry).boundingBox())!;
+    const tip = (await page.getByTestId(entry).getByTestId('red-tips').boundingBox())!;
+    const titleBox = (await page.getByTestId(entry).getByText(title, { exact: true }).boundingBox())!;
+    expect(tip.y - box.y).toBeCloseTo(-10, 0);
+    expect(tip.x).toBeCloseTo(box.x, 0);
+    expect(tip.y + tip.height).toBeLessThanOrEqual(titleBox.y);
+  }
+  await expect(page.getByTestId('requested-refresh')).toHaveCount(0);
+  await ctx.screenshot('lunpan-centre-tips');
+
+  await page.getByTestId('hot-search').click();
+  await expect(page.getByLabel('搜索案例')).toBeFocused();
+  const mark = page.getByRole('button', { name: '关闭搜索' }).locator('img');
+  const markBox = (await mark.boundingBox())!;
+  expect([Math.round(markBox.width), Math.round(markBox.height)]).toEqual([12, 12]);
+  await expect(mark).toBeVisible();
+  await ctx.screenshot('lunpan-centre-search-open');
+});
+
+test('a failing centre fetch keeps the rows and shows the failed header; with the network cut it says so', async ({ page, ctx }) => {
+  await openCentre(page, ctx);
+  const rows = page.getByTestId('hot-lunpan-item');
+  await expect(rows).toHaveCount(10);
+  // The short list's finished footer does not stay on screen.
+  await expect(page.getByText('加载完成')).toHaveCount(0);
+  await ctx.failNext({ path: '/api/zavel/lunpan/lyHotList', envelope: { status_code: 500, message: '服务器繁忙' } });
+  await page.getByText('有无反馈', { exact: true }).click();
+  await page.getByText('已反馈', { exact: true }).click();
+  await page.keyboard.press('Escape');
+  const header = page.getByTestId('requested-refresh');
+  await expect(header).toContainText('刷新失败');
+  await expect(rows).toHaveCount(10);
+  await expect(page.getByText('这里空空如也～')).toHaveCount(0);
+  await ctx.screenshot('lunpan-centre-failed');
+
+  await page.route('**/api/zavel/lunpan/lyHotList', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('filter-event').click();
+  await page.locator('.select-event-type-cell').getByText('财运').click();
+  await expect(page.getByText(NETWORK_UNAVAILABLE_TEXT)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(header).toContainText('刷新失败');
+  await expect(rows).toHaveCount(10);
+  await page.unroute('**/api/zavel/lunpan/lyHotList');
+  await page.getByTestId('filter-event').click();
+  await page.locator('.select-event-type-cell').getByText('事业').click();
+  await expect(header).toContainText('刷新完成');
+  await expect(header).toHaveCount(0);
+});
+
+test('the record picker: its search opens with the focus and closes; 确定 in the title bar wants a choice; the swipe reads 删除', async ({
+  page,
+  ctx,
+}) => {
+  await openCentre(page, ctx);
+  await page.locator('.head-view-right').getByText('新建').click();
+  const picker = page.getByTestId('select-gua-chat-page');
+  await expect(picker.getByTestId('gua-select-item').first()).toBeVisible();
+  const search = picker.getByTestId('gua-select-search');
+  expect(Math.round((await search.boundingBox())!.height)).toBe(33);
+  await expect(search).toContainText('搜索');
+  await search.click();
+  await expect(picker.getByLabel('搜索', { exact: true })).toBeFocused();
+  await picker.getByLabel('搜索', { exact: true }).fill('随便写写');
+  await ctx.screenshot('lunpan-picker-search');
+  await picker.getByRole('button', { name: '关闭搜索' }).click();
+  await expect(picker.getByLabel('搜索', { exact: true })).toHaveCount(0);
+  await expect(search).toContainText('搜索');
+
+  const create = picker.getByTestId('gua-select-create');
+  const createBox = (await create.boundingBox())!;
+  const createText = (await create.getByText('铜钱摇卦创建新卦').boundingBox())!;
+  expect(Math.round(createBox.height)).toBe(43);
+  expect(createText.x - createBox.x).toBeLessThan(20);
+  await picker.locator('.head-view-right').getByText('确定', { exact: true }).click();
+  await expect(page.getByText('请选择要论的卦')).toBeVisible();
+  const row = picker.getByTestId('gua-select-row').first();
+  await swipe(page, row);
+  await expect(row.locator('.lunpan-swipe-delete')).toContainText('删除');
+  await ctx.screenshot('lunpan-picker-swiped');
+  expect(await ctx.requestLog('/api/zavel/lunpan/lyHotList')).toHaveLength(1);
 });

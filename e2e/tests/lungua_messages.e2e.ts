@@ -135,7 +135,16 @@ test.describe('room messages on screen', () => {
     await expect(card).toContainText('用户ID：12');
     await expect(card.getByRole('button')).toHaveCount(2);
     await ctx.screenshot('lungua-card-moderator');
-    await card.getByRole('button', { name: '禁言' }).click();
+    // 204 x 60 design units at 375 wide; pressed, the picture shrinks to 0.93.
+    const mute = card.getByRole('button', { name: '禁言' });
+    const picture = (await mute.locator('img').boundingBox())!;
+    expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([102, 30]);
+    await mute.hover();
+    await page.mouse.down();
+    await expect.poll(() => mute.evaluate((el) => getComputedStyle(el.parentElement!).transform)).toBe('matrix(0.93, 0, 0, 0.93, 0, 0)');
+    // Released, it comes back and the press is the tap.
+    await page.mouse.up();
+    await expect.poll(() => mute.evaluate((el) => getComputedStyle(el.parentElement!).transform)).toBe('none');
     await expect(page.getByText('确定要禁言用户12吗？')).toBeVisible();
     await page.getByPlaceholder('请输入禁言原因').fill('发广告');
     await page.getByText('确定', { exact: true }).click();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import type { OutboxMail } from '../../devserver/routes/gua_exchange';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../src/config/request/user_action_failure';
 import { expect, test, type E2EContext } from '../fixtures';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import type {} from '../../src/pages/mine/share/share_test_hooks';
@@ -101,8 +102,9 @@ test('A shares two records by a six-digit code; B types it, picks all and receiv
   expect(await ctx.requestLog('/api/zavel/gua/getCodeInfo')).toHaveLength(0);
   await page.keyboard.type(wrong.slice(5));
   await expect(page.getByText('分享码错误，请重新输入')).toBeVisible();
+  // The refused code is gone from the boxes: the next one is typed straight away.
+  await expect(codeBox.getByTestId('verification-box-field')).toHaveValue('');
   await ctx.screenshot('receive-wrong-code');
-  for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
   await page.keyboard.type(code);
 
   const pickPage = page.getByTestId('select-accept-share-page');
@@ -169,7 +171,8 @@ test('export: a bad address is refused before any request; a good one runs SMS, 
   await expect(exportPage.getByTestId('export-count')).toHaveText('当前卦例共计数：25');
   await exportPage.getByRole('button', { name: '马上导出数据' }).click();
   await expect(page.getByText('邮箱不能为空，请输入您的邮箱')).toBeVisible();
-  await exportPage.getByTestId('export-email').fill('a b@example.com');
+  // One character before the at sign is too few for the app's rule.
+  await exportPage.getByTestId('export-email').fill('a@example.com');
   await exportPage.getByRole('button', { name: '马上导出数据' }).click();
   await expect(page.getByText('邮箱格式不正确，请输入正确的邮箱')).toBeVisible();
   await expect(page.getByTestId('export-verification')).toHaveCount(0);
@@ -232,4 +235,66 @@ test('the history page lists the five earlier records and re-sends the three wit
   expect(casts.every((b) => b.f_type === 3 && !('f_event_type' in b))).toBe(true);
   await page.getByText('好的', { exact: true }).click();
   await expect(page.getByTestId('main-body')).toHaveAttribute('data-page', 'MyGuaDataPage');
+});
+
+test('with the network cut, sharing, receiving and exporting say so and stay usable; the export counts the discussed records', async ({
+  page,
+  ctx,
+}) => {
+  test.setTimeout(90_000);
+  const [first, second] = ids(liveRecords(ctx, SEED_USERS.phone.uid));
+  ctx.server.db.prepare('UPDATE gua_record SET f_lun = 1 WHERE id IN (?, ?)').run(first, second);
+  await signIn(page, ctx, SEED_USERS.phone.uid);
+  const cut = (path: string) => page.route(`**${path}`, (route) => route.abort('internetdisconnected'));
+
+  await openMineEntry(page, '批量分享卦例');
+  const sharePage = page.getByTestId('select-share-gua-page');
+  await expect(sharePage.getByTestId('pick-row')).toHaveCount(25);
+  await sharePage.getByTestId('pick-row').first().click();
+  await cut('/api/zavel/gua/setCodeShare');
+  await sharePage.getByTestId('share-button').click();
+  await expect(page.getByText(NETWORK_UNAVAILABLE_TEXT)).toBeVisible();
+  await expect(sharePage.getByTestId('share-button')).toHaveText('共享(1条)');
+  await expect(page.getByTestId('share-code-page')).toHaveCount(0);
+  await page.unroute('**/api/zavel/gua/setCodeShare');
+  await sharePage.getByTestId('share-button').click();
+  await expect(page.getByTestId('share-code-page').getByTestId('share-code')).toHaveText(/^\d{6}$/);
+  await page.getByTestId('share-code-page').getByLabel('返回').first().click();
+  await sharePage.getByLabel('返回').first().click();
+
+  await openMineEntry(page, '批量接收卦例');
+  const codePage = page.getByTestId('accept-share-code-page');
+  await settled(page, 'accept-share-code-page');
+  const field = codePage.getByTestId('verification-box-field');
+  // Letters never reach the boxes, so no code is sent.
+  await page.keyboard.type('abcdef');
+  await expect(field).toHaveValue('');
+  await expect(page.getByText(NETWORK_UNAVAILABLE_TEXT)).toHaveCount(0, { timeout: 10_000 });
+  await cut('/api/zavel/gua/getCodeInfo');
+  await page.keyboard.type('123456');
+  await expect(page.getByText(NETWORK_UNAVAILABLE_TEXT)).toBeVisible();
+  await expect(field).toHaveValue('');
+  await ctx.screenshot('receive-network-cut');
+  expect(await ctx.requestLog('/api/zavel/gua/getCodeInfo')).toHaveLength(0);
+  await codePage.getByLabel('返回').first().click();
+
+  await openMineEntry(page, '导出全部数据至文件');
+  const exportPage = page.getByTestId('export-page');
+  await expect(exportPage.getByTestId('export-discussed')).toHaveText('有论卦的卦例数：2');
+  await exportPage.getByTestId('export-email').fill('reader@example.com');
+  await exportPage.getByRole('button', { name: '马上导出数据' }).click();
+  const dialog = page.getByTestId('export-verification');
+  await expect(page.getByText(NETWORK_UNAVAILABLE_TEXT)).toHaveCount(0, { timeout: 10_000 });
+  await cut('/api/zavel/gua/sendSms');
+  await dialog.getByTestId('export-code-button').click();
+  await expect(page.getByText(NETWORK_UNAVAILABLE_TEXT)).toBeVisible();
+  await expect(dialog.getByTestId('export-code-button')).toHaveText('获取验证码');
+  await expect(page.getByText(NETWORK_UNAVAILABLE_TEXT)).toHaveCount(0, { timeout: 10_000 });
+  await cut('/api/zavel/gua/wantExport');
+  await dialog.getByTestId('verification-box-field').focus();
+  await page.keyboard.type('1234');
+  await expect(page.getByText(NETWORK_UNAVAILABLE_TEXT)).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('verification-box-field')).toHaveValue('');
+  await ctx.screenshot('export-network-cut');
 });

@@ -62,6 +62,12 @@ class ScreenAdapter {
 
 export const screenAdapter = new ScreenAdapter();
 
+/*
+ * The lengths are calc() expressions, so a sign in front of one ("-calc(…)")
+ * is no CSS at all: a negative length is written with negative units, w(-20).
+ * The lint refuses `-${w(20)}`.
+ */
+
 /** A width in design units, as a CSS length. */
 export function w(units: number): string {
   return `calc(${units} * var(--dw, 0.5px))`;

@@ -9,6 +9,27 @@ import { asset } from './asset';
 import './shared_dialogs.css';
 
 /**
+ * The close mark of an open search box: the fork picture, 24 x 24 inside a
+ * padding of 20 (the padding is the button's, so the picture keeps its size).
+ */
+export function SearchForkButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="compare-list-search-clear"
+      aria-label={label}
+      style={{ padding: w(20) }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <img src={asset('assets/images/fork.png')} alt="" style={{ width: w(24), height: w(24) }} />
+    </button>
+  );
+}
+
+/**
  * The pill-shaped search box above a list. Folded it shows "搜索"; a tap
  * opens a focused field whose every change goes to `onText`.
  */
@@ -51,20 +72,14 @@ export function CompareListSearchWidget({ onText }: { onText: (text: string) => 
             }}
           />
           {text !== '' && (
-            <button
-              type="button"
-              className="compare-list-search-clear"
-              aria-label="清除"
-              style={{ padding: w(20) }}
-              onClick={(e) => {
-                e.stopPropagation();
+            <SearchForkButton
+              label="清除"
+              onTap={() => {
                 setText('');
                 onText('');
                 setUnfolded(false);
               }}
-            >
-              <img src={asset('assets/images/fork.png')} alt="" style={{ width: w(24), height: w(24) }} />
-            </button>
+            />
           )}
           <span style={{ width: h(20), flex: 'none' }} />
         </>

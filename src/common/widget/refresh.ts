@@ -157,3 +157,14 @@ export function classicHeaderText(status: RefreshStatus, texts: ClassicTexts = h
       return texts.dragText;
   }
 }
+
+/** A refresh the page started by itself (a filter, a search, a return), which the header shows as it shows a pull's. */
+export interface RequestedRefresh {
+  /** Settles with whether the refresh brought a list. */
+  readonly done: Promise<boolean>;
+}
+
+/** The classic footer shows nothing at rest: the finished state goes once its time is up, as the header's does. */
+export function classicFooterHidden(state: FooterState, success: boolean, noMore: boolean): boolean {
+  return state === 'idle' && success && !noMore;
+}

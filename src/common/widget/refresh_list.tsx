@@ -11,12 +11,14 @@ import {
   classicHeaderText,
   classicIcon,
   classicInfoText,
+  classicFooterHidden,
   classicShowText,
   footer as classicFooter,
   header as classicHeader,
   type FooterState,
   type LoadStatus,
   type RefreshStatus,
+  type RequestedRefresh,
 } from './refresh';
 
 /** The base header's band: the iOS-style indicator, spinning while it refreshes. */
@@ -117,6 +119,7 @@ export function ClassicalFooterWidget({
     setSeenState(state);
     if (state === 'loaded') setDateTime(new Date());
   }
+  if (classicFooterHidden(state, success, noMore)) return <div className="refresh-footer" data-state={state} />;
   const kind = classicIcon(state, success, noMore);
   const icon =
     kind === 'progress' ? (
@@ -151,7 +154,9 @@ export interface LoadResult {
  * A list that reloads when pulled down and loads its next page when its end
  * comes into view. Place it inside an `IonContent`. `onRefresh` and `onLoad`
  * report how the load went; a failed next-page load waits for a tap on the
- * footer instead of retrying by itself.
+ * footer instead of retrying by itself. A refresh the page starts itself
+ * (`requested`, a new object for each) shows in the header as a pull's does;
+ * of overlapping refreshes the header follows the one started last.
  */
 export function RefreshList({
   onRefresh,
@@ -159,6 +164,7 @@ export function RefreshList({
   noMore,
   style = 'base',
   noMoreText = classicFooter.noMoreText,
+  requested = null,
   children,
 }: {
   onRefresh?: () => Promise<boolean>;
@@ -166,9 +172,13 @@ export function RefreshList({
   noMore: boolean;
   style?: 'base' | 'classic';
   noMoreText?: string;
+  requested?: RequestedRefresh | null;
   children: ReactNode;
 }) {
   const [refresh, setRefresh] = useState<RefreshStatus>('idle');
+  /** The header of a requested refresh, drawn at the top of the list (the refresher cannot be opened from code). */
+  const [shownRequest, setShownRequest] = useState<RefreshStatus>('idle');
+  const runs = useRef(0);
   const [refreshedAt, setRefreshedAt] = useState(() => new Date());
   const [load, setLoad] = useState<{ state: FooterState; success: boolean; failed: boolean }>({
     state: 'idle',
@@ -185,6 +195,34 @@ export function RefreshList({
   }, []);
   const finished = style === 'classic' ? classicHeader.processedDuration : baseHeaderConfig.processedDuration;
 
+  const [seenRequest, setSeenRequest] = useState<RequestedRefresh | null>(null);
+  if (requested !== seenRequest) {
+    setSeenRequest(requested);
+    if (requested !== null) setShownRequest('refreshing');
+  }
+  useEffect(() => {
+    if (requested === null) return;
+    const run = ++runs.current;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void requested.done
+      .catch((error: unknown) => {
+        console.error('list refresh failed', error);
+        return false;
+      })
+      .then((ok) => {
+        if (!mounted.current || run !== runs.current) return;
+        setShownRequest(ok ? 'completed' : 'failed');
+        if (ok) {
+          setRefreshedAt(new Date());
+          // The finished state goes once its time is up; a failure stays until the next refresh.
+          timer = setTimeout(() => {
+            if (mounted.current && run === runs.current) setShownRequest('idle');
+          }, finished);
+        }
+      });
+    return () => clearTimeout(timer);
+  }, [requested, finished]);
+
   const runLoad = async () => {
     if (!onLoad) return;
     setLoad((l) => ({ ...l, state: 'loading', failed: false }));
@@ -196,6 +234,12 @@ export function RefreshList({
     }
     if (!mounted.current) return;
     setLoad({ state: 'loaded', success: result.success, failed: !result.success });
+    // A finished load's band goes once its time is up; a failed one stays for its retry tap.
+    if (result.success) {
+      setTimeout(() => {
+        if (mounted.current) setLoad((l) => (l.state === 'loaded' && l.success ? { ...l, state: 'idle' } : l));
+      }, finished);
+    }
   };
 
   const baseStatus: LoadStatus = noMore
@@ -222,7 +266,9 @@ export function RefreshList({
           }}
           onIonPullEnd={() => setRefresh((s) => (s === 'pulling' || s === 'armed' ? 'idle' : s))}
           onIonRefresh={(e) => {
+            const run = ++runs.current;
             setRefresh('refreshing');
+            setShownRequest('idle');
             void (async () => {
               let ok = false;
               try {
@@ -231,6 +277,12 @@ export function RefreshList({
                 console.error('list refresh failed', error);
               }
               if (!mounted.current) return;
+              if (run !== runs.current) {
+                // A later refresh took over: this one's reply was dropped.
+                e.detail.complete();
+                setRefresh('idle');
+                return;
+              }
               setRefresh(ok ? 'completed' : 'failed');
               if (ok) setRefreshedAt(new Date());
               setTimeout(() => {
@@ -246,6 +298,15 @@ export function RefreshList({
             <BaseRefreshHeader status={refresh} />
           )}
         </IonRefresher>
+      )}
+      {shownRequest !== 'idle' && (
+        <div data-testid="requested-refresh">
+          {style === 'classic' ? (
+            <ClassicHeaderView status={shownRequest} refreshedAt={refreshedAt} />
+          ) : (
+            <BaseRefreshHeader status={shownRequest} />
+          )}
+        </div>
       )}
       {children}
       {onLoad &&

@@ -11,8 +11,8 @@ export interface VerificationTextController {
   setText(text: string): void;
 }
 
-/** The box's own text when the page gives none. */
-class OwnTextController implements VerificationTextController {
+/** The box's own text when the page gives none; a page makes one to clear the boxes itself. */
+export class OwnTextController implements VerificationTextController {
   text = '';
 
   constructor() {

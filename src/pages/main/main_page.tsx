@@ -78,7 +78,7 @@ const TabBar = observer(function TabBar({
               {item.badge && badge && (
                 <span
                   data-testid="main-tab-badge"
-                  style={{ position: 'absolute', top: 0, right: `-${w(4)}`, width: w(16), height: w(16), borderRadius: '50%', background: '#F5222D' }}
+                  style={{ position: 'absolute', top: 0, right: w(-4), width: w(16), height: w(16), borderRadius: '50%', background: '#F5222D' }}
                 />
               )}
             </span>

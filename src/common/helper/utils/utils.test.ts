@@ -34,16 +34,23 @@ describe('base64', () => {
 
 describe('validateEmail', () => {
   it.each([
-    ['a@b.com', true],
-    ['ab@b.com', true],
-    ['first.last@mail.example.cn', true],
-    ['ab@x.COM', true],
-    ['user+tag@sub-domain.example.org', true],
-    ['ab c@x.com', false],
-    ['a|b@x.com', false],
+    // One character before the at sign is too few; the top-level domain is lower case only.
+    ['a@x.com', false],
+    ['a@b.com', false],
+    ['ab@x.COM', false],
+    ['ab@x.c', false],
+    ['a+b@x.com', false],
+    ['ab@x.com', true],
+    ['first.last@x.com', true],
+    ['ab@mail-x.example.cn', true],
+    // Space and "|" are among the characters the rule lets through after the first.
+    ['a b@x.com', true],
+    ['a|b@x.com', true],
     ['_ab@x.com', false],
     ['ab@x', false],
     ['ab@-x.com', false],
+    ['ab@a-b-c.com', false],
+    ['ab@x.com\nBcc: y@z.cn', false],
     ['', false],
   ])('%j → %s', (text, valid) => {
     expect(validateEmail(text)).toBe(valid);

@@ -2,13 +2,15 @@ import { LocalDateTime } from '../../../ai_center/library/algorithm/LocalDateTim
 import { currentTime } from '../../../ai_center/library/algorithm/currentTime';
 
 /**
- * Whether `text` looks like an e-mail address: a local part of letters,
- * digits and . _ % + -, starting with a letter or digit; a domain of
- * dot-separated labels (inner hyphens allowed) ending in a top-level domain
- * of two or more letters, either case.
+ * The app's e-mail check, case-sensitive over the whole text: at least two
+ * characters before the at sign, the first a letter or digit and the others
+ * letters, digits or any of "-", "|", ".", "_" and space; then dot-ended
+ * labels of letters and digits (one inner hyphen each at most); then a
+ * top-level domain of two or more lower-case letters. The server checks the
+ * address again before it mails anything.
  */
 export function validateEmail(text: string): boolean {
-  return /^[a-zA-Z0-9][a-zA-Z0-9._%+-]*@([a-zA-Z0-9]+(-[a-zA-Z0-9]+)*\.)+[a-zA-Z]{2,}$/.test(text);
+  return /^[a-z0-9A-Z]+[- | a-z0-9A-Z . _]+@([a-z0-9A-Z]+(-[a-z0-9A-Z]+)?\.)+[a-z]{2,}$/.test(text);
 }
 
 

@@ -8,10 +8,12 @@ import { showToast } from '../../../common/widget/base_toast';
 import { ColorButton } from '../../../common/widget/color_button';
 import { HeadPadding, Headview, Line, headBackArrow } from '../../../common/widget/head_view';
 import { mountOverlay } from '../../../common/widget/overlay_root';
-import { VerificationBox } from '../../../common/widget/verification_box';
+import { OwnTextController, VerificationBox } from '../../../common/widget/verification_box';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
-import { export2Email, sendExportSms } from '../../../config/request/gua_request';
+import { export2Email, getGuaList, sendExportSms } from '../../../config/request/gua_request';
+import { GuaListModel } from '../../../data/network/gua_list_model';
+import { tellUnanswered } from '../../../config/request/user_action_failure';
 import { sp, w } from '../../../main/screen_adapt';
 import '../share/share.css';
 import './export.css';
@@ -25,9 +27,25 @@ export const SMS_COUNTDOWN_SECONDS = 60;
 export interface ExportServices {
   sendExportSms: typeof sendExportSms;
   export2Email: typeof export2Email;
+  getGuaList: typeof getGuaList;
 }
 
-export const appExportServices: ExportServices = { sendExportSms, export2Email };
+export const appExportServices: ExportServices = { sendExportSms, export2Email, getGuaList };
+
+/**
+ * How many of the account's records carry discussions. Only the server's
+ * list tells (its rows carry the discussion count, the local ones do not),
+ * so every page of it is read; null when a page fails.
+ */
+export async function countDiscussedRecords(list: ExportServices['getGuaList']): Promise<number | null> {
+  let count = 0;
+  for (let page = 1; ; page++) {
+    const reply = await list(page, 0);
+    if (!reply.success || !(reply.data instanceof GuaListModel)) return null;
+    count += reply.data.info.filter((record) => record.f_lun > 0).length;
+    if (!reply.data.total.hasMore || reply.data.total.nowpage < page) return count;
+  }
+}
 
 /** The check before any request: the toast to show, or null when the address may be sent. */
 export function emailProblem(email: string): string | null {
@@ -52,6 +70,7 @@ export function ExportVerificationDialogContent({
   services: ExportServices;
 }) {
   const [seconds, setSeconds] = useState(0);
+  const [boxes] = useState(() => new OwnTextController());
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const asking = useRef(false);
   const sending = useRef(false);
@@ -69,7 +88,7 @@ export function ExportVerificationDialogContent({
     if (seconds !== 0 || asking.current) return;
     asking.current = true;
     try {
-      const reply = await services.sendExportSms();
+      const reply = tellUnanswered(await services.sendExportSms());
       if (!reply.success) return;
       showToast(SMS_SENT_TOAST);
       setSeconds(SMS_COUNTDOWN_SECONDS);
@@ -93,8 +112,10 @@ export function ExportVerificationDialogContent({
     if (sending.current) return;
     sending.current = true;
     try {
-      const reply = await services.export2Email(code, email);
+      const reply = tellUnanswered(await services.export2Email(code, email));
       if (reply.success) onSuccess();
+      // A refused code leaves the boxes empty for the next one.
+      else boxes.setText('');
     } finally {
       sending.current = false;
     }
@@ -116,7 +137,13 @@ export function ExportVerificationDialogContent({
           {codeButtonText(seconds)}
         </button>
       </div>
-      <VerificationBox count={4} itemWidget={48} padding={`0 ${w(16)}`} onSubmit={(code) => void submit(code)} />
+      <VerificationBox
+        count={4}
+        itemWidget={48}
+        padding={`0 ${w(16)}`}
+        textEditingController={boxes}
+        onSubmit={(code) => void submit(code)}
+      />
     </div>
   );
 }
@@ -185,7 +212,8 @@ export function showEExportSuccessDialog(email: string): Promise<void> {
 export function ExportGua2Email({ services = appExportServices }: { services?: ExportServices }) {
   const [email, setEmail] = useState('');
   const [stored, setStored] = useState(0);
-  const [discussed] = useState(0);
+  /** Shown once the server's list has been counted. */
+  const [discussed, setDiscussed] = useState<number | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -194,10 +222,14 @@ export function ExportGua2Email({ services = appExportServices }: { services?: E
       (count) => shown && setStored(count),
       (error: unknown) => console.debug('export: reading the local records failed', error),
     );
+    countDiscussedRecords(services.getGuaList).then(
+      (count) => shown && setDiscussed(count),
+      (error: unknown) => console.debug('export: counting the discussed records failed', error),
+    );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [services]);
 
   const onExport = () => {
     const active = document.activeElement;
@@ -234,9 +266,11 @@ export function ExportGua2Email({ services = appExportServices }: { services?: E
             <div className="export-card-row" data-testid="export-count" style={{ marginBottom: w(16) }}>
               {dot}当前卦例共计数：{stored}
             </div>
-            <div className="export-card-row">
-              {dot}有论卦的卦例数：{discussed}
-            </div>
+            {discussed !== null && (
+              <div className="export-card-row" data-testid="export-discussed">
+                {dot}有论卦的卦例数：{discussed}
+              </div>
+            )}
           </div>
           <div style={{ fontSize: sp(28), color: '#191919', marginBottom: w(20) }}>请填写接受导出文件的电子邮箱地址：</div>
           <input

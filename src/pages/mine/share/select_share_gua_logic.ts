@@ -1,5 +1,6 @@
 import type { BaseResponse, JsonData, Reply } from '../../../common/helper/http/base_response';
 import { showToast } from '../../../common/widget/base_toast';
+import { tellUnanswered } from '../../../config/request/user_action_failure';
 import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
 import { deleteGua, getGuaList, setCodeShare } from '../../../config/request/gua_request';
 import type { GuaListInfo } from '../../../data/network/gua_list_info';
@@ -80,7 +81,7 @@ export class SelectShareGuaLogic extends GuaPickLists {
 
   /** Asks for a receive code for the selected records; the reply's data is the `ShareCode` on success. */
   setCodeShareFetch(): Promise<Reply<ShareCode>> {
-    return this.services.setCodeShare(this.selectedIds());
+    return this.services.setCodeShare(this.selectedIds()).then((reply) => tellUnanswered(reply));
   }
 
   async onGuaInfoDelete(record: GuaListInfo): Promise<boolean> {

@@ -9,7 +9,8 @@ import { basePageTransition } from '../../../common/widget/base_page_transition'
 import { showToast } from '../../../common/widget/base_toast';
 import { CompareListSearchWidget } from '../../../common/widget/compare_list_search_widget';
 import { HeadPadding, Headview, Line, headBackArrow } from '../../../common/widget/head_view';
-import { VerificationBox } from '../../../common/widget/verification_box';
+import { OwnTextController, VerificationBox } from '../../../common/widget/verification_box';
+import { tellUnanswered } from '../../../config/request/user_action_failure';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { GetShareCodeInfoModel } from '../../../data/network/get_share_code_info_model';
 import { sp, w } from '../../../main/screen_adapt';
@@ -27,6 +28,7 @@ export const LEAVE_OUT_CONFIRM_TEXT = '确定不接收此条记录吗？';
 /** Takes the six-digit receive code and opens the records behind it. */
 export function AcceptShareGuaCodePage({ services = appAcceptShareServices }: { services?: AcceptShareServices }) {
   const [, setCode] = useState('');
+  const [boxes] = useState(() => new OwnTextController());
   const busy = useRef(false);
   useEffect(() => {
     void MixpanelAnalytics.trackPageViedEvent('AcceptShareGuaCodePage');
@@ -37,9 +39,12 @@ export function AcceptShareGuaCodePage({ services = appAcceptShareServices }: { 
     if (!/^\d{6}$/.test(code) || busy.current) return;
     busy.current = true;
     try {
-      const reply = await services.getCodeInfo(code, 1);
+      const reply = tellUnanswered(await services.getCodeInfo(code, 1));
       if (reply.success && reply.data instanceof GetShareCodeInfoModel) {
         void basePageTransition(<SelectAcceptShareGuaPage firstPage={reply.data} code={code} services={services} />);
+      } else {
+        // A refused code leaves the boxes empty for the next one.
+        boxes.setText('');
       }
     } finally {
       busy.current = false;
@@ -60,7 +65,13 @@ export function AcceptShareGuaCodePage({ services = appAcceptShareServices }: { 
       <Line height={1} color="#EEEEEE" />
       <div className="code-page-body" style={{ padding: `${w(80)} ${w(30)}` }}>
         <span style={{ fontSize: sp(30), color: '#191919', marginBottom: w(50) }}>请输入6位数字接收密码</span>
-        <VerificationBox count={CODE_LENGTH} itemWidget={40} padding={`0 ${w(10)}`} onSubmit={(code) => void onCode(code)} />
+        <VerificationBox
+          count={CODE_LENGTH}
+          itemWidget={40}
+          padding={`0 ${w(10)}`}
+          textEditingController={boxes}
+          onSubmit={(code) => void onCode(code)}
+        />
       </div>
     </IonPage>
   );

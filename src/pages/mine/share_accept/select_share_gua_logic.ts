@@ -1,4 +1,5 @@
 import { BaseResponse, type Reply } from '../../../common/helper/http/base_response';
+import { tellUnanswered } from '../../../config/request/user_action_failure';
 import { getCodeInfo, saveByCode } from '../../../config/request/gua_request';
 import { GetShareCodeInfoModel } from '../../../data/network/get_share_code_info_model';
 import type { GuaListInfo } from '../../../data/network/gua_list_info';
@@ -61,6 +62,7 @@ export class SelectShareGuaLogic extends GuaPickLists {
         reply = BaseResponse.failure('');
       }
       if (!reply.success || !(reply.data instanceof GetShareCodeInfoModel)) {
+        tellUnanswered(reply);
         this.loadFailed = true;
         this.update();
         return;
@@ -90,9 +92,9 @@ export class SelectShareGuaLogic extends GuaPickLists {
         reply = await this.services.saveByCode(all, this.code, ids);
       } catch (error) {
         console.debug('receive: a copy request failed', error);
-        return { asked: picked.length, received, complete: false };
+        reply = BaseResponse.failure('');
       }
-      if (!reply.success) return { asked: picked.length, received, complete: false };
+      if (!tellUnanswered(reply).success) return { asked: picked.length, received, complete: false };
       received += reply.data instanceof GetShareCodeInfoModel ? reply.data.totalnum : chunk.length;
     }
     return { asked: picked.length, received, complete: true };

@@ -4,22 +4,13 @@ import { showInputDialog } from '../../../../common/widget/base_input_dialog';
 import { showToast } from '../../../../common/widget/base_toast';
 import { banUser, muteUser } from '../../../../config/request/lunpan_request';
 import { go2ChatSecurityReportPage } from '../../../../config/page_jump/jump2ToChatSecurityReportPage';
-import { w } from '../../../../main/screen_adapt';
+import { BanButton } from '../../chat_security/ban_button';
 import type { UserInfo } from '../model/user_info';
 
 export interface OpenCard {
   user: UserInfo;
   rect: DOMRect;
   own: boolean;
-}
-
-/** A moderator's button on the card. */
-function BanButton({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
-  return (
-    <button type="button" className="lungua-ban-button" aria-label={label} onClick={onTap}>
-      <img src={asset(image)} alt="" style={{ width: w(150), height: w(56) }} />
-    </button>
-  );
 }
 
 export function mute(user: UserInfo): Promise<void> {

@@ -2,6 +2,9 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { BaseResponse, type Reply } from '../../../../common/helper/http/base_response';
 import type { ParamValue } from '../../../../common/helper/http/signature';
+import { tellUnanswered } from '../../../../config/request/user_action_failure';
+import { LatestRequest } from '../../../../common/helper/utils/latest_request';
+import type { RequestedRefresh } from '../../../../common/widget/refresh';
 import type { EventTypeInfoModel } from '../../../../data/network/event_type_info_model';
 import type { Gua } from '../../../../library/data/gong_model';
 import type { FeedbackFilterModel } from '../model/feedback_filter_model';
@@ -16,6 +19,9 @@ export interface LoadOutcome {
   success: boolean;
   noMore: boolean;
 }
+
+/** The longest search text the server takes, in characters; a longer one is refused here. */
+export const HOT_SEARCH_MAX = 50;
 
 /** Whether a filter title is a placeholder (brown) or a filter in force (blue). */
 export function filterTitleColour(active: boolean): string {
@@ -35,9 +41,17 @@ export class HotLunpanListLogic {
   searchText = '';
   eventType: EventTypeInfoModel | null = null;
   noMore = false;
+  /** A page has been accepted: an empty list now means no discussions. */
+  loaded = false;
   /** Bumped for every refresh request, so the page scrolls back up. */
   refreshRequests = 0;
+  /** The refresh last requested, for the list's header to show. */
+  requested: RequestedRefresh | null = null;
   private disposed = false;
+  /** Only the reply of the fetch started last is applied. */
+  private readonly latest = new LatestRequest();
+  /** A refresh is on its way: a load-more now would continue the list being replaced. */
+  private refreshing = false;
 
   constructor(private readonly services: HotListServices) {
     makeObservable<HotLunpanListLogic, 'apply'>(this, {
@@ -51,7 +65,10 @@ export class HotLunpanListLogic {
       searchText: observable,
       eventType: observableRef,
       noMore: observable,
+      loaded: observable,
       refreshRequests: observable,
+      requested: observableRef,
+      requestRefresh: action,
       setFlag: action,
       onEventTypeClicked: action,
       onFeedbackFilterClicked: action,
@@ -87,7 +104,14 @@ export class HotLunpanListLogic {
     return map;
   }
 
+  /**
+   * Fetches and applies one page. The reply of a fetch that a later one
+   * superseded (an earlier search, filter or refresh, a load-more overtaken
+   * by a refresh) is dropped, whatever it holds.
+   */
   async getHotListFetch({ isRefresh = true, page = 1 } = {}): Promise<Reply<HotLunPanListModel>> {
+    const current = this.latest.begin();
+    if (isRefresh) this.refreshing = true;
     let reply: Reply<HotLunPanListModel>;
     try {
       reply = await this.services.getHotList(this.params(page));
@@ -95,6 +119,9 @@ export class HotLunpanListLogic {
       console.error('discussion list fetch failed', error);
       reply = BaseResponse.failure('');
     }
+    if (!current()) return reply;
+    this.refreshing = false;
+    tellUnanswered(reply);
     if (!this.disposed) {
       this.apply(reply, isRefresh);
       void this.getNotice();
@@ -105,6 +132,7 @@ export class HotLunpanListLogic {
   private apply(reply: Reply<HotLunPanListModel>, isRefresh: boolean): void {
     if (!reply.success || !(reply.data instanceof HotLunPanListModel)) return;
     this.hotBzListModel = reply.data;
+    this.loaded = true;
     if (isRefresh) {
       this.list = reply.data.info;
       this.noMore = false;
@@ -119,10 +147,10 @@ export class HotLunpanListLogic {
     return reply.success && reply.data instanceof HotLunPanListModel;
   }
 
-  /** The next page; with no further page, or before any page arrived, nothing is asked. */
+  /** The next page; with no further page, before any page arrived or while a refresh runs, nothing is asked. */
   async onLoading(): Promise<LoadOutcome> {
     const model = this.hotBzListModel;
-    if (model === null) return { success: true, noMore: this.noMore };
+    if (model === null || this.refreshing) return { success: true, noMore: this.noMore };
     if (!model.total.hasMore) {
       runInAction(() => (this.noMore = true));
       return { success: true, noMore: true };
@@ -142,9 +170,15 @@ export class HotLunpanListLogic {
     }
   }
 
-  private requestRefresh(): void {
+  /** Scrolls the list back up and runs its refresh header (filters, search, returns from other pages). */
+  requestRefresh(): void {
     this.refreshRequests++;
-    void this.onRefresh();
+    this.requested = { done: this.onRefresh() };
+  }
+
+  /** The refresh of the list's first showing; later showings ask nothing. */
+  refreshOnce(): void {
+    if (this.requested === null) this.requestRefresh();
   }
 
   setFlag(open: boolean): void {
@@ -167,7 +201,17 @@ export class HotLunpanListLogic {
     this.requestRefresh();
   }
 
+  /**
+   * A search longer than the server takes is refused, and a blank one while
+   * no search is in force changes nothing: neither sends a request.
+   */
   onTextSearch(text: string): void {
+    const title = text.trim();
+    if ([...title].length > HOT_SEARCH_MAX) return;
+    if (title === '' && this.searchText.trim() === '') {
+      this.searchText = text;
+      return;
+    }
     this.searchText = text;
     this.requestRefresh();
   }
@@ -179,5 +223,6 @@ export class HotLunpanListLogic {
 
   onClose(): void {
     this.disposed = true;
+    this.latest.cancel();
   }
 }

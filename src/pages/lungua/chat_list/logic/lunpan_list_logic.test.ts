@@ -87,6 +87,80 @@ describe('the discussion centre', () => {
   });
 });
 
+/** A fetch whose replies the case releases one by one, in any order. */
+function heldBack<R>() {
+  const pending: { params: unknown; release: (reply: R) => void }[] = [];
+  const fetch = vi.fn(
+    (params: unknown) => new Promise<R>((resolve) => pending.push({ params, release: resolve })),
+  );
+  return { fetch, pending };
+}
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as never);
+const hotRows = (now: number, pages: number, n: number, from = 0) =>
+  ok(new HotLunPanListModel(new Total(pages * 10, now, pages), rows(n, from), new Map()));
+
+describe('the latest-reply rule of the discussion lists', () => {
+  it('applies only the reply of the request started last, whatever order the replies come in', async () => {
+    const { fetch, pending } = heldBack<BaseResponse<unknown>>();
+    const logic = new HotLunpanListLogic({ getHotList: fetch as never, getNotice: async () => ok('') });
+    logic.onTextSearch('乾');
+    logic.onTextSearch('');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    // The newer (unfiltered) reply first, then the held-back search's.
+    pending[1].release(hotRows(1, 1, 10));
+    await logic.requested!.done;
+    pending[0].release(hotRows(1, 1, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logic.list).toHaveLength(10);
+    expect(logic.searchText).toBe('');
+  });
+
+  it('drops a load-more that a refresh overtook, and asks for no page while a refresh runs', async () => {
+    const { fetch, pending } = heldBack<BaseResponse<unknown>>();
+    const logic = new HotLunpanListLogic({ getHotList: fetch as never, getNotice: async () => ok('') });
+    const first = logic.onRefresh();
+    pending[0].release(hotRows(1, 3, 10));
+    await first;
+    const load = logic.onLoading();
+    const refresh = logic.onRefresh();
+    expect(await logic.onLoading()).toEqual({ success: true, noMore: false });
+    expect(fetch).toHaveBeenCalledTimes(3);
+    pending[2].release(hotRows(1, 3, 10, 100));
+    expect(await refresh).toBe(true);
+    pending[1].release(hotRows(2, 3, 10, 10));
+    await load;
+    expect(logic.list.map((r) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => 100 + i));
+    expect(logic.hotBzListModel!.total.nowpage).toBe(1);
+  });
+
+  it('a blank search with none in force and a search over the limit send nothing', () => {
+    const { logic, getHotList } = centre();
+    logic.onTextSearch('    ');
+    logic.onTextSearch('长'.repeat(51));
+    expect(getHotList).not.toHaveBeenCalled();
+    logic.onTextSearch('长'.repeat(50));
+    expect(getHotList).toHaveBeenCalledTimes(1);
+  });
+
+  it("in the user's lists a refresh drops the reply of a load-more still on its way", async () => {
+    const { fetch, pending } = heldBack<BaseResponse<unknown>>();
+    const logic = new MyLunpanListLogic({ fetch: fetch as never, del: (async () => ok('')) as never, wait: async () => undefined });
+    const first = logic.first();
+    pending[0].release(ok(myPage(1, 3, 10)));
+    await first;
+    const load = logic.onLoading();
+    const refresh = logic.onRefresh();
+    await vi.waitFor(() => expect(pending).toHaveLength(3));
+    pending[2].release(ok(myPage(1, 3, 4)));
+    expect(await refresh).toBe(true);
+    pending[1].release(ok(myPage(2, 3, 10)));
+    await load;
+    expect(logic.list).toHaveLength(4);
+    expect(logic.mySavedLunpanListModel!.total.nowpage).toBe(1);
+  });
+});
+
 describe("the user's own lists", () => {
   const make = (fetch: (page: number) => Promise<BaseResponse<unknown>>, del = async () => ok('')) =>
     new MyLunpanListLogic({ fetch: fetch as never, del: del as never, wait: async () => undefined });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { BaseResponse, JsonData, Reply } from '../../../../common/helper/http/base_response';
+import { LatestRequest } from '../../../../common/helper/utils/latest_request';
 import { MySavedLunpanListModel, type HotLunPanBzInfo } from '../model/my_saved_lunpan_list_model';
 
 export interface MyListServices {
@@ -20,6 +21,10 @@ export class MyLunpanListLogic {
   /** The first page has been answered (well or not): the placeholder may show. */
   loaded = false;
   private closed = false;
+  /** Only the reply of the fetch started last is applied. */
+  private readonly latest = new LatestRequest();
+  /** A refresh is on its way: a load-more now would continue the list being replaced. */
+  private refreshing = false;
 
   constructor(private readonly services: MyListServices) {
     makeObservable<MyLunpanListLogic, 'take'>(this, {
@@ -51,26 +56,37 @@ export class MyLunpanListLogic {
   }
 
   async first(): Promise<void> {
+    const current = this.latest.begin();
     const model = await this.page(1);
-    if (!this.closed) this.take(model, false);
+    if (!this.closed && current()) this.take(model, false);
   }
 
+  /** Page 1 after the pull's wait; a later refresh supersedes this one, whose reply is then dropped. */
   async onRefresh(): Promise<boolean> {
+    const current = this.latest.begin();
+    this.refreshing = true;
     await this.services.wait(REFRESH_DELAY_MS);
-    if (this.closed) return false;
+    if (this.closed || !current()) return false;
     const model = await this.page(1);
-    if (this.closed) return false;
+    if (this.closed || !current()) return false;
+    this.refreshing = false;
     this.take(model, false);
     action(() => (this.noMore = false))();
     return model !== null;
   }
 
-  /** The page after the last one received; before any page arrived there is nothing to continue and nothing is asked. */
+  /**
+   * The page after the last one received. Before any page arrived, or while
+   * a refresh runs, there is nothing to continue and nothing is asked; a
+   * refresh started meanwhile drops this page's reply.
+   */
   async onLoading(): Promise<{ success: boolean; noMore: boolean }> {
-    const current = this.mySavedLunpanListModel;
-    if (current === null) return { success: true, noMore: this.noMore };
-    const model = await this.page(current.total.nowpage + 1);
+    const last = this.mySavedLunpanListModel;
+    if (last === null || this.refreshing) return { success: true, noMore: this.noMore };
+    const current = this.latest.begin();
+    const model = await this.page(last.total.nowpage + 1);
     if (this.closed) return { success: false, noMore: false };
+    if (!current()) return { success: true, noMore: this.noMore };
     this.take(model, true);
     action(() => (this.noMore = model === null || model.info.length === 0))();
     return { success: model !== null, noMore: this.noMore };

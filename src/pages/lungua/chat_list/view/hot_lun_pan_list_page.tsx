@@ -11,6 +11,7 @@ import { showInputDialog } from '../../../../common/widget/base_input_dialog';
 import { showToast } from '../../../../common/widget/base_toast';
 import { Headview } from '../../../../common/widget/head_view';
 import { RefreshList } from '../../../../common/widget/refresh_list';
+import { SearchForkButton } from '../../../../common/widget/compare_list_search_widget';
 import { showSelectEventTypeSheet } from '../../../../common/widget/select_event_type_widget';
 import { NoDataWidget } from '../../../../common/widget/small_views';
 import { MixpanelAnalytics } from '../../../../config/analytics/mixpanel/mixpanel_analytics';
@@ -18,6 +19,7 @@ import { launchApp } from '../../../../config/launcher/launcher_util';
 import { go2ChatSecurityReportPage } from '../../../../config/page_jump/jump2ToChatSecurityReportPage';
 import { delPost, getLunpanNotice, hidePost } from '../../../../config/request/lunpan_request';
 import { settings } from '../../../../config/settings';
+import { tellUnanswered } from '../../../../config/request/user_action_failure';
 import { VisitorConfig } from '../../../../config/visitor/visitor_config';
 import { useConFigChangeNotifier } from '../../../../data/provider/root_stores';
 import { sp, w } from '../../../../main/screen_adapt';
@@ -33,6 +35,9 @@ import { entryTips } from '../widget/red_tips_rule';
 import { showSelectFeedbackTypeSheet } from '../widget/select_feedback_type_widget';
 import { EMPTY_LIST_TEXT, ListDivider } from './my_lunpan_list_pages';
 import './lunpan_list.css';
+
+/** The entries' white border, in logical pixels (lunpan_list.css). */
+const ENTRY_BORDER = 2;
 
 const LABEL = { color: '#FFFB9A', fontSize: sp(30) };
 
@@ -98,15 +103,12 @@ const SearchBox = observer(function SearchBox({ logic }: { logic: HotLunpanListL
               style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: sp(26), caretColor: '#B2B2B2' }}
             />
           </form>
-          <img
-            src={asset('assets/images/fork.png')}
-            alt="关闭搜索"
-            onClick={(e) => {
-              e.stopPropagation();
+          <SearchForkButton
+            label="关闭搜索"
+            onTap={() => {
               logic.setFlag(false);
               logic.onTextSearch('');
             }}
-            style={{ width: w(24), height: w(24), padding: w(20) }}
           />
         </>
       ) : (
@@ -167,9 +169,7 @@ export const HotLunPanListPage = observer(function HotLunPanListPage() {
     void MixpanelAnalytics.trackPageViedEvent('HotLunPanListPage');
     void config.getFeedRedTipsFetch();
   }, [config]);
-  useEffect(() => {
-    void logic.onRefresh();
-  }, [logic]);
+  useEffect(() => logic.refreshOnce(), [logic]);
   useEffect(() => () => logic.onClose(), [logic]);
   useEffect(() => {
     if (logic.refreshRequests > 0) void content.current?.scrollToTop(200);
@@ -182,7 +182,7 @@ export const HotLunPanListPage = observer(function HotLunPanListPage() {
     void showInputDialog(
       (reason) => {
         void (async () => {
-          const reply = await (hide ? hidePost : delPost)(reason, item.rid);
+          const reply = tellUnanswered(await (hide ? hidePost : delPost)(reason, item.rid));
           if (!reply.success) return;
           showToast(hide ? '隐藏帖子成功' : '删除帖子成功');
           logic.removeRow(item);
@@ -229,7 +229,7 @@ export const HotLunPanListPage = observer(function HotLunPanListPage() {
         right={<span style={{ ...LABEL, padding: `0 ${w(20)}` }}>新建</span>}
         rightTap={() => {
           void MixpanelAnalytics.trackClickEvent('hot_list_create_lungua');
-          void go2SelectGuaChatPage().then(() => void logic.onRefresh());
+          void go2SelectGuaChatPage().then(() => logic.requestRefresh());
         }}
       />
       <IonContent ref={content} className="hot-lunpan-content" style={{ flex: 1 }}>
@@ -261,7 +261,7 @@ export const HotLunPanListPage = observer(function HotLunPanListPage() {
                   if (VisitorConfig.visitorCanNotSee()) return;
                   void MixpanelAnalytics.trackClickEvent(entry.click);
                   void go2MyLunpanListPage(entry.kind).then(() => {
-                    void logic.onRefresh();
+                    logic.requestRefresh();
                     config.setFeedbackRedDotListenerValue();
                   });
                 }}
@@ -283,7 +283,13 @@ export const HotLunPanListPage = observer(function HotLunPanListPage() {
                   alt=""
                   style={{ position: 'absolute', right: 0, bottom: w(18), width: w(64), height: w(84) }}
                 />
-                {tip !== null && <RedTips text={tip} style={{ position: 'absolute', left: 0, top: `-${w(20)}` }} />}
+                {tip !== null && (
+                  // Placed from the box's outer edge, across its border.
+                  <RedTips
+                    text={tip}
+                    style={{ position: 'absolute', left: -ENTRY_BORDER, top: `calc(${w(-20)} - ${ENTRY_BORDER}px)` }}
+                  />
+                )}
               </div>
             );
           })}
@@ -317,11 +323,13 @@ export const HotLunPanListPage = observer(function HotLunPanListPage() {
             style="classic"
             noMoreText="没有更多数据"
             noMore={logic.noMore}
+            requested={logic.requested}
             onRefresh={() => logic.onRefresh()}
             onLoad={() => logic.onLoading()}
           >
             {logic.list.length === 0 ? (
-              <NoDataWidget text={EMPTY_LIST_TEXT} />
+              // Before a page was accepted an empty list says nothing about the discussions.
+              logic.loaded && <NoDataWidget text={EMPTY_LIST_TEXT} />
             ) : (
               <div style={{ padding: `0 ${w(30)}` }}>
                 {logic.list.map((item) => (

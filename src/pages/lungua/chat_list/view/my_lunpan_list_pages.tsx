@@ -33,15 +33,17 @@ export function ListDivider() {
   return <div style={{ height: 0.5, background: '#E5E5E5' }} />;
 }
 
-/** A row that swipes left to uncover one red "删除". */
+/** A row that swipes left to uncover one red delete action, labelled "删除" unless told. */
 export function DeletableRow({
   children,
   onDelete,
   testId,
+  label = '删除',
 }: {
   children: React.ReactNode;
   onDelete: () => void;
   testId: string;
+  label?: string;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   return (
@@ -60,7 +62,7 @@ export function DeletableRow({
         >
           <div className="lunpan-swipe-label">
             <IonIcon icon={trashOutline} />
-            <span>删除</span>
+            <span>{label}</span>
           </div>
         </IonItemOption>
       </IonItemOptions>

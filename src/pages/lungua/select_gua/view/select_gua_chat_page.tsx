@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 
 import { appNavigator } from '../../../../common/helper/navigation/navigator';
@@ -14,12 +15,14 @@ import { go2ZhiNengQiGua } from '../../../../config/page_jump/page_jump';
 import { deleteGua } from '../../../../config/request/gua_request';
 import type { GuaListInfo } from '../../../../data/network/gua_list_info';
 import { RazOri } from '../../../../library/core/razori';
+import { trOr } from '../../../../main/i18n/i18n';
 import { sp, w } from '../../../../main/screen_adapt';
 import { DeletableRow, EMPTY_LIST_TEXT, ListDivider } from '../../chat_list/view/my_lunpan_list_pages';
 import { guaSimpleName } from '../../chat_list/widget/home_hot_lun_pan_item';
 import { go2InitiateLunPanPage } from '../../lungua_jumps';
 import { closesOnResult, GuaSelectLogic } from '../logic/gua_select_logic';
 import { closeWhenTop } from '../../util/chain_close';
+import { SearchWidget } from '../widget/search_widget';
 import '../../chat_list/view/lunpan_list.css';
 
 function GuaSelectItem({ record, selected, onTap }: { record: GuaListInfo; selected: boolean; onTap: () => void }) {
@@ -89,17 +92,31 @@ export const SelectGuaChatPage = observer(function SelectGuaChatPage() {
     if (closesOnResult(result)) closeWhenTop(self.current);
   };
 
+  const confirm = () => {
+    const record = logic.confirm();
+    if (record) void go2InitiateLunPanPage(record).then(closeOn);
+  };
+
   return (
     <IonPage data-testid="select-gua-chat-page">
-      <BackHeadView title="选择要论的卦" />
+      <BackHeadView
+        title="选择要论的卦"
+        right={<span style={{ color: '#FFFB9A', fontSize: sp(30) }}>确定</span>}
+        rightTap={confirm}
+      />
       <IonContent>
+        <SearchWidget />
         <div
           role="button"
+          className="gua-select-create"
+          data-testid="gua-select-create"
           onClick={() => void go2ZhiNengQiGua('起卦求助').then(closeOn)}
-          style={{ margin: `${w(30)} ${w(30)} 0`, height: w(90), display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: w(45), background: '#F9F9F9', border: '0.5px solid #B2B2B2', color: '#A17838', fontSize: sp(28) }}
+          style={{ height: w(85), padding: `0 ${w(30)}`, fontSize: sp(28) }}
         >
-          铜钱摇卦创建新卦
+          <span style={{ flex: 1 }}>铜钱摇卦创建新卦</span>
+          <IonIcon icon={chevronForward} style={{ fontSize: sp(30), color: '#B2B2B2' }} />
         </div>
+        <ListDivider />
         {logic.list.length === 0 ? (
           <NoDataWidget text={EMPTY_LIST_TEXT} />
         ) : (
@@ -108,8 +125,9 @@ export const SelectGuaChatPage = observer(function SelectGuaChatPage() {
               <div key={record.id}>
                 <DeletableRow
                   testId="gua-select-row"
+                  label={trOr('my_record_delete', '删除')}
                   onDelete={() =>
-                    void showTipsDialog('提示', '确定要删除此条记录吗？删除后将无法找回。').then((sure) => {
+                    void showTipsDialog(trOr('tips_dialog_title', '提示'), '确定要删除此条记录吗？删除后将无法找回。').then((sure) => {
                       if (sure === true) void logic.onGuaInfoDelete(record);
                     })
                   }
@@ -122,16 +140,6 @@ export const SelectGuaChatPage = observer(function SelectGuaChatPage() {
           </div>
         )}
       </IonContent>
-      <div
-        role="button"
-        onClick={() => {
-          const record = logic.confirm();
-          if (record) void go2InitiateLunPanPage(record).then(closeOn);
-        }}
-        style={{ height: `calc(${w(100)} + env(safe-area-inset-bottom))`, background: '#D8A56A', color: '#FFFFFF', fontSize: sp(32), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        确定
-      </div>
     </IonPage>
   );
 });
