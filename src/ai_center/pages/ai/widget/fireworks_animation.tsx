@@ -2,7 +2,7 @@ import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
-import { loadLottieAnimation } from '../../animation/view/lottie_loader';
+import { drawLottie, loadLottieAnimation } from '../../animation/view/lottie_loader';
 import type { AnimationController } from './animation_controller';
 
 export const FIREWORKS_ANIMATION = 'assets/lottie/fireworks.json';
@@ -37,13 +37,7 @@ export function FireworksAnimation({
         return;
       }
       try {
-        item = loaded.lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: false,
-          autoplay: false,
-          animationData: loaded.data,
-        });
+        item = drawLottie(loaded, box.current);
       } catch {
         controller.complete();
         return;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
 import { sp, w } from '../../../../main/screen_adapt';
-import { loadLottieAnimation } from './lottie_loader';
+import { drawLottie, loadLottieAnimation } from './lottie_loader';
 import { ScaleAnimationWidget } from './scale_animation';
 import './start_pan_animation.css';
 
@@ -102,13 +102,7 @@ export function useGlobeRun({
         return;
       }
       try {
-        item = loaded.lottie.loadAnimation({
-          container: globe.current,
-          renderer: 'svg',
-          loop: false,
-          autoplay: false,
-          animationData: loaded.data,
-        });
+        item = drawLottie(loaded, globe.current);
         item.addEventListener('DOMLoaded', run);
         item.addEventListener('data_failed', run);
       } catch (error) {

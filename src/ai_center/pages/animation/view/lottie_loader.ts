@@ -1,4 +1,4 @@
-import type { LottiePlayer } from 'lottie-web';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
 
 /** A Lottie file's data with the player to draw it. */
 export interface LoadedLottie {
@@ -29,4 +29,15 @@ export async function loadLottieAnimation(url: string, signal: AbortSignal): Pro
     import('lottie-web').catch(() => null),
   ]);
   return data && player ? { data, lottie: player.default } : null;
+}
+
+/** Draws a loaded animation into `container` as SVG, stopped at its first frame; throws as the player does. */
+export function drawLottie(loaded: LoadedLottie, container: Element): AnimationItem {
+  return loaded.lottie.loadAnimation({
+    container,
+    renderer: 'svg',
+    loop: false,
+    autoplay: false,
+    animationData: loaded.data,
+  });
 }
