@@ -116,6 +116,7 @@ test('"马上测测" on the empty list brings the user to the entry form', async
   await openList(page, ctx);
   const empty = page.locator('[data-testid="bz-list-empty"]');
   await expect(empty).toContainText('没有数据');
+  await animationsSettled(page);
   await ctx.screenshot('bz-records-empty');
   await empty.getByText('马上测测').click();
   await expect(page.locator('[data-testid="my-cs-data-route"]')).toHaveCount(0);
