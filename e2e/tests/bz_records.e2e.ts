@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type E2EContext } from '../fixtures';
+import { SEED_USERS } from '../../devserver/routes/account_data';
 import { splashGone, startSignedIn } from './gua_detail_support';
 import { animationsSettled } from './settle_support';
 
@@ -71,4 +72,56 @@ test('the list shows the synced records in order, searches by name, deletes afte
     page.locator('[data-testid="bz-report-page"], [data-page="BZPredictionReport"]').first(),
   ).toBeVisible();
   await expect(page.getByText('李四(1985-11-20)').first()).toBeVisible();
+});
+
+test('the search close mark is drawn and closes the search; a name that matches nothing shows no rows', async ({
+  page,
+  ctx,
+}) => {
+  await openList(page, ctx);
+  await expect(rows(page)).toHaveCount(4);
+  await page.locator('[data-testid="bz-search"]').click();
+  const field = page.locator('[data-testid="bz-search-field"]');
+  await field.fill('赵');
+  const results = page.locator('[data-testid="bz-search-results"]');
+  await expect(results.locator('[data-testid="bz-row"]')).toHaveCount(0);
+  await expect(results.getByTestId('bz-search-empty')).toContainText('没有数据');
+  await expect(results.getByText('马上测测')).toHaveCount(0);
+  // The overlay lies over the list: what shows where the first row is drawn is the overlay.
+  const box = await rows(page).first().boundingBox();
+  expect(box).not.toBeNull();
+  const covered = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="bz-search-results"]') !== null,
+    { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+  );
+  expect(covered).toBe(true);
+
+  // The picture keeps its 24 units (12 px on this phone) inside its 20 units of space.
+  const mark = page.locator('[data-testid="bz-search-close"]');
+  const drawn = await mark.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  });
+  expect(drawn).toBeGreaterThanOrEqual(11);
+  await ctx.screenshot('bz-records-search-no-match');
+  await mark.click();
+  await expect(field).toHaveCount(0);
+  await expect(results).toHaveCount(0);
+  await expect(page.locator('[data-testid="bz-search"]')).toContainText('搜索');
+  await expect(rows(page)).toHaveCount(4);
+});
+
+test('"马上测测" on the empty list brings the user to the entry form', async ({ page, ctx }) => {
+  ctx.server.db.prepare('DELETE FROM bz_record WHERE uid = ?').run(SEED_USERS.phone.uid);
+  await openList(page, ctx);
+  const empty = page.locator('[data-testid="bz-list-empty"]');
+  await expect(empty).toContainText('没有数据');
+  await animationsSettled(page);
+  await ctx.screenshot('bz-records-empty');
+  await empty.getByText('马上测测').click();
+  await expect(page.locator('[data-testid="my-cs-data-route"]')).toHaveCount(0);
+  const home = page.locator('[data-testid="cs-home-page"]');
+  await expect(home).toBeVisible();
+  await expect(home.getByRole('textbox', { name: '主人昵称' })).toBeInViewport();
+  await ctx.screenshot('bz-records-empty-to-entry-form');
 });

@@ -21,6 +21,24 @@ async function expectRowsInView(page: Page, top: number): Promise<void> {
   }
 }
 
+/**
+ * Watches the scripts the page loads for the Lottie player (its code names
+ * the "bodymovin" class it looks for); answers whether any brought it so far.
+ */
+function watchLottiePlayer(page: Page): () => Promise<boolean> {
+  const checks: Promise<boolean>[] = [];
+  page.on('response', (response) => {
+    if (!/\.m?js(\?|$)/.test(response.url())) return;
+    checks.push(
+      response.text().then(
+        (body) => body.includes('bodymovin'),
+        () => false,
+      ),
+    );
+  });
+  return async () => (await Promise.all(checks)).some(Boolean);
+}
+
 async function openReport(page: Page, ctx: E2EContext, name: string): Promise<void> {
   await startSignedIn(page, ctx);
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
@@ -128,6 +146,23 @@ test('scrolling moves the tab highlight and a tab scrolls to its section; the he
     .toBeGreaterThanOrEqual(2);
   await page.locator('[data-testid="report-annual-entry"]').last().click();
   await expect(page.locator('[data-testid="annual-fortune-page"]')).toBeVisible();
+});
+
+test('the report opened from the list does not load the animation player; the calculating scene does', async ({
+  page,
+  ctx,
+}) => {
+  const playerLoaded = watchLottiePlayer(page);
+  await openReport(page, ctx, '张三');
+  await page.waitForLoadState('networkidle');
+  expect(await playerLoaded()).toBe(false);
+
+  await openAnnualDevPage(page, ctx);
+  await page.getByRole('button', { name: '测算后打开八字报告' }).click();
+  await page.clock.runFor(500);
+  const scene = page.getByTestId('bz-report-page').getByTestId('start-pan-animation');
+  await expect(scene.locator('.start-pan-globe svg')).toBeAttached();
+  expect(await playerLoaded()).toBe(true);
 });
 
 test('in review mode the report holds only the chart and the five elements', async ({ page, ctx }) => {

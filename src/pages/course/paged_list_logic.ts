@@ -1,6 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import type { Reply } from '../../common/helper/http/base_response';
+import { FirstRefreshLogic } from './first_refresh_logic';
 import type { PageInfo } from './model/center_course_list_info';
 
 /** One page of a course list as the server answers it. */
@@ -14,42 +13,18 @@ export interface ListPage<T> {
  * pull-up. A failed refresh keeps the entries on screen and the page they
  * reached; a failed pull-up asks for the same page next time.
  */
-export abstract class PagedListLogic<T, P extends ListPage<T>> {
+export abstract class PagedListLogic<T, P extends ListPage<T>> extends FirstRefreshLogic {
   page = 1;
   protected items: T[] = [];
   /** The footer shows the no-more text and asks for nothing more. */
   noMore = false;
-  /** The first refresh, made by the page itself, is on its way. */
-  firstRefreshing = false;
-  version = 0;
-  private started = false;
-
-  constructor() {
-    makeObservable<PagedListLogic<T, P>, 'update'>(this, { version: observable, update: action });
-  }
 
   /** Asks the server for one page. */
   protected abstract fetchPage(page: number): Promise<Reply<P>>;
   /** The reply's data when it is a page this list reads. */
   protected abstract pageOf(data: unknown): P | null;
 
-  private update(): void {
-    this.version++;
-  }
-
-  /** The first show of the list refreshes it, once however often the page mounts. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.firstRefreshing = true;
-    this.update();
-    void this.onRefresh().finally(() => {
-      this.firstRefreshing = false;
-      this.update();
-    });
-  }
-
-  onRefresh(): Promise<Reply<P>> {
+  override onRefresh(): Promise<Reply<P>> {
     return this.getCourseListFetch({ isRefresh: true });
   }
 

@@ -1,6 +1,6 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
-import type { BaseResponse, JsonData, Reply } from '../../common/helper/http/base_response';
+import type { Reply } from '../../common/helper/http/base_response';
 import type { RequestParams } from '../../common/helper/http/http_utils';
 import { DBGuaInfoCrud } from '../../config/db_config/db_crud';
 import { UpdateGuaList } from '../../config/event/events';
@@ -10,22 +10,17 @@ import { tellUnanswered } from '../../config/request/user_action_failure';
 import { WHConfig } from '../../config/w_h_config';
 import { GuaDetailInfoModel } from '../../data/network/gua_detail_info_model';
 import type { GuaListInfo } from '../../data/network/gua_list_info';
-import { isJsonObject } from '../../data/network/json_read';
 import { UploadResModel } from '../../data/network/upload_res_model';
 import { RazOri } from '../../library/core/razori';
 import { eventBus } from '../../library/event_bus/event_bus';
-import { MyDataFormatUtil } from '../my_data/my_data_format_util';
 import { TextController } from '../qigua/text_controller';
 import { FocusNode } from './focus_node';
+import { GuaChartLogic, readIntText, type GuaChartServices } from './gua_chart_logic';
 
 /** What the controller asks of the server and the local store; the app's request functions unless a test gives others. */
-export interface GuaDetailServices {
-  getGuaInfoById(id: number): Promise<Reply<GuaDetailInfoModel>>;
-  setRecently(id: number): Promise<BaseResponse<JsonData>>;
+export interface GuaDetailServices extends GuaChartServices {
   upDateGuaInfo(params: RequestParams): Promise<Reply<GuaListInfo>>;
   uploadImage(picture: PickedFile): Promise<Reply<UploadResModel>>;
-  updateLocal(id: number, values: { f_trigger_time: number }): Promise<unknown>;
-  fireUpdateGuaList(): void;
 }
 
 export const appGuaDetailServices: GuaDetailServices = {
@@ -51,18 +46,12 @@ export interface ScreenshotController {
 /** The number methods show their digits after the method's name. */
 const DIGIT_METHODS = new Set([4, 5, 6]);
 
-function readIntText(text: string): number | null {
-  return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
-}
-
 /**
  * The controller of the hexagram detail page: the chart of one record, its
  * four free texts saved one field at a time, the outcome grade and pictures,
  * and the texts of the chart's head.
  */
-export class GuaDetailLogic {
-  guaDetailInfoModel: GuaDetailInfoModel | null = null;
-  isLoading = true;
+export class GuaDetailLogic extends GuaChartLogic<GuaDetailServices> {
   /** The last load failed: with no chart yet the page offers a retry. */
   loadFailed = false;
 
@@ -88,31 +77,18 @@ export class GuaDetailLogic {
   isKeyBoardShow = false;
   /** The chart view's element, measured for the AI chat panel. */
   readonly guaInfoKey: { current: HTMLElement | null } = { current: null };
-  /** Bumped by every change the page shows. */
-  version = 0;
 
-  constructor(
-    readonly id: number,
-    private readonly services: GuaDetailServices = appGuaDetailServices,
-    screenshot?: ScreenshotController,
-  ) {
+  constructor(id: number, services: GuaDetailServices = appGuaDetailServices, screenshot?: ScreenshotController) {
+    super(id, services);
     this.screenshotController = screenshot ?? { element: null, capture: async () => null };
-    makeObservable<GuaDetailLogic, 'update'>(this, {
-      guaDetailInfoModel: observableRef,
-      isLoading: observable,
+    makeObservable(this, {
       loadFailed: observable,
       isDesEditing: observable,
       isFeedbackEditing: observable,
       isMyAnalysisEditing: observable,
       isReviewEditing: observable,
       isKeyBoardShow: observable,
-      version: observable,
-      update: action,
     });
-  }
-
-  private update(): void {
-    this.version++;
   }
 
   /** Asks the page to redraw, for changes made outside the controller (the AI tip seen). */
@@ -124,53 +100,18 @@ export class GuaDetailLogic {
     return this.guaDetailInfoModel?.baseData ?? null;
   }
 
-  async getGuaInfoFetch(): Promise<void> {
-    this.isLoading = true;
-    const reply = await this.services.getGuaInfoById(this.id);
-    action(() => {
-      if (reply.success && reply.data instanceof GuaDetailInfoModel) {
-        const model = reply.data;
-        this.guaDetailInfoModel = model;
-        this.loadFailed = false;
-        this.desController.setText(model.baseData.f_describe);
-        this.myAnalysisController.setText(model.baseData.f_analyse);
-        this.feedbackController.setText(model.baseData.f_feedback);
-        this.reviewController.setText(model.baseData.f_review);
-        this.unsaved.clear();
-      } else {
-        this.loadFailed = true;
-      }
-    })();
-    void this.setRecentlyFetch(this.id);
-    action(() => {
-      this.isLoading = false;
-      this.update();
-    })();
+  protected override chartLoaded(model: GuaDetailInfoModel): void {
+    super.chartLoaded(model);
+    this.loadFailed = false;
+    this.desController.setText(model.baseData.f_describe);
+    this.myAnalysisController.setText(model.baseData.f_analyse);
+    this.feedbackController.setText(model.baseData.f_feedback);
+    this.reviewController.setText(model.baseData.f_review);
+    this.unsaved.clear();
   }
 
-  async setRecentlyFetch(id: number): Promise<void> {
-    const reply = await this.services.setRecently(id);
-    if (!reply.success || !isJsonObject(reply.data)) return;
-    const time = reply.data['f_trigger_time'];
-    if (typeof time !== 'number' || !Number.isSafeInteger(time)) return;
-    try {
-      await this.services.updateLocal(id, { f_trigger_time: time });
-    } catch (error) {
-      console.debug('recently viewed: local write failed', error);
-      return;
-    }
-    this.services.fireUpdateGuaList();
-  }
-
-  /** 2024年03月05日 14:07 星期二 (正月廿五) */
-  titleTime(): string {
-    const model = this.guaDetailInfoModel;
-    if (!model) return '';
-    const time = MyDataFormatUtil.formatDateUtil(new Date(model.baseData.f_time * 1000));
-    const week = readIntText(model.week) ?? 0;
-    const weekday = week >= 0 && week <= 6 ? RazOri.weekdayString(week) : RazOri.weekdayString(0);
-    const [, month = 1, day = 1] = model.nl;
-    return `${time} ${weekday} (${RazOri.lunarMonthString(month - 1)}${RazOri.lunarDayString(day)})`;
+  protected override chartFailed(): void {
+    this.loadFailed = true;
   }
 
   siZhu(): string[] {

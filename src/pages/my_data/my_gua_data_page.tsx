@@ -8,6 +8,7 @@ import { usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { asset } from '../../common/widget/asset';
 import { showTipsDialog } from '../../common/widget/base_tips_dialog';
 import { HeadPadding, Headview, Line, headBackArrow } from '../../common/widget/head_view';
+import { RecordSearchBox, hideKeyboardOnOutsideTap } from '../../common/widget/record_search_box';
 import { trOr } from '../../main/i18n/i18n';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import { Go2RazOriRecordPageSearchEvent } from '../../config/event/events';
@@ -257,47 +258,31 @@ const SearchBox = observer(function SearchBox({
     }
   }, [searching, logic]);
   return (
-    <div
-      className="my-data-search"
-      data-testid="my-data-search"
-      style={{ width: w(440), height: w(64), borderRadius: w(32), padding: `0 ${w(20)}` }}
-      onClick={() => {
-        if (!searching) onOpen();
+    <RecordSearchBox
+      open={searching}
+      onOpen={onOpen}
+      onClose={onClose}
+      text={text}
+      onText={(typed) => {
+        setText(typed);
+        logic.onSearch(typed);
       }}
-    >
-      <img src={asset('assets/images/home_search_icon.png')} alt="" style={{ width: w(30), height: w(30), flex: 'none' }} />
-      {searching ? (
-        <>
-          <input
-            ref={logic.searchFocusNode.attach}
-            className="my-data-search-field"
-            data-testid="my-data-search-field"
-            type="search"
-            enterKeyHint="search"
-            aria-label={trOr('my_record_search', '搜索')}
-            value={text}
-            style={{ fontSize: sp(26) }}
-            onChange={(e) => {
-              setText(e.target.value);
-              logic.onSearch(e.target.value);
-            }}
-          />
-          <img
-            src={asset('assets/images/fork.png')}
-            alt="关闭搜索"
-            role="button"
-            data-testid="my-data-search-close"
-            style={{ width: w(30), height: w(30), padding: w(8), flex: 'none' }}
-            onClick={(e) => {
-              e.stopPropagation();
-              onClose();
-            }}
-          />
-        </>
-      ) : (
-        <span style={{ color: '#9B9B9B', fontSize: sp(26), marginLeft: w(10) }}>{trOr('my_record_search', '搜索')}</span>
-      )}
-    </div>
+      icon={<img src={asset('assets/images/home_search_icon.png')} alt="" style={{ width: w(30), height: w(30), flex: 'none' }} />}
+      box={{
+        className: 'my-data-search',
+        testId: 'my-data-search',
+        style: { width: w(440), height: w(64), borderRadius: w(32), padding: `0 ${w(20)}` },
+      }}
+      hintStyle={{ color: '#9B9B9B', fontSize: sp(26), marginLeft: w(10) }}
+      field={{
+        testId: 'my-data-search-field',
+        className: 'my-data-search-field',
+        searchKey: true,
+        style: { fontSize: sp(26) },
+      }}
+      inputRef={logic.searchFocusNode.attach}
+      close={{ testId: 'my-data-search-close', size: 30, padding: 8 }}
+    />
   );
 });
 
@@ -333,16 +318,7 @@ export const MyGuaDataPage = observer(function MyGuaDataPage() {
 
   const groups = logic.groupList;
   return (
-    <div
-      className="my-data-page"
-      data-testid="my-gua-data-page"
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) {
-          const active = document.activeElement;
-          if (active instanceof HTMLInputElement) active.blur();
-        }
-      }}
-    >
+    <div className="my-data-page" data-testid="my-gua-data-page" onClick={hideKeyboardOnOutsideTap}>
       <Headview
         needCloud
         center={<SearchBox logic={logic} searching={isSearching} onOpen={openSearch} onClose={closeSearch} />}

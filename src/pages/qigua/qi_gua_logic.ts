@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 import { showToast } from '../../common/widget/base_toast';
 import { AuditManager } from '../../config/audit_swith/audit_manager';
@@ -10,16 +10,12 @@ import { getEventTypeInfo, homePageData, qiGua } from '../../config/request/gua_
 import { allExtList } from '../../config/request/system_request';
 import { tellUnanswered } from '../../config/request/user_action_failure';
 import type { RazOriPaiPanSyncModel } from '../../data/db/razori_paipan_sync_model';
-import type { YaoData } from '../../data/model/yao_data';
-import type { EventTypeInfoModel } from '../../data/network/event_type_info_model';
 import { GuaListInfo } from '../../data/network/gua_list_info';
 import { isJsonObject } from '../../data/network/json_read';
 import { eventBus } from '../../library/event_bus/event_bus';
-import type { Gua } from '../../library/data/gong_model';
 import { QiGuaFunction } from '../../library/data/gua_function';
 import { HomePageModel, type HomeBanner } from '../home/home_page_model';
-import { MyDataFormatUtil } from '../my_data/my_data_format_util';
-import { typeDataFor } from './qi_gua_type_data';
+import { CastingFormLogic } from './casting_form_logic';
 import { TextController } from './text_controller';
 
 export const UNTITLED = '未命名';
@@ -40,79 +36,28 @@ function firstMethod(): QiGuaFunction {
  * records. It outlives the tab page (kept in the registry while the main
  * page lives), so the form survives tab switches.
  */
-export class QiGuaLogic {
+export class QiGuaLogic extends CastingFormLogic {
   qiGuaFunction: QiGuaFunction = firstMethod();
-  dateTime: Date = new Date();
-  /** Position 0 is the top line, 5 the bottom line; shared by methods 2 and 7. */
-  readonly yaoMap = new Map<number, YaoData>();
-  benGua: Gua | null = null;
-  bianGua: Gua | null = null;
-  digitText = '';
-  readonly controller = new TextController('', TITLE_MAX_LENGTH);
-  readonly digitTextEditcontroller = new TextController();
   bannerList: HomeBanner[] = [];
-  eventType: EventTypeInfoModel | null = null;
-  /** Bumped to make the casting tab rebuild. */
-  version = 0;
   /** A cast is on its way: a second tap meanwhile sends nothing. */
   private casting = false;
 
   constructor() {
-    makeObservable<QiGuaLogic, 'update'>(this, {
+    super(new TextController('', TITLE_MAX_LENGTH));
+    makeObservable(this, {
       qiGuaFunction: observableRef,
-      dateTime: observableRef,
       bannerList: observableRef,
-      eventType: observableRef,
-      version: observable,
-      update: action,
       onQiGusFunctionChanged: action,
-      onTimeSelected: action,
-      onEventTypeSelected: action,
     });
   }
 
-  private update(): void {
-    this.version++;
+  protected get method(): QiGuaFunction {
+    return this.qiGuaFunction;
   }
 
   onQiGusFunctionChanged(method: QiGuaFunction): void {
     this.qiGuaFunction = method;
     this.update();
-  }
-
-  onTimeSelected(dateTime: Date | null | undefined): void {
-    if (dateTime) this.dateTime = dateTime;
-    this.update();
-  }
-
-  onYaoChanged(yao: YaoData, position: number): void {
-    this.yaoMap.set(position, yao);
-  }
-
-  onBenGuaSelected(gua: Gua): void {
-    this.benGua = gua;
-  }
-
-  onBianGuaSelected(gua: Gua): void {
-    this.bianGua = gua;
-  }
-
-  onDigitOk(text: string): void {
-    this.digitText = text;
-  }
-
-  onEventTypeSelected(eventType: EventTypeInfoModel | null): void {
-    this.eventType = eventType;
-    this.update();
-  }
-
-  formatQiGuaTime(): string {
-    return MyDataFormatUtil.formatDateUtil(this.dateTime);
-  }
-
-  /** The casting time in Unix seconds. */
-  get timeSeconds(): number {
-    return Math.floor(this.dateTime.getTime() / 1000);
   }
 
   showBanner(): boolean {
@@ -123,14 +68,7 @@ export class QiGuaLogic {
   async allQiGuaLogic(onSuccess: (id: number) => void): Promise<void> {
     const title = this.controller.text === '' ? UNTITLED : this.controller.text;
     const time = this.timeSeconds;
-    const built = typeDataFor({
-      methodId: this.qiGuaFunction.id,
-      time,
-      yaoMap: this.yaoMap,
-      benGua: this.benGua,
-      bianGua: this.bianGua,
-      digitText: this.digitText,
-    });
+    const built = this.methodInput(time);
     if (!built.ok) {
       showToast(built.toast);
       return;
@@ -234,4 +172,3 @@ export class QiGuaLogic {
     );
   }
 }
-

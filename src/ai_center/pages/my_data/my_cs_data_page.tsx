@@ -3,10 +3,12 @@ import { IonList, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
+import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { getAiTitle } from '../../../common/helper/utils/utils';
 import { asset } from '../../../common/widget/asset';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { showTipsDialog } from '../../../common/widget/base_tips_dialog';
+import { RecordSearchBox, hideKeyboardOnOutsideTap } from '../../../common/widget/record_search_box';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { AuditManager } from '../../../config/audit_swith/audit_manager';
 import { Go2RazOriRecordPageSearchEvent } from '../../../config/event/events';
@@ -31,70 +33,78 @@ function openReport(record: BzData): void {
   );
 }
 
-const SearchRow = observer(function SearchRow({
-  logic,
+function SearchRow({
   open,
+  text,
   onOpen,
+  onText,
   onClose,
 }: {
-  logic: MyCSDataLogic;
   open: boolean;
+  text: string;
   onOpen: () => void;
+  onText: (text: string) => void;
   onClose: () => void;
 }) {
-  const [text, setText] = useState('');
   return (
-    <div
-      className="my-cs-data-search"
-      data-testid="bz-search"
-      style={{ margin: `0 ${w(28)}`, height: w(66), borderRadius: w(33), padding: `0 ${w(20)}` }}
-      onClick={() => {
-        if (!open) onOpen();
+    <RecordSearchBox
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      text={text}
+      onText={onText}
+      icon={
+        <svg viewBox="0 0 24 24" style={{ width: w(28), height: w(28), flex: 'none' }} aria-hidden="true">
+          <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#B2B2B2" strokeWidth="2.2" />
+          <path d="M15.5 15.5 L21 21" stroke="#B2B2B2" strokeWidth="2.4" strokeLinecap="round" />
+        </svg>
+      }
+      box={{
+        className: 'my-cs-data-search',
+        testId: 'bz-search',
+        style: { margin: `0 ${w(28)}`, height: w(66), borderRadius: w(33), padding: `0 ${w(20)}` },
       }}
-    >
-      <svg viewBox="0 0 24 24" style={{ width: w(28), height: w(28), flex: 'none' }} aria-hidden="true">
-        <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#B2B2B2" strokeWidth="2.2" />
-        <path d="M15.5 15.5 L21 21" stroke="#B2B2B2" strokeWidth="2.4" strokeLinecap="round" />
-      </svg>
-      {open ? (
-        <>
-          <input
-            autoFocus
-            data-testid="bz-search-field"
-            aria-label={trOr('my_record_search', '搜索')}
-            value={text}
-            style={{ fontSize: sp(26), marginLeft: w(10) }}
-            onChange={(e) => {
-              setText(e.target.value);
-              logic.onSearch(e.target.value);
-            }}
-          />
-          <img
-            src={asset('assets/images/fork.png')}
-            alt="关闭搜索"
-            role="button"
-            data-testid="bz-search-close"
-            style={{ width: w(24), height: w(24), padding: w(20), flex: 'none' }}
-            onClick={(e) => {
-              e.stopPropagation();
-              setText('');
-              onClose();
-            }}
-          />
-        </>
-      ) : (
-        <span style={{ color: '#B2B2B2', fontSize: sp(26), marginLeft: w(10) }}>
-          {trOr('my_record_search', '搜索')}
+      hintStyle={{ color: '#B2B2B2', fontSize: sp(26), marginLeft: w(10) }}
+      field={{ testId: 'bz-search-field', autoFocus: true, style: { fontSize: sp(26), marginLeft: w(10) } }}
+      close={{ testId: 'bz-search-close', size: 24, padding: 20 }}
+    />
+  );
+}
+
+/** The list's empty view; `onTest` adds the link to the entry form. */
+function EmptyList({ testId, onTest }: { testId: string; onTest?: () => void }) {
+  return (
+    <div className="my-cs-data-empty" data-testid={testId}>
+      <img src={asset('assets/images/my_data_no_data.png')} alt="" style={{ width: w(200), height: w(200) }} />
+      <span style={{ fontSize: sp(26), color: '#B2B2B2' }}>{trOr('my_record_no_data', '没有数据')}</span>
+      {onTest && (
+        <span
+          role="button"
+          style={{ fontSize: sp(30), color: '#07C160', textDecoration: 'underline' }}
+          onClick={onTest}
+        >
+          马上测测
         </span>
       )}
     </div>
   );
-});
+}
+
+/** In the main page's tabs the entry form is the first tab. */
+function showEntryTab(): void {
+  registerKeepFirst(MainTabLogic, new MainTabLogic()).changeBottomBarIndex(0);
+}
 
 /** "测算记录": the signed-in user's bazi records, never viewed first, then the latest viewed. */
-export const MyCSDataPage = observer(function MyCSDataPage() {
+export const MyCSDataPage = observer(function MyCSDataPage({
+  onTest = showEntryTab,
+}: {
+  /** "马上测测": brings the user to the entry form. */
+  onTest?: () => void;
+}) {
   const logic = usePageLogic(MyCSDataLogic, () => new MyCSDataLogic());
   const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
   useEffect(() => {
     void MixpanelAnalytics.trackPageViedEvent('MyCSDataPage');
     void logic.start();
@@ -107,16 +117,7 @@ export const MyCSDataPage = observer(function MyCSDataPage() {
     if (sure) await logic.onBzDataDelete(record);
   };
   return (
-    <div
-      className="my-cs-data-page"
-      data-testid="my-cs-data-page"
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) {
-          const active = document.activeElement;
-          if (active instanceof HTMLInputElement) active.blur();
-        }
-      }}
-    >
+    <div className="my-cs-data-page" data-testid="my-cs-data-page" onClick={hideKeyboardOnOutsideTap}>
       <div className="my-cs-data-bg" />
       {review ? (
         <div style={{ height: `${WHConfig.readInsets().top}px`, flex: 'none' }} />
@@ -130,14 +131,19 @@ export const MyCSDataPage = observer(function MyCSDataPage() {
         />
       )}
       <SearchRow
-        logic={logic}
         open={searching}
+        text={query}
         onOpen={() => {
           if (VisitorConfig.visitorCanNotSee()) return;
           setSearching(true);
         }}
+        onText={(text) => {
+          setQuery(text);
+          logic.onSearch(text);
+        }}
         onClose={() => {
           setSearching(false);
+          setQuery('');
           logic.onSearch('');
         }}
       />
@@ -162,26 +168,11 @@ export const MyCSDataPage = observer(function MyCSDataPage() {
             ))}
           </IonList>
         ) : (
-          <div className="my-cs-data-empty" data-testid="bz-list-empty">
-            <img
-              src={asset('assets/images/my_data_no_data.png')}
-              alt=""
-              style={{ width: w(200), height: w(200) }}
-            />
-            <span style={{ fontSize: sp(26), color: '#B2B2B2' }}>
-              {trOr('my_record_no_data', '没有数据')}
-            </span>
-            <span
-              role="button"
-              style={{ fontSize: sp(30), color: '#07C160', textDecoration: 'underline' }}
-              onClick={() => registerKeepFirst(MainTabLogic, new MainTabLogic()).changeBottomBarIndex(0)}
-            >
-              马上测测
-            </span>
-          </div>
+          <EmptyList testId="bz-list-empty" onTest={onTest} />
         )}
       </div>
-      {logic.searchList.length > 0 && (
+      {/* A text that matches nothing shows no rows, not the whole list. */}
+      {query !== '' && (
         <div
           className="my-cs-data-results"
           data-testid="bz-search-results"
@@ -191,11 +182,15 @@ export const MyCSDataPage = observer(function MyCSDataPage() {
             padding: w(30),
           }}
         >
-          <IonList lines="none" style={{ display: 'flex', flexDirection: 'column', gap: w(20) }}>
-            {logic.searchList.map((record) => (
-              <BzDataItemWidget key={record.id} record={record} onTap={openReport} />
-            ))}
-          </IonList>
+          {logic.searchList.length > 0 ? (
+            <IonList lines="none" style={{ display: 'flex', flexDirection: 'column', gap: w(20) }}>
+              {logic.searchList.map((record) => (
+                <BzDataItemWidget key={record.id} record={record} onTap={openReport} />
+              ))}
+            </IonList>
+          ) : (
+            <EmptyList testId="bz-search-empty" />
+          )}
         </div>
       )}
     </div>
@@ -206,7 +201,8 @@ export const MyCSDataPage = observer(function MyCSDataPage() {
 export function MyCSDataRoutePage() {
   return (
     <IonPage data-testid="my-cs-data-route">
-      <MyCSDataPage />
+      {/* Opened from the AI center's home, whose entry form is the page below. */}
+      <MyCSDataPage onTest={() => appNavigator.pop()} />
     </IonPage>
   );
 }

@@ -1,8 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import type { Reply } from '../../../common/helper/http/base_response';
 import { getCourseDetail } from '../../../config/request/course_request';
 import { trOr } from '../../../main/i18n/i18n';
+import { FirstRefreshLogic } from '../first_refresh_logic';
 import type { CourseInfo } from '../model/center_course_list_info';
 import { CourseDetailInfo, type Lesson } from '../model/course_detail_info';
 import { TabData } from './custom_tab_bar';
@@ -19,27 +18,19 @@ export function courseDetailFrom(courseId: number): string {
 }
 
 /** One course's time table and the tab shown under it. */
-export class CourseDetailLogic {
+export class CourseDetailLogic extends FirstRefreshLogic {
   readonly tabs: TabData[];
   courseDetail: CourseDetailInfo | null = null;
-  /** The first refresh, made by the page itself, is on its way. */
-  firstRefreshing = false;
-  version = 0;
-  private started = false;
 
   constructor(
     readonly course: CourseInfo,
     private readonly services: CourseDetailServices = appCourseDetailServices,
   ) {
+    super();
     this.tabs = [
       new TabData(trOr('course_detail_course_detail', '详情'), false),
       new TabData(trOr('course_detail_course_catalog', '目录'), true),
     ];
-    makeObservable<CourseDetailLogic, 'update'>(this, { version: observable, update: action });
-  }
-
-  private update(): void {
-    this.version++;
   }
 
   get lessons(): readonly Lesson[] {
@@ -51,18 +42,7 @@ export class CourseDetailLogic {
     return this.tabs[1]!.isSelected;
   }
 
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.firstRefreshing = true;
-    this.update();
-    void this.onRefresh().finally(() => {
-      this.firstRefreshing = false;
-      this.update();
-    });
-  }
-
-  async onRefresh(): Promise<Reply<CourseDetailInfo>> {
+  override async onRefresh(): Promise<Reply<CourseDetailInfo>> {
     return this.getCourseDetailFetch();
   }
 

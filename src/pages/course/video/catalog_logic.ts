@@ -1,8 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import type { Reply } from '../../../common/helper/http/base_response';
 import { getCourseDetail } from '../../../config/request/course_request';
 import { CourseChangeLesson, eventBus } from '../../../config/event';
+import { FirstRefreshLogic } from '../first_refresh_logic';
 import { CourseDetailInfo, type Lesson } from '../model/course_detail_info';
 import { Selectable } from './video_play_logic';
 
@@ -14,22 +13,20 @@ export interface CatalogServices {
 export const appCatalogServices: CatalogServices = { getCourseDetail, fire: (event) => eventBus.fire(event) };
 
 /** The player's lesson catalog: the course's lessons, the one playing marked. */
-export class CatalogLogic {
+export class CatalogLogic extends FirstRefreshLogic {
   courseDetail: CourseDetailInfo | null = null;
-  refreshing = false;
-  version = 0;
-  private started = false;
 
   constructor(
     readonly courseId: number,
     public lessonId: number,
     private readonly services: CatalogServices = appCatalogServices,
   ) {
-    makeObservable<CatalogLogic, 'update'>(this, { version: observable, update: action });
+    super();
   }
 
-  private update(): void {
-    this.version++;
+  /** Each opening of the sheet fetches the time table once: this is that fetch on its way. */
+  get refreshing(): boolean {
+    return this.firstRefreshing;
   }
 
   get lessonList(): Selectable<Lesson>[] {
@@ -40,19 +37,7 @@ export class CatalogLogic {
     });
   }
 
-  /** Each opening of the sheet fetches the time table once. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.refreshing = true;
-    this.update();
-    void this.onRefresh().finally(() => {
-      this.refreshing = false;
-      this.update();
-    });
-  }
-
-  onRefresh(): Promise<Reply<CourseDetailInfo>> {
+  override onRefresh(): Promise<Reply<CourseDetailInfo>> {
     return this.getCourseDetailFetch();
   }
 

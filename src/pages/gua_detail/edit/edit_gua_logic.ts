@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 import type { Reply } from '../../../common/helper/http/base_response';
 import type { ParamMap } from '../../../common/helper/http/signature';
@@ -6,14 +6,11 @@ import { showToast } from '../../../common/widget/base_toast';
 import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
 import { upDateGuaInfo } from '../../../config/request/gua_request';
 import { YaoData } from '../../../data/model/yao_data';
-import type { EventTypeInfoModel } from '../../../data/network/event_type_info_model';
 import { GuaListInfo } from '../../../data/network/gua_list_info';
 import { RazOri } from '../../../library/core/razori';
-import type { Gua } from '../../../library/data/gong_model';
 import type { QiGuaFunction } from '../../../library/data/gua_function';
-import { MyDataFormatUtil } from '../../my_data/my_data_format_util';
 import { UNTITLED } from '../../qigua/qi_gua_logic';
-import { typeDataFor } from '../../qigua/qi_gua_type_data';
+import { CastingFormLogic } from '../../qigua/casting_form_logic';
 import { TextController } from '../../qigua/text_controller';
 
 export interface EditGuaServices {
@@ -47,23 +44,15 @@ export function linesFromTypeData(typeData: string): Map<number, YaoData> {
  * The edit page's controller: the casting inputs of one stored record in the
  * casting form's shape, checked as a cast is and posted as an update.
  */
-export class EditGuaLogic {
+export class EditGuaLogic extends CastingFormLogic {
   currentFunc: QiGuaFunction;
-  dateTime: Date;
-  readonly yaoMap: Map<number, YaoData>;
-  benGua: Gua | null;
-  bianGua: Gua | null;
-  digitText = '';
-  readonly controller = new TextController();
-  readonly digitTextEditcontroller = new TextController();
-  eventType: EventTypeInfoModel | null = null;
   private saving = false;
-  version = 0;
 
   constructor(
     readonly record: GuaListInfo,
     private readonly services: EditGuaServices,
   ) {
+    super(new TextController());
     const razOri = RazOri.instance;
     this.controller.setText(record.f_title);
     // A method the app does not know is edited as a cast by time.
@@ -71,7 +60,6 @@ export class EditGuaLogic {
     this.dateTime = new Date(record.f_time * 1000);
     this.benGua = razOri.getQiGuaFunctionByName(record.f_oname) ?? null;
     this.bianGua = razOri.getQiGuaFunctionByName(record.f_cname) ?? null;
-    this.yaoMap = new Map();
     switch (record.f_type) {
       case 1:
         if (/^-?\d+$/.test(record.f_type_data)) this.dateTime = new Date(Number(record.f_type_data) * 1000);
@@ -87,17 +75,11 @@ export class EditGuaLogic {
         this.digitText = record.f_type_data;
         break;
     }
-    makeObservable<EditGuaLogic, 'update'>(this, {
-      currentFunc: observableRef,
-      dateTime: observableRef,
-      eventType: observableRef,
-      version: observable,
-      update: action,
-    });
+    makeObservable(this, { currentFunc: observableRef, onQiGusFunctionChanged: action });
   }
 
-  private update(): void {
-    this.version++;
+  protected get method(): QiGuaFunction {
+    return this.currentFunc;
   }
 
   onQiGusFunctionChanged(method: QiGuaFunction): void {
@@ -105,48 +87,10 @@ export class EditGuaLogic {
     this.update();
   }
 
-  onTimeSelected(dateTime: Date | null | undefined): void {
-    if (dateTime) this.dateTime = dateTime;
-    this.update();
-  }
-
-  onYaoChanged(yao: YaoData, position: number): void {
-    this.yaoMap.set(position, yao);
-  }
-
-  onBenGuaSelected(gua: Gua): void {
-    this.benGua = gua;
-  }
-
-  onBianGuaSelected(gua: Gua): void {
-    this.bianGua = gua;
-  }
-
-  onDigitOk(text: string): void {
-    this.digitText = text;
-  }
-
-  onEventTypeSelected(eventType: EventTypeInfoModel | null): void {
-    this.eventType = eventType;
-    this.update();
-  }
-
-  formatQiGuaTime(): string {
-    return MyDataFormatUtil.formatDateUtil(this.dateTime);
-  }
-
   async updateLogic(): Promise<void> {
     const title = this.controller.text === '' ? UNTITLED : this.controller.text;
-    const seconds = Math.floor(this.dateTime.getTime() / 1000);
-    const built = typeDataFor({
-      methodId: this.currentFunc.id,
-      time: seconds,
-      yaoMap: this.yaoMap,
-      benGua: this.benGua,
-      bianGua: this.bianGua,
-      // The digit boxes hold what was typed even before the last box was filled.
-      digitText: this.digitText,
-    });
+    const seconds = this.timeSeconds;
+    const built = this.methodInput(seconds);
     if (!built.ok) {
       this.services.toast(built.toast);
       return;

@@ -1,6 +1,6 @@
 import type { FocusNode } from '../../gua_detail/focus_node';
 import type { ComposerController } from './widget/composer_controller';
-import { MyDataFormatUtil } from '../../my_data/my_data_format_util';
+import { chartTitleTime } from '../../gua_detail/gua_chart_logic';
 import { RazOri } from '../../../library/core/razori';
 import type { GuaDetailInfoModel } from '../../../data/network/gua_detail_info_model';
 import { ChangeNotifier } from '../../../data/provider/change_notifier';
@@ -53,10 +53,6 @@ export function replaceMentionName(text: string, name: string, uid: string): str
 /** Every maximal run of exactly three or four digits enclosed in "$" signs. */
 export function processNum(text: string): string {
   return text.replace(/\d+/g, (run) => (run.length === 3 || run.length === 4 ? `$${run}$` : run));
-}
-
-function readIntText(text: string): number | null {
-  return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
 }
 
 /** The state of one open room; the page and its views redraw when it notifies. */
@@ -206,13 +202,7 @@ export class LunGuaProvider extends ChangeNotifier {
 
   /** 2024年03月05日 14:07 星期二 (正月廿五) */
   titleTime(): string {
-    const model = this.guaDetail;
-    if (!model) return '';
-    const time = MyDataFormatUtil.formatDateUtil(new Date(model.baseData.f_time * 1000));
-    const week = readIntText(model.week) ?? 0;
-    const weekday = RazOri.weekdayString(week >= 0 && week <= 6 ? week : 0);
-    const [, month = 1, day = 1] = model.nl;
-    return `${time} ${weekday} (${RazOri.lunarMonthString(month - 1)}${RazOri.lunarDayString(day)})`;
+    return chartTitleTime(this.guaDetail);
   }
 
   siZhu(): string[] {

@@ -1,18 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { asset } from '../../../common/widget/asset';
-import { showToast } from '../../../common/widget/base_toast';
 import { RotatingWidget } from '../../../common/widget/rotating_widget';
 import type { YaoData } from '../../../data/model/yao_data';
 import type { YaoWithTitle } from '../../../data/model/yao_with_title';
 import { coinImage } from '../../../library/core/razori';
 import { sp, w } from '../../../main/screen_adapt';
-import { CoinTossState, TOSS_DONE_TOAST } from '../coin/coin_toss_state';
-import { listenForShakes, requestMotionPermission } from './coin_shake_source';
+import { TOSS_DONE_TOAST } from '../coin/coin_toss_state';
 import { FunctionWrapper, QiGuaButton } from './function_wrapper';
+import { useCoinToss } from './use_coin_toss';
 import { ROW_YAO, YaoItem } from './yao_item';
 
-export const COIN_SOUND = 'assets/audio/coins.wav';
+export { COIN_SOUND } from './use_coin_toss';
 
 /** The three coins, turning while a toss is in the air; a tap anywhere on the row is a toss step. */
 export function CoinList({ faces, shaking, onTap }: { faces: readonly number[]; shaking: boolean; onTap: () => void }) {
@@ -63,44 +60,7 @@ export function CoinFunctionWidget({
   showButton: boolean;
   preset: ReadonlyMap<number, YaoData> | null;
 }) {
-  const [state] = useState(() => {
-    const s = new CoinTossState();
-    s.preset(preset);
-    return s;
-  });
-  const [, redraw] = useState(0);
-  const audio = useRef<HTMLAudioElement | null>(null);
-  const asked = useRef(false);
-  const callback = useRef(onYaoChanged);
-  useEffect(() => {
-    callback.current = onYaoChanged;
-  }, [onYaoChanged]);
-
-  const step = useCallback(() => {
-    if (state.shaking) {
-      audio.current ??= new Audio(asset(COIN_SOUND));
-      audio.current.currentTime = 0;
-      // A sound that cannot play never stops the toss.
-      audio.current.play()?.catch(() => undefined);
-    }
-    const outcome = state.step();
-    if (outcome.kind === 'full') {
-      showToast(TOSS_DONE_TOAST);
-      return;
-    }
-    if (outcome.kind === 'tossed') callback.current(outcome.yao, outcome.position);
-    redraw((n) => n + 1);
-  }, [state]);
-
-  useEffect(() => listenForShakes(step), [step]);
-
-  const tap = () => {
-    if (!asked.current) {
-      asked.current = true;
-      void requestMotionPermission();
-    }
-    step();
-  };
+  const { state, tap, restart } = useCoinToss({ onYaoChanged, fullToast: TOSS_DONE_TOAST, preset });
 
   return (
     <FunctionWrapper>
@@ -113,10 +73,7 @@ export function CoinFunctionWidget({
             className="qigua-row-tap"
             data-testid="coin-restart"
             style={{ fontSize: sp(26), color: '#1DB696' }}
-            onClick={() => {
-              state.restart();
-              redraw((n) => n + 1);
-            }}
+            onClick={restart}
           >
             重新摇卦
           </span>

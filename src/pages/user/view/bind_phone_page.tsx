@@ -13,7 +13,7 @@ import { h, sp, w } from '../../../main/screen_adapt';
 import { CommonMuButton } from '../../main/common_mu_button';
 import { BindPhoneLogic } from '../logic/bind_phone_logic';
 import { SmsPurpose } from '../logic/identity_code_logic';
-import { IdentityCodeWidget } from './identity_code_widget';
+import { PhoneCodeBox } from './phone_code_box';
 import './login.css';
 
 /** The phone field and the code field with its code button; the texts go on as typed. */
@@ -27,40 +27,25 @@ export function BindPhoneInputWidget({
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   return (
-    <div className="login-input-box" style={{ height: w(200) }}>
-      <div className="login-input-row">
-        <input
-          className="login-input-field"
-          aria-label="手机号"
-          placeholder="请输入手机号"
-          inputMode="tel"
-          value={mobile}
-          style={{ fontSize: sp(30) }}
-          onChange={(e) => {
-            setMobile(e.target.value);
-            onMobileChanged(e.target.value);
-          }}
-        />
-      </div>
-      <div className="login-input-line" />
-      <div className="login-input-row">
-        <input
-          className="login-input-field"
-          aria-label="验证码"
-          placeholder="请输入验证码"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          value={code}
-          style={{ fontSize: sp(30) }}
-          onChange={(e) => {
-            setCode(e.target.value);
-            onPwdChanged(e.target.value);
-          }}
-        />
-        <span className="login-input-vline" style={{ height: w(40) }} />
-        <IdentityCodeWidget mobile={mobile} type={SmsPurpose.bindPhone} />
-      </div>
-    </div>
+    <PhoneCodeBox
+      mobile={mobile}
+      onMobileChanged={(text) => {
+        setMobile(text);
+        onMobileChanged(text);
+      }}
+      secret={{
+        label: '验证码',
+        placeholder: '请输入验证码',
+        inputMode: 'numeric',
+        autoComplete: 'one-time-code',
+        value: code,
+        onChange: (text) => {
+          setCode(text);
+          onPwdChanged(text);
+        },
+      }}
+      codePurpose={SmsPurpose.bindPhone}
+    />
   );
 }
 

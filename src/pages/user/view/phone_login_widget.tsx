@@ -5,8 +5,8 @@ import { fillPercentS, i18n, tr } from '../../../main/i18n/i18n';
 import { h, sp, w } from '../../../main/screen_adapt';
 import { PhoneLoginWay } from '../logic/login_checks';
 import { SmsPurpose } from '../logic/identity_code_logic';
-import { IdentityCodeWidget } from './identity_code_widget';
 import { LoginLogo, VisitorLoginWidget } from './login_widgets';
+import { PhoneCodeBox } from './phone_code_box';
 
 function text(key: string, fallback: string): string {
   return i18n.isInitialized && i18n.exists(key) ? tr(key) : fillPercentS(fallback, []);
@@ -46,46 +46,27 @@ export function LoginInputWidget({
 
   return (
     <div className="login-input">
-      <div className="login-input-box" style={{ height: w(200) }}>
-        <div className="login-input-row">
-          <input
-            className="login-input-field"
-            aria-label="手机号"
-            placeholder="请输入手机号"
-            inputMode="tel"
-            autoComplete="tel"
-            value={mobileText}
-            style={{ fontSize: sp(30) }}
-            onChange={(e) => {
-              setMobileText(e.target.value);
-              onMobileChanged(e.target.value);
-            }}
-          />
-        </div>
-        <div className="login-input-line" />
-        <div className="login-input-row">
-          <input
-            className="login-input-field"
-            aria-label={isCode ? '验证码' : '密码'}
-            placeholder={isCode ? text('login_input_code', '请输入验证码') : text('login_input_password', '请输入密码')}
-            type={isCode ? 'text' : 'password'}
-            inputMode={isCode ? 'numeric' : 'text'}
-            autoComplete={isCode ? 'one-time-code' : 'current-password'}
-            value={secret}
-            style={{ fontSize: sp(30) }}
-            onChange={(e) => {
-              setSecret(e.target.value);
-              onPwdChanged(e.target.value);
-            }}
-          />
-          {isCode && (
-            <>
-              <span className="login-input-vline" style={{ height: w(40) }} />
-              <IdentityCodeWidget mobile={mobileText} type={SmsPurpose.login} />
-            </>
-          )}
-        </div>
-      </div>
+      <PhoneCodeBox
+        mobile={mobileText}
+        onMobileChanged={(text) => {
+          setMobileText(text);
+          onMobileChanged(text);
+        }}
+        phoneAutoComplete="tel"
+        secret={{
+          label: isCode ? '验证码' : '密码',
+          placeholder: isCode ? text('login_input_code', '请输入验证码') : text('login_input_password', '请输入密码'),
+          type: isCode ? 'text' : 'password',
+          inputMode: isCode ? 'numeric' : 'text',
+          autoComplete: isCode ? 'one-time-code' : 'current-password',
+          value: secret,
+          onChange: (typed) => {
+            setSecret(typed);
+            onPwdChanged(typed);
+          },
+        }}
+        codePurpose={isCode ? SmsPurpose.login : null}
+      />
       <div className="login-way-row">
         <button type="button" className="login-link" onClick={flip} style={{ fontSize: sp(26), padding: `${w(16)} 0` }}>
           {isCode ? text('login_password_login', '密码登录') : text('login_code_login', '验证码登录')}

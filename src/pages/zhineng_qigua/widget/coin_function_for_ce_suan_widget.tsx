@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { asset } from '../../../common/widget/asset';
-import { showToast } from '../../../common/widget/base_toast';
 import { trOr } from '../../../main/i18n/i18n';
 import type { YaoData } from '../../../data/model/yao_data';
 import type { EventTypeInfoModel } from '../../../data/network/event_type_info_model';
 import { sp, w } from '../../../main/screen_adapt';
-import { CoinTossState } from '../../qigua/coin/coin_toss_state';
 import type { TextController } from '../../qigua/text_controller';
-import { listenForShakes, pageShown, requestMotionPermission } from '../../qigua/widget/coin_shake_source';
-import { COIN_SOUND, CoinList, YaoWithNameList } from '../../qigua/widget/coin_function_widget';
+import { CoinList, YaoWithNameList } from '../../qigua/widget/coin_function_widget';
+import { useCoinToss } from '../../qigua/widget/use_coin_toss';
 import { QUESTION_MAX_LENGTH } from '../zhi_neng_qi_gua_logic';
 
 /** Replaces the "%s" marks of a translated text in order. */
@@ -82,41 +80,13 @@ export const CoinFunctionForCeSuanWidget = observer(function CoinFunctionForCeSu
   eventType: EventTypeInfoModel | null;
   btText: string;
 }) {
-  const [state] = useState(() => new CoinTossState());
-  const [, redraw] = useState(0);
-  const audio = useRef<HTMLAudioElement | null>(null);
-  const asked = useRef(false);
-  const callback = useRef(onYaoChanged);
-  useEffect(() => {
-    callback.current = onYaoChanged;
-  }, [onYaoChanged]);
-
-  const shakeCoin = useCallback(() => {
-    if (state.shaking) {
-      audio.current ??= new Audio(asset(COIN_SOUND));
-      audio.current.currentTime = 0;
-      audio.current.play()?.catch(() => undefined);
-    }
-    const outcome = state.step();
-    if (outcome.kind === 'full') {
-      showToast(trOr('norvane_finish', '摇铜钱结束，请点选解卦'));
-      return;
-    }
-    if (outcome.kind === 'tossed') callback.current(outcome.yao, outcome.position);
-    redraw((n) => n + 1);
-  }, [state]);
-
   // A later page that covers this one stops the shakes until it is shown again.
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => listenForShakes(shakeCoin, () => pageShown(root.current)), [shakeCoin]);
-
-  const tap = () => {
-    if (!asked.current) {
-      asked.current = true;
-      void requestMotionPermission();
-    }
-    shakeCoin();
-  };
+  const { state, tap, restart } = useCoinToss({
+    onYaoChanged,
+    fullToast: trOr('norvane_finish', '摇铜钱结束，请点选解卦'),
+    within: root,
+  });
 
   const count = state.lines.length;
   const full = state.full;
@@ -177,10 +147,7 @@ export const CoinFunctionForCeSuanWidget = observer(function CoinFunctionForCeSu
           role="button"
           data-testid="ce-suan-restart"
           style={{ fontSize: sp(26), marginTop: w(30) }}
-          onClick={() => {
-            state.restart();
-            redraw((n) => n + 1);
-          }}
+          onClick={restart}
         >
           {trOr('norvane_restart', '重新摇卦')}
         </div>

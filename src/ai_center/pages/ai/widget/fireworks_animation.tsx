@@ -2,20 +2,10 @@ import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
+import { drawLottie, loadLottieAnimation } from '../../animation/view/lottie_loader';
 import type { AnimationController } from './animation_controller';
 
 export const FIREWORKS_ANIMATION = 'assets/lottie/fireworks.json';
-
-async function loadAnimation(url: string, signal: AbortSignal): Promise<object | null> {
-  try {
-    const response = await fetch(url, { signal });
-    if (!response.ok) return null;
-    const data: unknown = await response.json();
-    return typeof data === 'object' && data !== null && 'layers' in data ? data : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Plays the fireworks once from the start, driven by the page's controller:
@@ -40,33 +30,23 @@ export function FireworksAnimation({
       if (item) item.goToAndPlay(0, true);
       else controller.complete();
     });
-    // The player is loaded with its first animation, not with every page that may show one.
-    void Promise.all([loadAnimation(asset(path), abort.signal), import('lottie-web').catch(() => null)]).then(
-      ([data, player]) => {
-        if (disposed) return;
-        const lottie = player?.default;
-        if (!data || !box.current || !lottie) {
-          controller.complete();
-          return;
-        }
-        try {
-          item = lottie.loadAnimation({
-            container: box.current,
-            renderer: 'svg',
-            loop: false,
-            autoplay: false,
-            animationData: data,
-          });
-        } catch {
-          controller.complete();
-          return;
-        }
-        item.addEventListener('complete', () => controller.complete());
-        controller.durationMs = item.getDuration(false) * 1000;
-        controller.reset();
-        controller.forward();
-      },
-    );
+    void loadLottieAnimation(asset(path), abort.signal).then((loaded) => {
+      if (disposed) return;
+      if (!loaded || !box.current) {
+        controller.complete();
+        return;
+      }
+      try {
+        item = drawLottie(loaded, box.current);
+      } catch {
+        controller.complete();
+        return;
+      }
+      item.addEventListener('complete', () => controller.complete());
+      controller.durationMs = item.getDuration(false) * 1000;
+      controller.reset();
+      controller.forward();
+    });
     return () => {
       disposed = true;
       abort.abort();

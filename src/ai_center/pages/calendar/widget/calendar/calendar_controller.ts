@@ -1,6 +1,6 @@
 import { Curves, PageController } from '../pager/page_controller';
 import { almanacNow } from './almanac_clock';
-import { CalendarConfigurationBase, CalendarProviderBase } from './calendar_state';
+import { CalendarConfigurationBase, CalendarControllerBase, CalendarProviderBase } from './calendar_state';
 import { DateModel } from './date_model';
 
 export const FIRST_YEAR = 1901;
@@ -19,53 +19,41 @@ export class CalendarConfiguration extends CalendarConfigurationBase<MonthChange
 }
 
 /** State object of the solar month view. */
-export class CalendarProvider extends CalendarProviderBase<CalendarConfiguration> {
-  initData(settings: CalendarConfiguration): void {
-    this.calendarConfiguration = settings;
-    settings.itemSize = 72;
-    settings.verticalSpacing = 0;
+export class CalendarProvider extends CalendarProviderBase<CalendarConfiguration> {}
+
+/** The months 1901-01 to 2099-12, each as its first day, and the page of the current month. */
+function solarMonths(): { months: DateModel[]; current: number } {
+  const today = almanacNow();
+  const months: DateModel[] = [];
+  let current = 0;
+  for (let y = FIRST_YEAR; y <= LAST_YEAR; y++) {
+    for (let m = 1; m <= 12; m++) {
+      if (y === today.year && m === today.month) current = months.length;
+      months.push(DateModel.of(y, m, 1));
+    }
   }
+  return { months, current };
 }
 
 /** The solar month view's pages (1901-01 to 2099-12) and paging. */
-export class CalendarController {
-  readonly calendarConfiguration: CalendarConfiguration;
-  readonly calendarProvider = new CalendarProvider();
-  readonly monthList: DateModel[] = [];
-  readonly pageController: PageController;
+export class CalendarController extends CalendarControllerBase<
+  MonthChangeListener,
+  DateModel,
+  CalendarConfiguration,
+  CalendarProvider
+> {
+  readonly monthList: DateModel[];
 
   constructor(selected: DateModel) {
-    this.calendarConfiguration = new CalendarConfiguration(selected);
-    this.calendarProvider.selectDateModel = selected;
-    const today = almanacNow();
-    let initial = 0;
-    for (let y = FIRST_YEAR; y <= LAST_YEAR; y++) {
-      for (let m = 1; m <= 12; m++) {
-        if (y === today.year && m === today.month) initial = this.monthList.length;
-        this.monthList.push(DateModel.of(y, m, 1));
-      }
-    }
-    this.pageController = new PageController(initial, false);
-    this.calendarConfiguration.pages = this.monthList;
-    this.calendarConfiguration.pageController = this.pageController;
-  }
-
-  /** Adds a listener of the months shown; the returned function takes it off again (a view that goes). */
-  addMonthChangeListener(l: MonthChangeListener): () => void {
-    const list = this.calendarConfiguration.monthChangeListeners;
-    list.push(l);
-    return () => {
-      const i = list.indexOf(l);
-      if (i >= 0) list.splice(i, 1);
-    };
-  }
-
-  addOnCalendarSelectListener(l: (d: DateModel) => void): void {
-    this.calendarConfiguration.calendarSelectListener = l;
-  }
-
-  getSingleSelectCalendar(): DateModel | null {
-    return this.calendarProvider.selectDateModel ?? null;
+    const { months, current } = solarMonths();
+    super(
+      new CalendarConfiguration(selected),
+      new CalendarProvider(),
+      new PageController(current, false),
+      months,
+      selected,
+    );
+    this.monthList = months;
   }
 
   indexOfMonth(year: number, month: number): number {
@@ -80,26 +68,8 @@ export class CalendarController {
     return this.pageController.animateToPage(i, 500, Curves.ease);
   }
 
-  /** Tells the listeners about a page in view. */
   notifyPage(i: number): void {
     const m = this.monthList[i];
     for (const l of [...this.calendarConfiguration.monthChangeListeners]) l(m.year, m.month);
-  }
-
-  async nextPage(): Promise<boolean> {
-    return this.step(1);
-  }
-
-  async previousPage(): Promise<boolean> {
-    return this.step(-1);
-  }
-
-  private step(by: number): boolean {
-    const current = Math.trunc(this.pageController.page);
-    const target = current + by;
-    if (target < 0 || target >= this.monthList.length) return false;
-    void this.pageController.animateToPage(target, 500, Curves.easeInOutCubic);
-    this.notifyPage(target);
-    return true;
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { PageController } from '../pager/page_controller';
+import { Curves, type PageController } from '../pager/page_controller';
 import type { DateModel } from './date_model';
 
 /** A live day cell as the month view state object sees it. */
@@ -25,10 +25,17 @@ export class CalendarConfigurationBase<L, P> {
 }
 
 /** The state object of one month view: its selected day and its live cells. */
-export class CalendarProviderBase<C extends { calendarSelectListener: ((d: DateModel) => void) | null }> {
+export class CalendarProviderBase<C extends CalendarConfigurationBase<unknown, unknown>> {
   selectDateModel!: DateModel;
   readonly itemStates: DayCellState[] = [];
   calendarConfiguration: C | null = null;
+
+  /** Takes the view's settings, with the month grid's cell size. */
+  initData(settings: C): void {
+    this.calendarConfiguration = settings;
+    settings.itemSize = 72;
+    settings.verticalSpacing = 0;
+  }
 
   /** Brings every live cell's selected flag in line with `selectDateModel`. */
   updateSelectedSate(): void {
@@ -59,5 +66,66 @@ export class CalendarProviderBase<C extends { calendarSelectListener: ((d: DateM
   removeCell(cell: DayCellState): void {
     const i = this.itemStates.indexOf(cell);
     if (i >= 0) this.itemStates.splice(i, 1);
+  }
+}
+
+/**
+ * What the solar and the lunar month view's controllers share: the settings
+ * and the state object over one list of pages, the month and day listeners,
+ * and paging a month at a time.
+ */
+export abstract class CalendarControllerBase<
+  L,
+  P,
+  C extends CalendarConfigurationBase<L, P>,
+  V extends CalendarProviderBase<C>,
+> {
+  constructor(
+    readonly calendarConfiguration: C,
+    readonly calendarProvider: V,
+    readonly pageController: PageController,
+    pages: P[],
+    selected: DateModel,
+  ) {
+    calendarProvider.selectDateModel = selected;
+    calendarConfiguration.pages = pages;
+    calendarConfiguration.pageController = pageController;
+  }
+
+  /** Adds a listener of the months shown; the returned function takes it off again (a view that goes). */
+  addMonthChangeListener(l: L): () => void {
+    const list = this.calendarConfiguration.monthChangeListeners;
+    list.push(l);
+    return () => {
+      const i = list.indexOf(l);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }
+
+  addOnCalendarSelectListener(l: (d: DateModel) => void): void {
+    this.calendarConfiguration.calendarSelectListener = l;
+  }
+
+  getSingleSelectCalendar(): DateModel | null {
+    return this.calendarProvider.selectDateModel ?? null;
+  }
+
+  /** Tells the listeners about a page in view. */
+  abstract notifyPage(i: number): void;
+
+  async nextPage(): Promise<boolean> {
+    return this.step(1);
+  }
+
+  async previousPage(): Promise<boolean> {
+    return this.step(-1);
+  }
+
+  private step(by: number): boolean {
+    const target = Math.trunc(this.pageController.page) + by;
+    if (target < 0 || target >= this.calendarConfiguration.pages.length) return false;
+    void this.pageController.animateToPage(target, 500, Curves.easeInOutCubic);
+    this.notifyPage(target);
+    return true;
   }
 }

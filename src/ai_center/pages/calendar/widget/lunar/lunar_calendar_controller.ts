@@ -1,6 +1,6 @@
 import { Curves, PageController } from '../pager/page_controller';
 import { almanacNow } from '../calendar/almanac_clock';
-import { CalendarConfigurationBase, CalendarProviderBase } from '../calendar/calendar_state';
+import { CalendarConfigurationBase, CalendarControllerBase, CalendarProviderBase } from '../calendar/calendar_state';
 import { FIRST_YEAR, LAST_YEAR } from '../calendar/calendar_controller';
 import type { DateModel } from '../calendar/date_model';
 import { LunarUtil } from '../calendar/lunar_util';
@@ -19,15 +19,6 @@ export class CalendarConfiguration extends CalendarConfigurationBase<LunarMonthC
   }
 }
 
-/** State object of the lunar month view. */
-export class CalendarProvider extends CalendarProviderBase<CalendarConfiguration> {
-  initData(settings: CalendarConfiguration): void {
-    this.calendarConfiguration = settings;
-    settings.itemSize = 72;
-    settings.verticalSpacing = 0;
-  }
-}
-
 let allMonths: LunarMonth[] | null = null;
 /** The months of lunar years 1901-2099, leap months in place (the list never changes). */
 function lunarMonths(): LunarMonth[] {
@@ -38,58 +29,52 @@ function lunarMonths(): LunarMonth[] {
   return allMonths;
 }
 
+/** State object of the lunar month view. */
+export class CalendarProvider extends CalendarProviderBase<CalendarConfiguration> {}
+
+/** The page of the lunar month holding the epoch day `d`, given each page's first day; -1 outside the pages. */
+function pageOfDay(list: readonly LunarMonth[], firstDays: readonly number[], d: number): number {
+  const last = list[list.length - 1];
+  if (d < firstDays[0] || d > firstDays[list.length - 1] + last.length - 1) return -1;
+  let lo = 0;
+  let hi = list.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (firstDays[mid] <= d) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
 /** The lunar month view's pages and paging. */
-export class LunarCalendarController {
-  readonly calendarConfiguration: CalendarConfiguration;
-  readonly calendarProvider = new CalendarProvider();
+export class LunarCalendarController extends CalendarControllerBase<
+  LunarMonthChangeListener,
+  LunarMonth,
+  CalendarConfiguration,
+  CalendarProvider
+> {
   readonly lunarMonthList: LunarMonth[];
-  readonly pageController: PageController;
   private readonly firstDays: number[];
 
   constructor(selected: DateModel) {
-    this.calendarConfiguration = new CalendarConfiguration(selected);
-    this.calendarProvider.selectDateModel = selected;
-    this.lunarMonthList = lunarMonths();
-    this.firstDays = this.lunarMonthList.map((m) => m.firstDay.epochDay);
+    const months = lunarMonths();
+    const firstDays = months.map((m) => m.firstDay.epochDay);
     const today = almanacNow();
-    const initial = this.getIndexofDay(today.year, today.month, today.day);
-    this.pageController = new PageController(initial < 0 ? 0 : initial, true);
-    this.calendarConfiguration.pages = this.lunarMonthList;
-    this.calendarConfiguration.pageController = this.pageController;
-  }
-
-  /** Adds a listener of the months shown; the returned function takes it off again (a view that goes). */
-  addMonthChangeListener(l: LunarMonthChangeListener): () => void {
-    const list = this.calendarConfiguration.monthChangeListeners;
-    list.push(l);
-    return () => {
-      const i = list.indexOf(l);
-      if (i >= 0) list.splice(i, 1);
-    };
-  }
-
-  addOnCalendarSelectListener(l: (d: DateModel) => void): void {
-    this.calendarConfiguration.calendarSelectListener = l;
-  }
-
-  getSingleSelectCalendar(): DateModel | null {
-    return this.calendarProvider.selectDateModel ?? null;
+    const initial = pageOfDay(months, firstDays, new LocalDateTime(today.year, today.month, today.day).epochDay);
+    super(
+      new CalendarConfiguration(selected),
+      new CalendarProvider(),
+      new PageController(initial < 0 ? 0 : initial, true),
+      months,
+      selected,
+    );
+    this.lunarMonthList = months;
+    this.firstDays = firstDays;
   }
 
   /** The page of the lunar month holding the solar date; -1 outside the pages. */
   getIndexofDay(year: number, month: number, day: number): number {
-    const d = new LocalDateTime(year, month, day).epochDay;
-    const list = this.lunarMonthList;
-    const last = list[list.length - 1];
-    if (d < this.firstDays[0] || d > this.firstDays[list.length - 1] + last.length - 1) return -1;
-    let lo = 0;
-    let hi = list.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (this.firstDays[mid] <= d) lo = mid;
-      else hi = mid - 1;
-    }
-    return lo;
+    return pageOfDay(this.lunarMonthList, this.firstDays, new LocalDateTime(year, month, day).epochDay);
   }
 
   moveToCalendar(year: number, month: number, day: number): Promise<void> {
@@ -101,21 +86,5 @@ export class LunarCalendarController {
   notifyPage(i: number): void {
     const m = this.lunarMonthList[i];
     for (const l of [...this.calendarConfiguration.monthChangeListeners]) l(m);
-  }
-
-  async nextPage(): Promise<boolean> {
-    return this.step(1);
-  }
-
-  async previousPage(): Promise<boolean> {
-    return this.step(-1);
-  }
-
-  private step(by: number): boolean {
-    const target = Math.trunc(this.pageController.page) + by;
-    if (target < 0 || target >= this.lunarMonthList.length) return false;
-    void this.pageController.animateToPage(target, 500, Curves.easeInOutCubic);
-    this.notifyPage(target);
-    return true;
   }
 }
