@@ -132,3 +132,39 @@ test('from the bazi report the annual report takes the verification page’s pla
   await expect(page.getByTestId('annual-dev-page')).toBeVisible();
   expect(await ctx.requestLog('/api/zavel/year/setCharacterUnlock')).toHaveLength(1);
 });
+
+test('with the years’ request failing, the calculation ends on 报告加载失败，请重试 and its retry loads the report', async ({
+  page,
+  ctx,
+}) => {
+  ctx.server.db
+    .prepare('INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) VALUES (1, 501, 1766275200)')
+    .run();
+  // Offline for the years' request only, until the retry.
+  const years = '**/api/zavel/year/getInfo';
+  await page.route(years, (route) => route.abort('internetdisconnected'));
+  await openDevPage(page, ctx);
+  await page.getByRole('button', { name: '从首页验证八字' }).click();
+  await page.clock.runFor(1_000);
+  await page.getByTestId('verify-bz-page').getByText('开始计算生成年运报告').click();
+  await page.clock.runFor(22_000);
+  await expect(page.getByTestId('annual-calculate')).toHaveCount(0);
+  const annual = page.getByTestId('annual-fortune-page');
+  const failed = annual.getByTestId('annual-error');
+  await expect(failed).toHaveText(/报告加载失败，请重试/);
+  await expect(annual.getByTestId('annual-loading')).toHaveCount(0);
+  await expect(annual.getByTestId('annual-year-strip').getByRole('tab')).toHaveCount(0);
+  expect(await ctx.requestLog('/api/zavel/year/getInfo')).toHaveLength(0);
+  await ctx.screenshot('annual-report-failed');
+
+  await page.unroute(years);
+  await annual.getByTestId('annual-retry').click();
+  await page.clock.runFor(1_000);
+  await expect(annual.getByTestId('annual-year-strip').getByRole('tab', { selected: true })).toHaveText(
+    `${thisYear()}年`,
+  );
+  await expect(annual.getByTestId(`annual-year-${thisYear()}`).getByTestId('annual-year-overview')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  expect(await ctx.requestLog('/api/zavel/year/getInfo')).toHaveLength(1);
+  await ctx.screenshot('annual-report-retried');
+});

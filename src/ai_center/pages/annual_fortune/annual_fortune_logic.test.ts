@@ -34,12 +34,28 @@ describe('AnnualFortuneLogic', () => {
     if (tabs) expect(logic.tabData.map((t) => t.data)).toEqual(tabs);
   });
 
-  it('a failed load stays loading, with no years', async () => {
-    const logic = new AnnualFortuneLogic(501, true, () => Promise.resolve(BaseResponse.failure('x')));
+  it.each([
+    ['a refused request', () => Promise.resolve(BaseResponse.failure('x'))],
+    ['a reply that does not parse', () => ok({ list: 'x' })],
+    ['a request that throws', () => Promise.reject(new Error('offline'))],
+  ])('%s ends in the failed state with no years; a retry loads them', async (_name, failing) => {
+    let fetch: () => Promise<BaseResponse<unknown>> = failing;
+    const logic = new AnnualFortuneLogic(501, true, () => fetch());
+    expect(logic.loadState).toBe('loading');
     await settle();
-    expect([logic.listModel, logic.tabData, logic.showCalculate]).toEqual([null, [], true]);
+    expect([logic.loadState, logic.listModel, logic.tabData, logic.showCalculate]).toEqual(['failed', null, [], true]);
     logic.calculateFinished();
     expect(logic.showCalculate).toBe(false);
+    fetch = () => ok(AnnualFortuneListModel.fromJson(listJson()));
+    logic.retry();
+    expect(logic.loadState).toBe('loading');
+    await settle();
+    expect([logic.loadState, logic.currentIndex, logic.tabData.length]).toEqual(['ready', 1, 3]);
+    // Once loaded, there is nothing to retry.
+    fetch = failing;
+    logic.retry();
+    await settle();
+    expect(logic.loadState).toBe('ready');
   });
 
   it('a reply after the page closed changes nothing', async () => {
