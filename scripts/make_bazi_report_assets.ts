@@ -176,6 +176,13 @@ const annualPictures: Picture[] = [
       <rect x="4" y="84" width="528" height="8" rx="4" fill="#CB1107" opacity="0.4"/>`,
   },
   {
+    // The verification notes' scroll thumb: a pale gold capsule with a lighter core.
+    path: `${AF}scroll_bar.png`,
+    width: 16,
+    height: 56,
+    svg: `<rect x="3" y="1" width="10" height="54" rx="5" fill="#FFE3A3" stroke="#B8860B" stroke-width="1" opacity="0.95"/><rect x="6.5" y="8" width="3" height="40" rx="1.5" fill="#FFF6DD"/>`,
+  },
+  {
     path: `${AF}annual_lock.png`,
     width: 24,
     height: 24,

@@ -32,16 +32,24 @@ async function lastToast(page: Page): Promise<string> {
   return toast.evaluate((el) => (el as HTMLIonToastElement).message as string);
 }
 
-/** Types the birth moment on the sheet's keys and confirms. */
-async function enterBirthday(page: Page, digits: string): Promise<void> {
+/** Opens the birthday sheet and waits for it to stand still, its keys up. */
+async function openBirthdaySheet(page: Page): Promise<void> {
   await home(page).locator('[data-testid="row-birthday"] [role="button"]').click();
   await expect(keyboard(page)).toBeVisible();
   await page.waitForFunction(() => {
     const el = document.querySelector('ion-modal.start-pan-birthday-sheet');
     return el?.classList.contains('show-modal') && !el.classList.contains('overlay-hidden');
   });
-  for (const key of [...digits, '确定'])
-    await keyboard(page).getByRole('button', { name: key, exact: true }).click();
+}
+
+async function typeKeys(page: Page, keys: string[]): Promise<void> {
+  for (const key of keys) await keyboard(page).getByRole('button', { name: key, exact: true }).click();
+}
+
+/** Types the birth moment on the sheet's keys and confirms. */
+async function enterBirthday(page: Page, digits: string): Promise<void> {
+  await openBirthdaySheet(page);
+  await typeKeys(page, [...digits, '确定']);
   await expect(page.locator('.birthday-input')).toHaveCount(0);
 }
 
@@ -162,6 +170,35 @@ test('missing entries are refused with their toasts before any request; a blank 
   const [sent] = await addBodies(ctx);
   expect(sent).toMatchObject({ f_name: '未命名', sex: 1, location: '', birthday: '2001-02-03 08:00:00' });
   expect(sent.real_time).toBe(sent.birthday);
+});
+
+test('the birthday sheet keeps its keys after a tap on 公历/农历 and on 闰', async ({ page, ctx }) => {
+  await openAiCenter(page, ctx);
+  await openBirthdaySheet(page);
+  const sheet = page.locator('ion-modal.start-pan-birthday-sheet');
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  await sheet.getByRole('group', { name: '公历/农历' }).getByRole('switch').tap();
+  await expect(sheet.getByRole('group', { name: '公历/农历' }).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await expect(keyboard(page)).toBeVisible();
+  await expect.poll(focused).toBe('年');
+  await ctx.screenshot('ai-home-birthday-after-calendar-switch');
+
+  // Lunar 2023 has a leap second month: its switch shows.
+  await typeKeys(page, ['2', '0', '2', '3', '2']);
+  const leap = sheet.getByRole('group', { name: '闰月' });
+  await expect(leap).toHaveAttribute('data-shown', 'true');
+  await expect.poll(focused).toBe('日');
+  await leap.getByRole('switch').tap();
+  await expect(leap.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await expect(keyboard(page)).toBeVisible();
+  await expect(keyboard(page).getByRole('button', { name: '确定', exact: true })).toBeVisible();
+  await expect.poll(focused).toBe('日');
+  await ctx.screenshot('ai-home-birthday-after-leap-switch');
+
+  // The keys go on typing: lunar 2023 闰二月初一 08:00 is 2023-03-22.
+  await typeKeys(page, ['0', '1', '0', '8', '确定']);
+  await expect(page.locator('.birthday-input')).toHaveCount(0);
+  await expect(page.locator('[data-testid="birthday-solar"]')).toHaveText('2023年03月22日 08:00');
 });
 
 test('in review mode the home is the first tab: no title bar, no annual card, the review card, no cards below', async ({

@@ -132,3 +132,144 @@ test('from the bazi report the annual report takes the verification page’s pla
   await expect(page.getByTestId('annual-dev-page')).toBeVisible();
   expect(await ctx.requestLog('/api/zavel/year/setCharacterUnlock')).toHaveLength(1);
 });
+
+test('with the years’ request failing, the calculation ends on 报告加载失败，请重试 and its retry loads the report', async ({
+  page,
+  ctx,
+}) => {
+  ctx.server.db
+    .prepare('INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) VALUES (1, 501, 1766275200)')
+    .run();
+  // Offline for the years' request only, until the retry.
+  const years = '**/api/zavel/year/getInfo';
+  await page.route(years, (route) => route.abort('internetdisconnected'));
+  await openDevPage(page, ctx);
+  await page.getByRole('button', { name: '从首页验证八字' }).click();
+  await page.clock.runFor(1_000);
+  await page.getByTestId('verify-bz-page').getByText('开始计算生成年运报告').click();
+  await page.clock.runFor(22_000);
+  await expect(page.getByTestId('annual-calculate')).toHaveCount(0);
+  const annual = page.getByTestId('annual-fortune-page');
+  const failed = annual.getByTestId('annual-error');
+  await expect(failed).toHaveText(/报告加载失败，请重试/);
+  await expect(annual.getByTestId('annual-loading')).toHaveCount(0);
+  await expect(annual.getByTestId('annual-year-strip').getByRole('tab')).toHaveCount(0);
+  expect(await ctx.requestLog('/api/zavel/year/getInfo')).toHaveLength(0);
+  await ctx.screenshot('annual-report-failed');
+
+  await page.unroute(years);
+  await annual.getByTestId('annual-retry').click();
+  await page.clock.runFor(1_000);
+  await expect(annual.getByTestId('annual-year-strip').getByRole('tab', { selected: true })).toHaveText(
+    `${thisYear()}年`,
+  );
+  await expect(annual.getByTestId(`annual-year-${thisYear()}`).getByTestId('annual-year-overview')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  expect(await ctx.requestLog('/api/zavel/year/getInfo')).toHaveLength(1);
+  await ctx.screenshot('annual-report-retried');
+});
+
+test('the verification notes have a thumb that shows while they move, fades after a rest and can be dragged', async ({
+  page,
+  ctx,
+}) => {
+  // Notes longer than their box, as a year with many hints has them.
+  await page.route('**/api/zavel/year/getYearCharacter', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { des: { info: { t: string; c: string[] }[] } } };
+    for (let i = 1; i <= 6; i++)
+      body.data.des.info.push({ t: `提示${i}`, c: [`<p>第${i}条：宜守旧业，忌贸然远行，凡事三思而后行。</p>`] });
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openDevPage(page, ctx);
+  await page.getByRole('button', { name: '从首页验证八字' }).click();
+  await page.clock.runFor(1_000);
+  const verify = page.getByTestId('verify-bz-page');
+  const notes = verify.getByTestId('verify-notes');
+  const thumb = verify.getByTestId('verify-notes-thumb');
+  await expect(notes).toContainText('太岁提示');
+  const metrics = () =>
+    notes.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+  expect((await metrics()).max).toBeGreaterThan(100);
+  // At rest from the start: no thumb to see or catch.
+  await expect(thumb).toHaveAttribute('data-shown', 'false');
+  await expect(thumb).toHaveCSS('opacity', '0');
+
+  // From here the page's clock moves only when told, so the rest is measured on it alone.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  const box = (await notes.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 60);
+  await expect.poll(async () => (await metrics()).top).toBe(60);
+  await expect(thumb).toHaveAttribute('data-shown', 'true');
+  await expect(thumb).toHaveCSS('opacity', '1');
+  const size = (await thumb.boundingBox())!;
+  // 16 x 56 design units on a 375 wide screen.
+  expect([size.width, size.height]).toEqual([8, 28]);
+  // Along the right edge of the list.
+  expect(size.x + size.width).toBeCloseTo(box.x + box.width, 0);
+  await ctx.screenshot('annual-verify-notes-thumb');
+  // Still shown just before the rest ends; fading out after it.
+  await page.clock.runFor(550);
+  await expect(thumb).toHaveAttribute('data-shown', 'true');
+  await page.clock.runFor(100);
+  await expect(thumb).toHaveAttribute('data-shown', 'false');
+  await expect(thumb).toHaveCSS('transition', /opacity 0\.3s/);
+  await expect(thumb).toHaveCSS('opacity', '0');
+
+  // Shown again by a move, then dragged to the end of its track: the list follows to its end.
+  await page.mouse.wheel(0, 10);
+  await expect(thumb).toHaveAttribute('data-shown', 'true');
+  const at = (await thumb.boundingBox())!;
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2 + i * 40);
+  await expect.poll(async () => (await metrics()).top).toBe((await metrics()).max);
+  // Held, it stays however long the rest.
+  await page.clock.runFor(1_000);
+  await expect(thumb).toHaveAttribute('data-shown', 'true');
+  await page.mouse.up();
+  await page.clock.runFor(700);
+  await expect(thumb).toHaveAttribute('data-shown', 'false');
+});
+
+test('a failed confirmation shows one toast: the server’s, or the page’s own when no reply came', async ({
+  page,
+  ctx,
+}) => {
+  await openDevPage(page, ctx);
+  const toasts = async () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(String((node as HTMLIonToastElement).message));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  for (const [rule, expected] of [
+    [{ envelope: { status_code: 500, message: '服务器繁忙' } }, '服务器繁忙'],
+    [{ drop: true, times: 5 }, '验证结果未能保存，请稍后重试'],
+  ] as const) {
+    await page.getByRole('button', { name: '从首页验证八字' }).click();
+    await page.clock.runFor(1_000);
+    const verify = page.getByTestId('verify-bz-page');
+    await verify.getByRole('button', { name: '免费解锁' }).click();
+    await page.clock.runFor(4_000);
+    await ctx.failNext({ path: '/api/zavel/year/setCharacterUnlock', ...rule });
+    await verify.getByText('开始计算生成年运报告').click();
+    await expect.poll(toasts).toHaveLength(1);
+    await page.clock.runFor(500);
+    expect(await toasts()).toEqual([expected]);
+    await ctx.screenshot(`annual-verify-one-toast-${expected === '服务器繁忙' ? 'refused' : 'unanswered'}`);
+    // Back to the entry page for the next round: the calculation is left, then the verification.
+    await page.clock.runFor(22_000);
+    await page.getByTestId('annual-fortune-page').getByLabel('返回').click();
+    await page.clock.runFor(1_000);
+    await page.getByTestId('verify-bz-page').getByLabel('返回').click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('verify-bz-page')).toHaveCount(0);
+    await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
+  }
+});

@@ -44,6 +44,55 @@ test('the play page shows the cover, then frames; 1.5X sets the rate, kept in la
   await ctx.screenshot('video-play-landscape');
 });
 
+test('a lesson at 0:17 turned to landscape and back plays on from there; the full-screen buttons use the browser\'s', async ({
+  page,
+  ctx,
+}) => {
+  // This browser has full screen but cannot turn its screen: the turn is recorded, then made by resizing.
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { __orientationCalls: string[] }).__orientationCalls = calls;
+    Object.defineProperty(screen.orientation, 'lock', { value: (type: string) => (calls.push(`lock ${type}`), Promise.resolve()) });
+    Object.defineProperty(screen.orientation, 'unlock', { value: () => void calls.push('unlock') });
+  });
+  const orientationCalls = () => page.evaluate(() => (window as unknown as { __orientationCalls: string[] }).__orientationCalls);
+  const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+  const area = page.locator('[data-testid="video-area"]');
+  await openLesson(page, ctx, 1);
+  await page.locator('[data-testid="video-play"]').click();
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(1.5);
+  // Paused and put at 0:17, so the position to keep is known.
+  await page.locator('[data-testid="video-play"]').click();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  await page.locator('[data-testid="vod-view"]').evaluate((v: HTMLVideoElement) => (v.currentTime = 17));
+  await expect(page.locator('[data-testid="video-time"]')).toHaveText(/^00:00:17\//);
+  const at = (await videoState(page)).time;
+  await page.locator('[data-testid="video-play"]').click();
+
+  await page.locator('[data-testid="video-full-screen"]').click();
+  await expect.poll(fullScreen).toBe(true);
+  await expect.poll(orientationCalls).toEqual(['lock landscape']);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(area).toHaveAttribute('data-orientation', 'landscape');
+  await expect(page.locator('[data-testid="vod-view"]')).toHaveCount(1);
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(at + 0.5);
+  expect((await videoState(page)).paused).toBe(false);
+  await ctx.screenshot('video-play-turned-landscape');
+
+  const turnedAt = (await videoState(page)).time;
+  await page.locator('[data-testid="video-leave-full-screen"]').click();
+  await expect.poll(fullScreen).toBe(false);
+  await expect.poll(orientationCalls).toEqual(['lock landscape', 'unlock']);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(area).toHaveAttribute('data-orientation', 'portrait');
+  await expect(page.getByText('正在学习')).toBeVisible();
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(turnedAt + 0.5);
+  const state = await videoState(page);
+  expect(state.paused).toBe(false);
+  expect(state.time).toBeLessThan(at + 10);
+  await ctx.screenshot('video-play-turned-back');
+});
+
 test('dragging the thumb seeks; a tap on the bare track does not', async ({ page, ctx }) => {
   await openLesson(page, ctx, 1);
   await page.locator('[data-testid="video-play"]').click();

@@ -174,6 +174,76 @@ test('share makes a picture with the answer and a code that leads to the app', a
   expect(found?.data).toBe('https://apps.apple.com/app/id0000000001');
 });
 
+/** The pushed pages in the outlet, bottom first: their class, whether drawn, and their stacking. */
+function outletPages(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((p) => {
+      const style = getComputedStyle(p);
+      return {
+        chat: p.classList.contains('ds-chat-page'),
+        detail: p.classList.contains('gua-detail-page'),
+        drawn: style.display !== 'none',
+        z: Number(style.zIndex) || 0,
+      };
+    }),
+  );
+}
+
+/** Whatever is drawn on top at the middle of `testId`'s element belongs to the chat. */
+async function chatOnTop(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).last().evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return Boolean(hit?.closest('.ds-chat-page'));
+  });
+}
+
+test('back from the share picture shows the chat as it was; the next chat opens over the drawn hexagram', async ({
+  page,
+  ctx,
+}) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  analysed(ctx, id);
+  await openChat(page, ctx, id);
+  await expect(newest(page).getByTestId('ds-share')).toBeVisible();
+  await newest(page).getByTestId('ds-share').click();
+  const sharePage = page.locator('.share-picture-page');
+  await expect(sharePage.locator('img[alt="分享图片"]')).toBeVisible({ timeout: 15_000 });
+  await sharePage.locator('.head-view-left').click();
+  await expect(sharePage).toHaveCount(0);
+  await expect.poll(() => chatOnTop(page, 'ds-message')).toBe(true);
+  await expect(newest(page).getByTestId('ds-question')).toHaveText('综合分析');
+  // The record's page is drawn beneath the chat, the chat above it.
+  const [detail, chat] = (await outletPages(page)).slice(-2);
+  expect(detail).toMatchObject({ detail: true, drawn: true });
+  expect(chat).toMatchObject({ chat: true, drawn: true });
+  expect(chat.z).toBeGreaterThan(detail.z);
+  await splashGone(page);
+  await ctx.screenshot('ds-chat-back-from-share');
+
+  await page.getByTestId('ds-close').click();
+  await expect(page.locator('[data-testid="ds-chat-page"]')).toHaveCount(0);
+  await expect(page.locator('[data-testid="gua-info-widget"]')).toBeVisible();
+  await page.locator('[data-testid="gua-tab-0"]').click();
+  await expect(page.locator('[data-testid="ds-chat-page"]')).toHaveCount(1);
+  await expect(newest(page).getByTestId('ds-share')).toBeVisible();
+  await expect.poll(async () => (await outletPages(page)).filter((p) => p.chat).length).toBe(1);
+  const again = (await outletPages(page)).slice(-2);
+  expect(again[0]).toMatchObject({ detail: true, drawn: true });
+  expect(again[1].z).toBeGreaterThan(again[0].z);
+  // The hexagram above the panel is the record page's, not a blank page.
+  await expect(page.locator('[data-testid="gua-info-widget"]')).toBeVisible();
+  await ctx.screenshot('ds-chat-second-over-hexagram');
+
+  // Another share and back: still the one chat, on top.
+  await newest(page).getByTestId('ds-share').click();
+  await expect(sharePage.locator('img[alt="分享图片"]')).toBeVisible({ timeout: 15_000 });
+  await sharePage.locator('.head-view-left').click();
+  await expect(sharePage).toHaveCount(0);
+  await expect.poll(() => chatOnTop(page, 'ds-message')).toBe(true);
+  expect((await outletPages(page)).filter((p) => p.chat)).toHaveLength(1);
+});
+
 test('markup, script and javascript: links in an answer stay inert', async ({ page, ctx }) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await scenario(ctx, 'xss', 5);

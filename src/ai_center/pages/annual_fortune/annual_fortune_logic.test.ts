@@ -7,7 +7,8 @@ import { AnimationController } from '../ai/widget/animation_controller';
 import { AnnualFortuneLogic } from './annual_fortune_logic';
 import { AnnualFortuneCharacterModel } from './model/annual_fortune_charactar_model';
 import { AnnualFortuneListModel } from './model/annual_fortune_list_model';
-import { VerifyBzLogic } from './verify_bz_logic';
+import { UNLOCK_FAILED_TEXT, VerifyBzLogic } from './verify_bz_logic';
+import { setToastHandler } from '../../../config/request/server_status_code';
 
 const NOW = Date.UTC(2026, 5, 15, 2) / 1000;
 type Json = { list: Record<string, unknown>[] };
@@ -34,12 +35,28 @@ describe('AnnualFortuneLogic', () => {
     if (tabs) expect(logic.tabData.map((t) => t.data)).toEqual(tabs);
   });
 
-  it('a failed load stays loading, with no years', async () => {
-    const logic = new AnnualFortuneLogic(501, true, () => Promise.resolve(BaseResponse.failure('x')));
+  it.each([
+    ['a refused request', () => Promise.resolve(BaseResponse.failure('x'))],
+    ['a reply that does not parse', () => ok({ list: 'x' })],
+    ['a request that throws', () => Promise.reject(new Error('offline'))],
+  ])('%s ends in the failed state with no years; a retry loads them', async (_name, failing) => {
+    let fetch: () => Promise<BaseResponse<unknown>> = failing;
+    const logic = new AnnualFortuneLogic(501, true, () => fetch());
+    expect(logic.loadState).toBe('loading');
     await settle();
-    expect([logic.listModel, logic.tabData, logic.showCalculate]).toEqual([null, [], true]);
+    expect([logic.loadState, logic.listModel, logic.tabData, logic.showCalculate]).toEqual(['failed', null, [], true]);
     logic.calculateFinished();
     expect(logic.showCalculate).toBe(false);
+    fetch = () => ok(AnnualFortuneListModel.fromJson(listJson()));
+    logic.retry();
+    expect(logic.loadState).toBe('loading');
+    await settle();
+    expect([logic.loadState, logic.currentIndex, logic.tabData.length]).toEqual(['ready', 1, 3]);
+    // Once loaded, there is nothing to retry.
+    fetch = failing;
+    logic.retry();
+    await settle();
+    expect(logic.loadState).toBe('ready');
   });
 
   it('a reply after the page closed changes nothing', async () => {
@@ -97,5 +114,24 @@ describe('VerifyBzLogic', () => {
     const failing = make(0, false);
     await settle();
     await expect(failing.logic.setCharacterUnlockFetch()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['no usable reply is told once, by the page', new BaseResponse<unknown>(-1, '未知错误', ''), [UNLOCK_FAILED_TEXT]],
+    ['a server’s refusal is left to the request layer’s toast', new BaseResponse<unknown>(500, '服务器繁忙', ''), []],
+    ['a saved confirmation says nothing', new BaseResponse<unknown>(200, '', ''), []],
+  ])('%s', async (_name, reply, toasts) => {
+    const shown: string[] = [];
+    const restore = setToastHandler((text) => shown.push(text));
+    try {
+      const logic = new VerifyBzLogic(501, new AnimationController(), {
+        getYearCharacter: () => ok(''),
+        setCharacterUnlock: () => Promise.resolve(reply),
+      });
+      await expect(logic.setCharacterUnlockFetch()).resolves.toBe(reply.success);
+      expect(shown).toEqual(toasts);
+    } finally {
+      restore();
+    }
   });
 });

@@ -8,6 +8,8 @@ import { asset } from '../../../common/widget/asset';
 import { Headview, HeadPadding, Line, headBackArrow } from '../../../common/widget/head_view';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { sp, w } from '../../../main/screen_adapt';
+import { REPORT_FAILED_TEXT } from '../ai/logic/bz_prediction_logic';
+import { ReportFailedView } from '../ai/widget/report_failed_view';
 import { AnnualFortuneLogic } from './annual_fortune_logic';
 import { AnnualFortuneYearView } from './annual_fortune_year_view';
 import { AnnualFortuneCalculateAnimation } from './widget/annual_fortune_calculate_animation';
@@ -86,7 +88,16 @@ export const AnnualFortunePage = observer(function AnnualFortunePage({
                 justifyContent: 'center',
               }}
             >
-              <IonSpinner name="crescent" color="light" data-testid="annual-loading" />
+              {logic.loadState === 'failed' ? (
+                <ReportFailedView
+                  text={REPORT_FAILED_TEXT}
+                  onRetry={() => logic.retry()}
+                  testId="annual-error"
+                  retryTestId="annual-retry"
+                />
+              ) : (
+                <IonSpinner name="crescent" color="light" data-testid="annual-loading" />
+              )}
             </div>
           ) : (
             model.list.map((info, i) => (

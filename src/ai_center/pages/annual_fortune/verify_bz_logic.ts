@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { BaseResponse } from '../../../common/helper/http/base_response';
 import { isJsonObject } from '../../../data/network/json_read';
 import { getYearCharacter, setCharacterUnlock } from '../../../config/request/bz_request';
+import { tellUnanswered } from '../../../config/request/user_action_failure';
 import { AnimationController } from '../ai/widget/animation_controller';
 import { AnnualFortuneCharacterModel } from './model/annual_fortune_charactar_model';
 
@@ -12,6 +13,9 @@ export interface VerifyBzServices {
 }
 
 const appServices: VerifyBzServices = { getYearCharacter, setCharacterUnlock };
+
+/** Said when the confirmation got no usable reply (a server's refusal is shown by the request layer). */
+export const UNLOCK_FAILED_TEXT = '验证结果未能保存，请稍后重试';
 
 /** The verification page's controller: the chart's traits, their reveal and the confirmation. */
 export class VerifyBzLogic {
@@ -78,11 +82,12 @@ export class VerifyBzLogic {
 
   /**
    * Records the confirmation on the server. Its reply is the chart's traits as
-   * confirmed; a failed post is reported by the returned flag (the report has
-   * been opened by then either way).
+   * confirmed; a failed post is told once (the request layer shows a server's
+   * refusal, this says so of a post that got no reply) and reported by the
+   * returned flag (the report has been opened by then either way).
    */
   async setCharacterUnlockFetch(): Promise<boolean> {
-    const reply = await this.services.setCharacterUnlock(this.hid);
+    const reply = tellUnanswered(await this.services.setCharacterUnlock(this.hid), UNLOCK_FAILED_TEXT);
     if (!reply.success) return false;
     if (!this.closed && isJsonObject(reply.data)) {
       try {

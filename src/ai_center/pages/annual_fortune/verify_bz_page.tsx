@@ -1,11 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { asset } from '../../../common/widget/asset';
-import { showToast } from '../../../common/widget/base_toast';
 import { Headview, HeadPadding, headBackArrow } from '../../../common/widget/head_view';
 import { MyCachedNetworkImage } from '../../../common/widget/my_cached_network_image';
 import { ZoomTap } from '../../../common/widget/zoom_tap';
@@ -21,13 +20,13 @@ import type { Info } from './model/annual_fortune_charactar_model';
 import { openAnnualFortunePage } from './annual_fortune_jumps';
 import { ANNUAL_BACKGROUND } from './annual_fortune_page';
 import { AnnualFortuneReportDecoration } from './widget/annual_overview';
+import { ScrollThumb } from './widget/scroll_thumb';
 import { VerifyBzLogic } from './verify_bz_logic';
 
 const DIR = 'assets/images/ai_center/annual_fortune/';
 const TOP_BG = `${DIR}annual_verify_top_bg.png`;
 export const VERIFY_MISUNDERSTANDING =
   '平时大家容易把农历和阳历生日搞混或者以身份证信息而非实际生日为准，所以实际上八字可能是错的；另外，错的八字给人看也可能正好对上某些事件，不同理派的看法可能不一样，但因为江湖先生第六感够强，也能命中一些事件，但唯独经过性格的全面验证才能保证八字对应的生日信息是正确的，这是经过无数理派大数据论证后最准确靠谱的方法，没有之一。大家如要找人工测算，也可以让对方先给验证八字对应的先天出生性格。';
-export const UNLOCK_FAILED_TEXT = '验证结果未能保存，请稍后重试';
 
 export function RoundTitle({ text }: { text: string }) {
   return (
@@ -213,11 +212,11 @@ export const VerifyBzPage = observer(function VerifyBzPage({ title, hid, from }:
   useEffect(() => void MixpanelAnalytics.trackPageViedEvent('VerifyBzPage', { from }), [from]);
   useEffect(() => () => logic.dispose(), [logic]);
 
+  const notes = useRef<HTMLDivElement>(null);
+
   const model = logic.model;
   const start = () => {
-    void logic.setCharacterUnlockFetch().then((saved) => {
-      if (!saved) showToast(UNLOCK_FAILED_TEXT);
-    });
+    void logic.setCharacterUnlockFetch();
     void openAnnualFortunePage(hid, from, true, title, { replace: from === 'ai_report' });
   };
   return (
@@ -257,21 +256,23 @@ export const VerifyBzPage = observer(function VerifyBzPage({ title, hid, from }:
                 />
               )}
             </div>
-            <div
-              data-testid="verify-notes"
-              style={{
-                position: 'absolute',
-                top: w(210),
-                bottom: w(50),
-                left: w(50),
-                right: w(50),
-                overflowY: 'auto',
-                padding: `0 ${w(50)}`,
-              }}
-            >
-              {(model?.des.info ?? []).map((info, i) => (
-                <NoteGroup key={i} info={info} />
-              ))}
+            <div style={{ position: 'absolute', top: w(210), bottom: w(50), left: w(50), right: w(50) }}>
+              <div
+                ref={notes}
+                data-testid="verify-notes"
+                style={{
+                  height: '100%',
+                  overflowY: 'auto',
+                  padding: `0 ${w(50)}`,
+                  boxSizing: 'border-box',
+                  scrollbarWidth: 'none',
+                }}
+              >
+                {(model?.des.info ?? []).map((info, i) => (
+                  <NoteGroup key={i} info={info} />
+                ))}
+              </div>
+              <ScrollThumb scroller={notes} testId="verify-notes-thumb" />
             </div>
           </div>
           <div style={{ height: w(74) }} />

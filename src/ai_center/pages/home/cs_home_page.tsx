@@ -42,6 +42,9 @@ export const CSHomePage = observer(function CSHomePage() {
       data-review={review}
       style={{ backgroundImage: `url("${asset(`${HOME}home_bg.png`)}")` }}
       onClick={(e) => {
+        // Taps in the page's sheets reach here too (React passes them up its own tree), but
+        // they belong to the sheet: its switches keep the field's focus and keyboard.
+        if (!(e.target instanceof Node) || !e.currentTarget.contains(e.target)) return;
         if (!(e.target instanceof HTMLInputElement)) {
           const active = document.activeElement;
           if (active instanceof HTMLInputElement) active.blur();

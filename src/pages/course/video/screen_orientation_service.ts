@@ -44,13 +44,19 @@ export class AppOrientationService implements OrientationService {
     if (typeof document === 'undefined') return;
     const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
     if (lock === 'landscape') {
+      // A browser turns the screen only in full screen; one already there (or
+      // without full screen, as an installed web app) is asked to turn at once.
       const root = document.documentElement;
-      if (!document.fullscreenElement && root.requestFullscreen) {
-        root
-          .requestFullscreen()
-          .then(() => orientation?.lock?.('landscape'))
-          .catch((error: unknown) => console.debug('full screen not available', error));
-      }
+      const entered =
+        document.fullscreenElement || typeof root.requestFullscreen !== 'function'
+          ? Promise.resolve()
+          : root.requestFullscreen();
+      entered
+        .then(
+          () => orientation?.lock?.('landscape'),
+          (error: unknown) => console.debug('full screen not available', error),
+        )
+        .catch((error: unknown) => console.debug('orientation lock not available', error));
     } else if (lock === 'portrait') {
       if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
       try {

@@ -291,34 +291,36 @@ export const VideoPlayPage = observer(function VideoPlayPage({ lessonOrHistory }
       {!landscape && (
         <BackHeadView title={trOr('course_play_title', '正在学习')} bg="#000000" />
       )}
-      {landscape ? (
-        videoArea
-      ) : (
-        <IonContent>
-          {videoArea}
-          <Line />
-          <div
-            className="course-row"
-            data-testid="video-catalog-entry"
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${w(30)}` }}
-            onClick={() => {
-              setCatalog(new CatalogLogic(logic.courseId, logic.lessonId));
-              setSheet('catalog');
-            }}
-          >
-            <span style={{ color: '#191919', fontSize: sp(34), fontWeight: 700 }}>{trOr('course_play_course_catalog', '目录')}</span>
-            <IonIcon icon={chevronForward} style={{ fontSize: w(28), color: '#E5E5E5' }} />
-          </div>
-          <Line />
-          <div data-testid="video-lesson-info" style={{ padding: w(30) }}>
-            <div style={{ color: '#191919', fontSize: sp(30) }} data-testid="video-lesson-title">{logic.title}</div>
-            <div style={{ marginTop: w(20), color: '#999999', fontSize: sp(24) }}>
-              {fillPercentS(trOr('course_play_time_learn_times', '%s｜%s次学习'), [logic.lessonCreateTimeStr, logic.times])}
+      {/* The video area keeps its place in the tree in both layouts, so a turn of the
+          screen keeps the player and its <video> (and so the position) as they are. */}
+      <IonContent scrollY={!landscape}>
+        {videoArea}
+        {!landscape && (
+          <>
+            <Line />
+            <div
+              className="course-row"
+              data-testid="video-catalog-entry"
+              style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${w(30)}` }}
+              onClick={() => {
+                setCatalog(new CatalogLogic(logic.courseId, logic.lessonId));
+                setSheet('catalog');
+              }}
+            >
+              <span style={{ color: '#191919', fontSize: sp(34), fontWeight: 700 }}>{trOr('course_play_course_catalog', '目录')}</span>
+              <IonIcon icon={chevronForward} style={{ fontSize: w(28), color: '#E5E5E5' }} />
             </div>
-            <div style={{ marginTop: w(40), whiteSpace: 'pre-wrap' }} data-testid="video-lesson-intro">{logic.intro}</div>
-          </div>
-        </IonContent>
-      )}
+            <Line />
+            <div data-testid="video-lesson-info" style={{ padding: w(30) }}>
+              <div style={{ color: '#191919', fontSize: sp(30) }} data-testid="video-lesson-title">{logic.title}</div>
+              <div style={{ marginTop: w(20), color: '#999999', fontSize: sp(24) }}>
+                {fillPercentS(trOr('course_play_time_learn_times', '%s｜%s次学习'), [logic.lessonCreateTimeStr, logic.times])}
+              </div>
+              <div style={{ marginTop: w(40), whiteSpace: 'pre-wrap' }} data-testid="video-lesson-intro">{logic.intro}</div>
+            </div>
+          </>
+        )}
+      </IonContent>
       {!landscape && sheet === 'speed' && (
         <div className="course-sheet-backdrop" data-testid="speed-sheet-backdrop" onClick={() => setSheet('none')}>
           <PlayerSettingView speedList={logic.speedList} onRate={(r) => logic.acceleratePlay(r)} />

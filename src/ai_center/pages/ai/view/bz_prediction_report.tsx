@@ -26,6 +26,7 @@ import {
 } from '../logic/bz_prediction_logic';
 import type { BzAiInfoModel } from '../model/bz_ai_info';
 import { LunPanMingPanWidget } from '../widget/natal_chart';
+import { ReportFailedView } from '../widget/report_failed_view';
 import {
   ReportAllLifeSection,
   ReportCharacterSection,
@@ -248,22 +249,10 @@ export const BZPredictionReport = observer(function BZPredictionReport({
             <IonSpinner name="crescent" />
           </div>
         ) : (
-          <div className="report-center" data-testid="report-error">
-            <span style={{ fontSize: sp(30), color: '#FFFFFF' }}>
-              {logic.state === 'missing' ? REPORT_MISSING_TEXT : REPORT_FAILED_TEXT}
-            </span>
-            {logic.state === 'failed' && (
-              <button
-                type="button"
-                className="report-retry"
-                data-testid="report-retry"
-                style={{ fontSize: sp(28) }}
-                onClick={() => void logic.getAiInfoFetch()}
-              >
-                重试
-              </button>
-            )}
-          </div>
+          <ReportFailedView
+            text={logic.state === 'missing' ? REPORT_MISSING_TEXT : REPORT_FAILED_TEXT}
+            onRetry={logic.state === 'failed' ? () => void logic.getAiInfoFetch() : undefined}
+          />
         )}
       </div>
       {logic.showGenerateAnimation && (
