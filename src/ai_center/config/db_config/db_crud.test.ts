@@ -110,11 +110,17 @@ describe('operations', () => {
 
   it("a sign-out removes the signed-out user's rows and announces it; with another user in, only theirs stay", async () => {
     const stop = setLoginNavigator({ replaceStackWithLogin: () => {}, pushLoginFromVisitorCheck: () => {} });
-    await DBBzInfoCrud.insetList([record({ id: 1, uid: 7 }), record({ id: 2, uid: 8 }), record({ id: 3, uid: 7 })]);
+    await DBBzInfoCrud.insetList([
+      record({ id: 1, uid: 7 }),
+      record({ id: 2, uid: 8 }),
+      record({ id: 3, uid: 7 }),
+    ]);
     await settle();
     changes = 0;
     await Global.logout();
-    await expect.poll(async () => (await DBHelper.instance.getDb()).query('SELECT id FROM baizi')).toEqual([]);
+    await expect
+      .poll(async () => (await DBHelper.instance.getDb()).query('SELECT id FROM baizi'))
+      .toEqual([]);
     expect(changes).toBe(1);
     stop();
     await DBBzInfoCrud.insetList([record({ id: 1, uid: 7 }), record({ id: 2, uid: 8 })]);

@@ -32,7 +32,7 @@ export const DBBzInfoCrud = {
       removesAtLogout = true;
       Global.onLogout(() => {
         deleteRowsOfOthers().catch((error: unknown) => {
-          console.debug('[baizi] removing the signed-out user\'s rows failed', error);
+          console.debug("[baizi] removing the signed-out user's rows failed", error);
         });
       });
     }

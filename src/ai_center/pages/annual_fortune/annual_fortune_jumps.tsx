@@ -18,7 +18,10 @@ export function openAnnualFortunePage(
 ): Promise<unknown> {
   return lazyRoute(
     () => import('./annual_fortune_page'),
-    (m) => new FadeRoute(<m.AnnualFortunePage hid={hid} from={from} showCalculate={showCalculate} title={title} />),
+    (m) =>
+      new FadeRoute(
+        <m.AnnualFortunePage hid={hid} from={from} showCalculate={showCalculate} title={title} />,
+      ),
     replace ? 'replace' : 'push',
   ).then((result) => {
     eventBus.fire(new AnnualFortuneClosedEvent(hid));

@@ -123,7 +123,10 @@ export class CSHomeLogic {
     ];
     if (target === 'annual') checks.reverse();
     // The birthday sheet takes any year from 5 on; the record is refused here, before any request.
-    checks.push([year !== undefined && (year < FIRST_RECORD_YEAR || year > LAST_RECORD_YEAR), TOAST_BIRTHDAY_RANGE]);
+    checks.push([
+      year !== undefined && (year < FIRST_RECORD_YEAR || year > LAST_RECORD_YEAR),
+      TOAST_BIRTHDAY_RANGE,
+    ]);
     for (const [fails, toast] of checks) {
       if (fails) {
         showToast(toast);

@@ -172,15 +172,22 @@ describe('synchronisation', () => {
       (c: number) => (c === 0 ? page(rec(1, { f_time: 10 }).toJson(), { id: 2, f_time: 20 }) : page()),
     ],
     ['fails on its second page', (c: number) => (c === 0 ? page(rec(1, { f_time: 10 }).toJson()) : fail())],
-  ])('keeps the local rows when the full pass %s, and tries the full pass again next time', async (_, pages) => {
-    const { logic, cursors, table } = setUp(pages, [rec(1, { f_time: 10 }), rec(9, { f_time: 5 })]);
-    await logic.start();
-    expect(table().map((r) => r.id).sort()).toEqual([1, 9]);
-    expect(logic.allList.map((r) => r.id).sort()).toEqual([1, 9]);
-    cursors.length = 0;
-    await logic.start();
-    expect(cursors[0]).toBe(0);
-  });
+  ])(
+    'keeps the local rows when the full pass %s, and tries the full pass again next time',
+    async (_, pages) => {
+      const { logic, cursors, table } = setUp(pages, [rec(1, { f_time: 10 }), rec(9, { f_time: 5 })]);
+      await logic.start();
+      expect(
+        table()
+          .map((r) => r.id)
+          .sort(),
+      ).toEqual([1, 9]);
+      expect(logic.allList.map((r) => r.id).sort()).toEqual([1, 9]);
+      cursors.length = 0;
+      await logic.start();
+      expect(cursors[0]).toBe(0);
+    },
+  );
 
   it('says so when the list cannot be reached, and shows the local copy', async () => {
     const toasts = watchToasts();
@@ -194,7 +201,9 @@ describe('synchronisation', () => {
     Global.loginUser = { uid: 7 } as LoginUserModel;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const { logic, deps, table, cursors } = setUp((c) => (c === 0 ? page(rec(1, { f_time: 10 }).toJson()) : page()));
+    const { logic, deps, table, cursors } = setUp((c) =>
+      c === 0 ? page(rec(1, { f_time: 10 }).toJson()) : page(),
+    );
     const getDataList = deps.getDataList;
     deps.getDataList = async (c) => {
       const reply = getDataList(c);

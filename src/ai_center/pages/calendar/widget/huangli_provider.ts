@@ -1,10 +1,11 @@
 import { getSolar2Lunar } from '../../../library/algorithm/ChineseCalender';
 import { LocalDateTime } from '../../../library/algorithm/LocalDateTime';
 import { almanacNow } from './calendar/almanac_clock';
-import { CalendarController } from './calendar/calendar_controller';
+import { CalendarController, FIRST_YEAR, LAST_YEAR } from './calendar/calendar_controller';
 import { DateModel } from './calendar/date_model';
 import { DateUtil } from './calendar/date_util';
 import type { LunarMonth } from './calendar/model/lunar_month';
+import type { DayRange } from './dialog/select_date_provider';
 import { HistoryCalendarController } from './history/history_calendar_controller';
 import { LunarCalendarController } from './lunar/lunar_calendar_controller';
 import { ValueNotifier } from './value_notifier';
@@ -97,6 +98,19 @@ export class HuangliProvider {
     const lunarDay = getSolar2Lunar(base.getDateTime()).dayOfMonth;
     const day = Math.min(lunarDay, month.bigMonth !== 0 ? 30 : 29);
     this.publish(DateModel.fromDateTime(month.firstDay.date.addDays(day - 1)));
+  }
+
+  /**
+   * The days the calendar shown can draw: the solar months 1901-01 to 2099-12 (the history pages
+   * move the solar pager too), or the lunar months of lunar years 1901-2099.
+   */
+  daysShown(): DayRange {
+    if (this.mode === 1) {
+      const months = this.lunarCalendarController.lunarMonthList;
+      const last = months[months.length - 1];
+      return { first: months[0].firstDay.date, last: last.firstDay.date.addDays(last.length - 1) };
+    }
+    return { first: new LocalDateTime(FIRST_YEAR, 1, 1), last: new LocalDateTime(LAST_YEAR, 12, 31) };
   }
 
   /** Selects `day` and moves the calendar shown to it. */
