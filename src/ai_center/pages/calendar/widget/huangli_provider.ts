@@ -31,6 +31,7 @@ export class HuangliProvider {
    */
   private moveTarget: DateModel | null = null;
   private moveSerial = 0;
+  private readonly fromTopListeners = new Set<() => void>();
 
   constructor() {
     this.selectedDateModel = DateModel.fromDateTime(almanacNow());
@@ -44,6 +45,19 @@ export class HuangliProvider {
     this.calendarController.addOnCalendarSelectListener((d) => this.onSelectedDateChanged(d));
     this.lunarCalendarController.addOnCalendarSelectListener((d) => this.onSelectedDateChanged(d));
     this.lunarCalendarController.addMonthChangeListener((m) => this.onLunarMonthChanged(m));
+  }
+
+  /**
+   * The calendar pages' scrolling columns listen: a month change (paging, a swipe, a move) or a
+   * move to a chosen day (go-to-today, the date dialog) shows the month from its first week.
+   */
+  readonly onShowMonthFromTop = (l: () => void): (() => void) => {
+    this.fromTopListeners.add(l);
+    return () => this.fromTopListeners.delete(l);
+  };
+
+  private showMonthFromTop(): void {
+    for (const l of [...this.fromTopListeners]) l();
   }
 
   get currentCalendar(): number {
@@ -78,6 +92,7 @@ export class HuangliProvider {
   }
 
   private onSolarMonthChanged(year: number, month: number): void {
+    this.showMonthFromTop();
     const target = this.moveTarget;
     if (target && target.year === year && target.month === month) return this.publish(target);
     const base = target ?? this.calendarController.getSingleSelectCalendar();
@@ -87,6 +102,7 @@ export class HuangliProvider {
   }
 
   private onLunarMonthChanged(month: LunarMonth): void {
+    this.showMonthFromTop();
     const target = this.moveTarget;
     if (target) {
       const { firstDay } = month;
@@ -115,6 +131,7 @@ export class HuangliProvider {
 
   /** Selects `day` and moves the calendar shown to it. */
   moveToDateModel(day: DateModel): Promise<void> {
+    this.showMonthFromTop();
     day.isSelected = true;
     this.publish(day);
     return this.moveTo(day);
@@ -174,6 +191,7 @@ export class HuangliProvider {
   }
 
   dispose(): void {
+    this.fromTopListeners.clear();
     this.dateChangedLisnster.dispose();
     this.currentCalendarChangedLisnster.dispose();
   }
