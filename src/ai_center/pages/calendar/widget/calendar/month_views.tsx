@@ -85,7 +85,6 @@ export function MonthViewFrame({ itemSize, children }: { itemSize: number; child
   return (
     <>
       <div
-        data-testid="week-bar"
         style={{ position: 'sticky', top: 0, zIndex: 2, width, margin: '0 auto', flex: 'none' }}
       >
         {defaultWeekBarWidget()}
