@@ -130,6 +130,35 @@ test('scrolling moves the tab highlight and a tab scrolls to its section; the he
   await expect(page.locator('[data-testid="annual-fortune-page"]')).toBeVisible();
 });
 
+test('back on the report after confirming the verification, its annual entry opens the annual report', async ({
+  page,
+  ctx,
+}) => {
+  test.setTimeout(90_000);
+  await openReport(page, ctx, '李四');
+  await page.locator('[data-testid="report-annual-entry"]').click();
+  const verify = page.locator('[data-testid="verify-bz-page"]');
+  await verify.getByRole('button', { name: '免费解锁' }).click();
+  await expect(verify.getByTestId('verify-traits')).toContainText('日主特点');
+  await verify.getByText('开始计算生成年运报告').click();
+  const annual = page.getByTestId('annual-fortune-page');
+  // The calculating animation runs 15 s before the report shows.
+  await expect(annual.getByRole('button', { name: '八字报告' })).toBeVisible({ timeout: 30_000 });
+  expect(await ctx.requestLog('/api/zavel/year/setCharacterUnlock')).toHaveLength(1);
+  const reads = (await ctx.requestLog('/api/zavel/year/getYearCharacter')).length;
+  await annual.getByRole('button', { name: '八字报告' }).click();
+  await expect(annual).toHaveCount(0);
+  await expect(page.locator('[data-testid="bz-report-page"]')).toBeVisible();
+  // The report reads the unlock state again as the annual page closes.
+  await expect
+    .poll(async () => (await ctx.requestLog('/api/zavel/year/getYearCharacter')).length)
+    .toBeGreaterThan(reads);
+  await ctx.screenshot('bz-report-after-verification');
+  await page.locator('[data-testid="report-annual-entry"]').last().click();
+  await expect(page.getByTestId('annual-fortune-page')).toBeVisible();
+  await expect(verify).toHaveCount(0);
+});
+
 test('in review mode the report holds only the chart and the five elements', async ({ page, ctx }) => {
   ctx.server.db
     .prepare("UPDATE account_config SET value = ? WHERE key = 'switches'")
