@@ -96,6 +96,7 @@ test('a sync cut short keeps the local rows; an unanswered sync says so', async 
     .toBeGreaterThanOrEqual(3);
   await expect(names(page)).toHaveText(['张小花', '李四', '张三', '王五']);
   expect((await localRows(page)).map((r) => r.name)).toContain('李四');
+  await animationsSettled(page);
   await ctx.screenshot('bz-records-sync-cut-short');
 
   // The list request gets no usable reply (a gateway's 502): the page says the network is unavailable
@@ -106,6 +107,7 @@ test('a sync cut short keeps the local rows; an unanswered sync says so', async 
   await page.locator('[data-testid="cs-home-list"]').click();
   await expect(page.getByText('网络不可用，请稍后重试')).toBeVisible();
   await expect(names(page)).toHaveText(['张小花', '李四', '张三', '王五']);
+  await animationsSettled(page);
   await ctx.screenshot('bz-records-sync-unanswered');
 });
 
@@ -146,5 +148,6 @@ test("after sign-out the table holds none of the user's rows; the next sign-in l
   await page.getByAltText('AI测算').click();
   await page.locator('[data-testid="cs-home-list"]').click();
   await expect(names(page)).toHaveText(['张小花', '李四', '张三', '王五']);
+  await animationsSettled(page);
   await ctx.screenshot('bz-records-signed-in-again');
 });
