@@ -10,6 +10,7 @@
  */
 import { DI_ZHI, TIAN_GAN } from '../../src/ai_center/library/algorithm/BaziConstant';
 import { LocalDateTime } from '../../src/ai_center/library/algorithm/LocalDateTime';
+import { SolarTerm } from '../../src/ai_center/library/algorithm/SolarTerm';
 import { getGanZhiWuXing, getShiShenOfRiZhi, WU_XING } from '../../src/ai_center/library/algorithm/WuXing';
 import { WAN_ZI_SHI, YuanMingPan, ZAO_ZI_SHI } from '../../src/ai_center/library/algorithm/YuanMingPan';
 import { jsonText, ordered, type OrderedValue } from '../../src/ai_center/pages/ai/testing/ai_report_fixture';
@@ -170,7 +171,22 @@ function periodScore(figures: ChartFigures, id: number, salt: number, branch: st
   return 50 + lean + pick(id, salt, 18);
 }
 
-const MONTH_BRANCH = (month: number) => DI_ZHI[(month + 1) % 12];
+/** A month of the bazi calendar: it starts at its solar term (大雪 starts 子月, 小寒 丑月, 立春 寅月 ...). */
+export interface SolarMonth {
+  start: LocalDateTime;
+  branch: string;
+}
+
+/** The twelve solar months from the one `now` lies in. */
+export function solarMonthsFrom(now: LocalDateTime): SolarMonth[] {
+  const terms = new SolarTerm();
+  // Each year's list runs from 大雪 of the year before to 立冬, in the order of the branches from 子.
+  const all = [now.year, now.year + 1, now.year + 2].flatMap((y) =>
+    terms.getLunarJiesDateOfTheYear(y).map((jie, i) => ({ start: jie.dateTime, branch: DI_ZHI[i] })),
+  );
+  const first = all.findLastIndex((m) => !m.start.isAfter(now));
+  return all.slice(first, first + 12);
+}
 const YEAR_BRANCH = (year: number) => DI_ZHI[(((year - 4) % 12) + 12) % 12];
 
 /** The whole report as the server's JSON text. */
@@ -180,12 +196,14 @@ export function aiReportText(record: BirthRecord, nowSeconds: number, reportId =
   const birthYear = LocalDateTime.fromInstant(record.birthday * 1000).year;
   const covered = birthYear >= FIRST_COVERED_YEAR ? 0 : -1;
   const lastTime = nowSeconds - (nowSeconds % 60);
-  const months = Array.from({ length: 12 }, (_, i) => {
-    const k = now.month - 1 + i;
-    return { year: now.year + Math.floor(k / 12), month: (k % 12) + 1 };
-  });
-  const monthScores = months.map(({ year, month }) =>
-    periodScore(f, record.id, year * 12 + month, MONTH_BRANCH(month)),
+  const months = solarMonthsFrom(now).map(({ start, branch }) => ({
+    year: start.year,
+    month: start.month,
+    start,
+    branch,
+  }));
+  const monthScores = months.map(({ year, month, branch }) =>
+    periodScore(f, record.id, year * 12 + month, branch),
   );
   const monthTitle = ({ year, month }: { year: number; month: number }) => `${year}年${month}月`;
   const liked = f.good.join('、');
@@ -201,13 +219,13 @@ export function aiReportText(record: BirthRecord, nowSeconds: number, reportId =
       'description_new',
       months.map((m, i) => {
         const word = level(monthScores[i]);
-        const element = getGanZhiWuXing(MONTH_BRANCH(m.month));
+        const element = getGanZhiWuXing(m.branch);
         return ordered([
           ['title', monthTitle(m)],
           [
             'msg',
             ordered([
-              ['base', `本月${MONTH_BRANCH(m.month)}月当令，五行属${element}，整体运势${word}。`],
+              ['base', `本月${m.branch}月当令，五行属${element}，整体运势${word}。`],
               [
                 'work',
                 f.good.includes(element)
@@ -228,9 +246,9 @@ export function aiReportText(record: BirthRecord, nowSeconds: number, reportId =
     ['lev', monthScores.map(level)],
     [
       'x_time',
-      months.map(({ year, month: m }, i) =>
+      months.map(({ start }, i) =>
         ordered([
-          ['x', chinaSeconds(new LocalDateTime(year, m, 1))],
+          ['x', chinaSeconds(start)],
           ['now', i === 0],
         ]),
       ),

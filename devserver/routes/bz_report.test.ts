@@ -10,7 +10,7 @@ import { setHttpEnvironment, type HttpEnvironment } from '../../src/common/helpe
 import { HttpUtils } from '../../src/common/helper/http/http_utils';
 import * as request from '../../src/config/request/request';
 import { setToastHandler } from '../../src/config/request/server_status_code';
-import { chartFigures } from '../bz_report/ai_report';
+import { aiReportText, chartFigures, solarMonthsFrom } from '../bz_report/ai_report';
 import { REPORT_RECORDS } from '../bz_report/records';
 import { startDevServer, type DevServer } from '../server';
 import { SEED_USERS } from './account_data';
@@ -101,6 +101,39 @@ describe('the AI report on the stand-in', () => {
     expect(figures.pillars).toHaveLength(3);
     expect(figures.pillars.every((p) => TIAN_GAN.includes(p[0]) && DI_ZHI.includes(p[1]))).toBe(true);
   });
+
+  it.each([
+    // 大雪 2026 falls on 7 December: from then on it is 子月, before it still 亥月 (from 立冬).
+    [new LocalDateTime(2026, 12, 20, 12), '子', '2026-12-07', '丑', '2027-01-05'],
+    [new LocalDateTime(2026, 12, 1, 12), '亥', '2026-11-07', '子', '2026-12-07'],
+    [new LocalDateTime(2027, 1, 2, 12), '子', '2026-12-07', '丑', '2027-01-05'],
+  ])(
+    'the twelve months from %s start at their solar terms: %s月 from %s, then %s月 from %s',
+    (now, b0, d0, b1, d1) => {
+      const months = solarMonthsFrom(now);
+      expect(months).toHaveLength(12);
+      const day = (t: LocalDateTime) => t.toString().slice(0, 10);
+      expect([months[0].branch, day(months[0].start), months[1].branch, day(months[1].start)]).toEqual([
+        b0,
+        d0,
+        b1,
+        d1,
+      ]);
+      expect(new Set(months.map((m) => m.branch)).size).toBe(12);
+      // The report's month texts and bar starts follow them.
+      const seconds = Math.floor(now.epochMillis / 1000) - 8 * 3600;
+      const month = (
+        JSON.parse(aiReportText(REPORT_RECORDS[0], seconds)) as {
+          ai: {
+            month: { x_time: { x: number; now: boolean }[]; description_new: { msg: { base: string } }[] };
+          };
+        }
+      ).ai.month;
+      expect(month.x_time[0].x).toBe(Math.floor(months[0].start.epochMillis / 1000) - 8 * 3600);
+      expect(month.x_time[0].now).toBe(true);
+      expect(month.description_new[0].msg.base).toContain(`本月${b0}月当令`);
+    },
+  );
 
   it('a birth before the covered years marks the trends and wealth out of range', async () => {
     const model = await report(502);

@@ -36,6 +36,9 @@ describe('the course stand-in', () => {
     const second = (await request.getLessonPlayHistory(2)).data as StudyHistoryInfo;
     expect(first.info.map((h) => [h.f_catalog_id, h.f_course_id])).toEqual([[88, 3], [101, 1], [103, 1], [104, 1]]);
     expect(first.info[0]!.studyTime).toBe('01:02:05');
+    // What a user reads as 已学…%: never beyond 100.
+    for (const h of [...first.info, ...second.info]) expect(h.f_percentage).toBeGreaterThanOrEqual(0);
+    for (const h of [...first.info, ...second.info]) expect(h.f_percentage).toBeLessThanOrEqual(100);
     expect(second.info.map((h) => h.f_catalog_id)).toEqual([102]);
     expect(second.pageInfo).toMatchObject({ nowpage: 2, totalpage: 2 });
 

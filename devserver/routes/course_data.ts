@@ -53,7 +53,7 @@ const HISTORY: [number, number, number, number][] = [
   [88, 3725, 30, 9],
   [101, 75, 45, 8],
   [103, 3, 100, 7],
-  [104, 40, 120, 6],
+  [104, 40, 60, 6],
   [102, 600, 12, 5],
 ];
 export const HISTORY_BASE_TIME = LESSON_TIME + 10_000_000;

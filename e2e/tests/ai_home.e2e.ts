@@ -47,7 +47,7 @@ async function typeKeys(page: Page, keys: string[]): Promise<void> {
 }
 
 /** Types the birth moment on the sheet's keys and confirms. */
-async function enterBirthday(page: Page, digits: string): Promise<void> {
+async function enterBirthday(page: Page, digits: string | string[]): Promise<void> {
   await openBirthdaySheet(page);
   await typeKeys(page, [...digits, '确定']);
   await expect(page.locator('.birthday-input')).toHaveCount(0);
@@ -178,7 +178,10 @@ test('the birthday sheet keeps its keys after a tap on 公历/农历 and on 闰'
   const sheet = page.locator('ion-modal.start-pan-birthday-sheet');
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
   await sheet.getByRole('group', { name: '公历/农历' }).getByRole('switch').tap();
-  await expect(sheet.getByRole('group', { name: '公历/农历' }).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByRole('group', { name: '公历/农历' }).getByRole('switch')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await expect(keyboard(page)).toBeVisible();
   await expect.poll(focused).toBe('年');
   await ctx.screenshot('ai-home-birthday-after-calendar-switch');
@@ -217,4 +220,27 @@ test('in review mode the home is the first tab: no title bar, no annual card, th
   await expect(page.locator('[data-testid="popular-science"]')).toHaveCount(0);
   await expect(page.locator('[data-testid="card-ai"]')).toHaveAttribute('src', /home_cesuan_audit_bg\.png$/);
   await ctx.screenshot('ai-home-review');
+});
+
+test('a birthday of 1900 is refused with its text before any request; 1901-01-01 00:00 goes through', async ({
+  page,
+  ctx,
+}) => {
+  await openAiCenter(page, ctx);
+  await page.locator('[data-testid="sex-man"]').click();
+  await enterBirthday(page, '1900061512');
+  for (const card of ['card-ai', 'card-annual']) {
+    await page.locator(`[data-testid="${card}"]`).click();
+    expect(await lastToast(page)).toBe('出生日期需在1901年至2099年之间');
+  }
+  await expect(page.locator('ion-toast.app-toast').last()).toBeVisible();
+  expect(await addBodies(ctx)).toHaveLength(0);
+  await ctx.screenshot('ai-home-birthday-1900-refused');
+
+  // The sheet opens on the moment typed before: 清空 first.
+  await enterBirthday(page, ['清空', ...'1901010100']);
+  await page.locator('[data-testid="card-annual"]').click();
+  await expect(page.locator('[data-testid="verify-bz-page"]')).toBeVisible();
+  const [sent] = await addBodies(ctx);
+  expect(sent).toMatchObject({ birthday: '1901-01-01 00:00:00' });
 });

@@ -88,7 +88,7 @@ test.describe('day panel and date dialog', () => {
     await headLabel(page).click();
     const dialog = page.getByTestId('select-date-dialog');
     await expect(dialog).toBeVisible();
-    await wheelValue(page, '年').toBe(2024 - 1900);
+    await wheelValue(page, '年').toBe(2024 - 1901);
     // The month wheel to 7: the option's tap scrolls it to the centre.
     await dialog.getByTestId('wheel-月').locator('ion-picker-column-option', { hasText: /^6$/ }).click();
     await wheelValue(page, '月').toBe(5);
@@ -198,9 +198,9 @@ test.describe('almanac tab', () => {
     // Set the year wheel by its column value, as a scroll would.
     await dialog.getByTestId('wheel-年').evaluate((el) => {
       const col = el as HTMLElement & { setValue(v: number): Promise<void> };
-      return col.setValue(90);
+      return col.setValue(89);
     });
-    await wheelValue(page, '年').toBe(90);
+    await wheelValue(page, '年').toBe(89);
     await dialog.getByText('确定').click();
     await expect(headLabel(page)).toHaveText('1990年');
     await expect(page.locator('[data-testid="history-year"][data-year="1990"]')).toBeVisible();
@@ -220,7 +220,7 @@ test.describe('almanac tab', () => {
     await expect(dialog.getByTestId('solar-wheels')).toBeVisible();
     await dialog
       .getByTestId('wheel-年')
-      .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(199));
+      .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(198));
     await dialog
       .getByTestId('wheel-月')
       .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(11));
@@ -249,11 +249,11 @@ test.describe('almanac tab', () => {
     await expect(dialog.getByTestId('solar-wheels')).toBeVisible();
     await dialog
       .getByTestId('wheel-年')
-      .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(1));
+      .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(0));
     await dialog
       .getByTestId('wheel-月')
       .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(0));
-    await wheelValue(page, '年').toBe(1);
+    await wheelValue(page, '年').toBe(0);
     await wheelValue(page, '月').toBe(0);
     await dialog.getByText('确定').click();
     await expect(headLabel(page)).toHaveText(/^1901年01月/);
@@ -261,6 +261,90 @@ test.describe('almanac tab', () => {
     await expect(page.getByTestId('solar-pager')).toHaveAttribute('data-page', '0');
     await expect(solarMonth(page, '1901-01-01').getByTestId('day-cell').first()).toBeInViewport();
     await ctx.screenshot('almanac-first-month');
+  });
+
+  test('reading 宜忌 keeps the weekday row in view; 下月 and go-to-today show the month from its first week', async ({
+    page,
+    ctx,
+  }) => {
+    await openAlmanac(page, ctx);
+    const column = page.getByTestId('solar-calendar');
+    const weekBar = column.getByTestId('week-bar');
+    const scrolled = () => expect.poll(() => column.evaluate((el) => el.scrollTop));
+    const readYiJi = async () => {
+      await column.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await scrolled().toBeGreaterThan(50);
+      await expect(column.getByTestId('yiji')).toBeInViewport();
+      await expect(weekBar).toBeInViewport();
+      const [bar, box] = [(await weekBar.boundingBox())!, (await column.boundingBox())!];
+      expect(Math.abs(bar.y - box.y)).toBeLessThan(1);
+    };
+    await readYiJi();
+    await ctx.screenshot('almanac-yiji-week-bar');
+
+    await page.getByRole('button', { name: '下月' }).click();
+    await expect(solarMonth(page, '2024-06-01').locator('[data-date="2024-06-12"]')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await scrolled().toBe(0);
+    await expect(solarMonth(page, '2024-06-01').locator('[data-date="2024-06-01"]')).toBeInViewport();
+    await ctx.screenshot('almanac-next-month-from-top');
+
+    await readYiJi();
+    await page.getByTestId('go-today').click();
+    await expect(solarMonth(page, '2024-05-01').locator('[data-date="2024-05-12"]')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await scrolled().toBe(0);
+
+    // The lunar page alike.
+    await page.getByRole('tab', { name: '农历' }).click();
+    const lunar = page.getByTestId('lunar-calendar');
+    await lunar.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => lunar.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+    await expect(lunar.getByTestId('week-bar')).toBeInViewport();
+    await page.getByRole('button', { name: '下月' }).click();
+    await expect.poll(() => lunar.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  test('the date dialog offers no 1900; a lunar day before 1901 is refused with its text', async ({ page, ctx }) => {
+    await openAlmanac(page, ctx);
+    await headLabel(page).click();
+    const dialog = page.getByTestId('select-date-dialog');
+    const years = dialog.getByTestId('wheel-年').locator('ion-picker-column-option');
+    await expect(years.first()).toHaveText('1901');
+    await expect(years.last()).toHaveText('2099');
+    await expect(years.filter({ hasText: /^1900$/ })).toHaveCount(0);
+    await dialog.getByRole('checkbox').click();
+    await expect(dialog.getByTestId('lunar-wheels')).toBeVisible();
+    // Lunar 1900 四月 lies in May 1900, before the calendar's first day.
+    await dialog
+      .getByTestId('wheel-农历年')
+      .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(0));
+    await wheelValue(page, '农历年').toBe(0);
+    await dialog.getByText('确定').click();
+    await expect(page.getByText('请选择1901年1月1日至2099年12月31日之间的日期')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await ctx.screenshot('almanac-dialog-1900-refused');
+    await expect(headLabel(page)).toHaveText(/^2024年05月12日/);
+    // Lunar 1900 腊月 (from 1901-01-20, after 闰八月) runs into 1901: its 二十 is shown.
+    await dialog
+      .getByTestId('wheel-农历月')
+      .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(12));
+    await wheelValue(page, '农历月').toBe(12);
+    await dialog
+      .getByTestId('wheel-农历日')
+      .evaluate((el) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(19));
+    await wheelValue(page, '农历日').toBe(19);
+    await dialog.getByText('确定').click();
+    await expect(dialog).toBeHidden();
+    await expect(headLabel(page)).toHaveText(/^1901年02月08日/);
+    await expect(solarMonth(page, '1901-02-01').locator('[data-date="1901-02-08"]')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   test('leaving the tab and coming back keeps the calendar and the day', async ({ page, ctx }) => {

@@ -125,3 +125,82 @@ test('"马上测测" on the empty list brings the user to the entry form', async
   await expect(home.getByRole('textbox', { name: '主人昵称' })).toBeInViewport();
   await ctx.screenshot('bz-records-empty-to-entry-form');
 });
+
+const localRows = (page: Page) => page.evaluate(() => window.__norvaneFrame!.bzRows());
+const names = (page: Page) => rows(page).locator('[data-testid="bz-row-name"]');
+
+test('a sync cut short keeps the local rows; an unanswered sync says so', async ({ page, ctx }) => {
+  test.setTimeout(60_000);
+  await openList(page, ctx);
+  await expect(names(page)).toHaveText(['张小花', '李四', '张三', '王五']);
+  await expect.poll(async () => (await localRows(page)).length).toBe(4);
+
+  // 李四 comes back unreadable from the server: the next start's full pass skips it, so it is not
+  // complete and must not take the local copy away.
+  ctx.server.db.prepare("UPDATE bz_record SET sex = 'x' WHERE f_name = '李四'").run();
+  const asked = (await ctx.requestLog('/api/zavel/allList')).length;
+  await page.reload();
+  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
+  await page.getByAltText('AI测算').click();
+  await page.locator('[data-testid="cs-home-list"]').click();
+  await expect(page.locator('[data-testid="my-cs-data-route"]')).toBeVisible();
+  await expect
+    .poll(async () => (await ctx.requestLog('/api/zavel/allList')).length - asked)
+    .toBeGreaterThanOrEqual(3);
+  await expect(names(page)).toHaveText(['张小花', '李四', '张三', '王五']);
+  expect((await localRows(page)).map((r) => r.name)).toContain('李四');
+  await animationsSettled(page);
+  await ctx.screenshot('bz-records-sync-cut-short');
+
+  // The list request gets no usable reply (a gateway's 502): the page says the network is unavailable
+  // and keeps the copy.
+  await page.locator('[data-testid="my-cs-data-route"] .head-view-left').first().click();
+  await expect(page.locator('[data-testid="my-cs-data-route"]')).toHaveCount(0);
+  await ctx.failNext({ path: '/api/zavel/allList', status: 502 });
+  await page.locator('[data-testid="cs-home-list"]').click();
+  await expect(page.getByText('网络不可用，请稍后重试')).toBeVisible();
+  await expect(names(page)).toHaveText(['张小花', '李四', '张三', '王五']);
+  await animationsSettled(page);
+  await ctx.screenshot('bz-records-sync-unanswered');
+});
+
+test('a dropped sync on an empty table says so beside "没有数据"', async ({ page, ctx }) => {
+  // The browser sends a POST again on another kept-alive connection when one closes under it:
+  // every try is dropped.
+  await ctx.failNext({ path: '/api/zavel/allList', drop: true, times: 10 });
+  await openList(page, ctx);
+  await expect(page.getByText('网络不可用，请稍后重试')).toBeVisible();
+  await expect(page.locator('[data-testid="bz-list-empty"]')).toContainText('没有数据');
+  await animationsSettled(page);
+  await ctx.screenshot('bz-records-empty-unanswered');
+});
+
+test("after sign-out the table holds none of the user's rows; the next sign-in lists them again", async ({
+  page,
+  ctx,
+}) => {
+  test.setTimeout(60_000);
+  await openList(page, ctx);
+  await expect(names(page)).toHaveText(['张小花', '李四', '张三', '王五']);
+  await expect.poll(async () => (await localRows(page)).filter((r) => r.uid === 1).length).toBe(4);
+
+  // Back to the main page (list, then the AI center's home) and sign out from the account page.
+  await page.locator('[data-testid="my-cs-data-route"] .head-view-left').first().click();
+  await expect(page.locator('[data-testid="my-cs-data-route"]')).toHaveCount(0);
+  await page.goBack();
+  await page.locator('[data-testid="main-tab-bar"] button', { hasText: '我的' }).click();
+  await page.locator('[data-testid="mine-item-3"]').click();
+  await page.locator('[data-testid="account-setting-page"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="setting-logout"]').click();
+  await page.locator('[data-testid="login-page"]').last().waitFor({ state: 'visible' });
+  await expect.poll(() => localRows(page)).toEqual([]);
+  await ctx.screenshot('bz-records-signed-out');
+
+  await startSignedIn(page, ctx);
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await page.getByAltText('AI测算').click();
+  await page.locator('[data-testid="cs-home-list"]').click();
+  await expect(names(page)).toHaveText(['张小花', '李四', '张三', '王五']);
+  await animationsSettled(page);
+  await ctx.screenshot('bz-records-signed-in-again');
+});

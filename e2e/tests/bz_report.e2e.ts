@@ -165,6 +165,35 @@ test('the report opened from the list does not load the animation player; the ca
   expect(await playerLoaded()).toBe(true);
 });
 
+test('back on the report after confirming the verification, its annual entry opens the annual report', async ({
+  page,
+  ctx,
+}) => {
+  test.setTimeout(90_000);
+  await openReport(page, ctx, '李四');
+  await page.locator('[data-testid="report-annual-entry"]').click();
+  const verify = page.locator('[data-testid="verify-bz-page"]');
+  await verify.getByRole('button', { name: '免费解锁' }).click();
+  await expect(verify.getByTestId('verify-traits')).toContainText('日主特点');
+  await verify.getByText('开始计算生成年运报告').click();
+  const annual = page.getByTestId('annual-fortune-page');
+  // The calculating animation runs 15 s before the report shows.
+  await expect(annual.getByRole('button', { name: '八字报告' })).toBeVisible({ timeout: 30_000 });
+  expect(await ctx.requestLog('/api/zavel/year/setCharacterUnlock')).toHaveLength(1);
+  const reads = (await ctx.requestLog('/api/zavel/year/getYearCharacter')).length;
+  await annual.getByRole('button', { name: '八字报告' }).click();
+  await expect(annual).toHaveCount(0);
+  await expect(page.locator('[data-testid="bz-report-page"]')).toBeVisible();
+  // The report reads the unlock state again as the annual page closes.
+  await expect
+    .poll(async () => (await ctx.requestLog('/api/zavel/year/getYearCharacter')).length)
+    .toBeGreaterThan(reads);
+  await ctx.screenshot('bz-report-after-verification');
+  await page.locator('[data-testid="report-annual-entry"]').last().click();
+  await expect(page.getByTestId('annual-fortune-page')).toBeVisible();
+  await expect(verify).toHaveCount(0);
+});
+
 test('in review mode the report holds only the chart and the five elements', async ({ page, ctx }) => {
   ctx.server.db
     .prepare("UPDATE account_config SET value = ? WHERE key = 'switches'")
@@ -286,7 +315,8 @@ test('opened after a calculation, the 15 s run and the 2 s fade play on the page
   expect(secondHalf).toBeGreaterThanOrEqual(6_500);
   expect(secondHalf).toBeLessThanOrEqual(8_000);
   // A moment into the fade: the scene is fading out while it zooms.
-  const opacity = async () => Number(await scene.locator('.scale-animation').evaluate((el) => el.style.opacity));
+  const opacity = async () =>
+    Number(await scene.locator('.scale-animation').evaluate((el) => el.style.opacity));
   await page.clock.runFor(250);
   expect(await opacity()).toBeLessThan(1);
   await ctx.screenshot('bz-calculating-fade');

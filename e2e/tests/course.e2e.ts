@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { animationsSettled } from './settle_support';
 import { openCourseCenter, ownParams, SEED_USERS, signInAndOpen, videoState } from './course_support';
 
 test.describe.configure({ timeout: 60_000 });
@@ -82,6 +83,18 @@ test('the detail page lists the lessons under 目录 and shows the description u
   await ctx.screenshot('course-detail-description');
   await detail.getByRole('tab', { name: '目录' }).click();
   await expect(detail.locator('[data-testid="course-lesson-row"]')).toHaveCount(4);
+});
+
+test('a course without lessons says so under 目录', async ({ page, ctx }) => {
+  await openCourseCenter(page, ctx);
+  await page.locator('[data-testid="course-card"]').nth(1).click();
+  const detail = page.locator('[data-testid="course-detail-page"]');
+  await expect(detail.getByText('六爻断卦精要')).toBeVisible();
+  await expect(detail.getByRole('tab', { name: '目录' })).toHaveAttribute('aria-selected', 'true');
+  await expect(detail.locator('[data-testid="course-lesson-row"]')).toHaveCount(0);
+  await expect(detail.getByTestId('course-lessons-empty')).toHaveText('本课程暂无课时，敬请期待');
+  await animationsSettled(page);
+  await ctx.screenshot('course-detail-no-lessons');
 });
 
 test('the harness plays a clip to its end and the progress reports reach the stand-in', async ({

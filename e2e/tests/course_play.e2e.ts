@@ -160,7 +160,7 @@ test('the catalog marks the lesson playing and switches; the last lesson chosen 
   const rows = page.locator('[data-testid="catalog-row"]');
   await expect(rows).toHaveCount(4);
   await expect(page.locator('[data-testid="catalog-row"][data-selected="true"]')).toContainText('第二讲 四柱排盘');
-  await expect(rows.nth(3)).toContainText('已学120%');
+  await expect(rows.nth(3)).toContainText('已学60%');
   await expect(rows.nth(2)).toContainText('已学完');
   await ctx.screenshot('video-play-catalog');
   await rows.nth(2).click();

@@ -33,6 +33,11 @@ export class BzReportTitleScrollEvent {
   constructor(readonly index: number) {}
 }
 
+/** The annual fortune page of bazi record `hid` closed; a verification may have been confirmed there. */
+export class AnnualFortuneClosedEvent {
+  constructor(readonly hid: number) {}
+}
+
 /** The local bazi table changed (insert batch or delete); nobody listens. */
 export class OnBzListChanged {}
 

@@ -7,7 +7,8 @@ import type { LoginUserModel } from '../../../data/network/login_user_model';
 import { eventBus } from '../../../library/event_bus/event_bus';
 import { BzData, type BzDataFields } from '../../data/network/bz_data';
 import { BZ_COLUMNS } from './config';
-import { DBBzInfoCrud } from './db_crud';
+import { setLoginNavigator } from '../../../common/helper/utils/login_navigation';
+import { DBBzInfoCrud, deleteRowsOfOthers } from './db_crud';
 import { DBHelper } from './db_helper';
 
 class CountingEngine implements DatabaseEngine {
@@ -105,6 +106,27 @@ describe('operations', () => {
     expect((await DBBzInfoCrud.query()).map((r) => r.id)).toEqual([2]);
     Global.loginUser = null;
     expect(await DBBzInfoCrud.query()).toEqual([]);
+  });
+
+  it("a sign-out removes the signed-out user's rows and announces it; with another user in, only theirs stay", async () => {
+    const stop = setLoginNavigator({ replaceStackWithLogin: () => {}, pushLoginFromVisitorCheck: () => {} });
+    await DBBzInfoCrud.insetList([
+      record({ id: 1, uid: 7 }),
+      record({ id: 2, uid: 8 }),
+      record({ id: 3, uid: 7 }),
+    ]);
+    await settle();
+    changes = 0;
+    await Global.logout();
+    await expect
+      .poll(async () => (await DBHelper.instance.getDb()).query('SELECT id FROM baizi'))
+      .toEqual([]);
+    expect(changes).toBe(1);
+    stop();
+    await DBBzInfoCrud.insetList([record({ id: 1, uid: 7 }), record({ id: 2, uid: 8 })]);
+    signIn(8);
+    expect(await deleteRowsOfOthers()).toBe(1);
+    expect((await DBBzInfoCrud.query()).map((r) => r.id)).toEqual([2]);
   });
 
   it('deletes by id, counting the rows, and announces even a miss', async () => {

@@ -18,10 +18,24 @@ function signedInUid(): number {
   return Global.loginUser?.uid ?? 0;
 }
 
+let removesAtLogout = false;
+
 /** Every operation on the local bazi table. Stores and deletes announce the change. */
 export const DBBzInfoCrud = {
-  /** Start-up: set the helper up and start opening without waiting; the first operation waits for it. */
+  /**
+   * Start-up: set the helper up and start opening without waiting; the first
+   * operation waits for it. From then on a sign-out removes the signed-out
+   * user's rows (names, birth moments, places): the next sign-in syncs them back.
+   */
   initDatabase(): void {
+    if (!removesAtLogout) {
+      removesAtLogout = true;
+      Global.onLogout(() => {
+        deleteRowsOfOthers().catch((error: unknown) => {
+          console.debug("[baizi] removing the signed-out user's rows failed", error);
+        });
+      });
+    }
     DBHelper.instance.init();
     DBHelper.instance.getDb().catch((error: unknown) => {
       console.debug('[baizi] opening failed; the next operation tries again', error);
@@ -84,4 +98,12 @@ export async function deleteBzRowsNotIn(keep: ReadonlySet<number>): Promise<numb
   await db.batch(statements);
   eventBus.fire(new OnBzListChanged());
   return gone.length;
+}
+
+/** Deletes every row that is not the signed-in user's (all of them while nobody is signed in). */
+export async function deleteRowsOfOthers(): Promise<number> {
+  const db = await DBHelper.instance.getDb();
+  const result = await db.execute(`DELETE FROM ${BZ_TABLE} WHERE uid IS NOT ?`, [signedInUid()]);
+  if (result.changes > 0) eventBus.fire(new OnBzListChanged());
+  return result.changes;
 }

@@ -6,7 +6,15 @@ import { ServerAddress } from '../../common/address/server_address';
 import { BzData } from '../../data/network/bz_data';
 import { LocalDateTime } from '../../library/algorithm/LocalDateTime';
 import { getRealSunTime } from '../../library/algorithm/Realsuntime';
-import { CSHomeLogic, TOAST_NO_BIRTHDAY, TOAST_NO_SEX, type CSHomeDeps } from './cs_home_logic';
+import { setToastHandler } from '../../../config/request/server_status_code';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../../config/request/user_action_failure';
+import {
+  CSHomeLogic,
+  TOAST_BIRTHDAY_RANGE,
+  TOAST_NO_BIRTHDAY,
+  TOAST_NO_SEX,
+  type CSHomeDeps,
+} from './cs_home_logic';
 import { RT_BEIJING, RT_TRUE_SOLAR, createQipanBzData, realDateOf } from './create_qipan_bz_data';
 
 const BIRTH = new LocalDateTime(1990, 5, 6, 14, 30);
@@ -120,9 +128,29 @@ describe('CSHomeLogic', () => {
     toasts = [];
     reply = () => Promise.resolve(new BaseResponse(200, '', stored()));
     vi.spyOn(toastStore, 'show').mockImplementation((text: string) => void toasts.push(text));
+    onTestFinished(setToastHandler((text) => void toasts.push(text)));
     Global.bzConfigModel = BzConfigModel.defaults();
   });
   afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, LocalDateTime, boolean, string[]]>([
+    ['1900-06-15 12:00', new LocalDateTime(1900, 6, 15, 12), false, [TOAST_BIRTHDAY_RANGE]],
+    ['1900-12-31 (hour open)', new LocalDateTime(1900, 12, 31), true, [TOAST_BIRTHDAY_RANGE]],
+    ['2100-01-01 00:00', new LocalDateTime(2100, 1, 1), false, [TOAST_BIRTHDAY_RANGE]],
+    ['1901-01-01 00:00', new LocalDateTime(1901, 1, 1), false, []],
+    ['2099-12-31 23:30', new LocalDateTime(2099, 12, 31, 23, 30), false, []],
+  ])('a birthday of %s: toasts %j, posting only inside the years', async (_, birthday, open, said) => {
+    for (const target of ['ai', 'annual'] as const) {
+      toasts.length = 0;
+      posted = [];
+      const logic = new CSHomeLogic(deps());
+      logic.onSexChanged(0);
+      logic.onBirthdayChanged(birthday, open);
+      await logic.start(target);
+      expect(toasts).toEqual(said);
+      expect(posted).toHaveLength(said.length === 0 ? 1 : 0);
+    }
+  });
 
   it.each<['ai' | 'annual', number, LocalDateTime | null, string]>([
     ['ai', -1, null, TOAST_NO_SEX],
@@ -179,7 +207,7 @@ describe('CSHomeLogic', () => {
       () => Promise.resolve(new BaseResponse(200, '', stored({ birthdayDate: null }))),
     ],
     ['a thrown error', () => Promise.reject(new Error('boom'))],
-  ])('opens nothing after %s and lets the user tap again', async (_what, failing) => {
+  ])('opens nothing after %s and lets the user tap again', async (what, failing) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     reply = failing;
     const logic = new CSHomeLogic(deps());
@@ -188,6 +216,7 @@ describe('CSHomeLogic', () => {
     await logic.start('ai');
     expect(opened).toEqual([]);
     expect(logic.busy).toBe(false);
+    expect(toasts).toEqual(what === 'a failed post' ? [NETWORK_UNAVAILABLE_TEXT] : []);
   });
 
   it('ignores a reply that arrives after the page closed', async () => {

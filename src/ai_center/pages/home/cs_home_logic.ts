@@ -7,6 +7,7 @@ import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_a
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2BzAiPredictionPage';
 import { go2VerifyBzPage } from '../../../config/page_jump/jump2NianYunPage';
 import { addBzData } from '../../../config/request/bz_request';
+import { tellUnanswered } from '../../../config/request/user_action_failure';
 import type { ServerAddress } from '../../common/address/server_address';
 import { BzData } from '../../data/network/bz_data';
 import type { LocalDateTime } from '../../library/algorithm/LocalDateTime';
@@ -15,6 +16,10 @@ import { RT_BEIJING, RT_TRUE_SOLAR, createQipanBzData, isUsablePlace } from './c
 export const TOAST_NO_SEX = '请选择性别';
 export const TOAST_NO_BIRTHDAY = '请输入日期';
 export const TOAST_BAD_PLACE = '出生地点无效，请重新选择';
+/** The years a bazi record can be stored and charted for. */
+export const FIRST_RECORD_YEAR = 1901;
+export const LAST_RECORD_YEAR = 2099;
+export const TOAST_BIRTHDAY_RANGE = `出生日期需在${FIRST_RECORD_YEAR}年至${LAST_RECORD_YEAR}年之间`;
 
 export type StartTarget = 'ai' | 'annual';
 
@@ -111,11 +116,17 @@ export class CSHomeLogic {
   async start(target: StartTarget): Promise<void> {
     void MixpanelAnalytics.trackClickEvent(target === 'ai' ? 'ai_cs' : 'ai_annual_fortune');
     if (target === 'ai') this.deps.blurFocus();
+    const year = this.birthday?.year;
     const checks: [boolean, string][] = [
       [this.sex === -1, TOAST_NO_SEX],
       [this.birthday === null, TOAST_NO_BIRTHDAY],
     ];
     if (target === 'annual') checks.reverse();
+    // The birthday sheet takes any year from 5 on; the record is refused here, before any request.
+    checks.push([
+      year !== undefined && (year < FIRST_RECORD_YEAR || year > LAST_RECORD_YEAR),
+      TOAST_BIRTHDAY_RANGE,
+    ]);
     for (const [fails, toast] of checks) {
       if (fails) {
         showToast(toast);
@@ -143,7 +154,7 @@ export class CSHomeLogic {
   async addBz2ServerAndCesuan(record: BzData, target: StartTarget): Promise<void> {
     this.setBusy(true);
     try {
-      const reply = await this.deps.addBzData(record);
+      const reply = tellUnanswered(await this.deps.addBzData(record));
       if (this.disposed || !reply.success) return;
       const stored = reply.data;
       if (!(stored instanceof BzData)) throw new Error('the reply holds no stored record');

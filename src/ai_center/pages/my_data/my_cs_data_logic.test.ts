@@ -1,5 +1,9 @@
 import { BaseResponse, type JsonData } from '../../../common/helper/http/base_response';
+import { Global } from '../../../common/helper/utils/global';
 import { toastStore } from '../../../common/widget/base_toast';
+import { setToastHandler } from '../../../config/request/server_status_code';
+import { NETWORK_UNAVAILABLE_TEXT } from '../../../config/request/user_action_failure';
+import type { LoginUserModel } from '../../../data/network/login_user_model';
 import { BzData } from '../../data/network/bz_data';
 import {
   MyCSDataLogic,
@@ -14,6 +18,15 @@ const rec = (id: number, fields: Record<string, unknown> = {}) =>
   BzData.fromJson({ id, unknown: 0, f_name: `人${id}`, birthdayDate: '1990-05-06 14:30:00', ...fields });
 const ok = (data: unknown) => new BaseResponse<JsonData>(200, '', data as JsonData);
 const page = (...items: unknown[]) => ok({ info: items });
+/** A request that got no usable reply. */
+const fail = () => new BaseResponse<JsonData>(-1, 'offline', {});
+/** The page's own toasts and the request layer's, in order. */
+function watchToasts(): string[] {
+  const toasts: string[] = [];
+  vi.spyOn(toastStore, 'show').mockImplementation((t: string) => void toasts.push(t));
+  onTestFinished(setToastHandler((t) => void toasts.push(t)));
+  return toasts;
+}
 
 function setUp(pages: (cursor: number) => BaseResponse<JsonData>, local: BzData[] = []) {
   let table = [...local];
@@ -50,7 +63,10 @@ beforeEach(() => {
   resetBzFullSync();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  Global.loginUser = null;
+  vi.restoreAllMocks();
+});
 
 describe('row texts', () => {
   it.each([
@@ -148,12 +164,66 @@ describe('synchronisation', () => {
     await logic.start();
     expect(cursors).toEqual([0, 10, 10]);
   });
+
+  it.each([
+    ['stops at the no-progress guard', () => page(rec(1, { f_time: 10 }).toJson())],
+    [
+      'left a malformed record out',
+      (c: number) => (c === 0 ? page(rec(1, { f_time: 10 }).toJson(), { id: 2, f_time: 20 }) : page()),
+    ],
+    ['fails on its second page', (c: number) => (c === 0 ? page(rec(1, { f_time: 10 }).toJson()) : fail())],
+  ])(
+    'keeps the local rows when the full pass %s, and tries the full pass again next time',
+    async (_, pages) => {
+      const { logic, cursors, table } = setUp(pages, [rec(1, { f_time: 10 }), rec(9, { f_time: 5 })]);
+      await logic.start();
+      expect(
+        table()
+          .map((r) => r.id)
+          .sort(),
+      ).toEqual([1, 9]);
+      expect(logic.allList.map((r) => r.id).sort()).toEqual([1, 9]);
+      cursors.length = 0;
+      await logic.start();
+      expect(cursors[0]).toBe(0);
+    },
+  );
+
+  it('says so when the list cannot be reached, and shows the local copy', async () => {
+    const toasts = watchToasts();
+    const { logic } = setUp(() => fail(), [rec(7)]);
+    await logic.start();
+    expect(toasts).toEqual([NETWORK_UNAVAILABLE_TEXT]);
+    expect(logic.allList.map((r) => r.id)).toEqual([7]);
+  });
+
+  it('stops writing when the user signs out while it runs', async () => {
+    Global.loginUser = { uid: 7 } as LoginUserModel;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { logic, deps, table, cursors } = setUp((c) =>
+      c === 0 ? page(rec(1, { f_time: 10 }).toJson()) : page(),
+    );
+    const getDataList = deps.getDataList;
+    deps.getDataList = async (c) => {
+      const reply = getDataList(c);
+      await held;
+      return reply;
+    };
+    const query = vi.spyOn(deps.store, 'query');
+    const run = logic.start();
+    await vi.waitFor(() => expect(cursors).toEqual([0]));
+    Global.loginUser = null;
+    release();
+    await run;
+    expect(table()).toEqual([]);
+    expect(query).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('delete', () => {
   it('removes the record after the server agrees, and keeps it when it does not', async () => {
-    const toasts: string[] = [];
-    vi.spyOn(toastStore, 'show').mockImplementation((t: string) => void toasts.push(t));
+    const toasts = watchToasts();
     const { logic, deps, table } = setUp(() => page(), [rec(1), rec(2)]);
     await logic.loadDataFromDB();
     vi.spyOn(deps, 'deleteBzData').mockResolvedValueOnce(new BaseResponse<JsonData>(500, 'no', {}));
@@ -165,5 +235,9 @@ describe('delete', () => {
     expect(logic.displayList.map((r) => r.id)).toEqual([2]);
     await Promise.resolve();
     expect(table().map((r) => r.id)).toEqual([2]);
+    vi.spyOn(deps, 'deleteBzData').mockResolvedValueOnce(fail());
+    expect(await logic.onBzDataDelete(rec(2))).toBe(false);
+    expect(toasts).toEqual(['删除成功', NETWORK_UNAVAILABLE_TEXT]);
+    expect(logic.allList.map((r) => r.id)).toEqual([2]);
   });
 });

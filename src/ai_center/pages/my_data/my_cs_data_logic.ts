@@ -2,7 +2,9 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import type { BaseResponse, JsonData } from '../../../common/helper/http/base_response';
 import { showToast } from '../../../common/widget/base_toast';
+import { Global } from '../../../common/helper/utils/global';
 import { deleteBzData, getDataListRaw } from '../../../config/request/bz_request';
+import { tellUnanswered } from '../../../config/request/user_action_failure';
 import { isJsonObject } from '../../../data/network/json_read';
 import { DBBzInfoCrud, deleteBzRowsNotIn } from '../../config/db_config/db_crud';
 import { BzData, removeBzData } from '../../data/network/bz_data';
@@ -60,9 +62,9 @@ export function compareByGlance(a: BzData, b: BzData): number {
 }
 
 /**
- * The first opening in a run reads every page from 0, so records deleted on
- * the server by other means leave the local table; later openings read only
- * what changed since the newest local record.
+ * The first opening in a run (and after each sign-out) reads every page from
+ * 0, so records deleted on the server by other means leave the local table;
+ * later openings read only what changed since the newest local record.
  */
 let fullSyncDone = false;
 
@@ -70,6 +72,10 @@ let fullSyncDone = false;
 export function resetBzFullSync(): void {
   fullSyncDone = false;
 }
+
+Global.onLogout(resetBzFullSync);
+
+const signedInUid = () => Global.loginUser?.uid ?? 0;
 
 /** The bazi record list's controller: the local copy, its synchronisation, search and delete. */
 export class MyCSDataLogic {
@@ -123,14 +129,26 @@ export class MyCSDataLogic {
     await this.syncing;
   }
 
-  /** Pulls pages from `cursor` until an empty page, storing each; the run ends on a failure too. */
+  /**
+   * Pulls pages from `cursor` until an empty page, storing each; the run ends
+   * on a failure too. A full pass that reached the empty page with every
+   * record readable then drops the local rows the server did not send; a pass
+   * cut short (a failed request, the no-progress guard, a record left out)
+   * removes nothing, since the rows it did not see may still be on the server.
+   * A sign-out (or another user) while it runs stops it before its next write.
+   */
   private async sync(from: number, full: boolean): Promise<void> {
+    const uid = signedInUid();
+    const sameUser = () => signedInUid() === uid;
     let cursor = from;
+    let complete = true;
     const seen = new Set<number>();
     for (;;) {
       const reply = await this.getDataListFetch(cursor);
+      if (!sameUser()) return;
       if (reply === null) return;
       for (const r of reply.records) seen.add(r.id);
+      if (reply.records.length < reply.pageSize) complete = false;
       if (reply.records.length > 0) {
         this.deps.store.insetList(reply.records).catch((error: unknown) => {
           console.debug('[bz_list] storing a page failed', error);
@@ -140,11 +158,12 @@ export class MyCSDataLogic {
       if (reply.nextCursor === null || reply.nextCursor <= cursor) {
         // A server that hands back the cursor's own records would loop for ever.
         console.debug(`[bz_list] the page after ${cursor} brought no later change; the sync stops`);
+        complete = false;
         break;
       }
       cursor = reply.nextCursor;
     }
-    if (full) {
+    if (full && complete) {
       fullSyncDone = true;
       try {
         await this.deps.store.deleteNotIn(seen);
@@ -152,7 +171,7 @@ export class MyCSDataLogic {
         console.debug('[bz_list] removing the records the server no longer has failed', error);
       }
     }
-    await this.loadDataFromDB();
+    if (sameUser()) await this.loadDataFromDB();
   }
 
   /**
@@ -164,7 +183,8 @@ export class MyCSDataLogic {
   async getDataListFetch(
     cursor: number,
   ): Promise<{ records: BzData[]; pageSize: number; nextCursor: number | null } | null> {
-    const reply = await this.deps.getDataList(cursor);
+    // The user opened the page: a list that cannot be brought up to date says so.
+    const reply = tellUnanswered(await this.deps.getDataList(cursor));
     if (!reply.success || !isJsonObject(reply.data)) return null;
     const info = reply.data.info ?? [];
     if (!Array.isArray(info)) return null;
@@ -200,7 +220,7 @@ export class MyCSDataLogic {
 
   /** Deletes on the server first; only a success removes the record here and in the table. */
   async onBzDataDelete(record: BzData): Promise<boolean> {
-    const reply = await this.deps.deleteBzData(record.id);
+    const reply = tellUnanswered(await this.deps.deleteBzData(record.id));
     if (!reply.success) return false;
     showToast(DELETE_OK_TOAST);
     this.removeRecord(record);

@@ -2,6 +2,9 @@ import { fillPercentS, trOr } from '../../../main/i18n/i18n';
 import { sp, w } from '../../../main/screen_adapt';
 import type { Lesson } from '../model/course_detail_info';
 
+/** The catalogue of a course that has no lessons (yet). */
+export const NO_LESSON_TEXT = '本课程暂无课时，敬请期待';
+
 /** One lesson of the catalogue: its title and its date and study count. */
 export function RecordItemView({ lesson, onTap }: { lesson: Lesson; onTap: () => void }) {
   return (
@@ -17,7 +20,7 @@ export function RecordItemView({ lesson, onTap }: { lesson: Lesson; onTap: () =>
   );
 }
 
-/** The lessons in time-table order, each over a divider indented 30 at both ends. */
+/** The lessons in time-table order, each over a divider indented 30 at both ends; a text when there are none. */
 export function LessonItemListview({
   lessons,
   onTap,
@@ -27,6 +30,14 @@ export function LessonItemListview({
 }) {
   return (
     <div data-testid="course-lessons" style={{ background: '#FFFFFF', paddingTop: w(20) }}>
+      {lessons.length === 0 && (
+        <div
+          data-testid="course-lessons-empty"
+          style={{ padding: `${w(80)} ${w(30)}`, textAlign: 'center', color: '#999999', fontSize: sp(28) }}
+        >
+          {NO_LESSON_TEXT}
+        </div>
+      )}
       {lessons.map((lesson, index) => (
         <div key={lesson.id}>
           <RecordItemView lesson={lesson} onTap={() => onTap(index, lesson)} />

@@ -8,6 +8,8 @@ import { DBHelper } from '../../../config/db_config/db_helper';
 import { GUA_INFO_TABLE } from '../../../config/db_config/config';
 import { GuaListInfo } from '../../../data/network/gua_list_info';
 import { WEB_LINK_EVENT } from '../../../main/deep_link';
+import { BZ_TABLE } from '../../../ai_center/config/db_config/config';
+import { DBHelper as BzDBHelper } from '../../../ai_center/config/db_config/db_helper';
 
 /** What browser tests reach of the app frame (dev and test builds only). */
 export interface FrameTestHooks {
@@ -19,6 +21,8 @@ export interface FrameTestHooks {
   guaInsert(records: Record<string, unknown>[]): Promise<void>;
   /** Ids in the local hexagram table, ascending. */
   guaIds(): Promise<number[]>;
+  /** Every row of the local bazi table (whoever it belongs to): id, owner and name, by id. */
+  bzRows(): Promise<{ id: number; uid: number; name: string }[]>;
   /** Delivers a link the way a phone delivers an opened link. */
   openUrl(url: string): void;
   /** Shows a toast, as a request failure arriving at any moment would. */
@@ -53,6 +57,13 @@ export function installFrameTestHooks(): void {
       const db = await DBHelper.instance.getDb();
       const rows = await db.query<{ id: number }>(`SELECT id FROM ${GUA_INFO_TABLE} ORDER BY id`);
       return rows.map((r) => Number(r.id));
+    },
+    async bzRows() {
+      const db = await BzDBHelper.instance.getDb();
+      const rows = await db.query<{ id: number; uid: number; f_name: string }>(
+        `SELECT id, uid, f_name FROM ${BZ_TABLE} ORDER BY id`,
+      );
+      return rows.map((r) => ({ id: Number(r.id), uid: Number(r.uid), name: r.f_name }));
     },
     openUrl(url) {
       window.dispatchEvent(new CustomEvent(WEB_LINK_EVENT, { detail: url }));

@@ -9,7 +9,7 @@ import { BackHeadView } from '../../../../common/widget/back_head_view';
 import { MyCachedNetworkImage } from '../../../../common/widget/my_cached_network_image';
 import { MixpanelAnalytics } from '../../../../config/analytics/mixpanel/mixpanel_analytics';
 import { AuditManager } from '../../../../config/audit_swith/audit_manager';
-import { BzReportTitleScrollEvent } from '../../../../config/event/ai_center_event';
+import { AnnualFortuneClosedEvent, BzReportTitleScrollEvent } from '../../../../config/event/ai_center_event';
 import { go2AnnualFortunePage, go2VerifyBzPage } from '../../../../config/page_jump/jump2NianYunPage';
 import { eventBus } from '../../../../library/event_bus/event_bus';
 import { useEvent } from '../../../../library/event_bus/use_event';
@@ -173,6 +173,10 @@ export const BZPredictionReport = observer(function BZPredictionReport({
     void MixpanelAnalytics.trackPageViedEvent('BZPredictionReport', { from });
     void logic.start();
   }, [logic, from]);
+  // Back from the annual pages, where the verification may just have been confirmed.
+  useEvent(AnnualFortuneClosedEvent, (e) => {
+    if (e.hid === logic.bid) void logic.getYearCharacterFetch();
+  });
   const list = useRef<HTMLDivElement>(null);
   const lastItem = useRef(-1);
   const review = !AuditManager.isNotAudit;

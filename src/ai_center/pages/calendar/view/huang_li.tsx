@@ -1,11 +1,13 @@
 import { useCallback, useState, type ReactNode } from 'react';
 
+import { logicRegistry } from '../../../../common/helper/navigation/logic_registry';
 import { asset } from '../../../../common/widget/asset';
 import { Cloud, Line } from '../../../../common/widget/head_view';
 import { HistoryYearChangedEvent } from '../../../../config/event/ai_center_event';
 import { WHConfig } from '../../../../config/w_h_config';
 import { eventBus } from '../../../../library/event_bus/event_bus';
 import { sp, w } from '../../../../main/screen_adapt';
+import { MainTabLogic } from '../../../../pages/main/main_tab_logic';
 import { almanacNow } from '../widget/calendar/almanac_clock';
 import { DateModel } from '../widget/calendar/date_model';
 import { SolarCalendar } from '../widget/calendar/solar_calendar';
@@ -188,17 +190,29 @@ function CommonImage({
 
 const LABELS = ['公历', '农历', '古历'];
 
-// The main page builds only the tab in view; the almanac's state outlives the tab's view so that
-// coming back to the tab shows the calendar and the day that were left.
-let kept: HuangliProvider | null = null;
+/**
+ * The main page builds only the tab in view; the almanac's state outlives the tab's view so that
+ * coming back to the tab shows the calendar and the day that were left. It belongs to the main
+ * page (its tab controller), so it goes with it: the main page after a sign-out starts a new one.
+ */
+const keptByMainPage = new WeakMap<object, HuangliProvider>();
+
+/** The almanac state of the main page `owner` (made on first use), or a new one without an owner. */
+export function almanacStateOf(owner: object | undefined): { provider: HuangliProvider; kept: boolean } {
+  const kept = owner === undefined ? undefined : keptByMainPage.get(owner);
+  if (kept) return { provider: kept, kept: true };
+  const provider = new HuangliProvider();
+  if (owner !== undefined) keptByMainPage.set(owner, provider);
+  return { provider, kept: false };
+}
 
 /** The almanac tab: picture head with go-to-today and the three calendar tabs, month head, calendars. */
 export function HuangLi() {
   const [huangliProvider] = useState(() => {
-    if (!kept) return (kept = new HuangliProvider());
+    const { provider, kept } = almanacStateOf(logicRegistry.find(MainTabLogic));
     // Back from another tab: the calendar opens on the day that was left selected.
-    void kept.moveToSelectedDate();
-    return kept;
+    if (kept) void provider.moveToSelectedDate();
+    return provider;
   });
   const [page, setPage] = useState(huangliProvider.currentCalendar);
   // The solar page is built at once and the lunar page on its first showing; both are kept. The

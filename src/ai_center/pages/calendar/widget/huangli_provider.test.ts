@@ -235,3 +235,34 @@ describe('HuangliProvider', () => {
     expect(cells.map((c) => c.dateModel.isSelected)).toEqual([false, true, true]);
   });
 });
+
+describe('showing a month from its top', () => {
+  const settled = async (move: Promise<unknown>) => {
+    frames.run();
+    await move;
+  };
+
+  it('asks on every month change of either calendar and on a move to a chosen day, not on a day tap', async () => {
+    const { p } = laidOut();
+    let asks = 0;
+    const stop = p.onShowMonthFromTop(() => asks++);
+    p.onSelectedDateChanged(day(2024, 5, 20));
+    expect(asks).toBe(0);
+    await settled(p.nextPage());
+    expect(asks).toBeGreaterThan(0);
+    asks = 0;
+    p.currentCalendar = 1;
+    await settled(p.nextPage());
+    expect(asks).toBeGreaterThan(0);
+    asks = 0;
+    // Go-to-today on the month already shown still starts from its first week.
+    p.currentCalendar = 0;
+    await settled(p.previousPage());
+    asks = 0;
+    await settled(p.moveToDateModel(day(2024, 5, 12)));
+    expect(asks).toBe(1);
+    stop();
+    await settled(p.nextPage());
+    expect(asks).toBe(1);
+  });
+});

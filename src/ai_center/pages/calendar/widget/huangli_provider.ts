@@ -1,10 +1,11 @@
 import { getSolar2Lunar } from '../../../library/algorithm/ChineseCalender';
 import { LocalDateTime } from '../../../library/algorithm/LocalDateTime';
 import { almanacNow } from './calendar/almanac_clock';
-import { CalendarController } from './calendar/calendar_controller';
+import { CalendarController, FIRST_YEAR, LAST_YEAR } from './calendar/calendar_controller';
 import { DateModel } from './calendar/date_model';
 import { DateUtil } from './calendar/date_util';
 import type { LunarMonth } from './calendar/model/lunar_month';
+import type { DayRange } from './dialog/select_date_provider';
 import { HistoryCalendarController } from './history/history_calendar_controller';
 import { LunarCalendarController } from './lunar/lunar_calendar_controller';
 import { ValueNotifier } from './value_notifier';
@@ -30,6 +31,7 @@ export class HuangliProvider {
    */
   private moveTarget: DateModel | null = null;
   private moveSerial = 0;
+  private readonly fromTopListeners = new Set<() => void>();
 
   constructor() {
     this.selectedDateModel = DateModel.fromDateTime(almanacNow());
@@ -43,6 +45,19 @@ export class HuangliProvider {
     this.calendarController.addOnCalendarSelectListener((d) => this.onSelectedDateChanged(d));
     this.lunarCalendarController.addOnCalendarSelectListener((d) => this.onSelectedDateChanged(d));
     this.lunarCalendarController.addMonthChangeListener((m) => this.onLunarMonthChanged(m));
+  }
+
+  /**
+   * The calendar pages' scrolling columns listen: a month change (paging, a swipe, a move) or a
+   * move to a chosen day (go-to-today, the date dialog) shows the month from its first week.
+   */
+  readonly onShowMonthFromTop = (l: () => void): (() => void) => {
+    this.fromTopListeners.add(l);
+    return () => this.fromTopListeners.delete(l);
+  };
+
+  private showMonthFromTop(): void {
+    for (const l of [...this.fromTopListeners]) l();
   }
 
   get currentCalendar(): number {
@@ -77,6 +92,7 @@ export class HuangliProvider {
   }
 
   private onSolarMonthChanged(year: number, month: number): void {
+    this.showMonthFromTop();
     const target = this.moveTarget;
     if (target && target.year === year && target.month === month) return this.publish(target);
     const base = target ?? this.calendarController.getSingleSelectCalendar();
@@ -86,6 +102,7 @@ export class HuangliProvider {
   }
 
   private onLunarMonthChanged(month: LunarMonth): void {
+    this.showMonthFromTop();
     const target = this.moveTarget;
     if (target) {
       const { firstDay } = month;
@@ -99,8 +116,22 @@ export class HuangliProvider {
     this.publish(DateModel.fromDateTime(month.firstDay.date.addDays(day - 1)));
   }
 
+  /**
+   * The days the calendar shown can draw: the solar months 1901-01 to 2099-12 (the history pages
+   * move the solar pager too), or the lunar months of lunar years 1901-2099.
+   */
+  daysShown(): DayRange {
+    if (this.mode === 1) {
+      const months = this.lunarCalendarController.lunarMonthList;
+      const last = months[months.length - 1];
+      return { first: months[0].firstDay.date, last: last.firstDay.date.addDays(last.length - 1) };
+    }
+    return { first: new LocalDateTime(FIRST_YEAR, 1, 1), last: new LocalDateTime(LAST_YEAR, 12, 31) };
+  }
+
   /** Selects `day` and moves the calendar shown to it. */
   moveToDateModel(day: DateModel): Promise<void> {
+    this.showMonthFromTop();
     day.isSelected = true;
     this.publish(day);
     return this.moveTo(day);
@@ -160,6 +191,7 @@ export class HuangliProvider {
   }
 
   dispose(): void {
+    this.fromTopListeners.clear();
     this.dateChangedLisnster.dispose();
     this.currentCalendarChangedLisnster.dispose();
   }

@@ -68,10 +68,15 @@ export function PreNextHead() {
           cursor: 'pointer',
         }}
         onClick={() =>
-          showSelectDateDialog(mode === 1 ? 1 : 0, provider.selectedDateModel, (chosen) => {
-            provider.dateChangedLisnster.value = chosen;
-            void provider.moveToDateModel(chosen);
-          })
+          showSelectDateDialog(
+            mode === 1 ? 1 : 0,
+            provider.selectedDateModel,
+            provider.daysShown(),
+            (chosen) => {
+              provider.dateChangedLisnster.value = chosen;
+              void provider.moveToDateModel(chosen);
+            },
+          )
         }
       >
         <span style={MyTextStyle.textStyle_4A4A4A_30}>{label(mode, day, historyYear)}</span>

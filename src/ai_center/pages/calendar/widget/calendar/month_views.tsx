@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 import { isPad } from '../../../../../common/helper/utils/device_info';
 import type { PageController } from '../pager/page_controller';
@@ -74,24 +74,44 @@ export function MonthGrid({
   );
 }
 
-/** Week bar and the pager of month pages in a box whose height changes with a 500 ms animation. */
+/**
+ * Week bar and the pager of month pages in a box whose height changes with a 500 ms animation.
+ * Both are children of the page's scrolling column: the week bar sticks to its top, so it stays in
+ * view while the day panel below is read.
+ */
 export function MonthViewFrame({ itemSize, children }: { itemSize: number; children: ReactNode }) {
   const pad = isPad();
+  const width = pad ? '100%' : `min(100%, ${7 * itemSize}px)`;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: pad ? '100%' : `min(100%, ${7 * itemSize}px)`,
-        margin: '0 auto',
-      }}
-    >
-      {defaultWeekBarWidget()}
-      <div style={{ height: pad ? 630 : 365, transition: 'height 500ms', overflow: 'hidden' }}>
+    <>
+      <div
+        style={{ position: 'sticky', top: 0, zIndex: 2, width, margin: '0 auto', flex: 'none' }}
+      >
+        {defaultWeekBarWidget()}
+      </div>
+      <div
+        style={{
+          width,
+          margin: '0 auto',
+          height: pad ? 630 : 365,
+          transition: 'height 500ms',
+          overflow: 'hidden',
+          flex: 'none',
+        }}
+      >
         {children}
       </div>
-    </div>
+    </>
   );
+}
+
+/** The scrolling column of a calendar page: back to its top on every month change and go-to-today. */
+export function useMonthFromTop(
+  subscribe: (toTop: () => void) => () => void,
+): RefObject<HTMLDivElement | null> {
+  const column = useRef<HTMLDivElement>(null);
+  useEffect(() => subscribe(() => column.current?.scrollTo({ top: 0 })), [subscribe]);
+  return column;
 }
 
 export function MonthPager({

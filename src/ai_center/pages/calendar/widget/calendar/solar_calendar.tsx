@@ -6,7 +6,14 @@ import { useValueListenable } from '../value_notifier';
 import type { CalendarController } from './calendar_controller';
 import { DateUtil } from './date_util';
 import { buildMonthGrid } from './month_grid';
-import { initMonthView, MonthGrid, MonthPager, MonthViewFrame, rowHeightFor } from './month_views';
+import {
+  initMonthView,
+  MonthGrid,
+  MonthPager,
+  MonthViewFrame,
+  rowHeightFor,
+  useMonthFromTop,
+} from './month_views';
 
 /** The solar month view: week bar and the month pager. */
 export function CalendarViewWidget({ controller }: { controller: CalendarController }) {
@@ -57,8 +64,10 @@ export function CalendarViewWidget({ controller }: { controller: CalendarControl
 export function SolarCalendar() {
   const provider = useHuangliProvider();
   const day = useValueListenable(provider.dateChangedLisnster) ?? provider.selectedDateModel;
+  const column = useMonthFromTop(provider.onShowMonthFromTop);
   return (
     <div
+      ref={column}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}
       data-testid="solar-calendar"
     >

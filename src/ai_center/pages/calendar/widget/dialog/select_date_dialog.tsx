@@ -1,7 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../../../../common/widget/ionic_on_demand';
+import {
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+} from '../../../../../common/widget/ionic_on_demand';
 
+import { showToast } from '../../../../../common/widget/base_toast';
 import { mountOverlay } from '../../../../../common/widget/overlay_root';
 import { HeadPadding, headBackArrow } from '../../../../../common/widget/head_view';
 import { MyCheckBox } from '../../../../../common/widget/my_check_box';
@@ -11,7 +16,13 @@ import { BottomDialogHead } from '../../../../../pages/mine/user_info/widget/bot
 import { transform } from '../../../../library/algorithm/ChineseCalender';
 import type { DateModel } from '../calendar/date_model';
 import { LunarUtil } from '../calendar/lunar_util';
-import { SelectDateProvider, type WheelController } from './select_date_provider';
+import {
+  SelectDateProvider,
+  dayRangeText,
+  inDayRange,
+  type DayRange,
+  type WheelController,
+} from './select_date_provider';
 import './select_date_dialog.css';
 
 /** One wheel: reports the item at its centre, follows moves made by code. */
@@ -105,15 +116,20 @@ function LunarPicker({ provider }: { provider: SelectDateProvider }) {
   );
 }
 
-/** The select-date dialog: solar or lunar wheels, a 农历 check box that switches them, "确定". */
+/**
+ * The select-date dialog: solar or lunar wheels, a 农历 check box that switches them, "确定".
+ * A day outside `range` (the days the calendar shown can draw) is refused with a toast.
+ */
 export function SelectDateDialogContent({
   type,
   day,
+  range,
   onConfirm,
   close,
 }: {
   type: number;
   day: DateModel;
+  range: DayRange;
   onConfirm: (day: DateModel) => void;
   close: () => void;
 }) {
@@ -134,6 +150,10 @@ export function SelectDateDialogContent({
         onLeft={close}
         onRight={() => {
           const chosen = provider.confirm();
+          if (!inDayRange(chosen, range)) {
+            showToast(dayRangeText(range));
+            return;
+          }
           onConfirm(chosen);
           close();
         }}
@@ -193,13 +213,14 @@ function Sheet({ render, onClosed }: { render: (close: () => void) => ReactNode;
 export function showSelectDateDialog(
   type: number,
   day: DateModel,
+  range: DayRange,
   onConfirm: (day: DateModel) => void,
 ): void {
   mountOverlay((remove) => (
     <Sheet
       onClosed={remove}
       render={(close) => (
-        <SelectDateDialogContent type={type} day={day} onConfirm={onConfirm} close={close} />
+        <SelectDateDialogContent type={type} day={day} range={range} onConfirm={onConfirm} close={close} />
       )}
     />
   ));

@@ -3,10 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../../../library/algorithm/LocalDateTime';
 import { DateModel } from '../calendar/date_model';
 import { LunarUtil } from '../calendar/lunar_util';
-import { LunarPickerController, SelectDateProvider, SolarPickerController } from './select_date_provider';
+import { HuangliProvider } from '../huangli_provider';
+import {
+  LunarPickerController,
+  SelectDateProvider,
+  SolarPickerController,
+  dayRangeText,
+  inDayRange,
+} from './select_date_provider';
 
 const day = (y: number, m: number, d: number) => DateModel.fromDateTime(new LocalDateTime(y, m, d));
-const yearIndex = (y: number) => y - 1900;
+const solarYear = (y: number) => y - 1901;
+const lunarYear = (y: number) => y - 1900;
 
 describe('solar wheels', () => {
   it('a month with fewer days clamps the day, and it stays when the month grows again', () => {
@@ -25,11 +33,11 @@ describe('solar wheels', () => {
 
   it('the year wheel renews the days only in February', () => {
     const c = new SolarPickerController(day(2024, 2, 29));
-    c.onYear(yearIndex(2023));
+    c.onYear(solarYear(2023));
     expect(c.day).toBe(28);
     c.onMonth(2);
     const list = c.dayOptions;
-    c.onYear(yearIndex(2025));
+    c.onYear(solarYear(2025));
     expect(c.dayOptions).toBe(list);
     expect(c.currentDateModle.key).toBe('2025-03-28');
   });
@@ -38,20 +46,59 @@ describe('solar wheels', () => {
     const c = new SolarPickerController(day(2100, 1, 20));
     expect([c.year, c.month, c.day]).toEqual([2099, 12, 31]);
   });
+
+  it('offers the years 1901 to 2099 only; a day of 1900 opens on 1901-01-01', () => {
+    const c = new SolarPickerController(day(1900, 6, 15));
+    expect([c.yearOptions[0], c.yearOptions.at(-1), c.yearOptions.length]).toEqual([1901, 2099, 199]);
+    expect([c.year, c.month, c.day, c.yearController.selectedItem]).toEqual([1901, 1, 1, 0]);
+    const edge = new SolarPickerController(day(1901, 1, 1));
+    expect(edge.currentDateModle.key).toBe('1901-01-01');
+  });
+});
+
+describe('the days the calendar shown can draw', () => {
+  const almanac = new HuangliProvider();
+  const refused = (mode: number, ...days: DateModel[]) => {
+    almanac.setCurrentCalendar(mode);
+    const range = almanac.daysShown();
+    return days.filter((d) => !inDayRange(d, range)).map((d) => d.key);
+  };
+
+  it.each([
+    [0, '请选择1901年1月1日至2099年12月31日之间的日期'],
+    [2, '请选择1901年1月1日至2099年12月31日之间的日期'],
+    [1, '请选择1901年2月19日至2100年2月8日之间的日期'],
+  ])('mode %i says %s', (mode, text) => {
+    almanac.setCurrentCalendar(mode);
+    expect(dayRangeText(almanac.daysShown())).toBe(text);
+  });
+
+  it('solar: refuses 1900 and 2100, takes the edges', () => {
+    expect(
+      refused(0, day(1900, 6, 15), day(1900, 12, 31), day(1901, 1, 1), day(2099, 12, 31), day(2100, 1, 1)),
+    ).toEqual(['1900-06-15', '1900-12-31', '2100-01-01']);
+  });
+
+  it('lunar: the months of lunar 1901 to lunar 2099, 腊月 of 2099 included', () => {
+    const p = new SelectDateProvider(1, day(2099, 6, 1));
+    p.lunarPickerController.onMonth(p.lunarPickerController.monthOptions.length - 1);
+    const lastLunar = p.confirm();
+    expect(refused(1, day(1901, 2, 18), day(1901, 2, 19), lastLunar)).toEqual(['1901-02-18']);
+  });
 });
 
 describe('lunar wheels', () => {
   it('the year wheel keeps the month position: 五月 into a year with 闰四月 gives 闰四月', () => {
     const c = new LunarPickerController(day(2024, 6, 20)); // 2024 五月十五
     expect(c.month.monthStr).toBe('五月');
-    c.onYear(yearIndex(2020));
+    c.onYear(lunarYear(2020));
     expect(c.month.monthStr).toBe('闰四月');
     expect(c.monthController.selectedItem).toBe(4);
   });
 
   it('正月 stays 正月 in another year and confirms into that year', () => {
     const p = new SelectDateProvider(1, day(2024, 2, 12)); // 正月初三
-    p.lunarPickerController.onYear(yearIndex(2030));
+    p.lunarPickerController.onYear(lunarYear(2030));
     expect(p.lunarPickerController.month.monthStr).toBe('正月');
     const d = p.confirm();
     expect(d.lunar.slice(0, 3)).toEqual([2030, 1, 3]);

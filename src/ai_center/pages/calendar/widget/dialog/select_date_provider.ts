@@ -27,16 +27,38 @@ export class WheelController {
   }
 }
 
-export const FIRST_WHEEL_YEAR = 1900;
+// The solar wheels hold the years the almanac starts at; the lunar wheels start one lunar year
+// earlier, since lunar 1900 runs into February 1901.
+export const FIRST_SOLAR_WHEEL_YEAR = 1901;
+export const FIRST_LUNAR_WHEEL_YEAR = 1900;
 export const LAST_WHEEL_YEAR = 2099;
-const YEARS = Array.from({ length: 200 }, (_, i) => FIRST_WHEEL_YEAR + i);
+const years = (from: number) => Array.from({ length: LAST_WHEEL_YEAR - from + 1 }, (_, i) => from + i);
+const SOLAR_YEARS = years(FIRST_SOLAR_WHEEL_YEAR);
+const LUNAR_YEARS = years(FIRST_LUNAR_WHEEL_YEAR);
 // The first day the lunar wheels can show (lunar 1900 正月初一) and the last the solar wheels can.
 const FIRST_LUNAR_DAY = new LocalDateTime(1900, 1, 31);
 const LAST_SOLAR_DAY = new LocalDateTime(2099, 12, 31);
 
-/** The solar wheels: year 1900-2099, month, day. */
+/** The days a calendar can show, both included. */
+export interface DayRange {
+  first: LocalDateTime;
+  last: LocalDateTime;
+}
+
+export function inDayRange(day: DateModel, range: DayRange): boolean {
+  const d = day.date.epochDay;
+  return d >= range.first.epochDay && d <= range.last.epochDay;
+}
+
+/** What the dialog says to a day outside `range`. */
+export function dayRangeText({ first, last }: DayRange): string {
+  const text = (t: LocalDateTime) => `${t.year}年${t.month}月${t.day}日`;
+  return `请选择${text(first)}至${text(last)}之间的日期`;
+}
+
+/** The solar wheels: year 1901-2099, month, day. */
 export class SolarPickerController {
-  readonly yearOptions = YEARS;
+  readonly yearOptions = SOLAR_YEARS;
   readonly monthOptions = Array.from({ length: 12 }, (_, i) => i + 1);
   dayOptions: number[] = [];
   year = 0;
@@ -71,12 +93,12 @@ export class SolarPickerController {
   scroll2Date(d: DateModel): void {
     // The wheels end with 2099: a later day (the last lunar months of 2099) shows as 2099-12-31.
     const t = d.date.isAfter(LAST_SOLAR_DAY) ? LAST_SOLAR_DAY : d.date;
-    const year = Math.max(FIRST_WHEEL_YEAR, t.year);
+    const year = Math.max(FIRST_SOLAR_WHEEL_YEAR, t.year);
     this.year = year;
     this.month = year === t.year ? t.month : 1;
     this.day = year === t.year ? t.day : 1;
     this.renewDays();
-    this.yearController.jumpToItem(this.year - FIRST_WHEEL_YEAR);
+    this.yearController.jumpToItem(this.year - FIRST_SOLAR_WHEEL_YEAR);
     this.monthController.jumpToItem(this.month - 1);
     this.dayController.jumpToItem(this.day - 1);
   }
@@ -90,7 +112,7 @@ export class SolarPickerController {
 
 /** The lunar wheels: lunar year 1900-2099, the year's months (leap ones included), day. */
 export class LunarPickerController {
-  readonly yearOptions = YEARS;
+  readonly yearOptions = LUNAR_YEARS;
   monthOptions: LunarMonth[] = [];
   dayOptions: number[] = [];
   year = 0;
@@ -143,7 +165,7 @@ export class LunarPickerController {
     // Where the two lunar tables disagree (2057) no month matches: the first one is taken.
     this.month = this.monthOptions[Math.max(0, index)];
     this.renewDays();
-    this.yearController.jumpToItem(year - FIRST_WHEEL_YEAR);
+    this.yearController.jumpToItem(year - FIRST_LUNAR_WHEEL_YEAR);
     this.monthController.jumpToItem(Math.max(0, index));
     this.dayController.jumpToItem(this.day - 1);
   }

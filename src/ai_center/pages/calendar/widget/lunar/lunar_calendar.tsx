@@ -3,7 +3,14 @@ import { useEffect, useState } from 'react';
 import { DateModel } from '../calendar/date_model';
 import { DateUtil } from '../calendar/date_util';
 import { buildLunarMonthGrid } from '../calendar/month_grid';
-import { initMonthView, MonthGrid, MonthPager, MonthViewFrame, rowHeightFor } from '../calendar/month_views';
+import {
+  initMonthView,
+  MonthGrid,
+  MonthPager,
+  MonthViewFrame,
+  rowHeightFor,
+  useMonthFromTop,
+} from '../calendar/month_views';
 import { HuangLiBottomWidget } from '../huang_li_bottom_widget';
 import { useHuangliProvider } from '../huangli_context';
 import { useValueListenable } from '../value_notifier';
@@ -55,8 +62,9 @@ export function LunarCalendarViewWidget({ controller }: { controller: LunarCalen
 export function LularCalendar() {
   const provider = useHuangliProvider();
   const day = useValueListenable(provider.dateChangedLisnster) ?? provider.selectedDateModel;
+  const column = useMonthFromTop(provider.onShowMonthFromTop);
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }} data-testid="lunar-calendar">
+    <div ref={column} style={{ height: '100%', overflowY: 'auto' }} data-testid="lunar-calendar">
       <LunarCalendarViewWidget controller={provider.lunarCalendarController} />
       <HuangLiBottomWidget day={day} />
       <div style={{ height: 100, background: '#FEF7E9' }} />
