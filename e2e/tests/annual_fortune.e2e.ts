@@ -198,8 +198,8 @@ test('the verification notes have a thumb that shows while they move, fades afte
   // From here the page's clock moves only when told, so the rest is measured on it alone.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   const box = (await notes.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 60);
+  // Moved by the list's own scroll: a wheel sent while the page still settles can go to nothing.
+  await notes.evaluate((el) => el.scrollBy(0, 60));
   await expect.poll(async () => (await metrics()).top).toBe(60);
   await expect(thumb).toHaveAttribute('data-shown', 'true');
   await expect(thumb).toHaveCSS('opacity', '1');
@@ -218,7 +218,7 @@ test('the verification notes have a thumb that shows while they move, fades afte
   await expect(thumb).toHaveCSS('opacity', '0');
 
   // Shown again by a move, then dragged to the end of its track: the list follows to its end.
-  await page.mouse.wheel(0, 10);
+  await notes.evaluate((el) => el.scrollBy(0, 10));
   await expect(thumb).toHaveAttribute('data-shown', 'true');
   const at = (await thumb.boundingBox())!;
   await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
