@@ -33,6 +33,8 @@ import { entryTips } from '../widget/red_tips_rule';
 import { showSelectFeedbackTypeSheet } from '../widget/select_feedback_type_widget';
 import { EMPTY_LIST_TEXT, ListDivider } from './my_lunpan_list_pages';
 import './lunpan_list.css';
+import { useCloseWithPage, useStartWithPage } from '../../../../common/helper/navigation/page_lifetime';
+import { usePageView } from '../../../../config/analytics/mixpanel/use_page_view';
 
 const LABEL = { color: '#FFFB9A', fontSize: sp(30) };
 
@@ -163,14 +165,12 @@ export const HotLunPanListPage = observer(function HotLunPanListPage() {
   const config = useConFigChangeNotifier();
   const content = useRef<HTMLIonContentElement>(null);
 
+  usePageView('HotLunPanListPage');
   useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('HotLunPanListPage');
     void config.getFeedRedTipsFetch();
   }, [config]);
-  useEffect(() => {
-    void logic.onRefresh();
-  }, [logic]);
-  useEffect(() => () => logic.onClose(), [logic]);
+  useStartWithPage(logic, () => void logic.onRefresh());
+  useCloseWithPage(logic, () => logic.onClose());
   useEffect(() => {
     if (logic.refreshRequests > 0) void content.current?.scrollToTop(200);
   }, [logic.refreshRequests]);
