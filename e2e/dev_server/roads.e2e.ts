@@ -49,6 +49,10 @@ test('卦例库: the library lists the records and a row opens its chart', async
   await openApp(page, ctx);
   await tab(page, 1).click();
   await expect(page.locator('[data-testid="record-row"]')).toHaveCount(25);
+  // The tab's text is what a screen reader reads out: no developer line in it.
+  await expect(page.locator('[data-testid="main-page"][data-switches="loaded"]')).toBeAttached();
+  await expect(page.getByTestId('main-body')).not.toContainText('审核开关');
+  await expect(page.getByTestId('main-page')).not.toContainText('审核开关');
   await page.locator('[data-testid="record-row"][data-id="3"]').click();
   await expect(detail(page)).toBeVisible();
   await expect(page.locator('[data-column="oGua"] .gua-header-name')).not.toBeEmpty();
@@ -97,15 +101,18 @@ test('a discussion started from a record opens its room', async ({ page, ctx }) 
   await expect(records.getByTestId('lungua-record-row')).toHaveCount(2);
 });
 
-test('AI center: the entry form opens the report, the report the verification, the verification the annual report', async ({
-  page,
-  ctx,
-}) => {
-  await page.clock.install();
+/** The AI center's entry page "智能测算", opened from the casting tab. */
+async function openAiCenter(page: Page, ctx: E2EContext) {
   await openApp(page, ctx);
   await page.getByAltText('AI测算').click();
   const home = page.getByTestId('cs-home-page');
   await expect(home).toBeVisible();
+  return home;
+}
+
+test('AI center: the entry form stores the chart and "AI智能测算" opens its report', async ({ page, ctx }) => {
+  await page.clock.install();
+  const home = await openAiCenter(page, ctx);
   await page.getByLabel('主人昵称').fill('张三');
   await page.getByTestId('sex-man').click();
   await home.locator('[data-testid="row-birthday"] [role="button"]').click();
@@ -123,11 +130,27 @@ test('AI center: the entry form opens the report, the report the verification, t
   await page.clock.runFor(20_000);
   await expect(report.getByTestId('report-animation')).toHaveCount(0);
   await expect(report.getByTestId('report-list')).toBeVisible();
+});
+
+test('AI center: a stored chart\'s report leads to the annual verification, and that to the annual report', async ({
+  page,
+  ctx,
+}) => {
+  await page.clock.install();
+  await openAiCenter(page, ctx);
+  await page.getByTestId('cs-home-list').click();
+  await page
+    .locator('[data-testid="bz-list"] [data-testid="bz-row"]')
+    .filter({ hasText: '张三' })
+    .locator('.bz-item-content')
+    .click();
+  const report = page.getByTestId('bz-report-page');
+  await expect(report.getByTestId('report-list')).toBeVisible();
 
   await report.getByTestId('report-annual-entry').click();
   await page.clock.runFor(1_000);
   const verify = page.getByTestId('verify-bz-page');
-  await expect(verify.getByTestId('verify-notes')).not.toBeEmpty();
+  await expect(verify.getByTestId('verify-notes')).toContainText('太岁提示');
   await verify.getByRole('button', { name: '免费解锁' }).click();
   await expect(verify.getByTestId('verify-traits')).toContainText('日主特点');
   await page.clock.runFor(4_000);
@@ -137,6 +160,7 @@ test('AI center: the entry form opens the report, the report the verification, t
   const thisYear = new Date(await page.evaluate(() => Date.now())).getFullYear();
   await expect(annual.getByTestId('annual-year-strip').getByRole('tab', { selected: true })).toHaveText(`${thisYear}年`);
   await expect(annual.getByTestId(`annual-year-${thisYear}`).locator('.yun-shi-bar-cell').first()).toBeVisible();
+  expect(await count(ctx, '/api/zavel/year/setCharacterUnlock')).toBe(1);
 });
 
 test('黄历: the month pages on 下月 and the date dialog sets the day', async ({ page, ctx }) => {
