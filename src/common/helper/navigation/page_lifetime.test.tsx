@@ -10,11 +10,19 @@ import { PageKeyContext, useCloseWithPage, useStartWithPage } from './page_lifet
 class Controller {
   started = 0;
   closed = 0;
+
+  start(): void {
+    this.started++;
+  }
+
+  close(): void {
+    this.closed++;
+  }
 }
 
 function Page({ logic, name = 'TestPage' }: { logic: Controller; name?: string }) {
-  useStartWithPage(logic, () => logic.started++);
-  useCloseWithPage(logic, () => logic.closed++);
+  useStartWithPage(logic, () => logic.start());
+  useCloseWithPage(logic, () => logic.close());
   usePageView(name, 'test');
   return null;
 }
