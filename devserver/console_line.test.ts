@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { reservePort } from '../e2e/servers';
 import { DEFAULT_SIGN_SALT } from './server';
-import { computeSignature } from './signature';
+import { signedAppParams } from './testing/signed_params';
 
 describe('the stand-in run as npm start runs it, its output going to a file', () => {
   it('has the SMS code line in the file as soon as the code is answered, and prints no other credential', async () => {
@@ -21,23 +21,10 @@ describe('the stand-in run as npm start runs it, its output going to a file', ()
     const url = `http://127.0.0.1:${api.port}`;
     try {
       await vi.waitFor(async () => expect((await fetch(`${url}/health`)).ok).toBe(true), { timeout: 15_000, interval: 100 });
-      const params: Record<string, string | number> = {
-        device_id: 'id_0123456789abcdef0123456789abcdef_90',
-        platform: 92,
-        os: 'android_33',
-        version: '4.1.8',
-        gameid: 0,
-        brand: 'X',
-        lang: 'zh',
-        net: 0,
-        time: Math.floor(Date.now() / 1000),
-        mobile: '13700137000',
-        f_type: 1,
-      };
       const reply = await fetch(`${url}/api/sendSms`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ ...params, sign: computeSignature(params, DEFAULT_SIGN_SALT) }),
+        body: JSON.stringify(signedAppParams({ mobile: '13700137000', f_type: 1 }, DEFAULT_SIGN_SALT)),
       });
       expect(((await reply.json()) as { status_code: number }).status_code).toBe(200);
       await vi.waitFor(() => expect(readFileSync(out, 'utf8')).toMatch(/^\[sms\] code for 13700137000 \(purpose 1\): \d{4}$/m), {

@@ -98,6 +98,42 @@ function buildEnv(apiUrl: string, chatWsUrl: string): Record<string, string> {
   };
 }
 
+/** The stand-in of a stack, in memory with its test hooks, open to the app at `appOrigin`. */
+function startStandIn(appOrigin: string, port = 0): Promise<DevServer> {
+  return step('the stand-in', () =>
+    startDevServer({
+      port,
+      dbPath: ':memory:',
+      testHooks: true,
+      corsOrigins: [appOrigin],
+      // The chat host's websocket on a free port of its own.
+      chatPort: 0,
+    }),
+  );
+}
+
+/** What a stack has started, stopped last first by `stop`. */
+function stopList() {
+  const stops: (() => Promise<unknown> | void)[] = [];
+  const stop = async () => {
+    for (const s of stops.reverse()) await Promise.resolve(s()).catch(() => {});
+    stops.length = 0;
+  };
+  return { stops, stop };
+}
+
+/** Both servers answer before any case runs, or the run stops here. */
+async function checkAnswering(apiUrl: string, baseUrl: string, app: string): Promise<void> {
+  await step('the stand-in health check', async () => {
+    const r = await fetch(`${apiUrl}/health`);
+    if (!r.ok) throw new Error(`${apiUrl}/health answered ${r.status}`);
+  });
+  await step(`the ${app} check`, async () => {
+    const r = await fetch(baseUrl);
+    if (!r.ok) throw new Error(`${baseUrl} answered ${r.status}`);
+  });
+}
+
 /** Names the step that failed, so a stack that cannot start says why at once. */
 async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
   try {
@@ -114,11 +150,7 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
  * Vite runs in this process, so stopping is closing.
  */
 export async function startStack(log: (line: string) => void = () => {}): Promise<Stack> {
-  const stops: (() => Promise<unknown> | void)[] = [];
-  const stop = async () => {
-    for (const s of stops.reverse()) await Promise.resolve(s()).catch(() => {});
-    stops.length = 0;
-  };
+  const { stops, stop } = stopList();
   try {
     // The build needs the stand-in's address and the stand-in the app's origin:
     // the app's port is held from here until the preview takes it.
@@ -126,16 +158,7 @@ export async function startStack(log: (line: string) => void = () => {}): Promis
     stops.push(() => appPort.release());
     const baseUrl = `http://${HOST}:${appPort.port}`;
 
-    const server = await step('the stand-in', () =>
-      startDevServer({
-        port: Number(process.env.E2E_API_PORT) || 0,
-        dbPath: ':memory:',
-        testHooks: true,
-        corsOrigins: [baseUrl],
-        // The chat host's websocket on a free port of its own.
-        chatPort: 0,
-      }),
-    );
+    const server = await startStandIn(baseUrl, Number(process.env.E2E_API_PORT) || 0);
     stops.push(() => server.close());
     const apiUrl = server.url;
 
@@ -160,15 +183,7 @@ export async function startStack(log: (line: string) => void = () => {}): Promis
     );
     stops.push(() => previewServer.close());
 
-    // Both answer before any case runs, or the run stops here.
-    await step('the stand-in health check', async () => {
-      const r = await fetch(`${apiUrl}/health`);
-      if (!r.ok) throw new Error(`${apiUrl}/health answered ${r.status}`);
-    });
-    await step('the preview check', async () => {
-      const r = await fetch(baseUrl);
-      if (!r.ok) throw new Error(`${baseUrl} answered ${r.status}`);
-    });
+    await checkAnswering(apiUrl, baseUrl, 'preview');
     log(`app ${baseUrl}, stand-in ${apiUrl}`);
     return { baseUrl, apiUrl, server, stop };
   } catch (e) {
@@ -185,18 +200,12 @@ export async function startStack(log: (line: string) => void = () => {}): Promis
  * over each other's.
  */
 export async function startDevStack(log: (line: string) => void = () => {}): Promise<Stack> {
-  const stops: (() => Promise<unknown> | void)[] = [];
-  const stop = async () => {
-    for (const s of stops.reverse()) await Promise.resolve(s()).catch(() => {});
-    stops.length = 0;
-  };
+  const { stops, stop } = stopList();
   try {
     const appPort = await reservePort();
     stops.push(() => appPort.release());
     const baseUrl = `http://${HOST}:${appPort.port}`;
-    const server = await step('the stand-in', () =>
-      startDevServer({ port: 0, dbPath: ':memory:', testHooks: true, corsOrigins: [baseUrl], chatPort: 0 }),
-    );
+    const server = await startStandIn(baseUrl);
     stops.push(() => server.close());
     const apiUrl = server.url;
 
@@ -223,14 +232,7 @@ export async function startDevStack(log: (line: string) => void = () => {}): Pro
     });
     stops.push(() => vite.close());
 
-    await step('the stand-in health check', async () => {
-      const r = await fetch(`${apiUrl}/health`);
-      if (!r.ok) throw new Error(`${apiUrl}/health answered ${r.status}`);
-    });
-    await step('the dev server check', async () => {
-      const r = await fetch(baseUrl);
-      if (!r.ok) throw new Error(`${baseUrl} answered ${r.status}`);
-    });
+    await checkAnswering(apiUrl, baseUrl, 'dev server');
     log(`dev server ${baseUrl} in ${Math.round(performance.now() - t0)} ms, stand-in ${apiUrl}`);
     return { baseUrl, apiUrl, server, stop };
   } catch (e) {

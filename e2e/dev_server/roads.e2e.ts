@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, seedRecord, splashGone, startSignedIn } from '../tests/gua_detail_support';
-import { roomOnline } from '../tests/lungua_room_support';
+import { roomOnline, startDiscussionFromRecord } from '../tests/lungua_room_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 /*
@@ -84,18 +84,7 @@ test('a discussion started from a record opens its room', async ({ page, ctx }) 
   await page.getByTestId('gua-tab-1').click();
   const records = page.getByTestId('lungua-record-page');
   await expect(records.getByTestId('lungua-record-row')).toHaveCount(1);
-  await records.getByText('发起在线论盘').click();
-  const start = page.getByTestId('initiate-lunpan-page');
-  await expect(start.getByTestId('initiate-busy')).toHaveCount(0);
-  await start.getByLabel('论盘主题').fill('再问一次');
-  if (!(await start.getByText(/事件类型:/).isVisible())) {
-    await start.getByTestId('event-type-row').click();
-    await page.locator('.select-event-type-cell').getByText('事业').click();
-    await expect(start.getByText('事件类型:事业')).toBeVisible();
-    await page.keyboard.press('Escape');
-  }
-  await start.getByText('发起论盘', { exact: true }).click();
-  await expect(page.getByTestId('lungua-chat-page')).toBeVisible();
+  await startDiscussionFromRecord(page, '再问一次');
   expect(await count(ctx, '/api/zavel/lunpan/add')).toBe(1);
   await page.getByTestId('lungua-chat-page').getByLabel('返回').first().click();
   await expect(records.getByTestId('lungua-record-row')).toHaveCount(2);

@@ -4,7 +4,8 @@ import { act, render } from '@testing-library/react';
 
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
-import { appNavigator, type RouterPort } from './navigator';
+import { appNavigator } from './navigator';
+import { recordingRouter } from './recording_router';
 import { PageKeyContext, useCloseWithPage, useStartWithPage } from './page_lifetime';
 
 class Controller {
@@ -57,14 +58,7 @@ describe('a page owning its controller', () => {
 
   it('closes a pushed page when the navigator lets it go, even while the router still draws it', async () => {
     vi.spyOn(MixpanelAnalytics, 'trackPageViedEvent').mockResolvedValue();
-    const paths: string[] = [];
-    const port: RouterPort = {
-      push: (path) => paths.push(path),
-      replace: (path) => paths.push(path),
-      root: (path) => paths.push(path),
-      back: () => {},
-      canGoBack: () => true,
-    };
+    const port = recordingRouter();
     appNavigator.attach(port);
     const transition = { kind: 'slide', duration: 300 } as const;
     const logic = new Controller();

@@ -4,9 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { yearCharacter, annualReport } from '../../../../devserver/bz_report/annual_report';
 import { REPORT_RECORDS } from '../../../../devserver/bz_report/records';
-import { startDevServer, DEFAULT_SIGN_SALT, type DevServer } from '../../../../devserver/server';
-import { computeSignature } from '../../../../devserver/signature';
 import { SEED_USERS } from '../../../../devserver/routes/account_data';
+import { DEFAULT_SIGN_SALT, startDevServer, type DevServer } from '../../../../devserver/server';
+import { signedAppParams } from '../../../../devserver/testing/signed_params';
+import { HotLunPanListModel } from '../../../pages/lungua/chat_list/model/my_saved_lunpan_list_model';
 import { CSHomeLogic } from '../../../ai_center/pages/home/cs_home_logic';
 import { AnnualFortuneLogic } from '../../../ai_center/pages/annual_fortune/annual_fortune_logic';
 import { VerifyBzLogic } from '../../../ai_center/pages/annual_fortune/verify_bz_logic';
@@ -16,7 +17,6 @@ import { AnnualFortuneListModel } from '../../../ai_center/pages/annual_fortune/
 import { BzData } from '../../../ai_center/data/network/bz_data';
 import { LocalDateTime } from '../../../ai_center/library/algorithm/LocalDateTime';
 import { createRootStores, RootStoresProvider } from '../../../data/provider/root_stores';
-import { HotLunPanListModel } from '../../../pages/lungua/chat_list/model/my_saved_lunpan_list_model';
 import { BaseResponse } from '../http/base_response';
 import { logicRegistry } from './logic_registry';
 
@@ -54,26 +54,10 @@ vi.mock('../../../config/request/lunpan_request', async (original) => ({
 const NOW = Date.UTC(2026, 5, 15, 2) / 1000;
 let standIn: DevServer;
 
-/** A reply of the stand-in to the seeded phone user, as the app's request would get it. */
-async function standInData(path: string, own: Record<string, string | number> = {}): Promise<Record<string, unknown>> {
-  const params: Record<string, string | number> = {
-    device_id: 'id_0123456789abcdef0123456789abcdef_90',
-    platform: 92,
-    os: 'android_33',
-    version: '4.1.8',
-    gameid: 0,
-    brand: 'X',
-    lang: 'zh',
-    net: 0,
-    time: Math.floor(Date.now() / 1000),
-    token: SEED_USERS.phone.token,
-    ...own,
-  };
-  const reply = await standIn.app.inject({
-    method: 'POST',
-    url: path,
-    payload: { ...params, sign: computeSignature(params, DEFAULT_SIGN_SALT) },
-  });
+/** The stand-in's reply to the seeded phone user, as the app's request gets it. */
+async function standInData(path: string, own: Record<string, string | number>): Promise<Record<string, unknown>> {
+  const payload = signedAppParams(own, DEFAULT_SIGN_SALT, SEED_USERS.phone.token);
+  const reply = await standIn.app.inject({ method: 'POST', url: path, payload });
   return (reply.json() as { data: Record<string, unknown> }).data;
 }
 
@@ -84,7 +68,8 @@ const replies: Record<string, () => Promise<BaseResponse<unknown>>> = {
     new BaseResponse(200, '', AnnualFortuneListModel.fromJson(JSON.parse(JSON.stringify(annualReport(REPORT_RECORDS[0], NOW))))),
   addBzData: async () =>
     new BaseResponse(200, '', BzData.fromJson({ id: 41, unknown: 0, f_name: '张三', birthdayDate: '1990-05-06 14:30:00' })),
-  getHotList: async () => new BaseResponse(200, '', HotLunPanListModel.fromJson(await standInData('/api/zavel/lunpan/lyHotList', { page: 1 }))),
+  getHotList: async () =>
+    new BaseResponse(200, '', HotLunPanListModel.fromJson(await standInData('/api/zavel/lunpan/lyHotList', { page: 1 }))),
   getLunpanNotice: async () => new BaseResponse(200, '', '请文明交流，违规内容可举报'),
 };
 
@@ -208,21 +193,24 @@ describe('pages under StrictMode', () => {
     opened.length = 0;
   });
 
-  it.each(cases)('$name: a reply that comes after the development remount', async (page) => {
-    render(<StrictMode>{await page.mount()}</StrictMode>);
+  /** Mounted under StrictMode, past its development remount, its requests sent and held. */
+  async function open(page: PageCase) {
+    const view = render(<StrictMode>{await page.mount()}</StrictMode>);
     await settle();
     page.act?.();
     await settle();
+    return view;
+  }
+
+  it.each(cases)('$name: a reply that comes after the development remount', async (page) => {
+    await open(page);
     for (const name of page.requests) expect(await answer(name), `${name} sent once`).toBe(1);
     await settle();
     page.shows();
   });
 
   it.each(cases)('$name: nothing once the page has closed', async (page) => {
-    const view = render(<StrictMode>{await page.mount()}</StrictMode>);
-    await settle();
-    page.act?.();
-    await settle();
+    const view = await open(page);
     const unchanged = page.watch();
     view.unmount();
     await settle();
