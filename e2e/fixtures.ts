@@ -11,7 +11,7 @@ import { resetDevDb } from '../devserver/db';
 import type { DevServer } from '../devserver/server';
 import type { FailRule } from '../devserver/test_hooks';
 import type { LoggedRequest } from '../devserver/request_log';
-import { startStack, type Stack } from './servers';
+import { startDevStack, startStack, type Stack } from './servers';
 // The app's own test flags on window.
 import type {} from '../src/common/widget/splash_widget';
 
@@ -57,11 +57,20 @@ interface CaseFixtures {
   splash: boolean;
 }
 
-export const test = base.extend<CaseFixtures, { stack: Stack }>({
+/** Which app a worker's stack serves: the test build (`preview`) or the Vite dev server (`dev`). */
+export type AppServer = 'preview' | 'dev';
+
+interface WorkerFixtures {
+  stack: Stack;
+  appServer: AppServer;
+}
+
+export const test = base.extend<CaseFixtures, WorkerFixtures>({
+  appServer: ['preview' as AppServer, { scope: 'worker', option: true }],
+
   stack: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const stack = await startStack();
+    async ({ appServer }, use) => {
+      const stack = appServer === 'dev' ? await startDevStack() : await startStack();
       await use(stack);
       await stack.stop();
     },

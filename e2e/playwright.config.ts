@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
+import type { AppServer } from './fixtures';
 import { browserArgs, chromiumPath, phoneContext } from './servers';
 
 const ci = !!process.env.CI;
@@ -18,7 +19,7 @@ function workerCount(): number {
   return Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)));
 }
 
-export default defineConfig({
+export default defineConfig<object, { appServer: AppServer }>({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
   outputDir: '../test-results/e2e',
@@ -45,5 +46,13 @@ export default defineConfig({
     // Cases tagged @heavy (thousands of records, bursts) get a worker and a stack of
     // their own, so their load never sits under the cases beside them.
     { name: 'heavy', grep: /@heavy/, workers: 1, timeout: 120_000 },
+    // The main road of every tab and page group on the Vite dev server, as `npm start`
+    // serves the app (development mode, React StrictMode on).
+    {
+      name: 'dev-server',
+      testDir: './dev_server',
+      use: { appServer: 'dev' },
+      timeout: 90_000,
+    },
   ],
 });

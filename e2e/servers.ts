@@ -3,16 +3,21 @@
 // worker starts one stack of its own (see fixtures.ts), so cases never share a
 // database; `e2e/bench.ts` starts one too.
 //
-// To add a server to the stack: start it in `startStack` next to the stand-in,
-// push its stop onto `stops`, put its address into `buildEnv` (the build bakes
-// it in, like the API host) and onto `Stack` if cases need it.
+// `startDevStack` is the other stack: the app served by the Vite dev server as
+// `npm start` serves it (development mode, React StrictMode on), for the
+// `dev-server` project.
+//
+// To add a server to the stack: start it in `startStack` (and `startDevStack`)
+// next to the stand-in, push its stop onto `stops`, put its address into
+// `buildEnv` (the build bakes it in, like the API host) and onto `Stack` if
+// cases need it.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { build, preview, type PreviewServer } from 'vite';
+import { build, createServer as createViteServer, preview, type PreviewServer } from 'vite';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 
@@ -93,6 +98,42 @@ function buildEnv(apiUrl: string, chatWsUrl: string): Record<string, string> {
   };
 }
 
+/** The stand-in of a stack, in memory with its test hooks, open to the app at `appOrigin`. */
+function startStandIn(appOrigin: string, port = 0): Promise<DevServer> {
+  return step('the stand-in', () =>
+    startDevServer({
+      port,
+      dbPath: ':memory:',
+      testHooks: true,
+      corsOrigins: [appOrigin],
+      // The chat host's websocket on a free port of its own.
+      chatPort: 0,
+    }),
+  );
+}
+
+/** What a stack has started, stopped last first by `stop`. */
+function stopList() {
+  const stops: (() => Promise<unknown> | void)[] = [];
+  const stop = async () => {
+    for (const s of stops.reverse()) await Promise.resolve(s()).catch(() => {});
+    stops.length = 0;
+  };
+  return { stops, stop };
+}
+
+/** Both servers answer before any case runs, or the run stops here. */
+async function checkAnswering(apiUrl: string, baseUrl: string, app: string): Promise<void> {
+  await step('the stand-in health check', async () => {
+    const r = await fetch(`${apiUrl}/health`);
+    if (!r.ok) throw new Error(`${apiUrl}/health answered ${r.status}`);
+  });
+  await step(`the ${app} check`, async () => {
+    const r = await fetch(baseUrl);
+    if (!r.ok) throw new Error(`${baseUrl} answered ${r.status}`);
+  });
+}
+
 /** Names the step that failed, so a stack that cannot start says why at once. */
 async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
   try {
@@ -109,11 +150,7 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
  * Vite runs in this process, so stopping is closing.
  */
 export async function startStack(log: (line: string) => void = () => {}): Promise<Stack> {
-  const stops: (() => Promise<unknown> | void)[] = [];
-  const stop = async () => {
-    for (const s of stops.reverse()) await Promise.resolve(s()).catch(() => {});
-    stops.length = 0;
-  };
+  const { stops, stop } = stopList();
   try {
     // The build needs the stand-in's address and the stand-in the app's origin:
     // the app's port is held from here until the preview takes it.
@@ -121,16 +158,7 @@ export async function startStack(log: (line: string) => void = () => {}): Promis
     stops.push(() => appPort.release());
     const baseUrl = `http://${HOST}:${appPort.port}`;
 
-    const server = await step('the stand-in', () =>
-      startDevServer({
-        port: Number(process.env.E2E_API_PORT) || 0,
-        dbPath: ':memory:',
-        testHooks: true,
-        corsOrigins: [baseUrl],
-        // The chat host's websocket on a free port of its own.
-        chatPort: 0,
-      }),
-    );
+    const server = await startStandIn(baseUrl, Number(process.env.E2E_API_PORT) || 0);
     stops.push(() => server.close());
     const apiUrl = server.url;
 
@@ -155,16 +183,57 @@ export async function startStack(log: (line: string) => void = () => {}): Promis
     );
     stops.push(() => previewServer.close());
 
-    // Both answer before any case runs, or the run stops here.
-    await step('the stand-in health check', async () => {
-      const r = await fetch(`${apiUrl}/health`);
-      if (!r.ok) throw new Error(`${apiUrl}/health answered ${r.status}`);
-    });
-    await step('the preview check', async () => {
-      const r = await fetch(baseUrl);
-      if (!r.ok) throw new Error(`${baseUrl} answered ${r.status}`);
-    });
+    await checkAnswering(apiUrl, baseUrl, 'preview');
     log(`app ${baseUrl}, stand-in ${apiUrl}`);
+    return { baseUrl, apiUrl, server, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
+
+/**
+ * The stand-in with test hooks on and the app on the Vite dev server, as
+ * `npm start` runs them (development mode, the project's Vite config, React
+ * StrictMode), each on a free port. Vite's prebundled dependencies go to a
+ * folder of this stack's own, so workers starting side by side never write
+ * over each other's.
+ */
+export async function startDevStack(log: (line: string) => void = () => {}): Promise<Stack> {
+  const { stops, stop } = stopList();
+  try {
+    const appPort = await reservePort();
+    stops.push(() => appPort.release());
+    const baseUrl = `http://${HOST}:${appPort.port}`;
+    const server = await startStandIn(baseUrl);
+    stops.push(() => server.close());
+    const apiUrl = server.url;
+
+    const cacheDir = mkdtempSync(join(tmpdir(), 'norvane-e2e-vite-'));
+    stops.push(() => rmSync(cacheDir, { recursive: true, force: true }));
+    Object.assign(process.env, buildEnv(apiUrl, server.chat!.url));
+    // `npm start` runs Vite with NODE_ENV unset, which makes it development; a test build
+    // earlier in this process tree (the global set-up's) leaves "production" behind, which
+    // would serve React's production build.
+    process.env.NODE_ENV = 'development';
+    await appPort.release();
+    const t0 = performance.now();
+    const vite = await step('the Vite dev server', async () => {
+      const dev = await createViteServer({
+        mode: 'development',
+        cacheDir,
+        logLevel: 'error',
+        clearScreen: false,
+        server: { host: HOST, port: appPort.port, strictPort: true, open: false },
+      });
+      if (dev.config.isProduction) throw new Error('Vite resolved a production configuration');
+      await dev.listen();
+      return dev;
+    });
+    stops.push(() => vite.close());
+
+    await checkAnswering(apiUrl, baseUrl, 'dev server');
+    log(`dev server ${baseUrl} in ${Math.round(performance.now() - t0)} ms, stand-in ${apiUrl}`);
     return { baseUrl, apiUrl, server, stop };
   } catch (e) {
     await stop();

@@ -17,10 +17,14 @@ import { UploadResModel } from '../../src/data/network/upload_res_model';
 import { UserDeleteList } from '../../src/data/network/user_delete_list';
 import * as request from '../../src/config/request/request';
 import { setToastHandler } from '../../src/config/request/server_status_code';
+import { printLineNow } from '../console_line';
 import { startDevServer, type DevServer } from '../server';
 import { SEED_DELETED_IDS, SEED_USERS } from './account_data';
 import { TEST_SMS_CODE } from './account';
 import { issueWeChatCode } from './login_extra';
+
+// The SMS code lines go to the output's file descriptor; the case reads them here.
+vi.mock('../console_line', () => ({ printLineNow: vi.fn() }));
 
 const SALT = 'Test5alt0123abcd';
 const DEVICE = 'f4c0128178a6a21b7a3dd76729725d91';
@@ -176,13 +180,10 @@ describe('system, account and record-list endpoints answer what the app reads', 
   });
 
   it('logs in by SMS code, printing the code for the developer', async () => {
-    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      expect((await request.getIdentityCode('13700137000', 1)).success).toBe(true);
-      expect(printed.mock.calls.flat().join('\n')).toContain(TEST_SMS_CODE);
-    } finally {
-      printed.mockRestore();
-    }
+    const printed = vi.mocked(printLineNow);
+    printed.mockClear();
+    expect((await request.getIdentityCode('13700137000', 1)).success).toBe(true);
+    expect(printed.mock.calls.flat().join('\n')).toContain(TEST_SMS_CODE);
     expect((await request.login('13700137000', '0000', 2)).code).toBe(9002);
     await request.getIdentityCode('13700137000', 1);
     const envelope = await request.login('13700137000', TEST_SMS_CODE, 2);

@@ -21,6 +21,7 @@ import {
 } from './login_guard';
 import { AppleCheckText, appleTokenValid, redeemWeChatCode } from './login_extra';
 import { checkCap, intParam, nicknameProblem, textParam, webAddressOrEmpty } from './params';
+import { printLineNow } from '../console_line';
 
 /** The SMS code every request gets while test hooks are on, so browser tests can type it. */
 export const TEST_SMS_CODE = '1234';
@@ -188,7 +189,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       .prepare('INSERT INTO account_sms (mobile, purpose, code, sent_at) VALUES (?, ?, ?, ?)')
       .run(mobile, String(purpose), code, now());
     // No SMS gateway here: the developer reads the code from the console.
-    console.log(`[sms] code for ${mobile} (purpose ${purpose}): ${code}`);
+    printLineNow(`[sms] code for ${mobile} (purpose ${purpose}): ${code}`);
     return null;
   });
 

@@ -12,6 +12,7 @@ import { PAGE_SIZE } from './account_data';
 import { GUA_LIST_COLUMNS } from './gua_list';
 import { countWrongSmsTry, smsCodeRetired, TooManySmsTriesText } from './login_guard';
 import { pageParam, textParam } from './params';
+import { printLineNow } from '../console_line';
 
 /**
  * Records shared by a receive code, copied into another account, and the
@@ -331,7 +332,7 @@ export const guaExchangeRoutes: RouteModule = (app, ctx) => {
     ctx.db
       .prepare('INSERT INTO account_sms (mobile, purpose, code, sent_at) VALUES (?, ?, ?, ?)')
       .run(mobile, EXPORT_SMS_PURPOSE, code, now);
-    console.log(`[sms] export code for ${mobile}: ${code}`);
+    printLineNow(`[sms] export code for ${mobile}: ${code}`);
     return null;
   });
 

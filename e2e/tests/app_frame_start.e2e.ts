@@ -31,7 +31,7 @@ const tabIndex = async (page: Page) =>
   (await page.locator('[data-testid="main-tab-index"]').textContent())?.trim();
 const switchesLoaded = (page: Page, timeout = 10_000) =>
   page.waitForFunction(
-    () => document.querySelector('[data-testid="main-switches"]')?.textContent?.trim() === '审核开关已载入',
+    () => document.querySelector('[data-testid="main-page"]')?.getAttribute('data-switches') === 'loaded',
     null,
     { timeout },
   );
@@ -75,7 +75,7 @@ test('"/dazareduzuru" selects tab 0 before the switches load and tab 2 after; "/
 }) => {
   await startSignedIn(page, ctx, () => ctx.failNext({ path: '/api/user/getSwitch', delayMs: 2500 }));
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
-  assert.equal((await page.locator('[data-testid="main-switches"]').textContent())?.trim(), '审核开关未载入');
+  assert.equal(await page.locator('[data-testid="main-page"]').getAttribute('data-switches'), 'waiting');
   await page.locator('[data-testid="main-tab-3"]').click();
   assert.equal(await tabIndex(page), '3');
   await openUrl(page, 'norvane://app/dazareduzuru');

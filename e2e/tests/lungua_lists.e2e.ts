@@ -4,6 +4,7 @@ import { SEED_USERS } from '../../devserver/routes/account_data';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../src/config/request/user_action_failure';
 import { expect, test, type E2EContext } from '../fixtures';
 import { openDetail, splashGone, startSignedInAs } from './gua_detail_support';
+import { startDiscussionFromRecord } from './lungua_room_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 test.describe.configure({ timeout: 60_000 });
@@ -176,18 +177,7 @@ test("the record's discussions page appends a discussion started from it without
   await page.getByTestId('gua-tab-1').click();
   const records = page.getByTestId('lungua-record-page');
   await expect(records.getByTestId('lungua-record-row')).toHaveCount(1);
-  await records.getByText('发起在线论盘').click();
-  const start = page.getByTestId('initiate-lunpan-page');
-  await expect(start.getByTestId('initiate-busy')).toHaveCount(0);
-  await start.getByLabel('论盘主题').fill('再问一次');
-  if (!(await start.getByText(/事件类型:/).isVisible())) {
-    await start.getByTestId('event-type-row').click();
-    await page.locator('.select-event-type-cell').getByText('事业').click();
-    await expect(start.getByText('事件类型:事业')).toBeVisible();
-    await page.keyboard.press('Escape');
-  }
-  await start.getByText('发起论盘', { exact: true }).click();
-  await expect(page.getByTestId('lungua-chat-page')).toBeVisible();
+  await startDiscussionFromRecord(page, '再问一次');
   await page.getByTestId('lungua-chat-page').getByLabel('返回').first().click();
   await expect(records.getByTestId('lungua-record-row')).toHaveCount(2);
   await expect(records.getByTestId('lungua-record-row').last()).toContainText('再问一次');

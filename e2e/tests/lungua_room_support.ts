@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
-import type { E2EContext } from '../fixtures';
+import { expect, type E2EContext } from '../fixtures';
 import { startSignedIn, startSignedInAs } from './gua_detail_support';
 // The room page's test hooks (window.__norvaneRoom).
 import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
@@ -47,3 +47,22 @@ export function storeMessage(ctx: E2EContext, uid: number, content: string, kind
 
 /** The row of the message with that id. */
 export const row = (page: Page, id: number) => page.locator(`[data-msg-id="${id}"]`);
+
+/**
+ * From a record's discussions page: "发起在线论盘", the subject, an event type
+ * when the record has none yet, then 发起论盘; waits for the new room.
+ */
+export async function startDiscussionFromRecord(page: Page, subject: string): Promise<void> {
+  await page.getByTestId('lungua-record-page').getByText('发起在线论盘').click();
+  const start = page.getByTestId('initiate-lunpan-page');
+  await expect(start.getByTestId('initiate-busy')).toHaveCount(0);
+  await start.getByLabel('论盘主题').fill(subject);
+  if (!(await start.getByText(/事件类型:/).isVisible())) {
+    await start.getByTestId('event-type-row').click();
+    await page.locator('.select-event-type-cell').getByText('事业').click();
+    await expect(start.getByText('事件类型:事业')).toBeVisible();
+    await page.keyboard.press('Escape');
+  }
+  await start.getByText('发起论盘', { exact: true }).click();
+  await expect(page.getByTestId('lungua-chat-page')).toBeVisible();
+}

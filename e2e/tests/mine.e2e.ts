@@ -507,7 +507,7 @@ test('inside the main page the personal tab switches to the record library and t
   await page.goto(ctx.baseUrl);
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 8000 });
-  await seeText(page, '审核开关已载入');
+  await page.locator('[data-testid="main-page"][data-switches="loaded"]').waitFor({ state: 'attached' });
   await page.locator('[data-testid="main-tab-5"]').click();
   await page.locator('[data-testid="main-page"] [data-testid="mine-page"]').waitFor({ state: 'visible' });
   await ctx.screenshot('mine-in-main-page');

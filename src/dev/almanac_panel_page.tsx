@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 
 import { HuangLiBottomWidget } from '../ai_center/pages/calendar/widget/huang_li_bottom_widget';
@@ -6,6 +6,7 @@ import { HuangliContext } from '../ai_center/pages/calendar/widget/huangli_conte
 import { HuangliProvider } from '../ai_center/pages/calendar/widget/huangli_provider';
 import { PreNextHead } from '../ai_center/pages/calendar/widget/pre_next_head';
 import { useValueListenable } from '../ai_center/pages/calendar/widget/value_notifier';
+import { useCloseWithPage } from '../common/helper/navigation/page_lifetime';
 
 function Panel({ provider }: { provider: HuangliProvider }) {
   const day = useValueListenable(provider.dateChangedLisnster) ?? provider.selectedDateModel;
@@ -28,7 +29,7 @@ function Panel({ provider }: { provider: HuangliProvider }) {
 /** Dev and test builds only: the almanac's month head and day panel over their own state. */
 export function AlmanacPanelDevPage() {
   const [provider] = useState(() => new HuangliProvider());
-  useEffect(() => () => provider.dispose(), [provider]);
+  useCloseWithPage(provider, () => provider.dispose());
   return (
     <IonPage>
       <IonContent>

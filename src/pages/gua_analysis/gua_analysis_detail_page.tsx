@@ -11,7 +11,6 @@ import { networkImageUrl } from '../../common/widget/my_cached_network_image';
 import { RefreshList } from '../../common/widget/refresh_list';
 import { trOr } from '../../main/i18n/i18n';
 import { ZoomTap } from '../../common/widget/zoom_tap';
-import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import type { Describe } from '../../data/network/gua_detail_info_model';
 import { sp, w } from '../../main/screen_adapt';
 import { keyboardVisibility } from '../gua_detail/keyboard_visibility';
@@ -19,6 +18,7 @@ import { GuaInfoWidget } from '../gua_detail/widget/gua_info_widget';
 import '../gua_detail/widget/gua_detail.css';
 import { GuaAnalysisLogic } from './gua_analysis_logic';
 import './gua_analysis.css';
+import { usePageView } from '../../config/analytics/mixpanel/use_page_view';
 
 const PALE_YELLOW = '#DFB88C';
 const BROWN = '#783700';
@@ -110,8 +110,8 @@ export const GuaAnalysisDetailPage = observer(function GuaAnalysisDetailPage({ i
   const logic = usePageLogic(GuaAnalysisLogic, () => new GuaAnalysisLogic(id));
   void logic.version;
 
+  usePageView('GuaAnalysisDetailPage');
   useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('GuaAnalysisDetailPage');
     void logic.getGuaInfoFetch();
   }, [logic]);
 

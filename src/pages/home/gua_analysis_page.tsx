@@ -1,15 +1,14 @@
-import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
 import { usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { asset } from '../../common/widget/asset';
 import { trOr } from '../../main/i18n/i18n';
-import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import { go2ZhiNengQiGua } from '../../config/page_jump/page_jump';
 import { sp, w } from '../../main/screen_adapt';
 import { appHomeServices, HomeLogic, type analysisGuaListItem } from './home_logic';
 import './gua_analysis_page.css';
+import { usePageView } from '../../config/analytics/mixpanel/use_page_view';
 
 /** One topic tile: a rounded card in its colour, the picture and the title in white. */
 export function ItemView({ item, onTap }: { item: analysisGuaListItem; onTap: () => void }) {
@@ -71,9 +70,7 @@ const DateBlock = observer(function DateBlock({ logic }: { logic: HomeLogic }) {
 export const GuaAnalysisPage = observer(function GuaAnalysisPage() {
   const logic = usePageLogic(HomeLogic, () => new HomeLogic(appHomeServices((text) => void go2ZhiNengQiGua(text))));
 
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('GuaAnalysisPage');
-  }, []);
+  usePageView('GuaAnalysisPage');
 
   return (
     <div

@@ -149,7 +149,11 @@ export const MainPage = observer(function MainPage() {
   const index = Math.min(logic?.bottomBarIndex ?? 0, items.length - 1);
   const current = items[index];
   return (
-    <IonPage data-testid="main-page" data-mode={reviewMode ? 'review' : 'normal'}>
+    <IonPage
+      data-testid="main-page"
+      data-mode={reviewMode ? 'review' : 'normal'}
+      data-switches={logic?.switchesLoaded ? 'loaded' : 'waiting'}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div className="main-tab-body" style={{ flex: 1, position: 'relative', overflow: 'hidden' }} data-testid="main-body" data-page={current.page}>
           {logic && <div key={`${index}-${current.page}`} style={{ position: 'absolute', inset: 0 }}>{pageOf(current)}</div>}
@@ -157,9 +161,6 @@ export const MainPage = observer(function MainPage() {
         {/* Plain-text state for browser tests and screen readers. */}
         <span style={HIDDEN} data-testid="main-tab-index">
           {index}
-        </span>
-        <span style={HIDDEN} data-testid="main-switches">
-          {logic?.switchesLoaded ? '审核开关已载入' : '审核开关未载入'}
         </span>
         <TabBar
           items={items}

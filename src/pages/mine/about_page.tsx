@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 
 import { REQUEST_PLATFORM } from '../../common/helper/http/common_params';
@@ -7,11 +6,11 @@ import { asset } from '../../common/widget/asset';
 import { BackHeadView } from '../../common/widget/back_head_view';
 import { showToast } from '../../common/widget/base_toast';
 import { AGREEMENT_PATH, PRIVACY_PATH, documentUrl } from '../../common/widget/privacy_documents';
-import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import { settings } from '../../config/settings';
 import { tr } from '../../main/i18n/i18n';
 import { sp, w } from '../../main/screen_adapt';
 import { go2H5WithUrl } from '../html/h5_page';
+import { usePageView } from '../../config/analytics/mixpanel/use_page_view';
 
 const LINK_BLUE = '#007AFF';
 
@@ -24,9 +23,7 @@ export function aboutDocument(tappedText: string): { title: string; url: string 
 
 /** The about page: logo, version, service e-mail and the two documents. */
 export function AboutPage() {
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('AboutPage');
-  }, []);
+  usePageView('AboutPage');
 
   const serviceAndPrivacyItem = (text: string) => (
     <span

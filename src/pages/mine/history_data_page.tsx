@@ -8,7 +8,6 @@ import { asset } from '../../common/widget/asset';
 import { BackHeadView } from '../../common/widget/back_head_view';
 import { showTipsDialog } from '../../common/widget/base_tips_dialog';
 import { Line } from '../../common/widget/head_view';
-import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import { settings } from '../../config/settings';
 import type { RazOriPaiPanSyncModel } from '../../data/db/razori_paipan_sync_model';
 import { sp, w } from '../../main/screen_adapt';
@@ -19,6 +18,7 @@ import { HistoryDataLogic } from './logic/history_data_logic';
 import { showSyncKWDMProgressDialog } from '../sync_orbelt/sync_orbelt_progress_dialog';
 import './mine.css';
 import './share/share.css';
+import { usePageView } from '../../config/analytics/mixpanel/use_page_view';
 
 /** One earlier record: its title and outcome mark, and its two hexagram names as stored. */
 export function HistoryDataListItem({ record }: { record: RazOriPaiPanSyncModel }) {
@@ -73,8 +73,8 @@ const SyncAction = observer(function SyncAction({ logic }: { logic: HistoryDataL
 export function HistoryDataPage({ logicFactory = () => new HistoryDataLogic() }: { logicFactory?: () => HistoryDataLogic }) {
   const logic = usePageLogic(HistoryDataLogic, logicFactory);
   const loaded = useRef(false);
+  usePageView('HistoryDataPage');
   useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('HistoryDataPage');
     if (loaded.current) return;
     loaded.current = true;
     logic.getOldRazOriList().then(

@@ -5,7 +5,6 @@ import { chevronForward } from 'ionicons/icons';
 
 import { logicRegistry, usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { asset } from '../../common/widget/asset';
-import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import { useUserChangedNotifier } from '../../data/provider/root_stores';
 import { sp, w } from '../../main/screen_adapt';
 import { MainTabLogic } from '../main/main_tab_logic';
@@ -13,6 +12,7 @@ import { MeUserInfoItemView } from './me_user_info_item_view';
 import { mineJumps } from './mine_jumps';
 import { appMineTapDeps, MeItemModel, MineLogic } from './mine_logic';
 import './mine.css';
+import { usePageView } from '../../config/analytics/mixpanel/use_page_view';
 
 export const MINE_HEAD_BG = 'assets/images/mine_head_bg.png';
 
@@ -38,9 +38,7 @@ export function MinePage() {
   const logic = usePageLogic(MineLogic, () => new MineLogic(appMineTapDeps(mineJumps)));
   const user = useUserChangedNotifier();
   const tabLogic = useMainTabLogic();
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('MinePage');
-  }, []);
+  usePageView('MinePage');
 
   return (
     <Observer>

@@ -25,6 +25,8 @@ import { MyGuaDataLogic } from './my_gua_data_logic';
 import type { TabData } from './tab_data';
 import { DataListItem } from './widget/data_list_item';
 import './widget/my_data.css';
+import { useCloseWithPage, useStartWithPage } from '../../common/helper/navigation/page_lifetime';
+import { usePageView } from '../../config/analytics/mixpanel/use_page_view';
 
 export const DELETE_CONFIRM_TEXT = '确定要删除此条记录吗？删除后将无法找回。';
 const SORT_ROW = 70;
@@ -292,12 +294,9 @@ export const MyGuaDataPage = observer(function MyGuaDataPage() {
   const [isSearching, setSearching] = useState(false);
   void logic.version;
 
-  useEffect(() => {
-    logic.listen();
-    void MixpanelAnalytics.trackPageViedEvent('MyGuaDataPage');
-    void logic.loadDataFromDB().then(() => logic.startPull());
-    return () => logic.dispose();
-  }, [logic]);
+  usePageView('MyGuaDataPage');
+  useStartWithPage(logic, () => void logic.loadDataFromDB().then(() => logic.startPull()));
+  useCloseWithPage(logic, () => logic.dispose());
 
   // No visitor test here: the casting tab has done it.
   useEvent(Go2RazOriRecordPageSearchEvent, () => setSearching(true));

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
@@ -6,7 +6,6 @@ import { usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { BackHeadView } from '../../common/widget/back_head_view';
 import { showSelectEventTypeSheet } from '../../common/widget/select_event_type_widget';
-import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import type { GuaListInfo } from '../../data/network/gua_list_info';
 import { sp } from '../../main/screen_adapt';
 import { go2GuaAnalysisPage } from '../gua_analysis/gua_analysis_detail_page';
@@ -15,6 +14,7 @@ import { closeWhenTop } from '../lungua/util/chain_close';
 import { CoinFunctionForCeSuanWidget } from './widget/coin_function_for_ce_suan_widget';
 import { ZhiNengQiGuaLogic } from './zhi_neng_qi_gua_logic';
 import './zhi_neng_qi_gua.css';
+import { usePageView } from '../../config/analytics/mixpanel/use_page_view';
 
 /** The discussion set-up page of a record; settles with 1 once its room has closed. */
 export { go2InitiateLunPanPage };
@@ -24,9 +24,7 @@ export const ZhiNengQiGuaPage = observer(function ZhiNengQiGuaPage({ text }: { t
   const logic = usePageLogic(ZhiNengQiGuaLogic, () => new ZhiNengQiGuaLogic(text));
   void logic.version;
 
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('ZhiNengQiGuaPage');
-  }, []);
+  usePageView('ZhiNengQiGuaPage');
 
   const go2GuaAnalysisPageOf = (record: GuaListInfo) => void go2GuaAnalysisPage(record.id);
   const self = useRef(appNavigator.top);

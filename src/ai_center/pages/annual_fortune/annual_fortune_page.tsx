@@ -1,12 +1,10 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { asset } from '../../../common/widget/asset';
 import { Headview, HeadPadding, Line, headBackArrow } from '../../../common/widget/head_view';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { sp, w } from '../../../main/screen_adapt';
 import { REPORT_FAILED_TEXT } from '../ai/logic/bz_prediction_logic';
 import { ReportFailedView } from '../ai/widget/report_failed_view';
@@ -14,6 +12,8 @@ import { AnnualFortuneLogic } from './annual_fortune_logic';
 import { AnnualFortuneYearView } from './annual_fortune_year_view';
 import { AnnualFortuneCalculateAnimation } from './widget/annual_fortune_calculate_animation';
 import { AnnualFortuneYearTabPage } from './widget/annual_tab_bars';
+import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 export const ANNUAL_BACKGROUND = 'linear-gradient(to bottom, #F2362A, #A3110B)';
 
@@ -32,8 +32,8 @@ export const AnnualFortunePage = observer(function AnnualFortunePage({
   showCalculate,
 }: AnnualFortunePageProps) {
   const logic = usePageLogic(AnnualFortuneLogic, () => new AnnualFortuneLogic(hid, showCalculate));
-  useEffect(() => void MixpanelAnalytics.trackPageViedEvent('AnnualFortunePage', { from }), [from]);
-  useEffect(() => () => logic.dispose(), [logic]);
+  usePageView('AnnualFortunePage', from);
+  useCloseWithPage(logic, () => logic.dispose());
 
   const model = logic.listModel;
   const reportIcon = () => {

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../../common/helper/navigation/navigator';
@@ -8,7 +8,6 @@ import { asset } from '../../../common/widget/asset';
 import { Headview, HeadPadding, headBackArrow } from '../../../common/widget/head_view';
 import { MyCachedNetworkImage } from '../../../common/widget/my_cached_network_image';
 import { ZoomTap } from '../../../common/widget/zoom_tap';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { MyTextStyle } from '../../../config/style/text_style';
 import { sp, w } from '../../../main/screen_adapt';
 import { AnimationController } from '../ai/widget/animation_controller';
@@ -22,6 +21,8 @@ import { ANNUAL_BACKGROUND } from './annual_fortune_page';
 import { AnnualFortuneReportDecoration } from './widget/annual_overview';
 import { ScrollThumb } from './widget/scroll_thumb';
 import { VerifyBzLogic } from './verify_bz_logic';
+import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 const DIR = 'assets/images/ai_center/annual_fortune/';
 const TOP_BG = `${DIR}annual_verify_top_bg.png`;
@@ -209,8 +210,8 @@ export const VerifyBzPage = observer(function VerifyBzPage({ title, hid, from }:
     return c;
   });
   const logic = usePageLogic(VerifyBzLogic, () => new VerifyBzLogic(hid, clock));
-  useEffect(() => void MixpanelAnalytics.trackPageViedEvent('VerifyBzPage', { from }), [from]);
-  useEffect(() => () => logic.dispose(), [logic]);
+  usePageView('VerifyBzPage', from);
+  useCloseWithPage(logic, () => logic.dispose());
 
   const notes = useRef<HTMLDivElement>(null);
 

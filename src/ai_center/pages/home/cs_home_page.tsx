@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
@@ -15,6 +14,8 @@ import { go2AiData } from './home_jumps';
 import { HomeStartPan } from './widget/home_start_pan';
 import { PopularScienceWidget } from './widget/popular_science';
 import './cs_home_page.css';
+import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 const HOME = 'assets/images/ai_center/home/';
 
@@ -24,10 +25,8 @@ const HOME = 'assets/images/ai_center/home/';
  */
 export const CSHomePage = observer(function CSHomePage() {
   const logic = usePageLogic(CSHomeLogic, () => new CSHomeLogic());
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('CSHomePage');
-  }, []);
-  useEffect(() => () => logic.dispose(), [logic]);
+  usePageView('CSHomePage');
+  useCloseWithPage(logic, () => logic.dispose());
 
   // Counted as review mode until the switches have loaded.
   const review = !AuditManager.isNotAudit;

@@ -9,7 +9,6 @@ import { asset } from '../../../common/widget/asset';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { showTipsDialog } from '../../../common/widget/base_tips_dialog';
 import { RecordSearchBox, hideKeyboardOnOutsideTap } from '../../../common/widget/record_search_box';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { AuditManager } from '../../../config/audit_swith/audit_manager';
 import { Go2RazOriRecordPageSearchEvent } from '../../../config/event/events';
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2BzAiPredictionPage';
@@ -24,6 +23,7 @@ import type { BzData } from '../../data/network/bz_data';
 import { MyCSDataLogic, deleteBzTips } from './my_cs_data_logic';
 import { BzDataItemWidget } from './widget/bz_data_item';
 import './widget/my_cs_data.css';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 function openReport(record: BzData): void {
   void go2BzAiPredictionPage(
@@ -105,8 +105,8 @@ export const MyCSDataPage = observer(function MyCSDataPage({
   const logic = usePageLogic(MyCSDataLogic, () => new MyCSDataLogic());
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
+  usePageView('MyCSDataPage');
   useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('MyCSDataPage');
     void logic.start();
   }, [logic]);
   useEvent(Go2RazOriRecordPageSearchEvent, () => setSearching(true));

@@ -62,6 +62,8 @@ export class Navigator {
   private nextKey = 1;
   /** Entries live a little longer than the stack so a closing page can still render. */
   private readonly known = new Map<string, PageEntry>();
+  /** Who waits for a page to be let go, by key. */
+  private readonly releaseWatchers = new Map<string, Set<() => void>>();
 
   constructor() {
     makeObservable(this, { stack: observableRef, onLocation: action, open: action });
@@ -110,6 +112,20 @@ export class Navigator {
   /** The entry behind a `/page/<key>` route, while it is known. */
   entry(key: string): PageEntry | undefined {
     return this.known.get(key);
+  }
+
+  /**
+   * Runs `then` once the navigator lets go of the page with this key (popped,
+   * gone back past, replaced or cleared); the returned call stops waiting.
+   */
+  onRelease(key: string, then: () => void): () => void {
+    let watchers = this.releaseWatchers.get(key);
+    if (!watchers) this.releaseWatchers.set(key, (watchers = new Set()));
+    watchers.add(then);
+    return () => {
+      watchers.delete(then);
+      if (!watchers.size && this.releaseWatchers.get(key) === watchers) this.releaseWatchers.delete(key);
+    };
   }
 
   get top(): PageEntry | undefined {
@@ -161,6 +177,9 @@ export class Navigator {
 
   private close(entry: PageEntry): void {
     entry.settle(undefined);
+    const watchers = this.releaseWatchers.get(entry.key);
+    this.releaseWatchers.delete(entry.key);
+    for (const then of watchers ?? []) then();
     // The leaving page still renders during its closing transition.
     setTimeout(() => {
       if (!this.stack.includes(entry)) this.known.delete(entry.key);

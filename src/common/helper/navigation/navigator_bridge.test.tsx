@@ -2,7 +2,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 
-import { appNavigator, type RouterPort } from './navigator';
+import { appNavigator } from './navigator';
+import { recordingRouter } from './recording_router';
 import { PushedPage } from './navigator_bridge';
 
 describe('PushedPage', () => {
@@ -10,14 +11,8 @@ describe('PushedPage', () => {
 
   it('keeps drawing a replaced page after the navigator has let go of it', async () => {
     vi.useFakeTimers();
-    const paths: string[] = [];
-    const port: RouterPort = {
-      push: (path) => paths.push(path),
-      replace: (path) => paths.push(path),
-      root: (path) => paths.push(path),
-      back: () => {},
-      canGoBack: () => true,
-    };
+    const port = recordingRouter();
+    const { paths } = port;
     appNavigator.attach(port);
     const transition = { kind: 'slide', duration: 300 } as const;
     void appNavigator.push({ element: <p>第一页</p>, transition, popGesture: true, opaque: true });

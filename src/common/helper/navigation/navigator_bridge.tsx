@@ -4,6 +4,7 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 
 import { appNavigator, type RouterPort } from './navigator';
+import { PageKeyContext } from './page_lifetime';
 import { animationFor } from './transitions';
 
 /**
@@ -55,5 +56,5 @@ export function PushedPage() {
     // build its URL leads nowhere, so start again from the first page.
     if (orphan) window.location.replace('/');
   }, [orphan]);
-  return orphan ? <IonPage /> : element;
+  return orphan ? <IonPage /> : <PageKeyContext.Provider value={navKey}>{element}</PageKeyContext.Provider>;
 }

@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { BaseRefreshHeader, RefreshList } from '../../../common/widget/refresh_list';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { go2LearnRecordPage } from '../../../config/page_jump/jump2LearnRecord';
 import { VisitorConfig } from '../../../config/visitor/visitor_config';
 import { trOr } from '../../../main/i18n/i18n';
@@ -15,6 +14,7 @@ import { CourseItemGridview } from './course_item_view';
 import { CourseCenterLogic } from './course_center_logic';
 import { useFillScreen } from '../fill_screen';
 import '../course.css';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 /** The course centre: the band to the learning record over the paged course cards. */
 export const CourseCenterPage = observer(function CourseCenterPage({ from }: { from: string }) {
@@ -23,10 +23,8 @@ export const CourseCenterPage = observer(function CourseCenterPage({ from }: { f
   const content = useRef<HTMLIonContentElement>(null);
   useFillScreen(content, logic);
 
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('CourseCenterPage', { from });
-    logic.start();
-  }, [logic, from]);
+  usePageView('CourseCenterPage', from);
+  useEffect(() => logic.start(), [logic]);
 
   const openRecord = () => {
     if (VisitorConfig.visitorCanNotSee()) return;

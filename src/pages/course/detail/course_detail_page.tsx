@@ -6,7 +6,6 @@ import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { MyCachedNetworkImage } from '../../../common/widget/my_cached_network_image';
 import { BaseRefreshHeader, RefreshList } from '../../../common/widget/refresh_list';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { settings } from '../../../config/settings';
 import { trOr } from '../../../main/i18n/i18n';
 import { sp, w } from '../../../main/screen_adapt';
@@ -17,6 +16,7 @@ import { CourseDetailLogic, courseDetailFrom } from './course_detail_logic';
 import { CustomTabBar } from './custom_tab_bar';
 import { LessonItemListview } from './lesson_item_listview';
 import '../course.css';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 /** The page's head picture, full width. */
 export function CourseDetailHeadView({ url }: { url: string }) {
@@ -37,10 +37,8 @@ export const CourseDetailPage = observer(function CourseDetailPage({
   const logic = usePageLogic(CourseDetailLogic, () => new CourseDetailLogic(courseInfo));
   void logic.version;
 
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('CourseDetailPage', { from: courseDetailFrom(logic.course.id) });
-    logic.start();
-  }, [logic]);
+  usePageView('CourseDetailPage', courseDetailFrom(logic.course.id));
+  useEffect(() => logic.start(), [logic]);
 
   const play = (lesson: LessonOrHistory) => {
     if (openLesson) openLesson(lesson);

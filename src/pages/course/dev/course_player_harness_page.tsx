@@ -6,7 +6,7 @@ import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { FormatterUtils } from '../model/formatter_utils';
 import { LessonOrHistory } from '../model/video_play_info';
-import { useCloseWithPage } from '../video/use_close_with_page';
+import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
 import { VideoPlayLogic } from '../video/video_play_logic';
 import { VodPlayerView } from '../video/vod_player_view';
 

@@ -6,7 +6,6 @@ import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { MyCachedNetworkImage } from '../../../common/widget/my_cached_network_image';
 import { BaseRefreshHeader, RefreshList } from '../../../common/widget/refresh_list';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { trOr } from '../../../main/i18n/i18n';
 import { sp, w } from '../../../main/screen_adapt';
 import { go2VideoPlayPage } from '../course_jumps';
@@ -15,6 +14,7 @@ import { LessonOrHistory } from '../model/video_play_info';
 import { LearnRecordLogic } from './learn_record_logic';
 import { useFillScreen } from '../fill_screen';
 import '../course.css';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 /** One studied lesson: picture, title, time spent and progress; the blank space takes no tap. */
 export function RecordItemView({ history, onTap }: { history: StudyHistory; onTap: () => void }) {
@@ -54,10 +54,8 @@ export const LearnRecordPage = observer(function LearnRecordPage() {
   const content = useRef<HTMLIonContentElement>(null);
   useFillScreen(content, logic);
 
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('LearnRecordPage');
-    logic.start();
-  }, [logic]);
+  usePageView('LearnRecordPage');
+  useEffect(() => logic.start(), [logic]);
 
   return (
     <IonPage className="course-detail-page" data-testid="learn-record-page">

@@ -4,12 +4,12 @@ import { chevronBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 
 import { BaseRefreshHeader, RefreshList } from '../../../common/widget/refresh_list';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { trOr } from '../../../main/i18n/i18n';
 import { sp, w } from '../../../main/screen_adapt';
 import type { Lesson } from '../model/course_detail_info';
 import { CatalogLogic } from './catalog_logic';
 import type { Selectable } from './video_play_logic';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 /** One lesson of the catalog, coloured by whether it plays or is finished. */
 export function RecordItemView({ item, onTap }: { item: Selectable<Lesson>; onTap: () => void }) {
@@ -35,10 +35,8 @@ export function RecordItemView({ item, onTap }: { item: Selectable<Lesson>; onTa
 /** The course's lessons as a bottom sheet over the play page; a tap switches lessons and keeps the sheet open. */
 export const CatalogPage = observer(function CatalogPage({ logic, onClose }: { logic: CatalogLogic; onClose: () => void }) {
   void logic.version;
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('CatalogPage');
-    logic.start();
-  }, [logic]);
+  usePageView('CatalogPage');
+  useEffect(() => logic.start(), [logic]);
   const list = logic.lessonList;
   return (
     <div className="course-sheet-backdrop" data-testid="catalog-backdrop" onClick={onClose}>

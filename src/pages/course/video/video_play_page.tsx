@@ -20,7 +20,7 @@ import type { LessonOrHistory } from '../model/video_play_info';
 import { CatalogLogic } from './catalog_logic';
 import { CatalogPage } from './catalog_page';
 import { appOrientation } from './screen_orientation_service';
-import { useCloseWithPage } from './use_close_with_page';
+import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
 import { VideoPlayLogic, type ScreenOrientationKind, type Selectable } from './video_play_logic';
 import { VodPlayerView } from './vod_player_view';
 import '../course.css';

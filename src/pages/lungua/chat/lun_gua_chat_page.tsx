@@ -34,6 +34,7 @@ import { eventBus } from '../../../library/event_bus/event_bus';
 import { HideEmojiEvent } from '../../../library/event_bus/events_demo';
 import { go2DSChat } from '../../../ai_center/pages/ds/ds_chat_jumps';
 import './widget/lungua_chat.css';
+import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
 
 /** Virtuoso's item numbers: older pages count down from here. */
 const FIRST_INDEX = 1_000_000_000;
@@ -214,7 +215,7 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
     r.start();
     return r;
   });
-  useEffect(() => room.attach(), [room]);
+  useCloseWithPage(room, () => room.dispose());
   useEffect(() => {
     onRoom?.(room);
   }, [onRoom, room]);

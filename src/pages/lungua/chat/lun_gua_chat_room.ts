@@ -42,7 +42,6 @@ export class LunGuaChatRoom {
   historyDrawnAt = 0;
   /** Messages inserted at the newest end since the page opened. */
   liveCount = 0;
-  private attached = 0;
 
   private readonly requests: RoomRequests;
   private readonly userUid: () => number;
@@ -161,20 +160,6 @@ export class LunGuaChatRoom {
     if (!this.mounted || !reply.success || !Array.isArray(reply.data)) return;
     provider.messages.push(...(reply.data as MessageModel[]));
     provider.update();
-  }
-
-  /**
-   * The page's view is mounted; the returned release ends the room unless the
-   * view comes back in the same turn (React mounts twice in development).
-   */
-  attach(): () => void {
-    this.attached++;
-    return () => {
-      this.attached--;
-      setTimeout(() => {
-        if (this.attached === 0) this.dispose();
-      }, 0);
-    };
   }
 
   /**

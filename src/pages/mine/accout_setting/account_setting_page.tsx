@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
@@ -6,19 +6,17 @@ import { Global } from '../../../common/helper/utils/global';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { basePageTransition } from '../../../common/widget/base_page_transition';
 import { Line } from '../../../common/widget/head_view';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { tr } from '../../../main/i18n/i18n';
 import { h, sp, w } from '../../../main/screen_adapt';
 import { deleteAccountFlow } from './account_setting_logic';
 import { PasswordSetting } from './password_setting_page';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 /** Password, logout and account deletion. */
 export function AccountSettingPage() {
   // One deletion at a time: a second tap while the dialog or the request is open does nothing.
   const deleting = useRef(false);
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('AccountSettingPage');
-  }, []);
+  usePageView('AccountSettingPage');
 
   const onDelete = () => {
     if (deleting.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 
@@ -6,19 +6,17 @@ import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { Global } from '../../../common/helper/utils/global';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { Line } from '../../../common/widget/head_view';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { tr } from '../../../main/i18n/i18n';
 import { sp, w } from '../../../main/screen_adapt';
 import { InputPasswordItemView, PhoneNumberItemView } from './input_password_item_view';
 import { PasswordSettingLogic } from './password_setting_logic';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 /** Sets or changes the password, then signs out so the new one is used at the next login. */
 export const PasswordSetting = observer(function PasswordSetting() {
   const logic = usePageLogic(PasswordSettingLogic, () => new PasswordSettingLogic());
   const busy = useRef(false);
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('PasswordSetting');
-  }, []);
+  usePageView('PasswordSetting');
 
   const onSet = async () => {
     if (busy.current) return;

@@ -9,7 +9,6 @@ import { ColorButton } from '../../../common/widget/color_button';
 import { HeadPadding, Headview, Line, headBackArrow } from '../../../common/widget/head_view';
 import { mountOverlay } from '../../../common/widget/overlay_root';
 import { OwnTextController, VerificationBox } from '../../../common/widget/verification_box';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
 import { export2Email, getGuaList, sendExportSms } from '../../../config/request/gua_request';
 import { GuaListModel } from '../../../data/network/gua_list_model';
@@ -17,6 +16,7 @@ import { tellUnanswered } from '../../../config/request/user_action_failure';
 import { sp, w } from '../../../main/screen_adapt';
 import '../share/share.css';
 import './export.css';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 export const EMPTY_EMAIL_TOAST = '邮箱不能为空，请输入您的邮箱';
 export const BAD_EMAIL_TOAST = '邮箱格式不正确，请输入正确的邮箱';
@@ -215,9 +215,9 @@ export function ExportGua2Email({ services = appExportServices }: { services?: E
   /** Shown once the server's list has been counted. */
   const [discussed, setDiscussed] = useState<number | null>(null);
 
+  usePageView('ExportGua2Email');
   useEffect(() => {
     let shown = true;
-    void MixpanelAnalytics.trackPageViedEvent('ExportGua2Email');
     DBGuaInfoCrud.countRows().then(
       (count) => shown && setStored(count),
       (error: unknown) => console.debug('export: reading the local records failed', error),

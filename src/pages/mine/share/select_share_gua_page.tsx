@@ -11,7 +11,6 @@ import { FadeRoute } from '../../../common/widget/base_page_transition';
 import { showBottomShareDialog } from '../../../common/widget/bottom_share_dialog_content';
 import { CompareListSearchWidget } from '../../../common/widget/compare_list_search_widget';
 import { HeadPadding, Headview, Line, headBackArrow } from '../../../common/widget/head_view';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { settings } from '../../../config/settings';
 import { WeChatApi } from '../../../config/we_chat/wechat';
 import { ShareCode } from '../../../data/network/share_code';
@@ -20,6 +19,7 @@ import { DELETE_CONFIRM_TEXT } from '../../my_data/my_gua_data_page';
 import { PickBottomButton, PickList, PickListTitle } from './pick_list_views';
 import { NOTHING_TO_SHARE_TOAST, SelectShareGuaLogic } from './select_share_gua_logic';
 import './share.css';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 const ShareButton = observer(function ShareButton({ logic }: { logic: SelectShareGuaLogic }) {
   void logic.version;
@@ -52,8 +52,8 @@ const ShareButton = observer(function ShareButton({ logic }: { logic: SelectShar
 /** Pick local records and get a receive code for them. */
 export function SelectShareGuaPage() {
   const logic = usePageLogic(SelectShareGuaLogic, () => new SelectShareGuaLogic());
+  usePageView('SelectShareGuaPage');
   useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('SelectShareGuaPage');
     void logic.start();
   }, [logic]);
   return (
@@ -84,9 +84,7 @@ export function downloadPageUrl(host = settings.downloadHost): string {
 
 /** Shows the receive code and sends it to WeChat. */
 export function ShareCodePage({ shareCode, count }: { shareCode: ShareCode; count: number }) {
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('ShareCodePage');
-  }, []);
+  usePageView('ShareCodePage');
   const share = () =>
     void showBottomShareDialog((scene) => {
       const nickname = Global.loginUser?.info.nickname ?? '';

@@ -11,7 +11,6 @@ import { CompareListSearchWidget } from '../../../common/widget/compare_list_sea
 import { HeadPadding, Headview, Line, headBackArrow } from '../../../common/widget/head_view';
 import { OwnTextController, VerificationBox } from '../../../common/widget/verification_box';
 import { tellUnanswered } from '../../../config/request/user_action_failure';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { GetShareCodeInfoModel } from '../../../data/network/get_share_code_info_model';
 import { sp, w } from '../../../main/screen_adapt';
 import { registerKeepFirst } from '../../main/keep_first';
@@ -20,6 +19,7 @@ import { PickBottomButton, PickList, PickListTitle } from '../share/pick_list_vi
 import { showSaveCodeBzProgressDialog } from './save_code_bz_progress_dialog';
 import { appAcceptShareServices, SelectShareGuaLogic, type AcceptShareServices, type ReceiveOutcome } from './select_share_gua_logic';
 import '../share/share.css';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 export const CODE_LENGTH = 6;
 export const NOTHING_TO_RECEIVE_TOAST = '请选择要接收的卦数据';
@@ -30,9 +30,7 @@ export function AcceptShareGuaCodePage({ services = appAcceptShareServices }: { 
   const [, setCode] = useState('');
   const [boxes] = useState(() => new OwnTextController());
   const busy = useRef(false);
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('AcceptShareGuaCodePage');
-  }, []);
+  usePageView('AcceptShareGuaCodePage');
   const onCode = async (code: string) => {
     setCode(code);
     // The box reports only a full code; anything else never leaves the device.
@@ -153,8 +151,8 @@ export function SelectAcceptShareGuaPage({
 }) {
   const logic = usePageLogic(SelectShareGuaLogic, () => new SelectShareGuaLogic(code, firstPage, services));
   const started = useRef(false);
+  usePageView('SelectAcceptShareGuaPage');
   useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('SelectAcceptShareGuaPage');
     if (started.current) return;
     started.current = true;
     void logic.getShareCodeInfoFetch();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
@@ -9,7 +9,6 @@ import { FadeRoute } from '../../../common/widget/base_page_transition';
 import { showToast } from '../../../common/widget/base_toast';
 import { HeadPadding, Headview, headBackArrow } from '../../../common/widget/head_view';
 import { DEFAULT_AVATAR, networkImageUrl } from '../../../common/widget/my_cached_network_image';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { AuditManager } from '../../../config/audit_swith/audit_manager';
 import { updateUserInfo } from '../../../config/request/user_request';
 import type { Reply } from '../../../common/helper/http/base_response';
@@ -28,6 +27,7 @@ import { DateTimeBoard } from './widget/date_time_sheet';
 import { samplePicture } from './widget/image_crop';
 import { asset } from '../../../common/widget/asset';
 import '../mine.css';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 const SEX_CHOICES = [
   { text: '男', value: 0 },
@@ -77,9 +77,7 @@ export const UserInfoPage = observer(function UserInfoPage() {
           appNavigator.push<Reply<UploadResModel>>(new FadeRoute(<AvatarCropPage args={args} />)),
       }),
   );
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('UserInfoPage');
-  }, []);
+  usePageView('UserInfoPage');
 
   const avatarEditable = AuditManager.isNotAudit;
   const onAvatarTap = () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 
@@ -8,10 +8,10 @@ import { asset } from '../../../common/widget/asset';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { basePageTransition } from '../../../common/widget/base_page_transition';
 import { RefreshList } from '../../../common/widget/refresh_list';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import type { GongModel, Gua } from '../../../library/data/gong_model';
 import { sp, w } from '../../../main/screen_adapt';
 import { SelectGuaLogic } from './select_gua_logic';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -91,7 +91,7 @@ export const SelectGuaPage = observer(function SelectGuaPage({
   onSelected: (gua: Gua | null) => void;
 }) {
   const logic = usePageLogic(SelectGuaLogic, () => new SelectGuaLogic(current));
-  useEffect(() => void MixpanelAnalytics.trackPageViedEvent('SelectGuaPage'), []);
+  usePageView('SelectGuaPage');
   const [noMore, setNoMore] = useState(false);
   void logic.version;
   const choose = (gua: Gua) => {

@@ -20,6 +20,7 @@ export interface IdentityCodeDeps {
  */
 export class IdentityCodeLogic {
   /** 0: ready. */
+  private closed = false;
   seconds = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   /** A tap while a request is on its way sends nothing: each text counts against the day's quota. */
@@ -49,7 +50,7 @@ export class IdentityCodeLogic {
     try {
       const reply = await this.deps.getIdentityCode(number, purpose);
       // The request function has shown a refusal's message itself.
-      if (reply.success) this.startCountDown();
+      if (reply.success && !this.closed) this.startCountDown();
     } catch (error) {
       this.deps.debug(`SMS code request failed: ${error instanceof Error ? error.message : 'unknown'}`);
     } finally {
@@ -73,8 +74,9 @@ export class IdentityCodeLogic {
     this.timer = null;
   }
 
-  /** The button went away; one that comes back starts ready. */
+  /** The button went away for good: the count-down stops, and a reply still on its way starts none. */
   dispose(): void {
+    this.closed = true;
     this.stop();
     this.seconds = 0;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { showToast } from '../../../common/widget/base_toast';
@@ -7,6 +7,7 @@ import { fillPercentS, i18n, tr } from '../../../main/i18n/i18n';
 import { sp, w } from '../../../main/screen_adapt';
 import { IdentityCodeLogic, type IdentityCodeDeps } from '../logic/identity_code_logic';
 import { loginDebug } from '../logic/login_deps';
+import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
 
 const appDeps: IdentityCodeDeps = { getIdentityCode, showToast, debug: loginDebug };
 
@@ -29,7 +30,7 @@ export const IdentityCodeWidget = observer(function IdentityCodeWidget({
   deps?: IdentityCodeDeps;
 }) {
   const [logic] = useState(() => new IdentityCodeLogic(deps));
-  useEffect(() => () => logic.dispose(), [logic]);
+  useCloseWithPage(logic, () => logic.dispose());
   return (
     <button
       type="button"

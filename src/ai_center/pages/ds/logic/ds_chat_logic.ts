@@ -84,7 +84,6 @@ export class DSChatLogic {
   scrollTick = 0;
   /** The automatic overall analysis is asked at most once in the page's life. */
   private autoAsked = false;
-  private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly hid: number,
@@ -299,20 +298,6 @@ export class DSChatLogic {
       message.state = DS_DONE;
       show();
     }
-  }
-
-  /** The page is on screen (again): a close scheduled by a remount is called off. */
-  attach(): void {
-    if (this.closeTimer) clearTimeout(this.closeTimer);
-    this.closeTimer = null;
-  }
-
-  /**
-   * The page went: cancel what is under way. Deferred by a turn, because a
-   * development remount unmounts and mounts the same page at once.
-   */
-  detach(): void {
-    this.closeTimer = setTimeout(() => this.onClose(), 0);
   }
 
   onClose(): void {

@@ -22,6 +22,8 @@ import { DSMessageModel, type DsAskModel } from '../model/ds_models';
 import { DSMessageItem, MyLoadingIndicator } from './ds_message_item';
 import { DsShareView } from './ds_share_view';
 import './ds_chat.css';
+import { useCloseWithPage } from '../../../../common/helper/navigation/page_lifetime';
+import { usePageView } from '../../../../config/analytics/mixpanel/use_page_view';
 
 export const CLOSE_WARNING = 'AI正在解答当前问题，确定要放弃本次解答，退出界面吗？';
 export const NOTICE_TEXT = '众所周知DeepSeek排盘准确性有限,Tavrel准确排盘与DS强强联合为您准确解盘保驾护航!';
@@ -112,18 +114,8 @@ export const DSChatPage = observer(function DSChatPage({
   const topRef = useRef<HTMLDivElement>(null);
   const moreQuestionKey = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLDivElement>(null);
-  const tracked = useRef(false);
-
-  useEffect(() => {
-    logic.attach();
-    return () => logic.detach();
-  }, [logic]);
-
-  useEffect(() => {
-    if (tracked.current) return;
-    tracked.current = true;
-    void MixpanelAnalytics.trackPageViedEvent('DSChatPage', { from: 'lungua_bottom_ds' });
-  }, []);
+  useCloseWithPage(logic, () => logic.onClose());
+  usePageView('DSChatPage', 'lungua_bottom_ds');
 
   // The first history page, once the panel has faded in.
   useEffect(() => {

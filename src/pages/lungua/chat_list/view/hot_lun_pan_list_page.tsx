@@ -35,6 +35,8 @@ import { entryTips } from '../widget/red_tips_rule';
 import { showSelectFeedbackTypeSheet } from '../widget/select_feedback_type_widget';
 import { EMPTY_LIST_TEXT, ListDivider } from './my_lunpan_list_pages';
 import './lunpan_list.css';
+import { useCloseWithPage, useStartWithPage } from '../../../../common/helper/navigation/page_lifetime';
+import { usePageView } from '../../../../config/analytics/mixpanel/use_page_view';
 
 /** The entries' white border, in logical pixels (lunpan_list.css). */
 const ENTRY_BORDER = 2;
@@ -165,12 +167,12 @@ export const HotLunPanListPage = observer(function HotLunPanListPage() {
   const config = useConFigChangeNotifier();
   const content = useRef<HTMLIonContentElement>(null);
 
+  usePageView('HotLunPanListPage');
   useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('HotLunPanListPage');
     void config.getFeedRedTipsFetch();
   }, [config]);
-  useEffect(() => logic.refreshOnce(), [logic]);
-  useEffect(() => () => logic.onClose(), [logic]);
+  useStartWithPage(logic, () => logic.refreshOnce());
+  useCloseWithPage(logic, () => logic.onClose());
   useEffect(() => {
     if (logic.refreshRequests > 0) void content.current?.scrollToTop(200);
   }, [logic.refreshRequests]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonPage } from '@ionic/react';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../../../common/widget/ionic_on_demand';
 import { trashOutline } from 'ionicons/icons';
@@ -8,7 +8,6 @@ import { BackHeadView } from '../../../../common/widget/back_head_view';
 import { showTipsDialog } from '../../../../common/widget/base_tips_dialog';
 import { RefreshList } from '../../../../common/widget/refresh_list';
 import { NoDataWidget } from '../../../../common/widget/small_views';
-import { MixpanelAnalytics } from '../../../../config/analytics/mixpanel/mixpanel_analytics';
 import { delMyLunPan } from '../../../../config/request/lunpan_request';
 import { sp, w } from '../../../../main/screen_adapt';
 import type { MyListPage } from '../../lungua_jumps';
@@ -17,6 +16,8 @@ import { MyLunpanListLogic } from '../logic/my_lunpan_list_logic';
 import type { HotLunPanBzInfo } from '../model/my_saved_lunpan_list_model';
 import { HomeHotLunPanItem } from '../widget/home_hot_lun_pan_item';
 import './lunpan_list.css';
+import { useCloseWithPage, useStartWithPage } from '../../../../common/helper/navigation/page_lifetime';
+import { usePageView } from '../../../../config/analytics/mixpanel/use_page_view';
 
 export const LUNPAN_DELETE_CONFIRM = '确定要删除选中的论盘记录吗？删除后此论盘记录数据将无法恢复';
 export const EMPTY_LIST_TEXT = '这里空空如也～';
@@ -81,11 +82,9 @@ export const MyLunpanListPage = observer(function MyLunpanListPage({ kind }: { k
       }),
   );
   const { title, pageView } = pages[kind];
-  useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent(pageView);
-    void logic.first();
-    return () => logic.close();
-  }, [logic, pageView]);
+  usePageView(pageView);
+  useStartWithPage(logic, () => void logic.first());
+  useCloseWithPage(logic, () => logic.close());
 
   const remove = async (item: HotLunPanBzInfo) => {
     const sure = await showTipsDialog('提示', LUNPAN_DELETE_CONFIRM);

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
@@ -14,6 +13,7 @@ import { FeedbackImageList } from '../feedback_image_list';
 import { InputItem } from '../input_item';
 import { LEGAL_TEXT, RULES_TEXT } from '../report_texts';
 import '../chat_security.css';
+import { useCloseWithPage } from '../../../../common/helper/navigation/page_lifetime';
 
 const body = { fontSize: sp(30), color: '#4A4A4A', padding: w(40), lineHeight: 1.6 } as const;
 
@@ -26,7 +26,7 @@ export const ChatSecurityReportPage = observer(function ChatSecurityReportPage({
   reportedRoomID?: string;
 }) {
   const logic = usePageLogic(ChatSecurityReportLogic, () => new ChatSecurityReportLogic(reportedRoomID, reportedID));
-  useEffect(() => () => logic.onClose(), [logic]);
+  useCloseWithPage(logic, () => logic.onClose());
   void logic.version;
   const info = Global.loginUser?.info;
 

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
@@ -6,7 +5,6 @@ import { appNavigator } from '../../../../common/helper/navigation/navigator';
 import { usePageLogic } from '../../../../common/helper/navigation/logic_registry';
 import { BackHeadView } from '../../../../common/widget/back_head_view';
 import { showTipsDialog } from '../../../../common/widget/base_tips_dialog';
-import { MixpanelAnalytics } from '../../../../config/analytics/mixpanel/mixpanel_analytics';
 import { settings } from '../../../../config/settings';
 import { sp, w } from '../../../../main/screen_adapt';
 import { keyboardVisibility } from '../../../gua_detail/keyboard_visibility';
@@ -16,6 +14,7 @@ import type { ChatRoomConfig } from '../../chat/model/chat_room_config';
 import { FEEDBACK_CONFIRM_TEXT, FeedbackLogic } from '../logic/feedback_logic';
 import { AnalyzeResultItem } from '../analyze_result_item';
 import '../feedback.css';
+import { usePageView } from '../../../../config/analytics/mixpanel/use_page_view';
 
 /** A participant's picture on the API host. */
 export function profilePicture(uid: number): string {
@@ -36,7 +35,7 @@ export const FeedbackPage = observer(function FeedbackPage({
   feedback?: ChatFeedbackModel | null;
 }) {
   const logic = usePageLogic(FeedbackLogic, () => new FeedbackLogic(feedback, roomConfig, rid));
-  useEffect(() => void MixpanelAnalytics.trackPageViedEvent('FeedbackPage'), []);
+  usePageView('FeedbackPage');
   void logic.version;
 
   const submit = async () => {

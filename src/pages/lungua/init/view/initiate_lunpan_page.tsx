@@ -9,7 +9,6 @@ import { BackHeadView } from '../../../../common/widget/back_head_view';
 import { showToast } from '../../../../common/widget/base_toast';
 import { MyCheckBox } from '../../../../common/widget/my_check_box';
 import { showSelectEventTypeSheet } from '../../../../common/widget/select_event_type_widget';
-import { MixpanelAnalytics } from '../../../../config/analytics/mixpanel/mixpanel_analytics';
 import { upDateGuaInfo } from '../../../../config/request/gua_request';
 import type { GuaListInfo } from '../../../../data/network/gua_list_info';
 import { AddLunPanSuccessEvent, eventBus } from '../../../../library/event_bus/events_demo';
@@ -19,6 +18,7 @@ import { addLunPan } from '../../chat_list/logic/lunpan_list_requests';
 import { closeWhenTop } from '../../util/chain_close';
 import { DataUtils } from '../../util/DataUtils';
 import { InitiateLunPanLogic, SUBJECT_MAX_LENGTH } from '../logic/initiate_lunpan_logic';
+import { usePageView } from '../../../../config/analytics/mixpanel/use_page_view';
 
 /** Puts `record` up for discussion, opens the new room and closes with 1 when the user leaves it. */
 export const InitiateLunPanPage = observer(function InitiateLunPanPage({ record }: { record: GuaListInfo }) {
@@ -33,9 +33,9 @@ export const InitiateLunPanPage = observer(function InitiateLunPanPage({ record 
   );
   const shown = useRef(true);
   const self = useRef(appNavigator.top);
+  usePageView('InitiateLunPanPage');
   useEffect(() => {
     shown.current = true;
-    void MixpanelAnalytics.trackPageViedEvent('InitiateLunPanPage');
     void logic.open();
     return () => {
       shown.current = false;

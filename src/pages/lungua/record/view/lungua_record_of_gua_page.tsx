@@ -5,7 +5,6 @@ import { asset } from '../../../../common/widget/asset';
 import { BackHeadView } from '../../../../common/widget/back_head_view';
 import { showTipsDialog } from '../../../../common/widget/base_tips_dialog';
 import { NoDataWidget } from '../../../../common/widget/small_views';
-import { MixpanelAnalytics } from '../../../../config/analytics/mixpanel/mixpanel_analytics';
 import { deleteLunPan } from '../../../../config/request/lunpan_request';
 import type { GuaListInfo } from '../../../../data/network/gua_list_info';
 import { AddLunPanSuccessEvent, eventBus } from '../../../../library/event_bus/events_demo';
@@ -17,14 +16,15 @@ import { go2InitiateLunPanPage } from '../../lungua_jumps';
 import { getPublishTime } from '../../util/uitls';
 import { LunpanRecordModel } from '../model/lunpan_record_model';
 import '../../chat_list/view/lunpan_list.css';
+import { usePageView } from '../../../../config/analytics/mixpanel/use_page_view';
 
 /** The discussions started for one record; a new one started from here is appended when it is made. */
 export function LunguaRecordOfGuaPage({ record }: { record: GuaListInfo }) {
   const [records, setRecords] = useState<LunpanRecordModel[]>([]);
 
+  usePageView('LunguaRecordOfGuaPage');
   useEffect(() => {
     let shown = true;
-    void MixpanelAnalytics.trackPageViedEvent('LunguaRecordOfGuaPage');
     void (async () => {
       try {
         const reply = await getLunPanListByHid(record.id);

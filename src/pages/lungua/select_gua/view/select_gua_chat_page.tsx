@@ -9,7 +9,6 @@ import { BackHeadView } from '../../../../common/widget/back_head_view';
 import { showTipsDialog } from '../../../../common/widget/base_tips_dialog';
 import { showToast } from '../../../../common/widget/base_toast';
 import { NoDataWidget } from '../../../../common/widget/small_views';
-import { MixpanelAnalytics } from '../../../../config/analytics/mixpanel/mixpanel_analytics';
 import { DBGuaInfoCrud } from '../../../../config/db_config/db_crud';
 import { go2ZhiNengQiGua } from '../../../../config/page_jump/page_jump';
 import { deleteGua } from '../../../../config/request/gua_request';
@@ -24,6 +23,7 @@ import { closesOnResult, GuaSelectLogic } from '../logic/gua_select_logic';
 import { closeWhenTop } from '../../util/chain_close';
 import { SearchWidget } from '../widget/search_widget';
 import '../../chat_list/view/lunpan_list.css';
+import { usePageView } from '../../../../config/analytics/mixpanel/use_page_view';
 
 function GuaSelectItem({ record, selected, onTap }: { record: GuaListInfo; selected: boolean; onTap: () => void }) {
   return (
@@ -82,8 +82,8 @@ export const SelectGuaChatPage = observer(function SelectGuaChatPage() {
         toast: showToast,
       }),
   );
+  usePageView('SelectGuaChatPage');
   useEffect(() => {
-    void MixpanelAnalytics.trackPageViedEvent('SelectGuaChatPage');
     void logic.loadDataFromDB();
   }, [logic]);
 
