@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -6,7 +6,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { Global } from '../../../common/helper/utils/global';
 import { screenAdapter } from '../../../main/screen_adapt';
-import { GuaInfoWidget } from '../../gua_detail/widget/gua_info_widget';
+import { GuaInfoWidget, type ChartMeasures } from '../../gua_detail/widget/gua_info_widget';
 import type { GuaDetailInfoModel } from '../../../data/network/gua_detail_info_model';
 import { LunGuaChatRoom } from './lun_gua_chat_room';
 import type { LunGuaProvider } from './lun_gua_provider';
@@ -35,18 +35,59 @@ import { HideEmojiEvent } from '../../../library/event_bus/events_demo';
 import { go2DSChat } from '../../../ai_center/pages/ds/ds_chat_jumps';
 import './widget/lungua_chat.css';
 
+/** The room's chart is tighter than the detail page's. */
+const ROOM_CHART_MEASURES: ChartMeasures = {
+  padding: { top: 10, bottom: 10, side: 0 },
+  titlePadding: 15,
+  markWidth: 44,
+  markHeight: 20,
+  lineFigureHeight: 22,
+};
+
 /** Virtuoso's item numbers: older pages count down from here. */
 const FIRST_INDEX = 1_000_000_000;
 const HIGHLIGHT_MS = 1500;
 
-/** The room's chart panel: the chart table of the discussed record. */
-export function GuaPanWidget({ model }: { model: GuaDetailInfoModel }) {
+/** The room's chart panel: the chart table of the discussed record, at the room's tighter measures. */
+export const GuaPanWidget = memo(function GuaPanWidget({ model }: { model: GuaDetailInfoModel }) {
   return (
     <div className="lungua-gua-pan" data-testid="lungua-gua-pan">
-      <GuaInfoWidget model={model} />
+      <GuaInfoWidget model={model} measures={ROOM_CHART_MEASURES} />
+    </div>
+  );
+});
+
+/** The row over the list when the history could not be loaded; its tap asks again. */
+function HistoryErrorRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="lungua-history-error" data-testid="lungua-history-error">
+      <span>{HISTORY_ERROR_TEXT}</span>
+      <button type="button" data-testid="lungua-history-retry" onClick={onRetry}>
+        {RETRY_TEXT}
+      </button>
     </div>
   );
 }
+
+export const HISTORY_ERROR_TEXT = '消息加载失败';
+export const RETRY_TEXT = '重试';
+export const OFFLINE_BAR_TEXT = '连接已断开';
+export const RECONNECT_TEXT = '点击重连';
+export const CONNECTING_TEXT = '正在连接…';
+
+/** The bar over the list while the room has no connection: its tap opens a new one. */
+const OfflineBar = observer(function OfflineBar({ room }: { room: LunGuaChatRoom }) {
+  void room.lunpanProvider.version;
+  if (room.connection !== 'offline') return null;
+  return (
+    <button type="button" className="lungua-offline" data-testid="lungua-offline" onClick={() => room.reconnect()}>
+      {OFFLINE_BAR_TEXT}，{RECONNECT_TEXT}
+    </button>
+  );
+});
+
+/** A scroll that leaves the newest message by this much is the user's. */
+const LEFT_BOTTOM_PX = 40;
 
 export interface ChatListHandle {
   scrollToMessage(message: MessageModel): void;
@@ -68,7 +109,9 @@ export const ChatList = observer(function ChatList({
   header?: ReactNode;
 }) {
   const provider = room.lunpanProvider;
-  void provider.version;
+  // Every notification redraws the rows; new messages alone redraw only the list.
+  const revision = provider.version;
+  void provider.listVersion;
   const messages = provider.messages;
   const total = messages.length;
   const older = total - room.liveCount;
@@ -126,6 +169,33 @@ export const ChatList = observer(function ChatList({
     }
   }, [room]);
 
+  // Any scroll toward older messages that leaves the newest one is the user's, whatever moved it
+  // (finger, wheel, keys, scrollbar, script); the list's own jumps go to the newest end.
+  const lastTop = useRef(0);
+  const scrolled = useCallback((el: HTMLElement) => {
+    const top = el.scrollTop;
+    const fromBottom = el.scrollHeight - el.clientHeight - top;
+    if (top < lastTop.current - 1 && fromBottom > LEFT_BOTTOM_PX) {
+      userScrolled.current = true;
+      openOnNewest.current = false;
+      stickToNewest.current = false;
+    }
+    lastTop.current = top;
+  }, []);
+  const detachScroll = useRef<(() => void) | null>(null);
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      detachScroll.current?.();
+      detachScroll.current = null;
+      if (!(el instanceof HTMLElement)) return;
+      const listener = () => scrolled(el);
+      el.addEventListener('scroll', listener, { passive: true });
+      detachScroll.current = () => el.removeEventListener('scroll', listener);
+    },
+    [scrolled],
+  );
+  const errorRow = room.historyFailed ? <HistoryErrorRow onRetry={() => room.retryHistory()} /> : null;
+
   return (
     <div
       className="lungua-list"
@@ -141,6 +211,7 @@ export const ChatList = observer(function ChatList({
     >
       <Virtuoso
         ref={virtuoso}
+        scrollerRef={scrollerRef}
         style={{ height: '100%' }}
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={Math.max(0, total - 1)}
@@ -158,7 +229,14 @@ export const ChatList = observer(function ChatList({
         startReached={() => void loadOlder()}
         increaseViewportBy={{ top: 200, bottom: 200 }}
         defaultItemHeight={82}
-        components={{ Header: () => <div className="lungua-list-top">{header}</div> }}
+        components={{
+          Header: () => (
+            <div className="lungua-list-top">
+              {errorRow}
+              {header}
+            </div>
+          ),
+        }}
         computeItemKey={(index) => {
           const m = messages[total - 1 - (index - firstItemIndex)];
           return m ? `m${m.id}-${m.f_type}` : `i${index}`;
@@ -172,6 +250,8 @@ export const ChatList = observer(function ChatList({
               message={message}
               actions={actions}
               highlighted={highlight === message.id}
+              revision={revision}
+              likes={message.likes}
             />
           );
         }}
@@ -268,24 +348,30 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
     if (target) list.current?.scrollToMessage(target);
   };
 
-  const actions: RowActions = {
-    userUid,
-    ownerUid: record.uid,
-    width: screenAdapter.screenWidth,
-    onLongPress: (message, anchor) =>
-      setMenu({ message, entries: entriesFor(message), rect: anchor.getBoundingClientRect() }),
-    onLike: (message) => room.likeMessage(message),
-    onAvatarTap: (message, anchor, own) => {
-      void MixpanelAnalytics.trackClickEvent('lungua_chat_user_avatar');
-      setCard({ user: message.userInfo, rect: anchor.getBoundingClientRect(), own });
-    },
-    onAvatarMention: atSomeone,
-    onShowMessage: (message) => list.current?.scrollToMessage(message),
-    onReEdit: (copy) => {
-      provider.controller?.setText(provider.processAt(copy));
-      provider.focusNode?.requestFocus();
-    },
-  };
+  // The rows are memoised: their actions stay the same object for the page's life.
+  const actions: RowActions = useMemo(
+    () => ({
+      userUid,
+      ownerUid: record.uid,
+      width: screenAdapter.screenWidth,
+      onLongPress: (message, anchor) =>
+        setMenu({ message, entries: entriesFor(message), rect: anchor.getBoundingClientRect() }),
+      onLike: (message) => room.likeMessage(message),
+      onAvatarTap: (message, anchor, own) => {
+        void MixpanelAnalytics.trackClickEvent('lungua_chat_user_avatar');
+        setCard({ user: message.userInfo, rect: anchor.getBoundingClientRect(), own });
+      },
+      onAvatarMention: atSomeone,
+      onShowMessage: (message) => list.current?.scrollToMessage(message),
+      onReEdit: (copy) => {
+        provider.controller?.setText(provider.processAt(copy));
+        provider.focusNode?.requestFocus();
+      },
+    }),
+    // The handlers read the room's state when called; only these values are taken now.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [room, userUid, record.uid],
+  );
 
   return (
     <IonPage
@@ -343,6 +429,7 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
           {provider.guaDetail && <GuaPanWidget model={provider.guaDetail} />}
           <div className="lungua-area">
             <ChatList room={room} actions={actions} listRef={setList} />
+            <OfflineBar room={room} />
             <LittleAtTipsWidget provider={provider} onTap={() => showReminder()} />
             <HideOrShowDetailInfoWidget
               title={record.title}
@@ -364,7 +451,7 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
           </div>
           <EditMessageWidget
             provider={provider}
-            onSend={(content) => room.sendText(content)}
+            onSend={(content, draft) => room.sendText(content, draft)}
             isOnline={() => room.webSocketUtility.canSend}
             pickMentions={go2SelectAtUserPage}
             emojiKeyboard={(insert, send) => (
