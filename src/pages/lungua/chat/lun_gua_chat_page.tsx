@@ -86,8 +86,14 @@ const OfflineBar = observer(function OfflineBar({ room }: { room: LunGuaChatRoom
   );
 });
 
-/** A scroll that leaves the newest message by this much is the user's. */
+/** A scroll ends at the newest message when it stops this close to the bottom. */
 const LEFT_BOTTOM_PX = 40;
+/** A scroll this soon after a gesture of the user is the user's. */
+const USER_INTENT_MS = 1000;
+/** A leap toward older messages this long in one scroll is no correction of the list's own. */
+const LEAP_PX = 200;
+/** How long after its rows were measured the list may still be moving itself. */
+const SETTLE_MS = 150;
 
 export interface ChatListHandle {
   scrollToMessage(message: MessageModel): void;
@@ -126,6 +132,36 @@ export const ChatList = observer(function ChatList({
   // The room opens on its newest message; a jump to a message or a scroll by the user ends that.
   const openOnNewest = useRef(true);
 
+  // A scroll that leaves the newest message is the user's when a gesture of the user moved it
+  // (finger, wheel, keys, the scrollbar) or when it leaps toward older messages further than the
+  // list ever corrects itself (a script). The list's own jumps go to the newest end.
+  const lastTop = useRef(0);
+  const intentAt = useRef(-Infinity);
+  const layoutAt = useRef(-Infinity);
+  const scrollerEl = useRef<HTMLElement | null>(null);
+  const scrolled = useCallback((el: HTMLElement) => {
+    const top = el.scrollTop;
+    const left = el.scrollHeight - el.clientHeight - top > LEFT_BOTTOM_PX;
+    const now = performance.now();
+    const byUser = now - intentAt.current < USER_INTENT_MS;
+    // Right after rows were measured the list may move itself a long way; a leap then is no one's.
+    const leap = top < lastTop.current - LEAP_PX && now - layoutAt.current > SETTLE_MS;
+    if (left && (byUser || leap)) {
+      userScrolled.current = true;
+      openOnNewest.current = false;
+      stickToNewest.current = false;
+    }
+    lastTop.current = top;
+  }, []);
+  const noteBottom = useCallback(() => {
+    const el = scrollerEl.current;
+    if (el) lastTop.current = Math.max(lastTop.current, el.scrollHeight - el.clientHeight);
+  }, []);
+  const toNewest = useCallback(() => {
+    virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+    noteBottom();
+  }, [noteBottom]);
+
   const scrollToMessage = useCallback(
     (message: MessageModel) => {
       const index = room.lunpanProvider.messages.indexOf(message);
@@ -154,10 +190,10 @@ export const ChatList = observer(function ChatList({
   useEffect(() => {
     if (!historyDone || userScrolled.current) return;
     const frame = requestAnimationFrame(() => {
-      if (!userScrolled.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+      if (!userScrolled.current) toNewest();
     });
     return () => cancelAnimationFrame(frame);
-  }, [historyDone]);
+  }, [historyDone, toNewest]);
 
   const loadOlder = useCallback(async () => {
     if (!userScrolled.current || paging.current) return;
@@ -169,25 +205,14 @@ export const ChatList = observer(function ChatList({
     }
   }, [room]);
 
-  // Any scroll toward older messages that leaves the newest one is the user's, whatever moved it
-  // (finger, wheel, keys, scrollbar, script); the list's own jumps go to the newest end.
-  const lastTop = useRef(0);
-  const scrolled = useCallback((el: HTMLElement) => {
-    const top = el.scrollTop;
-    const fromBottom = el.scrollHeight - el.clientHeight - top;
-    if (top < lastTop.current - 1 && fromBottom > LEFT_BOTTOM_PX) {
-      userScrolled.current = true;
-      openOnNewest.current = false;
-      stickToNewest.current = false;
-    }
-    lastTop.current = top;
-  }, []);
   const detachScroll = useRef<(() => void) | null>(null);
   const scrollerRef = useCallback(
     (el: HTMLElement | Window | null) => {
       detachScroll.current?.();
       detachScroll.current = null;
+      scrollerEl.current = el instanceof HTMLElement ? el : null;
       if (!(el instanceof HTMLElement)) return;
+      lastTop.current = el.scrollTop;
       const listener = () => scrolled(el);
       el.addEventListener('scroll', listener, { passive: true });
       detachScroll.current = () => el.removeEventListener('scroll', listener);
@@ -201,12 +226,19 @@ export const ChatList = observer(function ChatList({
       className="lungua-list"
       data-testid="lungua-list"
       onTouchMove={() => {
+        intentAt.current = performance.now();
         userScrolled.current = true;
         stickToNewest.current = atBottom.current;
       }}
       onWheel={() => {
+        intentAt.current = performance.now();
         userScrolled.current = true;
         stickToNewest.current = atBottom.current;
+      }}
+      onKeyDown={() => (intentAt.current = performance.now())}
+      onPointerDown={(e) => {
+        // A press on the scroller itself, not on a row, is its scrollbar.
+        if ((e.target as HTMLElement).hasAttribute('data-virtuoso-scroller')) intentAt.current = performance.now();
       }}
     >
       <Virtuoso
@@ -219,22 +251,26 @@ export const ChatList = observer(function ChatList({
         followOutput={() => (stickToNewest.current ? 'auto' : false)}
         atBottomStateChange={(bottom) => {
           atBottom.current = bottom;
-          if (bottom) stickToNewest.current = true;
+          if (bottom) {
+            stickToNewest.current = true;
+            noteBottom();
+          }
         }}
         alignToBottom={false}
         // Rows measured after the jump to the newest message grow the list; until the user scrolls, stay on the newest.
         totalListHeightChanged={() => {
-          if (room.historyDone && openOnNewest.current && !userScrolled.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+          layoutAt.current = performance.now();
+          if (room.historyDone && openOnNewest.current && !userScrolled.current) toNewest();
         }}
         startReached={() => void loadOlder()}
         increaseViewportBy={{ top: 200, bottom: 200 }}
         defaultItemHeight={82}
         components={{
           Header: () => (
-            <div className="lungua-list-top">
+            <>
+              <div className="lungua-list-top">{header}</div>
               {errorRow}
-              {header}
-            </div>
+            </>
           ),
         }}
         computeItemKey={(index) => {

@@ -89,6 +89,23 @@ export const EditMessageWidget = observer(function EditMessageWidget({
     }
   };
 
+  /**
+   * Gives the field the focus back with the caret after the inserted mention.
+   * The room page may still be coming back from the picker, when a focus does
+   * not take: it is asked again on the next frames.
+   */
+  const focusAfterPicker = (caret: number) => {
+    let frames = 0;
+    const attempt = () => {
+      const el = field.current;
+      if (!el) return;
+      if (document.activeElement !== el) focusNode.requestFocus();
+      if (document.activeElement === el) el.setSelectionRange(caret, caret);
+      else if (frames++ < 90) requestAnimationFrame(attempt);
+    };
+    attempt();
+  };
+
   const changed = async (next: FieldValue) => {
     controller.setValue(next);
     if (next.text.endsWith('@') && pickMentions) {
@@ -96,9 +113,7 @@ export const EditMessageWidget = observer(function EditMessageWidget({
       if (picked && picked.length > 0) {
         const text = insertPickedMentions(provider, controller.text, picked);
         apply({ text, start: text.length, end: text.length });
-        focusNode.requestFocus();
-        // The field was not focused while the picker was open: the caret is put after the mention now.
-        field.current?.setSelectionRange(text.length, text.length);
+        focusAfterPicker(text.length);
       }
     }
     dropRemovedMentions(provider, controller.text);
@@ -179,6 +194,9 @@ export const EditMessageWidget = observer(function EditMessageWidget({
               defaultValue={value.text}
               onFocus={() => {
                 if (isEmojiOpen) field.current?.setAttribute('inputmode', 'none');
+                // A focus the program gives back (after the mention picker) puts the caret where the program left it.
+                const { start, end } = controller.value;
+                if (start >= 0) field.current?.setSelectionRange(start, end);
               }}
               onBlur={() => field.current?.removeAttribute('inputmode')}
               onScroll={(e) => {
