@@ -44,6 +44,8 @@ export type RoomConnection = 'connecting' | 'online' | 'offline';
 /** A refusal that came without a message of its own. */
 export const SEND_FAILED_TEXT = '发送失败';
 export const ANSWER_TIMEOUT_MS = 10_000;
+/** During a burst of live messages the list redraws at most this often. */
+export const LIVE_BATCH_MS = 100;
 
 /** Tokens of `extra` ("@x " runs) that `base` does not hold yet, appended to it. */
 function mergeTokens(base: string | null, extra: string | null): string | null {
@@ -197,11 +199,17 @@ export class LunGuaChatRoom {
     if (this.flushPending) return;
     if (typeof requestAnimationFrame !== 'function') return this.flushIncoming();
     this.flushPending = true;
-    requestAnimationFrame(() => this.flushIncoming());
+    // A lone message goes in at the next frame; in a burst the list takes them at most every LIVE_BATCH_MS.
+    const wait = this.lastFlushAt + LIVE_BATCH_MS - performance.now();
+    if (wait <= 0) requestAnimationFrame(() => this.flushIncoming());
+    else setTimeout(() => requestAnimationFrame(() => this.flushIncoming()), wait);
   }
+
+  private lastFlushAt = -Infinity;
 
   private flushIncoming(): void {
     this.flushPending = false;
+    this.lastFlushAt = performance.now();
     const batch = this.incoming.splice(0);
     if (!this.mounted || batch.length === 0) return;
     let whole = false;
