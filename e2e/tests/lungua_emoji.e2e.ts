@@ -11,7 +11,7 @@ test.describe('room emoji keyboard', () => {
     const keyboard = page.getByTestId('lungua-emoji-keyboard');
     await expect(keyboard.getByRole('tab')).toHaveCount(8);
     await expect(keyboard.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
-    await expect(keyboard.getByTestId('lungua-emoji-cell')).toHaveCount(446);
+    await expect(keyboard.getByTestId('lungua-emoji-cell')).toHaveCount(443);
     await expect(keyboard.getByTestId('lungua-emoji-cell').first()).toHaveText('😀');
     await ctx.screenshot('lungua-emoji-first');
 

@@ -53,14 +53,38 @@ export function lineBadges(xk: Xk | null, i: number): Badge[] {
   return badges;
 }
 
-/** One table cell: the main view in a box 32 high over the trailing view in a box 14 high. */
-export function GuaCommonItem({ main, trailing }: { main: ReactNode; trailing?: ReactNode }) {
+/** The sizes a chart is drawn at, in design units; the detail page's unless a host gives its own. */
+export interface ChartMeasures {
+  /** The table's padding; absent: the detail page's own edge margins. */
+  padding?: { top: number; bottom: number; side: number };
+  /** Above and below each column title. */
+  titlePadding: number;
+  markWidth: number;
+  markHeight: number;
+  lineFigureHeight: number;
+}
+
+export const DETAIL_CHART_MEASURES: ChartMeasures = { titlePadding: 25, markWidth: 40, markHeight: 14, lineFigureHeight: 18 };
+
+/** The mark row's height: 14, or the marks' own height where they are taller (every cell of a chart alike, so lines stay level). */
+const trailingHeight = (m: ChartMeasures) => Math.max(14, m.markHeight);
+
+/** One table cell: the main view in a box 32 high over the trailing view in a box 14 high (or the marks' height). */
+export function GuaCommonItem({
+  main,
+  trailing,
+  trailingUnits = 14,
+}: {
+  main: ReactNode;
+  trailing?: ReactNode;
+  trailingUnits?: number;
+}) {
   return (
     <div className="gua-common-item">
       <div className="gua-common-main" style={{ height: w(32) }}>
         {main}
       </div>
-      <div className="gua-common-trailing" style={{ height: w(14) }}>
+      <div className="gua-common-trailing" style={{ height: w(trailingUnits) }}>
         {trailing}
       </div>
     </div>
@@ -78,19 +102,20 @@ function yaoText(text: string, { show = true }: { show?: boolean } = {}) {
   );
 }
 
-function titleText(text: string, { color = BLACK }: { color?: string } = {}) {
+function titleText(text: string, m: ChartMeasures, { color = BLACK }: { color?: string } = {}) {
   return (
-    <div className="gua-title-text" style={{ fontSize: sp(26), color, margin: `${w(25)} 0` }}>
+    <div className="gua-title-text" style={{ fontSize: sp(26), color, margin: `${w(m.titlePadding)} 0` }}>
       {text}
     </div>
   );
 }
 
 /** A hidden-spirit cell: red size 18 when shown; an empty entry keeps the column's width unseen. */
-function fuShengText(show: boolean, text: string) {
+function fuShengText(show: boolean, text: string, m: ChartMeasures = DETAIL_CHART_MEASURES) {
   const visible = show && text !== '';
   return (
     <GuaCommonItem
+      trailingUnits={trailingHeight(m)}
       main={
         <span
           className="gua-fu-shen"
@@ -104,12 +129,12 @@ function fuShengText(show: boolean, text: string) {
   );
 }
 
-function liuShengItem(text: string) {
-  return <GuaCommonItem main={yaoText(text)} />;
+function liuShengItem(text: string, m: ChartMeasures) {
+  return <GuaCommonItem main={yaoText(text)} trailingUnits={trailingHeight(m)} />;
 }
 
-function yao(isYin: boolean) {
-  return <YaoItemView sideWidth={w(43)} centerWidth={w(20)} height={w(18)} isYin={isYin} />;
+function yao(isYin: boolean, m: ChartMeasures) {
+  return <YaoItemView sideWidth={w(43)} centerWidth={w(20)} height={w(m.lineFigureHeight)} isYin={isYin} />;
 }
 
 function IconItem(opacity: number, { yin2Yang = false }: { yin2Yang?: boolean } = {}) {
@@ -133,16 +158,17 @@ function hiddenHeader() {
   );
 }
 
-function guaItem(i: number, xk: Xk | null, shi: number, text: string, isYin: boolean, ying: number) {
+function guaItem(i: number, xk: Xk | null, shi: number, text: string, isYin: boolean, ying: number, m: ChartMeasures) {
   const mark = shiYingMark(i, shi, ying);
   const badges = lineBadges(xk, i);
   return (
     <GuaCommonItem
+      trailingUnits={trailingHeight(m)}
       main={
         <span className="gua-line" data-row={i}>
           {yaoText(text)}
           <span style={{ width: w(6), flex: 'none' }} />
-          {yao(isYin)}
+          {yao(isYin, m)}
           <span style={{ width: w(4), flex: 'none' }} />
           <span
             className="gua-shi-ying"
@@ -166,7 +192,7 @@ function guaItem(i: number, xk: Xk | null, shi: number, text: string, isYin: boo
                 data-badge={b}
                 src={asset(BADGE_ASSETS[b])}
                 alt=""
-                style={{ width: w(40), height: w(14), marginLeft: k === 0 ? 0 : w(4) }}
+                style={{ width: w(m.markWidth), height: w(m.markHeight), marginLeft: k === 0 ? 0 : w(4) }}
               />
             ))}
           </span>
@@ -176,7 +202,7 @@ function guaItem(i: number, xk: Xk | null, shi: number, text: string, isYin: boo
   );
 }
 
-function ocGua(gua: Gua, title: string, nameSize: number, column: string) {
+function ocGua(gua: Gua, title: string, nameSize: number, column: string, m: ChartMeasures) {
   return (
     <div className="gua-column" data-column={column}>
       <div
@@ -186,10 +212,10 @@ function ocGua(gua: Gua, title: string, nameSize: number, column: string) {
       >
         {gua.fullName}
       </div>
-      {titleText(title)}
+      {titleText(title, m)}
       {gua.yao.map((v, i) => (
         <div key={i}>
-          {guaItem(i, gua.xk, gua.shi, (gua.liuqin[i] ?? '') + (gua.najia[i] ?? ''), v === 0, gua.ying)}
+          {guaItem(i, gua.xk, gua.shi, (gua.liuqin[i] ?? '') + (gua.najia[i] ?? ''), v === 0, gua.ying, m)}
         </div>
       ))}
     </div>
@@ -204,39 +230,45 @@ function ocGua(gua: Gua, title: string, nameSize: number, column: string) {
 export function GuaInfoWidget({
   model,
   chartRef,
+  measures: m = DETAIL_CHART_MEASURES,
 }: {
   model: GuaDetailInfoModel;
   chartRef?: Ref<HTMLDivElement>;
+  measures?: ChartMeasures;
 }) {
   const info = model.info;
   const marks = bangGuaMarks(info);
+  const padding = m.padding && `${w(m.padding.top)} ${w(m.padding.side)} ${w(m.padding.bottom)}`;
   return (
-    <div className="gua-info-widget" ref={chartRef} data-testid="gua-info-widget">
+    <div className="gua-info-widget" ref={chartRef} data-testid="gua-info-widget" style={padding ? { padding } : undefined}>
       <div className="gua-column" data-column="liushen">
         {hiddenHeader()}
-        {titleText(trOr('gua_liusheng', '六神'))}
+        {titleText(trOr('gua_liusheng', '六神'), m)}
         {info.liushen.map((text, i) => (
-          <div key={i}>{liuShengItem(text)}</div>
+          <div key={i}>{liuShengItem(text, m)}</div>
         ))}
       </div>
       <div className="gua-column" data-column="fushen">
         {hiddenHeader()}
-        {titleText(trOr('gua_fusheng', '伏神'))}
+        {titleText(trOr('gua_fusheng', '伏神'), m)}
         {info.fushenList.map((text, i) => (
-          <div key={i}>{fuShengText(true, text)}</div>
+          <div key={i}>{fuShengText(true, text, m)}</div>
         ))}
       </div>
-      {ocGua(info.oGua, trOr('gua_o', '本 卦'), info.fullNameSize, 'oGua')}
+      {ocGua(info.oGua, trOr('gua_o', '本 卦'), info.fullNameSize, 'oGua', m)}
       <div className="gua-column" data-column="marks">
         {hiddenHeader()}
-        {titleText('伏神', { color: 'transparent' })}
-        {marks.map((m, i) => (
+        {titleText('伏神', m, { color: 'transparent' })}
+        {marks.map((mark, i) => (
           <div key={i}>
-            <GuaCommonItem main={m.visible ? IconItem(1, { yin2Yang: m.yin2Yang }) : IconItem(0)} />
+            <GuaCommonItem
+              trailingUnits={trailingHeight(m)}
+              main={mark.visible ? IconItem(1, { yin2Yang: mark.yin2Yang }) : IconItem(0)}
+            />
           </div>
         ))}
       </div>
-      {ocGua(info.cGua, trOr('gua_c', '变 卦'), info.fullNameSize, 'cGua')}
+      {ocGua(info.cGua, trOr('gua_c', '变 卦'), info.fullNameSize, 'cGua', m)}
     </div>
   );
 }

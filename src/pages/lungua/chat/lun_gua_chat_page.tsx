@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -6,7 +6,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { Global } from '../../../common/helper/utils/global';
 import { screenAdapter } from '../../../main/screen_adapt';
-import { GuaInfoWidget } from '../../gua_detail/widget/gua_info_widget';
+import { GuaInfoWidget, type ChartMeasures } from '../../gua_detail/widget/gua_info_widget';
 import type { GuaDetailInfoModel } from '../../../data/network/gua_detail_info_model';
 import { LunGuaChatRoom } from './lun_gua_chat_room';
 import type { LunGuaProvider } from './lun_gua_provider';
@@ -36,18 +36,65 @@ import { go2DSChat } from '../../../ai_center/pages/ds/ds_chat_jumps';
 import './widget/lungua_chat.css';
 import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
 
+/** The room's chart is tighter than the detail page's. */
+const ROOM_CHART_MEASURES: ChartMeasures = {
+  padding: { top: 10, bottom: 10, side: 0 },
+  titlePadding: 15,
+  markWidth: 44,
+  markHeight: 20,
+  lineFigureHeight: 22,
+};
+
 /** Virtuoso's item numbers: older pages count down from here. */
 const FIRST_INDEX = 1_000_000_000;
 const HIGHLIGHT_MS = 1500;
 
-/** The room's chart panel: the chart table of the discussed record. */
-export function GuaPanWidget({ model }: { model: GuaDetailInfoModel }) {
+/** The room's chart panel: the chart table of the discussed record, at the room's tighter measures. */
+export const GuaPanWidget = memo(function GuaPanWidget({ model }: { model: GuaDetailInfoModel }) {
   return (
     <div className="lungua-gua-pan" data-testid="lungua-gua-pan">
-      <GuaInfoWidget model={model} />
+      <GuaInfoWidget model={model} measures={ROOM_CHART_MEASURES} />
+    </div>
+  );
+});
+
+/** The row over the list when the history could not be loaded; its tap asks again. */
+function HistoryErrorRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="lungua-history-error" data-testid="lungua-history-error">
+      <span>{HISTORY_ERROR_TEXT}</span>
+      <button type="button" data-testid="lungua-history-retry" onClick={onRetry}>
+        {RETRY_TEXT}
+      </button>
     </div>
   );
 }
+
+export const HISTORY_ERROR_TEXT = '消息加载失败';
+export const RETRY_TEXT = '重试';
+export const OFFLINE_BAR_TEXT = '连接已断开';
+export const RECONNECT_TEXT = '点击重连';
+export const CONNECTING_TEXT = '正在连接…';
+
+/** The bar over the list while the room has no connection: its tap opens a new one. */
+const OfflineBar = observer(function OfflineBar({ room }: { room: LunGuaChatRoom }) {
+  void room.lunpanProvider.version;
+  if (room.connection !== 'offline') return null;
+  return (
+    <button type="button" className="lungua-offline" data-testid="lungua-offline" onClick={() => room.reconnect()}>
+      {OFFLINE_BAR_TEXT}，{RECONNECT_TEXT}
+    </button>
+  );
+});
+
+/** A scroll ends at the newest message when it stops this close to the bottom. */
+const LEFT_BOTTOM_PX = 40;
+/** A scroll this soon after a gesture of the user is the user's. */
+const USER_INTENT_MS = 1000;
+/** A leap toward older messages this long in one scroll is no correction of the list's own. */
+const LEAP_PX = 200;
+/** How long after its rows were measured the list may still be moving itself. */
+const SETTLE_MS = 150;
 
 export interface ChatListHandle {
   scrollToMessage(message: MessageModel): void;
@@ -69,7 +116,9 @@ export const ChatList = observer(function ChatList({
   header?: ReactNode;
 }) {
   const provider = room.lunpanProvider;
-  void provider.version;
+  // Every notification redraws the rows; new messages alone redraw only the list.
+  const revision = provider.version;
+  void provider.listVersion;
   const messages = provider.messages;
   const total = messages.length;
   const older = total - room.liveCount;
@@ -83,6 +132,36 @@ export const ChatList = observer(function ChatList({
   const atBottom = useRef(true);
   // The room opens on its newest message; a jump to a message or a scroll by the user ends that.
   const openOnNewest = useRef(true);
+
+  // A scroll that leaves the newest message is the user's when a gesture of the user moved it
+  // (finger, wheel, keys, the scrollbar) or when it leaps toward older messages further than the
+  // list ever corrects itself (a script). The list's own jumps go to the newest end.
+  const lastTop = useRef(0);
+  const intentAt = useRef(-Infinity);
+  const layoutAt = useRef(-Infinity);
+  const scrollerEl = useRef<HTMLElement | null>(null);
+  const scrolled = useCallback((el: HTMLElement) => {
+    const top = el.scrollTop;
+    const left = el.scrollHeight - el.clientHeight - top > LEFT_BOTTOM_PX;
+    const now = performance.now();
+    const byUser = now - intentAt.current < USER_INTENT_MS;
+    // Right after rows were measured the list may move itself a long way; a leap then is no one's.
+    const leap = top < lastTop.current - LEAP_PX && now - layoutAt.current > SETTLE_MS;
+    if (left && (byUser || leap)) {
+      userScrolled.current = true;
+      openOnNewest.current = false;
+      stickToNewest.current = false;
+    }
+    lastTop.current = top;
+  }, []);
+  const noteBottom = useCallback(() => {
+    const el = scrollerEl.current;
+    if (el) lastTop.current = Math.max(lastTop.current, el.scrollHeight - el.clientHeight);
+  }, []);
+  const toNewest = useCallback(() => {
+    virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+    noteBottom();
+  }, [noteBottom]);
 
   const scrollToMessage = useCallback(
     (message: MessageModel) => {
@@ -112,10 +191,10 @@ export const ChatList = observer(function ChatList({
   useEffect(() => {
     if (!historyDone || userScrolled.current) return;
     const frame = requestAnimationFrame(() => {
-      if (!userScrolled.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+      if (!userScrolled.current) toNewest();
     });
     return () => cancelAnimationFrame(frame);
-  }, [historyDone]);
+  }, [historyDone, toNewest]);
 
   const loadOlder = useCallback(async () => {
     if (!userScrolled.current || paging.current) return;
@@ -127,21 +206,45 @@ export const ChatList = observer(function ChatList({
     }
   }, [room]);
 
+  const detachScroll = useRef<(() => void) | null>(null);
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      detachScroll.current?.();
+      detachScroll.current = null;
+      scrollerEl.current = el instanceof HTMLElement ? el : null;
+      if (!(el instanceof HTMLElement)) return;
+      lastTop.current = el.scrollTop;
+      const listener = () => scrolled(el);
+      el.addEventListener('scroll', listener, { passive: true });
+      detachScroll.current = () => el.removeEventListener('scroll', listener);
+    },
+    [scrolled],
+  );
+  const errorRow = room.historyFailed ? <HistoryErrorRow onRetry={() => room.retryHistory()} /> : null;
+
   return (
     <div
       className="lungua-list"
       data-testid="lungua-list"
       onTouchMove={() => {
+        intentAt.current = performance.now();
         userScrolled.current = true;
         stickToNewest.current = atBottom.current;
       }}
       onWheel={() => {
+        intentAt.current = performance.now();
         userScrolled.current = true;
         stickToNewest.current = atBottom.current;
+      }}
+      onKeyDown={() => (intentAt.current = performance.now())}
+      onPointerDown={(e) => {
+        // A press on the scroller itself, not on a row, is its scrollbar.
+        if ((e.target as HTMLElement).hasAttribute('data-virtuoso-scroller')) intentAt.current = performance.now();
       }}
     >
       <Virtuoso
         ref={virtuoso}
+        scrollerRef={scrollerRef}
         style={{ height: '100%' }}
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={Math.max(0, total - 1)}
@@ -149,17 +252,28 @@ export const ChatList = observer(function ChatList({
         followOutput={() => (stickToNewest.current ? 'auto' : false)}
         atBottomStateChange={(bottom) => {
           atBottom.current = bottom;
-          if (bottom) stickToNewest.current = true;
+          if (bottom) {
+            stickToNewest.current = true;
+            noteBottom();
+          }
         }}
         alignToBottom={false}
         // Rows measured after the jump to the newest message grow the list; until the user scrolls, stay on the newest.
         totalListHeightChanged={() => {
-          if (room.historyDone && openOnNewest.current && !userScrolled.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+          layoutAt.current = performance.now();
+          if (room.historyDone && openOnNewest.current && !userScrolled.current) toNewest();
         }}
         startReached={() => void loadOlder()}
         increaseViewportBy={{ top: 200, bottom: 200 }}
         defaultItemHeight={82}
-        components={{ Header: () => <div className="lungua-list-top">{header}</div> }}
+        components={{
+          Header: () => (
+            <>
+              <div className="lungua-list-top">{header}</div>
+              {errorRow}
+            </>
+          ),
+        }}
         computeItemKey={(index) => {
           const m = messages[total - 1 - (index - firstItemIndex)];
           return m ? `m${m.id}-${m.f_type}` : `i${index}`;
@@ -173,6 +287,8 @@ export const ChatList = observer(function ChatList({
               message={message}
               actions={actions}
               highlighted={highlight === message.id}
+              revision={revision}
+              likes={message.likes}
             />
           );
         }}
@@ -269,24 +385,30 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
     if (target) list.current?.scrollToMessage(target);
   };
 
-  const actions: RowActions = {
-    userUid,
-    ownerUid: record.uid,
-    width: screenAdapter.screenWidth,
-    onLongPress: (message, anchor) =>
-      setMenu({ message, entries: entriesFor(message), rect: anchor.getBoundingClientRect() }),
-    onLike: (message) => room.likeMessage(message),
-    onAvatarTap: (message, anchor, own) => {
-      void MixpanelAnalytics.trackClickEvent('lungua_chat_user_avatar');
-      setCard({ user: message.userInfo, rect: anchor.getBoundingClientRect(), own });
-    },
-    onAvatarMention: atSomeone,
-    onShowMessage: (message) => list.current?.scrollToMessage(message),
-    onReEdit: (copy) => {
-      provider.controller?.setText(provider.processAt(copy));
-      provider.focusNode?.requestFocus();
-    },
-  };
+  // The rows are memoised: their actions stay the same object for the page's life.
+  const actions: RowActions = useMemo(
+    () => ({
+      userUid,
+      ownerUid: record.uid,
+      width: screenAdapter.screenWidth,
+      onLongPress: (message, anchor) =>
+        setMenu({ message, entries: entriesFor(message), rect: anchor.getBoundingClientRect() }),
+      onLike: (message) => room.likeMessage(message),
+      onAvatarTap: (message, anchor, own) => {
+        void MixpanelAnalytics.trackClickEvent('lungua_chat_user_avatar');
+        setCard({ user: message.userInfo, rect: anchor.getBoundingClientRect(), own });
+      },
+      onAvatarMention: atSomeone,
+      onShowMessage: (message) => list.current?.scrollToMessage(message),
+      onReEdit: (copy) => {
+        provider.controller?.setText(provider.processAt(copy));
+        provider.focusNode?.requestFocus();
+      },
+    }),
+    // The handlers read the room's state when called; only these values are taken now.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [room, userUid, record.uid],
+  );
 
   return (
     <IonPage
@@ -344,6 +466,7 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
           {provider.guaDetail && <GuaPanWidget model={provider.guaDetail} />}
           <div className="lungua-area">
             <ChatList room={room} actions={actions} listRef={setList} />
+            <OfflineBar room={room} />
             <LittleAtTipsWidget provider={provider} onTap={() => showReminder()} />
             <HideOrShowDetailInfoWidget
               title={record.title}
@@ -365,7 +488,7 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
           </div>
           <EditMessageWidget
             provider={provider}
-            onSend={(content) => room.sendText(content)}
+            onSend={(content, draft) => room.sendText(content, draft)}
             isOnline={() => room.webSocketUtility.canSend}
             pickMentions={go2SelectAtUserPage}
             emojiKeyboard={(insert, send) => (

@@ -9,8 +9,9 @@ import { testEnvironment } from '../../../common/helper/http/testing/recording_a
 import { Global } from '../../../common/helper/utils/global';
 import { LoginUserModel } from '../../../data/network/login_user_model';
 import type { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
-import { MsgKind } from './model/message_model';
-import { LunGuaChatRoom } from './lun_gua_chat_room';
+import { MsgKind, type MessageModel } from './model/message_model';
+import { LunGuaChatRoom, type SendDraft } from './lun_gua_chat_room';
+import { ComposerController } from './widget/composer_controller';
 import { roomRequests, type RoomRequests } from './lun_gua_provider';
 import { webSocketChannelFactory } from './socket/socket_channel';
 import { until } from './testing/chat_stand_in';
@@ -236,5 +237,134 @@ describe('moderation on the stand-in', () => {
     expect((await banUser('', 12)).success).toBe(false);
     const rows = server.db.prepare("SELECT kind, uid, by_uid, msg FROM lunpan_moderation").all();
     expect(rows).toEqual([{ kind: 'mute', uid: 12, by_uid: 2, msg: '广告' }]);
+  });
+});
+
+describe('sending and the connection', () => {
+  function openWith(record: BzAndLunpanRecord, deps: Partial<ConstructorParameters<typeof LunGuaChatRoom>[1]> = {}) {
+    const toasts: string[] = [];
+    const room = new LunGuaChatRoom(record, {
+      socket: { url: server.chat!.url, connect: webSocketChannelFactory(WebSocket as never) },
+      pageView: () => undefined,
+      debug: () => undefined,
+      toast: (text) => toasts.push(text),
+      ...deps,
+    });
+    rooms.push(room);
+    room.start();
+    room.lunpanProvider.controller = new ComposerController();
+    return { room, toasts };
+  }
+  const draftOf = (text: string, replyTarget: MessageModel | null = null): SendDraft => ({
+    text,
+    atUidText: null,
+    atNameText: null,
+    replyTarget,
+  });
+
+  it('a text the host refuses comes back to the field with its reply target, and the refusal shows', async () => {
+    const { room, toasts } = openWith(newRoom('r-muted'));
+    await ready(room);
+    const quoted = server.chatHub.inject('r-muted', 11, '原话');
+    await until(() => room.lunpanProvider.messages.length === 1, 'message');
+    const target = room.lunpanProvider.findMessage(quoted);
+    server.db.prepare("INSERT INTO lunpan_moderation (kind, uid, by_uid, msg, at) VALUES ('mute', ?, 2, '', 0)").run(ME);
+    try {
+      room.lunpanProvider.replyTarget = target;
+      const content = room.lunpanProvider.getSendMessage('我的看法');
+      expect(room.sendText(content, draftOf('我的看法', target))).toBe(true);
+      // The composer clears the field and the reply once the frame went.
+      room.lunpanProvider.replyTarget = null;
+      room.lunpanProvider.controller!.clear();
+      await until(() => toasts.length === 1, 'refusal');
+      expect(toasts).toEqual(['你已被禁言']);
+      expect(room.lunpanProvider.controller!.text).toBe('我的看法');
+      expect(room.lunpanProvider.replyTarget).toBe(target);
+      expect(room.lunpanProvider.messages).toHaveLength(1);
+    } finally {
+      server.db.prepare("DELETE FROM lunpan_moderation WHERE uid = ? AND msg = ''").run(ME);
+    }
+    // Accepted: echoed back, nothing restored.
+    room.lunpanProvider.controller!.clear();
+    expect(room.sendText('再说一次', draftOf('再说一次'))).toBe(true);
+    await until(() => room.lunpanProvider.messages.length === 2, 'echo');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(room.lunpanProvider.controller!.text).toBe('');
+    expect(toasts).toHaveLength(1);
+  });
+
+  it.each([
+    ['no data', { type: 'say', code: 429 }, '发送失败'],
+    ['a blank message', { type: 'say', code: 429, data: { message: ' ' } }, '发送失败'],
+    ['its own message', { type: 'say', code: 429, data: { message: '发言太快' } }, '发言太快'],
+  ])('a refusal with %s shows %j', async (what, frame, text) => {
+    const { room, toasts } = openWith(newRoom(`r-refuse-${what.replace(/ /g, '-')}`));
+    await ready(room);
+    server.chatHub.broadcast(room.rid, frame);
+    await until(() => toasts.length === 1, 'refusal');
+    expect(toasts).toEqual([text]);
+  });
+
+  it('a text the host never answers comes back to the field and the room shows offline', async () => {
+    // A channel whose host reads nothing and answers nothing.
+    const silent = () => ({ alive: true, send() {}, close() {}, listen() {} });
+    const { room } = openWith(newRoom('r-silent'), {
+      socket: { url: 'ws://unused', connect: silent },
+      answerTimeoutMs: 50,
+    });
+    await until(() => room.historyDone, 'history');
+    room.lunpanProvider.controller!.setText('');
+    expect(room.sendText('第一句', draftOf('第一句'))).toBe(true);
+    expect(room.sendText('第二句', draftOf('第二句'))).toBe(true);
+    room.lunpanProvider.controller!.setText('正在打');
+    await until(() => room.connection === 'offline', 'offline');
+    expect(room.lunpanProvider.controller!.text).toBe('第一句第二句正在打');
+    expect(room.sendText('第三句', draftOf('第三句'))).toBe(false);
+  });
+
+  it('a broken connection shows offline; the reconnect signs in again and loads what was said meanwhile, once', async () => {
+    const record = newRoom('r-broken');
+    insertMessages('r-broken', 25);
+    const { room } = openWith(record);
+    await ready(room);
+    expect(room.connection).toBe('online');
+    server.chatHub.breakRoom('r-broken');
+    await until(() => room.connection === 'offline', 'offline');
+    expect(room.sendText('断线时', draftOf('断线时'))).toBe(false);
+    const missed = Array.from({ length: 23 }, (_, i) => server.chatHub.inject('r-broken', 11, `错过${i + 1}`));
+    room.reconnect();
+    await until(() => room.lunpanProvider.messages.length === 48, 'missed messages');
+    expect(room.connection).toBe('online');
+    const ids = room.lunpanProvider.messages.map((m) => m.id);
+    expect(ids.slice(0, 23)).toEqual([...missed].reverse());
+    expect(new Set(ids).size).toBe(48);
+    const live = server.chatHub.inject('r-broken', 11, '重连之后');
+    await until(() => room.lunpanProvider.messages[0]?.id === live, 'live after the reconnect');
+  });
+
+  it('a failed or unreadable history answer stops the chain as failed; the retry goes on from there', async () => {
+    const record = newRoom('r-history-fail');
+    insertMessages('r-history-fail', 30);
+    const answers: ('fail' | 'garbage' | 'real')[] = ['fail', 'real', 'garbage', 'real', 'real'];
+    const { BaseResponse } = await import('../../../common/helper/http/base_response');
+    const { room } = openWith(record, {
+      requests: {
+        ...roomRequests,
+        getLunPanMsg: async (rid, cursor) => {
+          const answer = answers.shift();
+          if (answer === 'fail') return BaseResponse.failure('服务器错误') as never;
+          if (answer === 'garbage') return new BaseResponse(200, '', { not: 'a list' }) as never;
+          return roomRequests.getLunPanMsg(rid, cursor);
+        },
+      },
+    });
+    await until(() => room.historyDone, 'first failure');
+    expect([room.historyFailed, room.lunpanProvider.messages.length]).toEqual([true, 0]);
+    room.retryHistory();
+    await until(() => room.historyDone, 'second failure');
+    expect([room.historyFailed, room.lunpanProvider.messages.length]).toEqual([true, 20]);
+    room.retryHistory();
+    await until(() => room.historyDone, 'history');
+    expect([room.historyFailed, room.lunpanProvider.messages.length]).toEqual([false, 30]);
   });
 });

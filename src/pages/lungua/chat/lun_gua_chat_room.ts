@@ -6,6 +6,8 @@ import { MessageModel, MsgKind } from './model/message_model';
 import { tryReplyModel } from './model/reply_model';
 import { LunGuaProvider, roomRequests, type RoomRequests } from './lun_gua_provider';
 import { WebSocketUtility, type WebSocketUtilityOptions } from './socket/web_socket_utility';
+import { showToast } from '../../../common/widget/base_toast';
+import { OFFLINE_TEXT } from './widget/composer_text';
 
 export interface LunGuaChatRoomDeps {
   requests?: RoomRequests;
@@ -15,6 +17,42 @@ export interface LunGuaChatRoomDeps {
   userUid?: () => number;
   pageView?: (name: string) => void;
   debug?: (line: string) => void;
+  /** Shows a short notice (the app's toast). */
+  toast?: (text: string) => void;
+  /** How long a sent frame may go unanswered before the connection counts as dead. */
+  answerTimeoutMs?: number;
+}
+
+/** What the composer held when a text went; put back when the host refuses it or the connection ends first. */
+export interface SendDraft {
+  text: string;
+  atUidText: string | null;
+  atNameText: string | null;
+  replyTarget: MessageModel | null;
+}
+
+/** A say frame written to the host and not yet answered (echoed back or refused). */
+interface PendingSay {
+  kind: number;
+  content: string;
+  draft: SendDraft | null;
+}
+
+/** The room's link to the chat host as the page shows it. */
+export type RoomConnection = 'connecting' | 'online' | 'offline';
+
+/** A refusal that came without a message of its own. */
+export const SEND_FAILED_TEXT = '发送失败';
+export const ANSWER_TIMEOUT_MS = 10_000;
+/** During a burst of live messages the list redraws at most this often. */
+export const LIVE_BATCH_MS = 100;
+
+/** Tokens of `extra` ("@x " runs) that `base` does not hold yet, appended to it. */
+function mergeTokens(base: string | null, extra: string | null): string | null {
+  if (!extra) return base;
+  let merged = base ?? '';
+  for (const token of extra.match(/@\S+ /g) ?? []) if (!merged.includes(token)) merged += token;
+  return merged;
 }
 
 /**
@@ -42,6 +80,15 @@ export class LunGuaChatRoom {
   historyDrawnAt = 0;
   /** Messages inserted at the newest end since the page opened. */
   liveCount = 0;
+  /** The history chain stopped on a failed or unreadable answer; the list offers a retry. */
+  historyFailed = false;
+  connection: RoomConnection = 'connecting';
+  private pending: PendingSay[] = [];
+  private answerTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The connection dropped since the history was loaded: the next sign-in loads what came meanwhile. */
+  private missed = false;
+  private incoming: MessageModel[] = [];
+  private flushPending = false;
 
   private readonly requests: RoomRequests;
   private readonly userUid: () => number;
@@ -58,7 +105,10 @@ export class LunGuaChatRoom {
     this.requests = deps.requests ?? roomRequests;
     this.userUid = deps.userUid ?? (() => Global.loginUser?.uid ?? 0);
     this.debug = deps.debug ?? ((line) => console.debug(line));
+    this.toast = deps.toast ?? showToast;
   }
+
+  private readonly toast: (text: string) => void;
 
   /** The start-up steps, in their order; the page observes the keyboard itself. */
   start(): void {
@@ -74,18 +124,18 @@ export class LunGuaChatRoom {
       ...this.deps.socket,
     });
     this.webSocketUtility = socket;
+    socket.onLogin = () => this.signedIn();
+    socket.onRefused = (code, message) => this.refused(code, message);
     socket.initWebSocket(
-      (message) => this.debug(`room socket error: ${message ?? ''}`),
-      (message) => this.applyLiveMessage(message),
+      (message) => {
+        this.debug(`room socket error: ${message ?? ''}`);
+        this.connectionLost();
+      },
+      (message) => this.receive(message),
       () => socket.login(this.rid),
     );
-    void this.requests.getLunPanMsg(this.rid, 0).then((reply) => {
-      if (!this.mounted) return;
-      if (!reply.success || !Array.isArray(reply.data)) return this.endHistory();
-      this.historyRequests++;
-      provider.messages.push(...(reply.data as MessageModel[]));
-      void this.loadAllMessage();
-    });
+    socket.onDown = () => this.connectionLost();
+    this.loadFirstPage();
     void this.requests.getRoomConfig(this.rid).then((reply) => {
       if (!this.mounted) return;
       provider.roomConfig = reply.success && reply.data instanceof ChatRoomConfig ? reply.data : null;
@@ -94,10 +144,31 @@ export class LunGuaChatRoom {
     });
   }
 
-  private endHistory(): void {
+  private loadFirstPage(): void {
+    void this.requests.getLunPanMsg(this.rid, 0).then((reply) => {
+      if (!this.mounted) return;
+      if (!reply.success || !Array.isArray(reply.data)) return this.endHistory(true);
+      this.historyRequests++;
+      this.lunpanProvider.messages.push(...(reply.data as MessageModel[]));
+      void this.loadAllMessage();
+    });
+  }
+
+  private endHistory(failed = false): void {
     this.historyDone = true;
+    this.historyFailed = failed;
     this.historyDoneAt = performance.now();
     this.lunpanProvider.update();
+  }
+
+  /** The error row's retry: the history chain goes on from where it stopped. */
+  retryHistory(): void {
+    if (!this.mounted || !this.historyFailed) return;
+    this.historyFailed = false;
+    this.historyDone = false;
+    this.lunpanProvider.update();
+    if (this.lunpanProvider.messages.length === 0) this.loadFirstPage();
+    else void this.loadAllMessage();
   }
 
   /** Loads the pages older than the oldest loaded message until one comes back empty. */
@@ -109,48 +180,88 @@ export class LunGuaChatRoom {
       const reply = await this.requests.getLunPanMsg(this.rid, oldest.id);
       if (!this.mounted) return;
       this.historyRequests++;
-      if (!reply.success || !Array.isArray(reply.data)) return this.endHistory();
+      if (!reply.success || !Array.isArray(reply.data)) return this.endHistory(true);
       const page = reply.data as MessageModel[];
       if (page.length === 0) return this.endHistory();
       provider.messages.push(...page);
     }
   }
 
-  /** Applies one live message to the room state (the page redraws with it). */
+  /**
+   * A live message from the socket: an own frame counts as answered at once;
+   * the messages of one animation frame are applied together with one redraw.
+   */
+  receive(message: MessageModel): void {
+    if (!this.mounted) return;
+    if (message.userInfo.uid === this.userUid()) this.answered(message);
+    this.incoming.push(message);
+    if (this.flushPending) return;
+    if (typeof requestAnimationFrame !== 'function') return this.flushIncoming();
+    this.flushPending = true;
+    // A lone message goes in at the next frame; in a burst the list takes them at most every LIVE_BATCH_MS.
+    const wait = this.lastFlushAt + LIVE_BATCH_MS - performance.now();
+    if (wait <= 0) requestAnimationFrame(() => this.flushIncoming());
+    else setTimeout(() => requestAnimationFrame(() => this.flushIncoming()), wait);
+  }
+
+  private lastFlushAt = -Infinity;
+
+  private flushIncoming(): void {
+    this.flushPending = false;
+    this.lastFlushAt = performance.now();
+    const batch = this.incoming.splice(0);
+    if (!this.mounted || batch.length === 0) return;
+    let whole = false;
+    for (const message of batch) whole = this.applyOne(message) || whole;
+    if (whole) this.lunpanProvider.update();
+    else this.lunpanProvider.listChanged();
+  }
+
+  /** Applies one live message to the room state at once (the page redraws with it). */
   applyLiveMessage(message: MessageModel): void {
     if (!this.mounted) return;
+    if (message.userInfo.uid === this.userUid()) this.answered(message);
+    if (this.applyOne(message)) this.lunpanProvider.update();
+    else this.lunpanProvider.listChanged();
+  }
+
+  /** One live message into the room state; true when more than the list's newest end changed. */
+  private applyOne(message: MessageModel): boolean {
     const provider = this.lunpanProvider;
     const user = this.userUid();
     const config = provider.roomConfig;
     if (message.f_type === MsgKind.revoke) {
       const target = provider.findMessage(message.id);
-      if (!target) return;
+      if (!target) return false;
       if (target.userInfo.uid === user) provider.revokeMessage.push(MessageModel.fromModel(target));
       target.f_type = MsgKind.revoke;
-      provider.scheduleUpdate();
-      return;
+      return true;
     }
+    let whole = false;
     if (message.f_type === MsgKind.reply && message.userInfo.uid !== user) {
       const reply = tryReplyModel(message.content);
       const quoted = reply ? provider.findMessage(reply.id) : null;
       if (quoted && quoted.userInfo.uid === user && config) {
         config.touchMe.push(TouchMe.local(quoted.id, TouchKind.reply));
+        whole = true;
       }
     }
     if (message.f_type === MsgKind.like) {
       const text = message.content.trim();
-      if (!/^[+-]?\d+$/.test(text)) return;
+      if (!/^[+-]?\d+$/.test(text)) return false;
       const liked = provider.findMessage(Number(text));
       if (liked) liked.likes++;
+      whole = true;
     }
     if (message.f_type === MsgKind.mention && message.userInfo.uid !== user && config) {
       if (new RegExp(`@${user}(?!\\d)`).test(message.content)) {
         config.touchMe.push(TouchMe.local(message.id, TouchKind.mention));
+        whole = true;
       }
     }
     provider.messages.unshift(message);
     this.liveCount++;
-    provider.scheduleUpdate();
+    return whole;
   }
 
   /** Pulling past the oldest message: the page before it (0 for an empty room); nothing on failure. */
@@ -164,29 +275,151 @@ export class LunGuaChatRoom {
 
   /**
    * The page's send of the composer's content: names of members back to ids
-   * (kind 4), a reply keeps kind 7. False when the socket is down and nothing went.
+   * (kind 4), a reply keeps kind 7. False when the socket is down and nothing
+   * went. The draft comes back to the composer if the host refuses the text or
+   * the connection ends before the host answered.
    */
-  sendText(content: string): boolean {
+  sendText(content: string, draft: SendDraft | null = null): boolean {
     const provider = this.lunpanProvider;
     const kind = provider.msgType;
     const wire = provider.rebackAtId(content);
     if (kind === MsgKind.reply) provider.msgType = MsgKind.reply;
-    if (!this.webSocketUtility.canSend) return false;
-    this.webSocketUtility.sentTextMessage(wire, provider.msgType);
-    return true;
+    return this.say(wire, provider.msgType, draft);
   }
 
   likeMessage(message: MessageModel): void {
-    this.webSocketUtility.sentTextMessage(String(message.id), MsgKind.like);
+    if (!this.say(String(message.id), MsgKind.like, null)) this.toast(OFFLINE_TEXT);
   }
 
   revokeMessage(message: MessageModel): void {
-    this.webSocketUtility.sentTextMessage(String(message.id), MsgKind.revoke);
+    if (!this.say(String(message.id), MsgKind.revoke, null)) this.toast(OFFLINE_TEXT);
+  }
+
+  private say(content: string, kind: number, draft: SendDraft | null): boolean {
+    if (!this.mounted || !this.webSocketUtility.canSend) return false;
+    this.webSocketUtility.sentTextMessage(content, kind);
+    this.pending.push({ kind, content, draft });
+    this.armAnswerTimer();
+    return true;
+  }
+
+  /** The host echoed one of this user's frames: the oldest pending one of that kind and content is answered. */
+  private answered(message: MessageModel): void {
+    const index = this.pending.findIndex((p) => p.kind === message.f_type && p.content === message.content);
+    if (index < 0) return;
+    this.pending.splice(index, 1);
+    this.armAnswerTimer();
+  }
+
+  /** The host refused the oldest unanswered frame: its message is shown and its text goes back to the field. */
+  private refused(code: number, message: string | null): void {
+    if (!this.mounted) return;
+    this.debug(`say refused: ${code}`);
+    const said = this.pending.shift();
+    this.armAnswerTimer();
+    this.toast(message ?? SEND_FAILED_TEXT);
+    if (said?.draft) this.restoreDraft(said.draft);
+    this.lunpanProvider.update();
+  }
+
+  /** Puts a draft back in front of whatever the field holds now, with its mentions and its reply. */
+  private restoreDraft(draft: SendDraft): void {
+    const provider = this.lunpanProvider;
+    const controller = provider.controller;
+    if (controller) {
+      const current = controller.text;
+      controller.setText(current === '' || current === draft.text ? draft.text : draft.text + current);
+    }
+    provider.atUidText = mergeTokens(provider.atUidText, draft.atUidText);
+    provider.atNameText = mergeTokens(provider.atNameText, draft.atNameText);
+    provider.replyTarget ??= draft.replyTarget;
+  }
+
+  /** A frame unanswered for too long means the connection is dead even if the socket has not said so. */
+  private armAnswerTimer(): void {
+    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
+    this.answerTimer = null;
+    if (this.pending.length === 0 || !this.mounted) return;
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = null;
+      this.debug('no answer from the chat host');
+      this.webSocketUtility.closeSocket();
+      this.connectionLost();
+    }, this.deps.answerTimeoutMs ?? ANSWER_TIMEOUT_MS);
+  }
+
+  /** The socket failed or ended: the page shows the room offline and unanswered texts go back to the field. */
+  private connectionLost(): void {
+    if (!this.mounted) return;
+    this.connection = 'offline';
+    this.missed = true;
+    const lost = this.pending.splice(0);
+    this.armAnswerTimer();
+    for (const said of lost.reverse()) if (said.draft) this.restoreDraft(said.draft);
+    this.lunpanProvider.update();
+  }
+
+  private signedIn(): void {
+    if (!this.mounted) return;
+    this.connection = 'online';
+    if (this.missed) {
+      this.missed = false;
+      void this.loadMissed();
+    }
+    this.lunpanProvider.update();
+  }
+
+  /** The offline bar's tap: a new socket, signed in again; what was missed loads once it is in. */
+  reconnect(): void {
+    if (!this.mounted || this.connection === 'online') return;
+    this.connection = 'connecting';
+    this.webSocketUtility.openSocket();
+    this.lunpanProvider.update();
+  }
+
+  /**
+   * The messages said while the room was offline: newest pages until one
+   * reaches a message the room holds; revokes and likes of held ones apply.
+   */
+  async loadMissed(): Promise<void> {
+    const provider = this.lunpanProvider;
+    if (provider.messages.length === 0) {
+      if (this.historyFailed) this.retryHistory();
+      return;
+    }
+    const held = new Map(provider.messages.map((m) => [m.id, m]));
+    const newest = Math.max(...held.keys());
+    const fresh: MessageModel[] = [];
+    let cursor = 0;
+    for (;;) {
+      const reply = await this.requests.getLunPanMsg(this.rid, cursor);
+      if (!this.mounted) return;
+      if (!reply.success || !Array.isArray(reply.data)) break;
+      const page = reply.data as MessageModel[];
+      for (const m of page) {
+        const known = held.get(m.id);
+        if (known) {
+          known.f_type = m.f_type;
+          known.likes = m.likes;
+        } else if (m.id > newest) fresh.push(m);
+      }
+      if (page.length === 0 || page.some((m) => m.id <= newest)) break;
+      cursor = page[page.length - 1].id;
+    }
+    // Frames that came since the sign-in are already at the front.
+    const live = provider.messages.findIndex((m) => m.id <= newest);
+    const arrived = new Set([...provider.messages.slice(0, Math.max(0, live)), ...this.incoming].map((m) => m.id));
+    const missing = fresh.filter((m) => !arrived.has(m.id));
+    provider.messages.splice(Math.max(0, live), 0, ...missing);
+    this.liveCount += missing.length;
+    provider.update();
   }
 
   /** The page is gone: the socket closes for good and nothing late is applied. */
   dispose(): void {
     this.mounted = false;
+    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
+    this.answerTimer = null;
     this.webSocketUtility?.closeSocket();
   }
 }

@@ -159,8 +159,11 @@ describe('room text operations', () => {
     p.atUidText = null;
     p.atNameText = null;
     p.replyTarget = message('orig');
+    const target = p.replyTarget;
     expect(p.getSendMessage('hi')).toBe('{"r":"hi","id":9}');
-    expect([p.msgType, p.replyTarget]).toEqual([7, null]);
+    // The reply target stays until the composer knows the frame went.
+    expect([p.msgType, p.replyTarget]).toEqual([7, target]);
+    p.replyTarget = null;
     expect(p.getSendMessage('hi')).toBe('hi');
     expect(p.msgType).toBe(1);
   });

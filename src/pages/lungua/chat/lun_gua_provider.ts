@@ -1,3 +1,5 @@
+import { action, makeObservable, observable } from 'mobx';
+
 import type { FocusNode } from '../../gua_detail/focus_node';
 import type { ComposerController } from './widget/composer_controller';
 import { chartTitleTime } from '../../gua_detail/gua_chart_logic';
@@ -77,6 +79,8 @@ export class LunGuaProvider extends ChangeNotifier {
   detailPanel: HTMLElement | null = null;
   /** The composer's text (set by the composer when it starts). */
   controller: ComposerController | null = null;
+  /** Long messages the user opened whole (their rows stay open when drawn again). */
+  readonly openedLongTexts = new Set<number>();
   /** The composer's input focus. */
   focusNode: FocusNode | null = null;
 
@@ -86,6 +90,7 @@ export class LunGuaProvider extends ChangeNotifier {
     readonly requests: RoomRequests = roomRequests,
   ) {
     super();
+    makeObservable<LunGuaProvider, 'bumpList'>(this, { listRevision: observable, bumpList: action });
     void this.getLunPanFeedbackFetch(rid);
   }
 
@@ -95,26 +100,27 @@ export class LunGuaProvider extends ChangeNotifier {
     return this.revision;
   }
 
-  private redrawPending = false;
+  /** Bumped when only new messages joined the list: the list redraws, the rest of the page does not. */
+  listRevision = 0;
+
+  /** Read by the message list, which redraws on every notification and on new messages. */
+  get listVersion(): number {
+    this.track();
+    return this.listRevision;
+  }
 
   /** Redraws the views after a change made from outside. */
   update(): void {
     this.notify();
   }
 
-  /**
-   * Redraws once at the next frame however many changes come before it, so a
-   * burst of live messages costs one redraw per frame; the state itself is
-   * changed at once.
-   */
-  scheduleUpdate(): void {
-    if (typeof requestAnimationFrame !== 'function') return this.notify();
-    if (this.redrawPending) return;
-    this.redrawPending = true;
-    requestAnimationFrame(() => {
-      this.redrawPending = false;
-      this.notify();
-    });
+  /** Redraws the message list only (new messages at its newest end). */
+  listChanged(): void {
+    this.bumpList();
+  }
+
+  private bumpList(): void {
+    this.listRevision++;
   }
 
   async getGuaInfoFetch(): Promise<void> {
@@ -149,10 +155,13 @@ export class LunGuaProvider extends ChangeNotifier {
   processAt(message: MessageModel): string {
     let text = message.content;
     if (message.f_type === MsgKind.reply) text = tryReplyModel(message.content)?.r ?? message.content;
-    if (this.roomConfig) {
-      for (const [uid, user] of this.roomConfig.allUser) text = replaceMentionId(text, uid, user.nickname);
-    }
-    return text;
+    const users = this.roomConfig?.allUser;
+    if (!users || users.size === 0 || !text.includes('@')) return text;
+    // One pass over the text, each id looked up in the member table (a whole run of digits is one id).
+    return text.replace(/@(\d+)/g, (whole, uid: string) => {
+      const user = users.get(uid);
+      return user ? `@${user.nickname}` : whole;
+    });
   }
 
   ProcessNum(text: string): string {
@@ -178,7 +187,10 @@ export class LunGuaProvider extends ChangeNotifier {
     return result;
   }
 
-  /** The wire content of the composer's text; sets the kind and takes the pending reply. */
+  /**
+   * The wire content of the composer's text; sets the kind. The reply target
+   * stays: the composer drops it once the frame has gone.
+   */
   getSendMessage(text: string): string {
     let content = text;
     if (this.atUidText && this.atNameText) {
@@ -190,7 +202,6 @@ export class LunGuaProvider extends ChangeNotifier {
     if (this.replyTarget) {
       const json = replyModelToJson(new ReplyModel(content, this.replyTarget.id));
       this.msgType = MsgKind.reply;
-      this.replyTarget = null;
       return json;
     }
     return content;

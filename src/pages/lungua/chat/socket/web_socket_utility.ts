@@ -13,6 +13,13 @@ export function socketStatusText(status: SocketStatus): string {
   return `SocketStatus.${SocketStatus[status]}`;
 }
 
+/** The message of a refusal's data, when it carries a non-blank text. */
+function refusalText(data: unknown): string | null {
+  if (!isJsonObject(data)) return null;
+  const message = data['message'];
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
 /** The heartbeat and reconnect period. */
 export const HEART_BEAT_MILLIS = 3000;
 export const RECONNECT_MAX = 60;
@@ -42,6 +49,12 @@ export class WebSocketUtility {
   onError: ((message: string | null) => void) | null = null;
   onOpen: (() => void) | null = null;
   onMessage: ((message: MessageModel) => void) | null = null;
+  /** The host ended the connection (cleanly or not). */
+  onDown: (() => void) | null = null;
+  /** The host signed the socket into the room (a login reply of code 200). */
+  onLogin: (() => void) | null = null;
+  /** The host refused a say frame of this socket: its code and its message (null when it sent none). */
+  onRefused: ((code: number, message: string | null) => void) | null = null;
 
   readonly url: string;
   private readonly connect: ChannelFactory;
@@ -186,9 +199,13 @@ export class WebSocketUtility {
     if (typeof type !== 'string' || typeof code !== 'number' || !Number.isSafeInteger(code)) {
       return this.debug('dropped: no text type or integer code');
     }
-    if (code !== 200) return;
+    if (code !== 200) {
+      if (type === 'say') this.onRefused?.(code, refusalText(json['data']));
+      return;
+    }
     if (type === 'login') {
       this.initHeartBeat();
+      this.onLogin?.();
     } else if (type === 'say') {
       if (!this.onMessage) return;
       const data = json['data'];
@@ -211,6 +228,7 @@ export class WebSocketUtility {
 
   webSocketOnDone(): void {
     this.debug('closed');
+    this.onDown?.();
     this.reconnect();
   }
 }

@@ -8,6 +8,7 @@ import { FocusNode } from '../../../gua_detail/focus_node';
 import { w } from '../../../../main/screen_adapt';
 import type { LunGuaProvider } from '../lun_gua_provider';
 import type { UserInfo } from '../model/user_info';
+import type { SendDraft } from '../lun_gua_chat_room';
 import { Bubble } from './bubble';
 import { ComposerController } from './composer_controller';
 import { showToast } from '../../../../common/widget/base_toast';
@@ -26,8 +27,11 @@ import { SpecialTextView } from './special_text_view';
 
 export interface EditMessageProps {
   provider: LunGuaProvider;
-  /** Hands the outgoing content to the page; false when it could not go (the text then stays). */
-  onSend: (content: string) => boolean;
+  /**
+   * Hands the outgoing content to the page with what the field held; false
+   * when it could not go (the text then stays).
+   */
+  onSend: (content: string, draft: SendDraft) => boolean;
   /** Whether a frame written now reaches the host. */
   isOnline: () => boolean;
   onAi: () => void;
@@ -85,6 +89,23 @@ export const EditMessageWidget = observer(function EditMessageWidget({
     }
   };
 
+  /**
+   * Gives the field the focus back with the caret after the inserted mention.
+   * The room page may still be coming back from the picker, when a focus does
+   * not take: it is asked again on the next frames.
+   */
+  const focusAfterPicker = (caret: number) => {
+    let frames = 0;
+    const attempt = () => {
+      const el = field.current;
+      if (!el) return;
+      if (document.activeElement !== el) focusNode.requestFocus();
+      if (document.activeElement === el) el.setSelectionRange(caret, caret);
+      else if (frames++ < 90) requestAnimationFrame(attempt);
+    };
+    attempt();
+  };
+
   const changed = async (next: FieldValue) => {
     controller.setValue(next);
     if (next.text.endsWith('@') && pickMentions) {
@@ -92,7 +113,7 @@ export const EditMessageWidget = observer(function EditMessageWidget({
       if (picked && picked.length > 0) {
         const text = insertPickedMentions(provider, controller.text, picked);
         apply({ text, start: text.length, end: text.length });
-        focusNode.requestFocus();
+        focusAfterPicker(text.length);
       }
     }
     dropRemovedMentions(provider, controller.text);
@@ -105,9 +126,16 @@ export const EditMessageWidget = observer(function EditMessageWidget({
     // A text that cannot go stays in the field, with its mentions and its reply.
     if (verdict === 'tooLong') return showToast(TOO_LONG_TEXT);
     if (verdict === 'offline') return showToast(OFFLINE_TEXT);
+    const draft: SendDraft = {
+      text,
+      atUidText: provider.atUidText,
+      atNameText: provider.atNameText,
+      replyTarget: provider.replyTarget,
+    };
     const content = provider.getSendMessage(text);
-    if (!onSend(content)) {
+    if (!onSend(content, draft)) {
       // Nothing went: the text stays, and so do the pending mentions and the reply.
+      showToast(OFFLINE_TEXT);
       redraw((n) => n + 1);
       return;
     }
@@ -115,6 +143,7 @@ export const EditMessageWidget = observer(function EditMessageWidget({
     if (field.current) field.current.value = '';
     provider.atUidText = null;
     provider.atNameText = null;
+    provider.replyTarget = null;
     redraw((n) => n + 1);
     if (isEmojiOpen) setTimeout(() => field.current?.blur(), 5);
   };
@@ -165,6 +194,9 @@ export const EditMessageWidget = observer(function EditMessageWidget({
               defaultValue={value.text}
               onFocus={() => {
                 if (isEmojiOpen) field.current?.setAttribute('inputmode', 'none');
+                // A focus the program gives back (after the mention picker) puts the caret where the program left it.
+                const { start, end } = controller.value;
+                if (start >= 0) field.current?.setSelectionRange(start, end);
               }}
               onBlur={() => field.current?.removeAttribute('inputmode')}
               onScroll={(e) => {

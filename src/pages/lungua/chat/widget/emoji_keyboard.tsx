@@ -53,9 +53,9 @@ export function EmojiButton({
       className="lungua-emoji-cell"
       data-testid="lungua-emoji-cell"
       style={{
-        width: w(emojiSize),
-        height: w(emojiSize),
-        margin: w(2),
+        minWidth: w(emojiSize),
+        minHeight: w(emojiSize),
+        padding: w(2),
         fontSize: w(45),
         fontFamily: fontFamily || undefined,
       }}

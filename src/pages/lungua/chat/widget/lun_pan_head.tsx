@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { appNavigator } from '../../../../common/helper/navigation/navigator';
 import { asset } from '../../../../common/widget/asset';
@@ -76,8 +76,27 @@ export const HideOrShowDetailInfoWidget = observer(function HideOrShowDetailInfo
   onTrack: (name: string) => void;
 }) {
   const [open, setOpen] = useState<'none' | 'details' | 'feedback'>('none');
+  const panel = useRef<HTMLDivElement | null>(null);
+  // The list keeps its oldest row below the closed panel (its title row and its tab): the area learns that height.
+  useEffect(() => {
+    const el = panel.current;
+    if (!el || open !== 'none' || typeof ResizeObserver !== 'function') return;
+    const note = () => el.parentElement?.style.setProperty('--lungua-panel-height', `${el.offsetHeight + 6}px`);
+    note();
+    const observer = new ResizeObserver(note);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [open]);
   return (
-    <div className="lungua-detail-panel" ref={panelRef} data-testid="lungua-detail-panel" onClick={(e) => e.stopPropagation()}>
+    <div
+      className="lungua-detail-panel"
+      ref={(el) => {
+        panel.current = el;
+        panelRef(el);
+      }}
+      data-testid="lungua-detail-panel"
+      onClick={(e) => e.stopPropagation()}
+    >
       <div className="lungua-detail-box">
         <div className="lungua-detail-row">
           <span className="lungua-detail-title" style={{ maxWidth: w(600) }} onClick={() => showToast(title)}>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Clipboard } from '@capacitor/clipboard';
 
 import type { MessageModel } from '../model/message_model';
@@ -42,15 +43,29 @@ export interface OpenMenu {
 
 const PAGE_SIZE = 5;
 
-/** The black bar of menu entries over a long-pressed bubble; a tap elsewhere closes it. */
+/**
+ * The black bar of menu entries over a long-pressed bubble; a tap elsewhere
+ * closes it. Only a tap that begins on the backdrop closes it: the release of
+ * the press that opened the menu began on the bubble.
+ */
 export function MessageMenuBar({ menu, onChoose, onClose }: { menu: OpenMenu; onChoose: (index: number) => void; onClose: () => void }) {
+  const pressedHere = useRef(false);
   const width = 250;
   const height = 42;
   const left = Math.min(Math.max(8, menu.rect.left + menu.rect.width / 2 - width / 2), window.innerWidth - width - 8);
   const above = menu.rect.top - height - 8;
   const top = above > 8 ? above : menu.rect.bottom + 8;
   return (
-    <div className="lungua-menu-screen" data-testid="lungua-menu-screen" onClick={onClose} onContextMenu={(e) => e.preventDefault()}>
+    <div
+      className="lungua-menu-screen"
+      data-testid="lungua-menu-screen"
+      onPointerDown={(e) => (pressedHere.current = e.target === e.currentTarget)}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && pressedHere.current) onClose();
+        pressedHere.current = false;
+      }}
+      onContextMenu={(e) => e.preventDefault()}
+    >
       <div className="lungua-menu-bar" data-testid="lungua-menu" style={{ left, top, width, height }} onClick={(e) => e.stopPropagation()}>
         {menu.entries.slice(0, PAGE_SIZE).map((entry, index) => (
           <button key={entry} type="button" onClick={() => onChoose(index)}>

@@ -1,5 +1,4 @@
-import { useRef, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { memo, useRef, useState, type ReactNode } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
 import { DEFAULT_AVATAR } from '../../../../common/widget/my_cached_network_image';
@@ -51,9 +50,14 @@ export function likeNoticeText(notice: MessageModel, liked: MessageModel, me: nu
   return `"${notice.userInfo.nickname}" 赞了 "${liked.userInfo.nickname}" `;
 }
 
-/** Long press by touch (500 ms without moving) or by the context-menu gesture. */
+/**
+ * Long press by touch (500 ms without moving) or by the context-menu gesture.
+ * The release of a touch that opened the menu is cancelled, so its click does
+ * not land on the menu's backdrop and close it again.
+ */
 function useLongPress(onLong: (anchor: HTMLElement) => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -62,14 +66,23 @@ function useLongPress(onLong: (anchor: HTMLElement) => void) {
     onTouchStart: (e: React.TouchEvent<HTMLElement>) => {
       const target = e.currentTarget;
       clear();
+      fired.current = false;
       timer.current = setTimeout(() => {
         timer.current = null;
+        fired.current = true;
         onLong(target);
       }, 500);
     },
     onTouchMove: clear,
-    onTouchEnd: clear,
-    onTouchCancel: clear,
+    onTouchEnd: (e: React.TouchEvent<HTMLElement>) => {
+      clear();
+      if (fired.current && e.cancelable) e.preventDefault();
+      fired.current = false;
+    },
+    onTouchCancel: () => {
+      clear();
+      fired.current = false;
+    },
     onContextMenu: (e: React.MouseEvent<HTMLElement>) => {
       e.preventDefault();
       clear();
@@ -165,19 +178,23 @@ function QuoteBox({ text, direction, width, onTap }: { text: string; direction: 
   );
 }
 
-const BubbleRow = observer(function BubbleRow({
-  provider,
-  message,
-  actions,
-}: {
-  provider: LunGuaProvider;
-  message: MessageModel;
-  actions: RowActions;
-}) {
-  void provider.version;
+/** A text longer than this is drawn cut, in a clamped bubble, until a tap opens it whole. */
+export const CLAMP_CHARS = 600;
+
+/** The start of a long text as a clamped bubble shows it; null when the text is short enough to show whole. */
+export function clampedText(text: string): string | null {
+  if (text.length <= CLAMP_CHARS) return null;
+  const points = Array.from(text.slice(0, CLAMP_CHARS * 2));
+  return points.length <= CLAMP_CHARS ? null : `${points.slice(0, CLAMP_CHARS).join('')}…`;
+}
+
+function BubbleRow({ provider, message, actions }: { provider: LunGuaProvider; message: MessageModel; actions: RowActions }) {
   const own = message.userInfo.uid === actions.userUid;
   const long = useLongPress((anchor) => actions.onLongPress(message, anchor));
-  const text = displayText(provider, message);
+  const [opened, setOpened] = useState(() => provider.openedLongTexts.has(message.id));
+  const whole = displayText(provider, message);
+  const cut = opened ? null : clampedText(whole);
+  const text = cut ?? whole;
   let quote: ReactNode = null;
   if (message.f_type === MsgKind.reply) {
     const reply = tryReplyModel(message.content);
@@ -194,7 +211,19 @@ const BubbleRow = observer(function BubbleRow({
     }
   }
   const bubble = (
-    <div {...long} className="lungua-bubble-touch">
+    <div
+      {...long}
+      className="lungua-bubble-touch"
+      data-testid={cut ? 'lungua-bubble-clamped' : undefined}
+      onClick={
+        cut
+          ? () => {
+              provider.openedLongTexts.add(message.id);
+              setOpened(true);
+            }
+          : undefined
+      }
+    >
       <Bubble
         direction={own ? 'right' : 'left'}
         showArrow
@@ -204,7 +233,8 @@ const BubbleRow = observer(function BubbleRow({
         maxWidth={actions.width - 150}
         testId="lungua-bubble"
       >
-        <SpecialTextView text={text} style={{ color: DARK }} className="lungua-bubble-text" onTap={logTap} />
+        <SpecialTextView text={text} style={{ color: DARK }} className={cut ? 'lungua-bubble-text lungua-bubble-clamped' : 'lungua-bubble-text'} onTap={logTap} />
+        {cut && <div className="lungua-bubble-more">{OPEN_WHOLE_TEXT}</div>}
       </Bubble>
     </div>
   );
@@ -220,7 +250,9 @@ const BubbleRow = observer(function BubbleRow({
       {own && <Avatar message={message} own actions={actions} />}
     </div>
   );
-});
+}
+
+export const OPEN_WHOLE_TEXT = '点击展开全文';
 
 function LikeNotice({ provider, message, actions }: { provider: LunGuaProvider; message: MessageModel; actions: RowActions }) {
   const text = message.content.trim();
@@ -251,8 +283,12 @@ function RevokeNotice({ provider, message, actions }: { provider: LunGuaProvider
   );
 }
 
-/** The row of one message, by its kind. */
-export const MessageRow = observer(function MessageRow({
+/**
+ * The row of one message, by its kind. Rows are memoised: a row redraws when
+ * its message, its like count, its highlight or the room's state (`revision`)
+ * changes, not when other messages join the list.
+ */
+export const MessageRow = memo(function MessageRow({
   provider,
   message,
   actions,
@@ -262,8 +298,10 @@ export const MessageRow = observer(function MessageRow({
   message: MessageModel;
   actions: RowActions;
   highlighted: boolean;
+  /** The room state's revision (names, quotes and notices read it). */
+  revision: number;
+  likes: number;
 }) {
-  void provider.version;
   let row: ReactNode;
   if (message.f_type === MsgKind.revoke) row = <RevokeNotice provider={provider} message={message} actions={actions} />;
   else if (message.f_type === MsgKind.like) row = <LikeNotice provider={provider} message={message} actions={actions} />;

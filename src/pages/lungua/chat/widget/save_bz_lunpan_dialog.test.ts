@@ -4,7 +4,7 @@ import { BaseResponse } from '../../../../common/helper/http/base_response';
 import { EventTypeInfoModel } from '../../../../data/network/event_type_info_model';
 import { GuaListInfo } from '../../../../data/network/gua_list_info';
 import { recordJson } from '../../../gua_detail/testing/chart_fixture';
-import { saveDiscussion, saveRefusal, type SaveRequests } from './save_bz_lunpan_dialog';
+import { DiscussionSaver, saveDiscussion, saveRefusal, type SaveRequests } from './save_bz_lunpan_dialog';
 
 const career = EventTypeInfoModel.fromJson({ id: 1, val: '事业' });
 
@@ -19,7 +19,7 @@ describe('save-chart dialog', () => {
     expect(saveRefusal(name, topic, type)).toBe(refusal);
   });
 
-  function recording(castOk = true) {
+  function recording(castOk = true, attachResults: boolean[] = []) {
     const calls: unknown[][] = [];
     const requests: SaveRequests = {
       qiGua: (async (...args: unknown[]) => {
@@ -30,7 +30,7 @@ describe('save-chart dialog', () => {
       }) as SaveRequests['qiGua'],
       addLunPan: (async (...args: unknown[]) => {
         calls.push(['addLunPan', ...args]);
-        return new BaseResponse(200, '', '');
+        return attachResults.shift() === false ? BaseResponse.failure('附加失败') : new BaseResponse(200, '', '');
       }) as SaveRequests['addLunPan'],
     };
     return { calls, requests };
@@ -54,5 +54,20 @@ describe('save-chart dialog', () => {
     const failed = recording(false);
     expect(await saveDiscussion(copy, 'r', 'q', 't', career, failed.requests)).toBe(false);
     expect(failed.calls.map((c) => c[0])).toEqual(['qiGua']);
+  });
+
+  it('a second confirm while the first runs casts nothing more; a retry after a failed attach attaches the same record', async () => {
+    const base = GuaListInfo.fromJson(recordJson({ id: 7, f_share_id: 0 }));
+    const { calls, requests } = recording(true, [false, true]);
+    const saver = new DiscussionSaver(base, 'room-1', requests);
+    const first = saver.save('问事业', '论今年', career);
+    expect(await saver.save('问事业', '论今年', career)).toBeNull();
+    expect(await first).toBe(false);
+    expect(await saver.save('问事业', '论今年', career)).toBe(true);
+    expect(calls.map((c) => [c[0], c[1]])).toEqual([
+      ['qiGua', base.f_type_data],
+      ['addLunPan', 501],
+      ['addLunPan', 501],
+    ]);
   });
 });

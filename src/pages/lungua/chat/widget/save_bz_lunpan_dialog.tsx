@@ -29,7 +29,49 @@ export interface SaveRequests {
   addLunPan: typeof addLunPan;
 }
 
-/** Casts the discussed record again as the user's own, then attaches the room to it. True when both went. */
+/**
+ * The dialog's save: casts the discussed record again as the user's own, then
+ * attaches the room to it. One save runs at a time; after a failed attach a
+ * retry attaches the record already cast instead of casting another.
+ */
+export class DiscussionSaver {
+  private castId: number | null = null;
+  private running = false;
+
+  constructor(
+    private readonly base: GuaListInfo,
+    private readonly rid: string,
+    private readonly requests: SaveRequests = { qiGua, addLunPan },
+  ) {}
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** True when both steps went; false when one failed; null when a save was already running. */
+  async save(name: string, topic: string, eventType: EventTypeInfoModel): Promise<boolean | null> {
+    if (this.running) return null;
+    this.running = true;
+    try {
+      if (this.castId === null) {
+        const base = this.base;
+        const cast = await this.requests.qiGua(base.f_type_data, base.f_time, name, base.f_type, {
+          eventTypeId: eventType.id,
+          feedback: '',
+          shareId: base.f_share_id !== 0 ? base.f_share_id : base.id,
+        });
+        if (!cast.success || !(cast.data instanceof GuaListInfo)) return false;
+        this.castId = cast.data.id;
+      }
+      const attach = await this.requests.addLunPan(this.castId, 0, 0, topic, { rid: this.rid });
+      return attach.success;
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+/** One save of a fresh dialog: cast, then attach. True when both went. */
 export async function saveDiscussion(
   base: GuaListInfo,
   rid: string,
@@ -38,14 +80,7 @@ export async function saveDiscussion(
   eventType: EventTypeInfoModel,
   requests: SaveRequests = { qiGua, addLunPan },
 ): Promise<boolean> {
-  const cast = await requests.qiGua(base.f_type_data, base.f_time, name, base.f_type, {
-    eventTypeId: eventType.id,
-    feedback: '',
-    shareId: base.f_share_id !== 0 ? base.f_share_id : base.id,
-  });
-  if (!cast.success || !(cast.data instanceof GuaListInfo)) return false;
-  const attach = await requests.addLunPan(cast.data.id, 0, 0, topic, { rid });
-  return attach.success;
+  return (await new DiscussionSaver(base, rid, requests).save(name, topic, eventType)) === true;
 }
 
 const cut = (text: string) => Array.from(text).slice(0, SAVE_FIELD_MAX).join('');
@@ -78,10 +113,16 @@ function SaveBzLunPanDialogContent({
       live = false;
     };
   }, [baseData]);
+  const [saver] = useState(() => new DiscussionSaver(baseData, rid));
+  const [busy, setBusy] = useState(false);
   const confirm = async () => {
+    if (saver.busy) return;
     const refusal = saveRefusal(name, topic, eventType);
     if (refusal) return showToast(refusal);
-    if (await saveDiscussion(baseData, rid, name, topic, eventType!)) {
+    setBusy(true);
+    const saved = await saver.save(name, topic, eventType!);
+    setBusy(false);
+    if (saved) {
       showToast(SAVED_TEXT);
       onSaved();
       close();
@@ -114,7 +155,7 @@ function SaveBzLunPanDialogContent({
         <span>论卦主题</span>
         <input value={topic} placeholder="输入主题" onChange={(e) => setTopic(cut(e.target.value))} data-testid="lungua-save-topic" />
       </label>
-      <button type="button" className="lungua-save-confirm" onClick={() => void confirm()}>
+      <button type="button" className="lungua-save-confirm" disabled={busy} onClick={() => void confirm()}>
         确定
       </button>
     </div>

@@ -1,0 +1,224 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
+
+const field = (page: Page) => page.getByTestId('lungua-text-field');
+const says = (ctx: { server: { chatHub: { received: { text: string }[] } } }) =>
+  ctx.server.chatHub.received.filter((f) => f.text.includes('"type":"say"')).map((f) => f.text);
+
+/** Lets the page draw two frames (what a released touch would have done by then has happened). */
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+/** Presses a finger on the element's middle until `opened` shows, then lifts it. */
+async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(opened).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('the room by touch', () => {
+  test('a long press opens the menu, which stays after the finger lifts; 复制 by tap copies', async ({ page, ctx }) => {
+    await ctx.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const id = storeMessage(ctx, 11, '长按这一条 看 1230 年');
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    const menu = page.getByTestId('lungua-menu');
+    await longPress(page, row(page, id).getByTestId('lungua-bubble'), menu);
+    await twoFrames(page);
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole('button')).toHaveText(['复制', '回复', '点赞']);
+    await ctx.screenshot('lungua-touch-menu');
+    await menu.getByRole('button', { name: '复制' }).tap();
+    await expect(menu).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('长按这一条 看 1230 年');
+  });
+
+  test('text typed after a picked mention follows it', async ({ page, ctx }) => {
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    await field(page).tap();
+    await page.keyboard.type('看@');
+    const picker = page.getByTestId('lungua-at-page');
+    await picker.getByTestId('lungua-at-row').filter({ hasText: '李华' }).tap();
+    await picker.getByText('确定').tap();
+    await expect(field(page)).toHaveValue('看@李华 ');
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.type('2024年应期');
+    await expect(field(page)).toHaveValue('看@李华 2024年应期');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => says(ctx)).toEqual(['{"type":"say","msg_type":4,"content":"看@12 2024年应期"}']);
+    await expect(field(page)).toHaveValue('');
+  });
+
+  test('an emoji cell takes a tap at its corner', async ({ page, ctx }) => {
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    await page.getByTestId('lungua-emoji-toggle').tap();
+    const cells = page.getByTestId('lungua-emoji-cell');
+    await expect(cells).toHaveCount(443);
+    const first = (await cells.nth(0).boundingBox())!;
+    const second = (await cells.nth(1).boundingBox())!;
+    const below = (await cells.nth(8).boundingBox())!;
+    // Square cells, eight to a row, without gaps.
+    expect(Math.abs(first.width - first.height)).toBeLessThan(0.5);
+    expect(first.width * 8).toBeCloseTo(375, 0);
+    expect(second.x - (first.x + first.width)).toBeCloseTo(0, 0);
+    expect(below.y - (first.y + first.height)).toBeCloseTo(0, 0);
+    await page.touchscreen.tap(second.x + 2, second.y + 2);
+    await page.touchscreen.tap(first.x + first.width - 2, first.y + first.height - 2);
+    await expect(field(page)).toHaveValue('😃😀');
+    await ctx.screenshot('lungua-emoji-grid');
+  });
+});
+
+test.describe('the room when things fail', () => {
+  test('a muted user keeps the text and sees the refusal', async ({ page, ctx }) => {
+    ctx.server.db
+      .prepare("INSERT INTO lunpan_moderation (kind, uid, by_uid, msg, at) VALUES ('mute', 1, 2, '广告', 0)")
+      .run();
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    await field(page).tap();
+    await page.keyboard.type('我想说一句');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('你已被禁言')).toBeVisible();
+    await expect(field(page)).toHaveValue('我想说一句');
+    await expect(page.getByTestId('lungua-item').filter({ hasText: '我想说一句' })).toHaveCount(0);
+  });
+
+  test('a broken socket shows the room offline; the text stays; the reconnect loads what was missed', async ({ page, ctx }) => {
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    await expect(page.getByText('第30条：看官鬼持世')).toBeVisible();
+    const hub = ctx.server.chatHub;
+    expect(hub.breakRoom(ROOM.rid)).toBe(1);
+    const offline = page.getByTestId('lungua-offline');
+    await expect(offline).toBeVisible();
+    await field(page).tap();
+    await page.keyboard.type('断线时打的字');
+    await page.keyboard.press('Enter');
+    await expect(field(page)).toHaveValue('断线时打的字');
+    await ctx.screenshot('lungua-offline');
+    hub.inject(ROOM.rid, 12, '断线时别人说的一');
+    hub.inject(ROOM.rid, 13, '断线时别人说的二');
+    await offline.tap();
+    await expect(offline).toHaveCount(0);
+    const rows = page.getByTestId('lungua-item');
+    await expect(rows.last()).toContainText('断线时别人说的二');
+    await expect(rows.nth(-2)).toContainText('断线时别人说的一');
+    await expect(field(page)).toHaveValue('断线时打的字');
+    await field(page).tap();
+    await page.keyboard.press('Enter');
+    await expect(rows.last()).toContainText('断线时打的字');
+    await expect(field(page)).toHaveValue('');
+    expect(says(ctx)).toEqual(['{"type":"say","msg_type":1,"content":"断线时打的字"}']);
+  });
+
+  test('a history answer of 500 shows the error row, and its retry loads the room', async ({ page, ctx }) => {
+    await ctx.failNext({ path: '/api/zavel/lunpan/getMsgList', status: 500 });
+    await openRoom(page, ctx);
+    const error = page.getByTestId('lungua-history-error');
+    await expect(error).toBeVisible();
+    await expect(page.getByTestId('lungua-item')).toHaveCount(0);
+    await ctx.screenshot('lungua-history-error');
+    await error.getByTestId('lungua-history-retry').tap();
+    await expect(page.getByText('第30条：看官鬼持世')).toBeVisible();
+    await expect(error).toHaveCount(0);
+  });
+
+  test('a save whose attach fails, confirmed twice, then retried, casts one record and saves once', async ({ page, ctx }) => {
+    await ctx.failNext({ path: '/api/zavel/gua/add', delayMs: 400 });
+    await openRoom(page, ctx);
+    await page.getByTestId('lungua-head-save').tap();
+    const dialog = page.getByTestId('lungua-save-dialog');
+    await expect(dialog.getByTestId('lungua-save-event')).toContainText('事业');
+    await ctx.failNext({ path: '/api/zavel/lunpan/add', status: 500 });
+    const confirm = dialog.getByRole('button', { name: '确定' });
+    await confirm.tap();
+    await confirm.tap({ force: true });
+    await expect(confirm).toBeEnabled();
+    await expect(dialog).toBeVisible();
+    await confirm.tap();
+    await expect(page.getByText('保存成功，可以在我保存的论盘列表中查看')).toBeVisible();
+    const log = (await ctx.requestLog()).map((r) => r.path);
+    expect(log.filter((p) => p === '/api/zavel/gua/add')).toHaveLength(1);
+    expect(log.filter((p) => p === '/api/zavel/lunpan/add')).toHaveLength(2);
+    const saved = ctx.server.db.prepare('SELECT uid, rid FROM lunpan_saved WHERE rid = ?').all(ROOM.rid);
+    expect(saved).toEqual([{ uid: 1, rid: ROOM.rid }]);
+  });
+});
+
+test.describe('the room panel and long texts', () => {
+  test('the chart panel has the room measures; a 100,000-character message draws clamped and opens on a tap', async ({ page, ctx }) => {
+    const long = storeMessage(ctx, 11, '长'.repeat(100_000));
+    await openRoom(page, ctx);
+    const pan = page.getByTestId('lungua-gua-pan');
+    await expect(pan.getByTestId('gua-info-widget')).toBeVisible();
+    const chart = await pan.getByTestId('gua-info-widget').evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { top: s.paddingTop, left: s.paddingLeft, radius: s.borderTopLeftRadius, bottomRadius: s.borderBottomLeftRadius, bg: s.backgroundColor };
+    });
+    // 375 px wide: a design unit is half a pixel.
+    expect(chart).toEqual({ top: '5px', left: '0px', radius: '15px', bottomRadius: '0px', bg: 'rgb(255, 255, 255)' });
+    await pan.screenshot({ path: test.info().outputPath('pan.png') });
+    await ctx.screenshot('lungua-room-panel');
+    const clamped = row(page, long).getByTestId('lungua-bubble-clamped');
+    await expect(clamped).toBeVisible();
+    expect((await row(page, long).boundingBox())!.height).toBeLessThan(600);
+    await clamped.tap();
+    await expect(row(page, long).getByTestId('lungua-bubble-clamped')).toHaveCount(0);
+    expect((await row(page, long).boundingBox())!.height).toBeGreaterThan(10_000);
+  });
+
+  test('the feedback tab covers neither the top row nor the composer', async ({ page, ctx }) => {
+    ctx.server.db.prepare("UPDATE lunpan_room SET feedback_msg = '应验了' WHERE rid = ?").run(ROOM.rid);
+    for (let i = 0; i < 3; i++) storeMessage(ctx, 11, `只有几条${i}`);
+    ctx.server.db.prepare('DELETE FROM lunpan_msg WHERE rid = ? AND content NOT LIKE ?').run(ROOM.rid, '只有几条%');
+    await openRoom(page, ctx);
+    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+    const tab = page.getByTestId('lungua-feedback-toggle');
+    await expect(tab).toHaveText('查看反馈');
+    const name = page.getByTestId('lungua-item').first().locator('.lungua-nickname');
+    await expect(name).toBeVisible();
+    expect((await tab.boundingBox())!.y + (await tab.boundingBox())!.height).toBeLessThanOrEqual((await name.boundingBox())!.y);
+    await ctx.screenshot('lungua-feedback-tab-closed');
+    await tab.tap();
+    await expect(tab).toHaveText('收起反馈');
+    const composer = (await page.getByTestId('lungua-text-field').boundingBox())!;
+    const box = (await tab.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(composer.y);
+    await ctx.screenshot('lungua-feedback-tab-open');
+  });
+
+  test('a scroll by script away from the newest message stays where it went', async ({ page, ctx }) => {
+    for (let i = 0; i < 40; i++) storeMessage(ctx, 11, `更早的讨论${i}`);
+    await openRoom(page, ctx);
+    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+    await expect(page.getByTestId('lungua-item').last()).toBeInViewport();
+    // The list has measured its rows once its height holds still.
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const height = await page.evaluate(() => window.__norvaneRoom!.scroller()!.scrollHeight);
+          const still = height === last;
+          last = height;
+          return still;
+        },
+        { intervals: [250] },
+      )
+      .toBe(true);
+    await page.evaluate(() => {
+      window.__norvaneRoom!.scroller()!.scrollTop = 0;
+    });
+    await twoFrames(page);
+    await twoFrames(page);
+    expect(await page.evaluate(() => window.__norvaneRoom!.scroller()!.scrollTop)).toBeLessThan(400);
+  });
+});
