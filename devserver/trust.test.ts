@@ -15,7 +15,7 @@ import {
   VISITOR_CLIENT_HOURLY,
 } from './routes/login_guard';
 import { startDevServer, type DevServer } from './server';
-import { computeSignature } from './signature';
+import { signedAppParams } from './testing/signed_params';
 
 // Every password hash the stand-in runs is counted, to show which requests never reach it.
 const hashing = vi.hoisted(() => ({ runs: 0 }));
@@ -50,23 +50,6 @@ beforeEach(async () => {
 type Params = Record<string, string | number>;
 type Reply = { status_code: number; message: string; data: Record<string, unknown> | null };
 
-const common = (token = ''): Params => ({
-  device_id: 'id_0123456789abcdef0123456789abcdef_90',
-  platform: 92,
-  os: 'android_33',
-  version: '4.1.8',
-  gameid: 0,
-  brand: 'X',
-  lang: 'zh',
-  net: 0,
-  time: Math.floor(Date.now() / 1000),
-  ...(token ? { token } : {}),
-});
-
-function sign(params: Params): Params {
-  return { ...params, sign: computeSignature(params, SALT) };
-}
-
 async function postRaw(
   path: string,
   body: string,
@@ -81,7 +64,7 @@ async function post(path: string, params: Params): Promise<Reply> {
   return (await postRaw(path, JSON.stringify(params))).body;
 }
 
-const signedPost = (path: string, own: Params, token = '') => post(path, sign({ ...common(token), ...own }));
+const signedPost = (path: string, own: Params, token = '') => post(path, signedAppParams(own, SALT, token));
 const phoneToken = SEED_USERS.phone.token;
 const recordCount = () =>
   (server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = 1').get() as { n: number }).n;
@@ -103,7 +86,7 @@ describe('Apple sign-in', () => {
 
   it('takes signed parameters from the body only: query-string parameters with an empty or multipart body are refused', async () => {
     const query = new URLSearchParams(
-      Object.entries(sign({ ...common(), type: 8, userId: 'apple-123', userName: '' })).map(([k, v]) => [
+      Object.entries(signedAppParams({ type: 8, userId: 'apple-123', userName: '' }, SALT)).map(([k, v]) => [
         k,
         String(v),
       ]),
@@ -232,7 +215,7 @@ describe('throwaway visitor accounts', () => {
   /** A fresh visitor account of a new device, as anyone can make one. */
   async function freshVisitor(): Promise<Reply> {
     const deviceId = `id_${(++devices).toString(16).padStart(32, 'a')}_90`;
-    return post('/api/login/visitor', sign({ ...common(), device_id: deviceId }));
+    return post('/api/login/visitor', signedAppParams({ device_id: deviceId }, SALT));
   }
 
   it('share the wrong-code limit of their client: the sixth miss from six accounts is refused', async () => {
@@ -241,7 +224,9 @@ describe('throwaway visitor accounts', () => {
       const visitor = await freshVisitor();
       expect(visitor.status_code).toBe(200);
       const token = String(visitor.data!.token);
-      answers.push((await signedPost('/api/zavel/gua/getCodeInfo', { code: `10000${i}`, page: 1 }, token)).status_code);
+      answers.push(
+        (await signedPost('/api/zavel/gua/getCodeInfo', { code: `10000${i}`, page: 1 }, token)).status_code,
+      );
     }
     expect(answers).toEqual([9504, 9504, 9504, 9504, 9504, 9503]);
   });
@@ -249,7 +234,10 @@ describe('throwaway visitor accounts', () => {
   it('are made at most ten an hour by one client; a known device still signs in', async () => {
     for (let i = 0; i < VISITOR_CLIENT_HOURLY; i++) expect((await freshVisitor()).status_code).toBe(200);
     expect(await freshVisitor()).toMatchObject({ status_code: 500, message: TooManyVisitorsText });
-    const seeded = await post('/api/login/visitor', sign({ ...common(), device_id: SEED_USERS.visitor.deviceId }));
+    const seeded = await post(
+      '/api/login/visitor',
+      signedAppParams({ device_id: SEED_USERS.visitor.deviceId }, SALT),
+    );
     expect(seeded.data?.token).toBe(SEED_USERS.visitor.token);
   });
 });
@@ -331,7 +319,7 @@ describe('signed requests', () => {
 
   it('a replayed signed write adds nothing and gets the first answer; a repeated read is answered afresh', async () => {
     const before = recordCount();
-    const params = sign({ ...common(phoneToken), ...cast });
+    const params = signedAppParams(cast, SALT, phoneToken);
     const first = await post('/api/zavel/gua/add', params);
     expect(first.status_code).toBe(200);
     const replays = await Promise.all([
@@ -346,7 +334,7 @@ describe('signed requests', () => {
     ).toBe(200);
     expect(recordCount()).toBe(before + 2);
 
-    const read = sign({ ...common(phoneToken), page: 1, f_trigger_time: 0 });
+    const read = signedAppParams({ page: 1, f_trigger_time: 0 }, SALT, phoneToken);
     const a = await post('/api/zavel/gua/list', read);
     server.db.prepare('UPDATE gua_record SET f_title = ? WHERE uid = 1').run('改过的标题');
     const b = await post('/api/zavel/gua/list', read);
@@ -355,7 +343,7 @@ describe('signed requests', () => {
   });
 
   it.each(['id=1&lang', 'a b', 'x.y', '名字', ''])('refuses the parameter name %j', async (name) => {
-    const reply = await post('/api/user/getSwitch', sign({ ...common(phoneToken), [name]: 'en' }));
+    const reply = await post('/api/user/getSwitch', signedAppParams({ [name]: 'en' }, SALT, phoneToken));
     expect(reply).toMatchObject({ status_code: 500, message: '参数名无效' });
   });
 });
@@ -423,7 +411,11 @@ describe('bounded input', () => {
   it.each<[string, Params, string | null]>([
     ['a location of 201 characters', { location: 'x'.repeat(201) }, '参数错误: location 超过200字'],
     ['a location of 200 characters', { location: 'x'.repeat(200) }, null],
-    ['a district of 21 characters', { province: '浙江省', city: '杭州市', district: '区'.repeat(21) }, '参数错误: district 超过20字'],
+    [
+      'a district of 21 characters',
+      { province: '浙江省', city: '杭州市', district: '区'.repeat(21) },
+      '参数错误: district 超过20字',
+    ],
     ['a javascript: avatar', { avatar: 'javascript:alert(1)' }, '头像地址无效'],
     ['a data: avatar', { avatar: 'data:image/png;base64,AAAA' }, '头像地址无效'],
     ['an https avatar', { avatar: 'https://img.example/a.png' }, null],
@@ -491,7 +483,11 @@ describe('the AI stream', () => {
     ['http://evil.example', null],
     [PREVIEW, PREVIEW],
   ])('answers Origin %s with the allow header %s', async (origin, allowed) => {
-    const form = sign({ ...common(phoneToken), time: String(common().time), id: '1', from: '2', ask: '' });
+    const form = signedAppParams(
+      { time: String(Math.floor(Date.now() / 1000)), id: '1', from: '2', ask: '' },
+      SALT,
+      phoneToken,
+    );
     const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)]));
     await postRaw('/__test/ds_scenario', JSON.stringify({ name: 'normal', paceMs: 1 }));
     const r = await fetch(server.url + '/chatAiStream', {
@@ -507,11 +503,15 @@ describe('the AI stream', () => {
 
 describe('reports and replays', () => {
   const report = (reportUid: string) =>
-    sign({ ...common(phoneToken), reportUid, content: '辱骂他人', imgs: '', rid: '' });
-  const reports = () => (server.db.prepare('SELECT count(*) AS n FROM lunpan_report').get() as { n: number }).n;
+    signedAppParams({ reportUid, content: '辱骂他人', imgs: '', rid: '' }, SALT, phoneToken);
+  const reports = () =>
+    (server.db.prepare('SELECT count(*) AS n FROM lunpan_report').get() as { n: number }).n;
 
   it('a report names an account that exists', async () => {
-    expect(await post('/api/user/reportUser', report('99999'))).toMatchObject({ status_code: 500, message: '该用户不存在' });
+    expect(await post('/api/user/reportUser', report('99999'))).toMatchObject({
+      status_code: 500,
+      message: '该用户不存在',
+    });
     expect((await post('/api/user/reportUser', report('10011'))).status_code).toBe(200);
     expect(reports()).toBe(1);
   });
@@ -523,11 +523,13 @@ describe('reports and replays', () => {
     expect(answers.map((a) => a.status_code)).toEqual([200, 200, 200]);
     expect(reports()).toBe(1);
 
-    const share = sign({ ...common(phoneToken), bid: '1,2' });
+    const share = signedAppParams({ bid: '1,2' }, SALT, phoneToken);
     const codes = new Set<unknown>();
     for (let i = 0; i < 3; i++) codes.add((await post('/api/zavel/gua/setCodeShare', share)).data?.code);
     expect(codes.size).toBe(1);
-    expect(server.db.prepare('SELECT count(*) AS n FROM gua_share_code WHERE uid = 1').get()).toEqual({ n: 1 });
+    expect(server.db.prepare('SELECT count(*) AS n FROM gua_share_code WHERE uid = 1').get()).toEqual({
+      n: 1,
+    });
   });
 });
 
