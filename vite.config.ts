@@ -25,19 +25,26 @@ function sqliteWasmUnusedScripts(): Plugin {
 
 /**
  * A few of Ionic React's wrappers are built by calls the bundler cannot see
- * are pure (the tab bar, the nav, the icon), which keeps them and their
- * elements in every build. The calls only create components, so marking
- * them pure lets the unused ones go.
+ * are pure (the tab bar, the nav, the icon), and its class components (the
+ * tabs, the tab button, the back button) extend a property of React, which
+ * the bundler must assume may run code; either keeps them and their elements
+ * in every build. Both only create components, so marking the calls pure and
+ * building each class inside a pure call lets the unused ones go.
  */
 function ionicReactPureWrappers(): Plugin {
   const call =
     /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
+  // A top-level class of the file starts at the line's start and ends at the first "}" alone on a line.
+  const classComponent = /^class ([\w$]+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)^\}$/gm;
   return {
     name: 'norvane:ionic-react-pure-wrappers',
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      return { code: code.replace(call, '$1/*@__PURE__*/ $2('), map: null };
+      const out = code
+        .replace(call, '$1/*@__PURE__*/ $2(')
+        .replace(classComponent, 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {\n$3})();');
+      return { code: out, map: null };
     },
   };
 }

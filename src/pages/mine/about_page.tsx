@@ -11,7 +11,7 @@ import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_anal
 import { settings } from '../../config/settings';
 import { tr } from '../../main/i18n/i18n';
 import { sp, w } from '../../main/screen_adapt';
-import { go2H5WithUrl } from '../html/h5_page';
+import { go2H5WithUrl } from '../html/h5_jumps';
 
 const LINK_BLUE = '#007AFF';
 
