@@ -83,6 +83,38 @@ function eagerEntryCompile(): Plugin {
 }
 
 /**
+ * React DOM's renderer is a file of its own that start-up imports once the
+ * entry has run; a preload link in the document lets the browser fetch (and
+ * compile) it beside the entry instead of after it.
+ */
+function preloadRenderer(): Plugin {
+  let base = '/';
+  return {
+    name: 'norvane:preload-renderer',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const renderer = Object.values(ctx.bundle ?? {}).find(
+          (chunk) => chunk.type === 'chunk' && chunk.moduleIds.some(isRendererModule),
+        );
+        if (!renderer) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${renderer.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * Each of Ionic's component modules defines its class at load, which the
  * bundler must otherwise keep; nothing else happens there (the element is
  * registered only when a React wrapper is used), so the ones the app never
@@ -116,6 +148,7 @@ export default defineConfig({
     ionicReactPureWrappers(),
     refuseServerSecrets(),
     eagerEntryCompile(),
+    preloadRenderer(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
