@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -83,6 +85,48 @@ function eagerEntryCompile(): Plugin {
 }
 
 /**
+ * Ionic React's index imports the module of every element, and the bundler
+ * puts a module the entry reaches (even when the entry uses none of it) into
+ * the entry's file as soon as any page uses it. The elements the app takes
+ * from `ionic_on_demand.ts` are therefore cut from that index: it gets a
+ * stand-in that fails loudly if ever used, and the real modules travel with
+ * the pages that import them through `ionic_on_demand.ts`.
+ */
+function ionicOnDemandOutOfIndex(): Plugin {
+  const source = readFileSync(new URL('./src/common/widget/ionic_on_demand.ts', import.meta.url), 'utf8');
+  const tags = new Set(
+    [...source.matchAll(/from '@ionic\/core\/components\/(ion-[a-z-]+)\.js'/g)].map((m) => m[1]),
+  );
+  const prefix = '\0ionic-on-demand-stand-in:';
+  const className = (tag: string) => tag.replace(/(?:^|-)([a-z])/g, (_m, c: string) => c.toUpperCase());
+  return {
+    name: 'norvane:ionic-on-demand-out-of-index',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(id)?.[1];
+      if (
+        !tag ||
+        !tags.has(tag) ||
+        !importer ||
+        !/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(importer)
+      )
+        return null;
+      return `${prefix}${tag}`;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const tag = id.slice(prefix.length);
+      return [
+        `export const ${className(tag)} = undefined;`,
+        `export function defineCustomElement() {`,
+        `  throw new Error('take <${tag}> from src/common/widget/ionic_on_demand.ts');`,
+        `}`,
+      ].join('\n');
+    },
+  };
+}
+
+/**
  * React DOM's renderer is a file of its own that start-up imports once the
  * entry has run; a preload link in the document lets the browser fetch (and
  * compile) it beside the entry instead of after it.
@@ -146,6 +190,7 @@ export default defineConfig({
     react(),
     sqliteWasmUnusedScripts(),
     ionicReactPureWrappers(),
+    ionicOnDemandOutOfIndex(),
     refuseServerSecrets(),
     eagerEntryCompile(),
     preloadRenderer(),

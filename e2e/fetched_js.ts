@@ -96,12 +96,25 @@ export async function fetchedBeforeConsent(browser: Browser, dist: string, port:
     });
     await context.addInitScript(consentWatch);
     const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     let timer: ReturnType<typeof setTimeout> | undefined;
     await page.goto(`http://127.0.0.1:${port}/`);
     await Promise.race([
       consent,
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error('the consent dialog did not show within 30 s')), 30_000);
+        timer = setTimeout(
+          () =>
+            reject(
+              new Error(
+                `the consent dialog did not show within 30 s; page errors: ${errors.join(' | ') || 'none'}`,
+              ),
+            ),
+          30_000,
+        );
       }),
     ]).finally(() => clearTimeout(timer));
     const files = [...requested]
