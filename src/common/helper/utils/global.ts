@@ -29,7 +29,6 @@ import {
 } from './device_info';
 import { fileStore, FileStoreKeys } from './file_store';
 import { replaceStackWithLogin } from './login_navigation';
-import { getMd5 } from './md5';
 import { getIntParam, getStringParam, setIntParam, setStringParam } from './shared_preferences_utils';
 
 /** Preference keys; they survive a logout. */
@@ -211,6 +210,8 @@ export class Global {
       console.warn('platform device id unavailable; using the fallback id', error);
     }
     if (identifier === '') identifier = await deviceUUID();
+    // The hash's code loads here, after consent or sign-in, not with the first screen.
+    const { getMd5 } = await import('./md5');
     Global.deviceId = getMd5(utf8ToBase64(identifier));
   }
 
