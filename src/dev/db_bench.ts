@@ -36,13 +36,41 @@ export interface DbBenchFigures {
   singleInsertP90Ms: number;
   batch1000MedianMs: number;
   batch1000Runs: number[];
+  /** Every row read right after the write of all of them, as a list's first screen reads them. */
+  firstReadAfterWriteMs: number;
+  /** The same read later, median of five: what the read itself costs. */
+  laterReadMedianMs: number;
 }
 
-/** Durable single inserts with `present` rows already stored, then 1,000-row insert-or-replace batches. */
+const BENCH_COLUMNS = ['id', 'title', 'yao', 'note', 'created_at'];
+const readAll = (db: Database) =>
+  db.queryObjects(
+    'SELECT id, title, yao, note, created_at FROM bench_row ORDER BY created_at DESC',
+    BENCH_COLUMNS,
+  );
+
+/**
+ * The read of all rows right after writing `present` of them and later, durable single inserts with
+ * those rows stored, then 1,000-row insert-or-replace batches.
+ */
 export async function runDbBench(present = 10_000, singles = 200, batches = 5): Promise<DbBenchFigures> {
   const db: Database = await openDatabase('dev_bench', benchSchema);
   await db.execute('DELETE FROM bench_row');
-  await db.insertOrReplace('bench_row', Array.from({ length: present }, (_, i) => row(i + 1)));
+  await db.insertOrReplace(
+    'bench_row',
+    Array.from({ length: present }, (_, i) => row(i + 1)),
+  );
+  let at = performance.now();
+  await readAll(db);
+  const firstRead = performance.now() - at;
+  // Long enough for the worker's idle work after a long write to be done.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const laterReads: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    at = performance.now();
+    await readAll(db);
+    laterReads.push(performance.now() - at);
+  }
 
   const trips: number[] = [];
   for (let i = 0; i < 50; i++) {
@@ -83,5 +111,7 @@ export async function runDbBench(present = 10_000, singles = 200, batches = 5): 
     singleInsertP90Ms: round(sorted[Math.floor(sorted.length * 0.9)]),
     batch1000MedianMs: round(median(batch)),
     batch1000Runs: batch.map(round),
+    firstReadAfterWriteMs: round(firstRead),
+    laterReadMedianMs: round(median(laterReads)),
   };
 }

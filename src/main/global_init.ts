@@ -1,4 +1,6 @@
+import { DBHelper as BzDBHelper } from '../ai_center/config/db_config/db_helper';
 import { Global } from '../common/helper/utils/global';
+import { DBHelper as GuaDBHelper } from '../config/db_config/db_helper';
 import { WeChatApi } from '../config/we_chat/wechat';
 import { UserDeleteList } from '../data/network/user_delete_list';
 
@@ -59,8 +61,11 @@ export function globalInit(): Promise<void> {
   initDone ??= (async () => {
     await restoreSignedInUser();
     background('loading the bazi display configuration', () => Global.getBzConfigModel());
+    // Both files are named and given their schema at every start, so whatever uses one first opens it.
     // A signed-out start opens on the login page and its consent dialog, which read no records: there
-    // the databases (their code and the SQLite engine's download) wait for their first use after sign-in.
+    // the opening (the record code and the SQLite engine's download) waits for that first use.
+    GuaDBHelper.instance.init();
+    BzDBHelper.instance.init();
     if (Global.isLogin) {
       await step('opening the hexagram database', async () =>
         (await import('../config/db_config/db_crud')).DBGuaInfoCrud.initDatabase(),
