@@ -67,10 +67,11 @@ export function globalInit(): Promise<void> {
     GuaDBHelper.instance.init();
     BzDBHelper.instance.init();
     if (Global.isLogin) {
-      await step('opening the hexagram database', async () =>
+      // Started, not awaited: the first page's reads wait for the open themselves.
+      background('opening the hexagram database', async () =>
         (await import('../config/db_config/db_crud')).DBGuaInfoCrud.initDatabase(),
       );
-      await step('opening the bazi database', async () =>
+      background('opening the bazi database', async () =>
         (await import('../ai_center/config/db_config/db_crud')).DBBzInfoCrud.initDatabase(),
       );
     }
