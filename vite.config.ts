@@ -129,7 +129,8 @@ function ionicOnDemandOutOfIndex(): Plugin {
 /**
  * React DOM's renderer is a file of its own that start-up imports once the
  * entry has run; a preload link in the document lets the browser fetch (and
- * compile) it beside the entry instead of after it.
+ * compile) it beside the entry instead of after it. The link comes after the
+ * launch picture, which it would otherwise hold back from the first paint.
  */
 function preloadRenderer(): Plugin {
   let base = '/';
@@ -150,7 +151,7 @@ function preloadRenderer(): Plugin {
           {
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${renderer.fileName}` },
-            injectTo: 'head',
+            injectTo: 'body',
           },
         ];
       },
