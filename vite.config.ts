@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -25,19 +27,26 @@ function sqliteWasmUnusedScripts(): Plugin {
 
 /**
  * A few of Ionic React's wrappers are built by calls the bundler cannot see
- * are pure (the tab bar, the nav, the icon), which keeps them and their
- * elements in every build. The calls only create components, so marking
- * them pure lets the unused ones go.
+ * are pure (the tab bar, the nav, the icon), and its class components (the
+ * tabs, the tab button, the back button) extend a property of React, which
+ * the bundler must assume may run code; either keeps them and their elements
+ * in every build. Both only create components, so marking the calls pure and
+ * building each class inside a pure call lets the unused ones go.
  */
 function ionicReactPureWrappers(): Plugin {
   const call =
     /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
+  // A top-level class of the file starts at the line's start and ends at the first "}" alone on a line.
+  const classComponent = /^class ([\w$]+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)^\}$/gm;
   return {
     name: 'norvane:ionic-react-pure-wrappers',
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      return { code: code.replace(call, '$1/*@__PURE__*/ $2('), map: null };
+      const out = code
+        .replace(call, '$1/*@__PURE__*/ $2(')
+        .replace(classComponent, 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {\n$3})();');
+      return { code: out, map: null };
     },
   };
 }
@@ -76,6 +85,81 @@ function eagerEntryCompile(): Plugin {
 }
 
 /**
+ * Ionic React's index imports the module of every element, and the bundler
+ * puts a module the entry reaches (even when the entry uses none of it) into
+ * the entry's file as soon as any page uses it. The elements the app takes
+ * from `ionic_on_demand.ts` are therefore cut from that index: it gets a
+ * stand-in that fails loudly if ever used, and the real modules travel with
+ * the pages that import them through `ionic_on_demand.ts`.
+ */
+function ionicOnDemandOutOfIndex(): Plugin {
+  const source = readFileSync(new URL('./src/common/widget/ionic_on_demand.ts', import.meta.url), 'utf8');
+  const tags = new Set(
+    [...source.matchAll(/from '@ionic\/core\/components\/(ion-[a-z-]+)\.js'/g)].map((m) => m[1]),
+  );
+  const prefix = '\0ionic-on-demand-stand-in:';
+  const className = (tag: string) => tag.replace(/(?:^|-)([a-z])/g, (_m, c: string) => c.toUpperCase());
+  return {
+    name: 'norvane:ionic-on-demand-out-of-index',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(id)?.[1];
+      if (
+        !tag ||
+        !tags.has(tag) ||
+        !importer ||
+        !/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(importer)
+      )
+        return null;
+      return `${prefix}${tag}`;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const tag = id.slice(prefix.length);
+      return [
+        `export const ${className(tag)} = undefined;`,
+        `export function defineCustomElement() {`,
+        `  throw new Error('take <${tag}> from src/common/widget/ionic_on_demand.ts');`,
+        `}`,
+      ].join('\n');
+    },
+  };
+}
+
+/**
+ * React DOM's renderer is a file of its own that start-up imports once the
+ * entry has run; a preload link in the document lets the browser fetch (and
+ * compile) it beside the entry instead of after it. The link comes after the
+ * launch picture, which it would otherwise hold back from the first paint.
+ */
+function preloadRenderer(): Plugin {
+  let base = '/';
+  return {
+    name: 'norvane:preload-renderer',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const renderer = Object.values(ctx.bundle ?? {}).find(
+          (chunk) => chunk.type === 'chunk' && chunk.moduleIds.some(isRendererModule),
+        );
+        if (!renderer) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${renderer.fileName}` },
+            injectTo: 'body',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * Each of Ionic's component modules defines its class at load, which the
  * bundler must otherwise keep; nothing else happens there (the element is
  * registered only when a React wrapper is used), so the ones the app never
@@ -107,8 +191,10 @@ export default defineConfig({
     react(),
     sqliteWasmUnusedScripts(),
     ionicReactPureWrappers(),
+    ionicOnDemandOutOfIndex(),
     refuseServerSecrets(),
     eagerEntryCompile(),
+    preloadRenderer(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -2,7 +2,7 @@
 // `npm run bench`): the production build's start in headless chromium with
 // the CPU slowed 4x, each run in a cold browser context: first contentful
 // paint and the moment the consent dialog shows, median of five, and the
-// initial JavaScript. With --baseline, the same figures of another build
+// scripts fetched before that dialog shows (gzip). With --baseline, the same figures of another build
 // (e.g. an earlier commit's `vite build`) are taken in the same run, the two builds
 // taking turns start by start.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,67 +10,32 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 
-import { initialJs } from '../scripts/initial_js.mjs';
-import { browserArgs, chromiumPath, phoneContext, reservePort } from './servers';
+import {
+  describeFetched,
+  fetchedBeforeConsent,
+  serveBuild,
+  consentWatch,
+  type FetchedJs,
+  type Served,
+} from './fetched_js';
+import { browserArgs, chromiumPath, phoneContext } from './servers';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const goals = { fcpMs: 1000, consentMs: 1800 };
-const CONSENT_TITLE = '服务协议与隐私政策';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/**
- * Runs in the page from its first script on: at every frame, a look at the
- * text for the dialog's title, and once it is there, whether it is drawn.
- * It reads no layout until the title exists, so the watch itself costs the
- * start next to nothing (asking the page's rendered text at every frame, as
- * a polling wait does, lays the page out each time). A plain script text, so
- * the compiler's helpers never reach the page.
- */
-const consentWatch = `(() => {
-  const title = ${JSON.stringify(CONSENT_TITLE)};
-  const look = () => {
-    const body = document.body;
-    if (body && body.textContent.includes(title)) {
-      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.nodeValue.includes(title) && node.parentElement.checkVisibility({ visibilityProperty: true })) {
-          window.__benchConsentShown(performance.now());
-          return;
-        }
-      }
-    }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})()`;
-
 interface StartFigures {
   fcpMs: number[];
   consentMs: number[];
-}
-
-interface Served {
-  port: number;
-  close(): Promise<void>;
-}
-
-async function serve(dist: string): Promise<Served> {
-  const held = await reservePort();
-  const port = held.port;
-  await held.release();
-  const server = await preview({
-    logLevel: 'error',
-    build: { outDir: dist },
-    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
-  });
-  return { port, close: () => server.close() };
+  /** The scripts fetched before the consent dialog, from one start without the CPU slowed. */
+  fetched?: FetchedJs;
 }
 
 /** One start in a cold context: when the first paint came and when the consent dialog showed. */
@@ -83,7 +48,7 @@ async function startOnce(browser: Browser, port: number): Promise<{ fcpMs: numbe
       shown = resolve;
       timer = setTimeout(() => reject(new Error('the consent dialog did not show within 30 s')), 30_000);
     });
-    await context.exposeFunction('__benchConsentShown', (at: number) => shown(at));
+    await context.exposeFunction('__consentShown', (at: number) => shown(at));
     await context.addInitScript(consentWatch);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -108,9 +73,11 @@ async function startOnce(browser: Browser, port: number): Promise<{ fcpMs: numbe
 async function measure(browser: Browser, dists: readonly string[]): Promise<StartFigures[]> {
   const served: Served[] = [];
   try {
-    for (const dist of dists) served.push(await serve(dist));
+    for (const dist of dists) served.push(await serveBuild(dist));
     const out = dists.map((): StartFigures => ({ fcpMs: [], consentMs: [] }));
     for (const { port } of served) await startOnce(browser, port);
+    for (const [at, { port }] of served.entries())
+      out[at].fetched = await fetchedBeforeConsent(browser, dists[at], port);
     for (let i = 0; i < RUNS; i++) {
       for (const [at, { port }] of served.entries()) {
         const { fcpMs, consentMs } = await startOnce(browser, port);
@@ -125,12 +92,11 @@ async function measure(browser: Browser, dists: readonly string[]): Promise<Star
 }
 
 function report(label: string, dist: string, f: StartFigures): boolean {
-  const { bytes } = initialJs(dist);
   const fcp = median(f.fcpMs);
   const consent = median(f.consentMs);
   const ok = fcp <= goals.fcpMs && consent <= goals.consentMs;
   console.log(`\n${label} (${dist})`);
-  console.log(`  initial JS (gzip)                         ${(bytes / 1024).toFixed(1).padStart(8)} KiB`);
+  if (f.fetched) for (const line of describeFetched(f.fetched, 5)) console.log(`  ${line}`);
   console.log(
     `  first contentful paint, CPU x${CPU_SLOWDOWN}, median   ${fcp.toFixed(0).padStart(8)} ms   goal <= ${goals.fcpMs} ms   runs ${f.fcpMs.map((x) => x.toFixed(0)).join(', ')}`,
   );

@@ -8,7 +8,7 @@ rmSync('test-results', { recursive: true, force: true });
 const steps = [
   ['typecheck', 'npx', ['tsc', '-b']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=-1']],
-  ['initial-js', 'node', ['scripts/check_initial_js.mjs']],
+  ['fetched-js', 'npx', ['tsx', 'scripts/check_fetched_js.ts']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=./tests/plain_reporter.ts']],
   // The calendar engine and the almanac must not depend on the machine's time zone: run their tests
   // again elsewhere.
@@ -35,7 +35,7 @@ function count(file) {
     return { passed: 0, failed: 1 };
   }
 }
-const checks = new Set(['typecheck', 'lint', 'initial-js']);
+const checks = new Set(['typecheck', 'lint', 'fetched-js']);
 const results = steps.filter(([name]) => !checks.has(name)).map(([name]) => count(`test-results/${name}.json`));
 const passed = results.reduce((n, r) => n + r.passed, 0);
 let failed = results.reduce((n, r) => n + r.failed, 0);

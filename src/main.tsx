@@ -9,7 +9,6 @@ import '@ionic/react/css/padding.css';
 import './common/widget/widget.css';
 import './main/app.css';
 
-import { BirthdayKeyboard } from './ai_center/common/widget/keyboards/birthday_keyboard';
 import { fileStore } from './common/helper/utils/file_store';
 import { platformFileStoreBackend } from './common/helper/utils/secure_file_store_backend';
 import { setLoginNavigator } from './common/helper/utils/login_navigation';
@@ -63,8 +62,6 @@ async function main(): Promise<void> {
   // The web build is "opened with" its URL the way a phone app is opened with a link.
   setWebLaunchUrl(window.location.href);
   const systemUi = Promise.all([edgeToEdge(), fixTextScale()]);
-  // The app's own keyboards come up above the pages through the keyboard host.
-  BirthdayKeyboard.register();
   // The shell's services reach the frame through these seams.
   setToastHandler(showToast);
   setLoginNavigator({

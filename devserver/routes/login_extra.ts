@@ -16,7 +16,7 @@ import type { RouteModule } from '../context';
 export const WECHAT_APP_ID = process.env.VITE_WECHAT_APP_ID || 'wx-dev-app-id';
 /**
  * The server's own setting: the app never holds the secret (the build check
- * in scripts/check_initial_js.mjs looks for this default in the bundle).
+ * in scripts/check_fetched_js.ts looks for this default in the bundle).
  */
 export const WECHAT_APP_SECRET = process.env.DEVSERVER_WECHAT_APP_SECRET || 'wx-dev-secret';
 const WECHAT_CODE_SECONDS = 300;

@@ -98,6 +98,10 @@ test('"/dazareduzuru" selects tab 0 before the switches load and tab 2 after; "/
 test('the web build opened at "/dazareduzuru" hands that link to the main page', async ({ page, ctx }) => {
   await startSignedIn(page, ctx);
   await switchesLoaded(page);
+  // The next start knows no switches when it reads the launch link: none kept from this start (the
+  // store's write of them would otherwise race the navigation), the server's reply held back.
+  await page.evaluate(() => window.__norvaneFrame!.fileStoreSet('audit_switches', ''));
+  await ctx.failNext({ path: '/api/user/getSwitch', delayMs: 2500 });
   await page.goto(`${ctx.baseUrl}/dazareduzuru`);
   await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
   assert.equal(new URL(page.url()).pathname, '/');

@@ -1,13 +1,25 @@
 import type { Database, DatabaseSchema, Row } from '../common/helper/database/database';
 import { openDatabase } from '../common/helper/database/open_database';
 
+/** A table with rows the size of a stored hexagram record with its notes (about 600 bytes). */
+const RECORD_TABLE =
+  'CREATE TABLE bench_record (id INTEGER PRIMARY KEY, title TEXT NOT NULL, yao TEXT NOT NULL, note TEXT, created_at INTEGER NOT NULL)';
+
+function recordRow(id: number): Row {
+  return { ...row(id), note: `记录 ${id}：问事业，动爻在三，世应相生。`.repeat(8) };
+}
+
 /** Rows shaped like a stored hexagram record: a few short texts and numbers, about 120 bytes. */
 const benchSchema: DatabaseSchema = {
-  version: 1,
+  version: 2,
   async onCreate(db) {
     await db.execute(
       'CREATE TABLE bench_row (id INTEGER PRIMARY KEY, title TEXT NOT NULL, yao TEXT NOT NULL, note TEXT, created_at INTEGER NOT NULL)',
     );
+    await db.execute(RECORD_TABLE);
+  },
+  async onUpgrade(db, oldVersion) {
+    if (oldVersion < 2) await db.execute(RECORD_TABLE);
   },
 };
 
@@ -36,13 +48,47 @@ export interface DbBenchFigures {
   singleInsertP90Ms: number;
   batch1000MedianMs: number;
   batch1000Runs: number[];
+  /** Every row read right after the write of all of them, as a list's first screen reads them. */
+  firstReadAfterWriteMs: number;
+  /** The same read later, median of five: what the read itself costs. */
+  laterReadMedianMs: number;
 }
 
-/** Durable single inserts with `present` rows already stored, then 1,000-row insert-or-replace batches. */
+const BENCH_COLUMNS = ['id', 'title', 'yao', 'note', 'created_at'];
+const readAll = (db: Database) =>
+  db.queryObjects(
+    'SELECT id, title, yao, note, created_at FROM bench_record ORDER BY created_at DESC',
+    BENCH_COLUMNS,
+  );
+
+/**
+ * The read of all rows right after writing `present` of them and later, durable single inserts with
+ * those rows stored, then 1,000-row insert-or-replace batches.
+ */
 export async function runDbBench(present = 10_000, singles = 200, batches = 5): Promise<DbBenchFigures> {
   const db: Database = await openDatabase('dev_bench', benchSchema);
   await db.execute('DELETE FROM bench_row');
-  await db.insertOrReplace('bench_row', Array.from({ length: present }, (_, i) => row(i + 1)));
+  await db.execute('DELETE FROM bench_record');
+  await db.insertOrReplace(
+    'bench_record',
+    Array.from({ length: present }, (_, i) => recordRow(i + 1)),
+  );
+  let at = performance.now();
+  await readAll(db);
+  const firstRead = performance.now() - at;
+  // Long enough for the worker's idle work after a long write to be done.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const laterReads: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    at = performance.now();
+    await readAll(db);
+    laterReads.push(performance.now() - at);
+  }
+  await db.execute('DELETE FROM bench_record');
+  await db.insertOrReplace(
+    'bench_row',
+    Array.from({ length: present }, (_, i) => row(i + 1)),
+  );
 
   const trips: number[] = [];
   for (let i = 0; i < 50; i++) {
@@ -83,5 +129,7 @@ export async function runDbBench(present = 10_000, singles = 200, batches = 5): 
     singleInsertP90Ms: round(sorted[Math.floor(sorted.length * 0.9)]),
     batch1000MedianMs: round(median(batch)),
     batch1000Runs: batch.map(round),
+    firstReadAfterWriteMs: round(firstRead),
+    laterReadMedianMs: round(median(laterReads)),
   };
 }

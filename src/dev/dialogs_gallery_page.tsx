@@ -16,7 +16,7 @@ import { showSelectEventTypeSheet } from '../common/widget/select_event_type_wid
 import { showVersionUpgradeDialog } from '../common/widget/version_upgrade_dialog';
 import { WeChatApi, RecordingWeChatSdk, type WeChatCall } from '../config/we_chat/wechat';
 import { UpdateConfigModel } from '../data/network/update_config_model';
-import { go2H5WithUrl } from '../pages/html/h5_page';
+import { go2H5WithUrl } from '../pages/html/h5_jumps';
 import { go2GalleryPhotoView } from '../pages/image/gallery_photo_view_wrapper';
 import { DevLog, useDevLog } from './dev_log';
 import picture1 from './fixtures/gallery_1.png?url';

@@ -1,6 +1,6 @@
-import { DBBzInfoCrud } from '../ai_center/config/db_config/db_crud';
+import { DBHelper as BzDBHelper } from '../ai_center/config/db_config/db_helper';
 import { Global } from '../common/helper/utils/global';
-import { DBGuaInfoCrud } from '../config/db_config/db_crud';
+import { DBHelper as GuaDBHelper } from '../config/db_config/db_helper';
 import { WeChatApi } from '../config/we_chat/wechat';
 import { UserDeleteList } from '../data/network/user_delete_list';
 
@@ -50,8 +50,8 @@ export function restoreSignedInUser(): Promise<void> {
 
 /**
  * The global initialisation: the signed-in user first, then, side by side,
- * the bazi display configuration and the databases (both started, not
- * awaited), the package information, the AI-chat tip flag, the signed-in
+ * the bazi display configuration and, for a restored sign-in, the databases
+ * (both started, not awaited), the package information, the AI-chat tip flag, the signed-in
  * user's device set-up and the WeChat registration; then the removal of
  * records the server reports deleted. None of these steps needs another's
  * result, so none waits for another. Runs once per process; a second call
@@ -61,8 +61,20 @@ export function globalInit(): Promise<void> {
   initDone ??= (async () => {
     await restoreSignedInUser();
     background('loading the bazi display configuration', () => Global.getBzConfigModel());
-    await step('opening the hexagram database', () => DBGuaInfoCrud.initDatabase());
-    await step('opening the bazi database', () => DBBzInfoCrud.initDatabase());
+    // Both files are named and given their schema at every start, so whatever uses one first opens it.
+    // A signed-out start opens on the login page and its consent dialog, which read no records: there
+    // the opening (the record code and the SQLite engine's download) waits for that first use.
+    GuaDBHelper.instance.init();
+    BzDBHelper.instance.init();
+    if (Global.isLogin) {
+      // Started, not awaited: the first page's reads wait for the open themselves.
+      background('opening the hexagram database', async () =>
+        (await import('../config/db_config/db_crud')).DBGuaInfoCrud.initDatabase(),
+      );
+      background('opening the bazi database', async () =>
+        (await import('../ai_center/config/db_config/db_crud')).DBBzInfoCrud.initDatabase(),
+      );
+    }
     await Promise.all([
       step('reading the package information', () => Global.initPackageInfo()),
       step('reading the AI-chat tip flag', () => Global.getMingPanDSTipShowTimes()),
@@ -93,7 +105,10 @@ export function syncDeleteData(): void {
         const reply = await getGuaDelList(Global.deletedRecordPage);
         if (!reply.success || !(reply.data instanceof UserDeleteList)) return;
         const { info, totalPage } = reply.data;
-        if (info.length > 0) await DBGuaInfoCrud.deleteList(info);
+        if (info.length > 0) {
+          const { DBGuaInfoCrud } = await import('../config/db_config/db_crud');
+          await DBGuaInfoCrud.deleteList(info);
+        }
         if (Global.deletedRecordPage >= totalPage) return;
         Global.deletedRecordPage += 1;
       }

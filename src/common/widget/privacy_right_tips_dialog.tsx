@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { go2H5WithUrl } from '../../pages/html/h5_page';
+import { go2H5WithUrl } from '../../pages/html/h5_jumps';
 import { sp, w } from '../../main/screen_adapt';
 import { ColorButton } from './color_button';
 import { mountOverlay } from './overlay_root';

@@ -1,4 +1,4 @@
-import { go2H5WithUrl } from '../../pages/html/h5_page';
+import { go2H5WithUrl } from '../../pages/html/h5_jumps';
 import { sp, w } from '../../main/screen_adapt';
 import { asset } from './asset';
 import { MyCheckBox } from './my_check_box';

@@ -30,16 +30,33 @@ const leave: Builder = (baseEl) => {
 /** The Ionic toast element of each toast id still on screen. */
 const shown = new Map<number, Promise<HTMLIonToastElement | null>>();
 
+let toastDefined: Promise<void> | null = null;
+
+/** Ionic's toast element, loaded with the first toast: the first screen shows none. */
+function defineToast(): Promise<void> {
+  toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
+    (error: unknown) => {
+      // A failed load is tried again with the next toast.
+      toastDefined = null;
+      throw error;
+    },
+  );
+  return toastDefined;
+}
+
 function present(toast: ToastState): void {
-  const element = toastController
-    .create({
-      message: toast.text,
-      cssClass: 'app-toast',
-      position: 'middle',
-      duration: 0,
-      enterAnimation: enter,
-      leaveAnimation: leave,
-    })
+  const element = defineToast()
+    .then(() =>
+      toastController.create({
+        message: toast.text,
+        cssClass: 'app-toast',
+        position: 'middle',
+        duration: 0,
+        enterAnimation: enter,
+        leaveAnimation: leave,
+      }),
+    )
     .then(async (el) => {
       void el.onDidDismiss().then(() => {
         shown.delete(toast.id);
@@ -115,9 +132,6 @@ function passBackThroughToasts(): () => void {
 }
 
 function follow(): () => void {
-  // The toast's element loads beside start-up; a toast asked for before it is
-  // there is shown once it is (the controller waits for the element).
-  void import('@ionic/core/components/ion-toast.js').then(({ defineCustomElement }) => defineCustomElement());
   const stopPassing = passBackThroughToasts();
   const stopFollowing = reaction(
     () => toastStore.current,

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { applyDeviceLocale, currentLocale, fillPercentS, initI18n, lookupOrder, tr } from './i18n';
-import { LanguageConfig, parseLocaleTag, translationTables } from './language_config';
+import { LanguageConfig, loadTranslationTable, LOCALE_NAMES, parseLocaleTag } from './language_config';
 
 describe('LanguageConfig.language', () => {
   it.each([
@@ -27,7 +27,10 @@ describe('LanguageConfig.language', () => {
 });
 
 describe('tables', () => {
-  it('hold the 129 keys between them, with the known gaps', () => {
+  it('hold the 129 keys between them, with the known gaps', async () => {
+    const translationTables = Object.fromEntries(
+      await Promise.all(LOCALE_NAMES.map(async (name) => [name, await loadTranslationTable(name)] as const)),
+    );
     const all = new Set(Object.values(translationTables).flatMap((t) => Object.keys(t)));
     expect(all.size).toBe(129);
     expect(Object.keys(translationTables.zh_CN)).toHaveLength(128);
@@ -102,5 +105,20 @@ describe('lookup', () => {
     await applyDeviceLocale('fr_FR');
     expect(currentLocale()).toBe('zh_TW');
     expect(tr('home_item_sy')).toBe('事業');
+  });
+});
+
+describe('tables on demand', () => {
+  it('starts with the Chinese tables only and loads a device locale’s table when the device switches to it', async () => {
+    vi.resetModules();
+    const fresh = await import('./i18n');
+    const config = await import('./language_config');
+    expect(Object.keys(config.translationTables).sort()).toEqual(['zh_CN', 'zh_TW']);
+    await fresh.initI18n({ deviceTag: 'zh_CN', followDevice: false });
+    await fresh.applyDeviceLocale('ja_JP');
+    expect(fresh.currentLocale()).toBe('ja_JP');
+    expect(fresh.tr('login')).toBe('登陆');
+    await fresh.applyDeviceLocale('en_US');
+    expect(fresh.tr('tab_item_mine')).toBe('Mine');
   });
 });

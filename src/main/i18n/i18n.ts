@@ -8,6 +8,8 @@ import {
   browserLocaleTag,
   isLocaleName,
   LanguageConfig,
+  loadTranslationTable,
+  LOCALE_NAMES,
   localeNameOf,
   translationTables,
   type LocaleName,
@@ -49,9 +51,7 @@ function fallbackChain(code: string): string[] {
   if (chain === undefined) {
     const current = toName(code);
     const language = current.split('_')[0];
-    const siblings = (Object.keys(translationTables) as LocaleName[]).filter(
-      (name) => name !== current && name.split('_')[0] === language,
-    );
+    const siblings = LOCALE_NAMES.filter((name) => name !== current && name.split('_')[0] === language);
     chain = [...new Set([...siblings, fallbackLocale])].filter((name) => name !== current).map(toCode);
     chains.set(code, chain);
   }
@@ -72,6 +72,7 @@ export async function initI18n(options: InitI18nOptions = {}): Promise<I18n> {
   const tag = options.deviceTag ?? (await deviceLocaleTag());
   fallbackLocale = LanguageConfig.language(tag);
   chains.clear();
+  // The tables at hand (the Chinese ones, and any a device locale has loaded); the rest come with `addTable`.
   const resources = Object.fromEntries(
     Object.entries(translationTables).map(([name, table]) => [toCode(name), { translation: table }]),
   );
@@ -120,7 +121,19 @@ export function currentLocale(): string {
  */
 export async function applyDeviceLocale(tag: string): Promise<void> {
   const name = localeNameOf(tag);
+  if (isLocaleName(name)) {
+    await addTable(name);
+    // The tables of the language's other locales are the first fallbacks.
+    await Promise.all(fallbackChain(toCode(name)).map((code) => addTable(toName(code) as LocaleName)));
+  }
   await i18n.changeLanguage(toCode(isLocaleName(name) ? name : fallbackLocale));
+}
+
+/** Loads the table of `name` and hands it to i18next, once. */
+async function addTable(name: LocaleName): Promise<void> {
+  const code = toCode(name);
+  if (i18n.hasResourceBundle(code, 'translation')) return;
+  i18n.addResourceBundle(code, 'translation', await loadTranslationTable(name));
 }
 
 /** The translation of `key`, or `fallback` while the tables are not loaded or lack the key. */

@@ -1,20 +1,39 @@
-import { enUS } from './en_us';
-import { jaJP } from './ja_jp';
 import { zhCN } from './zh_cn';
 import { zhTW } from './zh_tw';
 
 export type LocaleName = 'zh_CN' | 'zh_TW' | 'en_US' | 'ja_JP';
 
-/** The translation tables by locale name. */
-export const translationTables: Readonly<Record<LocaleName, Readonly<Record<string, string>>>> = {
+export type TranslationTable = Readonly<Record<string, string>>;
+
+/** Every locale with a table. */
+export const LOCALE_NAMES: readonly LocaleName[] = ['zh_CN', 'zh_TW', 'en_US', 'ja_JP'];
+
+/**
+ * The tables start-up has at hand: the Chinese ones, one of which is always the
+ * start-up locale and the other its fallback. The others load when a device
+ * locale asks for them (`loadTranslationTable`).
+ */
+export const translationTables: Partial<Record<LocaleName, TranslationTable>> = {
   zh_CN: zhCN,
   zh_TW: zhTW,
-  en_US: enUS,
-  ja_JP: jaJP,
 };
 
+const loaders: Readonly<Record<LocaleName, () => Promise<TranslationTable>>> = {
+  zh_CN: async () => zhCN,
+  zh_TW: async () => zhTW,
+  en_US: () => import('./en_us').then((m) => m.enUS),
+  ja_JP: () => import('./ja_jp').then((m) => m.jaJP),
+};
+
+/** The table of `name`, loaded once; afterwards it is in `translationTables` too. */
+export async function loadTranslationTable(name: LocaleName): Promise<TranslationTable> {
+  const table = translationTables[name] ?? (await loaders[name]());
+  translationTables[name] = table;
+  return table;
+}
+
 export function isLocaleName(name: string): name is LocaleName {
-  return Object.hasOwn(translationTables, name);
+  return (LOCALE_NAMES as readonly string[]).includes(name);
 }
 
 /** Deprecated ISO codes the platforms still report, mapped to their current ones. */
@@ -60,8 +79,6 @@ export function browserLocaleTag(): string {
 }
 
 export const LanguageConfig = {
-  keys: translationTables,
-
   /**
    * The start-up locale: simplified Chinese for every non-Chinese locale and
    * for mainland China; traditional Chinese for any other Chinese locale,

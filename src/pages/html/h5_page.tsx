@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 
 import { BackHeadView } from '../../common/widget/back_head_view';
-import { basePageTransition } from '../../common/widget/base_page_transition';
 import { settings } from '../../config/settings';
 import { sp, w } from '../../main/screen_adapt';
 import { checkH5Address } from './h5_address';
@@ -116,10 +115,4 @@ export function H5Page({
       </div>
     </IonPage>
   );
-}
-
-/** Opens a web page inside the app; settles when the page is closed. */
-export function go2H5WithUrl(title: string, url: string, options: H5PageOptions = {}): Promise<unknown> {
-  console.debug('h5 page', url);
-  return basePageTransition(<H5Page title={title} url={url} trustedOrigins={options.trustedOrigins} />);
 }

@@ -9,7 +9,7 @@ import { AGREEMENT_PATH, PRIVACY_PATH, documentUrl } from '../../common/widget/p
 import { settings } from '../../config/settings';
 import { tr } from '../../main/i18n/i18n';
 import { sp, w } from '../../main/screen_adapt';
-import { go2H5WithUrl } from '../html/h5_page';
+import { go2H5WithUrl } from '../html/h5_jumps';
 import { usePageView } from '../../config/analytics/mixpanel/use_page_view';
 
 const LINK_BLUE = '#007AFF';

@@ -1,9 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
 import { Global } from '../../../common/helper/utils/global';
 import { MyCheckBox } from '../../../common/widget/my_check_box';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../../common/widget/ionic_on_demand';
 import { sp } from '../../../main/screen_adapt';
 import { AddressPickerState } from './address_picker_state';
 import type { Address, ServerAddress } from './server_address';

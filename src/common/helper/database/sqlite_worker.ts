@@ -4,14 +4,20 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from './database';
 import { loadSqlite3 } from './sqlite_wasm_init';
 import { WasmCore } from './wasm_connection';
-import { DATABASE_NAME, POOL_NAME, TAB_LOCK_NAME, type WorkerReply, type WorkerRequest } from './worker_protocol';
+import {
+  DATABASE_NAME,
+  POOL_NAME,
+  TAB_LOCK_NAME,
+  type WorkerReply,
+  type WorkerRequest,
+} from './worker_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 /**
- * A write of this many rows or more leaves a long log: right after its reply
- * the log is folded into the file and emptied, instead of being read back
- * whole by the next start before its first statement.
+ * A write of this many rows or more leaves a long log: once the worker is
+ * idle after its reply, the log is folded into the file and emptied, instead
+ * of being read back whole by the next start before its first statement.
  */
 const LONG_WRITE_ROWS = 200;
 
@@ -35,9 +41,15 @@ function holdTabLock(): Promise<void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve();
   const locked = (cause?: unknown) =>
-    new DatabaseError('The app is already open in another tab of this browser; close that tab and reload this one.', cause, 'locked');
+    new DatabaseError(
+      'The app is already open in another tab of this browser; close that tab and reload this one.',
+      cause,
+      'locked',
+    );
   // Only the first attempt waits (for a reloading page to let go); retries answer at once.
-  const options: LockOptions = lockTried ? { ifAvailable: true } : { signal: AbortSignal.timeout(LOCK_WAIT_MS) };
+  const options: LockOptions = lockTried
+    ? { ifAvailable: true }
+    : { signal: AbortSignal.timeout(LOCK_WAIT_MS) };
   lockTried = true;
   return new Promise((resolve, reject) => {
     locks
@@ -73,7 +85,8 @@ function openPool(): Promise<Pool> {
 }
 
 async function openDatabase(name: string): Promise<number> {
-  if (!DATABASE_NAME.test(name)) throw new DatabaseError(`Not a valid database name: ${JSON.stringify(name)}`, undefined, 'open_failed');
+  if (!DATABASE_NAME.test(name))
+    throw new DatabaseError(`Not a valid database name: ${JSON.stringify(name)}`, undefined, 'open_failed');
   const { sqlite3, OpfsSAHPoolDb } = await openPool();
   let core: WasmCore;
   try {
@@ -113,16 +126,35 @@ function autocommit(c: WasmCore): boolean {
   return capi.sqlite3_get_autocommit(c.db) !== 0;
 }
 
-/** After a long write outside a transaction: the log into the file, and emptied. */
-function foldLongLog(c: WasmCore | null, changesBefore: number): void {
-  if (!c || Number(c.db.changes(true)) - changesBefore < LONG_WRITE_ROWS) return;
-  if (!autocommit(c)) return;
-  try {
-    c.run('PRAGMA wal_checkpoint(TRUNCATE)');
-  } catch (e) {
-    // The log stays whole and is folded at a later checkpoint; nothing is lost.
-    console.debug('[database] folding the log failed', e);
-  }
+/**
+ * How long the worker must have had nothing to do before a long write's log
+ * is folded: a read right after the write (the list showing what was just
+ * stored) is answered first instead of waiting for the fold.
+ */
+const FOLD_IDLE_MS = 300;
+
+/** The connection whose last long write left a log not folded yet. */
+let foldDue: WasmCore | null = null;
+let foldTimer: ReturnType<typeof setTimeout> | undefined;
+/** Requests received and not answered yet. */
+let unanswered = 0;
+
+/** Folds the due log once the worker has been idle for a while; any request puts the fold back. */
+function foldWhenIdle(): void {
+  clearTimeout(foldTimer);
+  if (!foldDue || unanswered > 0) return;
+  foldTimer = setTimeout(() => {
+    const c = foldDue;
+    // Inside a transaction spread over several requests: the next answer looks again.
+    if (!c || unanswered > 0 || !autocommit(c)) return;
+    foldDue = null;
+    try {
+      c.run('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch (e) {
+      // The log stays whole and is folded at a later checkpoint; nothing is lost.
+      console.debug('[database] folding the log failed', e);
+    }
+  }, FOLD_IDLE_MS);
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
@@ -136,6 +168,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'batch':
       return core(request.handle).batch(request.statements);
     case 'close':
+      if (foldDue === core(request.handle)) foldDue = null;
       core(request.handle).close();
       handles.delete(request.handle);
       return null;
@@ -147,6 +180,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
 let queue: Promise<unknown> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
+  unanswered++;
+  clearTimeout(foldTimer);
   queue = queue.then(async () => {
     const target = writeTarget(request);
     const changesBefore = target ? Number(target.db.changes(true)) : 0;
@@ -161,8 +196,10 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
         error: { message: e instanceof Error ? e.message : String(e), code: error?.code ?? 'query_failed' },
       };
     }
+    unanswered--;
+    if (target && Number(target.db.changes(true)) - changesBefore >= LONG_WRITE_ROWS) foldDue = target;
     self.postMessage(reply);
-    // The write is durable and answered; the next request waits for the fold.
-    foldLongLog(target, changesBefore);
+    // The write is durable and answered; its log is folded when nothing else waits.
+    foldWhenIdle();
   });
 };

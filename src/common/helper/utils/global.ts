@@ -29,7 +29,6 @@ import {
 } from './device_info';
 import { fileStore, FileStoreKeys } from './file_store';
 import { replaceStackWithLogin } from './login_navigation';
-import { getMd5 } from './md5';
 import { getIntParam, getStringParam, setIntParam, setStringParam } from './shared_preferences_utils';
 
 /** Preference keys; they survive a logout. */
@@ -204,6 +203,8 @@ export class Global {
   }
 
   static async initAndroidDeviceId(): Promise<void> {
+    // The hash's code loads here, after consent or sign-in, not with the first screen; beside the id.
+    const md5 = import('./md5');
     let identifier = '';
     try {
       identifier = (await Global.deviceInfoPlugin.getId()).identifier ?? '';
@@ -211,7 +212,7 @@ export class Global {
       console.warn('platform device id unavailable; using the fallback id', error);
     }
     if (identifier === '') identifier = await deviceUUID();
-    Global.deviceId = getMd5(utf8ToBase64(identifier));
+    Global.deviceId = (await md5).getMd5(utf8ToBase64(identifier));
   }
 
   static async initPlatformState(): Promise<void> {

@@ -5,7 +5,6 @@ import { showOneButtonTipsDialog } from '../../../common/widget/base_tips_dialog
 import { showPrivacyRightTipsDialog } from '../../../common/widget/privacy_right_tips_dialog';
 import { AppleSignIn } from '../../../config/apple/apple_sign_in';
 import { go2MainPage } from '../../../config/page_jump/page_jump';
-import { bindWechat, login, thirdLogin, visitorLogin } from '../../../config/request/user_request';
 import { WeChatApi } from '../../../config/we_chat/wechat';
 import { WeChatAuth } from '../../../config/we_chat/wechat_auth';
 import { go2BindPhone } from '../view/bind_phone_page';
@@ -17,13 +16,16 @@ export function loginDebug(line: string): void {
   if (import.meta.env?.DEV) console.debug(`[login] ${line}`);
 }
 
+/** The request layer loads with the first login call, not with the login page and its consent dialog. */
+export const userRequest = () => import('../../../config/request/user_request');
+
 /** The app's own services for the login page. */
 export function appLoginDeps(): LoginDeps {
   return {
-    login,
-    thirdLogin,
-    visitorLogin,
-    bindWechat,
+    login: async (mobile, pwd, way) => (await userRequest()).login(mobile, pwd, way),
+    thirdLogin: async (params) => (await userRequest()).thirdLogin(params),
+    visitorLogin: async () => (await userRequest()).visitorLogin(),
+    bindWechat: async (code, state) => (await userRequest()).bindWechat(code, state),
     setLoginUserInfo: (model) => Global.setLoginUserInfo(model),
     isVisitor: () => Global.isVisitor,
     initIfLoginOrAgreePrivacy: () => Global.initIfLoginOrAgreePrivacy(),

@@ -8,7 +8,6 @@ import { BackHeadView } from '../../../common/widget/back_head_view';
 import { basePageTransition } from '../../../common/widget/base_page_transition';
 import { showToast } from '../../../common/widget/base_toast';
 import { go2MainPage } from '../../../config/page_jump/page_jump';
-import { bindPhone } from '../../../config/request/user_request';
 import { h, sp, w } from '../../../main/screen_adapt';
 import { CommonMuButton } from '../../main/common_mu_button';
 import { BindPhoneLogic } from '../logic/bind_phone_logic';
@@ -51,7 +50,16 @@ export function BindPhoneInputWidget({
 
 /** Binds a phone number to the account just signed in with WeChat, then opens the main page. */
 export const BindPhone = observer(function BindPhone() {
-  const logic = usePageLogic(BindPhoneLogic, () => new BindPhoneLogic({ bindPhone, showToast }));
+  const logic = usePageLogic(
+    BindPhoneLogic,
+    () =>
+      new BindPhoneLogic({
+        // The request layer loads with the first request, not with the login page.
+        bindPhone: async (mobile, code) =>
+          (await import('../../../config/request/user_request')).bindPhone(mobile, code),
+        showToast,
+      }),
+  );
   const bind = async () => {
     const user = await logic.bindPhoneFetch();
     if (!user) return;

@@ -2,14 +2,17 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { showToast } from '../../../common/widget/base_toast';
-import { getIdentityCode } from '../../../config/request/user_request';
 import { fillPercentS, i18n, tr } from '../../../main/i18n/i18n';
 import { sp, w } from '../../../main/screen_adapt';
 import { IdentityCodeLogic, type IdentityCodeDeps } from '../logic/identity_code_logic';
-import { loginDebug } from '../logic/login_deps';
+import { loginDebug, userRequest } from '../logic/login_deps';
 import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
 
-const appDeps: IdentityCodeDeps = { getIdentityCode, showToast, debug: loginDebug };
+const appDeps: IdentityCodeDeps = {
+  getIdentityCode: async (mobile, purpose) => (await userRequest()).getIdentityCode(mobile, purpose),
+  showToast,
+  debug: loginDebug,
+};
 
 function text(key: string, fallback: string, ...args: unknown[]): string {
   return i18n.isInitialized && i18n.exists(key) ? tr(key, ...args) : fillPercentS(fallback, args);

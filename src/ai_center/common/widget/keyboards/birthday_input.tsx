@@ -402,8 +402,8 @@ export const BirthDayInput = observer(function BirthDayInput({
   useEvent(ClearBirthdayInput, () => state.onClear());
 
   useEffect(() => {
-    // Start-up registers the keyboard; registering again only replaces the same entry, and
-    // keeps the input usable where it is shown without the app's start-up (dev pages, tests).
+    // The keyboard's code comes with the input, not with start-up: the input registers it when
+    // shown (registering again only replaces the same entry).
     BirthdayKeyboard.register();
     state.year.requestFocus();
     // Inside a sheet, the sheet takes the focus when it has come up: give it back to the year.

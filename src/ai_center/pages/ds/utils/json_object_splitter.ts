@@ -13,12 +13,13 @@ export class StreamFormatError extends Error {
   override readonly name = 'StreamFormatError';
 }
 
-/** How many backslashes stand right before `end`, not looking before `floor`. */
-function backslashesBefore(text: string, end: number, floor: number): number {
-  let k = end;
-  while (k > floor && text.charCodeAt(k - 1) === 0x5c) k--;
-  return end - k;
-}
+/**
+ * A string's characters from a position up to its closing quote: anything
+ * but a quote or a backslash, and escapes (a backslash and the character
+ * after it). It stops at the closing quote, at a backslash that ends the
+ * text, or at the text's end.
+ */
+const STRING_BODY = /[^"\\]*(?:\\[\s\S][^"\\]*)*/y;
 
 export class JsonObjectSplitter {
   private depth = 0;
@@ -57,16 +58,18 @@ export class JsonObjectSplitter {
           i++;
           continue;
         }
-        // Strings are most of the text: jump from quote to quote.
-        const from = i;
-        const q = text.indexOf('"', from);
-        if (q < 0) {
-          // A backslash run at the end of the piece escapes the next piece's first character when odd.
-          this.escaped = backslashesBefore(text, n, from) % 2 === 1;
+        // Strings are most of the text: one match skips a string's characters and escapes.
+        STRING_BODY.lastIndex = i;
+        STRING_BODY.test(text);
+        const j = STRING_BODY.lastIndex;
+        if (j >= n) break;
+        if (text.charCodeAt(j) === 0x5c) {
+          // A backslash ending the piece escapes the next piece's first character.
+          this.escaped = true;
           break;
         }
-        i = q + 1;
-        if (backslashesBefore(text, q, from) % 2 === 0) this.inString = false;
+        i = j + 1;
+        this.inString = false;
         continue;
       }
       const c = text.charCodeAt(i++);
