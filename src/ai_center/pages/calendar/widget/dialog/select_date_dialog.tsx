@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../../../../common/widget/ionic_on_demand';
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../../../../common/widget/ionic_on_demand';
 
 import { mountOverlay } from '../../../../../common/widget/overlay_root';
 import { HeadPadding, headBackArrow } from '../../../../../common/widget/head_view';
