@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -22,6 +24,13 @@ const signedDesignLength = {
   },
 };
 
+// The Ionic elements that load with the pages using them: taken from
+// `@ionic/react` they would be stand-ins there (the build keeps their modules
+// out of the index), so every page takes them from ionic_on_demand.ts.
+const onDemandIonic = [
+  ...readFileSync(new URL('./src/common/widget/ionic_on_demand.ts', import.meta.url), 'utf8').matchAll(/^export const (Ion\w+)/gm),
+].map((m) => m[1]);
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'test-results', 'screenshots', 'eslint.config.js', 'scripts/*.mjs'] },
   {
@@ -38,8 +47,21 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'warn',
       // Server models mirror the backend's class names and keys.
       '@typescript-eslint/no-namespace': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: onDemandIonic,
+              message: 'take this element from src/common/widget/ionic_on_demand.ts, which loads it with the page',
+            },
+          ],
+        },
+      ],
     },
   },
+  { files: ['src/common/widget/ionic_on_demand.ts'], rules: { 'no-restricted-imports': 'off' } },
   // Playwright fixtures hand their value on through a function called `use`, which is no React hook.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

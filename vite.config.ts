@@ -88,38 +88,51 @@ function eagerEntryCompile(): Plugin {
  * Ionic React's index imports the module of every element, and the bundler
  * puts a module the entry reaches (even when the entry uses none of it) into
  * the entry's file as soon as any page uses it. The elements the app takes
- * from `ionic_on_demand.ts` are therefore cut from that index: it gets a
- * stand-in that fails loudly if ever used, and the real modules travel with
- * the pages that import them through `ionic_on_demand.ts`.
+ * from `ionic_on_demand.ts` are therefore cut from that index, and the real
+ * modules travel with the pages that import them through that file. An
+ * element the file wraps itself gets a stand-in that fails loudly if ever
+ * used; one whose Ionic React wrapper the file hands on (it only defines the
+ * element) gets a stand-in whose definition does nothing, as the file defines
+ * the element before any page draws it.
  */
 function ionicOnDemandOutOfIndex(): Plugin {
   const source = readFileSync(new URL('./src/common/widget/ionic_on_demand.ts', import.meta.url), 'utf8');
-  const tags = new Set(
-    [...source.matchAll(/from '@ionic\/core\/components\/(ion-[a-z-]+)\.js'/g)].map((m) => m[1]),
+  const definedThere = new Set(
+    [
+      ...source.matchAll(
+        /^import \{ defineCustomElement as \w+ \} from '((?:@ionic\/core|ionicons)\/components\/ion-[a-z-]+\.js)';$/gm,
+      ),
+    ].map((m) => m[1]),
+  );
+  const wrapped = new Set(
+    [...source.matchAll(/ from '(@ionic\/core\/components\/ion-[a-z-]+\.js)'/g)]
+      .map((m) => m[1])
+      .filter((id) => !definedThere.has(id)),
   );
   const prefix = '\0ionic-on-demand-stand-in:';
+  const tagOf = (id: string) => /(ion-[a-z-]+)\.js$/.exec(id)![1];
   const className = (tag: string) => tag.replace(/(?:^|-)([a-z])/g, (_m, c: string) => c.toUpperCase());
   return {
     name: 'norvane:ionic-on-demand-out-of-index',
     enforce: 'pre',
     resolveId(id, importer) {
-      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(id)?.[1];
-      if (
-        !tag ||
-        !tags.has(tag) ||
-        !importer ||
-        !/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(importer)
-      )
-        return null;
-      return `${prefix}${tag}`;
+      if (!importer || !/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(importer)) return null;
+      if (wrapped.has(id)) return `${prefix}wrapped:${id}`;
+      if (definedThere.has(id)) return `${prefix}defined:${id}`;
+      return null;
     },
     load(id) {
       if (!id.startsWith(prefix)) return null;
-      const tag = id.slice(prefix.length);
+      const [kind, spec] = id.slice(prefix.length).split(/:(.*)/s);
+      const tag = tagOf(spec);
+      const define =
+        kind === 'wrapped'
+          ? [`  throw new Error('take <${tag}> from src/common/widget/ionic_on_demand.ts');`]
+          : [`  // <${tag}> is defined by src/common/widget/ionic_on_demand.ts.`];
       return [
         `export const ${className(tag)} = undefined;`,
         `export function defineCustomElement() {`,
-        `  throw new Error('take <${tag}> from src/common/widget/ionic_on_demand.ts');`,
+        ...define,
         `}`,
       ].join('\n');
     },

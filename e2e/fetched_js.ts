@@ -12,7 +12,7 @@ import { preview } from 'vite';
 import { phoneContext, reservePort } from './servers';
 
 /** The budget for the scripts fetched before the consent dialog shows, gzip. */
-export const FETCHED_JS_LIMIT_KIB = 225;
+export const FETCHED_JS_LIMIT_KIB = 200;
 
 export const CONSENT_TITLE = '服务协议与隐私政策';
 

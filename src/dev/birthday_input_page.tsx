@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
+import { IonModal } from '../common/widget/ionic_on_demand';
 import { BirthDayInput } from '../ai_center/common/widget/keyboards/birthday_input';
 import { CustomKeyboardInsetView } from '../ai_center/common/widget/keyboards/keyboard_host_view';
 import { getSolar2Lunar } from '../ai_center/library/algorithm/ChineseCalender';

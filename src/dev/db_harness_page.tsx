@@ -1,17 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonInput, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 
+import { IonItem } from '../common/widget/ionic_on_demand';
 import type { Database, DatabaseSchema } from '../common/helper/database/database';
 import { openDatabase } from '../common/helper/database/open_database';
 import { runDbBench } from './db_bench';

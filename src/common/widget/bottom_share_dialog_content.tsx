@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { IonModal } from '@ionic/react';
 
+import { IonModal } from './ionic_on_demand';
 import type { WeChatScene } from '../../config/we_chat/wechat';
 import { h, w } from '../../main/screen_adapt';
 import { mountOverlay } from './overlay_root';

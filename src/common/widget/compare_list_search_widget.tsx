@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 
+import { IonIcon } from './ionic_on_demand';
 import { CloseSearchInputEvent } from '../../config/event/events';
 import { h, sp, w } from '../../main/screen_adapt';
 import { useEvent } from '../../library/event_bus/use_event';

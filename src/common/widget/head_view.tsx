@@ -1,6 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 
 import { appNavigator } from '../helper/navigation/navigator';
 import { WHConfig } from '../../config/w_h_config';
@@ -59,9 +57,24 @@ export function HeadPadding({ children, padding }: { children: ReactNode; paddin
   return <div style={{ padding: padding ?? `${w(27)} ${w(37)}` }}>{children}</div>;
 }
 
-/** The iOS-style back arrow of the heads, 44 (w). */
+/**
+ * The iOS-style back arrow of the heads, 44 (w): the icon set's chevron-back,
+ * drawn inline, as the retry page of a page that failed to load shows it
+ * before any icon code has loaded.
+ */
 export function headBackArrow(color: string): ReactNode {
-  return <IonIcon icon={chevronBack} aria-label="返回" style={{ fontSize: w(44), color, display: 'block' }} />;
+  return (
+    <svg viewBox="0 0 512 512" role="img" aria-label="返回" style={{ width: w(44), height: w(44), color, display: 'block' }}>
+      <path
+        d="M328 112 184 256l144 144"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth={48}
+      />
+    </svg>
+  );
 }
 
 /** The cloud band along the bottom of a head. */

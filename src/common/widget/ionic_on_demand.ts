@@ -9,6 +9,7 @@
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import type * as IonicReact from '@ionic/react';
+import { IonIcon as IonicIcon, IonItem as IonicItem, IonModal as IonicModal } from '@ionic/react';
 import {
   IonInfiniteScroll as InfiniteScrollElement,
   defineCustomElement as defineInfiniteScroll,
@@ -29,6 +30,9 @@ import {
   IonItemSliding as ItemSlidingElement,
   defineCustomElement as defineItemSliding,
 } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import {
   IonPicker as PickerElement,
   defineCustomElement as definePicker,
@@ -42,6 +46,10 @@ import {
   defineCustomElement as definePickerColumnOption,
 } from '@ionic/core/components/ion-picker-column-option.js';
 import {
+  IonSpinner as SpinnerElement,
+  defineCustomElement as defineSpinner,
+} from '@ionic/core/components/ion-spinner.js';
+import {
   IonRefresher as RefresherElement,
   defineCustomElement as defineRefresher,
 } from '@ionic/core/components/ion-refresher.js';
@@ -49,6 +57,22 @@ import {
   IonRefresherContent as RefresherContentElement,
   defineCustomElement as defineRefresherContent,
 } from '@ionic/core/components/ion-refresher-content.js';
+
+/**
+ * Hands on Ionic React's own wrapper of an element it builds in a way of its
+ * own (the modal's inline overlay, the item that routes, the icon's
+ * container), defining the element first: Ionic React's index only gets a
+ * stand-in for the element's module, so the element's code travels with the
+ * pages that draw it.
+ */
+function definedHere<T>(component: T, define: () => void): T {
+  define();
+  return component;
+}
+
+export const IonModal = /*@__PURE__*/ definedHere(IonicModal, defineModal);
+export const IonItem = /*@__PURE__*/ definedHere(IonicItem, defineItem);
+export const IonIcon = /*@__PURE__*/ definedHere(IonicIcon, defineIcon);
 
 function wrap<T>(
   tagName: string,
@@ -132,3 +156,4 @@ export const IonPickerColumnOption = /*@__PURE__*/ wrap<typeof IonicReact.IonPic
   PickerColumnOptionElement,
   definePickerColumnOption,
 );
+export const IonSpinner = /*@__PURE__*/ wrap<typeof IonicReact.IonSpinner>('ion-spinner', SpinnerElement, defineSpinner);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { IonInfiniteScroll, IonRefresher } from './ionic_on_demand';
+import { IonIcon, IonInfiniteScroll, IonRefresher, IonSpinner } from './ionic_on_demand';
 import { alertCircleOutline, arrowDown, arrowUp, checkmark, hourglassOutline } from 'ionicons/icons';
 
 import {

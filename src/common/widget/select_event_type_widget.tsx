@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonModal, IonSpinner } from '@ionic/react';
 
+import { IonModal, IonSpinner } from './ionic_on_demand';
 import { Selectable } from '../../ai_center/data/model/selectable';
 import { Global } from '../helper/utils/global';
 import type { EventTypeInfoModel } from '../../data/network/event_type_info_model';

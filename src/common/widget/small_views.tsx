@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
 
+import { IonIcon } from './ionic_on_demand';
 import { sp, w } from '../../main/screen_adapt';
 import { asset } from './asset';
 

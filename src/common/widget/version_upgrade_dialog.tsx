@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { IonModal } from '@ionic/react';
 
+import { IonModal } from './ionic_on_demand';
 import { upgrade_util } from '../../config/upgrade/upgrade_util';
 import { h, sp, w, wPx } from '../../main/screen_adapt';
 import type { UpdateConfigModel } from '../../data/network/update_config_model';

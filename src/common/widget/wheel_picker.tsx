@@ -1,8 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
 
 import { sp, w } from '../../main/screen_adapt';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic_on_demand';
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic_on_demand';
 import { mountOverlay } from './overlay_root';
 import './wheel_picker.css';
 

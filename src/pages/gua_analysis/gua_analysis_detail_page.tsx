@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
+import { IonSpinner } from '../../common/widget/ionic_on_demand';
 import { usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { asset } from '../../common/widget/asset';

@@ -1,8 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { toBlob } from 'html-to-image';
 import { observer } from 'mobx-react-lite';
 
+import { IonSpinner } from '../../common/widget/ionic_on_demand';
 import { usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { Global } from '../../common/helper/utils/global';

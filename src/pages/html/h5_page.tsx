@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 
+import { IonSpinner } from '../../common/widget/ionic_on_demand';
 import { BackHeadView } from '../../common/widget/back_head_view';
 import { settings } from '../../config/settings';
 import { sp, w } from '../../main/screen_adapt';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
+import { IonIcon } from '../../common/widget/ionic_on_demand';
 import { asset } from '../../common/widget/asset';
 import { AvatarWithAmbassador } from '../../common/widget/avatar_with_ambassador';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';

@@ -1,8 +1,9 @@
 import { Fragment, useEffect, useState } from 'react';
 import { Observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
+import { IonIcon } from '../../common/widget/ionic_on_demand';
 import { logicRegistry, usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { asset } from '../../common/widget/asset';
 import { useUserChangedNotifier } from '../../data/provider/root_stores';

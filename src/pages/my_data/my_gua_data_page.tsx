@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonItem, IonList } from '@ionic/react';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../../common/widget/ionic_on_demand';
+import { IonList } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../common/widget/ionic_on_demand';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 

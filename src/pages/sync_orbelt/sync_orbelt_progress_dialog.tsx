@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonModal } from '@ionic/react';
 
+import { IonModal } from '../../common/widget/ionic_on_demand';
 import { ColorButton } from '../../common/widget/color_button';
 import { mountOverlay } from '../../common/widget/overlay_root';
 import { SyncOrbeltDataEvent } from '../../config/event/events';

@@ -1,6 +1,7 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
+import { IonSpinner } from '../../../common/widget/ionic_on_demand';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { asset } from '../../../common/widget/asset';

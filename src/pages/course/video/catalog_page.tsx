@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 
+import { IonIcon } from '../../../common/widget/ionic_on_demand';
 import { BaseRefreshHeader, RefreshList } from '../../../common/widget/refresh_list';
 import { trOr } from '../../../main/i18n/i18n';
 import { sp, w } from '../../../main/screen_adapt';

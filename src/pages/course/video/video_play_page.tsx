@@ -1,8 +1,9 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 
+import { IonIcon, IonSpinner } from '../../../common/widget/ionic_on_demand';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { asset } from '../../../common/widget/asset';
 import { BackHeadView } from '../../../common/widget/back_head_view';

@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 
+import { IonSpinner } from '../../../common/widget/ionic_on_demand';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { Global } from '../../../common/helper/utils/global';
 import { screenAdapter } from '../../../main/screen_adapt';

@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 
+import { IonSpinner } from '../../../common/widget/ionic_on_demand';
 import { asset } from '../../../common/widget/asset';
 import { MyCachedNetworkImage } from '../../../common/widget/my_cached_network_image';
 import { w } from '../../../main/screen_adapt';

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
+import { IonIcon } from '../../../common/widget/ionic_on_demand';
 import { Global } from '../../../common/helper/utils/global';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { basePageTransition } from '../../../common/widget/base_page_transition';

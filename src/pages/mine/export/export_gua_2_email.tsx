@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 
+import { IonModal } from '../../../common/widget/ionic_on_demand';
 import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { Global } from '../../../common/helper/utils/global';
 import { validateEmail } from '../../../common/helper/utils/utils';

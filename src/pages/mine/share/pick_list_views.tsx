@@ -1,12 +1,12 @@
 import { useRef, type ReactNode } from 'react';
-import { IonItem, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
 import type { Selectable } from '../../../ai_center/data/model/selectable';
 import { asset } from '../../../common/widget/asset';
 import { showTipsDialog } from '../../../common/widget/base_tips_dialog';
 import { Line } from '../../../common/widget/head_view';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../../../common/widget/ionic_on_demand';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../common/widget/ionic_on_demand';
 import { MyCheckBox } from '../../../common/widget/my_check_box';
 import type { GuaListInfo } from '../../../data/network/gua_list_info';
 import { trOr } from '../../../main/i18n/i18n';

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
+import { IonIcon } from '../../../common/widget/ionic_on_demand';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { FadeRoute } from '../../../common/widget/base_page_transition';

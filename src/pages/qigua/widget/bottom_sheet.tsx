@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
 
+import { IonModal } from '../../../common/widget/ionic_on_demand';
 import { mountOverlay } from '../../../common/widget/overlay_root';
 
 function Sheet({ render, onClosed }: { render: (close: () => void) => ReactNode; onClosed: () => void }) {

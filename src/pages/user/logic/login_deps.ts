@@ -7,8 +7,6 @@ import { AppleSignIn } from '../../../config/apple/apple_sign_in';
 import { go2MainPage } from '../../../config/page_jump/page_jump';
 import { WeChatApi } from '../../../config/we_chat/wechat';
 import { WeChatAuth } from '../../../config/we_chat/wechat_auth';
-import { go2BindPhone } from '../view/bind_phone_page';
-import { showBindWechatDialog } from '../view/bind_wechat_dialog';
 import type { LoginDeps } from './login_logic';
 
 /** Debug builds only; callers never pass a secret, an address with one, or a token. */
@@ -18,6 +16,13 @@ export function loginDebug(line: string): void {
 
 /** The request layer loads with the first login call, not with the login page and its consent dialog. */
 export const userRequest = () => import('../../../config/request/user_request');
+
+/**
+ * The phone binding page and the WeChat binding dialog follow a sign-in, so
+ * they load then, not with the login page and its consent dialog.
+ */
+const bindPhonePage = () => import('../view/bind_phone_page');
+const bindWechatDialog = () => import('../view/bind_wechat_dialog');
 
 /** The app's own services for the login page. */
 export function appLoginDeps(): LoginDeps {
@@ -30,14 +35,15 @@ export function appLoginDeps(): LoginDeps {
     isVisitor: () => Global.isVisitor,
     initIfLoginOrAgreePrivacy: () => Global.initIfLoginOrAgreePrivacy(),
     goToMainPage: () => void go2MainPage(),
-    pushBindPhone: () => void go2BindPhone(),
+    pushBindPhone: () => void bindPhonePage().then((page) => page.go2BindPhone()),
     closeLoginPage: () => {
       if (appNavigator.canPop()) appNavigator.pop();
     },
     showToast,
     showPrivacyRightDialog: (callback) => void showPrivacyRightTipsDialog(callback),
     showVisitorLoginTipsDialog: () => void showOneButtonTipsDialog(),
-    showBindWechatDialog: (onBind, onClose) => void showBindWechatDialog(onBind, onClose),
+    showBindWechatDialog: (onBind, onClose) =>
+      void bindWechatDialog().then((dialog) => dialog.showBindWechatDialog(onBind, onClose)),
     wechatInstalled: () => WeChatApi.isInstalled(),
     wechatSendAuth: (state) => WeChatAuth.sendAuth(state),
     wechatSubscribe: (listener) => WeChatAuth.subscribe(listener),

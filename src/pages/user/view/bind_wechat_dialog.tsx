@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { IonModal } from '@ionic/react';
 
+import { IonModal } from '../../../common/widget/ionic_on_demand';
 import { asset } from '../../../common/widget/asset';
 import { mountOverlay } from '../../../common/widget/overlay_root';
 import { sp, w } from '../../../main/screen_adapt';

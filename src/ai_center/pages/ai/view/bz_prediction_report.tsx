@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
+import { IonSpinner } from '../../../../common/widget/ionic_on_demand';
 import { usePageLogic } from '../../../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../../../common/helper/navigation/navigator';
 import { Global } from '../../../../common/helper/utils/global';

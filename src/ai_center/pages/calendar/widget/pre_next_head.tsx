@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
+import { IonIcon } from '../../../../common/widget/ionic_on_demand';
 import { asset } from '../../../../common/widget/asset';
 import { isPad } from '../../../../common/helper/utils/device_info';
 import { HistoryYearChangedEvent } from '../../../../config/event/ai_center_event';

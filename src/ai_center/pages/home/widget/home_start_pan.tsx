@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
 
+import { IonModal } from '../../../../common/widget/ionic_on_demand';
 import { asset } from '../../../../common/widget/asset';
 import { MyCachedNetworkImage } from '../../../../common/widget/my_cached_network_image';
 import { ZoomTap } from '../../../../common/widget/zoom_tap';

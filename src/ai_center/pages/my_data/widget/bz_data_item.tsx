@@ -1,9 +1,8 @@
 import { useRef } from 'react';
-import { IonItem } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
 import { isPad } from '../../../../common/helper/utils/device_info';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../../../../common/widget/ionic_on_demand';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../common/widget/ionic_on_demand';
 import { ZoomTap } from '../../../../common/widget/zoom_tap';
 import { useBzConFigChangeNotifier } from '../../../../data/provider/root_stores';
 import { sp, w } from '../../../../main/screen_adapt';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonItem } from '@ionic/react';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../../../../common/widget/ionic_on_demand';
+import { IonContent } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../common/widget/ionic_on_demand';
 import { eyeOffOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 

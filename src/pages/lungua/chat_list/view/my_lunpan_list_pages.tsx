@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonIcon, IonItem, IonPage } from '@ionic/react';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../../../../common/widget/ionic_on_demand';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../common/widget/ionic_on_demand';
 import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 

@@ -1,6 +1,7 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
+import { IonSpinner } from '../../../../common/widget/ionic_on_demand';
 import { appNavigator } from '../../../../common/helper/navigation/navigator';
 import { usePageLogic } from '../../../../common/helper/navigation/logic_registry';
 import { Global } from '../../../../common/helper/utils/global';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
+import { IonSpinner } from '../../../../common/widget/ionic_on_demand';
 import { appNavigator } from '../../../../common/helper/navigation/navigator';
 import { Global } from '../../../../common/helper/utils/global';
 import { asset } from '../../../../common/widget/asset';

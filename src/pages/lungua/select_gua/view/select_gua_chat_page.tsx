@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../../../common/widget/ionic_on_demand';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../common/widget/ionic_on_demand';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 
 import { sp, w } from '../../../../main/screen_adapt';

@@ -1,10 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
-import {
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-} from '../../../../../common/widget/ionic_on_demand';
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../../../../common/widget/ionic_on_demand';
 
 import { showToast } from '../../../../../common/widget/base_toast';
 import { mountOverlay } from '../../../../../common/widget/overlay_root';
