@@ -46,6 +46,13 @@ describe('stand-in backend', () => {
     expect(performance.now() - t0).toBeGreaterThanOrEqual(140);
   });
 
+  it('drops failures left waiting when the browser tests move to their next case', async () => {
+    await post('/__test/fail', { path: '/health', drop: true, times: 5 });
+    await expect(fetch(server.url + '/health')).rejects.toThrow();
+    server.clearFailures();
+    expect((await fetch(server.url + '/health')).status).toBe(200);
+  });
+
   it('rejects a malformed failure rule', async () => {
     expect((await post('/__test/fail', { path: 'health' })).status).toBe(400);
   });

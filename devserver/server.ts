@@ -45,6 +45,8 @@ export interface DevServer {
   chatHub: ChatHub;
   /** The chat host's websocket, when `chatPort` was given. */
   chat: ChatServer | null;
+  /** Drops every failure still waiting to be injected (a case's leftovers must not reach the next). */
+  clearFailures(): void;
   close(): Promise<void>;
 }
 
@@ -166,13 +168,13 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   for (const register of routeModules) await register(app, ctx);
   app.addHook('onClose', async () => db.close());
 
-  return { app, db, log, ctx, chatHub, setOrigin: (o: string) => (origin = o) };
+  return { app, db, log, ctx, chatHub, injector, setOrigin: (o: string) => (origin = o) };
 }
 
 /** Starts the stand-in backend; e2e and Vitest run it in-process this way. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
-  const { app, db, log, chatHub, setOrigin } = await buildDevServer(options);
+  const { app, db, log, chatHub, injector, setOrigin } = await buildDevServer(options);
   await app.listen({ port: options.port ?? DEFAULT_PORT, host });
   let chat: ChatServer | null = null;
   if (options.chatPort !== undefined) {
@@ -195,6 +197,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     log,
     chatHub,
     chat,
+    clearFailures: () => injector.clear(),
     close: async () => {
       await chat?.close();
       await app.close();

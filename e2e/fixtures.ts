@@ -115,6 +115,8 @@ export const test = base.extend<CaseFixtures, WorkerFixtures>({
   ctx: [
     async ({ stack, browser, context, page }, use, testInfo) => {
       resetDevDb(stack.server.db);
+      // A failure the case before asked for and never met (a browser that retried fewer times) goes too.
+      stack.server.clearFailures();
       const since = stack.server.log.list().at(-1)?.seq ?? 0;
       const ctx: E2EContext = {
         baseUrl: stack.baseUrl,
