@@ -80,6 +80,13 @@ function stringSegment(raw: string): string | null {
   }
 }
 
+/** How many backslashes come right before `k`, from `p` on. */
+function backslashesBefore(t: string, p: number, k: number): number {
+  let run = 0;
+  while (k - run > p && t.charCodeAt(k - run - 1) === 0x5c) run++;
+  return run;
+}
+
 /**
  * Where string text from `p` can be decoded up to: the whole text, or
  * before an escape that its end cuts short.
@@ -87,11 +94,21 @@ function stringSegment(raw: string): string | null {
 function escapeCut(t: string, p: number): number {
   const n = t.length;
   const k = t.lastIndexOf('\\');
-  if (k < p || k < n - 6) return n;
-  let run = 1;
-  while (k - run >= p && t.charCodeAt(k - run) === 0x5c) run++;
-  if (run % 2 === 0) return n;
+  if (k < p || k < n - 6 || backslashesBefore(t, p, k) % 2 === 1) return n;
   return k === n - 1 || (t.charCodeAt(k + 1) === 0x75 && n - k < 6) ? k : n;
+}
+
+/**
+ * Whether string text from `p` most likely does not close the string: its
+ * last quote, if any, is escaped and, when `careful`, no quote comes after a
+ * comma (which a string cannot hold unescaped, and which follows every
+ * string of a chunk in the server's form; a search worth its time only
+ * where a string closed unforeseen before).
+ */
+function staysInside(t: string, p: number, careful: boolean): boolean {
+  if (careful && t.indexOf(',"', p) >= 0) return false;
+  const q = t.lastIndexOf('"');
+  return q < p || backslashesBefore(t, p, q) % 2 === 1;
 }
 
 /**
@@ -102,7 +119,7 @@ function escapeCut(t: string, p: number): number {
  * start, from the pieces it keeps) as soon as the text leaves that form.
  */
 class LongChunk {
-  /** The texts read so far, from the chunk's start, for the splitter when the chunk turns out not to be in the server's form. */
+  /** The texts read so far (the first from the chunk's start), for the splitter when the chunk turns out not to be in the server's form. */
   readonly texts: string[] = [];
   /** 0: in the content; 1: between the strings; 2: in the reasoning; 3: after it. */
   private stage = 0;
@@ -111,21 +128,21 @@ class LongChunk {
   private content = '';
   private reasoning = '';
   chunk: AiChunkModel | null = null;
+  /** A string closed in a text that was taken to lie inside it. */
+  missed = false;
+
+  constructor(private readonly careful: boolean) {}
 
   /** Reads from `from` (a chunk's start) in the first text; see `read`. */
   start(text: string, from: number): number {
-    const at = this.read(text, from + CHUNK_START.length, 0, false);
-    if (at === MORE) this.texts.push(from === 0 ? text : text.slice(from));
-    return at;
+    return this.read(text, from + CHUNK_START.length, 0, false);
   }
 
   /** Reads the next text; see `read`. */
   next(text: string): number {
     const carried = this.carry;
     this.carry = '';
-    const at = this.read(carried === '' ? text : carried + text, 0, carried.length, true);
-    if (at === MORE) this.texts.push(text);
-    return at;
+    return this.read(carried === '' ? text : carried + text, 0, carried.length, true);
   }
 
   /**
@@ -138,7 +155,7 @@ class LongChunk {
     const n = t.length;
     for (;;) {
       if (this.stage === 0 || this.stage === 2) {
-        if (inside) {
+        if (inside && staysInside(t, p, this.careful)) {
           // Most pieces of a long chunk lie inside one string: decode their rest in one go.
           const cut = escapeCut(t, p);
           const rest = stringSegment(t.slice(p, cut));
@@ -147,6 +164,7 @@ class LongChunk {
             this.carry = t.slice(cut);
             return MORE;
           }
+          this.missed = true;
         }
         STRING_SPAN.lastIndex = p;
         STRING_SPAN.test(t);
@@ -215,6 +233,8 @@ export class AiChunkReader {
   private tail = '';
   /** A long chunk being read piece by piece, outside the splitter. */
   private long: LongChunk | null = null;
+  /** Whether long chunks look harder for where their strings close (see `staysInside`). */
+  private careful = false;
 
   private _failure: Error | null = null;
 
@@ -261,8 +281,12 @@ export class AiChunkReader {
     if (this.long) {
       const long = this.long;
       const at = long.next(text);
-      if (at === MORE && !last) return;
+      if (at === MORE && !last) {
+        long.texts.push(text);
+        return;
+      }
       this.long = null;
+      if (long.missed) this.careful = true;
       if (at >= 0) {
         chunks.push(long.chunk!);
         i = at;
@@ -291,7 +315,7 @@ export class AiChunkReader {
         }
         // A long chunk in the server's form is read as it comes, not carried whole to its end.
         if (text.startsWith(CHUNK_START, i)) {
-          const long = new LongChunk();
+          const long = new LongChunk(this.careful);
           const at = long.start(text, i);
           if (at >= 0) {
             chunks.push(long.chunk!);
@@ -299,6 +323,7 @@ export class AiChunkReader {
             continue;
           }
           if (at === MORE && !last) {
+            long.texts.push(i === 0 ? text : text.slice(i));
             this.long = long;
             break;
           }
