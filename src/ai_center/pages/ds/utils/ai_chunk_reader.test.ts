@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { decodeJsonObject } from '../../../../data/network/json_read';
 import { AiChunkModel, DsMessageList } from '../model/ds_models';
 import { AiChunkReader } from './ai_chunk_reader';
 import { JsonObjectSplitter } from './json_object_splitter';
@@ -60,6 +61,51 @@ describe('the answer stream reader', () => {
       [long, '', false],
       ['', '尾', true],
     ]);
+  });
+
+  describe('a chunk longer than what is held between pieces', () => {
+    // Escapes of every kind (a surrogate pair among them), quotes, braces and backslash runs, so that cuts fall everywhere.
+    const long = '长"{}\\\\"\n\u00e9\ud83d\ude00/'.repeat(300);
+    const rawLong = JSON.stringify(long).slice(1, -1);
+    const form = (content: string, rest: string) => `{"content":"${content}${rest}`;
+    it.each([
+      ['the server\'s form', form(rawLong, `","reasoning_content":"${rawLong}","over":true,"code":-7}`)],
+      ['a space after the content', form(rawLong, `", "reasoning_content":"","over":false,"code":0}`)],
+      ['the keys in another order after it', form(rawLong, `","over":false,"reasoning_content":"","code":0}`)],
+      ['an extra key at its end', form(rawLong, `","reasoning_content":"","over":false,"code":0,"id":7}`)],
+      ['a space before its end', form(rawLong, `","reasoning_content":"","over":false,"code":0 }`)],
+      ['a huge code', form(rawLong, `","reasoning_content":"","over":false,"code":12345678901234567890}`)],
+      ['"over" sent as 1', form(rawLong, `","reasoning_content":"","over":1,"code":0}`)],
+      ['a code as text', form(rawLong, `","reasoning_content":"","over":false,"code":"0"}`)],
+      ['a bad escape deep inside', form(rawLong + '\\x' + rawLong, `","reasoning_content":"","over":false,"code":0}`)],
+      ['a short unicode escape deep inside', form(rawLong + '\\u12' + rawLong, `","reasoning_content":"","over":false,"code":0}`)],
+      ['a raw control character deep inside', form(rawLong + '\u0001' + rawLong, `","reasoning_content":"","over":false,"code":0}`)],
+      ['a body cut inside the content', form(rawLong, '')],
+      ['a body cut between the strings', form(rawLong, '","reasoning_con')],
+      ['a body cut after the strings', form(rawLong, '","reasoning_content":"","over":true,"co')],
+    ])('reads one with %s as the splitter and the general reader do, in pieces of any size', (_what, text) => {
+      const whole = text + chunk('', '尾');
+      let expected: AiChunkModel[] | string;
+      try {
+        const splitter = new JsonObjectSplitter();
+        expected = splitter.push(whole).map((o) => AiChunkModel.fromJson(decodeJsonObject(o, 'chunk')));
+        splitter.end();
+      } catch (error) {
+        expected = (error as Error).message;
+      }
+      const bytes = utf8(whole);
+      for (const size of [1, 7, 1000, 5000, bytes.length]) {
+        const pieces: Uint8Array[] = [];
+        for (let k = 0; k < bytes.length; k += size) pieces.push(bytes.slice(k, k + size));
+        let got: AiChunkModel[] | string;
+        try {
+          got = readAll(pieces);
+        } catch (error) {
+          got = (error as Error).message;
+        }
+        expect(got, `${size}-byte pieces`).toEqual(expected);
+      }
+    });
   });
 
   it.each([
