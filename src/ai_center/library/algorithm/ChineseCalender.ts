@@ -49,7 +49,7 @@ function lunarYear(a: number): LunarYear {
   // may open the list of a+1: the lunar year runs from its own 正月 to the next 正月, wherever
   // the lists are cut.
   const months = [...own.slice(firstMonthIndex(own)), ...next.slice(0, firstMonthIndex(next))];
-  const entry = { months, newYearDay: months[0].dateTime.epochDay };
+  const entry = { months, newYearDay: months[0].firstDay };
   lunarYearCache.set(a, entry);
   return entry;
 }
@@ -72,7 +72,7 @@ function solarYearMonths(y: number): SolarYearMonths {
     ...own,
     ...st.getLunarMonthsDateAndNameOfTheYear(y + 1).slice(0, 2),
   ];
-  const entry = { months, newYearDay: own[firstMonthIndex(own)].dateTime.epochDay };
+  const entry = { months, newYearDay: own[firstMonthIndex(own)].firstDay };
   solarYearCache.set(y, entry);
   return entry;
 }
@@ -95,8 +95,8 @@ export function getSolar2Lunar(t: LocalDateTime): LunarData {
   let found = months[0];
   let dayOfMonth = 0;
   for (let j = 0; j + 1 < months.length; j++) {
-    const p = day - months[j].dateTime.epochDay;
-    if (p >= 0 && day < months[j + 1].dateTime.epochDay) {
+    const p = day - months[j].firstDay;
+    if (p >= 0 && day < months[j + 1].firstDay) {
       found = months[j];
       dayOfMonth = p + 1;
       break;
