@@ -12,8 +12,8 @@ import {
 } from './TermSearch';
 
 // The month lists take principal terms and new moons at civil-day precision; over the whole
-// calendar range each must fall on the day of the exact moment, with a step error far below
-// the quarter of an hour kept clear of midnight.
+// calendar range each must fall on the day of the exact moment, with an error far below the
+// distance from midnight at which it is taken.
 const SECOND = 1 / 86400;
 
 describe('moments that only settle a civil day', () => {
@@ -29,7 +29,8 @@ describe('moments that only settle a civil day', () => {
         if (civilDay(quick) !== civilDay(exact)) wrong.push(`${a}/${i}`);
       }
     expect(wrong).toEqual([]);
-    expect(worst).toBeLessThan(SECOND);
+    // The rough sun's moment, taken beyond an hour of midnight, is never 20 minutes out.
+    expect(worst).toBeLessThan(20 * 60 * SECOND);
   });
 
   it('every new moon 1600-2400 falls on the day of the exact search', () => {

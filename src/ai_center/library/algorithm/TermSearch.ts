@@ -93,31 +93,34 @@ export function solveSun(x0: number, degrees: number): number {
 }
 
 /**
- * How far from a UTC+8 midnight a moment found by one correction step must be for its civil day
- * to be settled. From a first guess within minutes, one Newton step with the rough rate lands
- * within a second of the root (the unit tests measure the worst case over the whole range); a
- * quarter of an hour leaves a wide safety margin and sends about 2 % of the moments to the
- * full search.
+ * How far from a UTC+8 midnight a moment must be for its civil day to be settled. The rough sun
+ * is within 18 minutes of the series over 1600-2400, so its moment serves beyond an hour of
+ * midnight. From there one Newton step with the rough rate lands within a second of the root
+ * (the unit tests measure both worst cases over the whole range), so a quarter of an hour
+ * suffices after it. About 8 % of the moments take that step and 2 % the full search.
  */
+const ROUGH_MARGIN = 0.04;
 const DAY_MARGIN = 0.01;
 
-/** Whether x is further than DAY_MARGIN from a UTC+8 midnight, so that its civil day is settled. */
-function clearOfMidnight(x: number): boolean {
+/** Whether x is further than `margin` days from a UTC+8 midnight, so that its civil day is settled. */
+function clearOfMidnight(x: number, margin: number): boolean {
   const v = x + 0.5 - deltaTDays(x) + CST_OFFSET_DAYS;
   const f = v - Math.floor(v);
-  return f > DAY_MARGIN && f < 1 - DAY_MARGIN;
+  return f > margin && f < 1 - margin;
 }
 
 /**
- * An instant as `solveSun`'s, for callers that need only its UTC+8 civil day: one evaluation of
- * the series corrects the first guess, and only a moment close to midnight is searched to the
- * full precision (with the very steps of `solveSun`, so then the result is the same).
+ * An instant as `solveSun`'s, for callers that need only its UTC+8 civil day: the rough moment
+ * when it is far from midnight, else one evaluation of the series corrects it, and only a moment
+ * still close to midnight is searched to the full precision (with the very steps of `solveSun`,
+ * so then the result is the same).
  */
 export function solveSunDay(x0: number, degrees: number): number {
   const target = degrees * RAD_PER_DEG;
   const [t, rate] = roughSunRoot(x0, target);
+  if (clearOfMidnight(t, ROUGH_MARGIN)) return t;
   const x = t + signedToGo(0, t, target) / rate;
-  return clearOfMidnight(x) ? x : refine(0, target, t, rate);
+  return clearOfMidnight(x, DAY_MARGIN) ? x : refine(0, target, t, rate);
 }
 
 /** Mean-phase new moon of lunation k (k = 0 near 2000-01-06) with its largest terms, and the rate. */
@@ -168,7 +171,7 @@ export function newMoonDayOfLunation(k: number): number {
   if (x === undefined) {
     const [guess, rate] = roughNewMoon(k);
     x = guess + signedToGo(1, guess, 0) / rate;
-    if (!clearOfMidnight(x)) x = newMoonOfLunation(k);
+    if (!clearOfMidnight(x, DAY_MARGIN)) x = newMoonOfLunation(k);
     else newMoonDayCache.set(k, x);
   }
   return x;
