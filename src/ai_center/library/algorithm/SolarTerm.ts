@@ -403,8 +403,8 @@ function lunarMonths(a: number): readonly LunarMonth[] {
   checkYear(a);
   const q: number[] = [];
   const qx: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    // Q12..Q14 (冬至 of a, 大寒 and 雨水 of a+1) are Q0..Q2 of a+1.
+  // Q0 (冬至 of a−1) to Q12 (冬至 of a, which is Q0 of a+1): what the leap rule reads.
+  for (let i = 0; i < 13; i++) {
     const x = zhongqiInstant(12 * a + i);
     qx.push(x);
     q.push(civilDay(x));
@@ -412,11 +412,12 @@ function lunarMonths(a: number): readonly LunarMonth[] {
   const st = new SolarTerm();
   // 00:00 UTC+8 of the day after the solstice's day.
   const start = qx[0] + 1 - st.Dint_dec(qx[0], false);
-  // Fifteen lunations from the first new moon on or after that midnight. The month lists need
-  // their civil days; a month's exact moment is worked out when it is read.
+  // Fourteen lunations from the first new moon on or after that midnight: up to 13 months and
+  // the start of the next. The lists need their civil days; a month's exact moment is worked
+  // out when it is read.
   const first = lunationAtOrAfter(start);
   const nx: number[] = [];
-  for (let k = 0; k < 15; k++) nx.push(newMoonDayOfLunation(first + k));
+  for (let k = 0; k < 14; k++) nx.push(newMoonDayOfLunation(first + k));
   const n = nx.map(civilDay);
 
   const leap = q[12] >= n[12];
