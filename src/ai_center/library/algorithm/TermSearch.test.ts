@@ -48,7 +48,8 @@ describe('moments that only settle a civil day', () => {
       if (civilDay(quick) !== civilDay(exact)) wrong.push(k);
     }
     expect(wrong).toEqual([]);
-    expect(worst).toBeLessThan(60 * SECOND);
+    // The rough phase, taken beyond a quarter of an hour of midnight, is never 5 minutes out.
+    expect(worst).toBeLessThan(5 * 60 * SECOND);
     // Only the moments near midnight take the full search.
     expect(exactOnes / (last - first + 1)).toBeLessThan(0.05);
   });

@@ -163,14 +163,14 @@ export function newMoonOfLunation(k: number): number {
 }
 
 /**
- * The new moon of lunation k, for callers that need only its UTC+8 civil day: one correction
- * step from the rough phase, the full search only close to midnight (then it is the exact moment).
+ * The new moon of lunation k, for callers that need only its UTC+8 civil day: the rough phase,
+ * within 4.3 minutes of the series over 1600-2400, when it is more than a quarter of an hour
+ * from midnight (about 98 % of them); else the exact moment.
  */
 export function newMoonDayOfLunation(k: number): number {
   let x = newMoonCache.get(k) ?? newMoonDayCache.get(k);
   if (x === undefined) {
-    const [guess, rate] = roughNewMoon(k);
-    x = guess + signedToGo(1, guess, 0) / rate;
+    x = roughNewMoon(k)[0];
     if (!clearOfMidnight(x, DAY_MARGIN)) x = newMoonOfLunation(k);
     else newMoonDayCache.set(k, x);
   }
