@@ -49,7 +49,8 @@ describe('calendar engine', () => {
 });
 
 // A cold solar→lunar conversion beside tyme4ts (which keeps no per-year memo): ours with every
-// memo forgotten, both walking the same days of 1901-2099. The first call of a fresh process is
+// memo forgotten, both walking the same days of 1901-2099. Goal: ≤ 1× the time of tyme4ts, here
+// and for the first call. The first call of a fresh process is
 // measured apart by bench/calendar_first_call.ts.
 let oursYear = 1901;
 let tymeYear = 1901;
