@@ -1,5 +1,6 @@
 // Calendar engine speed. Goals: a year's 24 terms ≤ 0.5 ms computed afresh; getSolar2Lunar ≤ 0.6 ms
 // for a day of a year not yet computed, ≤ 0.05 ms for a year already known.
+import { SolarDay } from 'tyme4ts';
 import { bench, describe } from 'vitest';
 import {
   clearChineseCalendarCache,
@@ -17,6 +18,7 @@ let termYear = 1901;
 let stepYear = 1700;
 let coldYear = 1901;
 let warmDay = 0;
+let sink = 0;
 const warmStart = LocalDateTime.parse('2024-01-01 10:30:00');
 
 describe('calendar engine', () => {
@@ -45,3 +47,26 @@ describe('calendar engine', () => {
     warmDay = (warmDay + 1) % 365;
   });
 });
+
+// A cold solar→lunar conversion beside tyme4ts (which keeps no per-year memo): ours with every
+// memo forgotten, both walking the same days of 1901-2099. Goal: ≤ 1× the time of tyme4ts, here
+// and for the first call. The first call of a fresh process is
+// measured apart by bench/calendar_first_call.ts.
+let oursYear = 1901;
+let tymeYear = 1901;
+describe('cold solar→lunar conversion beside tyme4ts', () => {
+  bench('ours: getSolar2Lunar, nothing memoised', () => {
+    forgetAll();
+    const l = getSolar2Lunar(new LocalDateTime(oursYear, 6, 15, 12));
+    sink += l.dayOfMonth + l.monthN.length;
+    oursYear = oursYear === 2099 ? 1901 : oursYear + 1;
+  });
+
+  bench('tyme4ts: SolarDay.getLunarDay', () => {
+    const l = SolarDay.fromYmd(tymeYear, 6, 15).getLunarDay();
+    sink += l.getDay() + l.getLunarMonth().getName().length;
+    tymeYear = tymeYear === 2099 ? 1901 : tymeYear + 1;
+  });
+});
+
+export { sink };

@@ -29,6 +29,9 @@ try {
   console.log('no Node benchmark report');
 }
 
+// The first call of a fresh process, which a Vitest run (one warm process) cannot show.
+const firstCall = spawnSync('npx', ['tsx', 'bench/calendar_first_call.ts'], { stdio: 'inherit' });
+
 // Every browser benchmark: e2e/bench.ts and each e2e/bench_*.ts, one after the other.
 const benches = readdirSync('e2e')
   .filter((f) => /^bench(_\w+)?\.ts$/.test(f))
@@ -38,4 +41,4 @@ for (const file of benches) {
   const run = spawnSync('npx', ['tsx', `e2e/${file}`], { stdio: 'inherit' });
   if (run.status) browserFailed = true;
 }
-process.exit(node.status || browserFailed ? 1 : 0);
+process.exit(node.status || firstCall.status || browserFailed ? 1 : 0);

@@ -1,5 +1,6 @@
 import { CalendarError } from './CalendarError';
 import {
+  clearChineseCalendarCache,
   getChineseTimeZhi,
   getLunarDay,
   getLunarMonthsOfLunarYear,
@@ -10,6 +11,7 @@ import {
 } from './ChineseCalender';
 import { NEW_YEARS_1980_2040, OTHER_LEAP_MONTHS } from './fixtures/chineseNewYears';
 import { LocalDateTime } from './LocalDateTime';
+import { clearSolarTermCache } from './SolarTerm';
 
 const at = (text: string): LocalDateTime => LocalDateTime.parse(text);
 
@@ -48,6 +50,27 @@ describe('getSolar2Lunar', () => {
       expect(() => getSolar2Lunar(at(t))).toThrow(CalendarError);
     },
   );
+});
+
+describe('getSolar2Lunar, whatever was memoised before', () => {
+  // A day is answered from its year's own month list alone, or from the lists of three years
+  // once those are known: both must give the same date, also at the ends of the lists.
+  it.each([2023, 2033, 2057])('every day of %i, from a cold engine and after the whole year', (y) => {
+    const text = (t: LocalDateTime): string => {
+      const l = getSolar2Lunar(t);
+      return `${l.year} ${l.monthN} ${l.dayOfMonth} ${l.isLeap}`;
+    };
+    const cold: string[] = [];
+    const known: string[] = [];
+    for (let t = new LocalDateTime(y, 1, 1, 12); t.year === y; t = t.addDays(1)) {
+      clearSolarTermCache();
+      clearChineseCalendarCache();
+      cold.push(text(t));
+      text(new LocalDateTime(y, 1, 1));
+      known.push(text(t));
+    }
+    expect(cold).toEqual(known);
+  });
 });
 
 describe('lunar2Sloar', () => {

@@ -49,7 +49,7 @@ function lunarYear(a: number): LunarYear {
   // may open the list of a+1: the lunar year runs from its own 正月 to the next 正月, wherever
   // the lists are cut.
   const months = [...own.slice(firstMonthIndex(own)), ...next.slice(0, firstMonthIndex(next))];
-  const entry = { months, newYearDay: months[0].dateTime.epochDay };
+  const entry = { months, newYearDay: months[0].firstDay };
   lunarYearCache.set(a, entry);
   return entry;
 }
@@ -62,19 +62,29 @@ export function getLunarMonthsOfLunarYear(a: number): LunarMonth[] {
   return [...lunarYear(a).months];
 }
 
+/** The month list of year a (see `SolarTerm.getLunarMonthsDateAndNameOfTheYear`). */
+function monthsOfList(a: number): LunarMonth[] {
+  return new SolarTerm().getLunarMonthsDateAndNameOfTheYear(a);
+}
+
 function solarYearMonths(y: number): SolarYearMonths {
   const hit = solarYearCache.get(y);
   if (hit) return hit;
-  const st = new SolarTerm();
-  const own = st.getLunarMonthsDateAndNameOfTheYear(y);
-  const months = [
-    ...st.getLunarMonthsDateAndNameOfTheYear(y - 1).slice(-3),
-    ...own,
-    ...st.getLunarMonthsDateAndNameOfTheYear(y + 1).slice(0, 2),
-  ];
-  const entry = { months, newYearDay: own[firstMonthIndex(own)].dateTime.epochDay };
+  const own = monthsOfList(y);
+  const months = [...monthsOfList(y - 1).slice(-3), ...own, ...monthsOfList(y + 1).slice(0, 2)];
+  const entry = { months, newYearDay: own[firstMonthIndex(own)].firstDay };
   solarYearCache.set(y, entry);
   return entry;
+}
+
+/**
+ * Year y's own month list when the day lies between its first month and its last (most days of
+ * a solar year do): then the lists of the years on either side are not needed. Null otherwise.
+ */
+function ownListAround(y: number, day: number): SolarYearMonths | null {
+  const own = monthsOfList(y);
+  if (day < own[0].firstDay || day >= own[own.length - 1].firstDay) return null;
+  return { months: own, newYearDay: own[firstMonthIndex(own)].firstDay };
 }
 
 function daysInMonth(m: LunarMonth): number {
@@ -90,13 +100,13 @@ export function getSolar2Lunar(t: LocalDateTime): LunarData {
   if (y <= MIN_CALENDAR_YEAR || y >= MAX_CALENDAR_YEAR) {
     throw new CalendarError(`year ${y} is outside ${MIN_CALENDAR_YEAR + 1}..${MAX_CALENDAR_YEAR - 1}`);
   }
-  const { months, newYearDay } = solarYearMonths(y);
   const day = t.epochDay;
+  const { months, newYearDay } = solarYearCache.get(y) ?? ownListAround(y, day) ?? solarYearMonths(y);
   let found = months[0];
   let dayOfMonth = 0;
   for (let j = 0; j + 1 < months.length; j++) {
-    const p = day - months[j].dateTime.epochDay;
-    if (p >= 0 && day < months[j + 1].dateTime.epochDay) {
+    const p = day - months[j].firstDay;
+    if (p >= 0 && day < months[j + 1].firstDay) {
       found = months[j];
       dayOfMonth = p + 1;
       break;

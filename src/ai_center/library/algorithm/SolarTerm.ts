@@ -21,7 +21,15 @@ import {
   type Position,
   type ZD,
 } from './SunMoonPosition';
-import { clearNewMoonCache, secantSearch, solveNewMoon, solveSun } from './TermSearch';
+import {
+  clearNewMoonCache,
+  isExactNewMoon,
+  lunationAtOrAfter,
+  newMoonDayOfLunation,
+  newMoonOfLunation,
+  secantSearch,
+  solveSunDay,
+} from './TermSearch';
 
 export type { Position, ZD };
 
@@ -355,7 +363,7 @@ function termJieQi(st: SolarTerm, name: string, x: number): JieQi {
 }
 
 // Principal terms for the month lists, by running number 12 a + i (Q_i of year a). Only their
-// civil day matters there, so the quick root finder serves.
+// civil day matters there, so the root finder that settles the day serves.
 const zhongqiCache = new Map<number, number>();
 
 function zhongqiInstant(n: number): number {
@@ -363,7 +371,7 @@ function zhongqiInstant(n: number): number {
   if (x === undefined) {
     const a = Math.floor(n / 12);
     const i = n - 12 * a;
-    x = solveSun(365.2422 * (a - 2000) - 50 + 30.43685 * i, 30 * i - 90);
+    x = solveSunDay(365.2422 * (a - 2000) - 50 + 30.43685 * i, 30 * i - 90);
     zhongqiCache.set(n, x);
   }
   return x;
@@ -386,14 +394,17 @@ function yearTerms(a: number): YearTerms {
   return entry;
 }
 
+/** Days from 1970-01-01 to 2000-01-01: from the engine's civil day numbers to epoch days. */
+const DAYS_1970_TO_2000 = 10957;
+
 function lunarMonths(a: number): readonly LunarMonth[] {
   const hit = monthCache.get(a);
   if (hit) return hit;
   checkYear(a);
   const q: number[] = [];
   const qx: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    // Q12..Q14 (冬至 of a, 大寒 and 雨水 of a+1) are Q0..Q2 of a+1.
+  // Q0 (冬至 of a−1) to Q12 (冬至 of a, which is Q0 of a+1): what the leap rule reads.
+  for (let i = 0; i < 13; i++) {
     const x = zhongqiInstant(12 * a + i);
     qx.push(x);
     q.push(civilDay(x));
@@ -401,8 +412,12 @@ function lunarMonths(a: number): readonly LunarMonth[] {
   const st = new SolarTerm();
   // 00:00 UTC+8 of the day after the solstice's day.
   const start = qx[0] + 1 - st.Dint_dec(qx[0], false);
-  const nx: number[] = [solveNewMoon(start)];
-  for (let k = 1; k < 15; k++) nx.push(solveNewMoon(nx[k - 1] + 25));
+  // Fourteen lunations from the first new moon on or after that midnight: up to 13 months and
+  // the start of the next. The lists need their civil days; a month's exact moment is worked
+  // out when it is read.
+  const first = lunationAtOrAfter(start);
+  const nx: number[] = [];
+  for (let k = 0; k < 14; k++) nx.push(newMoonDayOfLunation(first + k));
   const n = nx.map(civilDay);
 
   const leap = q[12] >= n[12];
@@ -426,6 +441,8 @@ function lunarMonths(a: number): readonly LunarMonth[] {
       entry = LUNAR_MONTH_BASE[k === 0 ? 11 : k - 1];
       prefix = '闰';
     } else entry = LUNAR_MONTH_BASE[k - 1];
+    const lunation = first + k;
+    const moment = (): LocalDateTime => new SolarTerm().instantDateTime(newMoonOfLunation(lunation));
     months.push(
       new LunarMonth(
         n[k + 1] - n[k] <= 29 ? 1 : 0,
@@ -433,7 +450,10 @@ function lunarMonths(a: number): readonly LunarMonth[] {
         a,
         `${prefix}${entry[1]}月`,
         k === leapIndex,
-        st.instantDateTime(nx[k]),
+        moment,
+        // Within a quarter of an hour of midnight the exact moment is known, and its seconds,
+        // rounded, may carry into the next day.
+        isExactNewMoon(lunation) ? moment().epochDay : n[k] + DAYS_1970_TO_2000,
       ),
     );
   }

@@ -1,5 +1,5 @@
-import * as E from './data/vsop87dEarth';
-import * as M from './data/elpMoon';
+import { B0, B1, L0, L1, L2, L3, L4, L5, R0, R1, R2, R3 } from './data/vsop87dEarth';
+import { M10, M11, M12 } from './data/elpMoon';
 
 // Positions of the sun and the moon for the calendar engine. Time is x, days from J2000.0 in
 // dynamical time; angles are radians. Earth: truncated VSOP87D (mean equinox of date). Moon:
@@ -26,6 +26,11 @@ export function rad2mrad(v: number): number {
   return r < 0 ? r + TWO_PI : r;
 }
 
+// The series in plain local bindings: every evaluation reads them a dozen times, and a module
+// namespace may hand them out through accessors.
+const EARTH = { L0, L1, L2, L3, L4, L5, B0, B1, R0, R1, R2, R3 };
+const MOON = { M10, M11, M12 };
+
 /** Σ A cos(B + C τ) of a VSOP87 series stored as flat triples. */
 function vsopSum(series: readonly number[], tau: number): number {
   let s = 0;
@@ -51,22 +56,22 @@ export function moonSum(series: readonly number[], t: number): number {
 
 export function earthLongitude(tau: number): number {
   const l =
-    vsopSum(E.L0, tau) +
+    vsopSum(EARTH.L0, tau) +
     tau *
-      (vsopSum(E.L1, tau) +
+      (vsopSum(EARTH.L1, tau) +
         tau *
-          (vsopSum(E.L2, tau) +
-            tau * (vsopSum(E.L3, tau) + tau * (vsopSum(E.L4, tau) + tau * vsopSum(E.L5, tau)))));
+          (vsopSum(EARTH.L2, tau) +
+            tau * (vsopSum(EARTH.L3, tau) + tau * (vsopSum(EARTH.L4, tau) + tau * vsopSum(EARTH.L5, tau)))));
   return rad2mrad(l);
 }
 
 export function earthLatitude(tau: number): number {
-  return vsopSum(E.B0, tau) + tau * vsopSum(E.B1, tau);
+  return vsopSum(EARTH.B0, tau) + tau * vsopSum(EARTH.B1, tau);
 }
 
 export function earthRadius(tau: number): number {
   return (
-    vsopSum(E.R0, tau) + tau * (vsopSum(E.R1, tau) + tau * (vsopSum(E.R2, tau) + tau * vsopSum(E.R3, tau)))
+    vsopSum(EARTH.R0, tau) + tau * (vsopSum(EARTH.R1, tau) + tau * (vsopSum(EARTH.R2, tau) + tau * vsopSum(EARTH.R3, tau)))
   );
 }
 
@@ -87,7 +92,7 @@ export function precession(x: number): number {
 /** Moon longitude, mean equinox of date, without the final reduction. */
 export function moonLongitude(t: number): number {
   const l =
-    (moonSum(M.M10, t) + t * (moonSum(M.M11, t) + t * moonSum(M.M12, t))) / ARCSEC_PER_RAD +
+    (moonSum(MOON.M10, t) + t * (moonSum(MOON.M11, t) + t * moonSum(MOON.M12, t))) / ARCSEC_PER_RAD +
     3.81034392032 +
     t * (8399.68473021 + t * (-3.31919929753e-5 + t * (3.20170955005e-8 + t * -1.53637455544e-10)));
   return rad2mrad(l);

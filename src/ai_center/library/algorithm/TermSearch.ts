@@ -1,4 +1,5 @@
-import { angleToGo, RAD_PER_DEG, rad2mrad, TWO_PI } from './SunMoonPosition';
+import { deltaTDays } from './DeltaT';
+import { angleToGo, CST_OFFSET_DAYS, RAD_PER_DEG, rad2mrad, TWO_PI } from './SunMoonPosition';
 
 // Root finders on the angle still to go: the plain secant search that defines the solar terms,
 // and quicker ones, seeded by low-precision formulas, for the month lists.
@@ -71,9 +72,8 @@ function roughSun(x: number): [number, number] {
   return [lon, ((36000.76983 + dc) * DEG) / 36525];
 }
 
-/** The first instant at or after x0 when the sun's apparent longitude reaches `degrees`. */
-export function solveSun(x0: number, degrees: number): number {
-  const target = degrees * RAD_PER_DEG;
+/** The low-precision instant at or after x0 when the sun reaches target (rad), with the rate there. */
+function roughSunRoot(x0: number, target: number): [number, number] {
   let [lon, rate] = roughSun(x0);
   let t = x0 + rad2mrad(target - lon) / rate;
   for (let i = 0; i < 3; i++) {
@@ -82,7 +82,45 @@ export function solveSun(x0: number, degrees: number): number {
     if (r > Math.PI) r -= TWO_PI;
     t += r / rate;
   }
+  return [t, rate];
+}
+
+/** The first instant at or after x0 when the sun's apparent longitude reaches `degrees`. */
+export function solveSun(x0: number, degrees: number): number {
+  const target = degrees * RAD_PER_DEG;
+  const [t, rate] = roughSunRoot(x0, target);
   return refine(0, target, t, rate);
+}
+
+/**
+ * How far from a UTC+8 midnight a moment must be for its civil day to be settled. The rough sun
+ * is within 18 minutes of the series over 1600-2400, so its moment serves beyond an hour of
+ * midnight. From there one Newton step with the rough rate lands within a second of the root
+ * (the unit tests measure both worst cases over the whole range), so a quarter of an hour
+ * suffices after it. About 8 % of the moments take that step and 2 % the full search.
+ */
+const ROUGH_MARGIN = 0.04;
+const DAY_MARGIN = 0.01;
+
+/** Whether x is further than `margin` days from a UTC+8 midnight, so that its civil day is settled. */
+function clearOfMidnight(x: number, margin: number): boolean {
+  const v = x + 0.5 - deltaTDays(x) + CST_OFFSET_DAYS;
+  const f = v - Math.floor(v);
+  return f > margin && f < 1 - margin;
+}
+
+/**
+ * An instant as `solveSun`'s, for callers that need only its UTC+8 civil day: the rough moment
+ * when it is far from midnight, else one evaluation of the series corrects it, and only a moment
+ * still close to midnight is searched to the full precision (with the very steps of `solveSun`,
+ * so then the result is the same).
+ */
+export function solveSunDay(x0: number, degrees: number): number {
+  const target = degrees * RAD_PER_DEG;
+  const [t, rate] = roughSunRoot(x0, target);
+  if (clearOfMidnight(t, ROUGH_MARGIN)) return t;
+  const x = t + signedToGo(0, t, target) / rate;
+  return clearOfMidnight(x, DAY_MARGIN) ? x : refine(0, target, t, rate);
 }
 
 /** Mean-phase new moon of lunation k (k = 0 near 2000-01-06) with its largest terms, and the rate. */
@@ -109,9 +147,12 @@ function roughNewMoon(k: number): [number, number] {
 }
 
 // New moons by lunation number: each list of months shares most of its new moons with the next.
+// The exact moments and the day-settling ones (see `newMoonDayOfLunation`) are kept apart.
 const newMoonCache = new Map<number, number>();
+const newMoonDayCache = new Map<number, number>();
 
-function newMoonOfLunation(k: number): number {
+/** The new moon of lunation k, to the full precision. */
+export function newMoonOfLunation(k: number): number {
   let x = newMoonCache.get(k);
   if (x === undefined) {
     const [guess, rate] = roughNewMoon(k);
@@ -121,17 +162,40 @@ function newMoonOfLunation(k: number): number {
   return x;
 }
 
-/** The first new moon at or after x0. */
-export function solveNewMoon(x0: number): number {
+/**
+ * The new moon of lunation k, for callers that need only its UTC+8 civil day: the rough phase,
+ * within 4.3 minutes of the series over 1600-2400, when it is more than a quarter of an hour
+ * from midnight (about 98 % of them); else the exact moment.
+ */
+export function newMoonDayOfLunation(k: number): number {
+  let x = newMoonCache.get(k) ?? newMoonDayCache.get(k);
+  if (x === undefined) {
+    x = roughNewMoon(k)[0];
+    if (!clearOfMidnight(x, DAY_MARGIN)) x = newMoonOfLunation(k);
+    else newMoonDayCache.set(k, x);
+  }
+  return x;
+}
+
+/** Whether `newMoonDayOfLunation(k)` is the exact moment (it was near midnight). */
+export function isExactNewMoon(k: number): boolean {
+  return newMoonCache.has(k);
+}
+
+/**
+ * The lunation of the first new moon at or after x0. x0 is a UTC+8 midnight, or at least 25 days
+ * after a new moon, so that the civil-day precision of `newMoonDayOfLunation` decides it.
+ */
+export function lunationAtOrAfter(x0: number): number {
   // The rough phase is within hours of the true one: the first lunation whose rough phase is no
   // earlier than a day before x0 is the answer or the one before it.
   let k = Math.floor((x0 - 5.09766) / 29.530588861) - 1;
   while (roughNewMoon(k)[0] < x0 - 1) k++;
-  const x = newMoonOfLunation(k);
-  return x >= x0 ? x : newMoonOfLunation(k + 1);
+  return newMoonDayOfLunation(k) >= x0 ? k : k + 1;
 }
 
 /** Forgets the memoised new moons. */
 export function clearNewMoonCache(): void {
   newMoonCache.clear();
+  newMoonDayCache.clear();
 }

@@ -12,9 +12,17 @@ export class LunarMonth {
     /** "正月" … "冬月", "腊月", with "闰" in front for the leap month. */
     readonly name: string,
     readonly isLeap: boolean,
-    /** The new-moon moment that begins the month, UTC+8 wall clock to the second. */
-    readonly dateTime: LocalDateTime,
+    /** The new-moon moment that begins the month, worked out when first read. */
+    private moment: LocalDateTime | (() => LocalDateTime),
+    /** The UTC+8 date of the month's first day, as days from 1970-01-01 (`dateTime.epochDay`). */
+    readonly firstDay: number,
   ) {}
+
+  /** The new-moon moment that begins the month, UTC+8 wall clock to the second. */
+  get dateTime(): LocalDateTime {
+    if (typeof this.moment === 'function') this.moment = this.moment();
+    return this.moment;
+  }
 
   toString(): string {
     return `Instance of 'LunarMonth' ${this.dateTime.toString()}  ${this.isLeap}  ${this.name}  ${this.isSmall === 1 ? '小' : '大'}`;
