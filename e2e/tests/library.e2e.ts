@@ -340,6 +340,9 @@ test(
     // first row drawn, over three starts (one start's figure swings with the machine's load).
     const starts: number[] = [];
     for (let i = 0; i < 3; i++) {
+      // A start comes after the app has been left at rest, when the store has folded the last
+      // long write's log into its file (it does that once it has been idle for a moment).
+      await page.waitForTimeout(2_000);
       await page.reload();
       await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
       await page.locator('[data-testid="main-tab-1"]').click();
