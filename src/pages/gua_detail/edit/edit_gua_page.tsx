@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
@@ -6,7 +6,7 @@ import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { showSelectEventTypeSheet } from '../../../common/widget/select_event_type_widget';
-import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
+import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 import type { GuaListInfo } from '../../../data/network/gua_list_info';
 import { constant } from '../../../library/base/constant';
 import { sp } from '../../../main/screen_adapt';
@@ -76,12 +76,7 @@ export const EditGuaPage = observer(function EditGuaPage({ record }: { record: G
     EditGuaLogic,
     () => new EditGuaLogic(record, { ...appEditGuaServices, back: () => appNavigator.pop() }),
   );
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void MixpanelAnalytics.trackPageViedEvent('EditGuaPage');
-  }, []);
+  usePageView('EditGuaPage');
   void logic.version;
   // Digits typed into the boxes count even before the last box is filled.
   const digits = logic.digitTextEditcontroller.text;

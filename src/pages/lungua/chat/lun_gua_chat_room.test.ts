@@ -216,7 +216,7 @@ describe('live effects', () => {
     await ready(room);
     room.dispose();
     await until(() => server.chatHub.socketCount('r-gone') === 0, 'socket closed');
-    room.applyLiveMessage(room.lunpanProvider.messages[0] ?? (await firstMessage()));
+    room.receive(room.lunpanProvider.messages[0] ?? (await firstMessage()));
     expect(room.lunpanProvider.messages).toEqual([]);
   });
 });

@@ -217,14 +217,6 @@ export class LunGuaChatRoom {
     else this.lunpanProvider.listChanged();
   }
 
-  /** Applies one live message to the room state at once (the page redraws with it). */
-  applyLiveMessage(message: MessageModel): void {
-    if (!this.mounted) return;
-    if (message.userInfo.uid === this.userUid()) this.answered(message);
-    if (this.applyOne(message)) this.lunpanProvider.update();
-    else this.lunpanProvider.listChanged();
-  }
-
   /** One live message into the room state; true when more than the list's newest end changed. */
   private applyOne(message: MessageModel): boolean {
     const provider = this.lunpanProvider;
