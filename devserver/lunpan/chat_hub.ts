@@ -26,8 +26,6 @@ export interface ReceivedFrame {
 
 interface Session {
   socket: WebSocket;
-  /** The peer's address: frames before a login are bounded per address. */
-  address: string;
   uid: number | null;
   rid: string | null;
   /**
@@ -104,7 +102,8 @@ export const AlreadyLikedText = '你已经赞过这条消息了';
  * known kind to the whole room (the sender included), and applies revokes,
  * likes (one per member and message) and reminders. A member saying faster
  * than anyone types is refused; a socket not signed in within its login time,
- * or sending bad frames again and again, is closed. Test hooks push frames,
+ * sending bad frames again and again, or sending before a login past its
+ * address's allowance, is closed. Test hooks push frames,
  * close or break a room's sockets and read what came in (the newest frames,
  * bounded).
  */
@@ -128,16 +127,9 @@ export class ChatHub {
     this.loginTimeoutMs = options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS;
   }
 
+  /** Takes on a socket from `address`, the peer's: what it sends before a login is bounded per address. */
   attach(socket: WebSocket, address = ''): void {
-    const session: Session = {
-      socket,
-      address,
-      uid: null,
-      rid: null,
-      badFrames: 0,
-      closing: false,
-      loginTimer: null,
-    };
+    const session: Session = { socket, uid: null, rid: null, badFrames: 0, closing: false, loginTimer: null };
     this.sessions.add(session);
     session.loginTimer = setTimeout(() => {
       if (session.uid === null) this.shut(session, 'login timeout');
@@ -231,8 +223,7 @@ export class ChatHub {
     const room = findRoom(this.db, rid);
     if (!room) return refuse(ChatCode.noRoom);
     if (!roomOpenTo(this.db, room, uid)) return refuse(ChatCode.forbidden);
-    const user = { uid };
-    session.uid = user.uid;
+    session.uid = uid;
     session.rid = rid;
     this.reply(session, { type: 'login', code: ChatCode.ok, data: {} });
   }
