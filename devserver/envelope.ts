@@ -100,13 +100,13 @@ export const TIME_WINDOW_SECONDS = 300;
  * passed behind it, so a signature can be valid twice the window long.
  */
 export const REPLAY_MEMORY_MS = 2 * TIME_WINDOW_SECONDS * 1000;
-/** Writes one account may have remembered at once; past it the account's further calls wait. */
-export const REPLAY_PER_ACCOUNT = 2000;
+/** Writes one token (one sign-in of an account) may have remembered at once; past it its further calls wait. */
+export const REPLAY_PER_TOKEN = 2000;
 export const TooManyWritesText = '操作过于频繁，请稍后再试';
 
 interface Accepted {
   at: number;
-  /** Whose signature it is (the token): each account has its own share of the memory. */
+  /** Whose signature it is (the token): each has its own share of the memory. */
   account: string;
   /** The answer of a call that wrote something; null for one that only read. */
   answer: Promise<Envelope | string | null>;
@@ -125,13 +125,13 @@ interface Accepted {
  * credential of its own (a one-time code, a password, an identity token)
  * that the handler checks again, and their answers hand out tokens.
  *
- * Nothing is dropped before its time: an account that has
- * `REPLAY_PER_ACCOUNT` writes remembered is refused further ones until some
- * age out, so no one's writes can push another's out of the memory.
+ * Nothing is dropped before its time: a token that has `REPLAY_PER_TOKEN`
+ * writes remembered is refused further calls until some age out, so no one's
+ * writes can push another's out of the memory.
  */
 class ReplayCache {
   private entries = new Map<string, Accepted>();
-  private perAccount = new Map<string, number>();
+  private perToken = new Map<string, number>();
 
   get(key: string, now: number): Accepted | undefined {
     this.expire(now);
@@ -141,16 +141,16 @@ class ReplayCache {
   /** Remembers an accepted call; false when its account's share is full. */
   add(key: string, entry: Accepted): boolean {
     this.expire(entry.at);
-    const held = this.perAccount.get(entry.account) ?? 0;
-    if (held >= REPLAY_PER_ACCOUNT) return false;
+    const held = this.perToken.get(entry.account) ?? 0;
+    if (held >= REPLAY_PER_TOKEN) return false;
     this.entries.set(key, entry);
-    this.perAccount.set(entry.account, held + 1);
+    this.perToken.set(entry.account, held + 1);
     return true;
   }
 
   clear(): void {
     this.entries.clear();
-    this.perAccount.clear();
+    this.perToken.clear();
   }
 
   delete(key: string, entry: Accepted): void {
@@ -169,9 +169,9 @@ class ReplayCache {
   }
 
   private release(account: string): void {
-    const held = (this.perAccount.get(account) ?? 1) - 1;
-    if (held > 0) this.perAccount.set(account, held);
-    else this.perAccount.delete(account);
+    const held = (this.perToken.get(account) ?? 1) - 1;
+    if (held > 0) this.perToken.set(account, held);
+    else this.perToken.delete(account);
   }
 }
 
