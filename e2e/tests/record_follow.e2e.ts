@@ -128,6 +128,7 @@ test('an edited record: the library row shows the recast hexagram at once, a fil
   const picker = page.locator('[data-testid="select-gua-page"]');
   await picker.waitFor({ state: 'visible' });
   await picker.locator(`[data-testid="gua-cell-${want.oname}"]`).click();
+  await picker.waitFor({ state: 'detached' });
   await expect(page.locator('[data-testid="filter-main"]')).toHaveText(RazOri.guaSimpleName(want.oname));
   await expect(page.locator('[data-testid="record-row"]')).toHaveCount(1);
   await expectRow(page, cast.id, recast);
