@@ -395,3 +395,27 @@ test('the time row opens the picker; its choice becomes the casting time, a dism
   const [body] = await castBodies(ctx);
   assert.ok(Math.abs(Number(body.f_time) - Date.now() / 1000) < 120, 'cast at the current time');
 });
+
+test('三位数报数 takes the focus: digits typed with no tap fill the boxes and cast, also after a tab switch', async ({
+  page,
+  ctx,
+}) => {
+  await openCastingTab(page, ctx);
+  await chooseMethod(page, '三位数报数');
+  const field = page.locator('[data-testid="verification-box-field"]');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('1');
+  await expect(page.locator('[data-testid="verification-box-item"]').first()).toHaveText('1');
+  await ctx.screenshot('casting-digits-focused');
+
+  // A tab shown again makes its boxes afresh, and they take the focus again.
+  await page.locator('[data-testid="main-tab-5"]').click();
+  await page.locator('[data-testid="mine-page"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="main-tab-0"]').click();
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await expect(field).toBeFocused();
+  await page.keyboard.type('123');
+  await expectStoredAndOpened(page, ctx);
+  const [body] = await castBodies(ctx);
+  assert.deepEqual([body.f_type, body.f_type_data], [4, '123']);
+});
