@@ -38,8 +38,9 @@ export async function animationsSettled(page: Page, timeoutMs = 20_000): Promise
  * (an opacity, a transform, a box right after a page push, a sheet's slide, a
  * toast's fade): `read` is polled until no finite animation of the page is
  * moving and it gives the same value on two reads in a row, and, with
- * `until`, until the value passes it; that value is returned for the case to
- * assert. After `timeoutMs` it fails with the value last seen.
+ * `until`, until the value passes it (for a read that could come before the
+ * animation has even begun); that value is returned for the case to assert.
+ * After `timeoutMs` it fails with the value last seen.
  */
 export async function settledValue<T>(
   page: Page,
@@ -47,8 +48,16 @@ export async function settledValue<T>(
   {
     until,
     timeoutMs = 10_000,
+    intervalMs = 50,
     what = 'the value',
-  }: { until?: (value: T) => boolean; timeoutMs?: number; what?: string } = {},
+  }: {
+    until?: (value: T) => boolean;
+    timeoutMs?: number;
+    /** Between reads: longer for a value that moves in steps (rows measured batch by batch). */
+    intervalMs?: number;
+    /** Named in the failure. */
+    what?: string;
+  } = {},
 ): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   let last: string | undefined;
@@ -62,8 +71,8 @@ export async function settledValue<T>(
       throw new Error(`${what} did not settle within ${timeoutMs} ms; last seen: ${seen}${still}`);
     }
     last = seen;
-    // The next read a frame or more later.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 30))));
+    // The next read a few frames later, timed here: a case may hold the page's own clock.
+    await new Promise((done) => setTimeout(done, intervalMs));
   }
 }
 
