@@ -41,6 +41,8 @@ export const settings = {
   accountQrUrl: read('VITE_ACCOUNT_QR_URL', 'http://127.0.0.1:8787/account/'),
   /** Host of the app's download page, the link of shared receive codes. */
   downloadHost: read('VITE_DOWNLOAD_HOST', 'http://127.0.0.1:8787'),
+  /** The version the web build reports about itself (a phone build reports its package's). */
+  appVersion: read('VITE_APP_VERSION', '4.1.8'),
 } as const;
 
 export type Settings = typeof settings;
