@@ -1,6 +1,8 @@
 // Build settings. Every value comes from a Vite env variable and defaults to the
 // local stand-in backend, so a fresh clone runs without any secret.
-const env = import.meta.env;
+// Outside Vite (browser-test helpers that share the app's code under Node) there is no
+// import.meta.env: every setting takes its default there.
+const env: object = import.meta.env ?? {};
 
 function read(name: string, fallback: string): string {
   const value = (env as Record<string, string | undefined>)[name];
