@@ -244,3 +244,12 @@ test('a birthday of 1900 is refused with its text before any request; 1901-01-01
   const [sent] = await addBodies(ctx);
   expect(sent).toMatchObject({ birthday: '1901-01-01 00:00:00' });
 });
+
+test('on a fresh load the first tap on 出生时间 brings the keys and 确定 at once', async ({ page, ctx }) => {
+  await openAiCenter(page, ctx);
+  await home(page).locator('[data-testid="row-birthday"] [role="button"]').click();
+  await expect(keyboard(page)).toBeVisible();
+  await expect(keyboard(page).getByRole('button', { name: '确定', exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)).toBe('年');
+  await ctx.screenshot('ai-home-birthday-first-opening');
+});
