@@ -247,6 +247,15 @@ test('the password page checks its inputs in order before it posts', async ({ pa
   await page.getByPlaceholder('请输入旧密码').waitFor({ state: 'visible' });
   assert.equal(await page.locator('[data-testid="password-phone"]').innerText(), SEED_USERS.phone.mobile);
   const set = page.locator('[data-testid="password-set-button"]');
+  // The shared wide button: an arrow picture at each end of the label.
+  const arrows = set.locator('img');
+  await expect(arrows).toHaveCount(2);
+  expect(await arrows.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('/').pop()))).toEqual([
+    'start_pan_bt_left_arrow.png',
+    'start_pan_bt_right_arrow.png',
+  ]);
+  await expect(set).toHaveText('设定');
+  await ctx.screenshot('mine-password-button');
   await set.click();
   await seeText(page, '请输入旧密码');
   await page.getByPlaceholder('请输入旧密码').fill(SEED_USERS.phone.password);
