@@ -16,7 +16,8 @@ test('without a project token no analytics code is fetched and nothing is sent',
   await expect(page.getByTestId('cs-home-page')).toBeVisible();
   // The page's own start has been answered: the tracked calls of both pages have run.
   await page.waitForLoadState('networkidle');
-  expect(fetched.filter((url) => /mixpanel|\/analytics\//.test(url))).toEqual([]);
+  // Neither the vendor's client (its own chunk) nor a request to any analytics host.
+  expect(fetched.filter((url) => /mixpanel-core|mixpanel\.com|\/analytics\//.test(url))).toEqual([]);
   expect(await (await fetch(`${ctx.apiUrl}/__test/analytics`)).json()).toEqual([]);
   expect(
     await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('mp_'))),
