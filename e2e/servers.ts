@@ -20,6 +20,7 @@ import { join } from 'node:path';
 import { build, createServer as createViteServer, preview, type PreviewServer } from 'vite';
 
 import { startDevServer, type DevServer } from '../devserver/server';
+import { ANALYTICS_PREFIX } from '../devserver/routes/analytics';
 
 const HOST = '127.0.0.1';
 
@@ -87,16 +88,24 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-/** The addresses the test build bakes in; every server of the stack that the app talks to belongs here. */
-function buildEnv(apiUrl: string, chatWsUrl: string): Record<string, string> {
+/**
+ * The addresses the test build bakes in; every server of the stack that the app talks to belongs here.
+ * With `analytics` the app gets a project token and sends its analytics to the stand-in; without, analytics is off.
+ */
+function buildEnv(apiUrl: string, chatWsUrl: string, { analytics = false } = {}): Record<string, string> {
   return {
     VITE_API_HOST: apiUrl,
     VITE_CHAT_HTTP_URL: apiUrl,
     VITE_CHAT_WS_URL: chatWsUrl,
     VITE_WEB_HOST: apiUrl,
     VITE_WECHAT_API_HOST: `${apiUrl}/wechat`,
+    VITE_ANALYTICS_TOKEN: analytics ? E2E_ANALYTICS_TOKEN : '',
+    VITE_ANALYTICS_API_HOST: analytics ? `${apiUrl}${ANALYTICS_PREFIX}` : '',
   };
 }
+
+/** The analytics project token of the dev-server stack, whose app sends its analytics to the stand-in. */
+export const E2E_ANALYTICS_TOKEN = 'e2e-analytics-token';
 
 /** The stand-in of a stack, in memory with its test hooks, open to the app at `appOrigin`. */
 function startStandIn(appOrigin: string, port = 0): Promise<DevServer> {
@@ -211,7 +220,7 @@ export async function startDevStack(log: (line: string) => void = () => {}): Pro
 
     const cacheDir = mkdtempSync(join(tmpdir(), 'norvane-e2e-vite-'));
     stops.push(() => rmSync(cacheDir, { recursive: true, force: true }));
-    Object.assign(process.env, buildEnv(apiUrl, server.chat!.url));
+    Object.assign(process.env, buildEnv(apiUrl, server.chat!.url, { analytics: true }));
     // `npm start` runs Vite with NODE_ENV unset, which makes it development; a test build
     // earlier in this process tree (the global set-up's) leaves "production" behind, which
     // would serve React's production build.

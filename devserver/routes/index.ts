@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { analyticsRoutes } from './analytics';
 import { bzRecordRoutes } from './bz_record';
 import { bzReportRoutes } from './bz_report';
 import { courseRoutes } from './course';
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   lunpanListRoutes,
   bzRecordRoutes,
   courseRoutes,
+  analyticsRoutes,
 ];

@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import { route, setClockOffset, userRoute } from '../auth';
 import { ApiError, StatusCode } from '../envelope';
 import { TEST_PREFIX } from '../test_hooks';
-import { readConfig, UPLOAD_NAME } from './account_data';
+import { readConfig, SEED_CONFIG, UPLOAD_NAME } from './account_data';
 import { textParam } from './params';
 
 /** Extension flags one call may set. */
@@ -74,6 +74,25 @@ export const systemRoutes: RouteModule = (app, ctx) => {
         return reply.code(400).send({ error: 'offsetSeconds must be an integer' });
       }
       setClockOffset(ctx, offset);
+      return { ok: true };
+    });
+
+    // {"xs": 1, ...}: changes the given bazi display settings; each keeps the kind of its seeded value.
+    app.post(`${TEST_PREFIX}bz_config`, async (request, reply) => {
+      const body = request.body as Record<string, unknown> | null;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) {
+        return reply.code(400).send({ error: 'body must be a JSON object' });
+      }
+      const seeded = SEED_CONFIG.bz_config as Record<string, unknown>;
+      for (const [key, value] of Object.entries(body)) {
+        if (!(key in seeded) || typeof value !== typeof seeded[key]) {
+          return reply.code(400).send({ error: `${key} is no bazi setting of that kind` });
+        }
+      }
+      const merged = { ...readConfig<Record<string, unknown>>(ctx.db, 'bz_config'), ...body };
+      ctx.db
+        .prepare('INSERT OR REPLACE INTO account_config (key, value) VALUES (?, ?)')
+        .run('bz_config', JSON.stringify(merged));
       return { ok: true };
     });
   }

@@ -99,6 +99,16 @@ async function openAiCenter(page: Page, ctx: E2EContext) {
   return home;
 }
 
+test('AI center: on a fresh load the first tap on 出生时间 brings the keys and 确定 at once', async ({ page, ctx }) => {
+  const home = await openAiCenter(page, ctx);
+  await home.locator('[data-testid="row-birthday"] [role="button"]').click();
+  const keyboard = page.getByTestId('custom-keyboard');
+  await expect(keyboard).toBeVisible();
+  await expect(keyboard.getByRole('button', { name: '确定', exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)).toBe('年');
+  await ctx.screenshot('dev-ai-home-birthday-first-opening');
+});
+
 test('AI center: the entry form stores the chart and "AI智能测算" opens its report', async ({ page, ctx }) => {
   await page.clock.install();
   const home = await openAiCenter(page, ctx);

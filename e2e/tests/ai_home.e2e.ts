@@ -244,3 +244,44 @@ test('a birthday of 1900 is refused with its text before any request; 1901-01-01
   const [sent] = await addBodies(ctx);
   expect(sent).toMatchObject({ birthday: '1901-01-01 00:00:00' });
 });
+
+test('on a fresh load the first tap on 出生时间 brings the keys and 确定 at once', async ({ page, ctx }) => {
+  await openAiCenter(page, ctx);
+  await home(page).locator('[data-testid="row-birthday"] [role="button"]').click();
+  await expect(keyboard(page)).toBeVisible();
+  await expect(keyboard(page).getByRole('button', { name: '确定', exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)).toBe('年');
+  await ctx.screenshot('ai-home-birthday-first-opening');
+});
+
+test('a birth place whose longitude is no longitude is refused with its text before any request', async ({
+  page,
+  ctx,
+}) => {
+  // A table whose 东城区 carries a longitude past 180°.
+  await ctx.context.route('**/assets/data/city.json', async (route) => {
+    const table = (await (await route.fetch()).json()) as {
+      name: string;
+      cities: { name: string; counties: { name: string; latitude: number }[] }[];
+    }[];
+    const beijing = table.find((p) => p.name === '北京市')!.cities[0];
+    beijing.counties.find((c) => c.name === '东城区')!.latitude = 200;
+    await route.fulfill({ json: table });
+  });
+  await openAiCenter(page, ctx);
+  await page.locator('[data-testid="sex-man"]').click();
+  await enterBirthday(page, '199005061430');
+  await openPlacePicker(page);
+  await pickWheel(page, '省份', '广东省');
+  await pickWheel(page, '省份', '北京市');
+  await pickWheel(page, '区县', '东城区');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.locator('[data-testid="place-name"]')).toHaveText('北京市北京市东城区');
+  for (const card of ['card-ai', 'card-annual']) {
+    await page.locator(`[data-testid="${card}"]`).click();
+    expect(await lastToast(page)).toBe('出生地点无效，请重新选择');
+  }
+  await expect(page.locator('ion-toast.app-toast').last()).toBeVisible();
+  expect(await addBodies(ctx)).toHaveLength(0);
+  await ctx.screenshot('ai-home-bad-longitude-refused');
+});

@@ -204,3 +204,26 @@ test("after sign-out the table holds none of the user's rows; the next sign-in l
   await animationsSettled(page);
   await ctx.screenshot('bz-records-signed-in-again');
 });
+
+/** Moves the seeded record `name` to a birth in 1900, as a record stored before the charted years would be. */
+function birthIn1900(ctx: E2EContext, name: string): void {
+  const t = Date.UTC(1900, 5, 15, 12 - 8) / 1000;
+  ctx.server.db
+    .prepare(
+      "UPDATE bz_record SET birthday = ?, real_time = ?, birthdayDate = '1900-06-15 12:00:00', realDate = '1900-06-15 12:00:00' WHERE f_name = ?",
+    )
+    .run(t, t, name);
+}
+
+test('a record born before 1901 opens no report from the list: its text, and no request', async ({ page, ctx }) => {
+  birthIn1900(ctx, '王五');
+  await openList(page, ctx);
+  const wang = rows(page).filter({ hasText: '王五' });
+  await expect(wang.locator('[data-testid="bz-row-birthday"]')).toHaveText('男 1900年06月15日12:00');
+  await wang.locator('.bz-item-content').click();
+  const toast = page.locator('ion-toast.app-toast').last();
+  await expect(toast).toHaveJSProperty('message', '出生日期需在1901年至2099年之间');
+  await expect(page.locator('[data-testid="bz-report-page"]')).toHaveCount(0);
+  expect(await ctx.requestLog('/api/zavel/getAiInfo')).toHaveLength(0);
+  await ctx.screenshot('bz-records-1900-refused');
+});

@@ -90,6 +90,7 @@ test('the web page shows a stand-in document, keeps it sandboxed, and refuses wh
       body: `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
         <body style="font-family:sans-serif;padding:12px"><h2>用户服务协议</h2><p id="p">欢迎使用本应用。</p>
         <a id="video" href="https://v.douyin.com/abc/" target="_top">视频链接</a>
+        <a id="window" href="https://v.douyin.com/def/" target="_blank">新窗口链接</a>
         <script>document.getElementById('p').textContent += ' 脚本已运行';
           try { parent.document.title; document.body.dataset.parent = 'reached'; } catch (e) { document.body.dataset.parent = 'blocked'; }
         </script></body>`,
@@ -114,8 +115,14 @@ test('the web page shows a stand-in document, keeps it sandboxed, and refuses wh
   await ctx.screenshot('dialogs-web-page');
   // The refused site cannot take over the app from inside the frame.
   await doc.getByText('视频链接').click();
+  // Nor open it in a window of its own.
+  const opened: string[] = [];
+  ctx.context.on('page', (p) => opened.push(p.url()));
+  await doc.getByText('新窗口链接').click();
   await page.waitForTimeout(500);
   assert.ok(page.url().startsWith(ctx.baseUrl), 'the app stays');
+  assert.deepEqual(opened, [], 'no window opens');
+  await doc.getByText('欢迎使用本应用。 脚本已运行').waitFor();
   await page.goBack();
   await h5.waitFor({ state: 'detached' });
 

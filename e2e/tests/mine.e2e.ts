@@ -247,6 +247,15 @@ test('the password page checks its inputs in order before it posts', async ({ pa
   await page.getByPlaceholder('请输入旧密码').waitFor({ state: 'visible' });
   assert.equal(await page.locator('[data-testid="password-phone"]').innerText(), SEED_USERS.phone.mobile);
   const set = page.locator('[data-testid="password-set-button"]');
+  // The shared wide button: an arrow picture at each end of the label.
+  const arrows = set.locator('img');
+  await expect(arrows).toHaveCount(2);
+  expect(await arrows.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('/').pop()))).toEqual([
+    'start_pan_bt_left_arrow.png',
+    'start_pan_bt_right_arrow.png',
+  ]);
+  await expect(set).toHaveText('设定');
+  await ctx.screenshot('mine-password-button');
   await set.click();
   await seeText(page, '请输入旧密码');
   await page.getByPlaceholder('请输入旧密码').fill(SEED_USERS.phone.password);
@@ -409,6 +418,19 @@ test('each profile edit posts exactly its field group and the tab shows the new 
 
 const PICTURE = join(import.meta.dirname, '../../public/assets/images/app_logo_icon.png');
 
+/** Width and height of a JPEG, from its frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  for (let i = 2; i + 9 < bytes.length; ) {
+    if (bytes[i] !== 0xff) throw new Error('not a JPEG segment');
+    const marker = bytes[i + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    }
+    i += 2 + bytes.readUInt16BE(i + 2);
+  }
+  throw new Error('no JPEG frame header');
+}
+
 async function chooseFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   // The row's tap is what asks for the picture.
   const [chooser] = await Promise.all([
@@ -426,11 +448,25 @@ test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and 
   await page.locator('[data-testid="profile-avatar-arrow"]').waitFor({ state: 'visible' });
   await chooseFile(page, { name: 'my holiday.png', mimeType: 'image/png', buffer: readFileSync(PICTURE) });
   await page.locator('[data-testid="avatar-crop-page"]').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="avatar-crop-page"] img').first().waitFor({ state: 'visible' });
+  const frame = page.locator('[data-testid="avatar-crop-page"] .cropper-crop-box');
+  await frame.waitFor({ state: 'visible' });
   await page.waitForTimeout(500);
+  // The frame's ratio is free: its right edge pulled in makes it taller than wide.
+  const before = (await frame.boundingBox())!;
+  const edge = (await page.locator('[data-testid="avatar-crop-page"] .cropper-point.point-e').boundingBox())!;
+  await page.mouse.move(edge.x + edge.width / 2, edge.y + edge.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(edge.x + edge.width / 2 - before.width / 3, edge.y + edge.height / 2, { steps: 5 });
+  await page.mouse.up();
+  const after = (await frame.boundingBox())!;
+  assert.ok(after.width < after.height * 0.8, `the frame is ${after.width} x ${after.height}`);
   await ctx.screenshot('mine-avatar-crop');
   await page.getByText('保存', { exact: true }).click();
   await page.locator('[data-testid="avatar-crop-page"]').waitFor({ state: 'detached', timeout: 10_000 });
+  const cut = jpegSize(
+    (ctx.server.db.prepare('SELECT bytes FROM upload_file ORDER BY rowid DESC LIMIT 1').get() as { bytes: Buffer }).bytes,
+  );
+  assert.ok(cut.width < cut.height * 0.8, `the uploaded crop is ${cut.width} x ${cut.height}`);
 
   const uploads = await ctx.requestLog('/api/zavel/file/upload');
   assert.equal(uploads.length, 1);

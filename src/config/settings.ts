@@ -32,6 +32,8 @@ export const settings = {
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'http://127.0.0.1:8787/app/'),
   wechatApiHost: read('VITE_WECHAT_API_HOST', 'http://127.0.0.1:8787/wechat'),
   analyticsToken: read('VITE_ANALYTICS_TOKEN', ''),
+  /** Where the analytics client sends its events; the vendor's own ingestion host unless given. */
+  analyticsApiHost: read('VITE_ANALYTICS_API_HOST', 'https://api-js.mixpanel.com'),
   bazihostScheme: read('VITE_BAZI_APP_SCHEME', 'norvanebz://'),
   /** Store page of the sibling bazi app, opened when its scheme does not answer. */
   baziAppStoreUrl: read('VITE_BAZI_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),

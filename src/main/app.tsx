@@ -23,6 +23,11 @@ let rootStores: RootStores | null = null;
 function getRootStores(): RootStores {
   rootStores ??= createRootStores({
     getFeedRedTips: () => import('../config/request/lunpan_request').then((m) => m.getFeedRedTips()),
+    // Analytics never disturbs the app: a module that cannot be loaded identifies nobody.
+    identify: () =>
+      void import('../config/analytics/mixpanel/mixpanel_analytics')
+        .then((m) => m.MixpanelAnalytics.identify())
+        .catch(() => {}),
   });
   return rootStores;
 }

@@ -11,16 +11,19 @@ export function CommonMuButton({
   onTap,
   decoration,
   label,
+  testId,
 }: {
   onTap: () => void;
   decoration: CSSProperties;
   width?: number;
   height?: number;
   label: ReactNode;
+  testId?: string;
 }) {
   return (
     <button
       type="button"
+      data-testid={testId}
       onClick={onTap}
       style={{
         ...decoration,

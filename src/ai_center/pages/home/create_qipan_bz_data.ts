@@ -14,6 +14,22 @@ export const RT_TRUE_SOLAR = 0;
 /** rt: the chart uses the clock time as entered (Beijing time). */
 export const RT_BEIJING = 1;
 
+/** The years a bazi record can be stored and charted for. */
+export const FIRST_RECORD_YEAR = 1901;
+export const LAST_RECORD_YEAR = 2099;
+export const TOAST_BIRTHDAY_RANGE = `出生日期需在${FIRST_RECORD_YEAR}年至${LAST_RECORD_YEAR}年之间`;
+
+/** Whether a chart can be built for a birth in `year`. */
+export function isRecordYear(year: number): boolean {
+  return year >= FIRST_RECORD_YEAR && year <= LAST_RECORD_YEAR;
+}
+
+/** The birth year of a stored record's "yyyy-mm-dd HH:nn:ss" birthday; null when it has none. */
+export function recordBirthYear(birthdayDate: string | undefined): number | null {
+  const match = /^(\d{1,4})-/.exec(birthdayDate ?? '');
+  return match ? Number(match[1]) : null;
+}
+
 /** Whether a place's longitude can be used for true solar time. */
 export function isUsablePlace(place: ServerAddress): boolean {
   return (

@@ -11,15 +11,19 @@ import { tellUnanswered } from '../../../config/request/user_action_failure';
 import type { ServerAddress } from '../../common/address/server_address';
 import { BzData } from '../../data/network/bz_data';
 import type { LocalDateTime } from '../../library/algorithm/LocalDateTime';
-import { RT_BEIJING, RT_TRUE_SOLAR, createQipanBzData, isUsablePlace } from './create_qipan_bz_data';
+import {
+  RT_BEIJING,
+  RT_TRUE_SOLAR,
+  TOAST_BIRTHDAY_RANGE,
+  createQipanBzData,
+  isRecordYear,
+  isUsablePlace,
+} from './create_qipan_bz_data';
 
 export const TOAST_NO_SEX = '请选择性别';
 export const TOAST_NO_BIRTHDAY = '请输入日期';
 export const TOAST_BAD_PLACE = '出生地点无效，请重新选择';
-/** The years a bazi record can be stored and charted for. */
-export const FIRST_RECORD_YEAR = 1901;
-export const LAST_RECORD_YEAR = 2099;
-export const TOAST_BIRTHDAY_RANGE = `出生日期需在${FIRST_RECORD_YEAR}年至${LAST_RECORD_YEAR}年之间`;
+export { FIRST_RECORD_YEAR, LAST_RECORD_YEAR, TOAST_BIRTHDAY_RANGE } from './create_qipan_bz_data';
 
 export type StartTarget = 'ai' | 'annual';
 
@@ -124,7 +128,7 @@ export class CSHomeLogic {
     if (target === 'annual') checks.reverse();
     // The birthday sheet takes any year from 5 on; the record is refused here, before any request.
     checks.push([
-      year !== undefined && (year < FIRST_RECORD_YEAR || year > LAST_RECORD_YEAR),
+      year !== undefined && !isRecordYear(year),
       TOAST_BIRTHDAY_RANGE,
     ]);
     for (const [fails, toast] of checks) {

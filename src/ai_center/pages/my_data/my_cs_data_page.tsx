@@ -8,6 +8,7 @@ import { getAiTitle } from '../../../common/helper/utils/utils';
 import { asset } from '../../../common/widget/asset';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { showTipsDialog } from '../../../common/widget/base_tips_dialog';
+import { showToast } from '../../../common/widget/base_toast';
 import { RecordSearchBox, hideKeyboardOnOutsideTap } from '../../../common/widget/record_search_box';
 import { AuditManager } from '../../../config/audit_swith/audit_manager';
 import { Go2RazOriRecordPageSearchEvent } from '../../../config/event/events';
@@ -20,12 +21,19 @@ import { sp, w } from '../../../main/screen_adapt';
 import { registerKeepFirst } from '../../../pages/main/keep_first';
 import { MainTabLogic } from '../../../pages/main/main_tab_logic';
 import type { BzData } from '../../data/network/bz_data';
+import { TOAST_BIRTHDAY_RANGE, isRecordYear, recordBirthYear } from '../home/create_qipan_bz_data';
 import { MyCSDataLogic, deleteBzTips } from './my_cs_data_logic';
 import { BzDataItemWidget } from './widget/bz_data_item';
 import './widget/my_cs_data.css';
 import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
+/** Opens the record's report; a birth outside the charted years is refused with its text before any request. */
 function openReport(record: BzData): void {
+  const year = recordBirthYear(record.birthdayDate);
+  if (year !== null && !isRecordYear(year)) {
+    showToast(TOAST_BIRTHDAY_RANGE);
+    return;
+  }
   void go2BzAiPredictionPage(
     record.id,
     'my_data_page',
@@ -75,7 +83,11 @@ function SearchRow({
 function EmptyList({ testId, onTest }: { testId: string; onTest?: () => void }) {
   return (
     <div className="my-cs-data-empty" data-testid={testId}>
-      <img src={asset('assets/images/my_data_no_data.png')} alt="" style={{ width: w(200), height: w(200) }} />
+      <img
+        src={asset('assets/images/my_data_no_data.png')}
+        alt=""
+        style={{ width: w(200), height: w(200) }}
+      />
       <span style={{ fontSize: sp(26), color: '#B2B2B2' }}>{trOr('my_record_no_data', '没有数据')}</span>
       {onTest && (
         <span

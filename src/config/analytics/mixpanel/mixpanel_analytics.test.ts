@@ -1,7 +1,25 @@
 import { Global } from '../../../common/helper/utils/global';
 import shell from '../../../data/network/fixtures/shell_models.json';
 import { LoginUserModel } from '../../../data/network/login_user_model';
-import { MemoryAnalyticsClient, MixpanelAnalytics } from './mixpanel_analytics';
+import { settings } from '../../settings';
+import { MemoryAnalyticsClient, MixpanelAnalytics, mixpanelClient } from './mixpanel_analytics';
+
+const vendor = vi.hoisted(() => {
+  const calls: unknown[][] = [];
+  const instance = {
+    identify: (...a: unknown[]) => calls.push(['identify', ...a]),
+    register: (...a: unknown[]) => calls.push(['register', ...a]),
+    track: (...a: unknown[]) => calls.push(['track', ...a]),
+  };
+  return {
+    calls,
+    init: vi.fn((...a: unknown[]) => {
+      calls.push(['init', ...a]);
+      return instance;
+    }),
+  };
+});
+vi.mock('mixpanel-browser/dist/mixpanel-core.cjs.js', () => ({ default: { init: vendor.init } }));
 
 let sink: MemoryAnalyticsClient;
 
@@ -66,8 +84,48 @@ describe('analytics', () => {
     expect(sink.recorded).toEqual({ identified: [], superProperties: [], events: [] });
   });
 
+  it('makes no client at all while signed out', async () => {
+    const made = vi.fn(async () => sink);
+    MixpanelAnalytics.useClientFactory(made);
+    Global.loginUser = null;
+    await MixpanelAnalytics.trackPageViedEvent('HomePage');
+    await MixpanelAnalytics.trackClickEvent('home_bz');
+    await MixpanelAnalytics.identify();
+    expect(made).not.toHaveBeenCalled();
+  });
+
   it('a failing client is never reported', async () => {
     MixpanelAnalytics.useClientFactory(() => Promise.reject(new Error('offline')));
     await expect(MixpanelAnalytics.trackClickEvent('x')).resolves.toBeUndefined();
+  });
+});
+
+describe("the vendor's client", () => {
+  it('is made once for concurrent first calls, with the token and the API host of the settings', async () => {
+    vendor.calls.length = 0;
+    const [a, b] = await Promise.all([mixpanelClient('t0k3n'), mixpanelClient('t0k3n')]);
+    expect(a).toBe(b);
+    expect(vendor.init).toHaveBeenCalledTimes(1);
+    expect(vendor.calls[0]).toEqual([
+      'init',
+      't0k3n',
+      expect.objectContaining({ api_host: settings.analyticsApiHost, opt_out_tracking_by_default: false, debug: true }),
+      'norvane',
+    ]);
+    expect(settings.analyticsApiHost).toBe('https://api-js.mixpanel.com');
+
+    MixpanelAnalytics.useClientFactory(() => mixpanelClient('t0k3n'));
+    Global.loginUser = LoginUserModel.fromJson(structuredClone(shell.loginUser));
+    vendor.calls.length = 0;
+    await MixpanelAnalytics.identify();
+    await MixpanelAnalytics.trackPageViedEvent('MainPage');
+    expect(vendor.calls).toEqual([
+      ['identify', '1234'],
+      ['identify', '1234'],
+      ['register', { is_new_user: shell.loginUser.isnewuser }],
+      ['register', { user_type: '1' }],
+      ['register', { platform: 92 }],
+      ['track', 'page_viewed', { page_name: 'MainPage', from: 'default', new_old: shell.loginUser.isnewuser, type_user: '1' }],
+    ]);
   });
 });

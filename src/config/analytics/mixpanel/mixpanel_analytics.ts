@@ -17,7 +17,7 @@ export interface RecordedAnalytics {
   events: { event: string; properties: AnalyticsProperties }[];
 }
 
-/** Keeps every call in memory and sends nothing: the client while no project token is configured. */
+/** Keeps every call in memory and sends nothing (tests). */
 export class MemoryAnalyticsClient implements AnalyticsClient {
   readonly recorded: RecordedAnalytics = { identified: [], superProperties: [], events: [] };
 
@@ -36,8 +36,55 @@ export class MemoryAnalyticsClient implements AnalyticsClient {
 
 export type AnalyticsClientFactory = (token: string) => Promise<AnalyticsClient>;
 
-// A service client for a configured token plugs in here (phones); without one nothing leaves the device.
-let factory: AnalyticsClientFactory = async () => new MemoryAnalyticsClient();
+/**
+ * The vendor's browser client for `token`, sending to the configured API
+ * host. Its code is fetched on the first analytics call of a signed-in user,
+ * never with the app's start. It queues and resends on its own; a host that
+ * cannot be reached costs the user nothing.
+ */
+export function mixpanelClient(token: string): Promise<AnalyticsClient> {
+  // The vendor's library keeps one instance per name: concurrent first calls share it.
+  let made = vendorClients.get(token);
+  if (!made) {
+    made = loadMixpanelClient(token);
+    vendorClients.set(token, made);
+    made.catch(() => vendorClients.delete(token));
+  }
+  return made;
+}
+
+const vendorClients = new Map<string, Promise<AnalyticsClient>>();
+
+async function loadMixpanelClient(token: string): Promise<AnalyticsClient> {
+  const { default: mixpanel } = await import('mixpanel-browser/dist/mixpanel-core.cjs.js');
+  const instance = mixpanel.init(
+    token,
+    {
+      api_host: settings.analyticsApiHost,
+      opt_out_tracking_by_default: false,
+      // The one automatic event a web client has: the view of the page it starts on.
+      track_pageview: true,
+      debug: true,
+      // The phone's web view keeps no cookies for the app's own origin across starts.
+      persistence: 'localStorage',
+    },
+    'norvane',
+  );
+  return {
+    identify: (distinctId) => void instance.identify(distinctId),
+    registerSuperProperty: (key, value) => instance.register({ [key]: value }),
+    track: (event, properties) => void instance.track(event, properties),
+  };
+}
+
+/** Without a project token analytics is off: nothing is kept, nothing leaves the device. */
+const noAnalytics: AnalyticsClient = { identify() {}, registerSuperProperty() {}, track() {} };
+
+/** The vendor's client with a project token, else none. */
+const defaultFactory: AnalyticsClientFactory = (token) =>
+  token === '' ? Promise.resolve(noAnalytics) : mixpanelClient(token);
+
+let factory: AnalyticsClientFactory = defaultFactory;
 let client: AnalyticsClient | null = null;
 
 function signedInUser() {
@@ -60,6 +107,8 @@ export const MixpanelAnalytics = {
 
   async identify(): Promise<void> {
     try {
+      // Nobody signed in: nothing is sent, and the client is not even made.
+      if (!signedInUser()) return;
       const c = await MixpanelAnalytics.init();
       const user = signedInUser();
       if (!user) return;
@@ -74,6 +123,7 @@ export const MixpanelAnalytics = {
 
   async trackClickEvent(buttonName: string): Promise<void> {
     try {
+      if (!signedInUser()) return;
       const c = await MixpanelAnalytics.init();
       const user = signedInUser();
       if (!user) return;
@@ -89,6 +139,7 @@ export const MixpanelAnalytics = {
 
   async trackPageViedEvent(pageName: string, { from = 'default' }: { from?: string } = {}): Promise<void> {
     try {
+      if (!signedInUser()) return;
       const c = await MixpanelAnalytics.init();
       const user = signedInUser();
       if (!user) return;
@@ -103,8 +154,8 @@ export const MixpanelAnalytics = {
     }
   },
 
-  /** Replaces how the client is made and forgets the current one (phones, tests). */
-  useClientFactory(next: AnalyticsClientFactory): void {
+  /** Replaces how the client is made (the vendor's by default) and forgets the current one (tests). */
+  useClientFactory(next: AnalyticsClientFactory = defaultFactory): void {
     factory = next;
     client = null;
   },

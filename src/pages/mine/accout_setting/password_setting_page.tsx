@@ -8,6 +8,7 @@ import { BackHeadView } from '../../../common/widget/back_head_view';
 import { Line } from '../../../common/widget/head_view';
 import { tr } from '../../../main/i18n/i18n';
 import { sp, w } from '../../../main/screen_adapt';
+import { CommonMuButton } from '../../main/common_mu_button';
 import { InputPasswordItemView, PhoneNumberItemView } from './input_password_item_view';
 import { PasswordSettingLogic } from './password_setting_logic';
 import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
@@ -55,22 +56,16 @@ export const PasswordSetting = observer(function PasswordSetting() {
           />
           <Line />
           <div style={{ height: w(136) }} />
-          <button
-            type="button"
-            data-testid="password-set-button"
-            onClick={() => void onSet()}
-            style={{
-              width: '100%',
-              height: 50,
-              border: 0,
-              borderRadius: 5,
+          <CommonMuButton
+            testId="password-set-button"
+            onTap={() => void onSet()}
+            decoration={{
               background: 'linear-gradient(to right, #CA9126, #FFFB9A)',
               color: '#704116',
               fontSize: sp(36),
             }}
-          >
-            {tr('password_setting_set')}
-          </button>
+            label={tr('password_setting_set')}
+          />
         </div>
       </IonContent>
     </IonPage>

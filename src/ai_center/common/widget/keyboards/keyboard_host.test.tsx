@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { useState } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 
 import {
@@ -132,5 +132,38 @@ describe('customKeyboardHost', () => {
     });
     el.dispatchEvent(typed);
     expect(typed.defaultPrevented).toBe(true);
+  });
+
+  it('keeps the keyboard of a focused field whose view unmounts and mounts again at once, and drops it when the view goes', async () => {
+    function Focused() {
+      const ref = useRef<HTMLInputElement>(null);
+      useEffect(() => {
+        const el = ref.current!;
+        el.focus();
+        return () => customKeyboardHost.release(el);
+      }, []);
+      return <input ref={ref} aria-label="a" {...customKeyboardInputProps(type)} />;
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <Focused />
+      </StrictMode>,
+    );
+    await act(() => Promise.resolve());
+    expect(customKeyboardHost.active?.field).toBe(screen.getByLabelText('a'));
+    unmount();
+    await act(() => Promise.resolve());
+    expect(customKeyboardHost.active).toBeNull();
+  });
+
+  it('comes up for a field that took the focus before its keyboard was entered', () => {
+    const late = new CustomInputType('LatePad');
+    render(<input aria-label="a" {...customKeyboardInputProps(late)} />);
+    const el = screen.getByLabelText<HTMLInputElement>('a');
+    act(() => el.focus());
+    expect(customKeyboardHost.active).toBeNull();
+    act(() => customKeyboardHost.register(late, { builder: () => null, getHeight: () => 100 }));
+    expect(customKeyboardHost.active?.field).toBe(el);
+    expect(customKeyboardHost.inset).toBe(100);
   });
 });

@@ -183,14 +183,19 @@ class CustomKeyboardHost {
       inset: observable,
       show: action,
       hide: action,
-      release: action,
     });
   }
 
   /** Enters `config` under `type`; a later registration of the same type replaces it. */
   register(type: CustomInputType, config: KeyboardConfig): void {
     this.table.set(type.name, config);
+    const wasListening = this.listening !== null;
     this.start();
+    // A keyboard loaded on demand: its field may have taken the focus before it was entered.
+    const current = this.listening?.activeElement ?? null;
+    if (wasListening && declaredType(current) === type.name && this.active?.field !== current) {
+      this.onFocusIn(current);
+    }
   }
 
   configFor(name: string): KeyboardConfig | undefined {
@@ -228,9 +233,18 @@ class CustomKeyboardHost {
     if (current) this.onFocusIn(current);
   }
 
-  /** A field is going away: its keyboard goes with it. */
+  /**
+   * A field's view is going away: its keyboard goes with it, unless the same
+   * field is still in the document and focused once the current turn is over
+   * (a view that unmounts and mounts again at once, as React's development
+   * checks do, keeps its field and its focus but sends no new focus event).
+   */
   release(field: HTMLInputElement): void {
-    if (this.active?.field === field) this.hide();
+    if (this.active?.field !== field) return;
+    queueMicrotask(() => {
+      if (this.active?.field !== field) return;
+      if (!field.isConnected || this.listening?.activeElement !== field) this.hide();
+    });
   }
 
   private onFocusIn(target: EventTarget | null): void {

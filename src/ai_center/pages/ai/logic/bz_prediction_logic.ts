@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { Reply } from '../../../../common/helper/http/base_response';
+import { Global } from '../../../../common/helper/utils/global';
 import { getAiInfo, getYearCharacter } from '../../../../config/request/bz_request';
 import { LocalDateTime } from '../../../library/algorithm/LocalDateTime';
 import { YuanMingPan } from '../../../library/algorithm/YuanMingPan';
@@ -146,7 +147,8 @@ export class BzPredictionLogic {
   /**
    * The natal chart of the report's birth moment, read on the China Standard
    * Time clock whatever the device's zone; null when there is no report or
-   * the moment lies outside the engine's years.
+   * the moment lies outside the engine's years. The luck-cycle ages follow
+   * the display configuration's `xs` as it stands when the chart is built.
    */
   get yuanMingPan(): YuanMingPan | null {
     const r = this.report;
@@ -157,6 +159,7 @@ export class BzPredictionLogic {
       try {
         chart = YuanMingPan.withDateTime(LocalDateTime.fromInstant(r.birthday * 1000), r.sex, r.zwzs, {
           timeUnkonw: r.unknown,
+          xs: Global.bzConfigModel.xs,
         });
       } catch (error) {
         console.debug('[bz_report] the chart cannot be built', error);

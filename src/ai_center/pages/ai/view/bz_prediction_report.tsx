@@ -27,6 +27,7 @@ import {
 } from '../logic/bz_prediction_logic';
 import type { BzAiInfoModel } from '../model/bz_ai_info';
 import { LunPanMingPanWidget } from '../widget/natal_chart';
+import { TOAST_BIRTHDAY_RANGE } from '../../home/create_qipan_bz_data';
 import { ReportFailedView } from '../widget/report_failed_view';
 import {
   ReportAllLifeSection,
@@ -97,7 +98,17 @@ export function ReportTabPage({ onTap }: { onTap: (tab: number) => void }) {
 function items(logic: BzPredictionLogic, report: BzAiInfoModel, review: boolean): ReactNode[] {
   const chart = logic.yuanMingPan;
   const list: ReactNode[] = [
-    chart ? <LunPanMingPanWidget chart={chart} /> : <div />,
+    chart ? (
+      <LunPanMingPanWidget chart={chart} />
+    ) : (
+      <div
+        className="report-natal-refused"
+        data-testid="natal-refused"
+        style={{ ...text32, padding: `${w(40)} ${w(30)}` }}
+      >
+        {`${TOAST_BIRTHDAY_RANGE}，无法排出命盘`}
+      </div>
+    ),
     <ReportStrengthSection report={report} />,
   ];
   if (review) return list;

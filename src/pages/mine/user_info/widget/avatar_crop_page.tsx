@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import Cropper, { type Area } from 'react-easy-crop';
+import Cropper from 'cropperjs';
+import 'cropperjs/dist/cropper.css';
+import './avatar_crop.css';
 import { IonContent, IonPage } from '@ionic/react';
 
 import type { Reply } from '../../../../common/helper/http/base_response';
@@ -31,6 +33,76 @@ export function cropFileName(path: string): string {
   return jpegFileName(uploadFileName(path), 'avatar');
 }
 
+/** How far the crop view lets the picture be zoomed past its first, fitted size. */
+export const MAX_CROP_ZOOM = 2;
+
+/**
+ * The crop view: the picture with a crop rectangle of free aspect ratio that
+ * the user moves and resizes, over a picture they move and zoom (up to
+ * `MAX_CROP_ZOOM` times its fitted size), the grid always drawn. Reports the
+ * framed area as fractions of the picture and the zoom (1 as first shown)
+ * whenever either changes; nothing until the picture has been laid out.
+ */
+function CropView({ src, onChange }: { src: string; onChange: (area: NormalizedArea, scale: number) => void }) {
+  const image = useRef<HTMLImageElement>(null);
+  const report = useRef(onChange);
+  useEffect(() => {
+    report.current = onChange;
+  });
+  useEffect(() => {
+    const element = image.current;
+    if (!element) return;
+    // The picture's zoom ratio (shown size over natural size) when it was first fitted.
+    let fitted = 0;
+    const tell = () => {
+      if (fitted === 0) return;
+      const data = cropper.getData();
+      const shown = cropper.getImageData();
+      if (!(shown.naturalWidth > 0 && shown.naturalHeight > 0)) return;
+      const fraction = (v: number, of: number) => Math.min(1, Math.max(0, v / of));
+      report.current(
+        {
+          left: fraction(data.x, shown.naturalWidth),
+          top: fraction(data.y, shown.naturalHeight),
+          width: fraction(data.width, shown.naturalWidth),
+          height: fraction(data.height, shown.naturalHeight),
+        },
+        shown.width / shown.naturalWidth / fitted,
+      );
+    };
+    const cropper = new Cropper(element, {
+      viewMode: 1,
+      aspectRatio: Number.NaN,
+      guides: true,
+      center: true,
+      background: false,
+      autoCropArea: 0.8,
+      // The display copy was drawn upright already.
+      checkOrientation: false,
+      dragMode: 'move',
+      toggleDragModeOnDblclick: false,
+      ready() {
+        const shown = cropper.getImageData();
+        fitted = shown.naturalWidth > 0 ? shown.width / shown.naturalWidth : 0;
+        tell();
+      },
+      crop: tell,
+      zoom(event) {
+        const limit = fitted * MAX_CROP_ZOOM;
+        if (fitted === 0 || event.detail.ratio <= limit) return;
+        event.preventDefault();
+        if (event.detail.oldRatio < limit) cropper.zoomTo(limit);
+      },
+    });
+    return () => void cropper.destroy();
+  }, [src]);
+  return (
+    <div style={{ width: '100%', height: '100%' }}>
+      <img ref={image} src={src} alt="" style={{ display: 'block', maxWidth: '100%' }} />
+    </div>
+  );
+}
+
 /**
  * Lets the user frame the avatar on the display copy, then cuts the framed
  * area from a fresh copy of the picked picture, uploads it and closes with
@@ -44,8 +116,7 @@ export function AvatarCropPage({
   upload?: UploadAvatar;
 }) {
   const sampleUrl = useMemo(() => URL.createObjectURL(args.sample), [args.sample]);
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
+  const zoom = useRef(1);
   const area = useRef<NormalizedArea | null>(null);
   const lastCrop = useRef<Blob | null>(null);
   const saving = useRef(false);
@@ -64,13 +135,9 @@ export function AvatarCropPage({
     };
   }, [sampleUrl]);
 
-  const onCropComplete = (percent: Area) => {
-    area.current = {
-      left: percent.x / 100,
-      top: percent.y / 100,
-      width: percent.width / 100,
-      height: percent.height / 100,
-    };
+  const onCropChange = (framed: NormalizedArea, scale: number) => {
+    area.current = framed;
+    zoom.current = scale;
   };
 
   const save = async () => {
@@ -83,7 +150,7 @@ export function AvatarCropPage({
     saving.current = true;
     setBusy(true);
     try {
-      const copy = await samplePicture(args.file.blob, preferredSizeForScale(zoom));
+      const copy = await samplePicture(args.file.blob, preferredSizeForScale(zoom.current));
       const cut = await cropPicture(copy, chosen);
       lastCrop.current = cut;
       const envelope = await upload({ path: cropFileName(args.file.path), read: async () => cut });
@@ -114,22 +181,11 @@ export function AvatarCropPage({
       />
       <IonContent scrollY={false}>
         <div
+          className="avatar-crop-view"
           style={{ position: 'relative', width: '100%', height: '100%', background: '#000000' }}
           data-testid="avatar-crop-view"
         >
-          {sampleUrl && (
-            <Cropper
-              image={sampleUrl}
-              crop={crop}
-              zoom={zoom}
-              maxZoom={2}
-              aspect={1}
-              showGrid
-              onCropChange={setCrop}
-              onZoomChange={setZoom}
-              onCropComplete={onCropComplete}
-            />
-          )}
+          {sampleUrl && <CropView src={sampleUrl} onChange={onCropChange} />}
         </div>
       </IonContent>
     </IonPage>
