@@ -277,6 +277,8 @@ export class AiChunkReader {
     this.tail = '';
     const objects: string[] = [];
     const n = text.length;
+    /** Where the text's last "}" is: no object starting after it can close in this text. */
+    const lastClose = text.lastIndexOf('}');
     let i = 0;
     if (this.long) {
       const long = this.long;
@@ -301,7 +303,7 @@ export class AiChunkReader {
         if (i >= n) break;
         // An object that cannot have closed yet (no "}" at all) waits for the next piece as it
         // is: no match is tried on it, which would read it to the end and fail.
-        if (!last && text.charCodeAt(i) === 0x7b && n - i <= HELD_TAIL_MAX && text.indexOf('}', i) < 0) {
+        if (!last && text.charCodeAt(i) === 0x7b && n - i <= HELD_TAIL_MAX && lastClose < i) {
           this.tail = text.slice(i);
           break;
         }
