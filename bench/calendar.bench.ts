@@ -1,10 +1,11 @@
 // Calendar engine speed. Goals: a year's 24 terms ≤ 0.5 ms computed afresh; getSolar2Lunar ≤ 0.6 ms
 // for a day of a year not yet computed, ≤ 0.05 ms for a year already known.
-import { SolarDay } from 'tyme4ts';
+import { LunarDay, SolarDay } from 'tyme4ts';
 import { bench, describe } from 'vitest';
 import {
   clearChineseCalendarCache,
   getSolar2Lunar,
+  lunar2Sloar,
 } from '../src/ai_center/library/algorithm/ChineseCalender';
 import { LocalDateTime } from '../src/ai_center/library/algorithm/LocalDateTime';
 import { clearSolarTermCache, SolarTerm } from '../src/ai_center/library/algorithm/SolarTerm';
@@ -66,6 +67,26 @@ describe('cold solar→lunar conversion beside tyme4ts', () => {
     const l = SolarDay.fromYmd(tymeYear, 6, 15).getLunarDay();
     sink += l.getDay() + l.getLunarMonth().getName().length;
     tymeYear = tymeYear === 2099 ? 1901 : tymeYear + 1;
+  });
+});
+
+// A cold lunar→solar conversion beside tyme4ts: a lunar year not seen before (every memo
+// forgotten), the month moving on with the year so that every month of the year is asked.
+// Goal: ≤ 1× the time of tyme4ts.
+let lunarOursYear = 1901;
+let lunarTymeYear = 1901;
+describe('cold lunar→solar conversion beside tyme4ts', () => {
+  bench('ours: lunar2Sloar, nothing memoised', () => {
+    forgetAll();
+    const t = lunar2Sloar(lunarOursYear, (lunarOursYear % 12) + 1, 15, false);
+    sink += t ? t.day : 0;
+    lunarOursYear = lunarOursYear === 2099 ? 1901 : lunarOursYear + 1;
+  });
+
+  bench('tyme4ts: LunarDay.getSolarDay', () => {
+    const d = LunarDay.fromYmd(lunarTymeYear, (lunarTymeYear % 12) + 1, 15).getSolarDay();
+    sink += d.getDay();
+    lunarTymeYear = lunarTymeYear === 2099 ? 1901 : lunarTymeYear + 1;
   });
 });
 

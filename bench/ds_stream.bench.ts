@@ -6,6 +6,7 @@ import { AiChunkReader } from '../src/ai_center/pages/ds/utils/ai_chunk_reader';
 import { DsStreamClient } from '../src/ai_center/pages/ds/utils/ds_stream_client';
 import { BaseResponse, type Reply } from '../src/common/helper/http/base_response';
 import { TEST_SALT, testEnvironment } from '../src/common/helper/http/testing/recording_adapter';
+import { answer } from './ds_answer_text';
 
 // A 200 KB answer as the chat host streams it: small objects of reasoning,
 // then of Markdown, delivered by the network in 1 KB pieces that cut
@@ -135,6 +136,52 @@ console.log(
     `reader ${oneMs.toFixed(3)} ms, JSON.parse ${oneParseMs.toFixed(3)} ms; ratio ${(oneMs / oneParseMs).toFixed(2)}`,
 );
 
+// A real answer's text: Chinese Markdown with emoji, quotes and long list items, streamed a
+// few characters an object as a model writes it, or a long item an object as a host that
+// sends whole lines does; and each stream's text as one object. Goal: each ≤ 2× one JSON.parse.
+const piecesOf = (text: string): Uint8Array[] => {
+  const b = new TextEncoder().encode(text);
+  const out: Uint8Array[] = [];
+  for (let i = 0; i < b.length; i += PIECE) out.push(b.subarray(i, i + PIECE));
+  return out;
+};
+const realStreams = [
+  { label: 'a few characters an object', ...answer(205 * 1024, 24) },
+  { label: 'up to 300 characters an object', ...answer(205 * 1024, 300) },
+].map((real) => {
+  const stream = real.objects.join('');
+  const one = JSON.stringify({ content: stream, reasoning_content: '', over: true, code: 0 });
+  return { ...real, stream, pieces: piecesOf(stream), array: '[' + real.objects.join(',') + ']', one, onePieces: piecesOf(one) };
+});
+for (const real of realStreams) {
+  // The reader gives the texts back whole, whatever the pieces.
+  const reader = new AiChunkReader();
+  const chunks = [...real.pieces.flatMap((p) => reader.push(p)), ...reader.end()];
+  const content = chunks.map((c) => c.content).join('');
+  const reasoning = chunks.map((c) => c.reasoningContent).join('');
+  if (content !== real.content || reasoning !== real.reasoning || chunks.length !== real.objects.length)
+    throw new Error('the reader did not give the real answer back');
+  const whole = new AiChunkReader();
+  const one = [...real.onePieces.flatMap((p) => whole.push(p)), ...whole.end()];
+  if (one.length !== 1 || one[0].content !== real.stream) throw new Error('the reader did not give the one object back');
+
+  const [ms, parseMs, oneMs, oneParseMs] = medians(
+    [
+      () => readPieces(real.pieces),
+      () => (JSON.parse(real.array) as unknown[]).length,
+      () => readPieces(real.onePieces),
+      () => (JSON.parse(real.one) as object ? 1 : 0),
+    ],
+    200,
+  );
+  const kb = (text: string) => (new TextEncoder().encode(text).length / 1024).toFixed(0);
+  console.log(
+    `A real answer's text, ${real.label} (${kb(real.stream)} KB, ${real.objects.length} objects in ${real.pieces.length} pieces): ` +
+      `reader ${ms.toFixed(3)} ms, one JSON.parse of all objects ${parseMs.toFixed(3)} ms; ratio ${(ms / parseMs).toFixed(2)} (goal <= 2); ` +
+      `as one ${kb(real.one)} KB object: reader ${oneMs.toFixed(3)} ms, JSON.parse ${oneParseMs.toFixed(3)} ms; ratio ${(oneMs / oneParseMs).toFixed(2)} (goal <= 2)`,
+  );
+}
+
 const chatMs = await medianAsync(chatTakesAnswer, 40);
 console.log(
   `The chat taking in the same ${(bytes.length / 1024).toFixed(0)} KB answer (stream, reader, message texts): ` +
@@ -147,5 +194,25 @@ describe('AI answer stream', () => {
   });
   bench('one JSON.parse of the same objects', () => {
     parseOnce();
+  });
+});
+
+describe("AI answer stream, a real answer's text", () => {
+  const [real] = realStreams;
+  bench('read the real answer in 1 KB pieces', () => {
+    readPieces(real.pieces);
+  });
+  bench('one JSON.parse of the same objects', () => {
+    JSON.parse(real.array);
+  });
+});
+
+describe("AI answer stream, a real answer's text as one object", () => {
+  const [real] = realStreams;
+  bench('read the real answer as one object in 1 KB pieces', () => {
+    readPieces(real.onePieces);
+  });
+  bench('one JSON.parse of the same object', () => {
+    JSON.parse(real.one);
   });
 });

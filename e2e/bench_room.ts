@@ -12,6 +12,8 @@ const MESSAGES = Number(process.env.ROOM_BENCH_MESSAGES) || 5000;
 /** A fast fling: 400 px a frame is 24,000 px/s at 60 frames a second. */
 const SCROLL_STEP_PX = 400;
 const goals = { drawAfterLastPageMs: 300, longestTaskMs: 50, burstBusyPercent: 40 };
+/** On a phone's CPU (four times slower) the burst must still keep up. */
+const slowGoals = { burstBusyPercent: 70, lastShownMs: 300 };
 const RATES = (process.env.ROOM_BENCH_CPU ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 const BURST = 2000;
 const BURST_PER_SECOND = 200;
@@ -164,7 +166,16 @@ try {
     line('oldest row reached', reached ? 'yes' : `no (${scroll.top.slice(0, 20)})`);
     line(`${BURST} messages at ${BURST_PER_SECOND}/s: sent in / all shown after, ms`, `${burst.sentMs} / ${burst.shownMs}`);
     line('burst shown whole and in order', burst.inOrder ? 'yes' : 'NO');
-    line('main thread busy during the burst, %', burst.busy.toFixed(1), verdict(burst.busy <= goals.burstBusyPercent, `<= ${goals.burstBusyPercent}`));
+    const lastMs = burst.shownMs - burst.sentMs;
+    const slow = (ok: boolean, goal: string) => (rate === 4 ? `goal at 4x ${goal}  ${ok ? 'ok' : 'OVER'}` : '');
+    line('last message shown after it was sent, ms', String(lastMs), slow(lastMs <= slowGoals.lastShownMs, `<= ${slowGoals.lastShownMs}`));
+    line(
+      'main thread busy during the burst, %',
+      burst.busy.toFixed(1),
+      rate === 4
+        ? slow(burst.busy <= slowGoals.burstBusyPercent, `<= ${slowGoals.burstBusyPercent}`)
+        : verdict(burst.busy <= goals.burstBusyPercent, `<= ${goals.burstBusyPercent}`),
+    );
     line('longest task during the burst, ms', burst.longest.toFixed(1));
     if (!reached || !burst.inOrder) code = 1;
     if (full && (figures.drawMs > goals.drawAfterLastPageMs || longest > goals.longestTaskMs || burst.busy > goals.burstBusyPercent)) code = 1;

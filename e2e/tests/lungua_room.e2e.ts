@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { openRoom, roomOnline, ROOM } from './lungua_room_support';
+import { openRoom, roomOnline, ROOM, storeMessage } from './lungua_room_support';
 import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
 
 test.describe('discussion room', () => {
@@ -71,5 +71,56 @@ test.describe('discussion room under load', () => {
     expect(hub.socketCount(ROOM.rid)).toBe(1);
     expect(logins()).toBe(before);
     await ctx.screenshot('lungua-room-load');
+  });
+
+  test('a burst while the user scrolls to the oldest row: no row lost, the list keeps going up and stays there', async ({
+    page,
+    ctx,
+  }) => {
+    test.setTimeout(90_000);
+    for (let i = 1; i <= 300; i++) storeMessage(ctx, 11 + (i % 3), `历史${i}`);
+    await openRoom(page, ctx);
+    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+    await roomOnline(page, ctx);
+    const ids = () => page.evaluate(() => window.__norvaneRoom!.ids());
+    const held = await ids();
+    const oldest = held.at(-1)!;
+    const list = page.getByTestId('lungua-list');
+    await expect(list.getByTestId('lungua-item').last()).toContainText('历史300');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    // 400 live messages at 200 a second while the finger's wheel goes up to the oldest row.
+    const hub = ctx.server.chatHub;
+    const sent: number[] = [];
+    const burst = (async () => {
+      const started = Date.now();
+      for (let i = 0; i < 400; i++) {
+        const wait = started + i * 5 - Date.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `滚动中${i + 1}`));
+      }
+    })();
+    const topRow = () =>
+      page.evaluate(() => Number(document.querySelector('[data-testid="lungua-item"] [data-msg-id]')?.getAttribute('data-msg-id') ?? -1));
+    const tops: number[] = [];
+    for (let step = 0; step < 400 && tops.at(-1) !== oldest; step++) {
+      await page.mouse.wheel(0, -400);
+      tops.push(await topRow());
+    }
+    await burst;
+    await page.waitForFunction((n) => (window.__norvaneRoom?.ids().length ?? 0) >= n, held.length + 400);
+    // The list stays at the oldest row while the rest of the burst comes in.
+    await expect(list.getByTestId('lungua-item').last()).not.toContainText('滚动中400');
+    tops.push(await topRow());
+    await ctx.screenshot('lungua-room-burst-at-oldest');
+
+    const now = await ids();
+    expect(now.slice(0, 400)).toEqual([...sent].reverse());
+    expect(now.slice(400)).toEqual(held);
+    // Upward all the way: the top row only ever gets older, and no live message is ever at the top.
+    expect(tops.at(-1)).toBe(oldest);
+    for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeLessThanOrEqual(tops[i - 1]);
+    expect(tops.some((id) => sent.includes(id))).toBe(false);
   });
 });

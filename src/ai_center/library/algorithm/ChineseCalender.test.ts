@@ -119,6 +119,33 @@ describe('lunar2Sloar', () => {
   });
 });
 
+describe('lunar2Sloar and isLunarLeapMonth, whatever was memoised before', () => {
+  // A year's first conversion reads as few month lists as will do (腊月 and a leap 冬月 lie in
+  // the next year's list); once the whole lunar year is known it is read from there.
+  it.each([
+    [2020, 13],
+    [2023, 13],
+    [2024, 12],
+    [2033, 13],
+    [2034, 12],
+  ])('every month of lunar %i (%i months), from a cold engine and after the whole year', (y, months) => {
+    const text = (m: number, leap: boolean): string =>
+      `${m} ${leap} ${isLunarLeapMonth(y, m)} ${[1, 29, 30].map((d) => String(lunar2Sloar(y, m, d, leap))).join(' ')}`;
+    const cold: string[] = [];
+    const known: string[] = [];
+    for (let m = 0; m <= 13; m++)
+      for (const leap of [false, true]) {
+        clearSolarTermCache();
+        clearChineseCalendarCache();
+        cold.push(text(m, leap));
+        getLunarMonthsOfLunarYear(y);
+        known.push(text(m, leap));
+      }
+    expect(cold).toEqual(known);
+    expect(cold.filter((t) => !t.endsWith('null null null'))).toHaveLength(months);
+  });
+});
+
 describe('isLunarLeapMonth', () => {
   it.each([
     [2023, 2, true],

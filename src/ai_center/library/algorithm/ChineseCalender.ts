@@ -87,6 +87,25 @@ function ownListAround(y: number, day: number): SolarYearMonths | null {
   return { months: own, newYearDay: own[firstMonthIndex(own)].firstDay };
 }
 
+/**
+ * Month `month` (the leap one with `isLeap`) of lunar year a, as `lunarYear(a)` holds it, from
+ * as few month lists as will do: 正月 to 冬月 lie in year a's own list after its 正月, 腊月 in
+ * the list of a+1 before its 正月, and a leap 冬月 in either. A year's first conversion then
+ * computes one list, not two.
+ */
+function monthOfLunarYear(a: number, month: number, isLeap: boolean): LunarMonth | undefined {
+  const match = (x: LunarMonth): boolean => x.monthOfYear === month && x.isLeap === isLeap;
+  const known = lunarYearCache.get(a);
+  if (known) return known.months.find(match);
+  if (month >= 1 && month <= 11) {
+    const own = monthsOfList(a);
+    const found = own.slice(firstMonthIndex(own)).find(match);
+    if (found || month < 11 || !isLeap) return found;
+  } else if (month !== 12) return undefined;
+  const next = monthsOfList(a + 1);
+  return next.slice(0, firstMonthIndex(next)).find(match);
+}
+
 function daysInMonth(m: LunarMonth): number {
   return m.isSmall === 1 ? 29 : 30;
 }
@@ -134,7 +153,7 @@ export function getSolar2Lunar(t: LocalDateTime): LunarData {
 export function lunar2Sloar(year: number, month: number, day: number, isLeap: boolean): LocalDateTime | null {
   if (!Number.isInteger(year) || year <= MIN_CALENDAR_YEAR || year >= MAX_CALENDAR_YEAR) return null;
   if (!Number.isInteger(day) || day < 1 || day > 30) return null;
-  const m = lunarYear(year).months.find((x) => x.monthOfYear === month && x.isLeap === isLeap);
+  const m = monthOfLunarYear(year, month, isLeap);
   if (!m || day > daysInMonth(m)) return null;
   return m.dateTime.addDays(day - 1);
 }
@@ -142,7 +161,7 @@ export function lunar2Sloar(year: number, month: number, day: number, isLeap: bo
 /** Whether lunar year `year` has a leap month repeating `month`. */
 export function isLunarLeapMonth(year: number, month: number): boolean {
   if (!Number.isInteger(year) || year <= MIN_CALENDAR_YEAR || year >= MAX_CALENDAR_YEAR) return false;
-  return lunarYear(year).months.some((m) => m.isLeap && m.monthOfYear === month);
+  return monthOfLunarYear(year, month, true) !== undefined;
 }
 
 /** The digits of a number's text as numerals, without place words: "2024" → 二〇二四. */

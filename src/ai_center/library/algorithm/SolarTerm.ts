@@ -401,17 +401,13 @@ function lunarMonths(a: number): readonly LunarMonth[] {
   const hit = monthCache.get(a);
   if (hit) return hit;
   checkYear(a);
-  const q: number[] = [];
-  const qx: number[] = [];
-  // Q0 (冬至 of a−1) to Q12 (冬至 of a, which is Q0 of a+1): what the leap rule reads.
-  for (let i = 0; i < 13; i++) {
-    const x = zhongqiInstant(12 * a + i);
-    qx.push(x);
-    q.push(civilDay(x));
-  }
+  // The civil day of Q0 (冬至 of a−1) to Q12 (冬至 of a, which is Q0 of a+1): what the leap rule
+  // reads. A year without a leap month needs only the two solstices, so each is found when read.
+  const q = (i: number): number => civilDay(zhongqiInstant(12 * a + i));
+  const solstice = zhongqiInstant(12 * a);
   const st = new SolarTerm();
   // 00:00 UTC+8 of the day after the solstice's day.
-  const start = qx[0] + 1 - st.Dint_dec(qx[0], false);
+  const start = solstice + 1 - st.Dint_dec(solstice, false);
   // Fourteen lunations from the first new moon on or after that midnight: up to 13 months and
   // the start of the next. The lists need their civil days; a month's exact moment is worked
   // out when it is read.
@@ -420,12 +416,12 @@ function lunarMonths(a: number): readonly LunarMonth[] {
   for (let k = 0; k < 14; k++) nx.push(newMoonDayOfLunation(first + k));
   const n = nx.map(civilDay);
 
-  const leap = q[12] >= n[12];
+  const leap = q(12) >= n[12];
   let leapIndex = -1;
   if (leap) {
     leapIndex = 12;
     for (let j = 1; j <= 12; j++) {
-      if (q[j] >= n[j]) {
+      if (q(j) >= n[j]) {
         leapIndex = j - 1;
         break;
       }

@@ -88,6 +88,31 @@ const OfflineBar = observer(function OfflineBar({ room }: { room: LunGuaChatRoom
   );
 });
 
+/**
+ * The height of a row with a one-line text (its padding, the name row, the gap
+ * and the bubble, each of a fixed height): most rows of a live room. New rows
+ * are laid out at this height before they are measured, so a burst of short
+ * messages needs no second layout once they are.
+ */
+export const ONE_LINE_ROW_HEIGHT = 81;
+
+/** What the list's header shows: the space under the folded panel and the history's error row. */
+interface ListContext {
+  header: ReactNode;
+  errorRow: ReactNode;
+}
+
+/** The list's header, one component for the list's life so that a redraw does not build it anew. */
+function ListHeader({ context }: { context?: ListContext }) {
+  return (
+    <>
+      <div className="lungua-list-top">{context?.header}</div>
+      {context?.errorRow}
+    </>
+  );
+}
+const LIST_COMPONENTS = { Header: ListHeader };
+
 /** A scroll ends at the newest message when it stops this close to the bottom. */
 const LEFT_BOTTOM_PX = 40;
 /** A scroll this soon after a gesture of the user is the user's. */
@@ -221,7 +246,11 @@ export const ChatList = observer(function ChatList({
     },
     [scrolled],
   );
-  const errorRow = room.historyFailed ? <HistoryErrorRow onRetry={() => room.retryHistory()} /> : null;
+  const failed = room.historyFailed;
+  const listContext = useMemo<ListContext>(
+    () => ({ header, errorRow: failed ? <HistoryErrorRow onRetry={() => room.retryHistory()} /> : null }),
+    [header, failed, room],
+  );
 
   return (
     <div
@@ -266,15 +295,9 @@ export const ChatList = observer(function ChatList({
         }}
         startReached={() => void loadOlder()}
         increaseViewportBy={{ top: 200, bottom: 200 }}
-        defaultItemHeight={82}
-        components={{
-          Header: () => (
-            <>
-              <div className="lungua-list-top">{header}</div>
-              {errorRow}
-            </>
-          ),
-        }}
+        defaultItemHeight={ONE_LINE_ROW_HEIGHT}
+        components={LIST_COMPONENTS}
+        context={listContext}
         computeItemKey={(index) => {
           const m = messages[total - 1 - (index - firstItemIndex)];
           return m ? `m${m.id}-${m.f_type}` : `i${index}`;

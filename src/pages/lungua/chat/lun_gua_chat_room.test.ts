@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 
 import { loginUserJson, SEED_USERS, type UserRow } from '../../../../devserver/routes/account_data';
@@ -140,6 +140,31 @@ describe('room page start-up and history', () => {
     expect(list[0].id).toBe(live);
     // The newest page was fetched before the live message: it is not listed twice.
     expect(new Set(list.map((m) => m.id)).size).toBe(46);
+  });
+});
+
+describe('the debug log of a live room', () => {
+  it('takes a burst of frames into the console a batch at a time, every line kept in order', async () => {
+    const record = newRoom('r-log');
+    const console = vi.spyOn(globalThis.console, 'debug').mockImplementation(() => undefined);
+    try {
+      const room = new LunGuaChatRoom(record, {
+        socket: { url: server.chat!.url, connect: webSocketChannelFactory(WebSocket as never) },
+        pageView: () => undefined,
+      });
+      rooms.push(room);
+      room.start();
+      await ready(room);
+      const ids = Array.from({ length: 60 }, (_, i) => server.chatHub.inject('r-log', 11, `帧${i + 1}`));
+      await until(() => room.lunpanProvider.messages[0]?.id === ids.at(-1), 'burst');
+      room.dispose();
+      const lines = console.mock.calls.flatMap(([text]) => String(text).split('\n'));
+      const frames = lines.filter((l) => l.startsWith('recivice:') && l.includes('帧'));
+      expect(frames.map((l) => /帧(\d+)/.exec(l)![1])).toEqual(ids.map((_, i) => String(i + 1)));
+      expect(console.mock.calls.length).toBeLessThan(10);
+    } finally {
+      console.mockRestore();
+    }
   });
 });
 

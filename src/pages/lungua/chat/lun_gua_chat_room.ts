@@ -7,6 +7,7 @@ import { tryReplyModel } from './model/reply_model';
 import { LunGuaProvider, roomRequests, type RoomRequests } from './lun_gua_provider';
 import { WebSocketUtility, type WebSocketUtilityOptions } from './socket/web_socket_utility';
 import { showToast } from '../../../common/widget/base_toast';
+import { BatchedDebugLog } from '../../../common/helper/utils/debug_log';
 import { OFFLINE_TEXT } from './widget/composer_text';
 
 export interface LunGuaChatRoomDeps {
@@ -93,6 +94,7 @@ export class LunGuaChatRoom {
   private readonly requests: RoomRequests;
   private readonly userUid: () => number;
   private readonly debug: (line: string) => void;
+  private readonly debugLog = new BatchedDebugLog();
 
   constructor(
     readonly record: BzAndLunpanRecord,
@@ -104,7 +106,8 @@ export class LunGuaChatRoom {
     this.shareCode = record.shareCode;
     this.requests = deps.requests ?? roomRequests;
     this.userUid = deps.userUid ?? (() => Global.loginUser?.uid ?? 0);
-    this.debug = deps.debug ?? ((line) => console.debug(line));
+    // The socket writes a line per frame: the console takes them a batch at a time.
+    this.debug = deps.debug ?? this.debugLog.line;
     this.toast = deps.toast ?? showToast;
   }
 
@@ -413,5 +416,6 @@ export class LunGuaChatRoom {
     if (this.answerTimer !== null) clearTimeout(this.answerTimer);
     this.answerTimer = null;
     this.webSocketUtility?.closeSocket();
+    this.debugLog.flush();
   }
 }

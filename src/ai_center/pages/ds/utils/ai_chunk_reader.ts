@@ -277,6 +277,8 @@ export class AiChunkReader {
     this.tail = '';
     const objects: string[] = [];
     const n = text.length;
+    /** Where the text's last "}" is: no object starting after it can close in this text. */
+    const lastClose = text.lastIndexOf('}');
     let i = 0;
     if (this.long) {
       const long = this.long;
@@ -299,6 +301,12 @@ export class AiChunkReader {
       if (!this.splitter.pending) {
         while (i < n && isSpace(text.charCodeAt(i))) i++;
         if (i >= n) break;
+        // An object that cannot have closed yet (no "}" at all) waits for the next piece as it
+        // is: no match is tried on it, which would read it to the end and fail.
+        if (!last && text.charCodeAt(i) === 0x7b && n - i <= HELD_TAIL_MAX && lastClose < i) {
+          this.tail = text.slice(i);
+          break;
+        }
         // Most chunks come exactly as the server writes them: read those in one match.
         CANONICAL.lastIndex = i;
         const m = CANONICAL.exec(text);
@@ -307,11 +315,6 @@ export class AiChunkReader {
           chunks.push(chunk);
           i = CANONICAL.lastIndex;
           continue;
-        }
-        // An object that cannot have closed yet (no "}" at all) waits for the next piece as it is.
-        if (!last && text.charCodeAt(i) === 0x7b && n - i <= HELD_TAIL_MAX && text.indexOf('}', i) < 0) {
-          this.tail = text.slice(i);
-          break;
         }
         // A long chunk in the server's form is read as it comes, not carried whole to its end.
         if (text.startsWith(CHUNK_START, i)) {
