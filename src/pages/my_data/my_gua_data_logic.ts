@@ -51,6 +51,8 @@ export const appMyGuaDataServices: MyGuaDataServices = {
 export const FIRST_SCREEN_RECORDS = 40;
 
 export const DELETE_OK_TOAST = '删除成功';
+/** Shown in place of the empty list when the local records could not be read. */
+export const STORE_FAILED_TEXT = '本地记录读取失败，请重新加载页面';
 /** Shown when the delete never reached the server; a refusal by the server is toasted by the request layer. */
 export const DELETE_FAILED_TOAST = '删除失败，请检查网络后重试';
 
@@ -108,6 +110,8 @@ export class MyGuaDataLogic {
   cGuaFilter: Gua | null = null;
   /** Bumped by every change the page shows. */
   version = 0;
+  /** The last read of the local records failed: the page says so instead of showing an empty list. */
+  storeFailed = false;
 
   private cancelEvents: (() => void) | null = null;
   /** Loads are numbered; one that answers after a later one was shown changes nothing. */
@@ -159,8 +163,13 @@ export class MyGuaDataLogic {
       records = await this.services.query();
     } catch (error) {
       console.debug('record library: reading the local records failed', error);
+      if (load >= this.shownLoad) {
+        this.storeFailed = true;
+        this.update();
+      }
       return;
     }
+    this.storeFailed = false;
     this.takeRecords(load, records);
   }
 
