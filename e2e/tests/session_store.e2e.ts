@@ -5,14 +5,14 @@
 import type { Page } from 'playwright-core';
 
 import { SEED_USERS } from '../../devserver/routes/account_data';
-import { SESSION_STORE_NOTICE } from '../../src/main/database_notices';
+import { SESSION_STORE_NOTICE, STORE_FAILED_TEXT, STORE_LOCKED_NOTICE } from '../../src/main/store_notice_texts';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { splashGone, storeSignIn } from './gua_detail_support';
 
 test.describe.configure({ timeout: 60_000 });
 
 /** How the private file storage is missing. */
-type Loss = 'no-storage-api' | 'get-directory-rejects' | 'sync-handle-throws' | 'first-install-fails';
+type Loss = 'none' | 'no-storage-api' | 'get-directory-rejects' | 'sync-handle-throws' | 'first-install-fails';
 
 declare global {
   interface Window {
@@ -70,6 +70,8 @@ async function takeStorageAway(page: Page, loss: Loss): Promise<void> {
         };
       }
     };
+    // A browser with its storage gets the watch alone.
+    if (how === 'none') return;
     if (how === 'no-storage-api') shim(how);
     const NativeWorker = window.Worker;
     const moduleUrl = (code: string) => URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
@@ -107,6 +109,14 @@ async function libraryThroughSessionStore(page: Page, ctx: E2EContext, name: str
   assert.ok(onServer > 0);
   await expect(page.locator('[data-testid="record-row"]')).toHaveCount(onServer);
   return onServer;
+}
+
+/** The signed-in library in a browser that has its storage. */
+async function signedInLibrary(page: Page, ctx: E2EContext): Promise<void> {
+  await storeSignIn(page, ctx, SEED_USERS.phone.uid);
+  await page.reload();
+  await page.locator('[data-testid="main-tab-1"]').click();
+  await expect(page.locator('[data-testid="record-row"]').first()).toBeVisible();
 }
 
 for (const loss of ['no-storage-api', 'get-directory-rejects', 'sync-handle-throws'] as const) {
@@ -154,4 +164,21 @@ test('a pool install that fails once opens on its second try, durable, with no w
   await seeText(page, '第二次安装');
   assert.deepEqual((await watched(page)).errors, []);
   await ctx.screenshot('session-store-second-install');
+});
+
+test('a second tab of the signed-in app says another tab has it, and its library says the records cannot be read', async ({
+  page,
+  ctx,
+}) => {
+  await signedInLibrary(page, ctx);
+  const second = await ctx.newPage();
+  await takeStorageAway(second, 'none');
+  await second.goto(ctx.baseUrl);
+  await second.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
+  await seeText(second, STORE_LOCKED_NOTICE, 15_000);
+  for (const tab of [5, 3, 0, 1]) await second.locator(`[data-testid="main-tab-${tab}"]`).click();
+  await expect(second.locator('[data-testid="my-data-store-failed"]')).toHaveText(STORE_FAILED_TEXT);
+  await expect(second.locator('[data-testid="my-data-empty"]')).toHaveCount(0);
+  await ctx.screenshot('store-locked-second-tab', second);
+  assert.deepEqual((await watched(second)).errors, []);
 });

@@ -2,13 +2,7 @@ import type { DatabaseError } from '../common/helper/database/database';
 import { onDatabaseOpenError, onSessionStore } from '../common/helper/database/open_database';
 import { showToast } from '../common/widget/base_toast';
 import { whenFirstPageShown } from './root_view_start';
-
-/** Told once per start when the browser keeps no records on the device. */
-export const SESSION_STORE_NOTICE = '此浏览器不能在本机保存记录，本次的记录只保留到关闭页面，下次打开时会从服务器重新获取';
-/** Told when another tab of this browser holds the local store. */
-export const STORE_LOCKED_NOTICE = '应用已在此浏览器的另一个标签页中打开，请关闭那个标签页后重新加载本页';
-/** Told when the local store cannot be opened for any other reason. */
-export const STORE_FAILED_NOTICE = '本地记录无法打开，请重新加载页面';
+import { SESSION_STORE_NOTICE, STORE_FAILED_NOTICE, STORE_LOCKED_NOTICE } from './store_notice_texts';
 
 /** Long notices stay longer than the usual two seconds. */
 const NOTICE_MS = 5000;

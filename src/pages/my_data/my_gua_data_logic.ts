@@ -51,8 +51,6 @@ export const appMyGuaDataServices: MyGuaDataServices = {
 export const FIRST_SCREEN_RECORDS = 40;
 
 export const DELETE_OK_TOAST = '删除成功';
-/** Shown in place of the empty list when the local records could not be read. */
-export const STORE_FAILED_TEXT = '本地记录读取失败，请重新加载页面';
 /** Shown when the delete never reached the server; a refusal by the server is toasted by the request layer. */
 export const DELETE_FAILED_TOAST = '删除失败，请检查网络后重试';
 

@@ -22,6 +22,7 @@ import { MainTabLogic } from '../../../pages/main/main_tab_logic';
 import type { BzData } from '../../data/network/bz_data';
 import { MyCSDataLogic, deleteBzTips } from './my_cs_data_logic';
 import { BzDataItemWidget } from './widget/bz_data_item';
+import { STORE_FAILED_TEXT } from '../../../main/store_notice_texts';
 import './widget/my_cs_data.css';
 import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
@@ -167,6 +168,10 @@ export const MyCSDataPage = observer(function MyCSDataPage({
               />
             ))}
           </IonList>
+        ) : logic.storeFailed ? (
+          <div className="my-cs-data-empty" data-testid="bz-list-store-failed" role="alert">
+            <span style={{ fontSize: sp(26), color: '#B2B2B2' }}>{STORE_FAILED_TEXT}</span>
+          </div>
         ) : (
           <EmptyList testId="bz-list-empty" onTest={onTest} />
         )}

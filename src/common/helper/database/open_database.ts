@@ -80,7 +80,14 @@ function noteMode(db: Database): Database {
   if (db.mode === 'session' && firstSessionStore === null) {
     firstSessionStore = db.name;
     console.info(`[database] "${db.name}" lives in memory for this session`);
-    for (const l of sessionListeners) l(db.name);
+    for (const l of sessionListeners) {
+      try {
+        l(db.name);
+      } catch (error) {
+        // A listener's fault must not fail the open it hears of.
+        console.error('[database] a session-store listener failed', error);
+      }
+    }
   }
   return db;
 }
