@@ -96,9 +96,14 @@ export class QiGuaLogic extends CastingFormLogic {
       const record = reply.data;
       const id = record instanceof GuaListInfo ? record.id : Number((record as { id?: unknown } | null)?.id ?? 0);
       onSuccess(id);
-      // The server has the record; a store that failed loses nothing and has said so already.
-      if (record instanceof GuaListInfo)
-        await DBGuaInfoCrud.inset(record).catch((error: unknown) => console.debug('casting: storing the record failed', error));
+      if (record instanceof GuaListInfo) {
+        try {
+          await DBGuaInfoCrud.inset(record);
+        } catch (error) {
+          // The server has the record; a store that failed loses nothing and has said so already.
+          console.debug('casting: storing the record failed', error);
+        }
+      }
     } finally {
       this.casting = false;
     }
