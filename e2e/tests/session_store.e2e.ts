@@ -182,3 +182,21 @@ test('a second tab of the signed-in app says another tab has it, and its library
   await ctx.screenshot('store-locked-second-tab', second);
   assert.deepEqual((await watched(second)).errors, []);
 });
+
+test('an open that fails after the tab lock was taken is retried by the next open with the same lock, not as another tab', async ({
+  page,
+  ctx,
+}) => {
+  await storeSignIn(page, ctx, SEED_USERS.phone.uid);
+  await takeStorageAway(page, 'none');
+  // The engine's first download fails (the worker has the lock by then); the next open fetches it again.
+  let failed = 0;
+  await ctx.context.route('**/*.wasm', (route) => (failed++ === 0 ? route.abort('connectionreset') : route.continue()));
+  await page.reload();
+  await page.locator('[data-testid="main-tab-1"]').click();
+  await expect(page.locator('[data-testid="record-row"]').first()).toBeVisible();
+  expect(failed).toBeGreaterThan(1);
+  await expect(page.getByText(STORE_LOCKED_NOTICE)).toHaveCount(0);
+  assert.equal((await watched(page)).toasts.filter((t) => t === STORE_LOCKED_NOTICE).length, 0);
+  assert.deepEqual((await watched(page)).errors, []);
+});
