@@ -222,6 +222,14 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
+      onwarn(warning, warn) {
+        // lottie-web's player runs an animation file's After Effects expressions through a
+        // direct `eval`, and the bundler warns about it on every build. Our animations are our
+        // own files and carry no expressions, so that code never runs; the warning is dropped
+        // for that one module only, and an `eval` anywhere else is still reported.
+        if (warning.code === 'EVAL' && /[\\/]lottie-web[\\/]/.test(warning.id ?? '')) return;
+        warn(warning);
+      },
     },
   },
 });

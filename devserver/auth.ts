@@ -7,10 +7,12 @@ import {
   type SignedHandler,
   type SignedParams,
   type SignedPostOptions,
+  TIME_WINDOW_SECONDS,
 } from './envelope';
+import { uidOfToken } from './tokens';
 
-/** How far a request's `time` may be from the stand-in's clock. */
-export const TIME_WINDOW_SECONDS = 300;
+export { TIME_WINDOW_SECONDS };
+
 
 /** Codes of the stand-in's own refusals; each comes with a message the app shows as it is. */
 export const RefusalCode = {
@@ -54,12 +56,17 @@ export function requireUser(ctx: DevServerContext, params: SignedParams): UserRo
   return user;
 }
 
-/** The user of the token, if one is sent and known. */
+/**
+ * The user of the token, if one is sent, known and not expired; its `token`
+ * is the one the request carries (an account has one per device).
+ */
 export function findUser(ctx: DevServerContext, params: SignedParams): UserRow | undefined | 'empty' {
   const token = params.token;
   if (typeof token !== 'string' || token === '') return 'empty';
-  return ctx.db.prepare('SELECT * FROM account_user WHERE token = ? AND removed = 0').get(token) as
-    UserRow | undefined;
+  const uid = uidOfToken(ctx.db, token, serverSeconds(ctx));
+  if (uid === undefined) return undefined;
+  const user = ctx.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
+  return { ...user, token };
 }
 
 export type UserHandler = (user: UserRow, ...rest: Parameters<SignedHandler>) => ReturnType<SignedHandler>;

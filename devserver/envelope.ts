@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevServerContext } from './context';
@@ -91,18 +92,28 @@ export interface SignedPostOptions {
 /** Parameter names the signature can tell apart: `{"id=1&lang": "en"}` must not sign like `{id: 1, lang: "en"}`. */
 const PARAM_NAME = /^[A-Za-z0-9_]{1,64}$/;
 
-/** How long an accepted signature is remembered: the stand-in's window for a request's `time`. */
-export const REPLAY_WINDOW_MS = 300_000;
-const REPLAY_CACHE_MAX = 20_000;
+/** How far a request's `time` may be from the stand-in's clock. */
+export const TIME_WINDOW_SECONDS = 300;
+/**
+ * How long an accepted signature is remembered: a `time` up to the window
+ * ahead of the clock is accepted, and stays acceptable until the window has
+ * passed behind it, so a signature can be valid twice the window long.
+ */
+export const REPLAY_MEMORY_MS = 2 * TIME_WINDOW_SECONDS * 1000;
+/** Writes one token (one sign-in of an account) may have remembered at once; past it its further calls wait. */
+export const REPLAY_PER_TOKEN = 2000;
+export const TooManyWritesText = '操作过于频繁，请稍后再试';
 
 interface Accepted {
   at: number;
+  /** Whose signature it is (the token): each has its own share of the memory. */
+  account: string;
   /** The answer of a call that wrote something; null for one that only read. */
   answer: Promise<Envelope | string | null>;
 }
 
 /**
- * Signed-in calls accepted within the window, keyed by path and signature
+ * Signed-in calls accepted within the memory, keyed by path and signature
  * (the path is not signed: two calls with the same parameters to two
  * endpoints share a signature). The signed `time` has one-second steps and
  * there is no nonce, so two identical legitimate calls within a second share
@@ -113,35 +124,54 @@ interface Accepted {
  * Token-less calls (sign-ins, SMS) are not remembered: each rests on a
  * credential of its own (a one-time code, a password, an identity token)
  * that the handler checks again, and their answers hand out tokens.
+ *
+ * Nothing is dropped before its time: a token that has `REPLAY_PER_TOKEN`
+ * writes remembered is refused further calls until some age out, so no one's
+ * writes can push another's out of the memory.
  */
 class ReplayCache {
   private entries = new Map<string, Accepted>();
+  private perToken = new Map<string, number>();
 
   get(key: string, now: number): Accepted | undefined {
-    const entry = this.entries.get(key);
-    if (entry && now - entry.at > REPLAY_WINDOW_MS) {
-      this.entries.delete(key);
-      return undefined;
-    }
-    return entry;
+    this.expire(now);
+    return this.entries.get(key);
   }
 
-  set(key: string, entry: Accepted): void {
-    this.entries.delete(key);
+  /** Remembers an accepted call; false when its account's share is full. */
+  add(key: string, entry: Accepted): boolean {
+    this.expire(entry.at);
+    const held = this.perToken.get(entry.account) ?? 0;
+    if (held >= REPLAY_PER_TOKEN) return false;
     this.entries.set(key, entry);
-    // Oldest first: insertion order is acceptance order.
-    for (const k of this.entries.keys()) {
-      if (this.entries.size <= REPLAY_CACHE_MAX) break;
-      this.entries.delete(k);
-    }
+    this.perToken.set(entry.account, held + 1);
+    return true;
   }
 
   clear(): void {
     this.entries.clear();
+    this.perToken.clear();
   }
 
   delete(key: string, entry: Accepted): void {
-    if (this.entries.get(key) === entry) this.entries.delete(key);
+    if (this.entries.get(key) !== entry) return;
+    this.entries.delete(key);
+    this.release(entry.account);
+  }
+
+  /** Oldest first: insertion order is acceptance order. */
+  private expire(now: number): void {
+    for (const [key, entry] of this.entries) {
+      if (now - entry.at <= REPLAY_MEMORY_MS) break;
+      this.entries.delete(key);
+      this.release(entry.account);
+    }
+  }
+
+  private release(account: string): void {
+    const held = (this.perToken.get(account) ?? 1) - 1;
+    if (held > 0) this.perToken.set(account, held);
+    else this.perToken.delete(account);
   }
 }
 
@@ -159,9 +189,23 @@ export function forgetAcceptedSignatures(db: object): void {
   replayCaches.get(db)?.clear();
 }
 
-/** Rows changed by this connection so far: a call that moved it wrote something. */
-function totalChanges(ctx: DevServerContext): number {
-  return ctx.db.prepare('SELECT total_changes()').pluck().get() as number;
+/** Rows changed by bookkeeping (see `bookkeeping`), per database. */
+const bookkept = new WeakMap<object, number>();
+
+/** Rows changed by this connection so far, bookkeeping aside: a call that moved it wrote something. */
+function totalChanges(db: Database.Database): number {
+  return (db.prepare('SELECT total_changes()').pluck().get() as number) - (bookkept.get(db) ?? 0);
+}
+
+/**
+ * Runs a write that keeps the stand-in's own books (a token's last use) and
+ * is not what the call did: a read that also notes its token's use is still
+ * a read, answered afresh when repeated.
+ */
+export function bookkeeping(db: Database.Database, write: () => unknown): void {
+  const before = totalChanges(db);
+  write();
+  bookkept.set(db, (bookkept.get(db) ?? 0) + totalChanges(db) - before);
 }
 
 /**
@@ -198,14 +242,18 @@ export function signedPost(
       if (answer) return answer;
     }
     let settle!: (answer: Envelope | string | null) => void;
-    const entry: Accepted = { at: now, answer: new Promise((resolve) => (settle = resolve)) };
-    replays.set(key, entry);
-    const before = totalChanges(ctx);
+    const entry: Accepted = {
+      at: now,
+      account: String(params.token),
+      answer: new Promise((resolve) => (settle = resolve)),
+    };
+    if (!replays.add(key, entry)) return fail(StatusCode.serverError, TooManyWritesText);
+    const before = totalChanges(ctx.db);
     let envelope: Envelope | string | null = null;
     try {
       envelope = await run(params, request, reply);
     } finally {
-      const wrote = envelope !== null && totalChanges(ctx) !== before;
+      const wrote = envelope !== null && totalChanges(ctx.db) !== before;
       settle(wrote ? envelope : null);
       if (!wrote) replays.delete(key, entry);
     }

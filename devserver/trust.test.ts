@@ -14,8 +14,11 @@ import {
   TooManyVisitorsText,
   VISITOR_CLIENT_HOURLY,
 } from './routes/login_guard';
+import { OWNER_MISS_HOURLY, RetiredShareCodeText } from './routes/gua_exchange';
+import { TooManyWritesText } from './envelope';
 import { startDevServer, type DevServer } from './server';
 import { signedAppParams } from './testing/signed_params';
+import { TOKEN_IDLE_SECONDS } from './tokens';
 
 // Every password hash the stand-in runs is counted, to show which requests never reach it.
 const hashing = vi.hoisted(() => ({ runs: 0 }));
@@ -157,7 +160,7 @@ describe('WeChat sign-in', () => {
   it('takes a code once, for the WeChat user it was issued to, whichever open id comes along', async () => {
     const code = await wechatCode(moderator.openId, 'st-1');
     const reply = await wechatLogin({ code, state: 'st-1', open_id: 'wx-someone-else' });
-    expect([reply.status_code, reply.data?.token]).toEqual([200, moderator.token]);
+    expect([reply.status_code, reply.data?.uid]).toEqual([200, moderator.uid]);
     expect((await wechatLogin({ code, state: 'st-1' })).status_code).toBe(1007);
   });
 
@@ -238,7 +241,7 @@ describe('throwaway visitor accounts', () => {
       '/api/login/visitor',
       signedAppParams({ device_id: SEED_USERS.visitor.deviceId }, SALT),
     );
-    expect(seeded.data?.token).toBe(SEED_USERS.visitor.token);
+    expect(seeded.data?.uid).toBe(SEED_USERS.visitor.uid);
   });
 });
 
@@ -559,5 +562,206 @@ describe('test hooks', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('the AI chat on a private room', () => {
+  const member = 'seed-token-11';
+  /** A private room of the phone user on its record 5 (in no other room); its share code. */
+  async function privateRoom(): Promise<string> {
+    const reply = await signedPost(
+      '/api/zavel/lunpan/add',
+      { type: 2, hid: 5, share_all: 0, hidename: 0, f_title: '私下问问' },
+      phoneToken,
+    );
+    expect(reply.status_code).toBe(200);
+    return String((reply.data!.share as Record<string, unknown>).nmlpshare);
+  }
+  async function streamText(hid: number, token: string): Promise<string> {
+    const form = signedAppParams({ id: String(hid), from: '2', ask: '' }, SALT, token);
+    await postRaw('/__test/ds_scenario', JSON.stringify({ name: 'normal', paceMs: 0 }));
+    const r = await fetch(server.url + '/chatAiStream', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])),
+    });
+    return r.text();
+  }
+  const chatCalls = async (hid: number, token: string) => [
+    (await signedPost('/api/zavel/chat/getInfo', { hid }, token)).status_code,
+    (await signedPost('/api/zavel/chat/getLyAskList', { hid }, token)).status_code,
+  ];
+
+  it("is closed to a non-member: chat info, preset questions and the stream say the record does not exist", async () => {
+    await privateRoom();
+    expect(await chatCalls(5, member)).toEqual([500, 500]);
+    const text = await streamText(5, member);
+    expect(text).toContain('卦例不存在');
+    expect(text).not.toContain('本卦');
+  });
+
+  it('opens to whoever was let in by the code, and a public room\'s record to anyone', async () => {
+    const code = await privateRoom();
+    expect((await signedPost('/api/zavel/lunpan/getLunPanInfo', { code }, member)).status_code).toBe(200);
+    expect(await chatCalls(5, member)).toEqual([200, 200]);
+    expect(await streamText(5, member)).toContain('本卦');
+    // Record 100 is discussed in the seeded public room.
+    expect(await chatCalls(100, SEED_USERS.visitor.token)).toEqual([200, 200]);
+  });
+});
+
+describe('the replay memory', () => {
+  const cast = (title: string) => ({ f_type: 2, f_type_data: '1,1,1,1,1,1', f_time: 1709618820, f_title: title });
+
+  it('keeps a signature as long as its time is valid: signed five minutes ahead, it is not run again 301 s later', async () => {
+    const params = signedAppParams(
+      { ...cast('提前签名'), time: Math.floor(Date.now() / 1000) + 299 },
+      SALT,
+      phoneToken,
+    );
+    const first = await post('/api/zavel/gua/add', params);
+    expect(first.status_code).toBe(200);
+    const before = recordCount();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 301_000);
+      expect(await post('/api/zavel/gua/add', params)).toEqual(first);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(recordCount()).toBe(before);
+  });
+
+  it("holds each account's writes apart: 20,001 writes of one account push no other account's out", async () => {
+    const inject = async (params: Params) =>
+      JSON.parse(
+        (await server.app.inject({ method: 'POST', url: '/api/zavel/gua/add', payload: params })).body,
+      ) as Reply;
+    const victim = signedAppParams(cast('别人的'), SALT, SEED_USERS.wechat.token);
+    const first = await inject(victim);
+    expect(first.status_code).toBe(200);
+    const victimRecords = () =>
+      (server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = 2').get() as { n: number }).n;
+    const before = victimRecords();
+    const answers = new Map<string, number>();
+    for (let i = 0; i <= 20_000; i++) {
+      const reply = await inject(signedAppParams(cast(`刷${i}`), SALT, phoneToken));
+      const key = `${reply.status_code} ${reply.message}`;
+      answers.set(key, (answers.get(key) ?? 0) + 1);
+    }
+    // The flood was refused in the envelope once its own share was full.
+    expect([...answers.keys()].sort()).toEqual(['200 ', `500 ${TooManyWritesText}`]);
+    expect(await inject(victim)).toEqual(first);
+    expect(victimRecords()).toBe(before);
+    // The other account still writes.
+    expect((await inject(signedAppParams(cast('还能写'), SALT, SEED_USERS.wechat.token))).status_code).toBe(200);
+  }, 120_000);
+});
+
+describe('what sign-in answers give away', () => {
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+  it('a wrong password costs about the same for an unknown account as for an existing one', async () => {
+    const timed = async (loginId: string) => {
+      // Each try from a clean slate: the back-off answers without hashing.
+      server.db.prepare('DELETE FROM login_guard').run();
+      const t0 = performance.now();
+      const reply = await signedPost('/api/login/user', { login_id: loginId, pwd: 'wrong-password', f_type: 1 });
+      expect(reply.status_code).toBe(2004);
+      return performance.now() - t0;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    // Alternating, so that a busy spell of the machine weighs on both alike.
+    for (let i = 0; i < 9; i++) {
+      known.push(await timed(SEED_USERS.phone.mobile));
+      unknown.push(await timed('13012345678'));
+    }
+    const [a, b] = [median(known), median(unknown)];
+    expect(Math.max(a, b) / Math.min(a, b)).toBeLessThan(2);
+  });
+
+  it('binding a phone without a valid code answers alike for a registered phone and a free one', async () => {
+    const bind = (mobile: string) =>
+      signedPost('/api/user/bindUser', { mobile, code: '0000' }, SEED_USERS.visitor.token);
+    const registered = await bind(SEED_USERS.phone.mobile);
+    const free = await bind('13600136000');
+    expect(registered).toEqual(free);
+    expect(registered.status_code).toBe(9002);
+  });
+});
+
+describe('share codes guessed from many addresses', () => {
+  const inject = async (path: string, params: Params, remoteAddress: string) =>
+    JSON.parse((await server.app.inject({ method: 'POST', url: path, payload: params, remoteAddress })).body) as Reply;
+  /** A fresh visitor account made from the address; its token. */
+  async function visitorAt(address: string, n: number): Promise<string> {
+    const deviceId = `id_${n.toString(16).padStart(32, 'b')}_90`;
+    const reply = await inject('/api/login/visitor', signedAppParams({ device_id: deviceId }, SALT), address);
+    expect(reply.status_code).toBe(200);
+    return String(reply.data!.token);
+  }
+
+  it("are stopped by a limit on the owner's codes: after 100 misses over 20 addresses the real code opens nothing", async () => {
+    const code = String((await signedPost('/api/zavel/gua/setCodeShare', { bid: '1,2' }, phoneToken)).data!.code);
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+    let guesses = 0;
+    for (let a = 0; a < 20; a++) {
+      const address = `10.0.0.${a + 1}`;
+      const token = await visitorAt(address, a + 1);
+      for (let i = 0; i < 5; i++) {
+        const reply = await inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code: wrong(guesses++), page: 1 }, SALT, token), address);
+        expect(reply.status_code).toBe(9504);
+      }
+    }
+    const token = await visitorAt('10.0.0.21', 21);
+    const real = await inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code, page: 1 }, SALT, token), '10.0.0.21');
+    expect(real).toMatchObject({ status_code: 9504, message: RetiredShareCodeText, data: null });
+    // The owner's next code starts afresh.
+    const next = String((await signedPost('/api/zavel/gua/setCodeShare', { bid: '1' }, phoneToken)).data!.code);
+    const opened = await inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code: next, page: 1 }, SALT, token), '10.0.0.21');
+    expect(opened.status_code).toBe(200);
+  });
+
+  it(`a few misses of others leave a code working (under ${OWNER_MISS_HOURLY} an hour)`, async () => {
+    const code = String((await signedPost('/api/zavel/gua/setCodeShare', { bid: '1' }, phoneToken)).data!.code);
+    const token = await visitorAt('10.0.1.1', 99);
+    const other = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < 3; i++) {
+      await inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code: other, page: 1 }, SALT, token), '10.0.1.1');
+    }
+    const reply = await signedPost('/api/zavel/gua/getCodeInfo', { code, page: 1 }, SEED_USERS.wechat.token);
+    expect(reply.status_code).toBe(200);
+  });
+});
+
+describe('sign-in tokens', () => {
+  const login = async () => {
+    const reply = await signedPost('/api/login/user', { login_id: SEED_USERS.phone.mobile, pwd: SEED_USERS.phone.password, f_type: 1 });
+    expect(reply.status_code).toBe(200);
+    return String(reply.data!.token);
+  };
+  const check = async (token: string) => (await signedPost('/api/user/check', { token }, token)).status_code;
+
+  it('each sign-in gets a fresh token, and the earlier one keeps working', async () => {
+    const first = await login();
+    const second = await login();
+    expect(first).not.toBe(second);
+    expect([await check(first), await check(second), await check(phoneToken)]).toEqual([200, 200, 200]);
+    const reply = await signedPost('/api/user/check', { token: second }, second);
+    expect(reply.data!.token).toBe(second);
+  });
+
+  it('a token unused for 30 days has expired (1003); one used within them has not', async () => {
+    const idle = await login();
+    const recent = await login();
+    const now = Math.floor(Date.now() / 1000);
+    const setIdle = server.db.prepare('UPDATE account_token SET last_used_at = ? WHERE token = ?');
+    setIdle.run(now - TOKEN_IDLE_SECONDS - 60, idle);
+    setIdle.run(now - TOKEN_IDLE_SECONDS + 3600, recent);
+    expect(await signedPost('/api/user/getRole', {}, idle)).toMatchObject({ status_code: 1003 });
+    expect(await check(recent)).toBe(200);
+    // An expired token stays expired.
+    expect(await check(idle)).toBe(1003);
   });
 });

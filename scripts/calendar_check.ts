@@ -6,7 +6,8 @@
 //   and leap flag of every lunar month of the lunar years 1901–2099.
 // Both are dev dependencies used only here.
 //
-// Run: npm run calendar:check
+// Run: npm run calendar:check (this file, which runs calendar_check_pillars.ts too and ends with
+// one line, PASSED or FAILED, exiting non-zero on a failure).
 import * as Astronomy from 'astronomy-engine';
 import { createRequire } from 'node:module';
 import { getLunarMonthsOfLunarYear } from '../src/ai_center/library/algorithm/ChineseCalender';
@@ -232,7 +233,21 @@ function principalTermsNearMidnight(a: number): string[] {
   return out;
 }
 
+/**
+ * The months where the engine and the table are known to part: each new moon falls within a few
+ * minutes after midnight UTC+8 (before 1929, before midnight in Beijing's local mean time, which
+ * the old almanacs reckoned in), so the two put the month's first day a day apart. Any other
+ * difference, or one of these gone, fails the check.
+ */
+const EXPECTED_MONTH_DIFFERENCES = [
+  '1914 month 10: engine 1914-11-18, table 10 1914-11-17',
+  '1916 month 1: engine 1916-02-04, table 1 1916-02-03',
+  '1920 month 10: engine 1920-11-11, table 10 1920-11-10',
+  '2097 month 7: engine 2097-08-08, table 7 2097-08-07',
+];
+
 let differences = 0;
+const monthDifferences: string[] = [];
 console.log(`lunar months ${FIRST}-${LAST - 1} against lunar-javascript:`);
 for (let a = FIRST; a <= LAST - 1; a++) {
   const ours = getLunarMonthsOfLunarYear(a).map((m) => ({
@@ -254,9 +269,9 @@ for (let a = FIRST; a <= LAST - 1; a++) {
     const t = table[i];
     if (o && t && o.key === t.key && o.date === t.date) continue;
     if (!o || !t || o.key !== t.key) structural = true;
-    lines.push(
-      `  ${a} month ${o?.key ?? '-'}: engine ${o?.date ?? '-'}, table ${t?.key ?? '-'} ${t?.date ?? '-'}`,
-    );
+    const difference = `${a} month ${o?.key ?? '-'}: engine ${o?.date ?? '-'}, table ${t?.key ?? '-'} ${t?.date ?? '-'}`;
+    monthDifferences.push(difference);
+    lines.push(`  ${difference}`);
     if (o && t && o.key === t.key) {
       lines.push(`    ${nearMidnight('new moon', o.moment)}`);
       const ref = Astronomy.SearchMoonPhase(
@@ -275,3 +290,21 @@ for (let a = FIRST; a <= LAST - 1; a++) {
   }
 }
 console.log(differences === 0 ? '  no differences' : `  ${differences} lunar year(s) differ`);
+
+// ---- four pillars, then the verdict -----------------------------------------------------------
+const { pillarCharts, pillarDifferences } = await import('./calendar_check_pillars');
+const unexpected = monthDifferences.filter((d) => !EXPECTED_MONTH_DIFFERENCES.includes(d));
+const missing = EXPECTED_MONTH_DIFFERENCES.filter((d) => !monthDifferences.includes(d));
+const faults = [
+  ...unexpected.map((d) => `unexpected month difference ${d}`),
+  ...missing.map((d) => `expected month difference gone ${d}`),
+  ...(pillarDifferences > 0 ? [`${pillarDifferences} of ${pillarCharts} pillar charts differ`] : []),
+];
+if (faults.length === 0) {
+  console.log(
+    `calendar check PASSED: lunar months differ only in the ${EXPECTED_MONTH_DIFFERENCES.length} expected near-midnight months; ${pillarCharts} pillar charts agree`,
+  );
+} else {
+  console.log(`calendar check FAILED: ${faults.join('; ')}`);
+  process.exitCode = 1;
+}

@@ -9,7 +9,7 @@
 // may fall in different months or years.
 //
 // lunar-javascript is a dev dependency used only here and in tests.
-// Run: npm run calendar:check (or npx tsx scripts/calendar_check_pillars.ts)
+// Run: npm run calendar:check (or npx tsx scripts/calendar_check_pillars.ts alone)
 import { createRequire } from 'node:module';
 import { LocalDateTime } from '../src/ai_center/library/algorithm/LocalDateTime';
 import { getCheckedYear, getWholeYearJieQis_13 } from '../src/ai_center/library/algorithm/SolarTerm';
@@ -130,3 +130,8 @@ console.log(
 );
 console.log(`  ${compared} charts compared, ${mismatches.length} differ`);
 if (mismatches.length > 0) console.log(mismatches.join('\n'));
+
+/** For the verdict of calendar_check.ts, which runs this file last. */
+export const pillarCharts = compared;
+export const pillarDifferences = mismatches.length;
+if (mismatches.length > 0) process.exitCode = 1;

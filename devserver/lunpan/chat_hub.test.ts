@@ -11,7 +11,19 @@ import { LunpanRecordModel } from '../../src/pages/lungua/record/model/lunpan_re
 import { openDevDb } from '../db';
 import { SEED_USERS } from '../routes/account_data';
 import { standInWithAppClient } from '../testing/app_client';
-import { AlreadyLikedText, ChatCode, ChatHub, SAY_BURST, startChatServer, TooFastText, type ChatServer } from './chat_hub';
+import {
+  AlreadyLikedText,
+  ChatCode,
+  ChatHub,
+  MAX_BAD_FRAMES,
+  MAX_UNSIGNED_BAD_FRAMES,
+  SAY_BURST,
+  startChatServer,
+  TooFastText,
+  UNSIGNED_BURST,
+  UNSIGNED_REFILL_PER_S,
+  type ChatServer,
+} from './chat_hub';
 import { SEED_MEMBERS, SEED_ROOMS } from './room_data';
 
 const app = standInWithAppClient();
@@ -24,8 +36,11 @@ afterAll(() => chat.close());
 type Frame = { type: string; code: number; data: Record<string, unknown> };
 
 /** A raw socket to a chat host and the frames it got. */
-async function connect(url = chat.url): Promise<{ ws: WebSocket; frames: Frame[]; closed: Promise<number> }> {
-  const ws = new WebSocket(url);
+async function connect(
+  url = chat.url,
+  localAddress?: string,
+): Promise<{ ws: WebSocket; frames: Frame[]; closed: Promise<number> }> {
+  const ws = new WebSocket(url, localAddress ? { localAddress } : {});
   const frames: Frame[] = [];
   ws.on('message', (data) => frames.push(JSON.parse(data.toString()) as Frame));
   const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
@@ -42,8 +57,8 @@ async function until(check: () => boolean, what: string, timeoutMs = 3000): Prom
 }
 
 /** Signs a socket into the room; the login reply's code. */
-async function login(token: string, rid: string) {
-  const socket = await connect();
+async function login(token: string, rid: string, localAddress?: string) {
+  const socket = await connect(chat.url, localAddress);
   socket.ws.send(JSON.stringify({ token, type: 'login', rid }));
   await until(() => socket.frames.some((f) => f.type === 'login'), 'the login reply');
   return { ...socket, code: socket.frames.find((f) => f.type === 'login')!.code };
@@ -118,6 +133,8 @@ describe('saying in a room', () => {
     expect(stored.length).toBeLessThanOrEqual(SAY_BURST + 2);
     expect(stored.map((f) => f.data.content)).toEqual(stored.map((_, i) => `第${i}条`));
     expect(refused.every((f) => f.code === ChatCode.tooFast && f.data.message === TooFastText)).toBe(true);
+    // Typing too fast is no fault of the socket's: it stays open.
+    expect(socket.ws.readyState).toBe(WebSocket.OPEN);
     socket.ws.close();
   });
 
@@ -145,6 +162,84 @@ describe('saying in a room', () => {
     expect(app.server.db.prepare('SELECT likes FROM lunpan_msg WHERE id = 1').get()).toEqual({ likes: 2 });
     socket.ws.close();
     other.ws.close();
+  });
+});
+
+describe('a signed-in socket sending what no one types', () => {
+  const pad = 'x'.repeat(16 * 1024 - 100);
+  it.each<[string, string]>([
+    ['an unknown kind', JSON.stringify({ type: 'say', msg_type: 99, content: '1' })],
+    ['a malformed say', JSON.stringify({ type: 'say', msg_type: '1', content: 1 })],
+    ['content of 16 KB', JSON.stringify({ type: 'say', msg_type: 1, content: pad })],
+    ['a repeated login', JSON.stringify({ token: SEED_MEMBERS[0].token, type: 'login', rid: SEED_ROOMS.main.rid })],
+  ])('is closed after a few refusals of %s, 100 sent', async (_name, frame) => {
+    const socket = await login(SEED_MEMBERS[0].token, SEED_ROOMS.main.rid);
+    expect(socket.code).toBe(ChatCode.ok);
+    const before = app.server.db.prepare('SELECT count(*) AS n FROM lunpan_msg').get();
+    for (let i = 0; i < 100; i++) socket.ws.send(frame);
+    expect(await socket.closed).toBe(1008);
+    // The login reply, then a refusal for each bad frame before the last.
+    expect(socket.frames.length - 1).toBeLessThan(MAX_BAD_FRAMES);
+    expect(socket.frames.slice(1).every((f) => f.code !== ChatCode.ok)).toBe(true);
+    expect(app.server.db.prepare('SELECT count(*) AS n FROM lunpan_msg').get()).toEqual(before);
+  });
+});
+
+describe('sockets that flood before signing in', () => {
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const wrongLogin = JSON.stringify({ token: 'no-such-token', type: 'login', rid: SEED_ROOMS.main.rid });
+
+  it('8 sockets flooding wrong logins are closed within a few frames, and /health answers meanwhile', async () => {
+    const sockets = await Promise.all(Array.from({ length: 8 }, () => connect()));
+    // Each socket keeps sending as fast as it can while it is open.
+    const flood = setInterval(() => {
+      for (const { ws } of sockets) {
+        if (ws.readyState !== WebSocket.OPEN) continue;
+        for (let i = 0; i < 200; i++) ws.send(wrongLogin);
+      }
+    }, 5);
+    const health: number[] = [];
+    try {
+      for (let i = 0; i < 9; i++) {
+        const t0 = performance.now();
+        expect((await fetch(app.server.url + '/health')).status).toBe(200);
+        health.push(performance.now() - t0);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      const codes = await Promise.race([
+        Promise.all(sockets.map((s) => s.closed)),
+        new Promise<'open'>((r) => setTimeout(() => r('open'), 3000)),
+      ]);
+      expect(codes).toEqual(sockets.map(() => 1008));
+    } finally {
+      clearInterval(flood);
+      for (const { ws } of sockets) ws.terminate();
+    }
+    for (const { frames } of sockets) {
+      expect(frames.length).toBeLessThan(MAX_UNSIGNED_BAD_FRAMES);
+      expect(frames.every((f) => f.type === 'login' && f.code === ChatCode.notSignedIn)).toBe(true);
+    }
+    expect(median(health)).toBeLessThan(50);
+  });
+
+  it("bounds what one address sends before signing in, over any number of sockets; another address signs in", async () => {
+    const address = '127.0.0.3';
+    const started = Date.now();
+    const sockets = await Promise.all(Array.from({ length: 100 }, () => connect(chat.url, address)));
+    // Two wrong logins each: below what closes one socket, over what the address may send.
+    for (const { ws } of sockets) for (let i = 0; i < 2; i++) ws.send(wrongLogin);
+    const member = await login(SEED_MEMBERS[1].token, SEED_ROOMS.main.rid, '127.0.0.4');
+    expect(member.code).toBe(ChatCode.ok);
+    await until(
+      () => sockets.every((s) => s.frames.length === 2 || s.ws.readyState === WebSocket.CLOSED),
+      'every socket answered or closed',
+    );
+    const answered = sockets.reduce((n, s) => n + s.frames.length, 0);
+    const allowance = UNSIGNED_BURST + (UNSIGNED_REFILL_PER_S * (Date.now() - started)) / 1000;
+    expect(answered).toBeLessThanOrEqual(Math.ceil(allowance));
+    expect(sockets.filter((s) => s.ws.readyState === WebSocket.CLOSED).length).toBeGreaterThan(0);
+    expect(member.ws.readyState).toBe(WebSocket.OPEN);
+    for (const { ws } of [...sockets, member]) ws.terminate();
   });
 });
 

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type Database from 'better-sqlite3';
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { uidOfToken } from '../tokens';
 import {
   MAX_CONTENT,
   REVOKE_SECONDS,
@@ -27,8 +28,14 @@ interface Session {
   socket: WebSocket;
   uid: number | null;
   rid: string | null;
-  /** Frames the host could not use (not JSON, no known type, a say before the login). */
+  /**
+   * Frames the host could not use and no one causes by typing: not JSON, no
+   * known type, a say before the login, a failed or repeated login, a say of
+   * an unknown kind or malformed, content far past anything the app sends.
+   */
   badFrames: number;
+  /** Being closed: what it still sends is not read. */
+  closing: boolean;
   /** Closes the socket unless it has signed in by then. */
   loginTimer: ReturnType<typeof setTimeout> | null;
 }
@@ -56,8 +63,27 @@ const MAX_FRAME_BYTES = 16 * 1024;
 /** The say kinds of the protocol: text, mention, revoke, reply, like. */
 export const SAY_KINDS: ReadonlySet<number> = new Set([1, 4, 6, 7, 8]);
 export const LOGIN_TIMEOUT_MS = 10_000;
-/** Bad frames after which a socket is closed. */
+/** Bad frames after which a signed-in socket is closed. */
 export const MAX_BAD_FRAMES = 10;
+/**
+ * Bad frames, failed logins among them, after which a socket not signed in
+ * is closed: the app sends one login per socket and nothing before it.
+ */
+export const MAX_UNSIGNED_BAD_FRAMES = 3;
+/**
+ * Frames of sockets not yet signed in, per address: a burst of this many,
+ * then `UNSIGNED_REFILL_PER_S` a second (an app sends one per room it opens).
+ * A socket past it is closed.
+ */
+export const UNSIGNED_BURST = 100;
+export const UNSIGNED_REFILL_PER_S = 20;
+/** A socket being closed that does not answer the close within this time is cut. */
+const CLOSE_GRACE_MS = 250;
+/**
+ * Say content past this many characters is junk: the app's longest message
+ * (500 characters quoted in a reply, each escaped) stays well below it.
+ */
+export const JUNK_CONTENT_CHARS = 6 * MAX_CONTENT + 64;
 /** What `received` holds at most: the newest frames, by count and by text length. */
 export const KEPT_FRAMES = 2000;
 export const KEPT_FRAME_CHARS = 2 * 1024 * 1024;
@@ -76,7 +102,8 @@ export const AlreadyLikedText = '你已经赞过这条消息了';
  * known kind to the whole room (the sender included), and applies revokes,
  * likes (one per member and message) and reminders. A member saying faster
  * than anyone types is refused; a socket not signed in within its login time,
- * or sending bad frames again and again, is closed. Test hooks push frames,
+ * sending bad frames again and again, or sending before a login past its
+ * address's allowance, is closed. Test hooks push frames,
  * close or break a room's sockets and read what came in (the newest frames,
  * bounded).
  */
@@ -86,6 +113,8 @@ export class ChatHub {
   private receivedChars = 0;
   /** Each member's say allowance: frames left and when it was last topped up. */
   private readonly allowance = new Map<number, { left: number; at: number }>();
+  /** Each address's allowance of frames before a login, alike. */
+  private readonly unsignedAllowance = new Map<string, { left: number; at: number }>();
   private readonly keepFrames: boolean;
   private readonly loginTimeoutMs: number;
 
@@ -98,15 +127,18 @@ export class ChatHub {
     this.loginTimeoutMs = options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS;
   }
 
-  attach(socket: WebSocket): void {
-    const session: Session = { socket, uid: null, rid: null, badFrames: 0, loginTimer: null };
+  /** Takes on a socket from `address`, the peer's: what it sends before a login is bounded per address. */
+  attach(socket: WebSocket, address = ''): void {
+    const session: Session = { socket, uid: null, rid: null, badFrames: 0, closing: false, loginTimer: null };
     this.sessions.add(session);
     session.loginTimer = setTimeout(() => {
-      if (session.uid === null) socket.close(1008, 'login timeout');
+      if (session.uid === null) this.shut(session, 'login timeout');
     }, this.loginTimeoutMs);
     // A waiting login never keeps the process alive on its own.
     session.loginTimer.unref();
     socket.on('message', (data, isBinary) => {
+      if (session.closing) return;
+      if (session.uid === null && !this.takeUnsigned(address)) return this.shut(session, 'too many frames before login');
       const text = isBinary ? '' : data.toString();
       if (this.keepFrames) this.keep({ time: Date.now(), rid: session.rid, uid: session.uid, text });
       this.handle(session, text);
@@ -137,8 +169,27 @@ export class ChatHub {
   /** Answers a frame the host cannot use; a socket that keeps sending them is closed. */
   private badFrame(session: Session, answer: () => void): void {
     session.badFrames++;
-    if (session.badFrames >= MAX_BAD_FRAMES) return session.socket.close(1008, 'too many bad frames');
+    const limit = session.uid === null ? MAX_UNSIGNED_BAD_FRAMES : MAX_BAD_FRAMES;
+    if (session.badFrames >= limit) return this.shut(session, 'too many bad frames');
     answer();
+  }
+
+  /**
+   * Closes a socket with 1008 and stops reading it: a flood already on its way
+   * costs nothing more. One that does not answer the close is cut.
+   */
+  private shut(session: Session, reason: string): void {
+    if (session.closing) return;
+    session.closing = true;
+    const { socket } = session;
+    socket.close(1008, reason);
+    socket.pause();
+    setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
+  }
+
+  /** Takes one frame from the address's allowance before a login; false when it is spent. */
+  private takeUnsigned(address: string): boolean {
+    return takeFrom(this.unsignedAllowance, address, UNSIGNED_BURST, 1000 / UNSIGNED_REFILL_PER_S);
   }
 
   private reply(session: Session, frame: unknown): void {
@@ -162,19 +213,17 @@ export class ChatHub {
   }
 
   private login(session: Session, f: Record<string, unknown>): void {
+    const refuse = (code: number) => this.badFrame(session, () => this.reply(session, { type: 'login', code, data: {} }));
+    // One login per socket: the app opens a new socket for another room or a new sign-in.
+    if (session.uid !== null) return refuse(ChatCode.badFrame);
     const token = typeof f.token === 'string' ? f.token : '';
     const rid = typeof f.rid === 'string' ? f.rid : '';
-    const user = token
-      ? (this.db.prepare('SELECT uid FROM account_user WHERE token = ? AND removed = 0').get(token) as
-          | { uid: number }
-          | undefined)
-      : undefined;
-    if (!user) return this.reply(session, { type: 'login', code: ChatCode.notSignedIn, data: {} });
+    const uid = uidOfToken(this.db, token, this.now());
+    if (uid === undefined) return refuse(ChatCode.notSignedIn);
     const room = findRoom(this.db, rid);
-    if (!room) return this.reply(session, { type: 'login', code: ChatCode.noRoom, data: {} });
-    if (!roomOpenTo(this.db, room, user.uid))
-      return this.reply(session, { type: 'login', code: ChatCode.forbidden, data: {} });
-    session.uid = user.uid;
+    if (!room) return refuse(ChatCode.noRoom);
+    if (!roomOpenTo(this.db, room, uid)) return refuse(ChatCode.forbidden);
+    session.uid = uid;
     session.rid = rid;
     this.reply(session, { type: 'login', code: ChatCode.ok, data: {} });
   }
@@ -189,10 +238,13 @@ export class ChatHub {
       return this.badFrame(session, () => this.refuse(session, ChatCode.notSignedIn, '请先登录'));
     const kind = f.msg_type;
     const content = f.content;
+    // What the app never sends counts against the socket; what a person can type is only refused.
+    const junk = (code: number, message: string) => this.badFrame(session, () => this.refuse(session, code, message));
     if (typeof kind !== 'number' || !Number.isSafeInteger(kind) || typeof content !== 'string') {
-      return this.refuse(session, ChatCode.badFrame, '消息格式不正确');
+      return junk(ChatCode.badFrame, '消息格式不正确');
     }
-    if (!SAY_KINDS.has(kind)) return this.refuse(session, ChatCode.badFrame, '不支持的消息类型');
+    if (!SAY_KINDS.has(kind)) return junk(ChatCode.badFrame, '不支持的消息类型');
+    if (content.length > JUNK_CONTENT_CHARS) return junk(ChatCode.tooLong, '消息太长');
     if ([...content].length > MAX_CONTENT) return this.refuse(session, ChatCode.tooLong, '消息太长');
     if (this.muted(uid)) return this.refuse(session, ChatCode.forbidden, '你已被禁言');
     if (!this.takeSay(uid)) return this.refuse(session, ChatCode.tooFast, TooFastText);
@@ -219,15 +271,7 @@ export class ChatHub {
 
   /** Takes one say from the member's allowance; false when it is spent. */
   private takeSay(uid: number): boolean {
-    const at = Date.now();
-    const was = this.allowance.get(uid) ?? { left: SAY_BURST, at };
-    const left = Math.min(SAY_BURST, was.left + (at - was.at) / SAY_REFILL_MS);
-    if (left < 1) {
-      this.allowance.set(uid, { left, at });
-      return false;
-    }
-    this.allowance.set(uid, { left: left - 1, at });
-    return true;
+    return takeFrom(this.allowance, uid, SAY_BURST, SAY_REFILL_MS);
   }
 
   private roomMessage(rid: string, idText: string): MessageRow | undefined {
@@ -340,6 +384,7 @@ export class ChatHub {
     this.received.length = 0;
     this.receivedChars = 0;
     this.allowance.clear();
+    this.unsignedAllowance.clear();
   }
 
   /** Sockets open on the host, signed in or not. */
@@ -356,6 +401,23 @@ export class ChatHub {
   }
 }
 
+/** Takes one from a burst allowance of `burst` that refills one every `refillMs`; false when it is spent. */
+function takeFrom<K>(allowances: Map<K, { left: number; at: number }>, key: K, burst: number, refillMs: number): boolean {
+  const at = Date.now();
+  const was = allowances.get(key) ?? { left: burst, at };
+  const left = Math.min(burst, was.left + (at - was.at) / refillMs);
+  if (left < 1) {
+    allowances.set(key, { left, at });
+    return false;
+  }
+  allowances.set(key, { left: left - 1, at });
+  // One refilled to the full burst is the default: the map keeps only those still in use.
+  if (allowances.size > 10_000) {
+    for (const [k, a] of allowances) if (a.left + (at - a.at) / refillMs >= burst) allowances.delete(k);
+  }
+  return true;
+}
+
 export interface ChatServer {
   url: string;
   port: number;
@@ -370,7 +432,7 @@ export async function startChatServer(hub: ChatHub, port: number, host = '127.0.
     res.end('websocket only');
   });
   const wss = new WebSocketServer({ server, maxPayload: MAX_FRAME_BYTES });
-  wss.on('connection', (socket) => hub.attach(socket));
+  wss.on('connection', (socket, request) => hub.attach(socket, request.socket.remoteAddress ?? ''));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());

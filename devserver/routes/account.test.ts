@@ -205,7 +205,8 @@ describe('system, account and record-list endpoints answer what the app reads', 
 
   it('binds a phone with its code and refuses one bound elsewhere', async () => {
     token = SEED_USERS.visitor.token;
-    expect((await request.bindPhone(SEED_USERS.phone.mobile, '1234')).code).toBe(1009);
+    await request.getIdentityCode(SEED_USERS.phone.mobile, 2);
+    expect((await request.bindPhone(SEED_USERS.phone.mobile, TEST_SMS_CODE)).code).toBe(1009);
     await request.getIdentityCode('13600136000', 2);
     const bound = (await request.bindPhone('13600136000', TEST_SMS_CODE)).data as LoginUserModel;
     expect(bound.mobile).toBe('13600136000');

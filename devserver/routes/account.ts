@@ -6,7 +6,8 @@ import { route, userRoute, type UserRow } from '../auth';
 import type { RouteModule } from '../context';
 import { ApiError, StatusCode, type SignedParams } from '../envelope';
 import { SEED_TIME } from '../schema';
-import { loginUserInfoJson, loginUserJson, newToken } from './account_data';
+import { loginUserInfoJson, loginUserJson } from './account_data';
+import { issueToken, newToken, revokeTokens } from '../tokens';
 import {
   checkPasswordLength,
   checkSmsRate,
@@ -44,13 +45,15 @@ function createUser(ctx: Parameters<RouteModule>[1], fields: Record<string, stri
   return userById(ctx, Number(result.lastInsertRowid));
 }
 
-/** A returning user is no longer new; the device it signs in from is remembered. */
+/** A returning user is no longer new; the device it signs in from is remembered and gets a fresh token. */
 function signedIn(ctx: Parameters<RouteModule>[1], user: UserRow, params: SignedParams, loginType: string) {
   const deviceId = typeof params.device_id === 'string' ? params.device_id : '';
   ctx.db
     .prepare('UPDATE account_user SET device_id = ?, login_type = ? WHERE uid = ?')
     .run(deviceId, loginType, user.uid);
-  const reply = loginUserJson({ ...userById(ctx, user.uid) });
+  // Each sign-in its own token; the account's other devices keep theirs.
+  const token = issueToken(ctx.db, user.uid, now());
+  const reply = loginUserJson({ ...userById(ctx, user.uid), token });
   ctx.db.prepare('UPDATE account_user SET isnewuser = 0 WHERE uid = ?').run(user.uid);
   return reply;
 }
@@ -203,7 +206,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       reservePasswordAttempt(ctx.db, keys, now());
       const user = activeUserWhere(ctx, 'login_id', loginId) ?? activeUserWhere(ctx, 'mobile', loginId);
       // One answer for an unknown account and a wrong password: the app shows the same text for both.
-      if (!user || !(await passwordMatchesAsync(user, secret))) throw new ApiError(StatusCode.wrongPassword, '');
+      if (!(await passwordMatchesAsync(user, secret)) || !user) throw new ApiError(StatusCode.wrongPassword, '');
       passwordAttemptRight(ctx.db, [keys[0]], [keys[1]], now());
       return signedIn(ctx, user, params, '1');
     }
@@ -278,15 +281,16 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   userRoute(app, ctx, '/api/user/bindUser', (user, params) => {
     const mobile = mobileParam(params);
+    // The code first: without it the answer must not tell a registered phone from a free one.
+    takeSmsCode(ctx, mobile, 2, textParam(params, 'code'));
     const other = activeUserWhere(ctx, 'mobile', mobile);
     if (other && other.uid !== user.uid) throw new ApiError(StatusCode.phoneBound, '');
-    takeSmsCode(ctx, mobile, 2, textParam(params, 'code'));
     ctx.db
       .prepare(
         "UPDATE account_user SET mobile = ?, login_id = CASE WHEN login_id = '' THEN ? ELSE login_id END WHERE uid = ?",
       )
       .run(mobile, mobile, user.uid);
-    return loginUserJson(userById(ctx, user.uid));
+    return loginUserJson({ ...userById(ctx, user.uid), token: user.token });
   });
 
   userRoute(app, ctx, '/api/user/bindwechat', (user, params) => {
@@ -296,7 +300,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     ctx.db
       .prepare('UPDATE account_user SET wechat_open_id = ?, weichat = 1 WHERE uid = ?')
       .run(openId, user.uid);
-    return loginUserJson(userById(ctx, user.uid));
+    return loginUserJson({ ...userById(ctx, user.uid), token: user.token });
   });
 
   userRoute(app, ctx, '/api/user/edit', (user, params) => {
@@ -334,19 +338,19 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       throw new ApiError(StatusCode.serverError, '密码长度应为6到32位');
     const salt = randomBytes(16).toString('hex');
     const hash = await passwordHash(next, salt);
-    // The app signs out after a change; the old token goes with it.
-    ctx.db
-      .prepare('UPDATE account_user SET pwd_salt = ?, pwd_hash = ?, token = ? WHERE uid = ?')
-      .run(salt, hash, newToken(), user.uid);
+    // The app signs out after a change; every token of the account goes with it.
+    ctx.db.prepare('UPDATE account_user SET pwd_salt = ?, pwd_hash = ? WHERE uid = ?').run(salt, hash, user.uid);
+    revokeTokens(ctx.db, user.uid);
     return null;
   });
 
   userRoute(app, ctx, '/api/user/removeAccount', (user) => {
     ctx.db
       .prepare(
-        "UPDATE account_user SET removed = 1, token = ?, mobile = '', login_id = '', wechat_open_id = '', apple_user_id = '', device_id = '' WHERE uid = ?",
+        "UPDATE account_user SET removed = 1, mobile = '', login_id = '', wechat_open_id = '', apple_user_id = '', device_id = '' WHERE uid = ?",
       )
-      .run(newToken(), user.uid);
+      .run(user.uid);
+    revokeTokens(ctx.db, user.uid);
     return null;
   });
 

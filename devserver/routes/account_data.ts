@@ -45,10 +45,6 @@ export function passwordMatches(user: UserRow, password: string): boolean {
   return timingSafeEqual(Buffer.from(hash, 'hex'), Buffer.from(stored, 'hex'));
 }
 
-export function newToken(): string {
-  return randomBytes(24).toString('hex');
-}
-
 const q = (value: string | number) =>
   typeof value === 'number' ? String(value) : `'${value.replaceAll("'", "''")}'`;
 const rows = (values: (string | number)[][]) => values.map((r) => `(${r.map(q).join(', ')})`).join(',\n  ');

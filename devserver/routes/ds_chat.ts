@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { checkTime, requireUser, serverSeconds, userRoute, type UserRow } from '../auth';
 import type { DevServerContext, RouteModule } from '../context';
 import { ApiError, StatusCode, type SignedParams } from '../envelope';
+import { roomOpenTo, type RoomRow } from '../lunpan/room_data';
 import { schemaStatements } from '../schema';
 import { verifySignature } from '../signature';
 import { answerChunks, composeAnswer, type AnswerChunk } from './ds_answer';
@@ -54,15 +55,20 @@ interface RecordRow {
   is_del: number;
 }
 
-/** The record a user may talk about: their own, or one put up for discussion in a room. */
+/**
+ * The record a user may talk about: their own, or one put up for discussion
+ * in a room the user may read (a public room, or a private one they belong
+ * to or were let into by its code; see `roomOpenTo`).
+ */
 function chatRecord(ctx: DevServerContext, user: UserRow, hid: number): RecordRow {
   const row = ctx.db
     .prepare('SELECT id, uid, f_type, f_type_data, f_time, f_lun, is_del FROM gua_record WHERE id = ?')
     .get(hid) as RecordRow | undefined;
-  const discussed = () =>
-    row !== undefined &&
-    (row.f_lun !== 0 || ctx.db.prepare('SELECT 1 FROM lunpan_room WHERE hid = ? LIMIT 1').get(hid) !== undefined);
-  if (!row || row.is_del === 1 || (row.uid !== user.uid && !discussed()))
+  const discussedOpenly = () =>
+    (ctx.db.prepare('SELECT * FROM lunpan_room WHERE hid = ?').all(hid) as RoomRow[]).some((room) =>
+      roomOpenTo(ctx.db, room, user.uid),
+    );
+  if (!row || row.is_del === 1 || (row.uid !== user.uid && !discussedOpenly()))
     throw new ApiError(StatusCode.serverError, '卦例不存在');
   return row;
 }

@@ -24,6 +24,13 @@ export const SHARE_CODE_VALID_SECONDS = 24 * 3600;
 export const SHARE_DAILY_LIMIT = 20;
 /** Wrong codes one account may type per day before every code is refused. */
 export const WRONG_CODE_LIMIT = 5;
+/**
+ * Wrong codes from anyone, within an hour, while an owner has live codes:
+ * each is a guess at all of them. At this many the owner's codes are retired,
+ * so spreading guesses over accounts and addresses does not add up to more.
+ */
+export const OWNER_MISS_HOURLY = 20;
+export const RetiredShareCodeText = '分享码已失效，请让对方重新分享';
 /** Records behind one code. */
 export const MAX_SHARED_RECORDS = 2000;
 /** Ids one partial receive may name; receiving everything names none of them one by one. */
@@ -42,6 +49,8 @@ schemaStatements.push(
   )`,
   `CREATE TABLE IF NOT EXISTS gua_share_miss (uid INTEGER NOT NULL, at INTEGER NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS gua_share_client_miss (client TEXT NOT NULL, at INTEGER NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS gua_share_owner_miss (uid INTEGER NOT NULL, at INTEGER NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS gua_share_retired (code TEXT PRIMARY KEY, at INTEGER NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS gua_export_mail (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     uid INTEGER NOT NULL,
@@ -86,6 +95,7 @@ function newCode(ctx: DevServerContext, now: number): string {
       .get(code, now - SHARE_CODE_VALID_SECONDS);
     if (!taken) {
       ctx.db.prepare('DELETE FROM gua_share_code WHERE code = ?').run(code);
+      ctx.db.prepare('DELETE FROM gua_share_retired WHERE code = ?').run(code);
       return code;
     }
   }
@@ -114,11 +124,37 @@ function shareOfCode(ctx: DevServerContext, user: UserRow, params: SignedParams,
           .get(code, now - SHARE_CODE_VALID_SECONDS) as ShareRow | undefined)
       : undefined;
   if (!share) {
+    const retired =
+      typeof code === 'string' &&
+      ctx.db.prepare('SELECT 1 FROM gua_share_retired WHERE code = ? AND at > ?').get(code, now - SHARE_CODE_VALID_SECONDS);
+    if (retired) throw new ApiError(StatusCode.wrongShareCode, RetiredShareCodeText);
     ctx.db.prepare('INSERT INTO gua_share_miss (uid, at) VALUES (?, ?)').run(user.uid, now);
     ctx.db.prepare('INSERT INTO gua_share_client_miss (client, at) VALUES (?, ?)').run(client, now);
+    countOwnerMiss(ctx, now);
     throw new ApiError(StatusCode.wrongShareCode, '');
   }
   return share;
+}
+
+/** A wrong code counts against every owner of a live code; an owner at the limit has their codes retired. */
+function countOwnerMiss(ctx: DevServerContext, now: number): void {
+  const live = now - SHARE_CODE_VALID_SECONDS;
+  ctx.db.prepare('DELETE FROM gua_share_owner_miss WHERE at <= ?').run(now - 3600);
+  ctx.db
+    .prepare('INSERT INTO gua_share_owner_miss (uid, at) SELECT DISTINCT uid, ? FROM gua_share_code WHERE created_at > ?')
+    .run(now, live);
+  const spent = ctx.db
+    .prepare('SELECT uid FROM gua_share_owner_miss GROUP BY uid HAVING count(*) >= ?')
+    .pluck()
+    .all(OWNER_MISS_HOURLY) as number[];
+  for (const uid of spent) {
+    ctx.db
+      .prepare('INSERT OR REPLACE INTO gua_share_retired (code, at) SELECT code, created_at FROM gua_share_code WHERE uid = ? AND created_at > ?')
+      .run(uid, live);
+    ctx.db.prepare('DELETE FROM gua_share_code WHERE uid = ? AND created_at > ?').run(uid, live);
+    // The owner's next code starts afresh.
+    ctx.db.prepare('DELETE FROM gua_share_owner_miss WHERE uid = ?').run(uid);
+  }
 }
 
 /** The shared records that still exist, in the order they were shared. */

@@ -119,14 +119,24 @@ export async function passwordHash(password: string, salt: string): Promise<stri
   return (await scryptAsync(password, salt, 32)).toString('hex');
 }
 
+/** Hashed in place of a password for an unknown account or one without a password. */
+const DUMMY_SALT = 'no-such-account';
+const DUMMY_HASH = '0'.repeat(64);
+
+/**
+ * Whether the password is the account's. Every check runs one hash, also for
+ * no account or one without a password, so the time of a wrong answer does
+ * not tell which accounts exist.
+ */
 export async function passwordMatchesAsync(
-  user: Record<string, unknown>,
+  user: Record<string, unknown> | undefined,
   password: string,
 ): Promise<boolean> {
-  const stored = String(user.pwd_hash ?? '');
-  if (stored === '') return false;
-  const hash = await passwordHash(password, String(user.pwd_salt ?? ''));
-  return timingSafeEqual(Buffer.from(hash, 'hex'), Buffer.from(stored, 'hex'));
+  const stored = String(user?.pwd_hash ?? '');
+  const known = stored !== '';
+  const hash = await passwordHash(password, known ? String(user?.pwd_salt ?? '') : DUMMY_SALT);
+  const same = timingSafeEqual(Buffer.from(hash, 'hex'), Buffer.from(known ? stored : DUMMY_HASH, 'hex'));
+  return known && same;
 }
 
 /** Counted in characters, not UTF-16 units. */

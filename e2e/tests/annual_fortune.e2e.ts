@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { openAnnualDevPage as openDevPage } from './dev_page_support';
+import { settledValue } from './settle_support';
 
 /*
  * The chart verification and the annual fortune report of the stand-in's
@@ -197,7 +198,7 @@ test('the verification notes have a thumb that shows while they move, fades afte
 
   // From here the page's clock moves only when told, so the rest is measured on it alone.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-  const box = (await notes.boundingBox())!;
+  const box = await settledValue(page, async () => (await notes.boundingBox())!, { what: 'the notes' });
   // Moved by the list's own scroll: a wheel sent while the page still settles can go to nothing.
   await notes.evaluate((el) => el.scrollBy(0, 60));
   await expect.poll(async () => (await metrics()).top).toBe(60);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assert, seeText, test, type E2EContext } from '../fixtures';
-import { animationsSettled } from './settle_support';
+import { animationsSettled, settledValue } from './settle_support';
 
 async function openDemo(page: Page, ctx: E2EContext): Promise<void> {
   await page.goto(`${ctx.baseUrl}/dev/widgets`);
@@ -158,10 +158,17 @@ test('the input dialog delivers the trimmed text, and a toast shows 90 % down an
   await button(page, '吐司').click();
   await toast.waitFor({ state: 'attached' });
   assert.equal(await toast.evaluate((el) => (el as HTMLIonToastElement).message), '这是一条提示');
-  const box = await toast.evaluate((el) => {
-    const r = el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
-    return { centre: r.top + r.height / 2, left: r.left, right: r.right };
-  });
+  // Read once the toast has faded in: it is placed as its entry begins.
+  const box = await settledValue(
+    page,
+    () =>
+      toast.evaluate((el) => {
+        const wrapper = el.shadowRoot!.querySelector('.toast-wrapper')!;
+        const r = wrapper.getBoundingClientRect();
+        return { centre: r.top + r.height / 2, left: r.left, right: r.right, opacity: getComputedStyle(wrapper).opacity };
+      }),
+    { until: (b) => b.opacity === '1', what: 'the toast' },
+  );
   assert.ok(Math.abs(box.centre - 667 * 0.9) < 4, `centred 90 % down (at ${box.centre})`);
   assert.ok(Math.abs(box.left - (375 - box.right)) < 2, 'centred across');
   await toast.waitFor({ state: 'detached', timeout: 3000 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assert, seeText, test, type E2EContext } from '../fixtures';
+import { animationsSettled } from './settle_support';
 
 /*
  * The birthday input in its sheet, typed with the on-screen keys only: every
@@ -40,7 +41,7 @@ async function openSheet(
     const el = document.querySelector('ion-modal.birthday-input-sheet');
     return el?.classList.contains('show-modal') && !el.classList.contains('overlay-hidden');
   });
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
 }
 
 /** Taps keys: digits by their labels, "C" 清空, "⌫" the delete key, "✓" the confirm key, "□" the blank key. */

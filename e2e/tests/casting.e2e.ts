@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED_USERS } from '../../devserver/routes/account_data';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
-import { startSettled, stillForPicture } from './settle_support';
+import { settledValue, startSettled, stillForPicture } from './settle_support';
 import { chooseOnWheel, wheelsStill } from './wheel_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import { storeSignIn } from './gua_detail_support';
@@ -245,19 +245,29 @@ test('incomplete input is refused before any request; a refused cast keeps the f
 
 /** The casting tab is drawn beneath the top page, and the top page lets it show through, dimmed. */
 async function tabShowsThrough(page: Page): Promise<void> {
-  const look = await page.evaluate(() => {
-    const main = document.querySelector('[data-testid="main-page"]')!.closest('.ion-page')!;
-    const offer = document.querySelector('[data-testid="sync-offer-page"]');
-    const modal = document.querySelector('ion-modal.sync-dialog');
-    return {
-      mainDrawn: getComputedStyle(main).display !== 'none' && getComputedStyle(main).visibility !== 'hidden',
-      offerDim: offer ? getComputedStyle(offer).backgroundColor : null,
-      modalDim: modal ? Number(getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).opacity) : null,
-    };
-  });
+  // The dialog's backdrop fades in with its entry: its opacity is read once the fade has ended.
+  const look = await settledValue(
+    page,
+    () =>
+      page.evaluate(() => {
+        const main = document.querySelector('[data-testid="main-page"]')!.closest('.ion-page')!;
+        const offer = document.querySelector('[data-testid="sync-offer-page"]');
+        const modal = document.querySelector('ion-modal.sync-dialog');
+        return {
+          mainDrawn:
+            getComputedStyle(main).display !== 'none' && getComputedStyle(main).visibility !== 'hidden',
+          offerDim: offer ? getComputedStyle(offer).backgroundColor : null,
+          modalDim: modal
+            ? Number(getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).opacity)
+            : null,
+        };
+      }),
+    { what: 'the dimmed casting tab' },
+  );
   assert.ok(look.mainDrawn, 'the main page stays drawn beneath');
   if (look.offerDim !== null) assert.equal(look.offerDim, 'rgba(0, 0, 0, 0.54)');
-  if (look.modalDim !== null) assert.ok(Math.abs(look.modalDim - 0.54) < 0.005, `backdrop at ${look.modalDim}`);
+  if (look.modalDim !== null)
+    assert.ok(Math.abs(look.modalDim - 0.54) < 0.005, `backdrop at ${look.modalDim}`);
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
@@ -299,7 +309,11 @@ test.describe('with the start-up splash', () => {
     await page.goto(`${ctx.baseUrl}/dev/main_with_earlier_file`);
     await page.locator('[data-testid="sync-offer-page"]').waitFor({ state: 'attached', timeout: 15_000 });
     // The offer is one of the pages, so the splash lies over it as over the tab, never the other way round.
-    assert.ok(await page.evaluate(() => !!document.querySelector('ion-router-outlet [data-testid="sync-offer-page"]')));
+    assert.ok(
+      await page.evaluate(
+        () => !!document.querySelector('ion-router-outlet [data-testid="sync-offer-page"]'),
+      ),
+    );
     await startSettled(page);
     await stillForPicture(page);
     await tabShowsThrough(page);
@@ -394,4 +408,28 @@ test('the time row opens the picker; its choice becomes the casting time, a dism
   await page.locator(DETAIL_PAGE).first().waitFor({ state: 'visible' });
   const [body] = await castBodies(ctx);
   assert.ok(Math.abs(Number(body.f_time) - Date.now() / 1000) < 120, 'cast at the current time');
+});
+
+test('三位数报数 takes the focus: digits typed with no tap fill the boxes and cast, also after a tab switch', async ({
+  page,
+  ctx,
+}) => {
+  await openCastingTab(page, ctx);
+  await chooseMethod(page, '三位数报数');
+  const field = page.locator('[data-testid="verification-box-field"]');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('1');
+  await expect(page.locator('[data-testid="verification-box-item"]').first()).toHaveText('1');
+  await ctx.screenshot('casting-digits-focused');
+
+  // A tab shown again makes its boxes afresh, and they take the focus again.
+  await page.locator('[data-testid="main-tab-5"]').click();
+  await page.locator('[data-testid="mine-page"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="main-tab-0"]').click();
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await expect(field).toBeFocused();
+  await page.keyboard.type('123');
+  await expectStoredAndOpened(page, ctx);
+  const [body] = await castBodies(ctx);
+  assert.deepEqual([body.f_type, body.f_type_data], [4, '123']);
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type E2EContext } from '../fixtures';
 import { openCourseCenter, ownParams, videoState } from './course_support';
+import { settledValue } from './settle_support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -109,7 +110,11 @@ test('dragging the thumb seeks; a tap on the bare track does not', async ({ page
   await page.locator('[data-testid="video-overlay"]').click();
   await expect(page.locator('[data-testid="video-overlay"]')).toHaveAttribute('data-shown', 'true');
 
-  const thumb = (await page.locator('[data-testid="aliyun-slider"] [data-part="thumb"]').boundingBox())!;
+  const thumb = await settledValue(
+    page,
+    async () => (await page.locator('[data-testid="aliyun-slider"] [data-part="thumb"]').boundingBox())!,
+    { what: 'the thumb' },
+  );
   const x0 = thumb.x + thumb.width / 2;
   await page.mouse.move(x0, y);
   await page.mouse.down();

@@ -1,7 +1,7 @@
 import { PopDirection, placePopup } from '../../src/common/widget/popup_placement';
 import { assert, seeText, test } from '../fixtures';
 import { devLog, openSignedIn, seeLogLine } from './dialogs_support';
-import { animationsSettled } from './settle_support';
+import { animationsSettled, settledValue } from './settle_support';
 
 const DIRECTIONS = ['left', 'top', 'right', 'bottom', 'topRight'] as const;
 const ANCHORS = ['左上', '右上', '中间', '左下', '右下'] as const;
@@ -21,9 +21,12 @@ test('pop-up placement in its five directions beside anchors at every screen edg
       const anchor = page.locator(`[data-testid="anchor-${anchorName}"]`);
       await anchor.click();
       await content.waitFor({ state: 'visible' });
-      await page.waitForTimeout(250);
-      const a = (await anchor.boundingBox())!;
-      const c = (await content.boundingBox())!;
+      // Both boxes once the pop-up has come to rest.
+      const [a, c] = await settledValue(
+        page,
+        async () => [(await anchor.boundingBox())!, (await content.boundingBox())!] as const,
+        { what: `the pop-up ${direction} of ${anchorName}` },
+      );
       const expected = placePopup({
         direction: PopDirection[direction],
         anchor: a,

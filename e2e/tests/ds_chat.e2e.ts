@@ -5,6 +5,7 @@ import { SEED_USERS } from '../../devserver/routes/account_data';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
 import { openRoom, ROOM } from './lungua_room_support';
+import { settledValue } from './settle_support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -62,8 +63,11 @@ test('the overall analysis streams by itself: thinking, deep thought, the answer
   await expect(message.getByTestId('ds-content').locator('li').first()).toBeVisible();
   await expect(message.locator('[data-testid="ds-loading"]')).toHaveCount(0);
   // The panel starts where the chart ends; the chart stays in view above it.
-  const panel = await chat.locator('.ds-panel').boundingBox();
-  const chart = await page.locator('[data-testid="gua-info-widget"]').boundingBox();
+  const [panel, chart] = await settledValue(
+    page,
+    async () => [await chat.locator('.ds-panel').boundingBox(), await page.locator('[data-testid="gua-info-widget"]').boundingBox()],
+    { what: 'the panel and the chart' },
+  );
   expect(Math.abs(panel!.y - (chart!.y + chart!.height))).toBeLessThan(3);
   const [post] = await ctx.requestLog(STREAM);
   const body = post.body as Record<string, string>;
@@ -83,7 +87,7 @@ test('send rules: an empty send says so, a send while answering says busy, a que
   await openChat(page, ctx, id);
   await expect(page.getByTestId('ds-load-text')).toHaveText('没有更多数据了');
   const area = page.getByTestId('ds-transparent');
-  const hidden = (await area.boundingBox())!.height;
+  const hidden = await settledValue(page, async () => (await area.boundingBox())!.height, { what: 'the open area' });
   await page.getByTestId('ds-send').click();
   await expect(page.getByText('消息不能为空')).toBeVisible();
   // The empty send put the focus into the input: the keyboard is up and the panel grows upward by half.
@@ -214,7 +218,7 @@ test('back from the share picture shows the chat as it was; the next chat opens 
   await expect.poll(() => chatOnTop(page, 'ds-message')).toBe(true);
   await expect(newest(page).getByTestId('ds-question')).toHaveText('综合分析');
   // The record's page is drawn beneath the chat, the chat above it.
-  const [detail, chat] = (await outletPages(page)).slice(-2);
+  const [detail, chat] = (await settledValue(page, () => outletPages(page), { what: 'the pages' })).slice(-2);
   expect(detail).toMatchObject({ detail: true, drawn: true });
   expect(chat).toMatchObject({ chat: true, drawn: true });
   expect(chat.z).toBeGreaterThan(detail.z);
@@ -228,7 +232,7 @@ test('back from the share picture shows the chat as it was; the next chat opens 
   await expect(page.locator('[data-testid="ds-chat-page"]')).toHaveCount(1);
   await expect(newest(page).getByTestId('ds-share')).toBeVisible();
   await expect.poll(async () => (await outletPages(page)).filter((p) => p.chat).length).toBe(1);
-  const again = (await outletPages(page)).slice(-2);
+  const again = (await settledValue(page, () => outletPages(page), { what: 'the pages' })).slice(-2);
   expect(again[0]).toMatchObject({ detail: true, drawn: true });
   expect(again[1].z).toBeGreaterThan(again[0].z);
   // The hexagram above the panel is the record page's, not a blank page.

@@ -2,6 +2,7 @@ import jsQR from 'jsqr';
 
 import { assert, seeText, test } from '../fixtures';
 import { bodies, CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
+import { settledValue } from './settle_support';
 
 const UP = '/api/zavel/gua/up';
 const NOTE_KEYS = ['id', 'f_describe', 'f_analyse', 'f_feedback', 'f_review', 'f_fb_status', 'f_fb_img'];
@@ -300,8 +301,11 @@ test('bar items: the AI chat opens over the chart and drops the tip; 起卦 clos
   const chat = page.locator('[data-testid="ds-chat-page"]');
   await chat.waitFor({ state: 'visible' });
   // The panel starts under the head and chart, which stay in view above it.
-  const panel = await chat.locator('.ds-panel').boundingBox();
-  const chart = await page.locator('[data-testid="gua-info-widget"]').boundingBox();
+  const [panel, chart] = await settledValue(
+    page,
+    async () => [await chat.locator('.ds-panel').boundingBox(), await page.locator('[data-testid="gua-info-widget"]').boundingBox()],
+    { what: 'the panel and the chart' },
+  );
   assert.ok(
     panel && chart && panel.y > 200,
     `the panel starts under the head and chart, got ${String(panel?.y)}`,

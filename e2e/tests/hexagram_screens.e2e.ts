@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { SEED_USERS } from '../../devserver/routes/account_data';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn, storeSignIn } from './gua_detail_support';
+import { animationsSettled, settledValue } from './settle_support';
 import { dragWheel, wheel, wheelsStill } from './wheel_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
@@ -32,7 +33,7 @@ test('a wheel turned by a finger drag sets the casting time', async ({ page, ctx
   await page.getByTestId('time-row').click();
   const sheet = page.getByTestId('wheel-sheet');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(350); // the sheet's own slide
+  await animationsSettled(page); // the sheet's own slide
   const before = Number(await wheel(page, '年').getAttribute('data-value'));
   await dragWheel(page, '年', -120);
   await expect.poll(async () => Number(await wheel(page, '年').getAttribute('data-value'))).toBeGreaterThan(before);
@@ -58,7 +59,8 @@ test('a new toast replaces the one on screen', async ({ page, ctx }) => {
   await page.getByPlaceholder('请输入旧密码').fill('');
   await set.click();
   // Once the older toast has gone (it is dismissed at once, its fade aside): one toast drawn, the newer one.
-  await expect.poll(() => toastsOnScreen(page), { timeout: 2000 }).toBe(1);
+  // Counted once both fades have ended, so a newer toast still fading in is not missed.
+  await settledValue(page, () => toastsOnScreen(page), { until: (n) => n === 1, timeoutMs: 2000, what: 'the toasts drawn' });
   await expect(page.locator('ion-toast.app-toast').last()).toHaveJSProperty('message', '请输入旧密码');
   await ctx.screenshot('toast-replaced');
 });
@@ -115,8 +117,11 @@ test('the "问问AI这一卦" tip points its arrow at the AI chat item it names'
   const tip = page.getByTestId('gua-ai-tip');
   await expect(tip).toBeVisible();
   await splashGone(page);
-  const tipBox = (await tip.boundingBox())!;
-  const item = (await page.getByTestId('gua-tab-0').boundingBox())!;
+  const [tipBox, item] = await settledValue(
+    page,
+    async () => [(await tip.boundingBox())!, (await page.getByTestId('gua-tab-0').boundingBox())!] as const,
+    { what: 'the tip and its item' },
+  );
   // The arrow's point lies 148/180 across the bubble, at its foot.
   const arrowX = tipBox.x + (tipBox.width * 148) / 180;
   expect(arrowX).toBeGreaterThan(item.x);

@@ -265,7 +265,10 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
   );
   await button.click();
   await page.locator('[data-testid="gua-analysis-list"]').waitFor({ state: 'visible' });
-  await expect(page.locator('[data-testid="gua-analysis-picture"]'), 'a failing picture leaves no row').toHaveCount(0);
+  await expect(
+    page.locator('[data-testid="gua-analysis-picture"] .cached-image[data-state="fallback"]'),
+    'a failing picture leaves the placeholder in its place',
+  ).toHaveCount(1);
   const [cast] = await bodies(ctx, '/api/zavel/gua/add', [
     'f_type',
     'f_type_data',
@@ -305,7 +308,10 @@ test('the analysis tab shows the term and lunar date; a tile opens smart casting
   assert.equal((await ctx.requestLog('/api/zavel/gua/getGuaInfo')).length, 2);
   assert.equal((await ctx.requestLog('/api/zavel/gua/setRecently')).length, 2);
   await page.locator('[data-testid="gua-analysis-paragraph"]').first().waitFor({ state: 'visible' });
-  assert.equal(await page.locator('[data-testid="gua-analysis-picture"]').count(), 0, 'an empty address draws no row');
+  await expect(
+    page.locator('[data-testid="gua-analysis-picture"] .cached-image[data-state="fallback"] img'),
+    'an empty address shows the placeholder',
+  ).toHaveAttribute('src', /img_placeholder\.png$/);
   const broken = await page
     .locator('[data-testid="gua-analysis-list"] img')
     .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length);

@@ -200,7 +200,7 @@ test('the SMS button posts the number without blanks, f_type 1 and "86", and cou
 async function signedInOpenId(page: Page, ctx: E2EContext): Promise<string> {
   const stored = JSON.parse((await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')))!);
   const row = ctx.server.db
-    .prepare('SELECT wechat_open_id FROM account_user WHERE token = ?')
+    .prepare('SELECT u.wechat_open_id FROM account_user u JOIN account_token t ON t.uid = u.uid WHERE t.token = ?')
     .get(stored.token);
   return (row as { wechat_open_id: string }).wechat_open_id;
 }

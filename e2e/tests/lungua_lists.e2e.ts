@@ -5,6 +5,7 @@ import { NETWORK_UNAVAILABLE_TEXT } from '../../src/config/request/user_action_f
 import { expect, test, type E2EContext } from '../fixtures';
 import { openDetail, splashGone, startSignedInAs } from './gua_detail_support';
 import { startDiscussionFromRecord } from './lungua_room_support';
+import { settledValue } from './settle_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 test.describe.configure({ timeout: 60_000 });
@@ -248,7 +249,7 @@ test('the red tips stand 10 px above their boxes and clear the titles; the close
   await page.getByTestId('hot-search').click();
   await expect(page.getByLabel('搜索案例')).toBeFocused();
   const mark = page.getByRole('button', { name: '关闭搜索' }).locator('img');
-  const markBox = (await mark.boundingBox())!;
+  const markBox = await settledValue(page, async () => (await mark.boundingBox())!, { what: 'the close mark' });
   expect([Math.round(markBox.width), Math.round(markBox.height)]).toEqual([12, 12]);
   await expect(mark).toBeVisible();
   await ctx.screenshot('lunpan-centre-search-open');
@@ -293,7 +294,8 @@ test('the record picker: its search opens with the focus and closes; 确定 in t
   const picker = page.getByTestId('select-gua-chat-page');
   await expect(picker.getByTestId('gua-select-item').first()).toBeVisible();
   const search = picker.getByTestId('gua-select-search');
-  expect(Math.round((await search.boundingBox())!.height)).toBe(33);
+  const searchBox = await settledValue(page, async () => (await search.boundingBox())!, { what: 'the search box' });
+  expect(Math.round(searchBox.height)).toBe(33);
   await expect(search).toContainText('搜索');
   await search.click();
   await expect(picker.getByLabel('搜索', { exact: true })).toBeFocused();
@@ -304,8 +306,11 @@ test('the record picker: its search opens with the focus and closes; 确定 in t
   await expect(search).toContainText('搜索');
 
   const create = picker.getByTestId('gua-select-create');
-  const createBox = (await create.boundingBox())!;
-  const createText = (await create.getByText('铜钱摇卦创建新卦').boundingBox())!;
+  const [createBox, createText] = await settledValue(
+    page,
+    async () => [(await create.boundingBox())!, (await create.getByText('铜钱摇卦创建新卦').boundingBox())!] as const,
+    { what: 'the create row' },
+  );
   expect(Math.round(createBox.height)).toBe(43);
   expect(createText.x - createBox.x).toBeLessThan(20);
   await picker.locator('.head-view-right').getByText('确定', { exact: true }).click();

@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
+import { settledValue } from './settle_support';
 
 const ME = 1;
 
@@ -137,7 +138,7 @@ test.describe('room messages on screen', () => {
     await ctx.screenshot('lungua-card-moderator');
     // 204 x 60 design units at 375 wide; pressed, the picture shrinks to 0.93.
     const mute = card.getByRole('button', { name: '禁言' });
-    const picture = (await mute.locator('img').boundingBox())!;
+    const picture = await settledValue(page, async () => (await mute.locator('img').boundingBox())!, { what: 'the mute picture' });
     expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([102, 30]);
     await mute.hover();
     await page.mouse.down();

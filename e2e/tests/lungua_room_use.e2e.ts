@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
+import { settledValue } from './settle_support';
 
 const field = (page: Page) => page.getByTestId('lungua-text-field');
 const says = (ctx: { server: { chatHub: { received: { text: string }[] } } }) =>
@@ -62,9 +63,12 @@ test.describe('the room by touch', () => {
     await page.getByTestId('lungua-emoji-toggle').tap();
     const cells = page.getByTestId('lungua-emoji-cell');
     await expect(cells).toHaveCount(443);
-    const first = (await cells.nth(0).boundingBox())!;
-    const second = (await cells.nth(1).boundingBox())!;
-    const below = (await cells.nth(8).boundingBox())!;
+    // Read, and tapped, once the panel has come to rest.
+    const [first, second, below] = await settledValue(
+      page,
+      () => Promise.all([0, 1, 8].map(async (i) => (await cells.nth(i).boundingBox())!)),
+      { what: 'the emoji cells' },
+    );
     // Square cells, eight to a row, without gaps.
     expect(Math.abs(first.width - first.height)).toBeLessThan(0.5);
     expect(first.width * 8).toBeCloseTo(375, 0);
@@ -186,12 +190,20 @@ test.describe('the room panel and long texts', () => {
     await expect(tab).toHaveText('查看反馈');
     const name = page.getByTestId('lungua-item').first().locator('.lungua-nickname');
     await expect(name).toBeVisible();
-    expect((await tab.boundingBox())!.y + (await tab.boundingBox())!.height).toBeLessThanOrEqual((await name.boundingBox())!.y);
+    const [closed, nameBox] = await settledValue(
+      page,
+      async () => [(await tab.boundingBox())!, (await name.boundingBox())!] as const,
+      { what: 'the closed tab and the top row' },
+    );
+    expect(closed.y + closed.height).toBeLessThanOrEqual(nameBox.y);
     await ctx.screenshot('lungua-feedback-tab-closed');
     await tab.tap();
     await expect(tab).toHaveText('收起反馈');
-    const composer = (await page.getByTestId('lungua-text-field').boundingBox())!;
-    const box = (await tab.boundingBox())!;
+    const [composer, box] = await settledValue(
+      page,
+      async () => [(await page.getByTestId('lungua-text-field').boundingBox())!, (await tab.boundingBox())!] as const,
+      { what: 'the open tab and the composer' },
+    );
     expect(box.y + box.height).toBeLessThanOrEqual(composer.y);
     await ctx.screenshot('lungua-feedback-tab-open');
   });
@@ -202,18 +214,10 @@ test.describe('the room panel and long texts', () => {
     await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
     await expect(page.getByTestId('lungua-item').last()).toBeInViewport();
     // The list has measured its rows once its height holds still.
-    let last = -1;
-    await expect
-      .poll(
-        async () => {
-          const height = await page.evaluate(() => window.__norvaneRoom!.scroller()!.scrollHeight);
-          const still = height === last;
-          last = height;
-          return still;
-        },
-        { intervals: [250] },
-      )
-      .toBe(true);
+    await settledValue(page, () => page.evaluate(() => window.__norvaneRoom!.scroller()!.scrollHeight), {
+      intervalMs: 250,
+      what: 'the list height',
+    });
     await page.evaluate(() => {
       window.__norvaneRoom!.scroller()!.scrollTop = 0;
     });

@@ -8,7 +8,7 @@ import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { pickWheel, tableCounty } from './address_support';
 import { chooseOnWheel, wheelsStill } from './wheel_support';
 import type {} from '../../src/pages/mine/dev/mine_test_hooks';
-import { animationsSettled } from './settle_support';
+import { animationsSettled, settledValue } from './settle_support';
 import { storeSignIn } from './gua_detail_support';
 import { encodePng } from './png_support';
 import { COMMON_KEYS } from '../../devserver/routes/account';
@@ -347,11 +347,11 @@ test('each profile edit posts exactly its field group and the tab shows the new 
 
   await page.locator('[data-testid="profile-row-出生日期"]').click();
   // Let the sheet finish sliding up.
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await chooseOnWheel(page, '年', '1990');
   await chooseOnWheel(page, '月', '05');
   await chooseOnWheel(page, '日', '17');
-  const box = await page.locator('.mine-sheet-box').boundingBox();
+  const box = await settledValue(page, () => page.locator('.mine-sheet-box').boundingBox(), { what: 'the date sheet' });
   assert.ok(box && box.y + box.height <= 667.5, `the date sheet fits the screen: ${JSON.stringify(box)}`);
   await wheelsStill(page);
   await ctx.screenshot('mine-birthday-sheet');

@@ -1,20 +1,79 @@
 import type { Page } from 'playwright-core';
 
 /**
+ * How many finite animations and transitions of the page are still moving: the
+ * document's and those inside every open shadow root (an Ionic modal's backdrop,
+ * a toast's wrapper), which `document.getAnimations()` alone leaves out. Looping
+ * ones, such as spinners, never end and are not counted.
+ */
+function movingAnimations(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      .length;
+  });
+}
+
+/**
  * Waits until every finite animation and transition of the page has ended
  * (Ionic's page and dialog transitions, fades, sheets sliding up), so a
  * screenshot shows the screen in its final state. Looping animations, such
  * as spinners, never end and are left out.
  */
-export async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    undefined,
-    { polling: 50 },
-  );
+export async function animationsSettled(page: Page, timeoutMs = 20_000): Promise<void> {
+  await settledValue(page, () => movingAnimations(page), {
+    until: (n) => n === 0,
+    timeoutMs,
+    what: 'running animations',
+  });
+}
+
+/**
+ * The end state of a style or a position the screen may still be animating
+ * (an opacity, a transform, a box right after a page push, a sheet's slide, a
+ * toast's fade): `read` is polled until no finite animation of the page is
+ * moving and it gives the same value on two reads in a row, and, with
+ * `until`, until the value passes it (for a read that could come before the
+ * animation has even begun); that value is returned for the case to assert.
+ * After `timeoutMs` it fails with the value last seen.
+ */
+export async function settledValue<T>(
+  page: Page,
+  read: () => Promise<T>,
+  {
+    until,
+    timeoutMs = 10_000,
+    intervalMs = 50,
+    what = 'the value',
+  }: {
+    until?: (value: T) => boolean;
+    timeoutMs?: number;
+    /** Between reads: longer for a value that moves in steps (rows measured batch by batch). */
+    intervalMs?: number;
+    /** Named in the failure. */
+    what?: string;
+  } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let last: string | undefined;
+  for (;;) {
+    const moving = await movingAnimations(page);
+    const value = await read();
+    const seen = JSON.stringify(value);
+    if (moving === 0 && seen === last && (until?.(value) ?? true)) return value;
+    if (Date.now() > deadline) {
+      const still = moving ? ` (${moving} animation(s) still running)` : '';
+      throw new Error(`${what} did not settle within ${timeoutMs} ms; last seen: ${seen}${still}`);
+    }
+    last = seen;
+    // The next read a few frames later, timed here: a case may hold the page's own clock.
+    await new Promise((done) => setTimeout(done, intervalMs));
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
+import { settledValue } from './settle_support';
 
 /** The wheel of the open wheel sheet with this label (年, 月, 省份 …). */
 export function wheel(page: Page, label: string): Locator {
@@ -39,20 +40,11 @@ export async function dragWheel(page: Page, label: string, dy: number): Promise<
 
 /** Waits until every wheel on screen stands still (a turned wheel glides to its entry), so a picture shows them settled. */
 export async function wheelsStill(page: Page): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = await page.evaluate(() =>
-          [...document.querySelectorAll('ion-picker-column')]
-            .map((el) => ((el.shadowRoot ?? el).querySelector('.picker-opts') ?? el).scrollTop)
-            .join(','),
-        );
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
+  const scrollTops = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('ion-picker-column')].map(
+        (el) => ((el.shadowRoot ?? el).querySelector('.picker-opts') ?? el).scrollTop,
+      ),
+    );
+  await settledValue(page, scrollTops, { intervalMs: 150, what: 'the wheels' });
 }

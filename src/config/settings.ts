@@ -1,6 +1,8 @@
 // Build settings. Every value comes from a Vite env variable and defaults to the
 // local stand-in backend, so a fresh clone runs without any secret.
-const env = import.meta.env;
+// Outside Vite (browser-test helpers that share the app's code under Node) there is no
+// import.meta.env: every setting takes its default there.
+const env: object = import.meta.env ?? {};
 
 function read(name: string, fallback: string): string {
   const value = (env as Record<string, string | undefined>)[name];
@@ -41,6 +43,8 @@ export const settings = {
   accountQrUrl: read('VITE_ACCOUNT_QR_URL', 'http://127.0.0.1:8787/account/'),
   /** Host of the app's download page, the link of shared receive codes. */
   downloadHost: read('VITE_DOWNLOAD_HOST', 'http://127.0.0.1:8787'),
+  /** The version the web build reports about itself (a phone build reports its package's). */
+  appVersion: read('VITE_APP_VERSION', '4.1.8'),
 } as const;
 
 export type Settings = typeof settings;

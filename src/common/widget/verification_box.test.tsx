@@ -38,6 +38,7 @@ describe('VerificationBox', () => {
     ['a paste with a letter and a digit too many', '12a345', ['1', '2', '3', '4'], '1234'],
     ['a paste of exactly four digits', '9876', ['9', '8', '7', '6'], '9876'],
     ['a paste of letters only', 'abcd', ['', '', '', ''], null],
+    ['a paste of "12a3": its three digits, not yet full', '12a3', ['1', '2', '3', ''], null],
     ['a paste shorter than the code', '4 2', ['4', '2', '', ''], null],
   ])('%s', async (_, pasted, shown, submitted) => {
     const { field, user, boxes, onSubmit } = setUp(4);
@@ -85,6 +86,27 @@ describe('VerificationBox', () => {
     await user.type(field, '3456');
     expect(controller.text).toBe('123456');
     expect(onSubmit).toHaveBeenCalledWith('123456');
+  });
+
+  it('keeps the focus from a dialog that pulls it away as the boxes appear, until the user types', async () => {
+    const dialog = document.createElement('button');
+    document.body.append(dialog);
+    const { field, user } = setUp(3);
+    expect(field).toHaveFocus();
+    // An overlay closing as the boxes show: its focus trap takes the focus, then it goes.
+    dialog.focus();
+    dialog.remove();
+    document.dispatchEvent(new CustomEvent('ionModalDidDismiss'));
+    await vi.waitFor(() => expect(field).toHaveFocus());
+    await user.keyboard('1');
+    // Once typed into, the field is the user's: a later move away is not undone.
+    const other = document.createElement('button');
+    document.body.append(other);
+    other.focus();
+    document.dispatchEvent(new CustomEvent('ionModalDidDismiss'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(other).toHaveFocus();
+    other.remove();
   });
 
   it('a tap on a box after the field lost the focus brings it back, cursor where it was', async () => {

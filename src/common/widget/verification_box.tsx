@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
+import { takeFocusWhenShown } from './take_focus';
 import { VerificationBoxItem } from './verification_box_item';
 import './verification_box.css';
 
@@ -58,16 +59,24 @@ export const VerificationBox = observer(function VerificationBox({
   const [own] = useState(() => new OwnTextController());
   const controller = textEditingController ?? own;
   const field = useRef<HTMLInputElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const stopTakingFocus = useRef<(() => void) | null>(null);
   const text = controller.text;
 
+  // The boxes take the focus as they show, so digits can be typed at once.
   useEffect(() => {
-    field.current?.focus();
+    if (!field.current || !box.current) return;
+    const stop = takeFocusWhenShown(field.current, box.current);
+    stopTakingFocus.current = stop;
+    return stop;
   }, []);
 
   const onValueChange = (raw: string) => {
     // Letters are dropped before the length is counted, so a pasted "12a345" fills four boxes with 1234.
     const next = raw.replace(/[^0-9]/g, '').slice(0, count);
     if (next === controller.text) return; // a digit beyond the last box is refused
+    // Typing shows the focus is where the user wants it; it is not pulled back after this.
+    stopTakingFocus.current?.();
     controller.setText(next);
     if (next.length === count) onSubmit(next);
   };
@@ -81,7 +90,7 @@ export const VerificationBox = observer(function VerificationBox({
   };
 
   return (
-    <div className="verification-box" onClick={() => field.current?.focus()}>
+    <div ref={box} className="verification-box" onClick={() => field.current?.focus()}>
       {Array.from({ length: count }, (_, i) => (
         <div key={i} style={{ margin: padding }}>
           <VerificationBoxItem

@@ -39,7 +39,7 @@ import { CourseDetailInfo } from '../../pages/course/model/course_detail_info';
 import { LessonPlayInfo } from '../../pages/course/model/lesson_play_info';
 import { StudyHistoryInfo } from '../../pages/course/model/study_history_info';
 import { Api } from './api_path';
-import { BzData } from '../../ai_center/data/network/bz_data';
+import { BzData, BzListModel } from '../../ai_center/data/network/bz_data';
 import * as request from './request';
 import { setToastHandler } from './server_status_code';
 import {
@@ -765,6 +765,18 @@ describe('request details', () => {
   const sentParams = () => new Map((recorder.requests.at(-1)?.json ?? []) as [string, unknown][]);
   beforeEach(() => {
     reply = () => ({ body: envelopeText(200, guaFixtures.record) });
+  });
+
+  it('getDataList builds the bazi list model with its records, getDataListRaw keeps the reply as sent', async () => {
+    const page = { info: [{ id: 5, unknown: 0, f_name: '张三', sex: 0, birthday: 642738600 }] };
+    reply = () => ({ body: envelopeText(200, page) });
+    const built = await request.getDataList(0);
+    expect(built.data).toBeInstanceOf(BzListModel);
+    const records = (built.data as BzListModel).info;
+    expect(records.map((r) => [r instanceof BzData, r.id, r.f_name])).toEqual([[true, 5, '张三']]);
+    const raw = await request.getDataListRaw(0);
+    expect(raw.data).not.toBeInstanceOf(BzListModel);
+    expect(raw.data).toEqual(page);
   });
 
   it.each([

@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
 import { IonSpinner } from '../../common/widget/ionic_on_demand';
 import { usePageLogic } from '../../common/helper/navigation/logic_registry';
+import { useStartWithPage } from '../../common/helper/navigation/page_lifetime';
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { asset } from '../../common/widget/asset';
 import { basePageTransition } from '../../common/widget/base_page_transition';
 import { BackHeadView } from '../../common/widget/back_head_view';
-import { networkImageUrl } from '../../common/widget/my_cached_network_image';
+import { MyCachedNetworkImage } from '../../common/widget/my_cached_network_image';
 import { RefreshList } from '../../common/widget/refresh_list';
 import { trOr } from '../../main/i18n/i18n';
 import { ZoomTap } from '../../common/widget/zoom_tap';
@@ -42,21 +43,14 @@ export function GuaAnalysisTopInfo({ titleTime, forWhat }: { titleTime: string; 
 }
 
 /**
- * The hexagram's picture from the server: no row for an empty address, and
- * the row goes again when the picture cannot be loaded.
+ * The hexagram's picture from the server, cropped to fill its box; the
+ * placeholder holds the place while it loads, when it fails and when the
+ * address is empty.
  */
 export function GuaPicture({ address }: { address: string }) {
-  const url = networkImageUrl(address);
-  const [failed, setFailed] = useState<string | null>(null);
-  if (url === null || failed === url) return null;
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="gua-analysis-picture">
-      <img
-        src={url}
-        alt=""
-        style={{ width: w(400), height: w(240), objectFit: 'contain' }}
-        onError={() => setFailed(url)}
-      />
+      <MyCachedNetworkImage address={address} width={w(400)} height={w(240)} />
     </div>
   );
 }
@@ -112,9 +106,8 @@ export const GuaAnalysisDetailPage = observer(function GuaAnalysisDetailPage({ i
   void logic.version;
 
   usePageView('GuaAnalysisDetailPage');
-  useEffect(() => {
-    void logic.getGuaInfoFetch();
-  }, [logic]);
+  // Once per opening: the development remount does not load and mark the record again.
+  useStartWithPage(logic, () => void logic.getGuaInfoFetch());
 
   useEffect(
     () => keyboardVisibility.onChange((visible) => console.debug(visible ? '键盘弹出' : '键盘收回')),

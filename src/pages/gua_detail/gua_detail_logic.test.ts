@@ -24,7 +24,7 @@ function fakeServices(record: JsonObject = recordJson()) {
   const services: GuaDetailServices = {
     getGuaInfoById: async () => ok(chartModel(record)),
     setRecently: async () => ok({ f_trigger_time: 1800000000 }),
-    upDateGuaInfo: async (params) => {
+    sendUpdate: async (_id, params) => {
       ups.push(params);
       return upOk ? ok(GuaListInfo.fromJson(record)) : failed();
     },

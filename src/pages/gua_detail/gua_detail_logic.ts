@@ -4,7 +4,7 @@ import type { Reply } from '../../common/helper/http/base_response';
 import type { RequestParams } from '../../common/helper/http/http_utils';
 import { DBGuaInfoCrud } from '../../config/db_config/db_crud';
 import { UpdateGuaList } from '../../config/event/events';
-import { getGuaInfoById, setRecently, upDateGuaInfo, uploadImage } from '../../config/request/gua_request';
+import { getGuaInfoById, setRecently, uploadImage } from '../../config/request/gua_request';
 import type { PickedFile } from '../../config/request/upload_file';
 import { tellUnanswered } from '../../config/request/user_action_failure';
 import { WHConfig } from '../../config/w_h_config';
@@ -16,17 +16,19 @@ import { eventBus } from '../../library/event_bus/event_bus';
 import { TextController } from '../qigua/text_controller';
 import { FocusNode } from './focus_node';
 import { GuaChartLogic, readIntText, type GuaChartServices } from './gua_chart_logic';
+import { guaRecordUpdater } from './gua_record_update';
 
 /** What the controller asks of the server and the local store; the app's request functions unless a test gives others. */
 export interface GuaDetailServices extends GuaChartServices {
-  upDateGuaInfo(params: RequestParams): Promise<Reply<GuaListInfo>>;
+  /** Sends one change of the record and writes the record the server answers with into the local row (the record updater). */
+  sendUpdate(id: number, params: RequestParams): Promise<Reply<GuaListInfo>>;
   uploadImage(picture: PickedFile): Promise<Reply<UploadResModel>>;
 }
 
 export const appGuaDetailServices: GuaDetailServices = {
   getGuaInfoById,
   setRecently,
-  upDateGuaInfo,
+  sendUpdate: (id, params) => guaRecordUpdater.send(id, params),
   uploadImage: (picture) => uploadImage(picture, { type: 'gua' }),
   updateLocal: (id, values) => DBGuaInfoCrud.update(id, values),
   fireUpdateGuaList: () => eventBus.fire(new UpdateGuaList()),
@@ -203,7 +205,7 @@ export class GuaDetailLogic extends GuaChartLogic<GuaDetailServices> {
       })();
       return;
     }
-    const reply = await this.services.upDateGuaInfo({ id: record.id, [field]: typed });
+    const reply = await this.services.sendUpdate(record.id, { id: record.id, [field]: typed });
     action(() => {
       if (reply.success) {
         record[field] = typed;
@@ -219,7 +221,7 @@ export class GuaDetailLogic extends GuaChartLogic<GuaDetailServices> {
   async onResultChanged(grade: number): Promise<void> {
     const record = this.record;
     if (!record || this.fFbStatus === grade) return;
-    const reply = await this.services.upDateGuaInfo({ id: record.id, f_fb_status: grade });
+    const reply = await this.services.sendUpdate(record.id, { id: record.id, f_fb_status: grade });
     action(() => {
       if (reply.success) record.f_fb_status = String(grade);
       this.update();
@@ -268,7 +270,7 @@ export class GuaDetailLogic extends GuaChartLogic<GuaDetailServices> {
   }
 
   private async saveImages(record: GuaListInfo, joined: string): Promise<void> {
-    const reply = await this.services.upDateGuaInfo({ id: record.id, f_fb_img: joined });
+    const reply = await this.services.sendUpdate(record.id, { id: record.id, f_fb_img: joined });
     action(() => {
       if (reply.success) record.f_fb_img = joined;
       this.update();

@@ -207,6 +207,7 @@ function AnalyzeResultItem({ grade, onChanged }: { grade: number; onChanged: (gr
         className="gua-grade-chip"
         data-testid={`gua-grade-${k}`}
         data-selected={on}
+        aria-pressed={on}
         {...{ [KEEPS_FOCUS]: '' }}
         style={
           on ? { background: GRADE_COLOURS[k], color: '#FFFFFF', borderColor: GRADE_COLOURS[k] } : undefined
@@ -218,7 +219,7 @@ function AnalyzeResultItem({ grade, onChanged }: { grade: number; onChanged: (gr
     );
   });
   return (
-    <div className="gua-section gua-grade-row">
+    <div className="gua-section gua-grade-row" role="group" aria-label="结果定案">
       <span className="gua-section-title">结果定案：</span>
       {children}
     </div>

@@ -326,6 +326,23 @@ describe('search', () => {
     expect(ids(logic.searchList).sort()).toEqual(found);
   });
 
+  it('a record changed in the store shows changed in the open results and in the filters after the event', async () => {
+    const { logic, f } = await loaded(records());
+    logic.onSearch('卦');
+    const i = f.store.findIndex((r) => r.id === 4);
+    f.store[i] = record(4, { f_title: '再问一卦（改）', f_oname: '地天泰', f_cname: '地泽临' });
+    f.fireUpdate();
+    await flush();
+    expect(logic.searchList.map((r) => [r.id, r.f_title])).toEqual([
+      [4, '再问一卦（改）'],
+      [1, '问卦事业'],
+    ]);
+    logic.onFilterGuaChanged(RazOri.instance.getQiGuaFunctionByName('地天泰')!, true);
+    expect(ids(logic.dataList)).toEqual([4]);
+    logic.onSearch('改');
+    expect(ids(logic.searchList)).toEqual([4]);
+  });
+
   it('ignores the chosen group and the filters', async () => {
     const { logic } = await loaded([...records(), record(5, { f_type: 7, f_title: '铜钱卦' })]);
     logic.onGroupChanged(logic.groupList[7]);

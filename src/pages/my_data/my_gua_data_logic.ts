@@ -178,6 +178,11 @@ export class MyGuaDataLogic {
     // Emptied in place: the start group holds this very array.
     this.allList.splice(0, this.allList.length, ...records);
     this.dataList.splice(0, this.dataList.length, ...records);
+    // Open search results keep their rows, each shown as the store now has it (an edit made meanwhile).
+    if (this.searchList.length > 0) {
+      const byId = new Map(records.map((record) => [record.id, record]));
+      this.searchList = this.searchList.map((record) => byId.get(record.id) ?? record);
+    }
     this.update();
   }
 

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
 
+import { settings } from '../../../config/settings';
 import { tr } from '../../../main/i18n/i18n';
 import { Global } from './global';
 
@@ -103,7 +104,7 @@ export interface PackageInfo {
 export const WEB_PACKAGE_INFO: PackageInfo = {
   appName: 'Norvane',
   packageName: 'com.norvane.app',
-  version: (import.meta.env?.VITE_APP_VERSION as string | undefined) || '4.1.8',
+  version: settings.appVersion,
   buildNumber: '',
 };
 

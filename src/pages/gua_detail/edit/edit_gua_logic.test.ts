@@ -6,34 +6,42 @@ import { GuaListInfo } from '../../../data/network/gua_list_info';
 import { RazOri } from '../../../library/core/razori';
 import { initI18n } from '../../../main/i18n/i18n';
 import { recordJson } from '../testing/chart_fixture';
+import { GuaRecordUpdater } from '../gua_record_update';
 import { EditGuaLogic, linesFromTypeData } from './edit_gua_logic';
 
 beforeAll(async () => {
   await initI18n({ deviceTag: 'zh_CN', followDevice: false });
 });
 
+/** The stand-in's answer to an update: the record with the sent values, recast under new names. */
+const RECAST = { f_oname: '地天泰', f_cname: '地泽临', f_trigger_time: 1709700000 };
+
 function make(overrides: Record<string, string | number> = {}, ok = true) {
   const sent: Array<Array<[string, unknown]>> = [];
-  const local: Array<[number, string]> = [];
+  const stored: GuaListInfo[] = [];
   const toasts: string[] = [];
   let backs = 0;
+  let fired = 0;
   const record = GuaListInfo.fromJson(recordJson(overrides));
-  const logic = new EditGuaLogic(record, {
-    upDateGuaInfo: async (params: ParamMap) => {
-      sent.push([...params.entries()]);
+  const updater = new GuaRecordUpdater({
+    upDateGuaInfo: async (params) => {
+      sent.push([...(params as ParamMap).entries()]);
       if (!ok) return BaseResponse.failure('x');
-      const title = String(params.get('f_title'));
-      return new BaseResponse<GuaListInfo | JsonData>(
-        200,
-        '',
-        GuaListInfo.fromJson(recordJson({ ...overrides, f_title: title })),
-      );
+      const changed = Object.fromEntries(params as ParamMap);
+      return new BaseResponse<GuaListInfo | JsonData>(200, '', GuaListInfo.fromJson(recordJson({ ...overrides, ...changed, ...RECAST })));
     },
-    updateLocalTitle: async (id, title) => void local.push([id, title]),
+    storeRecord: async (r) => void stored.push(r),
+    updateLocal: () => Promise.reject(new Error('a returned record is stored whole')),
+    fireUpdateGuaList: () => void fired++,
+    sayUnanswered: () => void toasts.push('网络不可用'),
+  });
+  const logic = new EditGuaLogic(record, {
+    sendUpdate: (id, params) => updater.send(id, params),
     toast: (t) => void toasts.push(t),
     back: () => void backs++,
   });
-  return { logic, sent, local, toasts, backs: () => backs };
+  const local = () => stored.map((r) => [r.id, r.f_title, r.f_oname, r.f_cname]);
+  return { logic, sent, local, toasts, backs: () => backs, fired: () => fired };
 }
 
 const method = (id: number) => RazOri.instance.getQiGuaFunctionById(id)!;
@@ -43,7 +51,7 @@ describe('EditGuaLogic', () => {
     'sends stored lines %j back unchanged, in key order',
     async (data) => {
       for (const type of [2, 7]) {
-        const { logic, sent, toasts, backs, local } = make({ f_type: type, f_type_data: data });
+        const { logic, sent, toasts, backs } = make({ f_type: type, f_type_data: data });
         await logic.updateLogic();
         expect(sent).toEqual([
           [
@@ -56,7 +64,6 @@ describe('EditGuaLogic', () => {
         ]);
         expect(toasts).toEqual(['修改成功']);
         expect(backs()).toBe(1);
-        expect(local).toEqual([]);
       }
     },
   );
@@ -74,12 +81,21 @@ describe('EditGuaLogic', () => {
     expect(toasts).toEqual(['指定完所有的爻，才能起卦']);
   });
 
-  it('sends an empty title as 未命名 and writes the new title locally', async () => {
-    const { logic, sent, local } = make();
+  it('sends an empty title as 未命名 and writes the returned record whole into the local row, then tells the lists', async () => {
+    const { logic, sent, local, fired, backs } = make();
     logic.controller.setText('');
     await logic.updateLogic();
     expect(sent[0][1]).toEqual(['f_title', '未命名']);
-    expect(local).toEqual([[7, '未命名']]);
+    expect(local()).toEqual([[7, '未命名', '地天泰', '地泽临']]);
+    expect([fired(), backs()]).toEqual([1, 1]);
+  });
+
+  it('writes the recast record also when the title is unchanged', async () => {
+    const { logic, local, fired } = make({ f_type: 5, f_type_data: '123' });
+    logic.onDigitOk('258');
+    await logic.updateLogic();
+    expect(local()).toEqual([[7, '问事业', '地天泰', '地泽临']]);
+    expect(fired()).toBe(1);
   });
 
   it('sends the same seconds as f_type_data and f_time for a cast by time', async () => {
@@ -128,11 +144,11 @@ describe('EditGuaLogic', () => {
     expect(sent[0].at(-1)).toEqual(['f_event_type', 5]);
   });
 
-  it('stays open and writes nothing when the update fails', async () => {
-    const { logic, local, toasts, backs } = make({}, false);
+  it('stays open, writes nothing and tells nobody when the update gets no answer, and says so', async () => {
+    const { logic, local, toasts, backs, fired } = make({}, false);
     logic.controller.setText('新题');
     logic.onYaoChanged(new YaoData(RazOri.instance.baseYaoList[0]), 0);
     await logic.updateLogic();
-    expect([local, toasts, backs()]).toEqual([[], [], 0]);
+    expect([local(), toasts, backs(), fired()]).toEqual([[], ['网络不可用'], 0, 0]);
   });
 });

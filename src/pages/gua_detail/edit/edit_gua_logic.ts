@@ -3,8 +3,6 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { Reply } from '../../../common/helper/http/base_response';
 import type { ParamMap } from '../../../common/helper/http/signature';
 import { showToast } from '../../../common/widget/base_toast';
-import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
-import { upDateGuaInfo } from '../../../config/request/gua_request';
 import { YaoData } from '../../../data/model/yao_data';
 import { GuaListInfo } from '../../../data/network/gua_list_info';
 import { RazOri } from '../../../library/core/razori';
@@ -12,18 +10,18 @@ import type { QiGuaFunction } from '../../../library/data/gua_function';
 import { UNTITLED } from '../../qigua/qi_gua_logic';
 import { CastingFormLogic } from '../../qigua/casting_form_logic';
 import { TextController } from '../../qigua/text_controller';
+import { guaRecordUpdater } from '../gua_record_update';
 
 export interface EditGuaServices {
-  upDateGuaInfo(params: ParamMap): Promise<Reply<GuaListInfo>>;
-  updateLocalTitle(id: number, title: string): Promise<unknown>;
+  /** Sends the update and writes the record the server answers with into the local row (the record updater). */
+  sendUpdate(id: number, params: ParamMap): Promise<Reply<GuaListInfo>>;
   toast(text: string): void;
   /** Leaves the page after a save. */
   back(): void;
 }
 
 export const appEditGuaServices: Omit<EditGuaServices, 'back'> = {
-  upDateGuaInfo: (params) => upDateGuaInfo(params),
-  updateLocalTitle: (id, title) => DBGuaInfoCrud.update(id, { f_title: title }),
+  sendUpdate: (id, params) => guaRecordUpdater.send(id, params),
   toast: showToast,
 };
 
@@ -111,16 +109,9 @@ export class EditGuaLogic extends CastingFormLogic {
         ['f_time', seconds],
       ]);
       if (this.eventType) params.set('f_event_type', this.eventType.id);
-      const reply = await this.services.upDateGuaInfo(params);
-      if (!reply.success || !(reply.data instanceof GuaListInfo)) return;
-      const updated = reply.data;
-      if (updated.f_title !== this.record.f_title) {
-        try {
-          await this.services.updateLocalTitle(updated.id, updated.f_title);
-        } catch (error) {
-          console.debug('edit: local title write failed', error);
-        }
-      }
+      // The whole returned record goes into the local row, so the library shows the recast names at once.
+      const reply = await this.services.sendUpdate(this.record.id, params);
+      if (!reply.success) return;
       this.services.toast('修改成功');
       this.services.back();
     } finally {
