@@ -262,6 +262,9 @@ class Walk {
       await this.tap(BUTTON, '同意');
       await this.see('[data-testid="main-page"][data-mode="normal"]');
       await this.gone('[data-testid="splash"]');
+      // What users get: the test build's hooks are not in it.
+      if (await wd.run<boolean>('return window.__norvaneFrame !== undefined'))
+        throw new Error('this is not a production build: the test hooks are there');
       await this.screenshot('main-page');
     });
     await this.step('each tab', async () => {
