@@ -155,10 +155,16 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
 
 /**
  * Starts the stand-in with test hooks on, builds the app in test mode (dev
- * pages included) pointing at it, and serves that build with `vite preview`.
- * Vite runs in this process, so stopping is closing.
+ * pages included; `mode: 'production'` builds what users get) pointing at it,
+ * and serves that build with `vite preview`; `prepare` may change the built
+ * files before they are served. Vite runs in this process, so stopping is
+ * closing.
  */
-export async function startStack(log: (line: string) => void = () => {}): Promise<Stack> {
+export async function startStack(
+  log: (line: string) => void = () => {},
+  options: { mode?: 'test' | 'production'; prepare?: (outDir: string) => void } = {},
+): Promise<Stack> {
+  const mode = options.mode ?? 'test';
   const { stops, stop } = stopList();
   try {
     // The build needs the stand-in's address and the stand-in the app's origin:
@@ -176,15 +182,14 @@ export async function startStack(log: (line: string) => void = () => {}): Promis
     // Vite reads VITE_* from the environment; each worker is its own process.
     Object.assign(process.env, buildEnv(apiUrl, server.chat!.url));
     const t0 = performance.now();
-    await step('the test build', () =>
-      build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } }),
-    );
-    log(`built the app (test mode) in ${Math.round(performance.now() - t0)} ms`);
+    await step(`the ${mode} build`, () => build({ mode, logLevel: 'error', build: { outDir, emptyOutDir: true } }));
+    log(`built the app (${mode} mode) in ${Math.round(performance.now() - t0)} ms`);
+    options.prepare?.(outDir);
 
     await appPort.release();
     const previewServer: PreviewServer = await step('vite preview', () =>
       preview({
-        mode: 'test',
+        mode,
         logLevel: 'error',
         build: { outDir },
         preview: { host: HOST, port: appPort.port, strictPort: true, open: false },

@@ -19,6 +19,8 @@ const steps = [
     { TZ: tz, RESULT_NAME: `engine-tz-${i}` },
   ]),
   ['e2e', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
+  // The main road in a second engine, WebKit, on a production build (skipped off CI without its driver).
+  ['webkit', 'npx', ['tsx', 'e2e/webkit_walk.ts']],
 ];
 
 let broken = [];

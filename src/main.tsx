@@ -18,6 +18,7 @@ import { go2LoginPage, replaceAllWithLoginPage } from './config/page_jump/jump2L
 import { registerRequestServices } from './config/request/global_services';
 import { setToastHandler } from './config/request/server_status_code';
 import { App, removeBootSplash } from './main/app';
+import { listenToLocalStores } from './main/database_notices';
 import { setWebLaunchUrl } from './main/deep_link';
 import { loadFirstPage } from './main/first_page';
 import { globalInit, restoreSignedInUser, step } from './main/global_init';
@@ -69,6 +70,8 @@ async function main(): Promise<void> {
     pushLoginFromVisitorCheck: () => void go2LoginPage(),
   });
   registerRequestServices();
+  // Before any database opens, so no failure of the local store goes unheard.
+  listenToLocalStores();
   screenAdapter.start();
 
   const translations = step('loading the translations', () => initI18n());

@@ -67,8 +67,12 @@ export function DbHarnessPage() {
 
   const clear = async () => {
     if (!db) return;
-    await db.execute('DELETE FROM harness_note');
-    await reload(db);
+    try {
+      await db.execute('DELETE FROM harness_note');
+      await reload(db);
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    }
   };
 
   const status = error ? '出错' : db ? '已就绪' : '正在打开…';
@@ -81,6 +85,7 @@ export function DbHarnessPage() {
       </IonHeader>
       <IonContent className="ion-padding">
         <p data-testid="db-status">{status}</p>
+        {db && <p data-testid="db-mode">{db.mode === 'session' ? '仅本次会话（内存）' : '本机保存'}</p>}
         {error && (
           <p data-testid="db-error" role="alert">
             {error}

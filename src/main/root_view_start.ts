@@ -19,6 +19,11 @@ export function markFirstPageShown(): void {
   firstPageShown();
 }
 
+/** Settles once the first page has mounted: a notice shown before it would run out unseen. */
+export function whenFirstPageShown(): Promise<void> {
+  return firstPage;
+}
+
 const FIRST_PAGE_WAIT_MS = 3000;
 let initialLinkTaken = false;
 

@@ -27,11 +27,12 @@ export class ToastStore {
     makeObservable(this, { current: observableRef, show: action, expire: action, gone: action });
   }
 
-  show(text: string): void {
+  /** Shows `text` for the store's duration, or for `durationMs` (a longer notice). */
+  show(text: string, durationMs = this.duration): void {
     if (this.timer) clearTimeout(this.timer);
     const id = this.nextId++;
     this.current = { id, text, visible: true };
-    this.timer = setTimeout(() => this.expire(id), this.duration);
+    this.timer = setTimeout(() => this.expire(id), durationMs);
   }
 
   expire(id: number): void {
@@ -48,7 +49,7 @@ export class ToastStore {
 
 export const toastStore = new ToastStore();
 
-/** Shows `text` as the toast and returns at once. */
-export function showToast(text: string): void {
-  toastStore.show(text);
+/** Shows `text` as the toast (for `durationMs` when given) and returns at once. */
+export function showToast(text: string, durationMs?: number): void {
+  toastStore.show(text, durationMs);
 }

@@ -69,7 +69,13 @@ export class MainTabLogic {
       const reply = await getGuaList(next, 0);
       if (!reply.success || !(reply.data instanceof GuaListModel)) return;
       const { info, total } = reply.data;
-      await DBGuaInfoCrud.insetList(info);
+      try {
+        await DBGuaInfoCrud.insetList(info);
+      } catch (error) {
+        // The store said why when it failed to open; the pages that read it say so too.
+        console.debug('main page: storing the record list failed', error);
+        return;
+      }
       if (total.nowpage >= total.totalpage) return;
       next = total.nowpage + 1;
     }

@@ -430,6 +430,24 @@ describe('loading from the store', () => {
     expect(other.dataList).toHaveLength(FIRST_SCREEN_RECORDS);
     debug.mockRestore();
   });
+
+  it('a store that cannot be read is marked failed, not empty, until a read succeeds', async () => {
+    const f = fake([record(1)]);
+    const working = f.services.query;
+    let broken = true;
+    f.services.queryFirst = async () => Promise.reject(new Error('locked'));
+    f.services.query = async () => (broken ? Promise.reject(new Error('locked')) : working());
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const logic = new MyGuaDataLogic(f.services);
+    await logic.loadDataFromDB();
+    expect(logic.dataList).toEqual([]);
+    expect(logic.storeFailed).toBe(true);
+    broken = false;
+    await logic.loadDataFromDB();
+    expect(logic.storeFailed).toBe(false);
+    expect(ids(logic.dataList)).toEqual([1]);
+    debug.mockRestore();
+  });
 });
 
 describe('pull from the server', () => {

@@ -108,6 +108,8 @@ export class MyGuaDataLogic {
   cGuaFilter: Gua | null = null;
   /** Bumped by every change the page shows. */
   version = 0;
+  /** The last read of the local records failed: the page says so instead of showing an empty list. */
+  storeFailed = false;
 
   private cancelEvents: (() => void) | null = null;
   /** Loads are numbered; one that answers after a later one was shown changes nothing. */
@@ -159,8 +161,13 @@ export class MyGuaDataLogic {
       records = await this.services.query();
     } catch (error) {
       console.debug('record library: reading the local records failed', error);
+      if (load >= this.shownLoad) {
+        this.storeFailed = true;
+        this.update();
+      }
       return;
     }
+    this.storeFailed = false;
     this.takeRecords(load, records);
   }
 

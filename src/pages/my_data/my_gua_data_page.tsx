@@ -21,6 +21,7 @@ import { sp, w } from '../../main/screen_adapt';
 import { registerKeepFirst } from '../main/keep_first';
 import { MainTabLogic } from '../main/main_tab_logic';
 import { go2GuaDetailPage } from '../main/tab_pages';
+import { STORE_FAILED_TEXT } from '../../main/store_notice_texts';
 import { MyGuaDataLogic } from './my_gua_data_logic';
 import type { TabData } from './tab_data';
 import { DataListItem } from './widget/data_list_item';
@@ -167,6 +168,13 @@ export function SearchResultWidget({ records }: { records: readonly GuaListInfo[
 const RecordList = observer(function RecordList({ logic }: { logic: MyGuaDataLogic }) {
   void logic.version;
   const list = useRef<HTMLIonListElement>(null);
+  if (logic.dataList.length === 0 && logic.storeFailed) {
+    return (
+      <div className="my-data-empty" data-testid="my-data-store-failed" role="alert">
+        <span style={{ color: '#666666', fontSize: sp(28) }}>{STORE_FAILED_TEXT}</span>
+      </div>
+    );
+  }
   if (logic.dataList.length === 0) {
     return (
       <div className="my-data-empty" data-testid="my-data-empty">

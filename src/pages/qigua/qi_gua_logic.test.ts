@@ -161,6 +161,17 @@ describe('the request and its success', () => {
     expect(mocks.qiGua).toHaveBeenCalledTimes(1);
   });
 
+  it('a local store that fails after the server took the cast still opens the record and settles', async () => {
+    mocks.inset.mockRejectedValueOnce(new Error('the store is held by another tab'));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logic.onQiGusFunctionChanged(method(1));
+    const opened: number[] = [];
+    await expect(logic.allQiGuaLogic((id) => opened.push(id))).resolves.toBeUndefined();
+    expect(opened).toEqual([99]);
+    expect(mocks.inset).toHaveBeenCalledTimes(1);
+    debug.mockRestore();
+  });
+
   it('a refused cast leaves the form as it was and opens nothing', async () => {
     mocks.qiGua.mockResolvedValue(refused);
     logic.onQiGusFunctionChanged(method(6));

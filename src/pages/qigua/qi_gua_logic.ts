@@ -96,7 +96,14 @@ export class QiGuaLogic extends CastingFormLogic {
       const record = reply.data;
       const id = record instanceof GuaListInfo ? record.id : Number((record as { id?: unknown } | null)?.id ?? 0);
       onSuccess(id);
-      if (record instanceof GuaListInfo) await DBGuaInfoCrud.inset(record);
+      if (record instanceof GuaListInfo) {
+        try {
+          await DBGuaInfoCrud.inset(record);
+        } catch (error) {
+          // The server has the record; a store that failed loses nothing and has said so already.
+          console.debug('casting: storing the record failed', error);
+        }
+      }
     } finally {
       this.casting = false;
     }

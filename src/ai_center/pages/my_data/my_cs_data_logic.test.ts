@@ -197,6 +197,19 @@ describe('synchronisation', () => {
     expect(logic.allList.map((r) => r.id)).toEqual([7]);
   });
 
+  it('marks a local store that cannot be read as failed, not empty, until a read succeeds', async () => {
+    const { logic, deps } = setUp(() => page(), [rec(7)]);
+    const working = deps.store.query;
+    deps.store.query = () => Promise.reject(new Error('locked'));
+    await logic.loadDataFromDB();
+    expect(logic.storeFailed).toBe(true);
+    expect(logic.displayList).toEqual([]);
+    deps.store.query = working;
+    await logic.loadDataFromDB();
+    expect(logic.storeFailed).toBe(false);
+    expect(logic.displayList.map((r) => r.id)).toEqual([7]);
+  });
+
   it('stops writing when the user signs out while it runs', async () => {
     Global.loginUser = { uid: 7 } as LoginUserModel;
     let release!: () => void;

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { BaseResponse, JsonData } from '../../../common/helper/http/base_response';
 import { showToast } from '../../../common/widget/base_toast';
@@ -84,13 +84,17 @@ export class MyCSDataLogic {
   searchList: BzData[] = [];
   /** Set while a synchronisation runs; its end resolves it (tests wait on it). */
   syncing: Promise<void> | null = null;
+  /** The last read of the local records failed: the page says so instead of showing an empty list. */
+  storeFailed = false;
 
   constructor(private readonly deps: MyCSDataDeps = defaultDeps) {
     makeObservable(this, {
       allList: observableRef,
       displayList: observableRef,
       searchList: observableRef,
+      storeFailed: observable,
       setLists: action,
+      setStoreFailed: action,
       onSearch: action,
       removeRecord: action,
     });
@@ -101,11 +105,17 @@ export class MyCSDataLogic {
     this.displayList = [...records].sort(compareByGlance);
   }
 
+  setStoreFailed(failed: boolean): void {
+    this.storeFailed = failed;
+  }
+
   async loadDataFromDB(): Promise<void> {
     try {
       this.setLists(await this.deps.store.query());
+      this.setStoreFailed(false);
     } catch (error) {
       console.debug('[bz_list] reading the local records failed', error);
+      this.setStoreFailed(true);
     }
   }
 

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DatabaseError, type DatabaseEngine, type DatabaseSchema, type SqlExecutor } from './database';
 import { MemoryEngine } from './memory_engine';
-import { chooseEngineKind, onDatabaseOpenError, openDatabase, tryOpenDatabase, useDatabaseEngine } from './open_database';
+import {
+  chooseEngineKind,
+  onDatabaseOpenError,
+  onSessionStore,
+  openDatabase,
+  tryOpenDatabase,
+  useDatabaseEngine,
+} from './open_database';
 
 const v1: DatabaseSchema = {
   version: 1,
@@ -226,5 +233,31 @@ describe('a database that fails to open', () => {
       stop();
       consoleError.mockRestore();
     }
+  });
+});
+
+describe('a session store', () => {
+  afterEach(() => useDatabaseEngine(null));
+
+  it.each([
+    ['session', 1],
+    ['durable', 0],
+  ] as const)('%s databases: heard %i time(s) for the whole start, by listeners early and late', async (mode, times) => {
+    useDatabaseEngine(new MemoryEngine(mode));
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const early = vi.fn();
+    const stopEarly = onSessionStore(early);
+    const a = await openDatabase('raz_ori.db', v1);
+    const b = await openDatabase('bz.db', v1);
+    expect([a.mode, b.mode]).toEqual([mode, mode]);
+    const late = vi.fn();
+    const stopLate = onSessionStore(late);
+    await Promise.resolve();
+    expect(early).toHaveBeenCalledTimes(times);
+    expect(late).toHaveBeenCalledTimes(times);
+    if (times) expect(early).toHaveBeenCalledWith('raz_ori.db');
+    stopEarly();
+    stopLate();
+    vi.restoreAllMocks();
   });
 });

@@ -1,8 +1,9 @@
 /**
  * The one database interface every local store uses (the hexagram records,
  * the bazi records). Three engines stand behind it: SQLite compiled to WASM in
- * a worker with durable OPFS storage (browser), the same WASM engine in memory
- * (unit tests), and Capacitor SQLite (phones).
+ * a worker with durable OPFS storage (browser; in the worker's memory for the
+ * session where the browser has no private file storage), the same WASM
+ * engine in memory (unit tests), and Capacitor SQLite (phones).
  *
  * Values always travel as bound parameters; no caller splices a value into SQL.
  * A write's promise resolves only once the write is durable.
@@ -39,8 +40,16 @@ export interface DatabaseSchema {
   onUpgrade?(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void>;
 }
 
+/**
+ * Whether a database outlives this session: "durable" is stored on the
+ * device; "session" lives in memory because the browser gives no private
+ * file storage, and is gone when the page closes.
+ */
+export type DatabaseMode = 'durable' | 'session';
+
 export interface Database extends SqlExecutor {
   readonly name: string;
+  readonly mode: DatabaseMode;
   /** Runs the statements in one transaction: all or nothing. */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   /**

@@ -1,4 +1,4 @@
-import { DatabaseError, type Database, type DatabaseEngine, type DatabaseSchema } from './database';
+import { DatabaseError, type Database, type DatabaseEngine, type DatabaseMode, type DatabaseSchema } from './database';
 import { SqliteDatabase, applySchema, type SqlConnection } from './sql_connection';
 import { loadSqlite3 } from './sqlite_wasm_init';
 import { WasmCore } from './wasm_connection';
@@ -6,10 +6,13 @@ import { WasmCore } from './wasm_connection';
 /**
  * sqlite-wasm in memory, for unit tests and Node. A name keeps its contents
  * for the engine's lifetime, even across close and reopen, so tests can
- * exercise upgrades the way a stored file would.
+ * exercise upgrades the way a stored file would. Its databases count as
+ * durable (they stand in for stored files) unless a test asks for session ones.
  */
 export class MemoryEngine implements DatabaseEngine {
   private readonly files = new Map<string, WasmCore>();
+
+  constructor(private readonly mode: DatabaseMode = 'durable') {}
 
   async open(name: string, schema: DatabaseSchema): Promise<Database> {
     let core = this.files.get(name);
@@ -24,7 +27,7 @@ export class MemoryEngine implements DatabaseEngine {
     }
     const connection = memoryConnection(core);
     await applySchema(connection, name, schema);
-    return new SqliteDatabase(name, connection);
+    return new SqliteDatabase(name, connection, this.mode);
   }
 
   /** Forgets every stored database. */

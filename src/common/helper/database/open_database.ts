@@ -4,16 +4,14 @@ import { DatabaseError, type Database, type DatabaseEngine, type DatabaseSchema 
 
 export type EngineKind = 'capacitor' | 'worker' | 'memory' | 'unsupported';
 
-/** Phones use native SQLite, browsers the OPFS worker, Node and unit tests memory. */
+/**
+ * Phones use native SQLite, browsers the worker (which keeps the databases in
+ * memory for the session where there is no private file storage, and says
+ * so), Node and unit tests memory.
+ */
 export function chooseEngineKind(): EngineKind {
   if (Capacitor.isNativePlatform()) return 'capacitor';
-  const hasOpfs =
-    typeof Worker !== 'undefined' &&
-    typeof navigator !== 'undefined' &&
-    typeof navigator.storage?.getDirectory === 'function';
-  if (hasOpfs) return 'worker';
-  // A real browser without private file storage must not fall back to memory:
-  // the user's records would vanish on reload without a word.
+  if (typeof Worker !== 'undefined' && typeof document !== 'undefined') return 'worker';
   if (typeof document === 'undefined' || import.meta.env.MODE === 'test') return 'memory';
   return 'unsupported';
 }
@@ -40,7 +38,7 @@ function unsupportedEngine(): DatabaseEngine {
     open: (name) =>
       Promise.reject(
         new DatabaseError(
-          `Database "${name}" could not be opened: this browser has no private file storage`,
+          `Database "${name}" could not be opened: this browser cannot run the database worker`,
           undefined,
           'open_failed',
         ),
@@ -59,6 +57,39 @@ const listeners = new Set<ErrorListener>();
 export function onDatabaseOpenError(listener: ErrorListener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+type SessionListener = (name: string) => void;
+const sessionListeners = new Set<SessionListener>();
+/** The first database of this start that opened as a session store, once there is one. */
+let firstSessionStore: string | null = null;
+
+/**
+ * Hears, once per start, that a database opened as a session store (the
+ * browser keeps nothing on the device). A listener that comes later hears it
+ * at once if it has happened already.
+ */
+export function onSessionStore(listener: SessionListener): () => void {
+  sessionListeners.add(listener);
+  const known = firstSessionStore;
+  if (known !== null) queueMicrotask(() => sessionListeners.has(listener) && listener(known));
+  return () => sessionListeners.delete(listener);
+}
+
+function noteMode(db: Database): Database {
+  if (db.mode === 'session' && firstSessionStore === null) {
+    firstSessionStore = db.name;
+    console.info(`[database] "${db.name}" lives in memory for this session`);
+    for (const l of sessionListeners) {
+      try {
+        l(db.name);
+      } catch (error) {
+        // A listener's fault must not fail the open it hears of.
+        console.error('[database] a session-store listener failed', error);
+      }
+    }
+  }
+  return db;
 }
 
 function report(error: DatabaseError, name: string): void {
@@ -80,7 +111,7 @@ export function openDatabase(name: string, schema: DatabaseSchema): Promise<Data
   engine ??= createEngine(chooseEngineKind());
   const opening = engine
     .then((e) => e.open(name, schema))
-    .then((db) => forgetOnClose(db))
+    .then((db) => forgetOnClose(noteMode(db)))
     .catch((e: unknown) => {
       const error =
         e instanceof DatabaseError
@@ -117,4 +148,5 @@ export function useDatabaseEngine(next: DatabaseEngine | null): void {
   engine = next ? Promise.resolve(next) : null;
   opened.clear();
   reported.clear();
+  firstSessionStore = null;
 }

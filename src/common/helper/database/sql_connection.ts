@@ -1,6 +1,7 @@
 import {
   DatabaseError,
   type Database,
+  type DatabaseMode,
   type DatabaseSchema,
   type Row,
   type RunResult,
@@ -119,6 +120,7 @@ export class SqliteDatabase implements Database {
   constructor(
     readonly name: string,
     private readonly connection: SqlConnection,
+    readonly mode: DatabaseMode = 'durable',
     private readonly onClose: () => void = () => {},
   ) {}
 

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import { DatabaseError } from './database';
+import { DatabaseError, type DatabaseMode } from './database';
 import { loadSqlite3 } from './sqlite_wasm_init';
 import { WasmCore } from './wasm_connection';
 import {
@@ -10,6 +10,7 @@ import {
   TAB_LOCK_NAME,
   type WorkerReply,
   type WorkerRequest,
+  type WorkerResults,
 } from './worker_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -26,18 +27,26 @@ const POOL_CAPACITY = 16;
 /** A reload releases the previous page's lock a moment later; a second tab waits this long, then fails. */
 const LOCK_WAIT_MS = 2500;
 
-interface Pool {
+/**
+ * Where this worker's databases live: the OPFS pool (durable), or, when the
+ * browser gives no private file storage, SQLite's memory for this session.
+ */
+interface Store {
   sqlite3: Sqlite3Static;
-  OpfsSAHPoolDb: new (filename: string) => import('@sqlite.org/sqlite-wasm').Database;
+  mode: DatabaseMode;
+  open(file: string): import('@sqlite.org/sqlite-wasm').Database;
 }
 
-let pool: Promise<Pool> | null = null;
+let store: Promise<Store> | null = null;
 const handles = new Map<number, WasmCore>();
 let nextHandle = 1;
 
-let lockTried = false;
+let lockAsked = false;
+/** The tab lock, once held kept by this worker until it ends; a refusal is asked again by the next open. */
+let tabLock: Promise<void> | null = null;
 
 function holdTabLock(): Promise<void> {
+  if (tabLock) return tabLock;
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve();
   const locked = (cause?: unknown) =>
@@ -47,11 +56,11 @@ function holdTabLock(): Promise<void> {
       'locked',
     );
   // Only the first attempt waits (for a reloading page to let go); retries answer at once.
-  const options: LockOptions = lockTried
+  const options: LockOptions = lockAsked
     ? { ifAvailable: true }
     : { signal: AbortSignal.timeout(LOCK_WAIT_MS) };
-  lockTried = true;
-  return new Promise((resolve, reject) => {
+  lockAsked = true;
+  const asked = new Promise<void>((resolve, reject) => {
     locks
       .request(TAB_LOCK_NAME, options, (lock) => {
         if (!lock) {
@@ -64,48 +73,92 @@ function holdTabLock(): Promise<void> {
       })
       .catch((e: unknown) => reject(locked(e)));
   });
+  tabLock = asked;
+  asked.catch(() => {
+    if (tabLock === asked) tabLock = null;
+  });
+  return asked;
 }
 
-function openPool(): Promise<Pool> {
-  pool ??= (async () => {
+/** A pool install that failed is tried once more after this pause: a reloading page may still hold the files. */
+const INSTALL_RETRY_MS = 300;
+
+type PoolUtil = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/**
+ * Installs the OPFS pool, or gives null when this browser cannot have it
+ * (no Storage API, no sync access handles, storage refused).
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<PoolUtil | null> {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  if (typeof navigator.storage?.getDirectory !== 'function' || !handle || !('createSyncAccessHandle' in handle.prototype)) {
+    console.warn('[database] this browser has no private file storage; records are kept in memory for this session');
+    return null;
+  }
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const util = await sqlite3.installOpfsSAHPoolVfs({
+        name: POOL_NAME,
+        initialCapacity: POOL_CAPACITY,
+        // Without it a second install returns the first one's failure.
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      await util.reserveMinimumCapacity(POOL_CAPACITY);
+      return util;
+    } catch (e) {
+      if (attempt >= 2) {
+        console.warn(
+          `[database] the browser's private file storage is not available (${errorText(e)}); records are kept in memory for this session`,
+        );
+        return null;
+      }
+      await new Promise((resolve) => setTimeout(resolve, INSTALL_RETRY_MS));
+    }
+  }
+}
+
+function openStore(): Promise<Store> {
+  store ??= (async () => {
+    // The session store is this tab's as much as the pool: a second tab is told it is locked.
     await holdTabLock();
     const sqlite3 = await loadSqlite3();
-    try {
-      const util = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: POOL_CAPACITY });
-      await util.reserveMinimumCapacity(POOL_CAPACITY);
-      return { sqlite3, OpfsSAHPoolDb: util.OpfsSAHPoolDb };
-    } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      throw new DatabaseError(`The browser's private storage is not available: ${message}`, e, 'open_failed');
-    }
+    const util = await installPool(sqlite3);
+    if (util) return { sqlite3, mode: 'durable', open: (file) => new util.OpfsSAHPoolDb(file) };
+    return { sqlite3, mode: 'session', open: () => new sqlite3.oo1.DB(':memory:', 'c') };
   })();
-  // A later open tries again: the tab holding the lock may have gone.
-  pool.catch(() => (pool = null));
-  return pool;
+  // A later open tries again: the tab holding the lock may have gone, or the engine may load this time.
+  store.catch(() => (store = null));
+  return store;
 }
 
-async function openDatabase(name: string): Promise<number> {
+async function openDatabase(name: string): Promise<WorkerResults['open']> {
   if (!DATABASE_NAME.test(name))
     throw new DatabaseError(`Not a valid database name: ${JSON.stringify(name)}`, undefined, 'open_failed');
-  const { sqlite3, OpfsSAHPoolDb } = await openPool();
+  const { sqlite3, mode, open } = await openStore();
   let core: WasmCore;
   try {
-    core = new WasmCore(sqlite3, new OpfsSAHPoolDb(`/${name}.sqlite3`));
-    // WAL with synchronous=FULL syncs the log at every commit, so a resolved write
-    // survives a crash, at one flush per write instead of the rollback journal's
-    // three. The pool has no shared memory, which WAL accepts only with exclusive
-    // locking; this worker is the database's single connection anyway.
-    core.run('PRAGMA locking_mode = EXCLUSIVE');
-    const [{ journal_mode: mode }] = core.all('PRAGMA journal_mode = WAL') as { journal_mode: string }[];
-    if (String(mode).toLowerCase() !== 'wal') core.run('PRAGMA journal_mode = PERSIST');
-    core.run('PRAGMA synchronous = FULL');
+    core = new WasmCore(sqlite3, open(`/${name}.sqlite3`));
+    if (mode === 'durable') {
+      // WAL with synchronous=FULL syncs the log at every commit, so a resolved write
+      // survives a crash, at one flush per write instead of the rollback journal's
+      // three. The pool has no shared memory, which WAL accepts only with exclusive
+      // locking; this worker is the database's single connection anyway.
+      core.run('PRAGMA locking_mode = EXCLUSIVE');
+      const [{ journal_mode: journal }] = core.all('PRAGMA journal_mode = WAL') as { journal_mode: string }[];
+      if (String(journal).toLowerCase() !== 'wal') core.run('PRAGMA journal_mode = PERSIST');
+      core.run('PRAGMA synchronous = FULL');
+    }
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
     throw new DatabaseError(`Database "${name}" could not be opened: ${message}`, e, 'open_failed');
   }
   const handle = nextHandle++;
   handles.set(handle, core);
-  return handle;
+  return { handle, mode };
 }
 
 function core(handle: number): WasmCore {

@@ -8,7 +8,9 @@ type Body<R> = R extends WorkerRequest ? Omit<R, 'id'> : never;
 /**
  * The browser engine: sqlite-wasm with the OPFS SAH-pool storage in a
  * dedicated worker. A write's reply comes after SQLite has synced the pool
- * file, so its promise resolves only once the write is durable.
+ * file, so its promise resolves only once the write is durable. A browser
+ * without private file storage gets the same databases in the worker's
+ * memory for this session (`mode` "session").
  */
 export class WorkerEngine implements DatabaseEngine {
   private worker: Worker | null = null;
@@ -54,7 +56,7 @@ export class WorkerEngine implements DatabaseEngine {
   }
 
   async open(name: string, schema: DatabaseSchema): Promise<Database> {
-    const handle = await this.call<'open'>({ type: 'open', name });
+    const { handle, mode } = await this.call<'open'>({ type: 'open', name });
     const connection: SqlConnection = {
       run: (sql, params) => this.call<'run'>({ type: 'run', handle, sql, params }),
       all: (sql, params) => this.call<'all'>({ type: 'all', handle, sql, params }),
@@ -69,6 +71,6 @@ export class WorkerEngine implements DatabaseEngine {
       await connection.close().catch(() => {});
       throw e;
     }
-    return new SqliteDatabase(name, connection);
+    return new SqliteDatabase(name, connection, mode);
   }
 }

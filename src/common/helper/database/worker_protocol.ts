@@ -1,4 +1,4 @@
-import type { DatabaseErrorCode, Row, RunResult, SqlParams, SqlStatement } from './database';
+import type { DatabaseErrorCode, DatabaseMode, Row, RunResult, SqlParams, SqlStatement } from './database';
 
 /** Messages from the page to the database worker; each gets one reply with the same id. */
 export type WorkerRequest =
@@ -9,7 +9,8 @@ export type WorkerRequest =
   | { id: number; type: 'close'; handle: number };
 
 export interface WorkerResults {
-  open: number;
+  /** The connection's handle, and whether its database outlives this session. */
+  open: { handle: number; mode: DatabaseMode };
   run: RunResult;
   all: Row[];
   batch: RunResult[];

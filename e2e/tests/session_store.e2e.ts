@@ -1,0 +1,202 @@
+// The local store where the browser gives no private file storage (or gives
+// it only on a second try): the databases' worker is started behind a shim
+// that takes the storage away in one of the ways real browsers do, before the
+// worker's own code runs.
+import type { Page } from 'playwright-core';
+
+import { SEED_USERS } from '../../devserver/routes/account_data';
+import { SESSION_STORE_NOTICE, STORE_FAILED_TEXT, STORE_LOCKED_NOTICE } from '../../src/main/store_notice_texts';
+import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
+import { splashGone, storeSignIn } from './gua_detail_support';
+
+test.describe.configure({ timeout: 60_000 });
+
+/** How the private file storage is missing. */
+type Loss = 'none' | 'no-storage-api' | 'get-directory-rejects' | 'sync-handle-throws' | 'first-install-fails';
+
+declare global {
+  interface Window {
+    /** Page errors, unhandled rejections and the toasts shown, gathered from the first script on. */
+    __storeWatch?: { errors: string[]; toasts: string[] };
+  }
+}
+
+/**
+ * Before the app's first script: records errors, rejections and toasts, and
+ * starts every worker behind a module that takes the storage away first (in
+ * the page too, for the missing Storage API).
+ */
+async function takeStorageAway(page: Page, loss: Loss): Promise<void> {
+  await page.addInitScript((how: Loss) => {
+    const watch = { errors: [] as string[], toasts: [] as string[] };
+    window.__storeWatch = watch;
+    window.addEventListener('error', (e) => watch.errors.push(`error: ${e.message}`));
+    window.addEventListener('unhandledrejection', (e) => {
+      const reason = e.reason as { name?: string; message?: string } | undefined;
+      watch.errors.push(`unhandled rejection: ${reason?.name ?? ''} ${reason?.message ?? String(e.reason)}`);
+    });
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+            setTimeout(() => watch.toasts.push(String((node as HTMLElement & { message?: string }).message ?? '')));
+    }).observe(document, { childList: true, subtree: true });
+
+    // Runs in the page and, as the first module, in each worker.
+    const shim = (kind: string) => {
+      const scope = globalThis as unknown as Record<string, { prototype: Record<string, unknown> } | undefined>;
+      if (kind === 'no-storage-api') {
+        for (const name of ['Navigator', 'WorkerNavigator']) {
+          const proto = scope[name]?.prototype;
+          if (proto) Object.defineProperty(proto, 'storage', { get: () => undefined, configurable: true });
+        }
+      } else if (kind === 'get-directory-rejects') {
+        const proto = scope.StorageManager?.prototype;
+        if (proto)
+          proto.getDirectory = () =>
+            Promise.reject(new DOMException('The operation failed for an unknown transient reason', 'UnknownError'));
+      } else {
+        const proto = scope.FileSystemFileHandle?.prototype;
+        if (!proto) return;
+        const real = proto.createSyncAccessHandle as (...args: unknown[]) => Promise<unknown>;
+        let calls = 0;
+        proto.createSyncAccessHandle = function (this: unknown, ...args: unknown[]) {
+          calls++;
+          if (kind === 'sync-handle-throws') throw new DOMException('The operation is not supported', 'NotSupportedError');
+          // The first install meets a file still held (as by a page that is reloading); later ones work.
+          if (calls === 1)
+            return Promise.reject(new DOMException('Access handles cannot be created', 'NoModificationAllowedError'));
+          return real.apply(this, args);
+        };
+      }
+    };
+    // A browser with its storage gets the watch alone.
+    if (how === 'none') return;
+    if (how === 'no-storage-api') shim(how);
+    const NativeWorker = window.Worker;
+    const moduleUrl = (code: string) => URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+    window.Worker = class extends NativeWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        const real = new URL(String(url), location.href).href;
+        const first = moduleUrl(`(${shim.toString()})(${JSON.stringify(how)});`);
+        super(moduleUrl(`import ${JSON.stringify(first)};\nimport ${JSON.stringify(real)};`), { ...options, type: 'module' });
+      }
+    };
+  }, loss);
+}
+
+const watched = (page: Page) => page.evaluate(() => window.__storeWatch!);
+
+const noticesShown = async (page: Page) =>
+  (await watched(page)).toasts.filter((t) => t === SESSION_STORE_NOTICE).length;
+
+/** Signs in, sees the notice, opens the library and waits for the stand-in's records there. */
+async function libraryThroughSessionStore(page: Page, ctx: E2EContext, name: string): Promise<number> {
+  await storeSignIn(page, ctx, SEED_USERS.phone.uid);
+  await page.reload();
+  await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
+  await expect.poll(() => noticesShown(page)).toBe(1);
+  await seeText(page, SESSION_STORE_NOTICE);
+  await splashGone(page);
+  await ctx.screenshot(`${name}-notice`);
+  await page.locator('[data-testid="main-tab-1"]').click();
+  await page.locator('[data-testid="my-gua-data-page"]').waitFor({ state: 'visible' });
+  const onServer = (
+    ctx.server.db
+      .prepare('SELECT COUNT(*) AS n FROM gua_record WHERE uid = ? AND is_del = 0')
+      .get(SEED_USERS.phone.uid) as { n: number }
+  ).n;
+  assert.ok(onServer > 0);
+  await expect(page.locator('[data-testid="record-row"]')).toHaveCount(onServer);
+  return onServer;
+}
+
+/** The signed-in library in a browser that has its storage. */
+async function signedInLibrary(page: Page, ctx: E2EContext): Promise<void> {
+  await storeSignIn(page, ctx, SEED_USERS.phone.uid);
+  await page.reload();
+  await page.locator('[data-testid="main-tab-1"]').click();
+  await expect(page.locator('[data-testid="record-row"]').first()).toBeVisible();
+}
+
+for (const loss of ['no-storage-api', 'get-directory-rejects', 'sync-handle-throws'] as const) {
+  test(`without private file storage (${loss}) the library lists the server's records from a session store`, async ({
+    page,
+    ctx,
+  }) => {
+    await takeStorageAway(page, loss);
+    await libraryThroughSessionStore(page, ctx, `session-store-${loss}`);
+    await ctx.screenshot(`session-store-${loss}-library`);
+    // Round the tabs and back: the notice was for this start, once.
+    for (const tab of [0, 5, 1]) await page.locator(`[data-testid="main-tab-${tab}"]`).click();
+    await expect(page.locator('[data-testid="record-row"]').first()).toBeVisible();
+    const seen = await watched(page);
+    assert.deepEqual(seen.errors, []);
+    assert.equal(await noticesShown(page), 1, `toasts: ${seen.toasts.join(' | ')}`);
+  });
+}
+
+test('the session store is this tab\'s: a second tab is told another tab has the app', async ({ page, ctx }) => {
+  await takeStorageAway(page, 'no-storage-api');
+  await page.goto(`${ctx.baseUrl}/dev/db`);
+  await seeText(page, '仅本次会话');
+  const second = await ctx.newPage();
+  await takeStorageAway(second, 'no-storage-api');
+  await second.goto(`${ctx.baseUrl}/dev/db`);
+  await second.getByTestId('db-error').waitFor({ timeout: 15_000 });
+  assert.match(await second.getByTestId('db-error').innerText(), /another tab/);
+});
+
+test('a pool install that fails once opens on its second try, durable, with no word of another tab', async ({
+  page,
+  ctx,
+}) => {
+  await takeStorageAway(page, 'first-install-fails');
+  await page.goto(`${ctx.baseUrl}/dev/db`);
+  await seeText(page, '已就绪');
+  await expect(page.getByTestId('db-mode')).toHaveText('本机保存');
+  await expect(page.getByText(/another tab/)).toHaveCount(0);
+  await page.getByTestId('db-input').locator('input').fill('第二次安装');
+  await page.getByTestId('db-write').click();
+  await seeText(page, '第二次安装');
+  // It is the stored pool: after a reload (whose first install fails again) the row is still there.
+  await page.reload();
+  await seeText(page, '第二次安装');
+  assert.deepEqual((await watched(page)).errors, []);
+  await ctx.screenshot('session-store-second-install');
+});
+
+test('a second tab of the signed-in app says another tab has it, and its library says the records cannot be read', async ({
+  page,
+  ctx,
+}) => {
+  await signedInLibrary(page, ctx);
+  const second = await ctx.newPage();
+  await takeStorageAway(second, 'none');
+  await second.goto(ctx.baseUrl);
+  await second.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
+  await seeText(second, STORE_LOCKED_NOTICE, 15_000);
+  for (const tab of [5, 3, 0, 1]) await second.locator(`[data-testid="main-tab-${tab}"]`).click();
+  await expect(second.locator('[data-testid="my-data-store-failed"]')).toHaveText(STORE_FAILED_TEXT);
+  await expect(second.locator('[data-testid="my-data-empty"]')).toHaveCount(0);
+  await ctx.screenshot('store-locked-second-tab', second);
+  assert.deepEqual((await watched(second)).errors, []);
+});
+
+test('an open that fails after the tab lock was taken is retried by the next open with the same lock, not as another tab', async ({
+  page,
+  ctx,
+}) => {
+  await storeSignIn(page, ctx, SEED_USERS.phone.uid);
+  await takeStorageAway(page, 'none');
+  // The engine's first download fails (the worker has the lock by then); the next open fetches it again.
+  let failed = 0;
+  await ctx.context.route('**/*.wasm', (route) => (failed++ === 0 ? route.abort('connectionreset') : route.continue()));
+  await page.reload();
+  await page.locator('[data-testid="main-tab-1"]').click();
+  await expect(page.locator('[data-testid="record-row"]').first()).toBeVisible();
+  expect(failed).toBeGreaterThan(1);
+  await expect(page.getByText(STORE_LOCKED_NOTICE)).toHaveCount(0);
+  assert.equal((await watched(page)).toasts.filter((t) => t === STORE_LOCKED_NOTICE).length, 0);
+  assert.deepEqual((await watched(page)).errors, []);
+});

@@ -1,0 +1,395 @@
+// The app's main road in WebKit (WebKitGTK's MiniBrowser, driven through
+// WebKitWebDriver under Xvfb), on a production build served with the
+// stand-in: consent, the main page and each tab, a password sign-in, a cast
+// by time and its chart, the library (from a session store: this browser
+// keeps no files for a page) with its notice, the almanac, and a room where a
+// message is sent. Page errors and unhandled rejections are gathered from the
+// first script on; there must be none.
+//
+// `npx tsx e2e/webkit_walk.ts` (a step of `npm test`). Writes
+// test-results/webkit.json ({passed, failed}) and screenshots to
+// test-results/webkit/. Without the driver it says it skipped, unless CI is
+// set, where a missing driver fails.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { SEED_ROOMS } from '../devserver/lunpan/room_data';
+import { SEED_USERS } from '../devserver/routes/account_data';
+import { SESSION_STORE_NOTICE } from '../src/main/store_notice_texts';
+import { reservePort, startStack, type Stack } from './servers';
+import { WebDriverSession, type ElementRef } from './webdriver';
+
+const RESULTS = 'test-results/webkit.json';
+const SHOTS = 'test-results/webkit';
+/** How long one step may wait for the page. */
+const STEP_MS = 20_000;
+const MESSAGE = 'WebKit 里发的一条消息';
+const WATCH_KEY = '__norvaneWalkWatch';
+/** What a user taps by its text. */
+const BUTTON = 'button, ion-button, [role="button"]';
+
+function writeResult(passed: number, failed: number): void {
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync(RESULTS, JSON.stringify({ passed, failed }));
+}
+
+/** The driver, the display server and the browser, or why they are missing. */
+function findTools(): { driver: string; xvfb: string; browser: string } | { missing: string } {
+  const onPath = (name: string) =>
+    (process.env.PATH ?? '').split(':').map((dir) => join(dir, name)).find((path) => existsSync(path));
+  const driver = onPath('WebKitWebDriver');
+  if (!driver) return { missing: 'WebKitWebDriver is not installed (Debian package webkit2gtk-driver)' };
+  const xvfb = onPath('Xvfb');
+  if (!xvfb) return { missing: 'Xvfb is not installed (Debian package xvfb)' };
+  const browser = ['/usr/lib', '/usr/libexec']
+    .flatMap((root) => (existsSync(root) ? readdirSync(root).map((d) => join(root, d)) : []))
+    .flatMap((dir) => [join(dir, 'webkit2gtk-4.1', 'MiniBrowser'), join(dir, 'MiniBrowser')])
+    .find((path) => existsSync(path));
+  if (!browser) return { missing: "WebKitGTK's MiniBrowser is not installed (Debian package libwebkit2gtk-4.1-0)" };
+  return { driver, xvfb, browser };
+}
+
+/** Starts Xvfb on a display it picks itself, and gives that display. */
+function startXvfb(xvfb: string, stops: (() => void)[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1024x768x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+    });
+    stops.push(() => child.kill());
+    let text = '';
+    child.stdio[3]!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) resolve(`:${text.trim()}`);
+    });
+    child.once('exit', (code) => reject(new Error(`Xvfb ended (${code}) before it named its display`)));
+  });
+}
+
+async function startDriver(driver: string, display: string, stops: (() => void)[]): Promise<string> {
+  const held = await reservePort();
+  const port = held.port;
+  await held.release();
+  const child: ChildProcess = spawn(driver, [`--port=${port}`], {
+    stdio: 'ignore',
+    env: { ...process.env, DISPLAY: display },
+  });
+  stops.push(() => child.kill());
+  const url = `http://127.0.0.1:${port}`;
+  for (const started = Date.now(); Date.now() - started < 10_000; ) {
+    try {
+      if ((await fetch(`${url}/status`)).ok) return url;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('WebKitWebDriver did not answer within 10 s');
+}
+
+/**
+ * Runs first in every page of the build: gathers page errors, unhandled
+ * rejections and the toasts shown, in the tab's session storage so a reload
+ * keeps them.
+ */
+function watchScript(): string {
+  // Plain JavaScript text: a function's source as the TypeScript runner gives it may call its helpers.
+  return `(() => {
+  const key = ${JSON.stringify(WATCH_KEY)};
+  const read = () => JSON.parse(sessionStorage.getItem(key) || '{"errors":[],"toasts":[]}');
+  const add = (kind, text) => {
+    const now = read();
+    now[kind].push(text);
+    sessionStorage.setItem(key, JSON.stringify(now));
+  };
+  sessionStorage.setItem(key, JSON.stringify(read()));
+  addEventListener('error', (e) => add('errors', 'error: ' + e.message + ' (' + e.filename + ':' + e.lineno + ')'));
+  addEventListener('unhandledrejection', (e) => {
+    const reason = e.reason || {};
+    add('errors', 'unhandled rejection: ' + (reason.name || '') + ' ' + (reason.message || String(e.reason)));
+  });
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of r.addedNodes)
+        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') setTimeout(() => add('toasts', String(node.message || '')));
+  }).observe(document, { childList: true, subtree: true });
+})();
+`;
+}
+
+/** Puts the watch before every other script of the built page. */
+function injectWatch(outDir: string): void {
+  writeFileSync(join(outDir, 'walk-watch.js'), watchScript());
+  const html = join(outDir, 'index.html');
+  writeFileSync(html, readFileSync(html, 'utf8').replace('<head>', '<head>\n    <script src="/walk-watch.js"></script>'));
+}
+
+// Runs in the page: the first shown element matching `css` whose label or text is `text` (or contains it), blanks aside.
+const FIND = `
+  const [css, text, exact] = arguments;
+  const shown = (el) => {
+    if (el.closest('.ion-page-hidden, [aria-hidden="true"]')) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  for (const el of document.querySelectorAll(css)) {
+    if (!shown(el)) continue;
+    if (text === null) return el;
+    // What a user reads: the label, or the text without its spacing.
+    for (const own of [el.getAttribute('aria-label'), el.textContent]) {
+      const flat = (own || '').replace(/\\s+/g, '');
+      const want = text.replace(/\\s+/g, '');
+      if (exact ? flat === want : flat.includes(want)) return el;
+    }
+  }
+  return null;`;
+
+class Walk {
+  private shot = 0;
+  constructor(
+    private readonly wd: WebDriverSession,
+    private readonly stack: Stack,
+  ) {}
+
+  /** Waits until `script` gives something truthy in the page, and gives it. */
+  async until<T>(what: string, script: string, ...args: unknown[]): Promise<T> {
+    const started = Date.now();
+    let last: unknown = null;
+    for (;;) {
+      try {
+        const value = await this.wd.run<T>(script, ...args);
+        if (value) return value;
+      } catch (e) {
+        last = e;
+      }
+      if (Date.now() - started > STEP_MS)
+        throw new Error(`waited ${STEP_MS / 1000} s for ${what}${last ? ` (${String(last)})` : ''}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  find(css: string, text: string | null = null, exact = true): Promise<ElementRef> {
+    return this.until<ElementRef>(`${css}${text === null ? '' : ` "${text}"`}`, FIND, css, text, exact);
+  }
+
+  /** Taps the element once it is shown and can take the tap. */
+  async tap(css: string, text: string | null = null, exact = true): Promise<void> {
+    const started = Date.now();
+    for (;;) {
+      const element = await this.find(css, text, exact);
+      try {
+        // Ionic scrolls its content in an element of its own, which the driver's own scrolling may not reach.
+        await this.wd.run('arguments[0].scrollIntoView({ block: "center" })', element);
+        await this.wd.click(element);
+        return;
+      } catch (e) {
+        // Covered by a page still moving in, or gone with a re-render: look again.
+        if (Date.now() - started > STEP_MS) throw e;
+        await new Promise((r) => setTimeout(r, 150));
+      }
+    }
+  }
+
+  /** Taps `css` until `goneCss` has left the page (a control still moving in may miss the tap). */
+  async tapUntilGone(css: string, goneCss: string, text: string | null = null): Promise<void> {
+    const started = Date.now();
+    for (;;) {
+      await this.tap(css, text).catch(() => undefined);
+      const left = Date.now() + 1500;
+      while (Date.now() < left) {
+        if (await this.wd.run<boolean>('return document.querySelector(arguments[0]) === null', goneCss)) return;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      if (Date.now() - started > STEP_MS) throw new Error(`${goneCss} stayed after tapping ${css}`);
+    }
+  }
+
+  async typeInto(css: string, text: string): Promise<void> {
+    await this.wd.type(await this.find(css), text);
+  }
+
+  see(css: string, text: string | null = null, exact = false): Promise<ElementRef> {
+    return this.find(css, text, exact);
+  }
+
+  async notShown(css: string, text: string): Promise<void> {
+    await this.until(`"${text}" to go`, `return !(() => {${FIND}})()`, css, text, true);
+  }
+
+  async gone(css: string): Promise<void> {
+    await this.until(`${css} to go`, 'return document.querySelector(arguments[0]) === null', css);
+  }
+
+  async screenshot(name: string): Promise<void> {
+    // After the page transitions (finite animations) have ended; endless ones (spinners) aside.
+    await this.until(
+      'the animations to end',
+      `return document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity)`,
+    ).catch(() => undefined);
+    mkdirSync(SHOTS, { recursive: true });
+    this.shot++;
+    writeFileSync(join(SHOTS, `${String(this.shot).padStart(2, '0')}-${name}.png`), await this.wd.screenshot());
+  }
+
+  watched(): Promise<{ errors: string[]; toasts: string[] }> {
+    return this.wd.run(`return JSON.parse(sessionStorage.getItem(arguments[0]) || '{"errors":[],"toasts":[]}')`, WATCH_KEY);
+  }
+
+  async step(name: string, run: () => Promise<void>): Promise<void> {
+    const started = Date.now();
+    try {
+      await run();
+    } catch (e) {
+      await this.screenshot(`failed-${name.replace(/\W+/g, '-')}`).catch(() => undefined);
+      throw new Error(`webkit walk: ${name}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    }
+    console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
+  }
+
+  records(): number {
+    return (
+      this.stack.server.db
+        .prepare('SELECT COUNT(*) AS n FROM gua_record WHERE uid = ? AND is_del = 0')
+        .get(SEED_USERS.phone.uid) as { n: number }
+    ).n;
+  }
+
+  async walk(): Promise<void> {
+    const { wd } = this;
+    await this.step('consent, then the main page', async () => {
+      await wd.go(this.stack.baseUrl);
+      await this.see('[data-testid="login-page"]');
+      await this.tap(BUTTON, '同意');
+      await this.see('[data-testid="main-page"][data-mode="normal"]');
+      await this.gone('[data-testid="splash"]');
+      // What users get: the test build's hooks are not in it.
+      if (await wd.run<boolean>('return window.__norvaneFrame !== undefined'))
+        throw new Error('this is not a production build: the test hooks are there');
+      await this.screenshot('main-page');
+    });
+    await this.step('each tab', async () => {
+      const pages = ['home-page', 'my-gua-data-page', 'hot-lunpan-page', 'solar-month', null, 'mine-page'];
+      for (const [i, testId] of pages.entries()) {
+        await this.tap(`[data-testid="main-tab-${i}"]`);
+        await this.see(`[data-testid="main-tab-${i}"][aria-selected="true"]`);
+        if (testId) await this.see(`[data-testid="${testId}"]`);
+        await this.screenshot(`tab-${i}`);
+      }
+    });
+    await this.step('password sign-in', async () => {
+      await this.tap('[data-testid="mine-user-card"]');
+      await this.see('[data-testid="login-page"]');
+      // A visitor is asked to sign in and offered the code form first.
+      await this.tap(BUTTON, '好的');
+      await this.notShown(BUTTON, '好的');
+      await this.tap(BUTTON, '密码登录');
+      const ticked = await wd.run<boolean>(
+        `const box = document.querySelector('.ion-page:not(.ion-page-hidden) [role="checkbox"]'); return box ? box.getAttribute('aria-checked') === 'true' : true;`,
+      );
+      if (!ticked) await this.tap('.my-check-box img', null);
+      await this.typeInto('input[placeholder="请输入手机号"]', SEED_USERS.phone.mobile);
+      await this.typeInto('input[placeholder="请输入密码"]', SEED_USERS.phone.password);
+      await this.tap(BUTTON, '登录');
+      await this.see('[data-testid="bind-wechat-dialog"]');
+      // The card grows in: a tap while it moves may miss, so tap until it goes.
+      await this.tapUntilGone('[data-testid="bind-wechat-dialog"] [aria-label="关闭"]', '[data-testid="bind-wechat-dialog"]');
+      await this.see('[data-testid="main-page"][data-mode="normal"]');
+      await this.screenshot('signed-in');
+    });
+    const before = this.records();
+    await this.step('a cast by time opens its chart', async () => {
+      await this.tap('[data-testid="main-tab-0"]');
+      await this.see('[data-testid="info-起卦方式"]');
+      const method = await wd.run<string>(`return document.querySelector('[data-testid="info-起卦方式"]').textContent`);
+      if (!method.includes('正时起卦')) {
+        await this.tap('[data-testid="method-row"]');
+        await this.tapUntilGone('[data-testid="method-sheet"] *', '[data-testid="method-sheet"]', '正时起卦');
+      }
+      await this.tap('[data-testid="cast-button"]');
+      await this.see('[data-testid="gua-info-widget"]');
+      await this.until('the chart lines', `return document.querySelectorAll('[data-column="oGua"] .gua-yao-text').length === 6`);
+      if (this.records() !== before + 1) throw new Error(`the stand-in holds ${this.records()} records, not ${before + 1}`);
+      await this.screenshot('chart');
+      await this.tap('.ion-page:not(.ion-page-hidden) [aria-label="返回"]', null);
+      await this.see('[data-testid="main-page"]');
+    });
+    await this.step("the library lists the server's records from the session store, with the notice", async () => {
+      await this.tap('[data-testid="main-tab-1"]');
+      const expected = this.records();
+      await this.until(
+        `${expected} records in the library`,
+        `return document.querySelectorAll('[data-testid="record-row"]').length === arguments[0]`,
+        expected,
+      );
+      await this.screenshot('library');
+      const { toasts } = await this.watched();
+      const notices = toasts.filter((t) => t === SESSION_STORE_NOTICE).length;
+      if (notices !== 1) throw new Error(`the session-store notice showed ${notices} times (toasts: ${toasts.join(' | ')})`);
+    });
+    await this.step('the almanac', async () => {
+      await this.tap('[data-testid="main-tab-3"]');
+      await this.until('a month of days', `return document.querySelectorAll('[data-testid="solar-month"] [data-testid="day-cell"]').length >= 28`);
+      await this.screenshot('almanac');
+    });
+    await this.step('a room takes a sent message', async () => {
+      await this.tap('[data-testid="main-tab-2"]');
+      await this.tap('[data-testid="hot-lunpan-page"] [data-testid="hot-lunpan-item"]', SEED_ROOMS.main.title, false);
+      await this.see('[data-testid="lungua-chat-page"] [data-msg-id]');
+      for (const started = Date.now(); this.stack.server.chatHub!.socketCount(SEED_ROOMS.main.rid) < 1; ) {
+        if (Date.now() - started > STEP_MS) throw new Error('the room never went online');
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      const field = await this.find('[data-testid="lungua-text-field"] textarea, [data-testid="lungua-text-field"] input, textarea[data-testid="lungua-text-field"], input[data-testid="lungua-text-field"]');
+      await wd.type(field, `${MESSAGE}\uE007`);
+      await this.see('.lungua-row-own', MESSAGE);
+      await this.screenshot('room');
+    });
+    await this.step('no page error, no unhandled rejection', async () => {
+      const { errors } = await this.watched();
+      if (errors.length) throw new Error(errors.join('\n'));
+    });
+  }
+}
+
+async function main(): Promise<number> {
+  const tools = findTools();
+  if ('missing' in tools) {
+    if (process.env.CI) {
+      console.log(`webkit walk: FAILED: ${tools.missing}`);
+      writeResult(0, 1);
+      return 1;
+    }
+    console.log(`webkit walk: skipped: ${tools.missing}`);
+    writeResult(0, 0);
+    return 0;
+  }
+  writeResult(0, 1); // counts as failed if the walk dies before the end
+  rmSync(SHOTS, { recursive: true, force: true });
+  const stops: (() => void | Promise<void>)[] = [];
+  const started = Date.now();
+  try {
+    const stack = await startStack((line) => console.log(`  ${line}`), { mode: 'production', prepare: injectWatch });
+    stops.push(() => stack.stop());
+    const display = await startXvfb(tools.xvfb, stops as (() => void)[]);
+    const driverUrl = await startDriver(tools.driver, display, stops as (() => void)[]);
+    const wd = await WebDriverSession.create(driverUrl, {
+      'webkitgtk:browserOptions': { binary: tools.browser, args: ['--automation'] },
+    });
+    stops.push(() => wd.close());
+    // The narrowest window the browser opens, about a phone's.
+    await wd.setWindowSize(375, 667);
+    await new Walk(wd, stack).walk();
+    console.log(`webkit walk: passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    writeResult(1, 0);
+    return 0;
+  } catch (e) {
+    console.log(e instanceof Error ? e.message : String(e));
+    console.log(`webkit walk: FAILED (screenshots in ${SHOTS}/)`);
+    writeResult(0, 1);
+    return 1;
+  } finally {
+    for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => undefined);
+  }
+}
+
+process.exitCode = await main();
