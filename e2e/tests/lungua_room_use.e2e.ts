@@ -1,11 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { phoneContext } from '../servers';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
 
 const field = (page: Page) => page.getByTestId('lungua-text-field');
 const says = (ctx: { server: { chatHub: { received: { text: string }[] } } }) =>
   ctx.server.chatHub.received.filter((f) => f.text.includes('"type":"say"')).map((f) => f.text);
+
+/** The page's idle-time work has run and what it fetched has come (nothing is fetched once the network goes). */
+async function idle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 5000 })));
+  await page.waitForLoadState('networkidle');
+}
 
 /** Lets the page draw two frames (what a released touch would have done by then has happened). */
 const twoFrames = (page: Page) =>
@@ -118,6 +125,59 @@ test.describe('the room when things fail', () => {
     await expect(rows.last()).toContainText('断线时打的字');
     await expect(field(page)).toHaveValue('');
     expect(says(ctx)).toEqual(['{"type":"say","msg_type":1,"content":"断线时打的字"}']);
+  });
+
+  test('two users, one goes offline: the offline state, the text kept with its toast; back online the other side’s messages, once', async ({ page, ctx }) => {
+    const hub = ctx.server.chatHub;
+    const otherContext = await ctx.browser.newContext({ ...phoneContext, baseURL: ctx.baseUrl });
+    await otherContext.addInitScript(() => void (window.__norvaneNoSplash = true));
+    try {
+      const other = await otherContext.newPage();
+      await openRoom(other, ctx, '', 2);
+      await openRoom(page, ctx);
+      await expect.poll(() => hub.socketCount(ROOM.rid)).toBe(2);
+      await expect(page.getByText('第30条：看官鬼持世')).toBeVisible();
+      await idle(page);
+
+      await ctx.context.setOffline(true);
+      const offline = page.getByTestId('lungua-offline');
+      await expect(offline).toBeVisible({ timeout: 3000 });
+      await expect(offline).toHaveText('连接已断开，点击重连');
+      await field(page).tap();
+      await page.keyboard.type('离线时打的字');
+      await page.keyboard.press('Enter');
+      await expect(page.getByText('网络连接已断开，消息未发送')).toBeVisible();
+      await expect(field(page)).toHaveValue('离线时打的字');
+      await ctx.screenshot('lungua-device-offline');
+
+      // The other side talks on while this one hears nothing.
+      for (const text of ['你离线时我说的一', '你离线时我说的二']) {
+        await field(other).tap();
+        await other.keyboard.type(text);
+        await other.keyboard.press('Enter');
+        await expect(other.getByTestId('lungua-item').last()).toContainText(text);
+      }
+      const rows = page.getByTestId('lungua-item');
+      await expect(rows.filter({ hasText: '你离线时我说的' })).toHaveCount(0);
+
+      await ctx.context.setOffline(false);
+      await expect(offline).toHaveCount(0);
+      await expect(rows.last()).toContainText('你离线时我说的二');
+      await expect(rows.nth(-2)).toContainText('你离线时我说的一');
+      await expect(rows.filter({ hasText: '你离线时我说的' })).toHaveCount(2);
+      await expect(field(page)).toHaveValue('离线时打的字');
+      await expect.poll(() => hub.socketCount(ROOM.rid)).toBe(2);
+      await ctx.screenshot('lungua-device-online-again');
+
+      await field(page).tap();
+      await page.keyboard.press('Enter');
+      await expect(rows.last()).toContainText('离线时打的字');
+      await expect(other.getByTestId('lungua-item').last()).toContainText('离线时打的字');
+      await expect(other.getByTestId('lungua-item').filter({ hasText: '离线时打的字' })).toHaveCount(1);
+      await expect(field(page)).toHaveValue('');
+    } finally {
+      await otherContext.close();
+    }
   });
 
   test('a history answer of 500 shows the error row, and its retry loads the room', async ({ page, ctx }) => {

@@ -36,6 +36,7 @@ import { HideEmojiEvent } from '../../../library/event_bus/events_demo';
 import { go2DSChat } from '../../../ai_center/pages/ds/ds_chat_jumps';
 import './widget/lungua_chat.css';
 import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
+import { prepareToast } from '../../../common/widget/toast_host';
 
 /** The room's chart is tighter than the detail page's. */
 const ROOM_CHART_MEASURES: ChartMeasures = {
@@ -337,6 +338,8 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
     onRoom?.(room);
   }, [onRoom, room]);
   useKeyboardRedraw(room);
+  // The room's notices about a lost network must show without it.
+  useEffect(prepareToast, []);
   const provider: LunGuaProvider = room.lunpanProvider;
   void provider.version;
   const [menu, setMenu] = useState<OpenMenu | null>(null);

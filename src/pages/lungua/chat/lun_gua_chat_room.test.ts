@@ -13,7 +13,8 @@ import { MsgKind, type MessageModel } from './model/message_model';
 import { LunGuaChatRoom, type SendDraft } from './lun_gua_chat_room';
 import { ComposerController } from './widget/composer_controller';
 import { roomRequests, type RoomRequests } from './lun_gua_provider';
-import { webSocketChannelFactory } from './socket/socket_channel';
+import { webSocketChannelFactory, type ChannelFactory } from './socket/socket_channel';
+import type { Connectivity, ConnectivityListener } from '../../../common/helper/utils/connectivity';
 import { until } from './testing/chat_stand_in';
 
 const ME = SEED_USERS.phone.uid;
@@ -366,5 +367,163 @@ describe('sending and the connection', () => {
     room.retryHistory();
     await until(() => room.historyDone, 'history');
     expect([room.historyFailed, room.lunpanProvider.messages.length]).toEqual([false, 30]);
+  });
+});
+
+/**
+ * A network that can go quiet under real sockets: while it is down nothing
+ * moves either way and no socket learns of it; frames written meanwhile
+ * (closing handshakes too) go out, and new sockets open, only once it is back.
+ */
+function quietNetwork() {
+  const listeners = new Set<ConnectivityListener>();
+  let down = false;
+  let held: (() => void)[] = [];
+  const real = webSocketChannelFactory(WebSocket as never);
+  const connect: ChannelFactory = (url) => {
+    if (down) {
+      // No route: the socket fails at once.
+      return { alive: false, send() {}, close() {}, listen: (l) => queueMicrotask(() => l.onError('offline')) };
+    }
+    const channel = real(url);
+    return {
+      send: (text) => (down ? held.push(() => channel.send(text)) : channel.send(text)),
+      close: () => (down ? held.push(() => channel.close()) : channel.close()),
+      listen: (l) =>
+        channel.listen({
+          onMessage: (text) => (down ? undefined : l.onMessage(text)),
+          onError: (message) => l.onError(message),
+          onDone: () => l.onDone(),
+        }),
+      get alive() {
+        return channel.alive;
+      },
+    };
+  };
+  const connectivity: Connectivity = {
+    watch(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    connect,
+    connectivity,
+    /** Goes down without telling the device (a dead link). */
+    cut() {
+      down = true;
+    },
+    offline() {
+      down = true;
+      for (const l of [...listeners]) l(false);
+    },
+    online() {
+      down = false;
+      for (const run of held.splice(0)) run();
+      for (const l of [...listeners]) l(true);
+    },
+    get heldFrames() {
+      return held.length;
+    },
+    reset() {
+      held = [];
+    },
+  };
+}
+
+describe('a network that goes quiet', () => {
+  function openOn(record: BzAndLunpanRecord, net: ReturnType<typeof quietNetwork>) {
+    const toasts: string[] = [];
+    const room = new LunGuaChatRoom(record, {
+      socket: { url: server.chat!.url, connect: net.connect },
+      connectivity: net.connectivity,
+      pageView: () => undefined,
+      debug: () => undefined,
+      toast: (text) => toasts.push(text),
+    });
+    rooms.push(room);
+    room.start();
+    room.lunpanProvider.controller = new ComposerController();
+    return { room, toasts };
+  }
+  const draft = (text: string): SendDraft => ({ text, atUidText: null, atNameText: null, replyTarget: null });
+  const ids = (room: LunGuaChatRoom) => room.lunpanProvider.messages.map((m) => m.id);
+  const stored = (rid: string) =>
+    (server.db.prepare('SELECT id FROM lunpan_msg WHERE rid = ? ORDER BY id DESC').all(rid) as { id: number }[]).map(
+      (r) => r.id,
+    );
+
+  it('offline takes the room offline at once and refuses a text; online signs in again and loads what was missed, once', async () => {
+    const net = quietNetwork();
+    const { room } = openOn(newRoom('r-quiet'), net);
+    insertMessages('r-quiet', 3);
+    await ready(room);
+    net.offline();
+    expect(room.connection).toBe('offline');
+    expect(room.sendText('没网时', draft('没网时'))).toBe(false);
+    const said = [server.chatHub.inject('r-quiet', 11, '没网时别人说的一'), server.chatHub.inject('r-quiet', 11, '二')];
+    net.online();
+    await until(() => room.connection === 'online' && room.lunpanProvider.messages.length === 5, 'missed messages');
+    expect(ids(room)).toEqual(stored('r-quiet'));
+    expect(ids(room).slice(0, 2)).toEqual([...said].reverse());
+    await until(() => server.chatHub.socketCount('r-quiet') === 1, 'one socket');
+  });
+
+  it('a say written on a dead link goes back to the field; when the host took it late it shows once and leaves the field', async () => {
+    const net = quietNetwork();
+    const { room } = openOn(newRoom('r-late'), net);
+    await ready(room);
+    const controller = room.lunpanProvider.controller!;
+    net.cut();
+    expect(room.sendText('迟到的话', draft('迟到的话'))).toBe(true);
+    controller.setText('');
+    expect(net.heldFrames).toBe(1);
+    net.offline();
+    // Not shown as sent: the text is back in the field while nothing is known.
+    expect(controller.text).toBe('迟到的话');
+    expect(room.lunpanProvider.messages).toHaveLength(0);
+    controller.setText('迟到的话，再补一句');
+    net.online();
+    await until(() => room.lunpanProvider.messages.length === 1 && room.connection === 'online', 'the late say');
+    await until(() => controller.text === '，再补一句', 'the field without the delivered text');
+    expect(room.lunpanProvider.messages[0].content).toBe('迟到的话');
+    expect(stored('r-late')).toHaveLength(1);
+  });
+
+  it('flapping five times in ten seconds: one socket at the end, every message once and in order, nothing typed lost', async () => {
+    const net = quietNetwork();
+    const { room, toasts } = openOn(newRoom('r-flap'), net);
+    insertMessages('r-flap', 5);
+    await ready(room);
+    const controller = room.lunpanProvider.controller!;
+    const typed: string[] = [];
+    for (let flap = 1; flap <= 5; flap++) {
+      // Said while online, then the link dies under a say of our own.
+      server.chatHub.inject('r-flap', 11, `在线${flap}`);
+      net.cut();
+      server.chatHub.inject('r-flap', 12, `断网${flap}`);
+      const text = `我的第${flap}句`;
+      if (room.sendText(text, draft(text))) controller.setText(controller.text.replace(text, ''));
+      else typed.push(text);
+      net.offline();
+      // Typed while offline: refused, kept.
+      expect(room.sendText(`离线${flap}`, draft(`离线${flap}`))).toBe(false);
+      controller.setText(controller.text + `离线${flap}`);
+      typed.push(`离线${flap}`);
+      await new Promise((r) => setTimeout(r, 400 + flap * 150));
+      net.online();
+      await new Promise((r) => setTimeout(r, 600));
+    }
+    await until(() => room.connection === 'online' && server.chatHub.socketCount('r-flap') === 1, 'one socket', 5000);
+    await until(() => ids(room).length === stored('r-flap').length, 'every message', 5000);
+    expect(ids(room)).toEqual(stored('r-flap'));
+    // Each own say is either in the room (once) or still in the field; what was typed offline is all there.
+    const own = room.lunpanProvider.messages.filter((m) => m.userInfo.uid === ME).map((m) => m.content);
+    for (let flap = 1; flap <= 5; flap++) {
+      const text = `我的第${flap}句`;
+      expect(own.filter((c) => c === text).length + (controller.text.includes(text) ? 1 : 0)).toBe(1);
+    }
+    for (const text of typed) expect(controller.text).toContain(text);
+    expect(toasts).toEqual([]);
   });
 });
