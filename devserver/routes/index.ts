@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { bzRecordRoutes } from './bz_record';
 import { bzReportRoutes } from './bz_report';
 import { courseRoutes } from './course';
+import { documentRoutes } from './documents';
 import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { lunpanFeedbackRoutes } from './lunpan_feedback';
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   lunpanListRoutes,
   bzRecordRoutes,
   courseRoutes,
+  documentRoutes,
 ];
