@@ -12,6 +12,7 @@ import { animationsSettled } from './settle_support';
 import { storeSignIn } from './gua_detail_support';
 import { encodePng } from './png_support';
 import { COMMON_KEYS } from '../../devserver/routes/account';
+import { waitForTab } from './main_tabs_support';
 
 
 function setSwitches(ctx: E2EContext, auditPay: boolean, auditIm: boolean): void {
@@ -512,14 +513,10 @@ test('inside the main page the personal tab switches to the record library and t
   await page.locator('[data-testid="main-page"] [data-testid="mine-page"]').waitFor({ state: 'visible' });
   await ctx.screenshot('mine-in-main-page');
   await page.locator('[data-testid="mine-item-4"]').click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '1',
-  );
+  await waitForTab(page, 1);
   await page.locator('[data-testid="main-tab-5"]').click();
   await page.locator('[data-testid="mine-item-0"]').click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '2',
-  );
+  await waitForTab(page, 2);
 });
 
 test('while pay review is on the avatar row shows no arrow and does nothing; the other rows still work', async ({
