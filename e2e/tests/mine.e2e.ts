@@ -306,6 +306,10 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   await page.getByPlaceholder('输入昵称').fill('   ');
   await page.getByText('确定', { exact: true }).click();
   await seeText(page, '请输入内容');
+  // Two zero-width spaces: the app names the real reason and asks nothing.
+  await page.getByPlaceholder('输入昵称').fill('\u200B\u200B');
+  await page.getByText('确定', { exact: true }).click();
+  await seeText(page, '昵称至少要有一个看得见的字');
   await page.getByPlaceholder('输入昵称').fill('  青山 ');
   await page.waitForTimeout(400);
   await ctx.screenshot('mine-nickname-sheet');
