@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import { openRoom, roomOnline, ROOM } from './lungua_room_support';
 import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
 
@@ -25,6 +26,18 @@ test.describe('discussion room', () => {
     await expect(rows.last()).toContainText('刚推送的一条');
     await ctx.screenshot('lungua-room-pushed');
   });
+});
+
+test('a new room without messages shows the list\'s empty text until the first message comes', async ({ page, ctx }) => {
+  const own = SEED_ROOMS.own;
+  await openRoom(page, ctx, `?rid=${own.rid}&code=${own.share}&hid=${own.hid}&uid=${own.uid}&id=${own.id}&title=${own.title}`);
+  const empty = page.getByTestId('lungua-empty');
+  await expect(empty).toHaveText('这里空空如也～');
+  await roomOnline(page, ctx, own.rid);
+  await ctx.screenshot('lungua-room-empty');
+  ctx.server.chatHub.inject(own.rid, 1, '第一句话');
+  await expect(page.getByTestId('lungua-item')).toContainText('第一句话');
+  await expect(empty).toHaveCount(0);
 });
 
 test.describe('discussion room under load', () => {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 
 import { IonSpinner } from '../../../common/widget/ionic_on_demand';
+import { EMPTY_LIST_TEXT } from '../../../common/widget/small_views';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { Global } from '../../../common/helper/utils/global';
 import { screenAdapter } from '../../../main/screen_adapt';
@@ -86,6 +87,18 @@ const OfflineBar = observer(function OfflineBar({ room }: { room: LunGuaChatRoom
     <button type="button" className="lungua-offline" data-testid="lungua-offline" onClick={() => room.reconnect()}>
       {OFFLINE_BAR_TEXT}，{RECONNECT_TEXT}
     </button>
+  );
+});
+
+/** The list's empty text, once the history has come back with nothing in it. */
+const EmptyRoom = observer(function EmptyRoom({ room }: { room: LunGuaChatRoom }) {
+  void room.lunpanProvider.version;
+  void room.lunpanProvider.listVersion;
+  if (!room.historyDone || room.historyFailed || room.lunpanProvider.messages.length > 0) return null;
+  return (
+    <div className="lungua-empty" data-testid="lungua-empty">
+      {EMPTY_LIST_TEXT}
+    </div>
   );
 });
 
@@ -470,6 +483,7 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
           {provider.guaDetail && <GuaPanWidget model={provider.guaDetail} />}
           <div className="lungua-area">
             <ChatList room={room} actions={actions} listRef={setList} />
+            <EmptyRoom room={room} />
             <OfflineBar room={room} />
             <LittleAtTipsWidget provider={provider} onTap={() => showReminder()} />
             <HideOrShowDetailInfoWidget
