@@ -242,8 +242,10 @@ test('with the network cut, sharing, receiving and exporting say so and stay usa
   ctx,
 }) => {
   test.setTimeout(90_000);
-  const [first, second] = ids(liveRecords(ctx, SEED_USERS.phone.uid));
-  ctx.server.db.prepare('UPDATE gua_record SET f_lun = 1 WHERE id IN (?, ?)').run(first, second);
+  // The seeded room is over record 1; one more discussed record makes two.
+  const [first] = ids(liveRecords(ctx, SEED_USERS.phone.uid));
+  expect(first).not.toBe(1);
+  ctx.server.db.prepare('UPDATE gua_record SET f_lun = 1 WHERE id = ?').run(first);
   await signIn(page, ctx, SEED_USERS.phone.uid);
   const cut = (path: string) => page.route(`**${path}`, (route) => route.abort('internetdisconnected'));
 
