@@ -180,6 +180,47 @@ test.describe('the room when things fail', () => {
     }
   });
 
+  test('offline and online five times in ten seconds: one socket at the end, every message once and in order, nothing typed lost', async ({
+    page,
+    ctx,
+  }) => {
+    const hub = ctx.server.chatHub;
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    await expect(page.getByText('第30条：看官鬼持世')).toBeVisible();
+    await idle(page);
+    const offline = page.getByTestId('lungua-offline');
+    const started = Date.now();
+    let typed = '';
+    for (let flap = 1; flap <= 5; flap++) {
+      hub.inject(ROOM.rid, 12, `在线时说的${flap}`);
+      await ctx.context.setOffline(true);
+      await expect(offline).toBeVisible();
+      hub.inject(ROOM.rid, 13, `断网时说的${flap}`);
+      // Taps this close together would be a double tap, which selects the text typed so far.
+      await field(page).focus();
+      await page.keyboard.press('End');
+      await page.keyboard.type(`第${flap}句`);
+      await page.keyboard.press('Enter');
+      typed += `第${flap}句`;
+      await expect(field(page)).toHaveValue(typed);
+      await ctx.context.setOffline(false);
+      // The room has taken the network back (it is connecting again) before the next drop.
+      await expect(offline).toHaveCount(0);
+    }
+    expect(Date.now() - started).toBeLessThan(10_000);
+    await expect.poll(() => hub.socketCount(ROOM.rid)).toBe(1);
+    const stored = () =>
+      (ctx.server.db.prepare('SELECT id FROM lunpan_msg WHERE rid = ? ORDER BY id DESC').all(ROOM.rid) as { id: number }[]).map(
+        (r) => r.id,
+      );
+    await expect.poll(() => page.evaluate(() => window.__norvaneRoom!.ids())).toEqual(stored());
+    await expect(page.getByTestId('lungua-item').last()).toContainText('断网时说的5');
+    await expect(field(page)).toHaveValue(typed);
+    expect(says(ctx)).toEqual([]);
+    await ctx.screenshot('lungua-flapped');
+  });
+
   test('a history answer of 500 shows the error row, and its retry loads the room', async ({ page, ctx }) => {
     await ctx.failNext({ path: '/api/zavel/lunpan/getMsgList', status: 500 });
     await openRoom(page, ctx);
