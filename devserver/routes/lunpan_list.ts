@@ -1,7 +1,7 @@
 import { serverSeconds, userRoute, type UserRow } from '../auth';
 import type { DevServerContext, RouteModule } from '../context';
 import { ApiError, StatusCode } from '../envelope';
-import { chinaDateTime, newRoomKeys, SEED_ROOMS } from '../lunpan/room_data';
+import { chinaDateTime, newRoomKeys, SEED_MEMBERS, SEED_ROOMS } from '../lunpan/room_data';
 import { saveLunpanCopy } from '../lunpan/room_routes';
 import { schemaStatements, SEED_TIME } from '../schema';
 import { intParam, pageParam, textParam } from './params';
@@ -17,7 +17,7 @@ export const SEED_LIST_ROOMS = 12;
 export const DEFAULT_NOTICE = '论卦中心严禁发布广告与不实信息，发现违规请点击右侧举报。';
 
 const SEED_MARK = 'seed:lunpan_list';
-const owners = [2, 11, 12, 13, 14];
+const owners = [2, ...SEED_MEMBERS.map((m) => m.uid)];
 const seedRooms = Array.from({ length: SEED_LIST_ROOMS }, (_, i) => {
   const id = 101 + i;
   const uid = owners[i % owners.length];

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { phoneContext } from '../servers';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
+import { MEMBER } from '../../devserver/lunpan/room_data';
 
 const field = (page: Page) => page.getByTestId('lungua-text-field');
 const says = (ctx: { server: { chatHub: { received: { text: string }[] } } }) =>
@@ -32,7 +33,7 @@ async function longPress(page: Page, target: Locator, opened: Locator): Promise<
 test.describe('the room by touch', () => {
   test('a long press opens the menu, which stays after the finger lifts; 复制 by tap copies', async ({ page, ctx }) => {
     await ctx.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const id = storeMessage(ctx, 11, '长按这一条 看 1230 年');
+    const id = storeMessage(ctx, MEMBER.aMing, '长按这一条 看 1230 年');
     await openRoom(page, ctx);
     await roomOnline(page, ctx);
     const menu = page.getByTestId('lungua-menu');
@@ -59,7 +60,7 @@ test.describe('the room by touch', () => {
     await page.keyboard.type('2024年应期');
     await expect(field(page)).toHaveValue('看@李华 2024年应期');
     await page.keyboard.press('Enter');
-    await expect.poll(() => says(ctx)).toEqual(['{"type":"say","msg_type":4,"content":"看@12 2024年应期"}']);
+    await expect.poll(() => says(ctx)).toEqual([`{"type":"say","msg_type":4,"content":"看@${MEMBER.liHua} 2024年应期"}`]);
     await expect(field(page)).toHaveValue('');
   });
 
@@ -112,8 +113,8 @@ test.describe('the room when things fail', () => {
     await page.keyboard.press('Enter');
     await expect(field(page)).toHaveValue('断线时打的字');
     await ctx.screenshot('lungua-offline');
-    hub.inject(ROOM.rid, 12, '断线时别人说的一');
-    hub.inject(ROOM.rid, 13, '断线时别人说的二');
+    hub.inject(ROOM.rid, MEMBER.liHua, '断线时别人说的一');
+    hub.inject(ROOM.rid, MEMBER.zhangSan, '断线时别人说的二');
     await offline.tap();
     await expect(offline).toHaveCount(0);
     const rows = page.getByTestId('lungua-item');
@@ -193,10 +194,10 @@ test.describe('the room when things fail', () => {
     const started = Date.now();
     let typed = '';
     for (let flap = 1; flap <= 5; flap++) {
-      hub.inject(ROOM.rid, 12, `在线时说的${flap}`);
+      hub.inject(ROOM.rid, MEMBER.liHua, `在线时说的${flap}`);
       await ctx.context.setOffline(true);
       await expect(offline).toBeVisible();
-      hub.inject(ROOM.rid, 13, `断网时说的${flap}`);
+      hub.inject(ROOM.rid, MEMBER.zhangSan, `断网时说的${flap}`);
       // Taps this close together would be a double tap, which selects the text typed so far.
       await field(page).focus();
       await page.keyboard.press('End');
@@ -257,7 +258,7 @@ test.describe('the room when things fail', () => {
 
 test.describe('the room panel and long texts', () => {
   test('the chart panel has the room measures; a 100,000-character message draws clamped and opens on a tap', async ({ page, ctx }) => {
-    const long = storeMessage(ctx, 11, '长'.repeat(100_000));
+    const long = storeMessage(ctx, MEMBER.aMing, '长'.repeat(100_000));
     await openRoom(page, ctx);
     const pan = page.getByTestId('lungua-gua-pan');
     await expect(pan.getByTestId('gua-info-widget')).toBeVisible();
@@ -279,7 +280,7 @@ test.describe('the room panel and long texts', () => {
 
   test('the feedback tab covers neither the top row nor the composer', async ({ page, ctx }) => {
     ctx.server.db.prepare("UPDATE lunpan_room SET feedback_msg = '应验了' WHERE rid = ?").run(ROOM.rid);
-    for (let i = 0; i < 3; i++) storeMessage(ctx, 11, `只有几条${i}`);
+    for (let i = 0; i < 3; i++) storeMessage(ctx, MEMBER.aMing, `只有几条${i}`);
     ctx.server.db.prepare('DELETE FROM lunpan_msg WHERE rid = ? AND content NOT LIKE ?').run(ROOM.rid, '只有几条%');
     await openRoom(page, ctx);
     await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
@@ -298,7 +299,7 @@ test.describe('the room panel and long texts', () => {
   });
 
   test('a scroll by script away from the newest message stays where it went', async ({ page, ctx }) => {
-    for (let i = 0; i < 40; i++) storeMessage(ctx, 11, `更早的讨论${i}`);
+    for (let i = 0; i < 40; i++) storeMessage(ctx, MEMBER.aMing, `更早的讨论${i}`);
     await openRoom(page, ctx);
     await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
     await expect(page.getByTestId('lungua-item').last()).toBeInViewport();
