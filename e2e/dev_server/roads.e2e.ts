@@ -4,6 +4,7 @@ import { SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, seedRecord, splashGone, startSignedIn } from '../tests/gua_detail_support';
 import { roomOnline, startDiscussionFromRecord } from '../tests/lungua_room_support';
+import { animationsSettled } from '../tests/settle_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 /*
@@ -126,18 +127,20 @@ test('a discussion over a second record: the export page counts two discussed re
 
 test('a newcomer reads the service agreement and the privacy policy from the consent dialog', async ({ page, ctx }) => {
   await page.goto(ctx.baseUrl);
-  await splashGone(page);
   const dialog = page.locator('.privacy-dialog');
   await expect(dialog.getByText('服务协议与隐私政策')).toBeVisible();
+  // The dialog shows under the start-up splash; the pictures want the splash gone.
+  await splashGone(page);
   for (const [link, heading] of [
-    ['《服务协议》', 'Norvane用户服务协议（替身服务器版）'],
-    ['《隐私政策》', 'Norvane用户隐私政策（替身服务器版）'],
+    ['《服务协议》', '用户服务协议（替身服务器版）'],
+    ['《隐私政策》', '用户隐私政策（替身服务器版）'],
   ]) {
     await dialog.getByRole('link', { name: link }).first().click();
     const frame = page.locator('.h5-page').last().frameLocator('iframe');
     await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
     await expect(frame.getByText('本页由开发用替身服务器提供')).toBeVisible();
     await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0);
+    await animationsSettled(page);
     await ctx.screenshot(`dev-consent-${link === '《服务协议》' ? 'agreement' : 'privacy'}`);
     await page.goBack();
     await expect(dialog.getByText('服务协议与隐私政策')).toBeVisible();
