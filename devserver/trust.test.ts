@@ -390,18 +390,21 @@ describe('bounded input', () => {
     });
   });
 
-  it.each<[string, string, boolean]>([
-    ['twenty emoji', '😀'.repeat(20), true],
-    ['21 characters', '山'.repeat(21), false],
-    ['blank', '   ', false],
-    ['empty', '', false],
-    ['a zero-width space', '\u200B', false],
-    ['Hangul fillers', '\u3164\u3164', false],
-    ['a family emoji joined by zero-width joiners', '👨\u200D👩\u200D👧', true],
-  ])('a nickname of %s', async (_name, nickname, accepted) => {
+  const LENGTH = '昵称长度应为1到20个字';
+  const UNSEEN = '昵称至少要有一个看得见的字';
+  it.each<[string, string, string | null]>([
+    ['twenty emoji', '😀'.repeat(20), null],
+    ['21 characters', '山'.repeat(21), LENGTH],
+    ['empty', '', LENGTH],
+    ['blank', '   ', UNSEEN],
+    ['a zero-width space', '\u200B', UNSEEN],
+    ['two zero-width spaces', '\u200B\u200B', UNSEEN],
+    ['Hangul fillers', '\u3164\u3164', UNSEEN],
+    ['a family emoji joined by zero-width joiners', '👨\u200D👩\u200D👧', null],
+  ])('a nickname of %s', async (_name, nickname, refusal) => {
     const reply = await edit({ nickname });
-    if (accepted) expect(reply.status_code).toBe(200);
-    else expect(reply.message).toBe('昵称长度应为1到20个字');
+    if (refusal === null) expect(reply.status_code).toBe(200);
+    else expect(reply.message).toBe(refusal);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type {} from '../src/pages/lungua/chat/dev/lungua_room_dev_page';
 import type { E2EContext } from './fixtures';
 import { browserArgs, chromiumPath, phoneContext, startStack, type Stack } from './servers';
 import { startSignedIn } from './tests/gua_detail_support';
+import { MEMBER } from '../devserver/lunpan/room_data';
 
 const MESSAGES = Number(process.env.ROOM_BENCH_MESSAGES) || 5000;
 /** A fast fling: 400 px a frame is 24,000 px/s at 60 frames a second. */
@@ -86,7 +87,7 @@ async function burstOf(page: Page, cdp: import('playwright-core').CDPSession, st
   for (let i = 0; i < BURST; i++) {
     const wait = started + (i * 1000) / BURST_PER_SECOND - Date.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    sent.push(hub.inject('room-bench', 11 + (i % 3), `压测${i + 1}`));
+    sent.push(hub.inject('room-bench', MEMBER.aMing + (i % 3), `压测${i + 1}`));
   }
   const sentMs = Date.now() - started;
   // Polled every 50 ms, so the watching costs the page little of the time measured.
@@ -121,8 +122,8 @@ try {
   const add = db.prepare('INSERT INTO lunpan_msg (rid, uid, f_time, content, f_type) VALUES (?, ?, ?, ?, ?)');
   db.transaction(() => {
     for (let i = 1; i <= MESSAGES; i++) {
-      const uid = [1, 2, 11, 12, 13][i % 5];
-      const text = i % 7 === 0 ? `第${i}条：应在 ${1000 + (i % 9000)} 年前后，@${11} 怎么看` : `第${i}条：官鬼持世，财爻发动`;
+      const uid = [1, 2, MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 5];
+      const text = i % 7 === 0 ? `第${i}条：应在 ${1000 + (i % 9000)} 年前后，@${MEMBER.aMing} 怎么看` : `第${i}条：官鬼持世，财爻发动`;
       add.run('room-bench', uid, 1766275200 + i, text, i % 7 === 0 ? 4 : 1);
     }
   })();

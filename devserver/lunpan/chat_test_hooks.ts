@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { TEST_PREFIX } from '../test_hooks';
 import type { ChatHub } from './chat_hub';
+import { MEMBER } from './room_data';
 
 type Body = Record<string, unknown>;
 
@@ -40,7 +41,7 @@ export function registerChatTestHooks(app: FastifyInstance, hub: ChatHub): void 
     const rid = text(body, 'rid');
     const count = Math.min(10_000, Math.max(1, Number(body.count) || 1));
     const perSecond = Math.min(1000, Math.max(1, Number(body.perSecond) || 200));
-    const uid = Number(body.uid ?? 11);
+    const uid = Number(body.uid ?? MEMBER.aMing);
     const ids: number[] = [];
     const started = Date.now();
     for (let i = 0; i < count; i++) {

@@ -13,12 +13,18 @@ import { schemaStatements, SEED_TIME } from '../schema';
  */
 const SEED_MARK = 'seed:lunpan';
 
-/** Members seeded besides the account users 1 and 2. */
+/**
+ * The ids of the members seeded besides the account users 1 and 2: five
+ * digits, as real accounts have (the report page takes no shorter id). Tests
+ * name the members from here.
+ */
+export const MEMBER = { aMing: 52011, liHua: 52012, zhangSan: 52013, baHao: 52014 } as const;
+
 export const SEED_MEMBERS = [
-  { uid: 11, nickname: '阿明', token: 'seed-token-11' },
-  { uid: 12, nickname: '李华', token: 'seed-token-12' },
-  { uid: 13, nickname: '张三', token: 'seed-token-13' },
-  { uid: 14, nickname: '8号', token: 'seed-token-14' },
+  { uid: MEMBER.aMing, nickname: '阿明', token: 'seed-token-11' },
+  { uid: MEMBER.liHua, nickname: '李华', token: 'seed-token-12' },
+  { uid: MEMBER.zhangSan, nickname: '张三', token: 'seed-token-13' },
+  { uid: MEMBER.baHao, nickname: '8号', token: 'seed-token-14' },
 ];
 
 /** Record of user 2 discussed in the first room. */
@@ -42,7 +48,7 @@ function notSeeded(sql: string): string {
   return `${sql} WHERE NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`;
 }
 
-const senders = [2, 11, 1, 12, 13];
+const senders = [2, MEMBER.aMing, 1, MEMBER.liHua, MEMBER.zhangSan];
 const seedMessages = Array.from({ length: SEED_MESSAGE_COUNT }, (_, i) => {
   const id = i + 1;
   const uid = senders[i % senders.length];
@@ -145,10 +151,10 @@ export const lunpanSchema: string[] = [
       (${SEED_ROOMS.own.id}, '${SEED_ROOMS.own.rid}', ${SEED_ROOMS.own.hid}, ${SEED_ROOMS.own.uid}, '${SEED_ROOMS.own.title}',
         '${SEED_ROOMS.own.share}', ${SEED_TIME}, ${SEED_TIME + 7 * 86400}, '2025-12-21 08:00:00', 1))`),
   notSeeded(`INSERT INTO lunpan_member (rid, uid, joined_at)
-    SELECT * FROM (VALUES ${[2, 1, 11, 12, 13, 14].map((uid) => `('room-1', ${uid}, ${SEED_TIME})`).join(', ')}, ('room-2', 1, ${SEED_TIME}))`),
+    SELECT * FROM (VALUES ${[2, 1, ...SEED_MEMBERS.map((m) => m.uid)].map((uid) => `('room-1', ${uid}, ${SEED_TIME})`).join(', ')}, ('room-2', 1, ${SEED_TIME}))`),
   notSeeded(`INSERT INTO lunpan_msg (id, rid, uid, f_time, content, f_type) SELECT * FROM (VALUES
   ${seedMessages})`),
-  notSeeded(`INSERT INTO lunpan_grade (rid, uid, grade) SELECT * FROM (VALUES ('room-1', 11, 1))`),
+  notSeeded(`INSERT INTO lunpan_grade (rid, uid, grade) SELECT * FROM (VALUES ('room-1', ${MEMBER.aMing}, 1))`),
   `INSERT OR IGNORE INTO meta (key, value) VALUES ('${SEED_MARK}', '1')`,
 ];
 

@@ -4,6 +4,7 @@ import { analyticsRoutes } from './analytics';
 import { bzRecordRoutes } from './bz_record';
 import { bzReportRoutes } from './bz_report';
 import { courseRoutes } from './course';
+import { documentRoutes } from './documents';
 import { dsChatRoutes } from './ds_chat';
 import { guaCastRoutes } from './gua_cast';
 import { lunpanFeedbackRoutes } from './lunpan_feedback';
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   bzRecordRoutes,
   courseRoutes,
   analyticsRoutes,
+  documentRoutes,
 ];

@@ -5,11 +5,15 @@ import { UploadResModel } from '../../src/data/network/upload_res_model';
 import { ChatFeedbackModel } from '../../src/pages/lungua/chat/model/chat_feedback_model';
 import { standInWithAppClient } from '../testing/app_client';
 import { parseGrades } from './lunpan_feedback';
+import { MEMBER } from '../lunpan/room_data';
+
+const A = MEMBER.aMing;
+const B = MEMBER.liHua;
 
 const app = standInWithAppClient();
 beforeEach(() => {
   // The phone user's own room gets two more members.
-  app.server.db.prepare("INSERT INTO lunpan_member (rid, uid, joined_at) VALUES ('room-2', 11, 0), ('room-2', 12, 0)").run();
+  app.server.db.prepare(`INSERT INTO lunpan_member (rid, uid, joined_at) VALUES ('room-2', ${A}, 0), ('room-2', ${B}, 0)`).run();
 });
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
@@ -17,19 +21,19 @@ const picture = (name: string) => ({ path: name, title: name, read: async () => 
 
 describe('outcome feedback on the stand-in', () => {
   it('the owner stores a text and grades; the feedback lists grades 1 and 2', async () => {
-    const reply = await request.setLunPanFeedback('应验了', 'room-2', '11:1|12:3');
+    const reply = await request.setLunPanFeedback('应验了', 'room-2', `${A}:1|${B}:3`);
     expect(reply.success).toBe(true);
     const stored = (await request.getLunPanFeedback('room-2')).data as ChatFeedbackModel;
     expect(stored.msg).toBe('应验了');
-    expect(stored.users.map((u) => [u.info.uid, u.tag])).toEqual([[11, 1]]);
+    expect(stored.users.map((u) => [u.info.uid, u.tag])).toEqual([[A, 1]]);
   });
 
   it.each([
-    ['a stranger to the room', 'room-1', '11:1', 9500],
+    ['a stranger to the room', 'room-1', `${A}:1`, 9500],
     ['grading oneself', 'room-2', '1:1', 500],
-    ['grading a non-member', 'room-2', '13:1', 500],
-    ['a grade of 4', 'room-2', '11:4', 500],
-    ['a user given twice', 'room-2', '11:1|11:2', 500],
+    ['grading a non-member', 'room-2', `${MEMBER.zhangSan}:1`, 500],
+    ['a grade of 4', 'room-2', `${A}:4`, 500],
+    ['a user given twice', 'room-2', `${A}:1|${A}:2`, 500],
   ])('refuses %s', async (_what, rid, marks, code) => {
     const reply = await request.setLunPanFeedback('应验了', rid, marks);
     expect(reply.code).toBe(code);

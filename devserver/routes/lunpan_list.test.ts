@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { getGuaList } from '../../src/config/request/gua_request';
+import { GuaListModel } from '../../src/data/network/gua_list_model';
 import * as lunpan from '../../src/config/request/lunpan_request';
 import { getHotList, getMyList } from '../../src/pages/lungua/chat_list/logic/lunpan_list_requests';
 import { HotLunPanListModel, MySavedLunpanListModel } from '../../src/pages/lungua/chat_list/model/my_saved_lunpan_list_model';
@@ -55,5 +57,26 @@ describe('discussion lists on the stand-in', () => {
     const list = await lunpan.getLunPanListByHid(1);
     expect((list.data as { f_title: string }[]).map((r) => r.f_title)).toContain('新的求助');
     expect((await lunpan.addLunPan(1, 1, 1, '', { des: '' })).success).toBe(false);
+  });
+
+  it('a record counts the discussions started over it: the seeded one, each new one, less a deleted one', async () => {
+    // Every page of the record list, as the export page reads it.
+    const discussed = async () => {
+      const counts: Record<number, number> = {};
+      for (let page = 1; ; page++) {
+        const reply = await getGuaList(page, 0);
+        if (!reply.success || !(reply.data instanceof GuaListModel)) throw new Error('the record list failed');
+        for (const r of reply.data.info) if (r.f_lun > 0) counts[r.id] = r.f_lun;
+        if (!reply.data.total.hasMore) return counts;
+      }
+    };
+    // The phone user's seeded room is over record 1.
+    expect(await discussed()).toEqual({ 1: 1 });
+    const second = await lunpan.addLunPan(2, 1, 1, '第二个卦例求助', { des: '' });
+    expect(second.success).toBe(true);
+    expect((await lunpan.addLunPan(1, 1, 1, '再问一次', { des: '' })).success).toBe(true);
+    expect(await discussed()).toEqual({ 1: 2, 2: 1 });
+    expect((await lunpan.deleteLunPan((second.data as { id: number }).id)).success).toBe(true);
+    expect(await discussed()).toEqual({ 1: 2 });
   });
 });

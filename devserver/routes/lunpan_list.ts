@@ -1,7 +1,7 @@
 import { serverSeconds, userRoute, type UserRow } from '../auth';
-import type { RouteModule } from '../context';
+import type { DevServerContext, RouteModule } from '../context';
 import { ApiError, StatusCode } from '../envelope';
-import { chinaDateTime, newRoomKeys, SEED_ROOMS } from '../lunpan/room_data';
+import { chinaDateTime, newRoomKeys, SEED_MEMBERS, SEED_ROOMS } from '../lunpan/room_data';
 import { saveLunpanCopy } from '../lunpan/room_routes';
 import { schemaStatements, SEED_TIME } from '../schema';
 import { intParam, pageParam, textParam } from './params';
@@ -17,7 +17,7 @@ export const SEED_LIST_ROOMS = 12;
 export const DEFAULT_NOTICE = '论卦中心严禁发布广告与不实信息，发现违规请点击右侧举报。';
 
 const SEED_MARK = 'seed:lunpan_list';
-const owners = [2, 11, 12, 13, 14];
+const owners = [2, ...SEED_MEMBERS.map((m) => m.uid)];
 const seedRooms = Array.from({ length: SEED_LIST_ROOMS }, (_, i) => {
   const id = 101 + i;
   const uid = owners[i % owners.length];
@@ -42,9 +42,17 @@ schemaStatements.push(
     SELECT 'room-101', 1, 1 WHERE NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`,
   `INSERT OR IGNORE INTO lunpan_member (rid, uid, joined_at)
     SELECT rid, 1, f_time FROM lunpan_room WHERE id IN (101, 102) AND NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`,
+  // Each record counts the discussions started over it, the seeded ones too.
+  `UPDATE gua_record SET f_lun = (SELECT count(*) FROM lunpan_room r WHERE r.hid = gua_record.id)
+    WHERE NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`,
   `INSERT OR IGNORE INTO meta (key, value) VALUES ('lunpan_notice', '${DEFAULT_NOTICE}')`,
   `INSERT OR IGNORE INTO meta (key, value) VALUES ('${SEED_MARK}', '1')`,
 );
+
+/** A record's `f_lun`: how many discussions were started over it. */
+function countDiscussions(db: DevServerContext['db'], hid: number): void {
+  db.prepare('UPDATE gua_record SET f_lun = (SELECT count(*) FROM lunpan_room WHERE hid = ?) WHERE id = ?').run(hid, hid);
+}
 
 const bad = (what: string): never => {
   throw new ApiError(StatusCode.serverError, `参数错误: ${what}`);
@@ -251,6 +259,7 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
         )
         .run(next, rid, hid, user.uid, title, des, share, shareAll, hidename, now, now + 7 * 86400, chinaDateTime(now), record.f_event_type);
       ctx.db.prepare('INSERT OR IGNORE INTO lunpan_member (rid, uid, joined_at) VALUES (?, ?, ?)').run(rid, user.uid, now);
+      countDiscussions(ctx.db, hid);
       return { id: next, hid, uid: user.uid, rid, f_title: title, f_time: now, f_endtime: now + 7 * 86400, f_uptime: chinaDateTime(now), is_end: 0, share_code: share };
     })();
     return recordJson(ctx, room);
@@ -270,7 +279,9 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
   // With type 2 the owner deletes a discussion; without it the user takes a discussion off the saved list.
   userRoute(app, ctx, '/api/zavel/lunpan/del', (user, params) => {
     const id = intParam(params, 'id');
-    const room = ctx.db.prepare('SELECT rid, uid FROM lunpan_room WHERE id = ?').get(id) as { rid: string; uid: number } | undefined;
+    const room = ctx.db.prepare('SELECT rid, uid, hid FROM lunpan_room WHERE id = ?').get(id) as
+      | { rid: string; uid: number; hid: number }
+      | undefined;
     if (!room) throw new ApiError(StatusCode.serverError, '论盘不存在');
     if (params.type !== undefined) {
       typeTwo(params);
@@ -280,6 +291,7 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
           ctx.db.prepare(`DELETE FROM ${table} WHERE rid = ?`).run(room.rid);
         }
         ctx.db.prepare('DELETE FROM lunpan_room WHERE id = ?').run(id);
+        countDiscussions(ctx.db, room.hid);
       })();
       return '';
     }

@@ -69,12 +69,14 @@ const UNSEEN = /^(?:[\p{White_Space}\p{Cc}\p{Cf}\p{Z}\u115F\u1160\u180E\u2800\u3
 export const NICKNAME_MAX = 20;
 export const NicknameLengthText = '昵称长度应为1到20个字';
 export const NicknameControlText = '昵称不能含有控制字符';
+export const NicknameUnseenText = '昵称至少要有一个看得见的字';
 
 /** Why a nickname cannot be one (its length, nothing visible, a control character), or null. */
 export function nicknameProblem(nickname: string): string | null {
   if (CONTROL.test(nickname)) return NicknameControlText;
   // Counted as characters: an emoji or a rare character is one, as the user sees it.
-  if (UNSEEN.test(nickname) || charCount(nickname) > NICKNAME_MAX) return NicknameLengthText;
+  if (nickname === '' || charCount(nickname) > NICKNAME_MAX) return NicknameLengthText;
+  if (UNSEEN.test(nickname)) return NicknameUnseenText;
   return null;
 }
 

@@ -4,6 +4,7 @@ import { SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, seedRecord, splashGone, startSignedIn } from '../tests/gua_detail_support';
 import { roomOnline, startDiscussionFromRecord } from '../tests/lungua_room_support';
+import { animationsSettled } from '../tests/settle_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 /*
@@ -27,6 +28,15 @@ const tab = (page: Page, index: number) => page.locator(`[data-testid="main-tab-
 const mineEntry = (page: Page, title: string) => page.locator('[data-testid="mine-page"] .mine-row', { hasText: title });
 const detail = (page: Page) => page.getByTestId('gua-info-widget');
 
+/** Collects the page's MobX warnings from now on. */
+function mobxWarnings(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('[MobX]')) seen.push(message.text());
+  });
+  return seen;
+}
+
 /** How often the stand-in got a path in this case. */
 const count = async (ctx: E2EContext, path: string) => (await ctx.requestLog(path)).length;
 
@@ -45,7 +55,8 @@ test('起卦: twelve coin taps and 起卦 store the cast and open its chart', as
   expect(await count(ctx, '/api/zavel/gua/add')).toBe(1);
 });
 
-test('卦例库: the library lists the records and a row opens its chart', async ({ page, ctx }) => {
+test('卦例库: the library lists the records and a row opens its chart, with no MobX warning', async ({ page, ctx }) => {
+  const warnings = mobxWarnings(page);
   await openApp(page, ctx);
   await tab(page, 1).click();
   await expect(page.locator('[data-testid="record-row"]')).toHaveCount(25);
@@ -57,6 +68,10 @@ test('卦例库: the library lists the records and a row opens its chart', async
   await expect(detail(page)).toBeVisible();
   await expect(page.locator('[data-column="oGua"] .gua-header-name')).not.toBeEmpty();
   await expect(page.locator('[data-testid="gua-bottom-bar"]')).toBeVisible();
+  // The chart page's loads have settled (the viewed mark is the last request they send).
+  await expect.poll(() => count(ctx, '/api/zavel/gua/setRecently')).toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+  expect(warnings).toEqual([]);
 });
 
 test('学习交流: the list shows the discussions and the notice; a room opens and takes a message', async ({ page, ctx }) => {
@@ -88,6 +103,48 @@ test('a discussion started from a record opens its room', async ({ page, ctx }) 
   expect(await count(ctx, '/api/zavel/lunpan/add')).toBe(1);
   await page.getByTestId('lungua-chat-page').getByLabel('返回').first().click();
   await expect(records.getByTestId('lungua-record-row')).toHaveCount(2);
+});
+
+test('a discussion over a second record: the export page counts two discussed records', async ({ page, ctx }) => {
+  await openApp(page, ctx);
+  await tab(page, 1).click();
+  // The newest record; the seeded room is over record 1.
+  const row = page.locator('[data-testid="record-row"]').first();
+  await expect(row).not.toHaveAttribute('data-id', '1');
+  await row.click();
+  await expect(detail(page)).toBeVisible();
+  await page.getByTestId('gua-tab-1').click();
+  await startDiscussionFromRecord(page, '第二个卦例也来论一论');
+  await page.getByTestId('lungua-chat-page').getByLabel('返回').first().click();
+  await page.getByTestId('lungua-record-page').getByLabel('返回').first().click();
+  await expect(page.getByTestId('gua-detail-page')).toBeVisible();
+  await page.getByTestId('gua-detail-page').getByLabel('返回').first().click();
+  await tab(page, 5).click();
+  await mineEntry(page, '导出全部数据至文件').click();
+  await expect(page.getByTestId('export-page').getByTestId('export-discussed')).toHaveText('有论卦的卦例数：2');
+  await ctx.screenshot('dev-export-discussed');
+});
+
+test('a newcomer reads the service agreement and the privacy policy from the consent dialog', async ({ page, ctx }) => {
+  await page.goto(ctx.baseUrl);
+  const dialog = page.locator('.privacy-dialog');
+  await expect(dialog.getByText('服务协议与隐私政策')).toBeVisible();
+  // The dialog shows under the start-up splash; the pictures want the splash gone.
+  await splashGone(page);
+  for (const [link, heading] of [
+    ['《服务协议》', '用户服务协议（替身服务器版）'],
+    ['《隐私政策》', '用户隐私政策（替身服务器版）'],
+  ]) {
+    await dialog.getByRole('link', { name: link }).first().click();
+    const frame = page.locator('.h5-page').last().frameLocator('iframe');
+    await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
+    await expect(frame.getByText('本页由开发用替身服务器提供')).toBeVisible();
+    await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0);
+    await animationsSettled(page);
+    await ctx.screenshot(`dev-consent-${link === '《服务协议》' ? 'agreement' : 'privacy'}`);
+    await page.goBack();
+    await expect(dialog.getByText('服务协议与隐私政策')).toBeVisible();
+  }
 });
 
 /** The AI center's entry page "智能测算", opened from the casting tab. */

@@ -4,6 +4,7 @@ import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/
 import { assert, seeText, test, type E2EContext } from '../fixtures';
 // The page's test hooks (window.__norvaneFrame).
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
+import { selectedTab, waitForTab } from './main_tabs_support';
 
 const EXPIRED = '账号Toke已过期请退出应用重新登录';
 
@@ -27,8 +28,7 @@ async function startSignedIn(page: Page, ctx: E2EContext, before?: () => Promise
   await hooks(page);
 }
 
-const tabIndex = async (page: Page) =>
-  (await page.locator('[data-testid="main-tab-index"]').textContent())?.trim();
+const tabIndex = selectedTab;
 const switchesLoaded = (page: Page, timeout = 10_000) =>
   page.waitForFunction(
     () => document.querySelector('[data-testid="main-page"]')?.getAttribute('data-switches') === 'loaded',
@@ -79,9 +79,7 @@ test('"/dazareduzuru" selects tab 0 before the switches load and tab 2 after; "/
   await page.locator('[data-testid="main-tab-3"]').click();
   assert.equal(await tabIndex(page), '3');
   await openUrl(page, 'norvane://app/dazareduzuru');
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="main-tab-index"]')?.textContent?.trim() === '0',
-  );
+  await waitForTab(page, 0);
 
   await switchesLoaded(page, 5000);
   await page.locator('[data-testid="main-tab-1"]').click();
@@ -90,9 +88,7 @@ test('"/dazareduzuru" selects tab 0 before the switches load and tab 2 after; "/
   await page.waitForTimeout(300);
   assert.equal(await tabIndex(page), '1');
   await openUrl(page, 'norvane://app/dazareduzuru');
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="main-tab-index"]')?.textContent?.trim() === '2',
-  );
+  await waitForTab(page, 2);
 });
 
 test('the web build opened at "/dazareduzuru" hands that link to the main page', async ({ page, ctx }) => {
@@ -172,4 +168,29 @@ test('a signed-in start with the stand-in unreachable still reaches the main pag
     null,
     'still signed in',
   );
+});
+
+test('the main page reads out only what it shows: the tab bar holds its labels, no tab number', async ({ page, ctx }) => {
+  await startSignedIn(page, ctx);
+  const main = page.locator('[data-testid="main-page"]');
+  await main.waitFor({ state: 'visible' });
+  const tabs = page.locator('[data-testid="main-tab-bar"] [role="tab"]');
+  const labels = await tabs.allInnerTexts();
+  assert.ok(labels.length >= 3, 'the tabs show');
+  for (const index of [0, labels.length - 1]) {
+    await page.locator(`[data-testid="main-tab-${index}"]`).click();
+    await waitForTab(page, index);
+    // Every text of the page outside the shown tab's own page.
+    const texts = await main.evaluate((root) => {
+      const body = root.querySelector('[data-testid="main-body"]');
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      const found: string[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        if (text !== '' && !body?.contains(node)) found.push(text);
+      }
+      return found;
+    });
+    assert.deepEqual(texts, labels.map((l) => l.trim()));
+  }
 });

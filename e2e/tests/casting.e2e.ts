@@ -6,6 +6,7 @@ import { settledValue, startSettled, stillForPicture } from './settle_support';
 import { chooseOnWheel, wheelsStill } from './wheel_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import { storeSignIn } from './gua_detail_support';
+import { waitForTab } from './main_tabs_support';
 
 /** These walks tap through whole forms and a detail page; a loaded machine needs more than the default. */
 test.describe.configure({ timeout: 60_000 });
@@ -288,9 +289,7 @@ test('the earlier app records: the offer imports all three and ends on the recor
   await tabShowsThrough(page);
   await ctx.screenshot('casting-import-done');
   await page.getByText('好的', { exact: true }).click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '1',
-  );
+  await waitForTab(page, 1);
   const casts = await castBodies(ctx);
   assert.equal(casts.length, 3);
   assert.ok(casts.every((b) => b.f_type === 3));

@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { assert, seeText, test } from '../fixtures';
 import { bodies, CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
 import { settledValue } from './settle_support';
+import { selectedTab } from './main_tabs_support';
 
 const UP = '/api/zavel/gua/up';
 const NOTE_KEYS = ['id', 'f_describe', 'f_analyse', 'f_feedback', 'f_review', 'f_fb_status', 'f_fb_img'];
@@ -321,5 +322,5 @@ test('bar items: the AI chat opens over the chart and drops the tip; 起卦 clos
 
   await page.locator('[data-testid="gua-tab-2"]').click();
   await page.locator('[data-testid="gua-detail-page"]').waitFor({ state: 'detached' });
-  assert.equal(await page.locator('[data-testid="main-tab-index"]').first().innerText(), '0');
+  assert.equal(await selectedTab(page), '0');
 });

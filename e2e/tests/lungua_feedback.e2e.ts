@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type E2EContext } from '../fixtures';
 import { splashGone, startSignedIn } from './gua_detail_support';
 import { openRoom } from './lungua_room_support';
+import { MEMBER } from '../../devserver/lunpan/room_data';
 
 const SET = '/api/zavel/lunpan/setFeedback';
 const UPLOAD = '/api/zavel/file/upload';
@@ -14,7 +15,7 @@ const PNG = Buffer.from(
 
 /** The phone user's own room (room-2) gets two more members, 阿明 and 李华. */
 async function openDev(page: Page, ctx: E2EContext, query: string) {
-  ctx.server.db.prepare("INSERT INTO lunpan_member (rid, uid, joined_at) VALUES ('room-2', 11, 1), ('room-2', 12, 2)").run();
+  ctx.server.db.prepare(`INSERT INTO lunpan_member (rid, uid, joined_at) VALUES ('room-2', ${MEMBER.aMing}, 1), ('room-2', ${MEMBER.liHua}, 2)`).run();
   await startSignedIn(page, ctx);
   await page.goto(`/dev/lungua_feedback?${query}`);
   await expect(page.getByTestId('lungua-feedback-dev')).toBeVisible();
@@ -28,16 +29,16 @@ test('the owner grades two users and submits after the confirm; the stored feedb
   await page.getByTestId('dev-open-feedback').click();
   await expect(page.getByTestId('feedback-page')).toBeVisible();
   await expect(page.getByTestId('feedback-user')).toHaveCount(2);
-  await expect(row(page, 11)).toContainText('阿明');
+  await expect(row(page, MEMBER.aMing)).toContainText('阿明');
   await expect(row(page, 1)).toHaveCount(0);
   await page.getByTestId('feedback-submit').click();
   await expect(page.getByText('内容交代不能为空')).toBeVisible();
   await page.getByTestId('feedback-text').fill('三个月后果然换了工作');
-  await row(page, 11).getByTestId('feedback-chip-1').click();
-  await row(page, 12).getByTestId('feedback-chip-3').click();
-  await row(page, 11).getByTestId('feedback-chip-2').click();
-  await expect(row(page, 11).getByTestId('feedback-chip-2')).toHaveAttribute('data-selected', '1');
-  await expect(row(page, 11).getByTestId('feedback-chip-1')).toHaveAttribute('data-selected', '0');
+  await row(page, MEMBER.aMing).getByTestId('feedback-chip-1').click();
+  await row(page, MEMBER.liHua).getByTestId('feedback-chip-3').click();
+  await row(page, MEMBER.aMing).getByTestId('feedback-chip-2').click();
+  await expect(row(page, MEMBER.aMing).getByTestId('feedback-chip-2')).toHaveAttribute('data-selected', '1');
+  await expect(row(page, MEMBER.aMing).getByTestId('feedback-chip-1')).toHaveAttribute('data-selected', '0');
   await ctx.screenshot('feedback-graded');
   await page.getByTestId('feedback-submit').click();
   await expect(page.getByText('请确定有贡献网友准确度的反馈无误，一旦提交不能更改')).toBeVisible();
@@ -45,7 +46,7 @@ test('the owner grades two users and submits after the confirm; the stored feedb
   await expect(page.getByText('反馈成功')).toBeVisible();
   await expect(page.getByTestId('dev-result')).toHaveText('反馈：true');
   const [sent] = await ctx.requestLog(SET);
-  expect(sent.body).toMatchObject({ rid: 'room-2', feedback: '三个月后果然换了工作', user: '11:2|12:3' });
+  expect(sent.body).toMatchObject({ rid: 'room-2', feedback: '三个月后果然换了工作', user: `${MEMBER.aMing}:2|${MEMBER.liHua}:3` });
 
   await page.getByTestId('dev-open-feedback').click();
   await expect(page.getByTestId('feedback-stored')).toBeVisible();
@@ -58,7 +59,7 @@ test('the owner grades two users and submits after the confirm; the stored feedb
   await page.getByTestId('feedback-text').fill('补充：新工作很顺利');
   await page.getByTestId('feedback-submit').click();
   await expect(page.getByTestId('dev-result')).toHaveText('反馈：true');
-  expect((await ctx.requestLog(SET)).map((e) => (e.body as Record<string, unknown>).user)).toEqual(['11:2|12:3', '']);
+  expect((await ctx.requestLog(SET)).map((e) => (e.body as Record<string, unknown>).user)).toEqual([`${MEMBER.aMing}:2|${MEMBER.liHua}:3`, '']);
   await expect(page.getByTestId('feedback-page')).toHaveCount(0);
   await ctx.screenshot('feedback-after');
 });
@@ -67,13 +68,13 @@ test('a refused feedback keeps the page with its text and grades', async ({ page
   await openDev(page, ctx, 'rid=room-2');
   await page.getByTestId('dev-open-feedback').click();
   await page.getByTestId('feedback-text').fill('应验');
-  await row(page, 12).getByTestId('feedback-chip-1').click();
+  await row(page, MEMBER.liHua).getByTestId('feedback-chip-1').click();
   await ctx.failNext({ path: SET, envelope: { status_code: 500, message: '服务器忙' } });
   await page.getByTestId('feedback-submit').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('服务器忙')).toBeVisible();
   await expect(page.getByTestId('feedback-text')).toHaveValue('应验');
-  await expect(row(page, 12).getByTestId('feedback-chip-1')).toHaveAttribute('data-selected', '1');
+  await expect(row(page, MEMBER.liHua).getByTestId('feedback-chip-1')).toHaveAttribute('data-selected', '1');
 });
 
 async function pick(page: Page, names: string[]) {
@@ -137,7 +138,7 @@ test('a failed upload is marked and holds the report back until it is retried', 
 
 test('from the room: the head button opens the feedback, and back in the room the open block shows what was sent', async ({ page, ctx }) => {
   const GET = '/api/zavel/lunpan/getFeedback';
-  ctx.server.db.prepare("INSERT INTO lunpan_member (rid, uid, joined_at) VALUES ('room-2', 11, 1), ('room-2', 12, 2)").run();
+  ctx.server.db.prepare(`INSERT INTO lunpan_member (rid, uid, joined_at) VALUES ('room-2', ${MEMBER.aMing}, 1), ('room-2', ${MEMBER.liHua}, 2)`).run();
   await openRoom(page, ctx, `?rid=room-2&code=LP0002&hid=1&id=2&uid=1&title=${encodeURIComponent('卦例1求助')}`);
   await page.getByTestId('lungua-feedback-toggle').click();
   const block = page.getByTestId('lungua-feedback');
@@ -148,8 +149,8 @@ test('from the room: the head button opens the feedback, and back in the room th
   await expect(page.getByTestId('feedback-page')).toBeVisible();
   await expect(page.getByTestId('feedback-user')).toHaveCount(2);
   await page.getByTestId('feedback-text').fill('半年后应验，谢谢大家');
-  await row(page, 11).getByTestId('feedback-chip-1').click();
-  await row(page, 12).getByTestId('feedback-chip-2').click();
+  await row(page, MEMBER.aMing).getByTestId('feedback-chip-1').click();
+  await row(page, MEMBER.liHua).getByTestId('feedback-chip-2').click();
   await page.getByTestId('feedback-submit').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('feedback-page')).toHaveCount(0);
@@ -160,7 +161,7 @@ test('from the room: the head button opens the feedback, and back in the room th
   await expect(block.locator('.cached-image[data-state="loaded"]')).toHaveCount(2);
   await ctx.screenshot('feedback-back-in-room');
   const [sent] = await ctx.requestLog(SET);
-  expect(sent.body).toMatchObject({ rid: 'room-2', feedback: '半年后应验，谢谢大家', user: '11:1|12:2' });
+  expect(sent.body).toMatchObject({ rid: 'room-2', feedback: '半年后应验，谢谢大家', user: `${MEMBER.aMing}:1|${MEMBER.liHua}:2` });
   // The room asked for the feedback again after it was stored.
   const order = (await ctx.requestLog()).map((r) => r.path).filter((p) => p === GET || p === SET);
   expect(order.slice(order.indexOf(SET))).toEqual([SET, GET]);

@@ -1,19 +1,20 @@
 import { expect, test } from '../fixtures';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
 import { settledValue } from './settle_support';
+import { MEMBER } from '../../devserver/lunpan/room_data';
 
 const ME = 1;
 
 test.describe('room messages on screen', () => {
   test('each kind of message draws as its row', async ({ page, ctx }) => {
     const mine = storeMessage(ctx, ME, '我先说：财爻发动');
-    const theirs = storeMessage(ctx, 12, '@1 应在 2025 年');
+    const theirs = storeMessage(ctx, MEMBER.liHua, '@1 应在 2025 年');
     ctx.server.db.prepare('UPDATE lunpan_msg SET f_type = 4 WHERE id = ?').run(theirs);
-    storeMessage(ctx, 13, JSON.stringify({ r: '同意楼上', id: mine }), 7);
-    storeMessage(ctx, 11, String(theirs), 8);
-    const revoked = storeMessage(ctx, 12, '说错了', 6);
-    storeMessage(ctx, 13, '新版本的消息', 9);
-    storeMessage(ctx, 14, '第五类', 5);
+    storeMessage(ctx, MEMBER.zhangSan, JSON.stringify({ r: '同意楼上', id: mine }), 7);
+    storeMessage(ctx, MEMBER.aMing, String(theirs), 8);
+    const revoked = storeMessage(ctx, MEMBER.liHua, '说错了', 6);
+    storeMessage(ctx, MEMBER.zhangSan, '新版本的消息', 9);
+    storeMessage(ctx, MEMBER.baHao, '第五类', 5);
     // A tall screen, so every new row is drawn by the lazily drawn list at once.
     await page.setViewportSize({ width: 375, height: 1600 });
     await openRoom(page, ctx);
@@ -33,14 +34,14 @@ test.describe('room messages on screen', () => {
 
   test('hostile content and a hostile nickname show as text and run nothing', async ({ page, ctx }) => {
     const hostile = '<img src=x onerror=window.__x=1>';
-    ctx.server.db.prepare('UPDATE account_user SET nickname = ? WHERE uid = 12').run('<b onmouseover=window.__x=2>李</b>');
-    const id = storeMessage(ctx, 12, hostile);
+    ctx.server.db.prepare(`UPDATE account_user SET nickname = ? WHERE uid = ${MEMBER.liHua}`).run('<b onmouseover=window.__x=2>李</b>');
+    const id = storeMessage(ctx, MEMBER.liHua, hostile);
     await openRoom(page, ctx);
     await expect(row(page, id)).toContainText(hostile);
     await expect(row(page, id)).toContainText('<b onmouseover=window.__x=2>李</b>');
     expect(await row(page, id).locator('img[src="x"]').count()).toBe(0);
     await roomOnline(page, ctx);
-    ctx.server.chatHub.inject(ROOM.rid, 12, `${hostile} again`);
+    ctx.server.chatHub.inject(ROOM.rid, MEMBER.liHua, `${hostile} again`);
     await expect(page.getByText(`${hostile} again`)).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __x?: number }).__x)).toBeUndefined();
     await ctx.screenshot('lungua-hostile');
@@ -59,7 +60,7 @@ test.describe('room messages on screen', () => {
     await expect(own).toContainText('@阿明 看 1230 前');
     await expect(page.getByTestId('lungua-text-field')).toHaveValue('');
     const sent = ctx.server.chatHub.received.filter((f) => f.text.includes('"type":"say"')).map((f) => f.text);
-    expect(sent).toEqual(['{"type":"say","msg_type":4,"content":"@11 看 1230 前"}']);
+    expect(sent).toEqual([`{"type":"say","msg_type":4,"content":"@${MEMBER.aMing} 看 1230 前"}`]);
     await own.getByTestId('lungua-bubble').click({ button: 'right' });
     await expect(page.getByTestId('lungua-menu').getByRole('button')).toHaveText(['复制', '引用', '撤回']);
     await ctx.screenshot('lungua-own-menu');
@@ -90,7 +91,7 @@ test.describe('room messages on screen', () => {
   test('点赞 sends the like frame and the broadcast shows a pill reading 1; 回复 quotes the message', async ({ page, ctx }) => {
     await openRoom(page, ctx);
     await roomOnline(page, ctx);
-    const id = ctx.server.chatHub.inject(ROOM.rid, 12, '请点赞这条');
+    const id = ctx.server.chatHub.inject(ROOM.rid, MEMBER.liHua, '请点赞这条');
     const theirs = row(page, id);
     await expect(theirs).toBeVisible();
     await expect(theirs.getByTestId('lungua-like-num')).toHaveCount(0);
@@ -129,11 +130,11 @@ test.describe('room messages on screen', () => {
   });
 
   test('a moderator mutes with a reason and sees the toast; a member without rights sees no buttons', async ({ page, ctx }) => {
-    const id = storeMessage(ctx, 12, '广告广告');
+    const id = storeMessage(ctx, MEMBER.liHua, '广告广告');
     await openRoom(page, ctx, '', 2);
     await row(page, id).getByTestId('lungua-avatar').click();
     const card = page.getByTestId('lungua-user-card');
-    await expect(card).toContainText('用户ID：12');
+    await expect(card).toContainText(`用户ID：${MEMBER.liHua}`);
     await expect(card.getByRole('button')).toHaveCount(2);
     await ctx.screenshot('lungua-card-moderator');
     // 204 x 60 design units at 375 wide; pressed, the picture shrinks to 0.93.
@@ -146,16 +147,31 @@ test.describe('room messages on screen', () => {
     // Released, it comes back and the press is the tap.
     await page.mouse.up();
     await expect.poll(() => mute.evaluate((el) => getComputedStyle(el.parentElement!).transform)).toBe('none');
-    await expect(page.getByText('确定要禁言用户12吗？')).toBeVisible();
+    await expect(page.getByText(`确定要禁言用户${MEMBER.liHua}吗？`)).toBeVisible();
     await page.getByPlaceholder('请输入禁言原因').fill('发广告');
     await page.getByText('确定', { exact: true }).click();
     await expect(page.getByText('禁言成功')).toBeVisible();
     const log = await ctx.requestLog('/api/user/muteUser');
-    expect(log.map((r) => [(r.body as { mUid: number }).mUid, (r.body as { msg: string }).msg])).toEqual([[12, '发广告']]);
+    expect(log.map((r) => [(r.body as { mUid: number }).mUid, (r.body as { msg: string }).msg])).toEqual([[MEMBER.liHua, '发广告']]);
+  });
+
+  test("the sender card's 举报 opens the report page with the member's id, which the page's own rule takes", async ({ page, ctx }) => {
+    const id = storeMessage(ctx, MEMBER.liHua, '骂人的话');
+    await openRoom(page, ctx);
+    await row(page, id).getByTestId('lungua-avatar').click();
+    await page.getByTestId('lungua-user-card').getByAltText('举报').click();
+    await expect(page.getByTestId('report-page')).toBeVisible();
+    await expect(page.getByTestId('report-id')).toHaveValue(String(MEMBER.liHua));
+    await page.getByTestId('report-content').fill('在论盘里辱骂他人');
+    await page.getByTestId('report-submit').click();
+    await expect(page.getByText('举报成功')).toBeVisible();
+    await expect(page.getByText('输入用户的ID必须是5位以上数字')).toHaveCount(0);
+    const [sent] = await ctx.requestLog('/api/user/reportUser');
+    expect((sent?.body as Record<string, string> | undefined)?.reportUid).toBe(String(MEMBER.liHua));
   });
 
   test('a member without rights sees the card without buttons', async ({ page, ctx }) => {
-    const id = storeMessage(ctx, 12, '普通发言');
+    const id = storeMessage(ctx, MEMBER.liHua, '普通发言');
     await openRoom(page, ctx);
     await row(page, id).getByTestId('lungua-avatar').click();
     const card = page.getByTestId('lungua-user-card');

@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
+import { MEMBER } from '../../devserver/lunpan/room_data';
 
 test.describe('room panels', () => {
   test('"@" opens 选择提醒的人 with letter groups, and 确定 inserts the mentions that leave as ids', async ({ page, ctx }) => {
@@ -20,16 +21,16 @@ test.describe('room panels', () => {
     await field.press('Enter');
     await expect(page.locator('.lungua-row-own').last()).toContainText('看@李华 @张三 你们好');
     const says = ctx.server.chatHub.received.filter((f) => f.text.includes('"type":"say"')).map((f) => f.text);
-    expect(says).toEqual(['{"type":"say","msg_type":4,"content":"看@12 @13 你们好"}']);
+    expect(says).toEqual([`{"type":"say","msg_type":4,"content":"看@${MEMBER.liHua} @${MEMBER.zhangSan} 你们好"}`]);
   });
 
   test('a pushed reply quoting the user shows 有人回复我, and a tap goes to the message', async ({ page, ctx }) => {
     const mine = storeMessage(ctx, 1, '我的断语：应期在秋');
-    for (let i = 0; i < 25; i++) storeMessage(ctx, 11, `后面的讨论${i}`);
+    for (let i = 0; i < 25; i++) storeMessage(ctx, MEMBER.aMing, `后面的讨论${i}`);
     await openRoom(page, ctx);
     await roomOnline(page, ctx);
     await expect(page.getByTestId('lungua-at-tips')).toHaveCount(0);
-    ctx.server.chatHub.inject(ROOM.rid, 12, JSON.stringify({ r: '同意你', id: mine }), 7);
+    ctx.server.chatHub.inject(ROOM.rid, MEMBER.liHua, JSON.stringify({ r: '同意你', id: mine }), 7);
     const chip = page.getByTestId('lungua-at-tips');
     await expect(chip).toHaveText('有人回复我');
     await ctx.screenshot('lungua-reply-chip');

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { MEMBER, SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import { openRoom, roomOnline, ROOM, storeMessage } from './lungua_room_support';
 import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
 
@@ -18,13 +19,25 @@ test.describe('discussion room', () => {
     await roomOnline(page, ctx);
     const history = await ctx.requestLog('/api/zavel/lunpan/getMsgList');
     expect(history.map((r) => (r.body as { id: number }).id)).toEqual([0, 11, 1]);
-    ctx.server.chatHub.inject(ROOM.rid, 12, '刚推送的一条');
+    ctx.server.chatHub.inject(ROOM.rid, MEMBER.liHua, '刚推送的一条');
     const pushed = page.getByText('刚推送的一条');
     await expect(pushed).toBeVisible();
     const rows = page.getByTestId('lungua-item');
     await expect(rows.last()).toContainText('刚推送的一条');
     await ctx.screenshot('lungua-room-pushed');
   });
+});
+
+test('a new room without messages shows the list\'s empty text until the first message comes', async ({ page, ctx }) => {
+  const own = SEED_ROOMS.own;
+  await openRoom(page, ctx, `?rid=${own.rid}&code=${own.share}&hid=${own.hid}&uid=${own.uid}&id=${own.id}&title=${own.title}`);
+  const empty = page.getByTestId('lungua-empty');
+  await expect(empty).toHaveText('这里空空如也～');
+  await roomOnline(page, ctx, own.rid);
+  await ctx.screenshot('lungua-room-empty');
+  ctx.server.chatHub.inject(own.rid, 1, '第一句话');
+  await expect(page.getByTestId('lungua-item')).toContainText('第一句话');
+  await expect(empty).toHaveCount(0);
 });
 
 test.describe('discussion room under load', () => {
@@ -43,7 +56,7 @@ test.describe('discussion room under load', () => {
       const due = started + i * 5;
       const wait = due - Date.now();
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-      sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `压测${i + 1}`));
+      sent.push(hub.inject(ROOM.rid, MEMBER.aMing + (i % 3), `压测${i + 1}`));
     }
     console.log(`burst sent in ${Date.now() - started} ms`);
     await page.waitForFunction((n) => (window.__norvaneRoom?.ids().length ?? 0) >= n, 30 + 2000, {
@@ -66,7 +79,7 @@ test.describe('discussion room under load', () => {
       '\u0000\u0001',
     ];
     for (let i = 0; i < 1000; i++) hub.broadcast(ROOM.rid, garbage[i % garbage.length]);
-    hub.inject(ROOM.rid, 12, '乱码之后');
+    hub.inject(ROOM.rid, MEMBER.liHua, '乱码之后');
     await expect(page.getByText('乱码之后')).toBeVisible();
     expect(hub.socketCount(ROOM.rid)).toBe(1);
     expect(logins()).toBe(before);

@@ -1,12 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { phoneContext } from '../servers';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
 import { settledValue } from './settle_support';
+import { MEMBER } from '../../devserver/lunpan/room_data';
 
 const field = (page: Page) => page.getByTestId('lungua-text-field');
 const says = (ctx: { server: { chatHub: { received: { text: string }[] } } }) =>
   ctx.server.chatHub.received.filter((f) => f.text.includes('"type":"say"')).map((f) => f.text);
+
+/** The page's idle-time work has run and what it fetched has come (nothing is fetched once the network goes). */
+async function idle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 5000 })));
+  await page.waitForLoadState('networkidle');
+}
 
 /** Lets the page draw two frames (what a released touch would have done by then has happened). */
 const twoFrames = (page: Page) =>
@@ -26,7 +34,7 @@ async function longPress(page: Page, target: Locator, opened: Locator): Promise<
 test.describe('the room by touch', () => {
   test('a long press opens the menu, which stays after the finger lifts; 复制 by tap copies', async ({ page, ctx }) => {
     await ctx.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const id = storeMessage(ctx, 11, '长按这一条 看 1230 年');
+    const id = storeMessage(ctx, MEMBER.aMing, '长按这一条 看 1230 年');
     await openRoom(page, ctx);
     await roomOnline(page, ctx);
     const menu = page.getByTestId('lungua-menu');
@@ -53,7 +61,7 @@ test.describe('the room by touch', () => {
     await page.keyboard.type('2024年应期');
     await expect(field(page)).toHaveValue('看@李华 2024年应期');
     await page.keyboard.press('Enter');
-    await expect.poll(() => says(ctx)).toEqual(['{"type":"say","msg_type":4,"content":"看@12 2024年应期"}']);
+    await expect.poll(() => says(ctx)).toEqual([`{"type":"say","msg_type":4,"content":"看@${MEMBER.liHua} 2024年应期"}`]);
     await expect(field(page)).toHaveValue('');
   });
 
@@ -109,8 +117,8 @@ test.describe('the room when things fail', () => {
     await page.keyboard.press('Enter');
     await expect(field(page)).toHaveValue('断线时打的字');
     await ctx.screenshot('lungua-offline');
-    hub.inject(ROOM.rid, 12, '断线时别人说的一');
-    hub.inject(ROOM.rid, 13, '断线时别人说的二');
+    hub.inject(ROOM.rid, MEMBER.liHua, '断线时别人说的一');
+    hub.inject(ROOM.rid, MEMBER.zhangSan, '断线时别人说的二');
     await offline.tap();
     await expect(offline).toHaveCount(0);
     const rows = page.getByTestId('lungua-item');
@@ -122,6 +130,100 @@ test.describe('the room when things fail', () => {
     await expect(rows.last()).toContainText('断线时打的字');
     await expect(field(page)).toHaveValue('');
     expect(says(ctx)).toEqual(['{"type":"say","msg_type":1,"content":"断线时打的字"}']);
+  });
+
+  test('two users, one goes offline: the offline state, the text kept with its toast; back online the other side’s messages, once', async ({ page, ctx }) => {
+    const hub = ctx.server.chatHub;
+    const otherContext = await ctx.browser.newContext({ ...phoneContext, baseURL: ctx.baseUrl });
+    await otherContext.addInitScript(() => void (window.__norvaneNoSplash = true));
+    try {
+      const other = await otherContext.newPage();
+      await openRoom(other, ctx, '', 2);
+      await openRoom(page, ctx);
+      await expect.poll(() => hub.socketCount(ROOM.rid)).toBe(2);
+      await expect(page.getByText('第30条：看官鬼持世')).toBeVisible();
+      await idle(page);
+
+      await ctx.context.setOffline(true);
+      const offline = page.getByTestId('lungua-offline');
+      await expect(offline).toBeVisible({ timeout: 3000 });
+      await expect(offline).toHaveText('连接已断开，点击重连');
+      await field(page).tap();
+      await page.keyboard.type('离线时打的字');
+      await page.keyboard.press('Enter');
+      await expect(page.getByText('网络连接已断开，消息未发送')).toBeVisible();
+      await expect(field(page)).toHaveValue('离线时打的字');
+      await ctx.screenshot('lungua-device-offline');
+
+      // The other side talks on while this one hears nothing.
+      for (const text of ['你离线时我说的一', '你离线时我说的二']) {
+        await field(other).tap();
+        await other.keyboard.type(text);
+        await other.keyboard.press('Enter');
+        await expect(other.getByTestId('lungua-item').last()).toContainText(text);
+      }
+      const rows = page.getByTestId('lungua-item');
+      await expect(rows.filter({ hasText: '你离线时我说的' })).toHaveCount(0);
+
+      await ctx.context.setOffline(false);
+      await expect(offline).toHaveCount(0);
+      await expect(rows.last()).toContainText('你离线时我说的二');
+      await expect(rows.nth(-2)).toContainText('你离线时我说的一');
+      await expect(rows.filter({ hasText: '你离线时我说的' })).toHaveCount(2);
+      await expect(field(page)).toHaveValue('离线时打的字');
+      await expect.poll(() => hub.socketCount(ROOM.rid)).toBe(2);
+      await ctx.screenshot('lungua-device-online-again');
+
+      await field(page).tap();
+      await page.keyboard.press('Enter');
+      await expect(rows.last()).toContainText('离线时打的字');
+      await expect(other.getByTestId('lungua-item').last()).toContainText('离线时打的字');
+      await expect(other.getByTestId('lungua-item').filter({ hasText: '离线时打的字' })).toHaveCount(1);
+      await expect(field(page)).toHaveValue('');
+    } finally {
+      await otherContext.close();
+    }
+  });
+
+  test('offline and online five times in ten seconds: one socket at the end, every message once and in order, nothing typed lost', async ({
+    page,
+    ctx,
+  }) => {
+    const hub = ctx.server.chatHub;
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    await expect(page.getByText('第30条：看官鬼持世')).toBeVisible();
+    await idle(page);
+    const offline = page.getByTestId('lungua-offline');
+    const started = Date.now();
+    let typed = '';
+    for (let flap = 1; flap <= 5; flap++) {
+      hub.inject(ROOM.rid, MEMBER.liHua, `在线时说的${flap}`);
+      await ctx.context.setOffline(true);
+      await expect(offline).toBeVisible();
+      hub.inject(ROOM.rid, MEMBER.zhangSan, `断网时说的${flap}`);
+      // Taps this close together would be a double tap, which selects the text typed so far.
+      await field(page).focus();
+      await page.keyboard.press('End');
+      await page.keyboard.type(`第${flap}句`);
+      await page.keyboard.press('Enter');
+      typed += `第${flap}句`;
+      await expect(field(page)).toHaveValue(typed);
+      await ctx.context.setOffline(false);
+      // The room has taken the network back (it is connecting again) before the next drop.
+      await expect(offline).toHaveCount(0);
+    }
+    expect(Date.now() - started).toBeLessThan(10_000);
+    await expect.poll(() => hub.socketCount(ROOM.rid)).toBe(1);
+    const stored = () =>
+      (ctx.server.db.prepare('SELECT id FROM lunpan_msg WHERE rid = ? ORDER BY id DESC').all(ROOM.rid) as { id: number }[]).map(
+        (r) => r.id,
+      );
+    await expect.poll(() => page.evaluate(() => window.__norvaneRoom!.ids())).toEqual(stored());
+    await expect(page.getByTestId('lungua-item').last()).toContainText('断网时说的5');
+    await expect(field(page)).toHaveValue(typed);
+    expect(says(ctx)).toEqual([]);
+    await ctx.screenshot('lungua-flapped');
   });
 
   test('a history answer of 500 shows the error row, and its retry loads the room', async ({ page, ctx }) => {
@@ -160,7 +262,7 @@ test.describe('the room when things fail', () => {
 
 test.describe('the room panel and long texts', () => {
   test('the chart panel has the room measures; a 100,000-character message draws clamped and opens on a tap', async ({ page, ctx }) => {
-    const long = storeMessage(ctx, 11, '长'.repeat(100_000));
+    const long = storeMessage(ctx, MEMBER.aMing, '长'.repeat(100_000));
     await openRoom(page, ctx);
     const pan = page.getByTestId('lungua-gua-pan');
     await expect(pan.getByTestId('gua-info-widget')).toBeVisible();
@@ -182,7 +284,7 @@ test.describe('the room panel and long texts', () => {
 
   test('the feedback tab covers neither the top row nor the composer', async ({ page, ctx }) => {
     ctx.server.db.prepare("UPDATE lunpan_room SET feedback_msg = '应验了' WHERE rid = ?").run(ROOM.rid);
-    for (let i = 0; i < 3; i++) storeMessage(ctx, 11, `只有几条${i}`);
+    for (let i = 0; i < 3; i++) storeMessage(ctx, MEMBER.aMing, `只有几条${i}`);
     ctx.server.db.prepare('DELETE FROM lunpan_msg WHERE rid = ? AND content NOT LIKE ?').run(ROOM.rid, '只有几条%');
     await openRoom(page, ctx);
     await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
@@ -209,7 +311,7 @@ test.describe('the room panel and long texts', () => {
   });
 
   test('a scroll by script away from the newest message stays where it went', async ({ page, ctx }) => {
-    for (let i = 0; i < 40; i++) storeMessage(ctx, 11, `更早的讨论${i}`);
+    for (let i = 0; i < 40; i++) storeMessage(ctx, MEMBER.aMing, `更早的讨论${i}`);
     await openRoom(page, ctx);
     await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
     await expect(page.getByTestId('lungua-item').last()).toBeInViewport();

@@ -12,6 +12,7 @@ import { animationsSettled, settledValue } from './settle_support';
 import { storeSignIn } from './gua_detail_support';
 import { encodePng } from './png_support';
 import { COMMON_KEYS } from '../../devserver/routes/account';
+import { waitForTab } from './main_tabs_support';
 
 
 function setSwitches(ctx: E2EContext, auditPay: boolean, auditIm: boolean): void {
@@ -314,6 +315,10 @@ test('each profile edit posts exactly its field group and the tab shows the new 
   await page.getByPlaceholder('输入昵称').fill('   ');
   await page.getByText('确定', { exact: true }).click();
   await seeText(page, '请输入内容');
+  // Two zero-width spaces: the app names the real reason and asks nothing.
+  await page.getByPlaceholder('输入昵称').fill('\u200B\u200B');
+  await page.getByText('确定', { exact: true }).click();
+  await seeText(page, '昵称至少要有一个看得见的字');
   await page.getByPlaceholder('输入昵称').fill('  青山 ');
   await page.waitForTimeout(400);
   await ctx.screenshot('mine-nickname-sheet');
@@ -548,14 +553,10 @@ test('inside the main page the personal tab switches to the record library and t
   await page.locator('[data-testid="main-page"] [data-testid="mine-page"]').waitFor({ state: 'visible' });
   await ctx.screenshot('mine-in-main-page');
   await page.locator('[data-testid="mine-item-4"]').click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '1',
-  );
+  await waitForTab(page, 1);
   await page.locator('[data-testid="main-tab-5"]').click();
   await page.locator('[data-testid="mine-item-0"]').click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="main-tab-index"]')?.textContent === '2',
-  );
+  await waitForTab(page, 2);
 });
 
 test('while pay review is on the avatar row shows no arrow and does nothing; the other rows still work', async ({

@@ -211,6 +211,21 @@ test('export: a bad address is refused before any request; a good one runs SMS, 
   expect(listed.sort((a, b) => a - b)).toEqual(ids(liveRecords(ctx, SEED_USERS.phone.uid)).sort((a, b) => a - b));
 });
 
+test('the export code sent, the focus is in the first box: digits typed at once fill the boxes', async ({ page, ctx }) => {
+  await signIn(page, ctx, SEED_USERS.phone.uid);
+  await openMineEntry(page, '导出全部数据至文件');
+  const exportPage = page.getByTestId('export-page');
+  await exportPage.getByTestId('export-email').fill('reader@example.com');
+  await exportPage.getByRole('button', { name: '马上导出数据' }).click();
+  const dialog = page.getByTestId('export-verification');
+  await dialog.getByTestId('export-code-button').tap();
+  await expect(dialog.getByTestId('export-code-button')).toHaveText(/^\d+S$/);
+  await expect(dialog.getByTestId('verification-box-field')).toBeFocused();
+  await page.keyboard.type('12');
+  await expect(dialog.getByTestId('verification-box-field')).toHaveValue('12');
+  await ctx.screenshot('export-code-focus');
+});
+
 test('the history page lists the five earlier records and re-sends the three with known hexagrams as casts by names', async ({ page, ctx }) => {
   test.setTimeout(60_000);
   // The casting tab's own one-time offer is already used up for this account.
@@ -242,8 +257,10 @@ test('with the network cut, sharing, receiving and exporting say so and stay usa
   ctx,
 }) => {
   test.setTimeout(90_000);
-  const [first, second] = ids(liveRecords(ctx, SEED_USERS.phone.uid));
-  ctx.server.db.prepare('UPDATE gua_record SET f_lun = 1 WHERE id IN (?, ?)').run(first, second);
+  // The seeded room is over record 1; one more discussed record makes two.
+  const [first] = ids(liveRecords(ctx, SEED_USERS.phone.uid));
+  expect(first).not.toBe(1);
+  ctx.server.db.prepare('UPDATE gua_record SET f_lun = 1 WHERE id = ?').run(first);
   await signIn(page, ctx, SEED_USERS.phone.uid);
   const cut = (path: string) => page.route(`**${path}`, (route) => route.abort('internetdisconnected'));
 

@@ -4,6 +4,9 @@ import { IonIcon } from './ionic_on_demand';
 import { sp, w } from '../../main/screen_adapt';
 import { asset } from './asset';
 
+/** What a list without entries says. */
+export const EMPTY_LIST_TEXT = '这里空空如也～';
+
 /** Stands in for a list without entries. */
 export function NoDataWidget({ text }: { text: string }) {
   return (

@@ -45,6 +45,14 @@ function defineToast(): Promise<void> {
   return toastDefined;
 }
 
+/**
+ * Loads the toast element ahead of the first toast, for a page whose toasts
+ * may come with the network gone (when the element could no longer be fetched).
+ */
+export function prepareToast(): void {
+  defineToast().catch(() => undefined);
+}
+
 function present(toast: ToastState): void {
   const element = defineToast()
     .then(() =>

@@ -65,7 +65,9 @@ export abstract class GuaChartLogic<S extends GuaChartServices = GuaChartService
 
   async getGuaInfoFetch(): Promise<void> {
     // No update signal: a refresh keeps the page on screen.
-    this.isLoading = true;
+    action(() => {
+      this.isLoading = true;
+    })();
     const reply = await this.services.getGuaInfoById(this.id);
     action(() => {
       if (reply.success && reply.data instanceof GuaDetailInfoModel) this.chartLoaded(reply.data);

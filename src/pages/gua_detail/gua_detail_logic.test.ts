@@ -1,3 +1,5 @@
+import { autorun } from 'mobx';
+
 import { BaseResponse, type JsonData } from '../../common/helper/http/base_response';
 import type { RequestParams } from '../../common/helper/http/http_utils';
 import type { PickedFile } from '../../config/request/upload_file';
@@ -82,6 +84,26 @@ describe('GuaDetailLogic loading', () => {
     logic.myAnalysisController.setText('没存的');
     await logic.getGuaInfoFetch();
     expect(logic.myAnalysisController.text).toBe('存的');
+  });
+
+  it('changes what the page observes only inside actions, on the first load and on a reload', async () => {
+    const warnings: unknown[][] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args));
+    const fake = fakeServices();
+    const logic = new GuaDetailLogic(7, fake.services);
+    // As the page does: it reads the loading state, the chart and the version while it shows.
+    const stop = autorun(() => void [logic.isLoading, logic.guaDetailInfoModel, logic.version, logic.loadFailed]);
+    try {
+      await logic.getGuaInfoFetch();
+      await logic.getGuaInfoFetch();
+      fake.services.getGuaInfoById = async () => failed();
+      await logic.getGuaInfoFetch();
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      stop();
+      warn.mockRestore();
+    }
+    expect(warnings).toEqual([]);
   });
 
   it('ends loading without a chart when the reply fails, and still marks the record viewed', async () => {

@@ -21,7 +21,6 @@ import './main_page.css';
 /** Tab controllers of main pages that have just closed, until their removal runs. */
 const closing = new Set<MainTabLogic>();
 
-const HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
 
 function pageOf(item: TabItem) {
   return item.page === 'HomePage' ? <HomePage /> : tabPages[item.page]();
@@ -40,6 +39,7 @@ const TabBar = observer(function TabBar({
 }) {
   return (
     <nav
+      role="tablist"
       data-testid="main-tab-bar"
       style={{
         display: 'flex',
@@ -55,6 +55,7 @@ const TabBar = observer(function TabBar({
           <button
             key={item.page}
             type="button"
+            role="tab"
             data-testid={`main-tab-${i}`}
             aria-selected={selected}
             onClick={() => onTap(i)}
@@ -158,10 +159,6 @@ export const MainPage = observer(function MainPage() {
         <div className="main-tab-body" style={{ flex: 1, position: 'relative', overflow: 'hidden' }} data-testid="main-body" data-page={current.page}>
           {logic && <div key={`${index}-${current.page}`} style={{ position: 'absolute', inset: 0 }}>{pageOf(current)}</div>}
         </div>
-        {/* Plain-text state for browser tests and screen readers. */}
-        <span style={HIDDEN} data-testid="main-tab-index">
-          {index}
-        </span>
         <TabBar
           items={items}
           index={index}

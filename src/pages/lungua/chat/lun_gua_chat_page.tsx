@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 
 import { IonSpinner } from '../../../common/widget/ionic_on_demand';
+import { EMPTY_LIST_TEXT } from '../../../common/widget/small_views';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { Global } from '../../../common/helper/utils/global';
 import { screenAdapter } from '../../../main/screen_adapt';
@@ -36,6 +37,7 @@ import { HideEmojiEvent } from '../../../library/event_bus/events_demo';
 import { go2DSChat } from '../../../ai_center/pages/ds/ds_chat_jumps';
 import './widget/lungua_chat.css';
 import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
+import { prepareToast } from '../../../common/widget/toast_host';
 
 /** The room's chart is tighter than the detail page's. */
 const ROOM_CHART_MEASURES: ChartMeasures = {
@@ -112,6 +114,17 @@ function ListHeader({ context }: { context?: ListContext }) {
   );
 }
 const LIST_COMPONENTS = { Header: ListHeader };
+/** The list's empty text, once the history has come back with nothing in it. */
+const EmptyRoom = observer(function EmptyRoom({ room }: { room: LunGuaChatRoom }) {
+  void room.lunpanProvider.version;
+  void room.lunpanProvider.listVersion;
+  if (!room.historyDone || room.historyFailed || room.lunpanProvider.messages.length > 0) return null;
+  return (
+    <div className="lungua-empty" data-testid="lungua-empty">
+      {EMPTY_LIST_TEXT}
+    </div>
+  );
+});
 
 /** A scroll ends at the newest message when it stops this close to the bottom. */
 const LEFT_BOTTOM_PX = 40;
@@ -360,6 +373,8 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
     onRoom?.(room);
   }, [onRoom, room]);
   useKeyboardRedraw(room);
+  // The room's notices about a lost network must show without it.
+  useEffect(prepareToast, []);
   const provider: LunGuaProvider = room.lunpanProvider;
   void provider.version;
   const [menu, setMenu] = useState<OpenMenu | null>(null);
@@ -490,6 +505,7 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
           {provider.guaDetail && <GuaPanWidget model={provider.guaDetail} />}
           <div className="lungua-area">
             <ChatList room={room} actions={actions} listRef={setList} />
+            <EmptyRoom room={room} />
             <OfflineBar room={room} />
             <LittleAtTipsWidget provider={provider} onTap={() => showReminder()} />
             <HideOrShowDetailInfoWidget

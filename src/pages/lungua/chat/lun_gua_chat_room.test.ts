@@ -13,8 +13,10 @@ import { MsgKind, type MessageModel } from './model/message_model';
 import { LunGuaChatRoom, type SendDraft } from './lun_gua_chat_room';
 import { ComposerController } from './widget/composer_controller';
 import { roomRequests, type RoomRequests } from './lun_gua_provider';
-import { webSocketChannelFactory } from './socket/socket_channel';
+import { webSocketChannelFactory, type ChannelFactory } from './socket/socket_channel';
+import type { Connectivity, ConnectivityListener } from '../../../common/helper/utils/connectivity';
 import { until } from './testing/chat_stand_in';
+import { MEMBER } from '../../../../devserver/lunpan/room_data';
 
 const ME = SEED_USERS.phone.uid;
 let server: DevServer;
@@ -47,11 +49,11 @@ function newRoom(rid: string, share = ''): BzAndLunpanRecord {
     `INSERT INTO lunpan_room (rid, hid, uid, f_title, share_code, f_time, f_endtime, f_uptime)
      VALUES (?, 100, 2, '测试', ?, 1766275200, 1766880000, '2025-12-21 08:00:00')`,
   ).run(rid, share || `S-${rid}`);
-  for (const uid of [1, 2, 11]) db.prepare('INSERT INTO lunpan_member (rid, uid, joined_at) VALUES (?, ?, 0)').run(rid, uid);
+  for (const uid of [1, 2, MEMBER.aMing]) db.prepare('INSERT INTO lunpan_member (rid, uid, joined_at) VALUES (?, ?, 0)').run(rid, uid);
   return { guaListInfo: null, rid, id: 0, hid: 100, shareCode: share || `S-${rid}`, title: '测试', uid: 2 };
 }
 
-function insertMessages(rid: string, count: number, uid = 11): number[] {
+function insertMessages(rid: string, count: number, uid: number = MEMBER.aMing): number[] {
   const add = server.db.prepare(
     "INSERT INTO lunpan_msg (rid, uid, f_time, content, f_type) VALUES (?, ?, 1766275200, ?, 1)",
   );
@@ -115,7 +117,7 @@ describe('room page start-up and history', () => {
     const p = room.lunpanProvider;
     expect([p.roomInfo?.info.rid, p.roomInfo?.isMy, p.roomInfo?.needSave]).toEqual(['r-info', false, true]);
     expect(p.guaDetail?.baseData.id).toBe(100);
-    expect([...p.roomConfig!.allUser.keys()].sort()).toEqual(['1', '11', '2']);
+    expect([...p.roomConfig!.allUser.keys()].sort()).toEqual(['1', '2', String(MEMBER.aMing)].sort());
   });
 
   it('a live text that comes while history loads lands at index 0; the history goes after it', async () => {
@@ -131,7 +133,7 @@ describe('room page start-up and history', () => {
       },
     });
     await until(() => server.chatHub.socketCount('r-race') === 1 && room.lunpanProvider.messages.length === 20, 'first page');
-    const live = server.chatHub.inject('r-race', 11, '新消息');
+    const live = server.chatHub.inject('r-race', MEMBER.aMing, '新消息');
     await until(() => room.lunpanProvider.messages[0]?.id === live, 'live message');
     release();
     await until(() => room.historyDone, 'history');
@@ -173,7 +175,7 @@ describe('live effects', () => {
     const room = open(newRoom('r-revoke'));
     await ready(room);
     const mine = server.chatHub.inject('r-revoke', ME, '说错了');
-    const theirs = server.chatHub.inject('r-revoke', 11, '他的话');
+    const theirs = server.chatHub.inject('r-revoke', MEMBER.aMing, '他的话');
     await until(() => room.lunpanProvider.messages.length === 2, 'two messages');
     room.webSocketUtility.sentTextMessage(String(mine), MsgKind.revoke);
     await until(() => room.lunpanProvider.findMessage(mine)?.f_type === MsgKind.revoke, 'revoked');
@@ -192,7 +194,7 @@ describe('live effects', () => {
     server.chatHub.broadcast('r-revoke-missing', {
       type: 'say',
       code: 200,
-      data: server.chatHub.sayData('r-revoke-missing', 11, 999999, 1, '999999', 6),
+      data: server.chatHub.sayData('r-revoke-missing', MEMBER.aMing, 999999, 1, '999999', 6),
     });
     await new Promise((r) => setTimeout(r, 100));
     expect(room.lunpanProvider.messages).toEqual([]);
@@ -202,7 +204,7 @@ describe('live effects', () => {
   it('a like adds one to the liked message and is listed itself', async () => {
     const room = open(newRoom('r-like'));
     await ready(room);
-    const id = server.chatHub.inject('r-like', 11, '好卦');
+    const id = server.chatHub.inject('r-like', MEMBER.aMing, '好卦');
     await until(() => room.lunpanProvider.messages.length === 1, 'message');
     room.webSocketUtility.sentTextMessage(String(id), MsgKind.like);
     await until(() => room.lunpanProvider.messages.length === 2, 'like listed');
@@ -213,10 +215,10 @@ describe('live effects', () => {
   it('a mention of the user adds a reminder; "@1" inside "@12" does not', async () => {
     const room = open(newRoom('r-mention'));
     await ready(room);
-    server.chatHub.inject('r-mention', 11, '@12 看看', MsgKind.mention);
+    server.chatHub.inject('r-mention', MEMBER.aMing, '@12 看看', MsgKind.mention);
     await until(() => room.lunpanProvider.messages.length === 1, 'first');
     expect(room.lunpanProvider.roomConfig!.touchMe).toEqual([]);
-    const id = server.chatHub.inject('r-mention', 11, `@${ME} 你怎么看`, MsgKind.mention);
+    const id = server.chatHub.inject('r-mention', MEMBER.aMing, `@${ME} 你怎么看`, MsgKind.mention);
     await until(() => room.lunpanProvider.messages.length === 2, 'second');
     expect(room.lunpanProvider.roomConfig!.touchMe.map((t) => [t.mid, t.f_type])).toEqual([[id, 1]]);
   });
@@ -226,7 +228,7 @@ describe('live effects', () => {
     await ready(room);
     const mine = server.chatHub.inject('r-reply', ME, '我的看法');
     await until(() => room.lunpanProvider.messages.length === 1, 'own message');
-    server.chatHub.inject('r-reply', 11, JSON.stringify({ r: '同意', id: mine }), MsgKind.reply);
+    server.chatHub.inject('r-reply', MEMBER.aMing, JSON.stringify({ r: '同意', id: mine }), MsgKind.reply);
     // An own reply adds nothing.
     server.chatHub.inject('r-reply', ME, JSON.stringify({ r: '补充', id: mine }), MsgKind.reply);
     await until(() => room.lunpanProvider.messages.length === 3, 'replies');
@@ -248,20 +250,20 @@ describe('live effects', () => {
 
 async function firstMessage() {
   const { MessageModel } = await import('./model/message_model');
-  return MessageModel.fromSocketJson(server.chatHub.sayData('room-1', 11, 1, 1, 'x', 1));
+  return MessageModel.fromSocketJson(server.chatHub.sayData('room-1', MEMBER.aMing, 1, 1, 'x', 1));
 }
 
 describe('moderation on the stand-in', () => {
   it('refuses a mute or ban without the right, and takes one with it', async () => {
     const { muteUser, banUser } = await import('../../../config/request/lunpan_request');
-    expect((await muteUser('广告', 12)).code).toBe(9500);
-    expect((await banUser('广告', 12)).code).toBe(9500);
+    expect((await muteUser('广告', MEMBER.liHua)).code).toBe(9500);
+    expect((await banUser('广告', MEMBER.liHua)).code).toBe(9500);
     const moderator = server.db.prepare('SELECT token FROM account_user WHERE uid = 2').get() as { token: string };
     restore.push(setHttpEnvironment({ ...testEnvironment(moderator.token), now: () => Date.now() }));
-    expect((await muteUser('广告', 12)).success).toBe(true);
-    expect((await banUser('', 12)).success).toBe(false);
+    expect((await muteUser('广告', MEMBER.liHua)).success).toBe(true);
+    expect((await banUser('', MEMBER.liHua)).success).toBe(false);
     const rows = server.db.prepare("SELECT kind, uid, by_uid, msg FROM lunpan_moderation").all();
-    expect(rows).toEqual([{ kind: 'mute', uid: 12, by_uid: 2, msg: '广告' }]);
+    expect(rows).toEqual([{ kind: 'mute', uid: MEMBER.liHua, by_uid: 2, msg: '广告' }]);
   });
 });
 
@@ -290,7 +292,7 @@ describe('sending and the connection', () => {
   it('a text the host refuses comes back to the field with its reply target, and the refusal shows', async () => {
     const { room, toasts } = openWith(newRoom('r-muted'));
     await ready(room);
-    const quoted = server.chatHub.inject('r-muted', 11, '原话');
+    const quoted = server.chatHub.inject('r-muted', MEMBER.aMing, '原话');
     await until(() => room.lunpanProvider.messages.length === 1, 'message');
     const target = room.lunpanProvider.findMessage(quoted);
     server.db.prepare("INSERT INTO lunpan_moderation (kind, uid, by_uid, msg, at) VALUES ('mute', ?, 2, '', 0)").run(ME);
@@ -356,14 +358,14 @@ describe('sending and the connection', () => {
     server.chatHub.breakRoom('r-broken');
     await until(() => room.connection === 'offline', 'offline');
     expect(room.sendText('断线时', draftOf('断线时'))).toBe(false);
-    const missed = Array.from({ length: 23 }, (_, i) => server.chatHub.inject('r-broken', 11, `错过${i + 1}`));
+    const missed = Array.from({ length: 23 }, (_, i) => server.chatHub.inject('r-broken', MEMBER.aMing, `错过${i + 1}`));
     room.reconnect();
     await until(() => room.lunpanProvider.messages.length === 48, 'missed messages');
     expect(room.connection).toBe('online');
     const ids = room.lunpanProvider.messages.map((m) => m.id);
     expect(ids.slice(0, 23)).toEqual([...missed].reverse());
     expect(new Set(ids).size).toBe(48);
-    const live = server.chatHub.inject('r-broken', 11, '重连之后');
+    const live = server.chatHub.inject('r-broken', MEMBER.aMing, '重连之后');
     await until(() => room.lunpanProvider.messages[0]?.id === live, 'live after the reconnect');
   });
 
@@ -391,5 +393,163 @@ describe('sending and the connection', () => {
     room.retryHistory();
     await until(() => room.historyDone, 'history');
     expect([room.historyFailed, room.lunpanProvider.messages.length]).toEqual([false, 30]);
+  });
+});
+
+/**
+ * A network that can go quiet under real sockets: while it is down nothing
+ * moves either way and no socket learns of it; frames written meanwhile
+ * (closing handshakes too) go out, and new sockets open, only once it is back.
+ */
+function quietNetwork() {
+  const listeners = new Set<ConnectivityListener>();
+  let down = false;
+  let held: (() => void)[] = [];
+  const real = webSocketChannelFactory(WebSocket as never);
+  const connect: ChannelFactory = (url) => {
+    if (down) {
+      // No route: the socket fails at once.
+      return { alive: false, send() {}, close() {}, listen: (l) => queueMicrotask(() => l.onError('offline')) };
+    }
+    const channel = real(url);
+    return {
+      send: (text) => (down ? held.push(() => channel.send(text)) : channel.send(text)),
+      close: () => (down ? held.push(() => channel.close()) : channel.close()),
+      listen: (l) =>
+        channel.listen({
+          onMessage: (text) => (down ? undefined : l.onMessage(text)),
+          onError: (message) => l.onError(message),
+          onDone: () => l.onDone(),
+        }),
+      get alive() {
+        return channel.alive;
+      },
+    };
+  };
+  const connectivity: Connectivity = {
+    watch(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    connect,
+    connectivity,
+    /** Goes down without telling the device (a dead link). */
+    cut() {
+      down = true;
+    },
+    offline() {
+      down = true;
+      for (const l of [...listeners]) l(false);
+    },
+    online() {
+      down = false;
+      for (const run of held.splice(0)) run();
+      for (const l of [...listeners]) l(true);
+    },
+    get heldFrames() {
+      return held.length;
+    },
+    reset() {
+      held = [];
+    },
+  };
+}
+
+describe('a network that goes quiet', () => {
+  function openOn(record: BzAndLunpanRecord, net: ReturnType<typeof quietNetwork>) {
+    const toasts: string[] = [];
+    const room = new LunGuaChatRoom(record, {
+      socket: { url: server.chat!.url, connect: net.connect },
+      connectivity: net.connectivity,
+      pageView: () => undefined,
+      debug: () => undefined,
+      toast: (text) => toasts.push(text),
+    });
+    rooms.push(room);
+    room.start();
+    room.lunpanProvider.controller = new ComposerController();
+    return { room, toasts };
+  }
+  const draft = (text: string): SendDraft => ({ text, atUidText: null, atNameText: null, replyTarget: null });
+  const ids = (room: LunGuaChatRoom) => room.lunpanProvider.messages.map((m) => m.id);
+  const stored = (rid: string) =>
+    (server.db.prepare('SELECT id FROM lunpan_msg WHERE rid = ? ORDER BY id DESC').all(rid) as { id: number }[]).map(
+      (r) => r.id,
+    );
+
+  it('offline takes the room offline at once and refuses a text; online signs in again and loads what was missed, once', async () => {
+    const net = quietNetwork();
+    const { room } = openOn(newRoom('r-quiet'), net);
+    insertMessages('r-quiet', 3);
+    await ready(room);
+    net.offline();
+    expect(room.connection).toBe('offline');
+    expect(room.sendText('没网时', draft('没网时'))).toBe(false);
+    const said = [server.chatHub.inject('r-quiet', MEMBER.aMing, '没网时别人说的一'), server.chatHub.inject('r-quiet', MEMBER.aMing, '二')];
+    net.online();
+    await until(() => room.connection === 'online' && room.lunpanProvider.messages.length === 5, 'missed messages');
+    expect(ids(room)).toEqual(stored('r-quiet'));
+    expect(ids(room).slice(0, 2)).toEqual([...said].reverse());
+    await until(() => server.chatHub.socketCount('r-quiet') === 1, 'one socket');
+  });
+
+  it('a say written on a dead link goes back to the field; when the host took it late it shows once and leaves the field', async () => {
+    const net = quietNetwork();
+    const { room } = openOn(newRoom('r-late'), net);
+    await ready(room);
+    const controller = room.lunpanProvider.controller!;
+    net.cut();
+    expect(room.sendText('迟到的话', draft('迟到的话'))).toBe(true);
+    controller.setText('');
+    expect(net.heldFrames).toBe(1);
+    net.offline();
+    // Not shown as sent: the text is back in the field while nothing is known.
+    expect(controller.text).toBe('迟到的话');
+    expect(room.lunpanProvider.messages).toHaveLength(0);
+    controller.setText('迟到的话，再补一句');
+    net.online();
+    await until(() => room.lunpanProvider.messages.length === 1 && room.connection === 'online', 'the late say');
+    await until(() => controller.text === '，再补一句', 'the field without the delivered text');
+    expect(room.lunpanProvider.messages[0].content).toBe('迟到的话');
+    expect(stored('r-late')).toHaveLength(1);
+  });
+
+  it('flapping five times in ten seconds: one socket at the end, every message once and in order, nothing typed lost', async () => {
+    const net = quietNetwork();
+    const { room, toasts } = openOn(newRoom('r-flap'), net);
+    insertMessages('r-flap', 5);
+    await ready(room);
+    const controller = room.lunpanProvider.controller!;
+    const typed: string[] = [];
+    for (let flap = 1; flap <= 5; flap++) {
+      // Said while online, then the link dies under a say of our own.
+      server.chatHub.inject('r-flap', MEMBER.aMing, `在线${flap}`);
+      net.cut();
+      server.chatHub.inject('r-flap', MEMBER.liHua, `断网${flap}`);
+      const text = `我的第${flap}句`;
+      if (room.sendText(text, draft(text))) controller.setText(controller.text.replace(text, ''));
+      else typed.push(text);
+      net.offline();
+      // Typed while offline: refused, kept.
+      expect(room.sendText(`离线${flap}`, draft(`离线${flap}`))).toBe(false);
+      controller.setText(controller.text + `离线${flap}`);
+      typed.push(`离线${flap}`);
+      await new Promise((r) => setTimeout(r, 400 + flap * 150));
+      net.online();
+      await new Promise((r) => setTimeout(r, 600));
+    }
+    await until(() => room.connection === 'online' && server.chatHub.socketCount('r-flap') === 1, 'one socket', 5000);
+    await until(() => ids(room).length === stored('r-flap').length, 'every message', 5000);
+    expect(ids(room)).toEqual(stored('r-flap'));
+    // Each own say is either in the room (once) or still in the field; what was typed offline is all there.
+    const own = room.lunpanProvider.messages.filter((m) => m.userInfo.uid === ME).map((m) => m.content);
+    for (let flap = 1; flap <= 5; flap++) {
+      const text = `我的第${flap}句`;
+      expect(own.filter((c) => c === text).length + (controller.text.includes(text) ? 1 : 0)).toBe(1);
+    }
+    for (const text of typed) expect(controller.text).toContain(text);
+    expect(toasts).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { WebSocketUtility, type WebSocketUtilityOptions } from './socket/web_soc
 import { showToast } from '../../../common/widget/base_toast';
 import { BatchedDebugLog } from '../../../common/helper/utils/debug_log';
 import { OFFLINE_TEXT } from './widget/composer_text';
+import { deviceConnectivity, type Connectivity } from '../../../common/helper/utils/connectivity';
 
 export interface LunGuaChatRoomDeps {
   requests?: RoomRequests;
@@ -22,6 +23,8 @@ export interface LunGuaChatRoomDeps {
   toast?: (text: string) => void;
   /** How long a sent frame may go unanswered before the connection counts as dead. */
   answerTimeoutMs?: number;
+  /** The device's connectivity; offline takes the socket down, online opens a new one. */
+  connectivity?: Connectivity;
 }
 
 /** What the composer held when a text went; put back when the host refuses it or the connection ends first. */
@@ -90,6 +93,13 @@ export class LunGuaChatRoom {
   private missed = false;
   private incoming: MessageModel[] = [];
   private flushPending = false;
+  /** Says unanswered when the link went down: their texts went back to the field, but the host may still have them. */
+  private unsure: PendingSay[] = [];
+  /** Ids put in by a reload of missed messages: the same message coming live afterwards is not added twice. */
+  private readonly recovered = new Set<number>();
+  /** The device reports no network. */
+  deviceOffline = false;
+  private stopConnectivity: (() => void) | null = null;
 
   private readonly requests: RoomRequests;
   private readonly userUid: () => number;
@@ -138,6 +148,9 @@ export class LunGuaChatRoom {
       () => socket.login(this.rid),
     );
     socket.onDown = () => this.connectionLost();
+    this.stopConnectivity = (this.deps.connectivity ?? deviceConnectivity).watch((online) =>
+      online ? this.networkBack() : this.networkLost(),
+    );
     this.loadFirstPage();
     void this.requests.getRoomConfig(this.rid).then((reply) => {
       if (!this.mounted) return;
@@ -223,6 +236,8 @@ export class LunGuaChatRoom {
   /** One live message into the room state; true when more than the list's newest end changed. */
   private applyOne(message: MessageModel): boolean {
     const provider = this.lunpanProvider;
+    // A revoke carries the id of the revoked message; any other id already put in by a reload is a repeat.
+    if (message.f_type !== MsgKind.revoke && this.recovered.has(message.id)) return false;
     const user = this.userUid();
     const config = provider.roomConfig;
     if (message.f_type === MsgKind.revoke) {
@@ -351,7 +366,29 @@ export class LunGuaChatRoom {
     const lost = this.pending.splice(0);
     this.armAnswerTimer();
     for (const said of lost.reverse()) if (said.draft) this.restoreDraft(said.draft);
+    this.unsure.push(...lost.reverse());
     this.lunpanProvider.update();
+  }
+
+  /**
+   * The device went offline: a socket on a dead network reports nothing and
+   * its frames would go out whenever the network came back, so it is closed
+   * now and the room shows offline.
+   */
+  private networkLost(): void {
+    this.deviceOffline = true;
+    if (!this.mounted) return;
+    this.debug('network offline');
+    this.webSocketUtility.closeSocket();
+    this.connectionLost();
+  }
+
+  /** The device is online again: a room without a connection opens a new one, which reloads what was missed. */
+  private networkBack(): void {
+    this.deviceOffline = false;
+    if (!this.mounted) return;
+    this.debug('network online');
+    this.reconnect();
   }
 
   private signedIn(): void {
@@ -375,17 +412,18 @@ export class LunGuaChatRoom {
   /**
    * The messages said while the room was offline: newest pages until one
    * reaches a message the room holds; revokes and likes of held ones apply.
+   * An own say that was unanswered when the link went down and that the host
+   * took after all is shown once, as the host has it, and its text leaves the
+   * field again.
    */
   async loadMissed(): Promise<void> {
     const provider = this.lunpanProvider;
-    if (provider.messages.length === 0) {
-      if (this.historyFailed) this.retryHistory();
-      return;
-    }
+    if (provider.messages.length === 0 && this.historyFailed) return this.retryHistory();
     const held = new Map(provider.messages.map((m) => [m.id, m]));
-    const newest = Math.max(...held.keys());
+    const newest = held.size === 0 ? 0 : Math.max(...held.keys());
     const fresh: MessageModel[] = [];
     let cursor = 0;
+    let complete = false;
     for (;;) {
       const reply = await this.requests.getLunPanMsg(this.rid, cursor);
       if (!this.mounted) return;
@@ -398,21 +436,47 @@ export class LunGuaChatRoom {
           known.likes = m.likes;
         } else if (m.id > newest) fresh.push(m);
       }
-      if (page.length === 0 || page.some((m) => m.id <= newest)) break;
+      if (page.length === 0 || page.some((m) => m.id <= newest)) {
+        complete = true;
+        break;
+      }
       cursor = page[page.length - 1].id;
     }
-    // Frames that came since the sign-in are already at the front.
-    const live = provider.messages.findIndex((m) => m.id <= newest);
-    const arrived = new Set([...provider.messages.slice(0, Math.max(0, live)), ...this.incoming].map((m) => m.id));
-    const missing = fresh.filter((m) => !arrived.has(m.id));
-    provider.messages.splice(Math.max(0, live), 0, ...missing);
+    // Whatever came live meanwhile, or with another reload, is in already.
+    const present = new Set([...provider.messages, ...this.incoming].map((m) => m.id));
+    const missing = fresh.filter((m) => !present.has(m.id)).sort((a, b) => b.id - a.id);
+    // The list is newest first: each goes in before the first older message.
+    let at = 0;
+    for (const m of missing) {
+      while (at < provider.messages.length && provider.messages[at].id > m.id) at++;
+      provider.messages.splice(at, 0, m);
+      this.recovered.add(m.id);
+    }
     this.liveCount += missing.length;
+    if (complete) this.settleUnsure(fresh);
     provider.update();
+  }
+
+  /** Own says the host took while the room did not hear its answer leave the field; the rest stay there. */
+  private settleUnsure(fresh: readonly MessageModel[]): void {
+    const user = this.userUid();
+    const controller = this.lunpanProvider.controller;
+    for (const said of this.unsure.splice(0)) {
+      const index = fresh.findIndex(
+        (m) => m.userInfo.uid === user && m.f_type === said.kind && m.content === said.content,
+      );
+      if (index < 0) continue;
+      fresh = fresh.filter((_, i) => i !== index);
+      const text = said.draft?.text;
+      if (controller && text && controller.text.startsWith(text)) controller.setText(controller.text.slice(text.length));
+    }
   }
 
   /** The page is gone: the socket closes for good and nothing late is applied. */
   dispose(): void {
     this.mounted = false;
+    this.stopConnectivity?.();
+    this.stopConnectivity = null;
     if (this.answerTimer !== null) clearTimeout(this.answerTimer);
     this.answerTimer = null;
     this.webSocketUtility?.closeSocket();

@@ -75,6 +75,7 @@ export function ExportVerificationDialogContent({
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const asking = useRef(false);
   const sending = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
 
   // The count-down lives as long as the dialog.
   useEffect(
@@ -93,6 +94,8 @@ export function ExportVerificationDialogContent({
       if (!reply.success) return;
       showToast(SMS_SENT_TOAST);
       setSeconds(SMS_COUNTDOWN_SECONDS);
+      // The code is on its way: the digits typed next go into the boxes, not to the button.
+      root.current?.querySelector<HTMLInputElement>('.verification-box-field')?.focus();
       if (timer.current) clearInterval(timer.current);
       timer.current = setInterval(() => {
         setSeconds((s) => {
@@ -123,7 +126,7 @@ export function ExportVerificationDialogContent({
   };
 
   return (
-    <div className="share-dialog-box" data-testid="export-verification" style={{ padding: `${w(50)} ${w(40)}` }}>
+    <div ref={root} className="share-dialog-box" data-testid="export-verification" style={{ padding: `${w(50)} ${w(40)}` }}>
       <div style={{ fontSize: sp(32), color: '#191919', fontWeight: 700, textAlign: 'center' }}>请输入手机验证码</div>
       <div className="export-code-row" style={{ margin: `${w(40)} 0`, fontSize: sp(28) }}>
         <span style={{ color: '#999999' }}>{Global.loginUser?.info.mobile ?? ''}</span>

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { BackHeadView } from '../../../../common/widget/back_head_view';
 import { showTipsDialog } from '../../../../common/widget/base_tips_dialog';
 import { RefreshList } from '../../../../common/widget/refresh_list';
-import { NoDataWidget } from '../../../../common/widget/small_views';
+import { EMPTY_LIST_TEXT, NoDataWidget } from '../../../../common/widget/small_views';
 import { delMyLunPan } from '../../../../config/request/lunpan_request';
 import { sp, w } from '../../../../main/screen_adapt';
 import type { MyListPage } from '../../lungua_jumps';
@@ -20,7 +20,7 @@ import { useCloseWithPage, useStartWithPage } from '../../../../common/helper/na
 import { usePageView } from '../../../../config/analytics/mixpanel/use_page_view';
 
 export const LUNPAN_DELETE_CONFIRM = '确定要删除选中的论盘记录吗？删除后此论盘记录数据将无法恢复';
-export const EMPTY_LIST_TEXT = '这里空空如也～';
+export { EMPTY_LIST_TEXT };
 
 const pages: Record<MyListPage, { title: string; pageView: string }> = {
   joined: { title: '我参与的论盘记录', pageView: 'JoinedLunpanListPage' },

@@ -12,6 +12,17 @@ export function confirmedNickname(typed: string): string | null {
   return text === '' ? null : text;
 }
 
+/** Characters that draw nothing: spaces, format marks (zero-width ones among them), fillers and blank patterns. */
+const UNSEEN = /^(?:[\p{White_Space}\p{Cc}\p{Cf}\p{Z}\u115F\u1160\u180E\u2800\u3164\uFFA0]|\u034F|\u17B4|\u17B5)*$/u;
+export const NICKNAME_UNSEEN_TEXT = '昵称至少要有一个看得见的字';
+
+/** The toast for a name that cannot be sent ("请输入内容" when empty, the unseen text when nothing in it shows), or null. */
+export function nicknameRefusal(typed: string): string | null {
+  const text = confirmedNickname(typed);
+  if (text === null) return '请输入内容';
+  return UNSEEN.test(text) ? NICKNAME_UNSEEN_TEXT : null;
+}
+
 /** Sends the name; whether the server took it. */
 export type NicknameConfirm = (text: string) => Promise<boolean>;
 
@@ -32,9 +43,10 @@ export function AddHongBaoDialogContent({
   useEffect(() => input.current?.focus(), []);
   const confirm = async () => {
     if (sending.current) return;
+    const refusal = nicknameRefusal(typed);
     const text = confirmedNickname(typed);
-    if (text === null) {
-      showToast('请输入内容');
+    if (refusal !== null || text === null) {
+      showToast(refusal ?? '请输入内容');
       return;
     }
     sending.current = true;

@@ -1,5 +1,5 @@
 import { cropFileName } from './avatar_crop_page';
-import { confirmedNickname } from './bottom_edit_dialog_content';
+import { confirmedNickname, nicknameRefusal } from './bottom_edit_dialog_content';
 import { listDialogHeight } from './bottom_list_dialog_content';
 import { areaInPixels, preferredSizeForScale, sampledSize } from './image_crop';
 
@@ -48,6 +48,14 @@ describe('names and sheets', () => {
     ['  云水 ', '云水'],
     ['a b', 'a b'],
   ])('nickname %j confirms as %j', (typed, name) => expect(confirmedNickname(typed)).toBe(name));
+
+  it.each([
+    ['   ', '请输入内容'],
+    ['\u200B\u200B', '昵称至少要有一个看得见的字'],
+    ['\u3164 \u200D', '昵称至少要有一个看得见的字'],
+    ['\u200B云水', null],
+    ['👨\u200D👩\u200D👧', null],
+  ])('nickname %j is refused with %j before any request', (typed, toast) => expect(nicknameRefusal(typed)).toBe(toast));
 
   it('the two-choice list holds every row without scrolling', () => {
     expect(listDialogHeight(2)).toBe(90 + 90 + 5 + 90);
