@@ -52,7 +52,14 @@ test('the list shows the synced records in order, searches by name, deletes afte
 
   // Slide 张三 open and press 删除.
   const zhang = rows(page).filter({ hasText: '张三' });
-  await zhang.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  const box = (await zhang.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+  await page.mouse.up();
+  await expect(zhang).toHaveAttribute('data-open', 'true');
+  await animationsSettled(page);
   await zhang.locator('[data-testid="bz-row-delete"]').click();
   const dialog = page.locator('ion-alert.tips-dialog');
   await expect(dialog).toContainText(

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { asset } from '../../../common/widget/asset';
 import type { GuaListInfo } from '../../../data/network/gua_list_info';
 import { RazOri } from '../../../library/core/razori';
+import { trOr } from '../../../main/i18n/i18n';
 import { sp, w } from '../../../main/screen_adapt';
 
 /** A box of the given design size and colour with its child centred. */
@@ -34,12 +35,15 @@ export function feedbackBadge(record: GuaListInfo): string {
   return `assets/images/gua_list_feedback_${record.hasFeedback ? 'has' : 'no'}.png`;
 }
 
+/** A record row's height in design units. */
+export const DATA_LIST_ITEM_HEIGHT = 178;
+
 /** One record row: title, badge, method and outcome at the left, the two short names at the right. */
 export function DataListItem({ record }: { record: GuaListInfo }) {
   const method = RazOri.instance.getQiGuaFunctionById(record.f_type)?.name ?? '';
   const nameText = { fontSize: sp(30), fontWeight: 700, color: '#191919' };
   return (
-    <div className="data-list-item" style={{ height: w(178), padding: `${w(20)} ${w(30)}` }} data-testid="data-list-item" data-id={record.id}>
+    <div className="data-list-item" style={{ height: w(DATA_LIST_ITEM_HEIGHT), padding: `${w(20)} ${w(30)}` }} data-testid="data-list-item" data-id={record.id}>
       <div className="data-list-item-left" style={{ width: w(360) }}>
         <div className="data-list-item-title" style={{ fontSize: sp(28) }} data-testid="data-list-title">
           {record.f_title}
@@ -62,6 +66,18 @@ export function DataListItem({ record }: { record: GuaListInfo }) {
           {record.cSimpleName}
         </span>
       </CenterInContainer>
+    </div>
+  );
+}
+
+/** The red 删除 action behind a record row. */
+export function DeleteAction() {
+  return (
+    <div className="my-data-delete-content" style={{ fontSize: sp(26) }}>
+      <svg viewBox="0 0 24 24" style={{ width: w(40), height: w(40) }} aria-hidden="true">
+        <path d="M6 7h12M9 7V5h6v2M8 7l1 12h6l1-12" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+      </svg>
+      <span>{trOr('my_record_delete', '删除')}</span>
     </div>
   );
 }
