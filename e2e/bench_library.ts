@@ -3,8 +3,9 @@
 // top 400 px a frame: the frame times while it moves (95th percentile and worst) and the rows in the
 // DOM. LIBRARY_FLING_BASELINE names another checkout (e.g. `git worktree add /tmp/base d28e9ef`
 // with node_modules linked) whose test build is measured beside this one, the two taking turns
-// round by round, so a loaded machine weighs on both alike.
-import { mkdtempSync, rmSync } from 'node:fs';
+// round by round, so a loaded machine weighs on both alike. LIBRARY_FLING_PROFILE names a file for a
+// CPU profile of one more fling of this build.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -122,6 +123,15 @@ try {
   const pages: Page[] = [];
   for (const b of builds) pages.push(await openLibrary(browser, stack, b.url));
   const results = builds.map(() => ({ frames: [] as number[], maxRows: 0 }));
+  if (process.env.LIBRARY_FLING_PROFILE) {
+    // One more fling of this build under the CPU profiler, for a closer look (DevTools reads the file).
+    const cdp = await pages[0].context().newCDPSession(pages[0]);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+    await fling(pages[0]);
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(process.env.LIBRARY_FLING_PROFILE, JSON.stringify(profile));
+  }
   for (let round = 0; round < ROUNDS; round++) {
     for (const [at, page] of pages.entries()) {
       const f = await fling(page);

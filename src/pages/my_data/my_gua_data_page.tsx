@@ -205,7 +205,7 @@ const RecordList = observer(function RecordList({ logic }: { logic: MyGuaDataLog
   );
 });
 
-/** A record row with its separator line, in CSS pixels. */
+/** A record row with its separator line, in CSS pixels (`.record-row` in my_data.css). */
 const recordRowHeight = () => wPx(DATA_LIST_ITEM_HEIGHT) + 1;
 
 /** A row is drawn again only when its record or the delete handler changes, not at every scroll step. */
@@ -218,7 +218,7 @@ const RecordRow = memo(function RecordRow({
 }) {
   return (
     <SwipeRow
-      style={{ height: recordRowHeight() }}
+      className="record-row"
       testId="record-row"
       data={{ 'data-id': record.id }}
       onTap={() => void go2GuaDetailPage(record.id)}
@@ -228,7 +228,7 @@ const RecordRow = memo(function RecordRow({
       onAction={(close) => void onDelete(record, close)}
     >
       <DataListItem record={record} />
-      <Line height={1} color="#F0F0F0" />
+      <div className="data-list-line" />
     </SwipeRow>
   );
 });

@@ -36,36 +36,37 @@ export function feedbackBadge(record: GuaListInfo): string {
 }
 
 /** A record row's height in design units. */
-export const DATA_LIST_ITEM_HEIGHT = 178;
+export const DATA_LIST_ITEM_HEIGHT = 178; // .data-list-item in my_data.css
 
-/** One record row: title, badge, method and outcome at the left, the two short names at the right. */
+/**
+ * One record row: title, badge, method and outcome at the left, the two
+ * short names at the right. Its sizes and colours are in its style sheet
+ * (design units through `--dw`, as `w()` and `sp()` give them): a long list
+ * makes many rows while it scrolls, and inline styles would be read again
+ * for each one.
+ */
 export function DataListItem({ record }: { record: GuaListInfo }) {
   const method = RazOri.instance.getQiGuaFunctionById(record.f_type)?.name ?? '';
-  const nameText = { fontSize: sp(30), fontWeight: 700, color: '#191919' };
   return (
-    <div className="data-list-item" style={{ height: w(DATA_LIST_ITEM_HEIGHT), padding: `${w(20)} ${w(30)}` }} data-testid="data-list-item" data-id={record.id}>
-      <div className="data-list-item-left" style={{ width: w(360) }}>
-        <div className="data-list-item-title" style={{ fontSize: sp(28) }} data-testid="data-list-title">
+    <div className="data-list-item" data-testid="data-list-item" data-id={record.id}>
+      <div className="data-list-item-left">
+        <div className="data-list-item-title" data-testid="data-list-title">
           {record.f_title}
         </div>
-        <div className="data-list-item-info" style={{ fontSize: sp(22), gap: w(12) }}>
-          <img src={asset(feedbackBadge(record))} alt="" style={{ width: w(64), height: w(28) }} />
+        <div className="data-list-item-info">
+          <img className="data-list-item-badge" src={asset(feedbackBadge(record))} alt="" />
           <span data-testid="data-list-method">{method}</span>
           <span data-testid="data-list-feedback">{record.feedback}</span>
         </div>
       </div>
-      <span style={{ flex: 1 }} />
-      <CenterInContainer width={120} height={138} radius={8} color="#FFF8EA">
-        <span style={nameText} data-testid="data-list-oname">
-          {record.oSimpleName}
-        </span>
-      </CenterInContainer>
-      <span style={{ width: w(20), flex: 'none' }} />
-      <CenterInContainer width={120} height={138} radius={8} color="#E7FFF9">
-        <span style={nameText} data-testid="data-list-cname">
-          {record.cSimpleName}
-        </span>
-      </CenterInContainer>
+      <span className="data-list-item-space" />
+      <div className="center-in-container data-list-item-name data-list-item-oname">
+        <span data-testid="data-list-oname">{record.oSimpleName}</span>
+      </div>
+      <span className="data-list-item-gap" />
+      <div className="center-in-container data-list-item-name data-list-item-cname">
+        <span data-testid="data-list-cname">{record.cSimpleName}</span>
+      </div>
     </div>
   );
 }
