@@ -4,6 +4,7 @@ import { expect, test, type E2EContext } from '../fixtures';
 import { SEED_USERS } from '../../devserver/routes/account_data';
 import { splashGone, startSignedIn } from './gua_detail_support';
 import { animationsSettled } from './settle_support';
+import { swipeLeftAcross } from './swipe_support';
 
 /*
  * The bazi record list: the stand-in's seeded records synced into the local
@@ -52,12 +53,7 @@ test('the list shows the synced records in order, searches by name, deletes afte
 
   // Slide 张三 open and press 删除.
   const zhang = rows(page).filter({ hasText: '张三' });
-  const box = (await zhang.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
-  await page.mouse.up();
+  await swipeLeftAcross(page, (await zhang.boundingBox())!);
   await expect(zhang).toHaveAttribute('data-open', 'true');
   await animationsSettled(page);
   await zhang.locator('[data-testid="bz-row-delete"]').click();

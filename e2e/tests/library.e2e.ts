@@ -9,6 +9,7 @@ import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { bodies, splashGone, storeSignIn } from './gua_detail_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import { animationsSettled } from './settle_support';
+import { swipeLeftAcross } from './swipe_support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -44,12 +45,7 @@ const storedRow = (ctx: E2EContext, id: number) =>
 
 /** Swipes a row from right to left until its delete action shows. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
-  await page.mouse.up();
+  await swipeLeftAcross(page, (await row.boundingBox())!);
   await row.locator('[data-testid="record-delete"]').waitFor({ state: 'visible' });
   await page.waitForTimeout(300);
 }
@@ -437,12 +433,7 @@ test('a fling past the end and a swipe during a fling lose no row, jump nowhere 
       }
     })();
   });
-  const box = (await scroller.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
-  await page.mouse.up();
+  await swipeLeftAcross(page, (await scroller.boundingBox())!);
   await page.evaluate(() => (window as unknown as { __fling: Promise<void> }).__fling);
   const stopped = await scroller.evaluate((el) => el.scrollTop);
   assert.ok(Math.abs(before.top - 60 * 400 - stopped) <= 1, `the fling went its whole way (${before.top} to ${stopped})`);
