@@ -173,6 +173,82 @@ function preloadRenderer(): Plugin {
 }
 
 /**
+ * What a signed-in start loads on demand once it has read the stored sign-in,
+ * by group, each named by source path (a folder for a package): always the
+ * main page, the two databases it opens, the request module of the
+ * deleted-record sync and the HTTP client; in review mode (the first tab is
+ * then the bazi home) that tab's page; the database engine of the web or of
+ * the phone.
+ */
+const signedInStartRoots: Record<string, string[]> = {
+  always: [
+    'src/pages/main/main_page.tsx',
+    'src/config/db_config/db_crud.ts',
+    'src/ai_center/config/db_config/db_crud.ts',
+    'src/config/request/gua_request.ts',
+    'node_modules/axios/',
+  ],
+  review: ['src/ai_center/pages/home/cs_home_page.tsx'],
+  web: ['src/common/helper/database/worker_engine.ts'],
+  native: ['src/common/helper/database/capacitor_engine.ts'],
+};
+
+/**
+ * Each of those modules imports its code file by file, and the browser finds
+ * a file's imports only once it has the file: loaded as it is, a signed-in
+ * start fetches its code in several waves, one level of imports after the
+ * other. The build lists, in the page, every script file of each group (the
+ * modules' files and all they import, less what the entry has already loaded
+ * and what an earlier group lists), so start-up can ask for all of them at
+ * once as soon as it sees a stored sign-in (`src/main/signed_in_preload.ts`).
+ * A list, not preload links: a first start (the consent dialog) needs none
+ * of it.
+ */
+function signedInStartList(): Plugin {
+  let base = '/';
+  return {
+    name: 'norvane:signed-in-start-list',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const listed = new Set<string>();
+        const visit = (file: string, into: string[]) => {
+          if (listed.has(file)) return;
+          listed.add(file);
+          into.push(file);
+          for (const next of byFile.get(file)?.imports ?? []) visit(next, into);
+        };
+        for (const entry of chunks.filter((c) => c.isEntry)) visit(entry.fileName, []);
+        const groups: Record<string, string[]> = {};
+        for (const [group, sources] of Object.entries(signedInStartRoots)) {
+          const files: string[] = [];
+          for (const source of sources) {
+            const chunk = chunks.find((c) => c.moduleIds.some((m) => m.replace(/\\/g, '/').includes(`/${source}`)));
+            if (!chunk) throw new Error(`signed-in start: no chunk holds ${source}`);
+            visit(chunk.fileName, files);
+          }
+          groups[group] = files.map((f) => base + f);
+        }
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: 'signed-in-start' },
+            children: JSON.stringify(groups),
+            injectTo: 'body',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * Each of Ionic's component modules defines its class at load, which the
  * bundler must otherwise keep; nothing else happens there (the element is
  * registered only when a React wrapper is used), so the ones the app never
@@ -208,6 +284,7 @@ export default defineConfig({
     refuseServerSecrets(),
     eagerEntryCompile(),
     preloadRenderer(),
+    signedInStartList(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

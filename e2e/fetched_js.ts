@@ -1,12 +1,13 @@
 // What a browser fetches before the user can act: a production build opened in
 // headless chromium (a phone context, cold), every script it requests until
-// the consent dialog's title is drawn, each counted at its gzip size. Used by
-// `npm test`'s size check and by the start-up bench.
+// the consent dialog's title is drawn (or, for a stored sign-in, the first
+// tab), each counted at its gzip size. Used by `npm test`'s size check and by
+// the start-up bench.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import { preview } from 'vite';
 
 import { phoneContext, reservePort } from './servers';
@@ -17,31 +18,46 @@ export const FETCHED_JS_LIMIT_KIB = 200;
 export const CONSENT_TITLE = '服务协议与隐私政策';
 
 /**
- * Runs in the page from its first script on: at every frame, a look at the
- * text for the dialog's title, and once it is there, whether it is drawn; then
- * `window.__consentShown(performance.now())`. It reads no layout until the
- * title exists, so the watch itself costs the start next to nothing (asking
- * the page's rendered text at every frame, as a polling wait does, lays the
- * page out each time). A plain script text, so the compiler's helpers never
- * reach the page.
+ * A script for the page, run from its first script on: at every frame, a look
+ * for `present` (which reads no layout, e.g. a look at the text or a query),
+ * and once it holds, whether `drawn` holds (which may); then
+ * `window.__shown(performance.now())`. Until `present` holds the watch costs
+ * the start next to nothing (asking the page's rendered text at every frame,
+ * as a polling wait does, lays the page out each time). A plain script text,
+ * so the compiler's helpers never reach the page.
  */
-export const consentWatch = `(() => {
-  const title = ${JSON.stringify(CONSENT_TITLE)};
+function watchFor(present: string, drawn: string): string {
+  return `(() => {
   const look = () => {
-    const body = document.body;
-    if (body && body.textContent.includes(title)) {
-      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.nodeValue.includes(title) && node.parentElement.checkVisibility({ visibilityProperty: true })) {
-          window.__consentShown(performance.now());
-          return;
-        }
-      }
+    if ((${present})() && (${drawn})()) {
+      window.__shown(performance.now());
+      return;
     }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })()`;
+}
+
+/** Watches for the consent dialog's title, in the text and then drawn. */
+export const consentWatch = watchFor(
+  `() => document.body !== null && document.body.textContent.includes(${JSON.stringify(CONSENT_TITLE)})`,
+  `() => {
+    const title = ${JSON.stringify(CONSENT_TITLE)};
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.nodeValue.includes(title) && node.parentElement.checkVisibility({ visibilityProperty: true })) return true;
+    return false;
+  }`,
+);
+
+/** Watches for the main page's first tab, the casting tab, drawn over the bottom bar. */
+export const firstTabWatch = watchFor(
+  `() => document.querySelector('[data-testid="main-body"] [data-testid="home-page"]') !== null`,
+  `() => ['[data-testid="main-tab-bar"]', '[data-testid="home-page"]'].every(
+    (selector) => document.querySelector(selector)?.checkVisibility({ visibilityProperty: true }) === true,
+  )`,
+);
 
 export interface Served {
   port: number;
@@ -74,13 +90,50 @@ export interface FetchedJs {
 
 const isScript = (path: string) => /\.m?js$/.test(path);
 
+/** What a start waits for: the watch that tells it is there, and the storage the start finds. */
+export interface StartWatch {
+  /** What shows, for messages: "the consent dialog". */
+  what: string;
+  /** A page script (`consentWatch`, `firstTabWatch`) that calls `window.__shown(at)` once. */
+  watch: string;
+  /** Storage to start with, e.g. a stored sign-in; none for a first start. */
+  storageState?: BrowserContextOptions['storageState'];
+}
+
+export const consentStart: StartWatch = { what: 'the consent dialog', watch: consentWatch };
+
+/**
+ * A cold phone context for the build served on `port`, with `storage` if
+ * given. The build talks only to its own origin: a request anywhere else (the
+ * API host it was built with, which may be someone else's stand-in on this
+ * machine) fails at once, as it does on a phone without network.
+ */
+export async function coldContext(
+  browser: Browser,
+  port: number,
+  storage?: BrowserContextOptions['storageState'],
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phoneContext, storageState: storage });
+  const origin = `http://127.0.0.1:${port}/`;
+  await context.route(
+    (url) => !url.href.startsWith(origin),
+    (route) => route.abort('internetdisconnected'),
+  );
+  return context;
+}
+
 /**
  * Opens the build served on `port` from `dist` once in a cold context and
  * sums the gzip size of every script requested (by the page or its workers)
- * before the consent dialog shows. The files are largest first.
+ * before what `start` watches for shows. The files are largest first.
  */
-export async function fetchedBeforeConsent(browser: Browser, dist: string, port: number): Promise<FetchedJs> {
-  const context = await browser.newContext(phoneContext);
+export async function fetchedBefore(
+  browser: Browser,
+  dist: string,
+  port: number,
+  start: StartWatch,
+): Promise<FetchedJs> {
+  const context = await coldContext(browser, port, start.storageState);
   try {
     const requested = new Set<string>();
     let open = true;
@@ -89,29 +142,28 @@ export async function fetchedBeforeConsent(browser: Browser, dist: string, port:
       if (open && isScript(pathname)) requested.add(pathname.replace(/^\//, ''));
     });
     let shown: () => void = () => undefined;
-    const consent = new Promise<void>((resolve) => (shown = resolve));
-    await context.exposeFunction('__consentShown', () => {
+    const there = new Promise<void>((resolve) => (shown = resolve));
+    await context.exposeFunction('__shown', () => {
       open = false;
       shown();
     });
-    await context.addInitScript(consentWatch);
+    await context.addInitScript(start.watch);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        errors.push(message.text());
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     await page.goto(`http://127.0.0.1:${port}/`);
     await Promise.race([
-      consent,
+      there,
       new Promise((_, reject) => {
         timer = setTimeout(
           () =>
             reject(
-              new Error(
-                `the consent dialog did not show within 30 s; page errors: ${errors.join(' | ') || 'none'}`,
-              ),
+              new Error(`${start.what} did not show within 30 s; page errors: ${errors.join(' | ') || 'none'}`),
             ),
           30_000,
         );
@@ -126,10 +178,16 @@ export async function fetchedBeforeConsent(browser: Browser, dist: string, port:
   }
 }
 
-/** The figure and the largest files, as lines to print. */
-export function describeFetched({ files, bytes }: FetchedJs, largest = 10): string[] {
+/** The scripts fetched before the consent dialog shows: the first download that has a budget. */
+export function fetchedBeforeConsent(browser: Browser, dist: string, port: number): Promise<FetchedJs> {
+  return fetchedBefore(browser, dist, port, consentStart);
+}
+
+/** The figure and the largest files, as lines to print; the budget is the consent start's. */
+export function describeFetched({ files, bytes }: FetchedJs, largest = 10, what = consentStart.what): string[] {
+  const budget = what === consentStart.what ? ` (budget ${FETCHED_JS_LIMIT_KIB} KiB)` : '';
   return [
-    `scripts fetched before the consent dialog: ${(bytes / 1024).toFixed(1)} KiB gzip in ${files.length} file(s) (budget ${FETCHED_JS_LIMIT_KIB} KiB)`,
+    `scripts fetched before ${what}: ${(bytes / 1024).toFixed(1)} KiB gzip in ${files.length} file(s)${budget}`,
     ...files.slice(0, largest).map((f) => `  ${(f.gzipBytes / 1024).toFixed(1).padStart(7)} KiB  ${f.file}`),
   ];
 }

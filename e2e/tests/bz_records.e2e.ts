@@ -4,6 +4,7 @@ import { expect, test, type E2EContext } from '../fixtures';
 import { SEED_USERS } from '../../devserver/routes/account_data';
 import { splashGone, startSignedIn } from './gua_detail_support';
 import { animationsSettled } from './settle_support';
+import { swipeLeftAcross } from './swipe_support';
 
 /*
  * The bazi record list: the stand-in's seeded records synced into the local
@@ -52,7 +53,9 @@ test('the list shows the synced records in order, searches by name, deletes afte
 
   // Slide 张三 open and press 删除.
   const zhang = rows(page).filter({ hasText: '张三' });
-  await zhang.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await swipeLeftAcross(page, (await zhang.boundingBox())!);
+  await expect(zhang).toHaveAttribute('data-open', 'true');
+  await animationsSettled(page);
   await zhang.locator('[data-testid="bz-row-delete"]').click();
   const dialog = page.locator('ion-alert.tips-dialog');
   await expect(dialog).toContainText(

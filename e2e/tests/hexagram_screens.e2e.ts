@@ -87,6 +87,8 @@ test('the casting tab draws a real QR code of the configured address', async ({ 
   const code = page.getByTestId('account-qr');
   await code.scrollIntoViewIfNeeded();
   await expect(code).toBeVisible();
+  // Drawn once the tab's first frame is up.
+  await expect(code).toHaveAttribute('data-drawn', 'true');
   const drawn = await code.evaluate((canvas: HTMLCanvasElement) => {
     const image = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     return { width: image.width, height: image.height, data: Array.from(image.data) };

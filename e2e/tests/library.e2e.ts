@@ -9,6 +9,7 @@ import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { bodies, splashGone, storeSignIn } from './gua_detail_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import { animationsSettled } from './settle_support';
+import { swipeLeftAcross } from './swipe_support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -44,12 +45,7 @@ const storedRow = (ctx: E2EContext, id: number) =>
 
 /** Swipes a row from right to left until its delete action shows. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
-  await page.mouse.up();
+  await swipeLeftAcross(page, (await row.boundingBox())!);
   await row.locator('[data-testid="record-delete"]').waitFor({ state: 'visible' });
   await page.waitForTimeout(300);
 }
@@ -90,8 +86,11 @@ test('tab 1 lists the seeded records, most recently viewed first, with the short
 
 test('swipe, 删除, 确定 deletes on the server and in the list; 取消 sends nothing', async ({ page, ctx }) => {
   await openLibrary(page, ctx);
+  // A row carries its delete action only once it is swiped.
+  await expect(page.locator('[data-testid="record-delete"]')).toHaveCount(0);
   const row = page.locator('[data-testid="record-row"][data-id="24"]');
   await swipeOpen(page, row);
+  await expect(page.locator('[data-testid="record-delete"]')).toHaveCount(1);
   await ctx.screenshot('library-swipe');
   await row.locator('[data-testid="record-delete"]').click();
   await seeText(page, '确定要删除此条记录吗？删除后将无法找回。');
@@ -373,3 +372,101 @@ test(
     );
   },
 );
+
+/** The list's rows drawn now: each item's place in the list and its record, top to bottom. */
+const drawnRows = (page: Page) =>
+  page.locator('[data-testid="my-data-list"] [data-item-index]').evaluateAll((items) =>
+    items.map((item) => ({
+      index: Number(item.getAttribute('data-item-index')),
+      id: item.querySelector('[data-testid="record-row"]')?.getAttribute('data-id') ?? null,
+    })),
+  );
+
+/** No gap, no repeat, no placeholder among the rows drawn. */
+function assertWhole(rows: { index: number; id: string | null }[]): void {
+  assert.ok(rows.length > 0, 'rows are drawn');
+  rows.forEach((row, i) => {
+    assert.equal(row.index, rows[0].index + i, `the rows drawn follow each other (at ${i})`);
+    assert.ok(row.id !== null, `row ${row.index} shows its record`);
+  });
+  assert.equal(new Set(rows.map((r) => r.id)).size, rows.length, 'no record drawn twice');
+}
+
+test('a fling past the end and a swipe during a fling lose no row, jump nowhere and leave the list working', async ({
+  page,
+  ctx,
+}) => {
+  await signIn(page, ctx);
+  await page.waitForFunction(() => window.__norvaneLibrary !== undefined);
+  // 400 more records of the signed-in user, beside the 25 seeded ones.
+  await page.evaluate(() => window.__norvaneLibrary!.bench(400));
+  await page.reload();
+  await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="main-tab-1"]').click();
+  const scroller = page.locator('[data-testid="my-data-list"] .my-data-scroll');
+  const total = 425;
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 20_000 }).toBeGreaterThan(total * 80);
+  await splashGone(page);
+
+  // A fling of 400 px a frame that goes on far beyond the last row.
+  await scroller.evaluate(async (el) => {
+    for (let i = 0; i < 150; i++) {
+      el.scrollTop += 400;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
+  const last = page.locator(`[data-testid="my-data-list"] [data-item-index="${total - 1}"] [data-testid="record-row"]`);
+  await expect(last).toBeVisible();
+  // At the end it stays put, and the last row sits at the bottom edge.
+  const place = () =>
+    scroller.evaluate((el) => ({
+      top: el.scrollTop,
+      gap: el.getBoundingClientRect().bottom - el.querySelector(`[data-item-index="${424}"]`)!.getBoundingClientRect().bottom,
+    }));
+  const before = await place();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const after = await place();
+  assert.equal(after.top, before.top, 'no jump once at the end');
+  assert.ok(Math.abs(after.gap) <= 1, `the last row ends at the list's bottom edge (${after.gap} px off)`);
+  assertWhole(await drawnRows(page));
+
+  // A swipe while the list is flung back up: the fling goes on to its end, no row opens left behind.
+  await scroller.evaluate((el) => {
+    (window as unknown as { __fling: Promise<void> }).__fling = (async () => {
+      for (let i = 0; i < 60; i++) {
+        el.scrollTop -= 400;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    })();
+  });
+  await swipeLeftAcross(page, (await scroller.boundingBox())!);
+  await page.evaluate(() => (window as unknown as { __fling: Promise<void> }).__fling);
+  const stopped = await scroller.evaluate((el) => el.scrollTop);
+  assert.ok(Math.abs(before.top - 60 * 400 - stopped) <= 1, `the fling went its whole way (${before.top} to ${stopped})`);
+  assertWhole(await drawnRows(page));
+
+  // The list still answers: a scroll moves it and draws the rows there, and a swipe opens one row.
+  await scroller.evaluate((el) => (el.scrollTop = 200 * 90));
+  await expect
+    .poll(async () => (await drawnRows(page)).some((r) => r.index === 200 || r.index === 201))
+    .toBe(true);
+  assertWhole(await drawnRows(page));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // The row in the middle of the list's view.
+  const id = await scroller.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return document
+      .elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      ?.closest('[data-testid="record-row"]')
+      ?.getAttribute('data-id');
+  });
+  assert.ok(id, 'a row is drawn in the middle of the list');
+  const row = page.locator(`[data-testid="record-row"][data-id="${id}"]`);
+  await swipeOpen(page, row);
+  await expect(page.locator('[data-testid="record-row"][data-open="true"]')).toHaveCount(1);
+  await expect(page.locator('[data-testid="record-delete"]')).toHaveCount(1);
+  await ctx.screenshot('library-swipe-after-fling');
+  // A scroll closes it again.
+  await scroller.evaluate((el) => (el.scrollTop += 300));
+  await expect(page.locator('[data-testid="record-row"][data-open="true"]')).toHaveCount(0);
+});

@@ -7,6 +7,7 @@ import { openDetail, splashGone, startSignedInAs } from './gua_detail_support';
 import { startDiscussionFromRecord } from './lungua_room_support';
 import { settledValue } from './settle_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
+import { swipeLeftAcross } from './swipe_support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -24,12 +25,7 @@ async function openCentre(page: Page, ctx: E2EContext, uid?: number): Promise<vo
 
 /** Drags a row from right to left until its actions show. */
 async function swipe(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
-  await page.mouse.up();
+  await swipeLeftAcross(page, (await row.boundingBox())!);
 }
 
 const paramsOf = (entry: { body: unknown } | undefined): Record<string, unknown> =>

@@ -1,4 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+
 import { Global } from '../common/helper/utils/global';
+import { AuditManager } from '../config/audit_swith/audit_manager';
+import { preloadSignedInStart } from './signed_in_preload';
 
 type MainModule = typeof import('../pages/main/main_page');
 type LoginModule = typeof import('../pages/user/view/login_page');
@@ -11,12 +15,20 @@ let loading: Promise<FirstPageModule> | null = null;
 /**
  * Loads the code of the page the app opens on: the main page for a restored
  * sign-in, else the login page. Start-up calls it as soon as the sign-in is
- * known, so the load runs beside the rest of start-up; a failed load is tried
- * again once before start-up gives up on it.
+ * known, so the load runs beside the rest of start-up; for a sign-in, every
+ * file the signed-in start needs is asked for at once (the first tab is the
+ * bazi home while the switches kept from the last start, if any, are in
+ * review). A failed load is tried again once before start-up gives up on it.
  */
 export function loadFirstPage(): Promise<FirstPageModule> {
   loading ??= (async () => {
     const signedIn = Global.isLogin;
+    if (signedIn)
+      preloadSignedInStart([
+        'always',
+        Capacitor.isNativePlatform() ? 'native' : 'web',
+        ...(AuditManager.isNotAudit ? [] : (['review'] as const)),
+      ]);
     const once = (): Promise<FirstPageModule> =>
       signedIn
         ? import('../pages/main/main_page').then((module) => ({ kind: 'main', module }))

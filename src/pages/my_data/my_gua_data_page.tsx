@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonList } from '@ionic/react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../common/widget/ionic_on_demand';
+import { memo, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 
 import { usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { asset } from '../../common/widget/asset';
 import { showTipsDialog } from '../../common/widget/base_tips_dialog';
+import { closeOpenSwipeRow, SwipeRow } from '../../common/widget/swipe_row';
 import { HeadPadding, Headview, Line, headBackArrow } from '../../common/widget/head_view';
 import { RecordSearchBox, hideKeyboardOnOutsideTap } from '../../common/widget/record_search_box';
 import { trOr } from '../../main/i18n/i18n';
@@ -17,14 +16,14 @@ import { WHConfig } from '../../config/w_h_config';
 import type { GuaGroupModel } from '../../data/model/gua_group_model';
 import type { GuaListInfo } from '../../data/network/gua_list_info';
 import { useEvent } from '../../library/event_bus/use_event';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w, wPx } from '../../main/screen_adapt';
 import { registerKeepFirst } from '../main/keep_first';
 import { MainTabLogic } from '../main/main_tab_logic';
 import { go2GuaDetailPage } from '../main/tab_pages';
 import { STORE_FAILED_TEXT } from '../../main/store_notice_texts';
 import { MyGuaDataLogic } from './my_gua_data_logic';
 import type { TabData } from './tab_data';
-import { DataListItem } from './widget/data_list_item';
+import { DATA_LIST_ITEM_HEIGHT, DataListItem, DeleteAction } from './widget/data_list_item';
 import './widget/my_data.css';
 import { useCloseWithPage, useStartWithPage } from '../../common/helper/navigation/page_lifetime';
 import { usePageView } from '../../config/analytics/mixpanel/use_page_view';
@@ -167,7 +166,6 @@ export function SearchResultWidget({ records }: { records: readonly GuaListInfo[
 
 const RecordList = observer(function RecordList({ logic }: { logic: MyGuaDataLogic }) {
   void logic.version;
-  const list = useRef<HTMLIonListElement>(null);
   if (logic.dataList.length === 0 && logic.storeFailed) {
     return (
       <div className="my-data-empty" data-testid="my-data-store-failed" role="alert">
@@ -183,8 +181,8 @@ const RecordList = observer(function RecordList({ logic }: { logic: MyGuaDataLog
       </div>
     );
   }
-  const remove = async (record: GuaListInfo, sliding: HTMLIonItemSlidingElement | null) => {
-    await sliding?.close();
+  const remove = async (record: GuaListInfo, close: () => Promise<void>) => {
+    await close();
     const sure = await showTipsDialog(trOr('tips_dialog_title', '提示'), DELETE_CONFIRM_TEXT, {
       left: trOr('tips_dialog_left', '取消'),
       right: trOr('tips_dialog_right', '确定'),
@@ -193,61 +191,55 @@ const RecordList = observer(function RecordList({ logic }: { logic: MyGuaDataLog
   };
   const rows = logic.dataList;
   return (
-    <IonList ref={list} lines="none" className="my-data-ion-list my-data-list" data-testid="my-data-list">
+    <div className="my-data-ion-list my-data-list" data-testid="my-data-list">
       <Virtuoso
         className="my-data-scroll"
         totalCount={rows.length}
+        // Every row has the same height: no row is measured as it comes in.
+        fixedItemHeight={recordRowHeight()}
         // The first rows come in the first render, before any measuring.
         initialItemCount={Math.min(rows.length, FIRST_ROWS)}
         minOverscanItemCount={OVERSCAN_ROWS}
         isScrolling={(scrolling) => {
-          if (scrolling) void list.current?.closeSlidingItems();
+          if (scrolling) void closeOpenSwipeRow();
         }}
         computeItemKey={(index) => rows[index]?.id ?? `i${index}`}
         itemContent={(index) => {
           const record = rows[index];
-          return record ? <SlidingRow record={record} onDelete={remove} /> : <div style={{ height: 1 }} />;
+          return record ? <RecordRow record={record} onDelete={remove} /> : <div style={{ height: 1 }} />;
         }}
       />
-    </IonList>
+    </div>
   );
 });
 
-function SlidingRow({
+/** A record row with its separator line, in CSS pixels (`.record-row` in my_data.css). */
+const recordRowHeight = () => wPx(DATA_LIST_ITEM_HEIGHT) + 1;
+
+/** A row is drawn again only when its record or the delete handler changes, not at every scroll step. */
+const RecordRow = memo(function RecordRow({
   record,
   onDelete,
 }: {
   record: GuaListInfo;
-  onDelete: (record: GuaListInfo, sliding: HTMLIonItemSlidingElement | null) => Promise<void>;
+  onDelete: (record: GuaListInfo, close: () => Promise<void>) => Promise<void>;
 }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   return (
-    <IonItemSliding ref={sliding} data-testid="record-row" data-id={record.id}>
-      <IonItem className="my-data-ion-item" button={false} detail={false} onClick={() => void go2GuaDetailPage(record.id)}>
-        <div style={{ width: '100%' }}>
-          <DataListItem record={record} />
-          <Line height={1} color="#F0F0F0" />
-        </div>
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          color="danger"
-          className="my-data-delete"
-          data-testid="record-delete"
-          style={{ width: '50vw' }}
-          onClick={() => void onDelete(record, sliding.current)}
-        >
-          <div className="my-data-delete-content" style={{ fontSize: sp(26) }}>
-            <svg viewBox="0 0 24 24" style={{ width: w(40), height: w(40) }} aria-hidden="true">
-              <path d="M6 7h12M9 7V5h6v2M8 7l1 12h6l1-12" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
-            </svg>
-            <span>{trOr('my_record_delete', '删除')}</span>
-          </div>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <SwipeRow
+      className="record-row"
+      testId="record-row"
+      data={{ 'data-id': record.id }}
+      onTap={() => void go2GuaDetailPage(record.id)}
+      action={<DeleteAction />}
+      actionClassName="my-data-delete"
+      actionTestId="record-delete"
+      onAction={(close) => void onDelete(record, close)}
+    >
+      <DataListItem record={record} />
+      <div className="data-list-line" />
+    </SwipeRow>
   );
-}
+});
 
 const SearchBox = observer(function SearchBox({
   logic,

@@ -1,17 +1,16 @@
-import { useRef, type ReactNode } from 'react';
-import { IonList } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import type { Selectable } from '../../../ai_center/data/model/selectable';
 import { asset } from '../../../common/widget/asset';
 import { showTipsDialog } from '../../../common/widget/base_tips_dialog';
 import { Line } from '../../../common/widget/head_view';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../common/widget/ionic_on_demand';
+import { closeOpenSwipeRow, SwipeRow } from '../../../common/widget/swipe_row';
 import { MyCheckBox } from '../../../common/widget/my_check_box';
 import type { GuaListInfo } from '../../../data/network/gua_list_info';
 import { trOr } from '../../../main/i18n/i18n';
 import { sp, w } from '../../../main/screen_adapt';
-import { DataListItem } from '../../my_data/widget/data_list_item';
+import { DataListItem, DeleteAction } from '../../my_data/widget/data_list_item';
 import type { GuaPickLists } from './gua_pick_lists';
 import '../../my_data/widget/my_data.css';
 import './share.css';
@@ -108,10 +107,9 @@ export const PickList = observer(function PickList({
   onDelete: (record: GuaListInfo) => unknown;
 }) {
   void lists.version;
-  const list = useRef<HTMLIonListElement>(null);
   if (lists.showList.length === 0) return <PickEmptyView />;
-  const remove = async (record: GuaListInfo, sliding: HTMLIonItemSlidingElement | null) => {
-    await sliding?.close();
+  const remove = async (record: GuaListInfo, close: () => Promise<void>) => {
+    await close();
     const sure = await showTipsDialog(trOr('tips_dialog_title', '提示'), confirmText, {
       left: trOr('tips_dialog_left', '取消'),
       right: trOr('tips_dialog_right', '确定'),
@@ -119,8 +117,8 @@ export const PickList = observer(function PickList({
     if (sure) await onDelete(record);
   };
   return (
-    <div className="my-data-scroll" data-testid="pick-list" onScroll={() => void list.current?.closeSlidingItems()}>
-      <IonList ref={list} lines="none" className="my-data-ion-list">
+    <div className="my-data-scroll" data-testid="pick-list" onScroll={() => void closeOpenSwipeRow()}>
+      <div className="my-data-ion-list">
         {lists.showList.map((entry) => (
           <PickRow
             key={entry.data.id}
@@ -129,7 +127,7 @@ export const PickList = observer(function PickList({
             onDelete={remove}
           />
         ))}
-      </IonList>
+      </div>
     </div>
   );
 });
@@ -141,43 +139,30 @@ function PickRow({
 }: {
   entry: Selectable<GuaListInfo>;
   onTap: () => void;
-  onDelete: (record: GuaListInfo, sliding: HTMLIonItemSlidingElement | null) => Promise<void>;
+  onDelete: (record: GuaListInfo, close: () => Promise<void>) => Promise<void>;
 }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   return (
-    <IonItemSliding ref={sliding} data-testid="pick-row" data-id={entry.data.id} data-selected={entry.isSelected}>
-      <IonItem className="my-data-ion-item" button={false} detail={false} onClick={onTap}>
-        <div style={{ width: '100%' }}>
-          <div className="pick-row">
-            <img
-              src={asset(entry.isSelected ? 'assets/images/six_selected.png' : 'assets/images/six_unselected.png')}
-              alt={entry.isSelected ? '已选' : '未选'}
-              style={{ width: w(46), height: w(46), marginLeft: w(30), flex: 'none' }}
-            />
-            <div className="pick-row-item">
-              <DataListItem record={entry.data} />
-            </div>
-          </div>
-          <Line height={1} color="#F0F0F0" />
+    <SwipeRow
+      testId="pick-row"
+      data={{ 'data-id': entry.data.id, 'data-selected': entry.isSelected }}
+      onTap={onTap}
+      action={<DeleteAction />}
+      actionClassName="my-data-delete"
+      actionTestId="pick-delete"
+      onAction={(close) => void onDelete(entry.data, close)}
+    >
+      <div className="pick-row">
+        <img
+          src={asset(entry.isSelected ? 'assets/images/six_selected.png' : 'assets/images/six_unselected.png')}
+          alt={entry.isSelected ? '已选' : '未选'}
+          style={{ width: w(46), height: w(46), marginLeft: w(30), flex: 'none' }}
+        />
+        <div className="pick-row-item">
+          <DataListItem record={entry.data} />
         </div>
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          color="danger"
-          className="my-data-delete"
-          data-testid="pick-delete"
-          style={{ width: '50vw' }}
-          onClick={() => void onDelete(entry.data, sliding.current)}
-        >
-          <div className="my-data-delete-content" style={{ fontSize: sp(26) }}>
-            <svg viewBox="0 0 24 24" style={{ width: w(40), height: w(40) }} aria-hidden="true">
-              <path d="M6 7h12M9 7V5h6v2M8 7l1 12h6l1-12" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
-            </svg>
-            <span>{trOr('my_record_delete', '删除')}</span>
-          </div>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+      </div>
+      <Line height={1} color="#F0F0F0" />
+    </SwipeRow>
   );
 }
 

@@ -26,20 +26,33 @@ export function AccountQrCode({ address = settings.accountQrUrl, size = 200 }: {
   useEffect(() => {
     const el = canvas.current;
     if (!el || payload === null) return;
-    const matrix = qrMatrix(payload);
-    const side = (matrix.size + QUIET * 2) * MODULE_PIXELS;
-    el.width = side;
-    el.height = side;
-    const g = el.getContext('2d');
-    if (!g) return;
-    g.fillStyle = '#FFFFFF';
-    g.fillRect(0, 0, side, side);
-    g.fillStyle = '#000000';
-    for (let y = 0; y < matrix.size; y++) {
-      for (let x = 0; x < matrix.size; x++) {
-        if (matrix.dark(x, y)) g.fillRect((x + QUIET) * MODULE_PIXELS, (y + QUIET) * MODULE_PIXELS, MODULE_PIXELS, MODULE_PIXELS);
+    const draw = () => {
+      const matrix = qrMatrix(payload);
+      const side = (matrix.size + QUIET * 2) * MODULE_PIXELS;
+      el.width = side;
+      el.height = side;
+      const g = el.getContext('2d');
+      if (!g) return;
+      g.fillStyle = '#FFFFFF';
+      g.fillRect(0, 0, side, side);
+      g.fillStyle = '#000000';
+      for (let y = 0; y < matrix.size; y++) {
+        for (let x = 0; x < matrix.size; x++) {
+          if (matrix.dark(x, y)) g.fillRect((x + QUIET) * MODULE_PIXELS, (y + QUIET) * MODULE_PIXELS, MODULE_PIXELS, MODULE_PIXELS);
+        }
       }
-    }
+      el.dataset.drawn = 'true';
+    };
+    // The code sits at the foot of the tab, below the first screen, and working out its modules
+    // takes a while on a slow phone: it is drawn once the tab's first frame is on the screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(draw, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [payload]);
   if (payload === null) return null;
   return (

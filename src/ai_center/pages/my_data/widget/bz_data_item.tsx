@@ -1,8 +1,7 @@
-import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { isPad } from '../../../../common/helper/utils/device_info';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../common/widget/ionic_on_demand';
+import { SwipeRow } from '../../../../common/widget/swipe_row';
 import { ZoomTap } from '../../../../common/widget/zoom_tap';
 import { useBzConFigChangeNotifier } from '../../../../data/provider/root_stores';
 import { sp, w } from '../../../../main/screen_adapt';
@@ -91,39 +90,42 @@ export function BzDataItemWidget({
   onTap: (record: BzData) => void;
   onDelete?: (record: BzData) => void;
 }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const height = isPad() ? '180px' : w(155);
+  const content = (
+    <ZoomTap scale={0.93} onTap={() => onTap(record)} style={{ width: '100%', height }}>
+      <BzItemContent record={record} />
+    </ZoomTap>
+  );
+  if (!onDelete) {
+    return (
+      <div className="bz-item" data-testid="bz-row" data-id={record.id} style={{ height }}>
+        {content}
+      </div>
+    );
+  }
   return (
-    <IonItemSliding ref={sliding} className="bz-item" data-testid="bz-row" data-id={record.id}>
-      <IonItem className="bz-item-ion" lines="none" button={false} detail={false} style={{ height }}>
-        <ZoomTap scale={0.93} onTap={() => onTap(record)} style={{ width: '100%', height }}>
-          <BzItemContent record={record} />
-        </ZoomTap>
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          className="bz-item-delete"
-          data-testid="bz-row-delete"
-          style={{ width: '50vw' }}
-          onClick={() => {
-            void sliding.current?.close();
-            onDelete?.(record);
-          }}
-        >
-          <div className="bz-item-delete-content" style={{ fontSize: sp(26) }}>
-            <svg viewBox="0 0 24 24" style={{ width: w(40), height: w(40) }} aria-hidden="true">
-              <path
-                d="M6 7h12M9 7V5h6v2M8 7l1 12h6l1-12"
-                fill="none"
-                stroke="#fff"
-                strokeWidth="1.8"
-                strokeLinecap="round"
-              />
-            </svg>
-            <span>删除</span>
-          </div>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <SwipeRow
+      className="bz-item"
+      testId="bz-row"
+      data={{ 'data-id': record.id }}
+      // The tap is the press effect's own.
+      onTap={() => undefined}
+      action={
+        <div className="bz-item-delete-content" style={{ fontSize: sp(26) }}>
+          <svg viewBox="0 0 24 24" style={{ width: w(40), height: w(40) }} aria-hidden="true">
+            <path d="M6 7h12M9 7V5h6v2M8 7l1 12h6l1-12" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+          </svg>
+          <span>删除</span>
+        </div>
+      }
+      actionClassName="bz-item-delete"
+      actionTestId="bz-row-delete"
+      onAction={(close) => {
+        void close();
+        onDelete(record);
+      }}
+    >
+      <div style={{ height }}>{content}</div>
+    </SwipeRow>
   );
 }
