@@ -282,17 +282,11 @@ export class AiChunkReader {
 
   private readInto(piece: string, last: boolean, chunks: AiChunkModel[]): void {
     const text = this.tail === '' ? piece : this.tail + piece;
-    /** The held object's text, which has no "}" (it was held for that). */
-    const held = this.tail.length;
     this.tail = '';
     const objects: string[] = [];
     const n = text.length;
-    /**
-     * The first "}" at or after the last object start looked at (-1: none), found
-     * forwards, once the reading has passed it, and past the held text: an object
-     * with none after its start cannot close in this text.
-     */
-    let close = -2;
+    /** Where the text's last "}" is: no object starting after it can close in this text. */
+    const lastClose = text.lastIndexOf('}');
     let i = 0;
     if (this.long) {
       const long = this.long;
@@ -317,8 +311,7 @@ export class AiChunkReader {
         if (i >= n) break;
         // An object that cannot have closed yet (no "}" at all) waits for the next piece as it
         // is: no match is tried on it, which would read it to the end and fail.
-        if (close !== -1 && close < i) close = text.indexOf('}', Math.max(i, held));
-        if (!last && close < 0 && text.charCodeAt(i) === 0x7b && n - i <= HELD_TAIL_MAX) {
+        if (!last && text.charCodeAt(i) === 0x7b && n - i <= HELD_TAIL_MAX && lastClose < i) {
           this.tail = text.slice(i);
           break;
         }
