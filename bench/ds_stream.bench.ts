@@ -44,11 +44,11 @@ const readStream = () => readPieces(pieces);
 const readOneObject = () => readPieces(onePieces);
 const parseOneObject = () => (JSON.parse(oneObject) as object ? 1 : 0);
 
-/** The UTF-8 decoding alone, streamed over the same pieces. */
-function decodeOnly(): number {
+/** The UTF-8 decoding alone, streamed over the given pieces (the reader's own decoder does no less). */
+function decodeOnly(parts: Uint8Array[] = pieces): number {
   const d = new TextDecoder('utf-8', { fatal: true });
   let n = 0;
-  for (const p of pieces) n += d.decode(p, { stream: true }).length;
+  for (const p of parts) n += d.decode(p, { stream: true }).length;
   return n;
 }
 
@@ -122,7 +122,7 @@ function medians(runs: (() => number)[], rounds: number): number[] {
 }
 
 const [streamMs, decodeMs, parseMs, eachMs, oneMs, oneParseMs] = medians(
-  [readStream, decodeOnly, parseOnce, parseEach, readOneObject, parseOneObject],
+  [readStream, () => decodeOnly(), parseOnce, parseEach, readOneObject, parseOneObject],
   300,
 );
 console.log(
@@ -165,20 +165,24 @@ for (const real of realStreams) {
   const one = [...real.onePieces.flatMap((p) => whole.push(p)), ...whole.end()];
   if (one.length !== 1 || one[0].content !== real.stream) throw new Error('the reader did not give the one object back');
 
-  const [ms, parseMs, oneMs, oneParseMs] = medians(
+  const [ms, parseMs, oneMs, oneParseMs, decodeMs, oneDecodeMs] = medians(
     [
       () => readPieces(real.pieces),
       () => (JSON.parse(real.array) as unknown[]).length,
       () => readPieces(real.onePieces),
       () => (JSON.parse(real.one) as object ? 1 : 0),
+      () => decodeOnly(real.pieces),
+      () => decodeOnly(real.onePieces),
     ],
     200,
   );
   const kb = (text: string) => (new TextEncoder().encode(text).length / 1024).toFixed(0);
   console.log(
     `A real answer's text, ${real.label} (${kb(real.stream)} KB, ${real.objects.length} objects in ${real.pieces.length} pieces): ` +
-      `reader ${ms.toFixed(3)} ms, one JSON.parse of all objects ${parseMs.toFixed(3)} ms; ratio ${(ms / parseMs).toFixed(2)} (goal <= 2); ` +
-      `as one ${kb(real.one)} KB object: reader ${oneMs.toFixed(3)} ms, JSON.parse ${oneParseMs.toFixed(3)} ms; ratio ${(oneMs / oneParseMs).toFixed(2)} (goal <= 2)`,
+      `reader ${ms.toFixed(3)} ms (of it UTF-8 decoding ${decodeMs.toFixed(3)} ms), one JSON.parse of all objects ${parseMs.toFixed(3)} ms; ` +
+      `ratio ${(ms / parseMs).toFixed(2)} (goal <= 2), decoding alone ${(decodeMs / parseMs).toFixed(2)}; ` +
+      `as one ${kb(real.one)} KB object: reader ${oneMs.toFixed(3)} ms (decoding ${oneDecodeMs.toFixed(3)} ms), JSON.parse ${oneParseMs.toFixed(3)} ms; ` +
+      `ratio ${(oneMs / oneParseMs).toFixed(2)} (goal <= 2), decoding alone ${(oneDecodeMs / oneParseMs).toFixed(2)}`,
   );
 }
 

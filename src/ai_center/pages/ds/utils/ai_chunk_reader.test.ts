@@ -42,6 +42,48 @@ describe('the answer stream reader', () => {
     expect(readAll([...bytes].map((b) => Uint8Array.of(b)))).toEqual(whole);
   });
 
+  it('hands out each chunk with the piece that completes it, for every cut into three pieces', () => {
+    // Surrogate pairs (one in a joined family), three-byte characters, escaped quotes and
+    // backslashes, and a "}" or "{" inside a string: any of them may fall on a cut, and an
+    // object cut short is held until a piece closes it, which may begin with its "}".
+    const objects = [
+      chunk('', '👨‍👩‍👧 先看"世爻"'),
+      chunk('', '}{ C:\\卦例\\1.txt'),
+      chunk('想\\"', ''),
+      chunk('', '🔮✨\n"}', true),
+    ];
+    const chunks = objects.map((o) => AiChunkModel.fromJson(JSON.parse(o) as Record<string, unknown>));
+    const ends: number[] = [];
+    for (const o of objects) ends.push((ends.at(-1) ?? 0) + utf8(o).length);
+    const bytes = utf8(objects.join(''));
+    /** The chunks whose last byte came with the piece that ends at `from` .. `to`. */
+    const completed = (from: number, to: number) => chunks.filter((_, k) => ends[k] > from && ends[k] <= to);
+    for (let a = 1; a < bytes.length; a++) {
+      for (let b = a; b < bytes.length; b++) {
+        const reader = new AiChunkReader();
+        const got = [
+          reader.push(bytes.slice(0, a)),
+          reader.push(bytes.slice(a, b)),
+          reader.push(bytes.slice(b)),
+          reader.end(),
+        ];
+        const expected = [completed(0, a), completed(a, b), completed(b, bytes.length), []];
+        // Compared by hand first: one expect per cut would be slow over some ten thousand cuts.
+        const same = got.every(
+          (g, k) =>
+            g.length === expected[k].length &&
+            g.every(
+              (c, m) =>
+                c.content === expected[k][m].content &&
+                c.reasoningContent === expected[k][m].reasoningContent &&
+                c.over === expected[k][m].over,
+            ),
+        );
+        if (!same) expect(got, `cuts at ${a} and ${b}`).toEqual(expected);
+      }
+    }
+  });
+
   it.each([
     [1, 'one-byte'],
     [7, 'seven-byte'],

@@ -7,7 +7,9 @@ import { JsonObjectSplitter } from './json_object_splitter';
 // leading zeros. Anything else is left to the general reader, which decides.
 const STRING_CHAR = '[^"\\\\\\u0000-\\u001f]';
 const ESCAPE = '\\\\(?:["\\\\/bfnrt]|u[0-9a-fA-F]{4})';
-const STRING = `((?:${STRING_CHAR}|${ESCAPE})*)`;
+// Unrolled (a run of plain characters, then escapes each followed by such a run): one
+// step per run instead of per character, and still one way only to match any text.
+const STRING = `(${STRING_CHAR}*(?:${ESCAPE}${STRING_CHAR}*)*)`;
 const CANONICAL = new RegExp(
   `\\{"content":"${STRING}","reasoning_content":"${STRING}","over":(true|false),"code":(-?(?:0|[1-9][0-9]*))\\}`,
   'y',
@@ -15,16 +17,22 @@ const CANONICAL = new RegExp(
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-const SHORT_ESCAPES: Readonly<Record<string, string>> = {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  b: '\b',
-  f: '\f',
-  n: '\n',
-  r: '\r',
-  t: '\t',
-};
+/** What each short escape stands for, by the code of the character after its backslash. */
+const SHORT_ESCAPES: readonly string[] = (() => {
+  const table: string[] = [];
+  const pairs: [string, string][] = [
+    ['"', '"'],
+    ['\\', '\\'],
+    ['/', '/'],
+    ['b', '\b'],
+    ['f', '\f'],
+    ['n', '\n'],
+    ['r', '\r'],
+    ['t', '\t'],
+  ];
+  for (const [c, value] of pairs) table[c.charCodeAt(0)] = value;
+  return table;
+})();
 
 /**
  * A string's value from its text between the quotes, whose escapes the
@@ -38,8 +46,8 @@ function stringValue(raw: string): string {
   let last = 0;
   while (k >= 0) {
     out += raw.slice(last, k);
-    const c = raw[k + 1];
-    if (c === 'u') {
+    const c = raw.charCodeAt(k + 1);
+    if (c === 0x75) {
       out += String.fromCharCode(parseInt(raw.slice(k + 2, k + 6), 16));
       last = k + 6;
     } else {
