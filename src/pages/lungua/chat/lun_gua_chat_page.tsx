@@ -285,7 +285,9 @@ export const ChatList = observer(function ChatList({
         scrollerRef={scrollerRef}
         style={{ height: '100%' }}
         firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={OPEN_ON_NEWEST}
+        // Put in with no rows, the list has no opening scroll to wait for (it stays hidden until
+        // that scroll is done); its first rows are still drawn from the newest one.
+        initialTopMostItemIndex={total > 0 ? OPEN_ON_NEWEST : 0}
         totalCount={total}
         followOutput={() => (stickToNewest.current ? 'auto' : false)}
         atBottomStateChange={(bottom) => {
