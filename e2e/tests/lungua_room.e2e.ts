@@ -86,6 +86,56 @@ test.describe('discussion room under load', () => {
     await ctx.screenshot('lungua-room-load');
   });
 
+  test('a burst that lands while the list is still opening on its newest message: the list follows it and goes on following', async ({
+    page,
+    ctx,
+  }) => {
+    // Animation frames are held from the moment the list is put in the page until the case lets
+    // them go, as on a phone too busy to draw: the list's first scroll to its newest row is still
+    // to come when the burst lands.
+    await page.addInitScript(() => {
+      if (!location.pathname.startsWith('/dev/lungua_room')) return;
+      const native = window.requestAnimationFrame.bind(window);
+      let held: (() => void)[] | null = null;
+      let next = -1;
+      window.requestAnimationFrame = (callback) => {
+        if (!held) return native(callback);
+        held.push(() => native(callback));
+        return next--;
+      };
+      const w = window as unknown as { __releaseFrames: () => void };
+      w.__releaseFrames = () => {
+        const queued = held ?? [];
+        held = null;
+        for (const run of queued) run();
+      };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="lungua-list"]')) return;
+        held = [];
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The chart comes late, so the list is put in with the whole history already loaded.
+    await ctx.failNext({ path: '/api/zavel/lunpan/getLunPanInfo', delayMs: 1500 });
+    await openRoom(page, ctx);
+    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+    await roomOnline(page, ctx);
+    await page.getByTestId('lungua-list').waitFor();
+    const hub = ctx.server.chatHub;
+    const arrived = page.waitForEvent('console', (m) => m.text().includes('开场50"'));
+    for (let i = 1; i <= 50; i++) hub.inject(ROOM.rid, 11 + (i % 3), `开场${i}`);
+    await arrived;
+    await page.evaluate(() => (window as unknown as { __releaseFrames: () => void }).__releaseFrames());
+
+    const rows = page.getByTestId('lungua-item');
+    await expect(rows.last()).toContainText('开场50');
+    // Still following: the next message comes in at the bottom too.
+    hub.inject(ROOM.rid, 12, '开场之后');
+    await expect(rows.last()).toContainText('开场之后');
+    await expect(page.getByText('开场之后')).toBeInViewport();
+    await ctx.screenshot('lungua-room-burst-at-open');
+  });
+
   test('a burst while the user scrolls to the oldest row: no row lost, the list keeps going up and stays there', async ({
     page,
     ctx,

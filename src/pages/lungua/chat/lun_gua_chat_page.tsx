@@ -126,6 +126,14 @@ const EmptyRoom = observer(function EmptyRoom({ room }: { room: LunGuaChatRoom }
   );
 });
 
+/**
+ * Where the list opens: its newest row at the bottom. The list goes there only some frames after
+ * its rows were first measured, so it must be told "the last row" and not a row number, which
+ * would be stale by then if a burst or an older page came in meanwhile (and would pull the list
+ * back up to a row that is no longer the newest and hold it there).
+ */
+const OPEN_ON_NEWEST = { index: 'LAST', align: 'end' } as const;
+
 /** A scroll ends at the newest message when it stops this close to the bottom. */
 const LEFT_BOTTOM_PX = 40;
 /** A scroll this soon after a gesture of the user is the user's. */
@@ -290,7 +298,9 @@ export const ChatList = observer(function ChatList({
         scrollerRef={scrollerRef}
         style={{ height: '100%' }}
         firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={Math.max(0, total - 1)}
+        // Put in with no rows, the list has no opening scroll to wait for (it stays hidden until
+        // that scroll is done); its first rows are still drawn from the newest one.
+        initialTopMostItemIndex={total > 0 ? OPEN_ON_NEWEST : 0}
         totalCount={total}
         followOutput={() => (stickToNewest.current ? 'auto' : false)}
         atBottomStateChange={(bottom) => {
