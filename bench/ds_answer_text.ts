@@ -3,18 +3,9 @@
 // Chinese with emoji (some with variation selectors), ASCII double quotes (escaped in JSON),
 // full-width quotes, line breaks and the odd backslash; streamed as the host does, a few
 // characters an object.
+import { mulberry32 } from '../scripts/seeded_random';
 
-/** A small deterministic generator (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = mulberry32;
 
 // prettier-ignore
 const PHRASES = [

@@ -14,6 +14,7 @@ import { createRequire } from 'node:module';
 import { LocalDateTime } from '../src/ai_center/library/algorithm/LocalDateTime';
 import { getCheckedYear, getWholeYearJieQis_13 } from '../src/ai_center/library/algorithm/SolarTerm';
 import { WAN_ZI_SHI, YuanMingPan, ZAO_ZI_SHI } from '../src/ai_center/library/algorithm/YuanMingPan';
+import { mulberry32 } from './seeded_random';
 
 interface OracleJieQi {
   getName(): string;
@@ -48,19 +49,8 @@ const SAMPLES = 3000;
 const FIRST = new LocalDateTime(1901, 1, 1);
 const LAST = new LocalDateTime(2099, 12, 31, 23, 59, 59);
 
-// A fixed seed keeps the sample, and so the printed list, the same from run to run.
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function sampleMoments(): LocalDateTime[] {
+  // A fixed seed keeps the sample, and so the printed list, the same from run to run.
   const random = mulberry32(20240204);
   const spanSeconds = LAST.differenceSeconds(FIRST);
   return Array.from({ length: SAMPLES }, (_, i) => {
