@@ -1,7 +1,13 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from '../fixtures';
 import { MEMBER, SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import { openRoom, roomOnline, ROOM, storeMessage } from './lungua_room_support';
 import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
+
+/** Lets the page draw two frames. */
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
 test.describe('discussion room', () => {
   test('the dev room shows its loading state, then the chart and the list; a pushed message lands at the bottom', async ({
@@ -134,6 +140,74 @@ test.describe('discussion room under load', () => {
     await expect(rows.last()).toContainText('开场之后');
     await expect(page.getByText('开场之后')).toBeInViewport();
     await ctx.screenshot('lungua-room-burst-at-open');
+  });
+
+  // A wheel's scroll reaches the list only in a later frame than the wheel itself; on a busy phone a
+  // batch of live messages is drawn in between. Here the scroller's scroll events are held back
+  // from the page until the batch is in, so that the batch always comes first.
+  test('a wheel toward older messages while a batch comes in: the list leaves the newest message and stays where it went', async ({
+    page,
+    ctx,
+  }) => {
+    await openRoom(page, ctx);
+    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+    await roomOnline(page, ctx);
+    const list = page.getByTestId('lungua-list');
+    await expect(list.getByTestId('lungua-item').last()).toContainText('第30条');
+    const scroller = list.locator('[data-virtuoso-scroller]');
+    const fromBottom = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    expect(await fromBottom()).toBeLessThan(5);
+    await scroller.evaluate((el) => {
+      const w = window as unknown as { __scrollHeld: boolean };
+      w.__scrollHeld = true;
+      window.addEventListener(
+        'scroll',
+        (e) => {
+          if (w.__scrollHeld && e.target === el) e.stopImmediatePropagation();
+        },
+        { capture: true },
+      );
+    });
+
+    const box = (await list.boundingBox())!;
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + box.height / 2);
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, -400);
+    // The scroller has gone up; the page has not been told yet.
+    await expect.poll(fromBottom).toBeGreaterThan(250);
+
+    const hub = ctx.server.chatHub;
+    const sent: number[] = [];
+    for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `上翻时来的${i}`));
+    await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, sent.at(-1)!);
+    await twoFrames(page);
+    await twoFrames(page);
+    await scroller.evaluate((el) => {
+      (window as unknown as { __scrollHeld: boolean }).__scrollHeld = false;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await twoFrames(page);
+
+    // The batch did not pull the list back down: the newest messages are below the screen.
+    expect(await fromBottom()).toBeGreaterThan(250);
+    await expect(page.getByText('上翻时来的5')).not.toBeInViewport();
+    const later = hub.inject(ROOM.rid, MEMBER.liHua, '上翻之后');
+    await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, later);
+    await twoFrames(page);
+    expect(await fromBottom()).toBeGreaterThan(250);
+    await expect(page.getByText('上翻之后')).not.toBeInViewport();
+    const ids = await page.evaluate(() => window.__norvaneRoom!.ids());
+    expect(ids.slice(0, 6)).toEqual([later, ...sent.reverse()]);
+    await ctx.screenshot('lungua-room-wheel-up-in-batch');
+
+    // Back at the newest message, the list follows again.
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(fromBottom).toBeLessThan(5);
+    hub.inject(ROOM.rid, MEMBER.liHua, '回到底部之后');
+    await expect(list.getByTestId('lungua-item').last()).toContainText('回到底部之后');
+    await expect(page.getByText('回到底部之后')).toBeInViewport();
   });
 
   test('a burst while the user scrolls to the oldest row: no row lost, the list keeps going up and stays there', async ({

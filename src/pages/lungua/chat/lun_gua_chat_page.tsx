@@ -198,12 +198,24 @@ export const ChatList = observer(function ChatList({
       userScrolled.current = true;
       openOnNewest.current = false;
       stickToNewest.current = false;
+    } else if (!left && byUser) {
+      // A scroll of the user's that ends this close to the newest message keeps the list on it.
+      stickToNewest.current = true;
     }
     lastTop.current = top;
   }, []);
   const noteBottom = useCallback(() => {
     const el = scrollerEl.current;
     if (el) lastTop.current = Math.max(lastTop.current, el.scrollHeight - el.clientHeight);
+  }, []);
+  // A wheel toward older messages leaves the newest one at once: its scroll event comes only in a
+  // later frame, and a batch drawn before it would pull the list back down to the newest message,
+  // undoing the user's scroll. Any other gesture keeps the list following if it is at the bottom.
+  const gesture = useCallback((towardOlder: boolean) => {
+    intentAt.current = performance.now();
+    userScrolled.current = true;
+    const el = scrollerEl.current;
+    stickToNewest.current = towardOlder && el !== null && el.scrollTop > 0 ? false : atBottom.current;
   }, []);
   const toNewest = useCallback(() => {
     virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
@@ -277,16 +289,8 @@ export const ChatList = observer(function ChatList({
     <div
       className="lungua-list"
       data-testid="lungua-list"
-      onTouchMove={() => {
-        intentAt.current = performance.now();
-        userScrolled.current = true;
-        stickToNewest.current = atBottom.current;
-      }}
-      onWheel={() => {
-        intentAt.current = performance.now();
-        userScrolled.current = true;
-        stickToNewest.current = atBottom.current;
-      }}
+      onTouchMove={() => gesture(false)}
+      onWheel={(e) => gesture(e.deltaY < 0)}
       onKeyDown={() => (intentAt.current = performance.now())}
       onPointerDown={(e) => {
         // A press on the scroller itself, not on a row, is its scrollbar.
