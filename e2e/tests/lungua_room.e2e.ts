@@ -219,6 +219,63 @@ test.describe('discussion room under load', () => {
     await expect(page.getByText('回到底部之后')).toBeInViewport();
   });
 
+  // The list measures new rows in the frame after it draws them; on a busy phone the user's wheel can
+  // come in between. Here the page's size observers are held back until the wheel has gone up, so
+  // the wheel always comes between the batch being drawn and its rows being measured.
+  test('a wheel toward older messages between a batch being drawn and its rows measured: the list stays where the wheel took it', async ({
+    page,
+    ctx,
+  }) => {
+    await page.addInitScript(() => {
+      const Native = window.ResizeObserver;
+      const w = window as unknown as { __sizesHeld: (() => void)[] | null; __releaseSizes: () => void };
+      w.__sizesHeld = null;
+      w.__releaseSizes = () => {
+        const queued = w.__sizesHeld ?? [];
+        w.__sizesHeld = null;
+        for (const run of queued) run();
+      };
+      window.ResizeObserver = class extends Native {
+        constructor(callback: ResizeObserverCallback) {
+          super((entries, observer) => {
+            if (w.__sizesHeld) w.__sizesHeld.push(() => callback(entries, observer));
+            else callback(entries, observer);
+          });
+        }
+      };
+    });
+    await openRoom(page, ctx);
+    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+    await roomOnline(page, ctx);
+    const list = page.getByTestId('lungua-list');
+    await expect(list.getByTestId('lungua-item').last()).toContainText('第30条');
+    const scroller = list.locator('[data-virtuoso-scroller]');
+    const fromBottom = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    await expect.poll(fromBottom).toBeLessThan(5);
+    await page.evaluate(() => ((window as unknown as { __sizesHeld: unknown[] }).__sizesHeld = []));
+
+    const hub = ctx.server.chatHub;
+    const sent: number[] = [];
+    for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `测量前来的${i}`));
+    await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, sent.at(-1)!);
+    await twoFrames(page);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
+    await page.mouse.wheel(0, -400);
+    await expect.poll(fromBottom).toBeGreaterThan(250);
+    await twoFrames(page);
+    await page.evaluate(() => (window as unknown as { __releaseSizes: () => void }).__releaseSizes());
+    await twoFrames(page);
+    await twoFrames(page);
+
+    // The rows measured late did not pull the list back down to the newest message.
+    expect(await fromBottom()).toBeGreaterThan(250);
+    await expect(page.getByText('测量前来的5')).not.toBeInViewport();
+    const ids = await page.evaluate(() => window.__norvaneRoom!.ids());
+    expect(ids.slice(0, 5)).toEqual([...sent].reverse());
+    await ctx.screenshot('lungua-room-wheel-up-before-measure');
+  });
+
   // A burst of its own, so it runs in the stack kept for heavy cases.
   test(
     'a burst while the user scrolls to the oldest row: no row lost, the list keeps going up and stays there',
