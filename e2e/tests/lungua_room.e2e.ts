@@ -276,62 +276,69 @@ test.describe('discussion room under load', () => {
     await ctx.screenshot('lungua-room-wheel-up-before-measure');
   });
 
-  // A burst of its own, so it runs in the stack kept for heavy cases.
-  test(
-    'a burst while the user scrolls to the oldest row: no row lost, the list keeps going up and stays there',
-    { tag: '@heavy' },
-    async ({ page, ctx }) => {
-      test.setTimeout(90_000);
-      for (let i = 1; i <= 300; i++) storeMessage(ctx, 11 + (i % 3), `历史${i}`);
-      await openRoom(page, ctx);
-      await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
-      await roomOnline(page, ctx);
-      const ids = () => page.evaluate(() => window.__norvaneRoom!.ids());
-      const held = await ids();
-      const oldest = held.at(-1)!;
-      const list = page.getByTestId('lungua-list');
-      await expect(list.getByTestId('lungua-item').last()).toContainText('历史300');
-      const box = (await list.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-
-      // 400 live messages at 200 a second while the finger's wheel goes up to the oldest row.
-      const hub = ctx.server.chatHub;
-      const sent: number[] = [];
-      const burst = (async () => {
-        const started = Date.now();
-        for (let i = 0; i < 400; i++) {
-          const wait = started + i * 5 - Date.now();
-          if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-          sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `滚动中${i + 1}`));
+  // A burst of its own, so it runs in the stack kept for heavy cases; also on a CPU four times slower,
+  // as a phone's, where batches are drawn while the wheel's scrolls are still on their way.
+  for (const cpu of [1, 4]) {
+    test(
+      `a burst while the user scrolls to the oldest row${cpu > 1 ? ` (CPU ${cpu}× slower)` : ''}: no row lost, the list keeps going up and stays there`,
+      { tag: '@heavy' },
+      async ({ page, ctx }) => {
+        test.setTimeout(90_000);
+        if (cpu > 1) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
         }
-      })();
-      const topRow = () =>
-        page.evaluate(() =>
-          Number(
-            document
-              .querySelector('[data-testid="lungua-item"] [data-msg-id]')
-              ?.getAttribute('data-msg-id') ?? -1,
-          ),
-        );
-      const tops: number[] = [];
-      for (let step = 0; step < 400 && tops.at(-1) !== oldest; step++) {
-        await page.mouse.wheel(0, -400);
-        tops.push(await topRow());
-      }
-      await burst;
-      await page.waitForFunction((n) => (window.__norvaneRoom?.ids().length ?? 0) >= n, held.length + 400);
-      // The list stays at the oldest row while the rest of the burst comes in.
-      await expect(list.getByTestId('lungua-item').last()).not.toContainText('滚动中400');
-      tops.push(await topRow());
-      await ctx.screenshot('lungua-room-burst-at-oldest');
+        for (let i = 1; i <= 300; i++) storeMessage(ctx, 11 + (i % 3), `历史${i}`);
+        await openRoom(page, ctx);
+        await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+        await roomOnline(page, ctx);
+        const ids = () => page.evaluate(() => window.__norvaneRoom!.ids());
+        const held = await ids();
+        const oldest = held.at(-1)!;
+        const list = page.getByTestId('lungua-list');
+        await expect(list.getByTestId('lungua-item').last()).toContainText('历史300');
+        const box = (await list.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
-      const now = await ids();
-      expect(now.slice(0, 400)).toEqual([...sent].reverse());
-      expect(now.slice(400)).toEqual(held);
-      // Upward all the way: the top row only ever gets older, and no live message is ever at the top.
-      expect(tops.at(-1)).toBe(oldest);
-      for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeLessThanOrEqual(tops[i - 1]);
-      expect(tops.some((id) => sent.includes(id))).toBe(false);
-    },
-  );
+        // 400 live messages at 200 a second while the finger's wheel goes up to the oldest row.
+        const hub = ctx.server.chatHub;
+        const sent: number[] = [];
+        const burst = (async () => {
+          const started = Date.now();
+          for (let i = 0; i < 400; i++) {
+            const wait = started + i * 5 - Date.now();
+            if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+            sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `滚动中${i + 1}`));
+          }
+        })();
+        const topRow = () =>
+          page.evaluate(() =>
+            Number(
+              document
+                .querySelector('[data-testid="lungua-item"] [data-msg-id]')
+                ?.getAttribute('data-msg-id') ?? -1,
+            ),
+          );
+        const tops: number[] = [];
+        for (let step = 0; step < 400 && tops.at(-1) !== oldest; step++) {
+          await page.mouse.wheel(0, -400);
+          tops.push(await topRow());
+        }
+        await burst;
+        await page.waitForFunction((n) => (window.__norvaneRoom?.ids().length ?? 0) >= n, held.length + 400);
+        // The list stays at the oldest row while the rest of the burst comes in.
+        await expect(list.getByTestId('lungua-item').last()).not.toContainText('滚动中400');
+        tops.push(await topRow());
+        await ctx.screenshot(`lungua-room-burst-at-oldest${cpu > 1 ? `-cpu${cpu}` : ''}`);
+
+        const now = await ids();
+        expect(now.slice(0, 400)).toEqual([...sent].reverse());
+        expect(now.slice(400)).toEqual(held);
+        // Upward all the way: the top row only ever gets older, and no live message is ever at the top.
+        expect(tops.at(-1)).toBe(oldest);
+        for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeLessThanOrEqual(tops[i - 1]);
+        expect(tops.some((id) => sent.includes(id))).toBe(false);
+      },
+    );
+  }
 });
