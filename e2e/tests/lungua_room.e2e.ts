@@ -151,73 +151,95 @@ test.describe('discussion room under load', () => {
     await ctx.screenshot('lungua-room-burst-at-open');
   });
 
-  // A wheel's scroll reaches the list only in a later frame than the wheel itself; on a busy phone a
-  // batch of live messages is drawn in between. Here the scroller's scroll events are held back
-  // from the page until the batch is in, so that the batch always comes first.
-  test('a wheel toward older messages while a batch comes in: the list leaves the newest message and stays where it went', async ({
-    page,
-    ctx,
-  }) => {
-    await openRoom(page, ctx);
-    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
-    await roomOnline(page, ctx);
-    const list = page.getByTestId('lungua-list');
-    await expect(list.getByTestId('lungua-item').last()).toContainText('第30条');
-    const scroller = list.locator('[data-virtuoso-scroller]');
-    const fromBottom = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
-    expect(await fromBottom()).toBeLessThan(5);
-    await scroller.evaluate((el) => {
-      const w = window as unknown as { __scrollHeld: boolean };
-      w.__scrollHeld = true;
-      window.addEventListener(
-        'scroll',
-        (e) => {
-          if (w.__scrollHeld && e.target === el) e.stopImmediatePropagation();
-        },
-        { capture: true },
-      );
+  // A wheel's or a finger's scroll reaches the list only in a later frame than the gesture itself; on
+  // a busy phone a batch of live messages is drawn in between. Here the scroller's scroll events are
+  // held back from the page until the batch is in, so that the batch always comes first.
+  for (const gesture of ['wheel', 'finger'] as const)
+    test(`a ${gesture} toward older messages while a batch comes in: the list leaves the newest message and stays where it went`, async ({
+      page,
+      ctx,
+    }) => {
+      await openRoom(page, ctx);
+      await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+      await roomOnline(page, ctx);
+      const list = page.getByTestId('lungua-list');
+      await expect(list.getByTestId('lungua-item').last()).toContainText('第30条');
+      const scroller = list.locator('[data-virtuoso-scroller]');
+      const fromBottom = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+      expect(await fromBottom()).toBeLessThan(5);
+      await scroller.evaluate((el) => {
+        const w = window as unknown as { __scrollHeld: boolean };
+        w.__scrollHeld = true;
+        window.addEventListener(
+          'scroll',
+          (e) => {
+            if (w.__scrollHeld && e.target === el) e.stopImmediatePropagation();
+          },
+          { capture: true },
+        );
+      });
+
+      const box = (await list.boundingBox())!;
+      const x = Math.round(box.x + box.width / 2);
+      const y = Math.round(box.y + box.height / 2);
+      if (gesture === 'wheel') {
+        await page.mouse.move(x, y);
+        await page.mouse.wheel(0, -400);
+      } else {
+        // A finger moving down the screen: its touch events, and the scroll the browser makes of them.
+        await scroller.evaluate(
+          (el, at) => {
+            const touch = (clientY: number) => [
+              new Touch({ identifier: 1, target: el, clientX: at.x, clientY }),
+            ];
+            const send = (type: string, touches: Touch[]) =>
+              el.dispatchEvent(
+                new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: touches }),
+              );
+            send('touchstart', touch(at.y));
+            send('touchmove', touch(at.y + 200));
+            el.scrollTop -= 400;
+            send('touchmove', touch(at.y + 400));
+            send('touchend', []);
+          },
+          { x, y },
+        );
+      }
+      // The scroller has gone up; the page has not been told yet.
+      await expect.poll(fromBottom).toBeGreaterThan(250);
+
+      const hub = ctx.server.chatHub;
+      const sent: number[] = [];
+      for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `上翻时来的${i}`));
+      await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, sent.at(-1)!);
+      await twoFrames(page);
+      await twoFrames(page);
+      await scroller.evaluate((el) => {
+        (window as unknown as { __scrollHeld: boolean }).__scrollHeld = false;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await twoFrames(page);
+
+      // The batch did not pull the list back down: the newest messages are below the screen.
+      expect(await fromBottom()).toBeGreaterThan(250);
+      await expect(page.getByText('上翻时来的5')).not.toBeInViewport();
+      const later = hub.inject(ROOM.rid, MEMBER.liHua, '上翻之后');
+      await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, later);
+      await twoFrames(page);
+      expect(await fromBottom()).toBeGreaterThan(250);
+      await expect(page.getByText('上翻之后')).not.toBeInViewport();
+      const ids = await page.evaluate(() => window.__norvaneRoom!.ids());
+      expect(ids.slice(0, 6)).toEqual([later, ...sent.reverse()]);
+      await ctx.screenshot(`lungua-room-${gesture}-up-in-batch`);
+
+      // Back at the newest message, the list follows again.
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, 2000);
+      await expect.poll(fromBottom).toBeLessThan(5);
+      hub.inject(ROOM.rid, MEMBER.liHua, '回到底部之后');
+      await expect(list.getByTestId('lungua-item').last()).toContainText('回到底部之后');
+      await expect(page.getByText('回到底部之后')).toBeInViewport();
     });
-
-    const box = (await list.boundingBox())!;
-    const x = Math.round(box.x + box.width / 2);
-    const y = Math.round(box.y + box.height / 2);
-    await page.mouse.move(x, y);
-    await page.mouse.wheel(0, -400);
-    // The scroller has gone up; the page has not been told yet.
-    await expect.poll(fromBottom).toBeGreaterThan(250);
-
-    const hub = ctx.server.chatHub;
-    const sent: number[] = [];
-    for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `上翻时来的${i}`));
-    await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, sent.at(-1)!);
-    await twoFrames(page);
-    await twoFrames(page);
-    await scroller.evaluate((el) => {
-      (window as unknown as { __scrollHeld: boolean }).__scrollHeld = false;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await twoFrames(page);
-
-    // The batch did not pull the list back down: the newest messages are below the screen.
-    expect(await fromBottom()).toBeGreaterThan(250);
-    await expect(page.getByText('上翻时来的5')).not.toBeInViewport();
-    const later = hub.inject(ROOM.rid, MEMBER.liHua, '上翻之后');
-    await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, later);
-    await twoFrames(page);
-    expect(await fromBottom()).toBeGreaterThan(250);
-    await expect(page.getByText('上翻之后')).not.toBeInViewport();
-    const ids = await page.evaluate(() => window.__norvaneRoom!.ids());
-    expect(ids.slice(0, 6)).toEqual([later, ...sent.reverse()]);
-    await ctx.screenshot('lungua-room-wheel-up-in-batch');
-
-    // Back at the newest message, the list follows again.
-    await page.mouse.move(x, y);
-    await page.mouse.wheel(0, 2000);
-    await expect.poll(fromBottom).toBeLessThan(5);
-    hub.inject(ROOM.rid, MEMBER.liHua, '回到底部之后');
-    await expect(list.getByTestId('lungua-item').last()).toContainText('回到底部之后');
-    await expect(page.getByText('回到底部之后')).toBeInViewport();
-  });
 
   // The list measures new rows in the frame after it draws them; on a busy phone the user's wheel can
   // come in between. Here the page's size observers are held back until the wheel has gone up, so
