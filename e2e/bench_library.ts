@@ -5,16 +5,13 @@
 // with node_modules linked) whose test build is measured beside this one, the two taking turns
 // round by round, so a loaded machine weighs on both alike. LIBRARY_FLING_PROFILE names a file for a
 // CPU profile of one more fling of this build.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-
 import type {} from '../src/pages/widget/dev/frame_test_hooks';
 import type { E2EContext } from './fixtures';
-import { browserArgs, chromiumPath, phoneContext, reservePort, startStack, type Stack } from './servers';
+import { browserArgs, chromiumPath, phoneContext, serveCheckout, startStack, type Stack } from './servers';
 import { startSignedIn } from './tests/gua_detail_support';
 
 const RECORDS = Number(process.env.LIBRARY_FLING_RECORDS) || 10_000;
@@ -79,29 +76,6 @@ async function openLibrary(browser: Browser, stack: Stack, baseUrl: string): Pro
   );
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 10_000 });
   return page;
-}
-
-/** Builds the checkout at `root` in test mode against the running stand-in and serves it. */
-async function serveCheckout(root: string): Promise<{ baseUrl: string; close(): Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'norvane-bench-library-'));
-  // The stack has put the stand-in's addresses into the environment, where the build reads them.
-  await build({ root, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const held = await reservePort();
-  await held.release();
-  const server: PreviewServer = await preview({
-    root,
-    mode: 'test',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: held.port, strictPort: true, open: false },
-  });
-  return {
-    baseUrl: `http://127.0.0.1:${held.port}`,
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
 }
 
 const baselineRoot = process.env.LIBRARY_FLING_BASELINE ? resolve(process.env.LIBRARY_FLING_BASELINE) : null;

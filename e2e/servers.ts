@@ -254,3 +254,26 @@ export async function startDevStack(log: (line: string) => void = () => {}): Pro
     throw e;
   }
 }
+
+/** Builds the checkout at `root` in test mode against the running stand-in and serves it. */
+export async function serveCheckout(root: string): Promise<{ baseUrl: string; close(): Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'norvane-bench-checkout-'));
+  // The stack has put the stand-in's addresses into the environment, where the build reads them.
+  await build({ root, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const held = await reservePort();
+  await held.release();
+  const server: PreviewServer = await preview({
+    root,
+    mode: 'test',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: held.port, strictPort: true, open: false },
+  });
+  return {
+    baseUrl: `http://127.0.0.1:${held.port}`,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}

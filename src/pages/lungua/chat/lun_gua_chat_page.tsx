@@ -48,7 +48,7 @@ import { HideEmojiEvent } from '../../../library/event_bus/events_demo';
 import { go2DSChat } from '../../../ai_center/pages/ds/ds_chat_jumps';
 import './widget/lungua_chat.css';
 import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
-import { prepareToast } from '../../../common/widget/toast_host';
+import { prepareToast, TOAST_KEEPS_CLEAR } from '../../../common/widget/toast_host';
 
 /** The room's chart is tighter than the detail page's. */
 const ROOM_CHART_MEASURES: ChartMeasures = {
@@ -95,7 +95,13 @@ const OfflineBar = observer(function OfflineBar({ room }: { room: LunGuaChatRoom
   void room.lunpanProvider.version;
   if (room.connection !== 'offline') return null;
   return (
-    <button type="button" className="lungua-offline" data-testid="lungua-offline" onClick={() => room.reconnect()}>
+    <button
+      type="button"
+      className="lungua-offline"
+      data-testid="lungua-offline"
+      {...{ [TOAST_KEEPS_CLEAR]: '' }}
+      onClick={() => room.reconnect()}
+    >
       {OFFLINE_BAR_TEXT}，{RECONNECT_TEXT}
     </button>
   );
@@ -269,8 +275,10 @@ export const ChatList = observer(function ChatList({
   );
   // New rows and new measures reach the page in the list's own update: the list moves once that
   // update is in the page (and, until the user scrolls, the room opens on its newest message).
+  // While the history comes in, the list keeps its rows where they are as older pages go on top;
+  // once it is all in, the room goes to its newest message (and follows from then on).
   const followNewest = useCallback(() => {
-    placeAtNewest(room.historyDone && openOnNewest.current && !userScrolled.current);
+    if (room.historyDone) placeAtNewest(openOnNewest.current && !userScrolled.current);
   }, [placeAtNewest, room]);
   const toNewest = useCallback(() => placeAtNewest(true), [placeAtNewest]);
 
