@@ -8,10 +8,10 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type {} from '../src/pages/widget/dev/frame_test_hooks';
 import type { E2EContext } from './fixtures';
-import { browserArgs, chromiumPath, phoneContext, serveCheckout, startStack, type Stack } from './servers';
+import { launchBenchBrowser, phoneContext, serveCheckout, startStack, type Stack } from './servers';
 import { startSignedIn } from './tests/gua_detail_support';
 
 const RECORDS = Number(process.env.LIBRARY_FLING_RECORDS) || 10_000;
@@ -86,13 +86,7 @@ let code = 0;
 try {
   stack = await startStack();
   if (baselineRoot) baseline = await serveCheckout(baselineRoot);
-  // The stand-in lets only this build's origin through CORS; a baseline on another origin needs the
-  // browser not to check it (the figures are of drawing, not of requests).
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: baseline ? [...browserArgs, '--disable-web-security'] : browserArgs,
-  });
+  const browser = await launchBenchBrowser(baseline !== null);
   const builds = [{ label: 'this build', url: stack.baseUrl }, ...(baseline ? [{ label: `baseline (${baselineRoot})`, url: baseline.baseUrl }] : [])];
   const pages: Page[] = [];
   for (const b of builds) pages.push(await openLibrary(browser, stack, b.url));

@@ -7,11 +7,11 @@
 // file for a CPU profile of this build's first burst.
 import { resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type {} from '../src/pages/lungua/chat/dev/lungua_room_dev_page';
 import type { E2EContext } from './fixtures';
-import { browserArgs, chromiumPath, phoneContext, serveCheckout, startStack, type Stack } from './servers';
+import { launchBenchBrowser, phoneContext, serveCheckout, startStack, type Stack } from './servers';
 import { startSignedIn } from './tests/gua_detail_support';
 import { MEMBER } from '../devserver/lunpan/room_data';
 
@@ -226,13 +226,7 @@ try {
   })();
   if (baselineRoot) baseline = await serveCheckout(baselineRoot);
 
-  // The stand-in lets only this build's origin through CORS; a baseline on another origin needs the
-  // browser not to check it (the figures are of drawing, not of requests).
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: baseline ? [...browserArgs, '--disable-web-security'] : browserArgs,
-  });
+  const browser = await launchBenchBrowser(baseline !== null);
   const builds = [{ label: 'this build', url: stack.baseUrl }, ...(baseline ? [{ label: `baseline (${baselineRoot})`, url: baseline.baseUrl }] : [])];
   for (const rate of RATES) {
     // The builds take turns run by run, so a loaded machine weighs on both alike.

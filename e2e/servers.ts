@@ -17,6 +17,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { chromium, type Browser } from 'playwright-core';
 import { build, createServer as createViteServer, preview, type PreviewServer } from 'vite';
 
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -276,4 +277,17 @@ export async function serveCheckout(root: string): Promise<{ baseUrl: string; cl
       rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The browser a bench measures in. The stand-in lets only this build's origin through CORS; with a
+ * baseline build on another origin the browser does not check it (the figures are of drawing, not
+ * of requests).
+ */
+export function launchBenchBrowser(withBaseline: boolean): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: withBaseline ? [...browserArgs, '--disable-web-security'] : browserArgs,
+  });
 }

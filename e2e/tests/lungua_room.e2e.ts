@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { expect, test, type E2EContext } from '../fixtures';
 import { MEMBER, SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import { openRoom, roomOnline, ROOM, storeMessage } from './lungua_room_support';
 import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
@@ -10,6 +10,19 @@ const twoFrames = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
+
+/** Opens the seeded room online, its newest message at the bottom of the list. */
+async function openAtNewest(page: Page, ctx: E2EContext) {
+  await openRoom(page, ctx);
+  await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+  await roomOnline(page, ctx);
+  const list = page.getByTestId('lungua-list');
+  await expect(list.getByTestId('lungua-item').last()).toContainText('第30条');
+  const scroller = list.locator('[data-virtuoso-scroller]');
+  const fromBottom = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  await expect.poll(fromBottom).toBeLessThan(5);
+  return { list, scroller, fromBottom };
+}
 
 test.describe('discussion room', () => {
   test('the dev room shows its loading state, then the chart and the list; a pushed message lands at the bottom', async ({
@@ -159,14 +172,7 @@ test.describe('discussion room under load', () => {
       page,
       ctx,
     }) => {
-      await openRoom(page, ctx);
-      await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
-      await roomOnline(page, ctx);
-      const list = page.getByTestId('lungua-list');
-      await expect(list.getByTestId('lungua-item').last()).toContainText('第30条');
-      const scroller = list.locator('[data-virtuoso-scroller]');
-      const fromBottom = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
-      expect(await fromBottom()).toBeLessThan(5);
+      const { list, scroller, fromBottom } = await openAtNewest(page, ctx);
       await scroller.evaluate((el) => {
         const w = window as unknown as { __scrollHeld: boolean };
         w.__scrollHeld = true;
@@ -266,14 +272,7 @@ test.describe('discussion room under load', () => {
         }
       };
     });
-    await openRoom(page, ctx);
-    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
-    await roomOnline(page, ctx);
-    const list = page.getByTestId('lungua-list');
-    await expect(list.getByTestId('lungua-item').last()).toContainText('第30条');
-    const scroller = list.locator('[data-virtuoso-scroller]');
-    const fromBottom = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
-    await expect.poll(fromBottom).toBeLessThan(5);
+    const { list, fromBottom } = await openAtNewest(page, ctx);
     await page.evaluate(() => ((window as unknown as { __sizesHeld: unknown[] }).__sizesHeld = []));
 
     const hub = ctx.server.chatHub;
