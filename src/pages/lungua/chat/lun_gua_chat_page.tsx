@@ -262,7 +262,8 @@ export const ChatList = observer(function ChatList({
         return;
       }
       const bottom = el.scrollHeight - el.clientHeight;
-      if (bottom > top) {
+      // A scroller may stop a fraction of a pixel short of its height: that is the bottom too.
+      if (bottom - top >= 1) {
         el.scrollTop = bottom;
         // The list draws the rows now on screen as soon as this update is done, in the frame that
         // shows the new ones, rather than when the scroll event comes in the next one.
@@ -277,8 +278,15 @@ export const ChatList = observer(function ChatList({
   // update is in the page (and, until the user scrolls, the room opens on its newest message).
   // While the history comes in, the list keeps its rows where they are as older pages go on top;
   // once it is all in, the room goes to its newest message (and follows from then on).
+  // A row that grows long after the last new one (a long text opened) leaves the list where it is.
+  const rowCount = useRef({ drawn: 0, placed: 0, changedAt: -Infinity });
+  if (rowCount.current.drawn !== total) rowCount.current = { ...rowCount.current, drawn: total, changedAt: performance.now() };
   const followNewest = useCallback(() => {
-    if (room.historyDone) placeAtNewest(openOnNewest.current && !userScrolled.current);
+    const count = rowCount.current;
+    if (!room.historyDone) return;
+    if (count.placed === count.drawn && performance.now() - count.changedAt > USER_INTENT_MS) return;
+    count.placed = count.drawn;
+    placeAtNewest(openOnNewest.current && !userScrolled.current);
   }, [placeAtNewest, room]);
   const toNewest = useCallback(() => placeAtNewest(true), [placeAtNewest]);
 
