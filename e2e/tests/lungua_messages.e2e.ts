@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
-import { settledValue } from './settle_support';
+import { animationsSettled, settledValue } from './settle_support';
 import { MEMBER } from '../../devserver/lunpan/room_data';
 import { ACCOUNT } from '../../devserver/routes/account_data';
 
@@ -168,6 +168,7 @@ test.describe('room messages on screen', () => {
       await expect(page.getByTestId('report-page')).toBeVisible();
       await expect(page.getByTestId('report-id')).toHaveValue(String(uid));
       await page.getByTestId('report-content').fill('在论盘里辱骂他人');
+      await animationsSettled(page);
       await ctx.screenshot(shot);
       await page.getByTestId('report-submit').click();
       await expect(page.getByText('举报成功')).toBeVisible();
