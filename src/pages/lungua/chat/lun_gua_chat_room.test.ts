@@ -516,6 +516,48 @@ describe('a network that goes quiet', () => {
     expect(stored('r-late')).toHaveLength(1);
   });
 
+  it('a reload cut short by the next drop, with a live message in between, still brings what was said in the first gap', async () => {
+    const net = quietNetwork();
+    let gate: Promise<void> | null = null;
+    let release = () => {};
+    const record = newRoom('r-gap');
+    const room = new LunGuaChatRoom(record, {
+      socket: { url: server.chat!.url, connect: net.connect },
+      connectivity: net.connectivity,
+      requests: {
+        ...roomRequests,
+        // While the gate is up, a reload waits for it and then finds the network gone.
+        getLunPanMsg: async (rid, cursor) => {
+          if (!gate) return roomRequests.getLunPanMsg(rid, cursor);
+          await gate;
+          return { success: false, code: -1, msg: 'offline', data: null } as never;
+        },
+      },
+      pageView: () => undefined,
+      debug: () => undefined,
+      toast: () => undefined,
+    });
+    rooms.push(room);
+    room.start();
+    insertMessages('r-gap', 3);
+    await ready(room);
+    net.offline();
+    const inGap = server.chatHub.inject('r-gap', MEMBER.liHua, '第一次断网时说的');
+    gate = new Promise<void>((r) => (release = r));
+    net.online();
+    await until(() => room.connection === 'online', 'signed in again');
+    // Heard live while the reload is still out.
+    const live = server.chatHub.inject('r-gap', MEMBER.aMing, '重连后说的');
+    await until(() => ids(room)[0] === live, 'the live message');
+    net.offline();
+    release();
+    gate = null;
+    net.online();
+    await until(() => room.connection === 'online' && ids(room).length === stored('r-gap').length, 'every message', 5000);
+    expect(ids(room)).toEqual(stored('r-gap'));
+    expect(ids(room)).toContain(inGap);
+  });
+
   it('flapping five times in ten seconds: one socket at the end, every message once and in order, nothing typed lost', async () => {
     const net = quietNetwork();
     const { room, toasts } = openOn(newRoom('r-flap'), net);
