@@ -32,8 +32,14 @@ export const DELETE_CONFIRM_TEXT = '确定要删除此条记录吗？删除后�
 const SORT_ROW = 70;
 /** Rows drawn at once in the first render: more than a phone screen holds. */
 const FIRST_ROWS = 12;
-/** Rows kept drawn above and below the screen, so a short scroll or a jump back never shows a gap. */
-const OVERSCAN_ROWS = 30;
+/**
+ * CSS pixels kept drawn above and below the screen (some six rows each way), so a short scroll or a
+ * jump back never shows a gap. Virtuoso keeps this margin row by row as the list moves, so each frame
+ * of a fling draws only the few rows it brings in; a count of extra rows (`minOverscanItemCount`)
+ * would instead be drawn again all at once each time the screen passed the last of them, one long
+ * frame every few.
+ */
+export const LIST_MARGIN_PX = 540;
 
 /** The four sort tabs side by side. */
 export function SortTabView({ tabs, onTap }: { tabs: readonly TabData[]; onTap: (tab: TabData) => void }) {
@@ -147,7 +153,7 @@ export function SearchResultWidget({ records }: { records: readonly GuaListInfo[
         style={{ height: '100%' }}
         totalCount={records.length}
         initialItemCount={Math.min(records.length, FIRST_ROWS)}
-        minOverscanItemCount={OVERSCAN_ROWS}
+        increaseViewportBy={LIST_MARGIN_PX}
         computeItemKey={(index) => records[index]?.id ?? `i${index}`}
         itemContent={(index) => {
           const record = records[index];
@@ -199,7 +205,7 @@ const RecordList = observer(function RecordList({ logic }: { logic: MyGuaDataLog
         fixedItemHeight={recordRowHeight()}
         // The first rows come in the first render, before any measuring.
         initialItemCount={Math.min(rows.length, FIRST_ROWS)}
-        minOverscanItemCount={OVERSCAN_ROWS}
+        increaseViewportBy={LIST_MARGIN_PX}
         isScrolling={(scrolling) => {
           if (scrolling) void closeOpenSwipeRow();
         }}
