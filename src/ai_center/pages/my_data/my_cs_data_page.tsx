@@ -114,7 +114,6 @@ function BzList({ records, onDelete }: { records: readonly BzData[]; onDelete: (
   return (
     <Virtuoso
       className="my-cs-data-scroll"
-      data-testid="bz-list-scroll"
       totalCount={records.length}
       initialItemCount={Math.min(records.length, LONG_LIST_FIRST_ROWS)}
       increaseViewportBy={LONG_LIST_MARGIN_PX}
