@@ -4,12 +4,17 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { forgetAcceptedSignatures } from './envelope';
-import { schemaStatements, seed } from './schema';
+import { schemaStatements, seed, seededByThisGeneration } from './schema';
 
 export const DEFAULT_DB_PATH = 'devserver/data/devserver.sqlite';
 
-/** Opens the stand-in's database, creating and seeding it when new. */
-export function openDevDb(path: string): Database.Database {
+/**
+ * Opens the stand-in's database, creating and seeding it when new. A file
+ * seeded by an older generation of the seed (other ids for the seeded
+ * accounts) is rebuilt from the seed, with one line saying so: its rows would
+ * not match what the stand-in and the tests name.
+ */
+export function openDevDb(path: string, log: (line: string) => void = console.warn): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -19,6 +24,10 @@ export function openDevDb(path: string): Database.Database {
     for (const sql of schemaStatements) db.exec(sql);
     if (fresh.n === 0) seed(db);
   })();
+  if (!seededByThisGeneration(db)) {
+    log(`stand-in database ${path} was seeded by an older version: rebuilt from the current seed`);
+    resetDevDb(db);
+  }
   return db;
 }
 

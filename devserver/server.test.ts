@@ -1,5 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { openDevDb } from './db';
+import { ACCOUNT } from './routes/account_data';
 import { startDevServer, type DevServer } from './server';
 
 describe('stand-in backend', () => {
@@ -72,6 +78,39 @@ describe('stand-in backend', () => {
       expect((await fetch(plain.url + '/__test/log')).status).toBe(404);
     } finally {
       await plain.close();
+    }
+  });
+});
+
+describe("the stand-in's database file", () => {
+  const ids = (db: ReturnType<typeof openDevDb>) =>
+    (db.prepare('SELECT uid FROM account_user WHERE token LIKE ? ORDER BY uid').all('seed-token-%') as { uid: number }[]).map(
+      (r) => r.uid,
+    );
+
+  it('keeps what was changed across opens, and rebuilds a file seeded with the older ids', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'norvane-db-'));
+    const path = join(dir, 'stand-in.sqlite');
+    const lines: string[] = [];
+    try {
+      const first = openDevDb(path, (line) => lines.push(line));
+      first.prepare('UPDATE account_user SET nickname = ? WHERE uid = ?').run('改过的名字', ACCOUNT.phone);
+      first.close();
+      const again = openDevDb(path, (line) => lines.push(line));
+      expect(again.prepare('SELECT nickname FROM account_user WHERE uid = ?').get(ACCOUNT.phone)).toEqual({ nickname: '改过的名字' });
+      expect(lines).toEqual([]);
+      // A file from before the five-digit ids: the accounts were 1, 2 and 3 and no generation was written.
+      again.prepare('UPDATE account_user SET uid = ? WHERE uid = ?').run(1, ACCOUNT.phone);
+      again.prepare("DELETE FROM meta WHERE key = 'seed_generation'").run();
+      again.close();
+      const old = openDevDb(path, (line) => lines.push(line));
+      expect(lines).toEqual([`stand-in database ${path} was seeded by an older version: rebuilt from the current seed`]);
+      expect(ids(old)).toEqual(expect.arrayContaining([ACCOUNT.phone, ACCOUNT.shanRen]));
+      expect(ids(old)).not.toContain(1);
+      expect(old.prepare('SELECT nickname FROM account_user WHERE uid = ?').get(ACCOUNT.phone)).toEqual({ nickname: '云水' });
+      old.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

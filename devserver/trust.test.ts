@@ -2,7 +2,8 @@ import type * as Crypto from 'node:crypto';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SEED_USERS } from './routes/account_data';
+import { ACCOUNT, SEED_USERS } from './routes/account_data';
+import { SEED_MEMBERS } from './lunpan/room_data';
 import { TEST_SMS_CODE } from './routes/account';
 import { AppleCheckText, WECHAT_APP_ID, issueAppleIdentityToken } from './routes/login_extra';
 import {
@@ -70,7 +71,7 @@ async function post(path: string, params: Params): Promise<Reply> {
 const signedPost = (path: string, own: Params, token = '') => post(path, signedAppParams(own, SALT, token));
 const phoneToken = SEED_USERS.phone.token;
 const recordCount = () =>
-  (server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = 1').get() as { n: number }).n;
+  (server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = ?').get(ACCOUNT.phone) as { n: number }).n;
 
 describe('Apple sign-in', () => {
   it.each([8, '8', '08', ' 8'])(
@@ -339,7 +340,7 @@ describe('signed requests', () => {
 
     const read = signedAppParams({ page: 1, f_trigger_time: 0 }, SALT, phoneToken);
     const a = await post('/api/zavel/gua/list', read);
-    server.db.prepare('UPDATE gua_record SET f_title = ? WHERE uid = 1').run('改过的标题');
+    server.db.prepare('UPDATE gua_record SET f_title = ? WHERE uid = ?').run('改过的标题', ACCOUNT.phone);
     const b = await post('/api/zavel/gua/list', read);
     expect(JSON.stringify(a)).not.toContain('改过的标题');
     expect(JSON.stringify(b)).toContain('改过的标题');
@@ -430,12 +431,12 @@ describe('bounded input', () => {
     ['a birthday that is no time', { birthday: 'tomorrow' }, '参数错误: birthday'],
     ['a birthday before 1970', { birthday: -315619200 }, null],
   ])('a profile edit with %s', async (_name, own, refusal) => {
-    const before = server.db.prepare('SELECT * FROM account_user WHERE uid = 1').get();
+    const before = server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(ACCOUNT.phone);
     const reply = await edit(own);
     if (refusal === null) expect(reply.status_code).toBe(200);
     else {
       expect(reply).toMatchObject({ status_code: 500, message: refusal });
-      expect(server.db.prepare('SELECT * FROM account_user WHERE uid = 1').get()).toEqual(before);
+      expect(server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(ACCOUNT.phone)).toEqual(before);
     }
   });
 
@@ -533,7 +534,7 @@ describe('reports and replays', () => {
     const codes = new Set<unknown>();
     for (let i = 0; i < 3; i++) codes.add((await post('/api/zavel/gua/setCodeShare', share)).data?.code);
     expect(codes.size).toBe(1);
-    expect(server.db.prepare('SELECT count(*) AS n FROM gua_share_code WHERE uid = 1').get()).toEqual({
+    expect(server.db.prepare('SELECT count(*) AS n FROM gua_share_code WHERE uid = ?').get(ACCOUNT.phone)).toEqual({
       n: 1,
     });
   });
@@ -569,7 +570,7 @@ describe('test hooks', () => {
 });
 
 describe('the AI chat on a private room', () => {
-  const member = 'seed-token-11';
+  const member = SEED_MEMBERS[0].token;
   /** A private room of the phone user on its record 5 (in no other room); its share code. */
   async function privateRoom(): Promise<string> {
     const reply = await signedPost(
@@ -644,7 +645,7 @@ describe('the replay memory', () => {
     const first = await inject(victim);
     expect(first.status_code).toBe(200);
     const victimRecords = () =>
-      (server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = 2').get() as { n: number }).n;
+      (server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = ?').get(ACCOUNT.shanRen) as { n: number }).n;
     const before = victimRecords();
     const answers = new Map<string, number>();
     for (let i = 0; i <= 20_000; i++) {

@@ -1,14 +1,16 @@
 // `npx tsx e2e/bench_library.ts` (part of `npm run bench`): the record library with 10,000 local
 // records (LIBRARY_FLING_RECORDS to change) in the browser build at full CPU speed, flung from the
 // top 400 px a frame: the frame times while it moves (95th percentile and worst) and the rows in the
-// DOM. LIBRARY_FLING_BASELINE names another checkout (e.g. `git worktree add /tmp/base d28e9ef`
-// with node_modules linked) whose test build is measured beside this one, the two taking turns
-// round by round, so a loaded machine weighs on both alike. LIBRARY_FLING_PROFILE names a file for a
-// CPU profile of one more fling of this build.
+// DOM. LIBRARY_FLING_BASELINE names other checkouts, comma-separated (e.g. `git worktree add
+// /tmp/base d28e9ef` with node_modules linked), whose test builds are measured beside this one, all
+// taking turns round by round, so a loaded machine weighs on each alike. LIBRARY_FLING_PROFILE names
+// a file for a CPU profile of one more fling of this build, LIBRARY_FLING_TRACE one for a Chromium
+// trace of it (rendering included; DevTools' performance panel reads it).
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
+
 import type {} from '../src/pages/widget/dev/frame_test_hooks';
 import type { E2EContext } from './fixtures';
 import { launchBenchBrowser, phoneContext, serveCheckout, startStack, type Stack } from './servers';
@@ -24,6 +26,14 @@ const goals = { p95FrameMs: 25, worstFrameMs: 50 };
 
 interface Fling {
   frames: number[];
+  maxRows: number;
+}
+
+interface Flings {
+  frames: number[];
+  /** Each fling's 95th percentile and worst frame, in turn. */
+  p95s: number[];
+  worsts: number[];
   maxRows: number;
 }
 
@@ -78,19 +88,25 @@ async function openLibrary(browser: Browser, stack: Stack, baseUrl: string): Pro
   return page;
 }
 
-const baselineRoot = process.env.LIBRARY_FLING_BASELINE ? resolve(process.env.LIBRARY_FLING_BASELINE) : null;
+const baselineRoots = (process.env.LIBRARY_FLING_BASELINE ?? '')
+  .split(',')
+  .filter((root) => root.trim() !== '')
+  .map((root) => resolve(root.trim()));
 
 let stack: Stack | null = null;
-let baseline: Awaited<ReturnType<typeof serveCheckout>> | null = null;
+const baselines: Awaited<ReturnType<typeof serveCheckout>>[] = [];
 let code = 0;
 try {
   stack = await startStack();
-  if (baselineRoot) baseline = await serveCheckout(baselineRoot);
-  const browser = await launchBenchBrowser(baseline !== null);
-  const builds = [{ label: 'this build', url: stack.baseUrl }, ...(baseline ? [{ label: `baseline (${baselineRoot})`, url: baseline.baseUrl }] : [])];
+  for (const root of baselineRoots) baselines.push(await serveCheckout(root));
+  const browser = await launchBenchBrowser(baselines.length > 0);
+  const builds = [
+    { label: 'this build', url: stack.baseUrl },
+    ...baselines.map((b, at) => ({ label: `baseline (${baselineRoots[at]})`, url: b.baseUrl })),
+  ];
   const pages: Page[] = [];
   for (const b of builds) pages.push(await openLibrary(browser, stack, b.url));
-  const results = builds.map(() => ({ frames: [] as number[], maxRows: 0 }));
+  const results: Flings[] = builds.map(() => ({ frames: [], p95s: [], worsts: [], maxRows: 0 }));
   if (process.env.LIBRARY_FLING_PROFILE) {
     // One more fling of this build under the CPU profiler, for a closer look (DevTools reads the file).
     const cdp = await pages[0].context().newCDPSession(pages[0]);
@@ -100,16 +116,26 @@ try {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(process.env.LIBRARY_FLING_PROFILE, JSON.stringify(profile));
   }
+  if (process.env.LIBRARY_FLING_TRACE) {
+    await browser.startTracing(pages[0], {
+      path: process.env.LIBRARY_FLING_TRACE,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'viz', 'v8.execute'],
+    });
+    await fling(pages[0]);
+    await browser.stopTracing();
+  }
   for (let round = 0; round < ROUNDS; round++) {
     for (const [at, page] of pages.entries()) {
       const f = await fling(page);
       results[at].frames.push(...f.frames);
+      results[at].p95s.push(quantile(f.frames, 0.95));
+      results[at].worsts.push(Math.max(...f.frames));
       results[at].maxRows = Math.max(results[at].maxRows, f.maxRows);
     }
   }
   console.log(`\nrecord library with ${RECORDS} local records, flung ${STEP_PX} px a frame at full CPU speed (browser build, headless chromium, phone viewport)`);
   for (const [at, b] of builds.entries()) {
-    const { frames, maxRows } = results[at];
+    const { frames, p95s, worsts, maxRows } = results[at];
     const p95 = quantile(frames, 0.95);
     const worst = Math.max(...frames);
     const mine = at === 0;
@@ -119,6 +145,9 @@ try {
     console.log(`    ${'frame time, median'.padEnd(44)} ${quantile(frames, 0.5).toFixed(1).padStart(8)} ms`);
     console.log(`    ${'frame time, 95th percentile'.padEnd(44)} ${p95.toFixed(1).padStart(8)} ms  ${verdict(p95, goals.p95FrameMs)}`);
     console.log(`    ${'worst frame'.padEnd(44)} ${worst.toFixed(1).padStart(8)} ms  ${verdict(worst, goals.worstFrameMs)}`);
+    const each = (xs: number[]) => `median ${quantile(xs, 0.5).toFixed(1)} ms (${xs.map((x) => x.toFixed(1)).join(', ')})`;
+    console.log(`    ${'each fling: 95th percentile'.padEnd(44)} ${each(p95s)}`);
+    console.log(`    ${'each fling: worst frame'.padEnd(44)} ${each(worsts)}`);
     console.log(`    ${'most rows in the DOM'.padEnd(44)} ${String(maxRows).padStart(8)}`);
     if (mine && (p95 > goals.p95FrameMs || worst > goals.worstFrameMs)) code = 1;
   }
@@ -127,7 +156,7 @@ try {
   console.error(`library bench failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
   code = 1;
 } finally {
-  await baseline?.close();
+  for (const b of baselines) await b.close();
   await stack?.stop();
 }
 process.exit(code);

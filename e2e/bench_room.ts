@@ -14,6 +14,7 @@ import type { E2EContext } from './fixtures';
 import { launchBenchBrowser, phoneContext, serveCheckout, startStack, type Stack } from './servers';
 import { startSignedIn } from './tests/gua_detail_support';
 import { MEMBER } from '../devserver/lunpan/room_data';
+import { ACCOUNT } from '../devserver/routes/account_data';
 
 const MESSAGES = Number(process.env.ROOM_BENCH_MESSAGES) || 5000;
 /** A fast fling: 400 px a frame is 24,000 px/s at 60 frames a second. */
@@ -138,7 +139,7 @@ async function runOnce(browser: Browser, baseUrl: string, stack: Stack, rate: nu
     await cdp.send('Performance.enable');
     await startSignedIn(page, { baseUrl, server: stack.server } as E2EContext);
     const opened = Date.now();
-    await page.goto(`/dev/lungua_room?rid=room-bench&code=LPBENCH&hid=100&uid=2`);
+    await page.goto(`/dev/lungua_room?rid=room-bench&code=LPBENCH&hid=100&uid=${ACCOUNT.shanRen}`);
     await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true, null, { timeout: 120_000 });
     await page.waitForFunction(() => (window.__norvaneRoom?.drawDelayMs() ?? -1) >= 0);
     const loadMs = Date.now() - opened;
@@ -214,12 +215,12 @@ try {
   const db = stack.server.db;
   db.prepare(
     `INSERT INTO lunpan_room (rid, hid, uid, f_title, share_code, f_time, f_endtime, f_uptime)
-     VALUES ('room-bench', 100, 2, '五千条', 'LPBENCH', 1766275200, 1766880000, '2025-12-21 08:00:00')`,
-  ).run();
+     VALUES ('room-bench', 100, ?, '五千条', 'LPBENCH', 1766275200, 1766880000, '2025-12-21 08:00:00')`,
+  ).run(ACCOUNT.shanRen);
   const add = db.prepare('INSERT INTO lunpan_msg (rid, uid, f_time, content, f_type) VALUES (?, ?, ?, ?, ?)');
   db.transaction(() => {
     for (let i = 1; i <= MESSAGES; i++) {
-      const uid = [1, 2, MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 5];
+      const uid = [ACCOUNT.phone, ACCOUNT.shanRen, MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 5];
       const text = i % 7 === 0 ? `第${i}条：应在 ${1000 + (i % 9000)} 年前后，@${MEMBER.aMing} 怎么看` : `第${i}条：官鬼持世，财爻发动`;
       add.run('room-bench', uid, 1766275200 + i, text, i % 7 === 0 ? 4 : 1);
     }

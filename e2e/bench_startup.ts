@@ -19,7 +19,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 import { build } from 'vite';
 
-import { loginUserJson } from '../devserver/routes/account_data';
+import { ACCOUNT, loginUserJson } from '../devserver/routes/account_data';
 import {
   coldContext,
   consentStart,
@@ -81,7 +81,7 @@ async function startOnce(browser: Browser, port: number, start: StartWatch): Pro
 
 /** A made-up account: the start reads it from the store and never asks the server (which is away). */
 const STORED_USER = loginUserJson({
-  uid: 1,
+  uid: ACCOUNT.phone,
   token: 'bench-token',
   mobile: '13800138000',
   user_type: '1',

@@ -1,5 +1,6 @@
 import type { DevServerContext } from '../context';
 import { ApiError, StatusCode } from '../envelope';
+import { ACCOUNT } from '../routes/account_data';
 import type { BirthRecord } from './ai_report';
 
 const cst = (y: number, mo: number, d: number, h = 0, mi = 0) => Date.UTC(y, mo - 1, d, h - 8, mi) / 1000;
@@ -12,7 +13,7 @@ const cst = (y: number, mo: number, d: number, h = 0, mi = 0) => Date.UTC(y, mo 
 export const REPORT_RECORDS: readonly BirthRecord[] = [
   {
     id: 501,
-    uid: 1,
+    uid: ACCOUNT.phone,
     name: '张三',
     birthday: cst(1990, 5, 6, 14, 30),
     realTime: cst(1990, 5, 6, 14, 6),
@@ -22,7 +23,7 @@ export const REPORT_RECORDS: readonly BirthRecord[] = [
   },
   {
     id: 502,
-    uid: 1,
+    uid: ACCOUNT.phone,
     name: '李四',
     birthday: cst(1936, 3, 2, 8, 0),
     realTime: cst(1936, 3, 2, 8, 0),
@@ -32,7 +33,7 @@ export const REPORT_RECORDS: readonly BirthRecord[] = [
   },
   {
     id: 503,
-    uid: 1,
+    uid: ACCOUNT.phone,
     name: '王五',
     birthday: cst(2001, 11, 20, 12, 0),
     realTime: cst(2001, 11, 20, 12, 0),
@@ -42,7 +43,7 @@ export const REPORT_RECORDS: readonly BirthRecord[] = [
   },
   {
     id: 504,
-    uid: 2,
+    uid: ACCOUNT.shanRen,
     name: '赵六',
     birthday: cst(1985, 8, 15, 9, 45),
     realTime: cst(1985, 8, 15, 9, 45),

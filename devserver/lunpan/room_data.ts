@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 // The account tables come first: the seed adds members and a record.
-import '../routes/account_data';
+import { ACCOUNT } from '../routes/account_data';
 import { schemaStatements, SEED_TIME } from '../schema';
 
 /**
@@ -14,27 +14,27 @@ import { schemaStatements, SEED_TIME } from '../schema';
 const SEED_MARK = 'seed:lunpan';
 
 /**
- * The ids of the members seeded besides the account users 1 and 2: five
- * digits, as real accounts have (the report page takes no shorter id). Tests
- * name the members from here.
+ * The ids of the members seeded besides the phone user and 山人 (`ACCOUNT`):
+ * five digits, as real accounts have (the report page takes no shorter id).
+ * Tests name the members from here.
  */
 export const MEMBER = { aMing: 52011, liHua: 52012, zhangSan: 52013, baHao: 52014 } as const;
 
 export const SEED_MEMBERS = [
-  { uid: MEMBER.aMing, nickname: '阿明', token: 'seed-token-11' },
-  { uid: MEMBER.liHua, nickname: '李华', token: 'seed-token-12' },
-  { uid: MEMBER.zhangSan, nickname: '张三', token: 'seed-token-13' },
-  { uid: MEMBER.baHao, nickname: '8号', token: 'seed-token-14' },
+  { uid: MEMBER.aMing, nickname: '阿明', token: `seed-token-${MEMBER.aMing}` },
+  { uid: MEMBER.liHua, nickname: '李华', token: `seed-token-${MEMBER.liHua}` },
+  { uid: MEMBER.zhangSan, nickname: '张三', token: `seed-token-${MEMBER.zhangSan}` },
+  { uid: MEMBER.baHao, nickname: '8号', token: `seed-token-${MEMBER.baHao}` },
 ];
 
-/** Record of user 2 discussed in the first room. */
+/** Record of 山人 discussed in the first room. */
 export const SEED_ROOM_RECORD = 100;
 
 export const SEED_ROOMS = {
-  /** Owned by user 2 (山人), joined by the phone user and the seeded members; 30 messages. */
-  main: { id: 1, rid: 'room-1', share: 'LP0001', hid: SEED_ROOM_RECORD, uid: 2, title: '问今年事业' },
+  /** Owned by 山人, joined by the phone user and the seeded members; 30 messages. */
+  main: { id: 1, rid: 'room-1', share: 'LP0001', hid: SEED_ROOM_RECORD, uid: ACCOUNT.shanRen, title: '问今年事业' },
   /** Owned by the phone user, no messages. */
-  own: { id: 2, rid: 'room-2', share: 'LP0002', hid: 1, uid: 1, title: '卦例1求助' },
+  own: { id: 2, rid: 'room-2', share: 'LP0002', hid: 1, uid: ACCOUNT.phone, title: '卦例1求助' },
 };
 export const SEED_MESSAGE_COUNT = 30;
 /** History pages hold this many messages. */
@@ -48,7 +48,7 @@ function notSeeded(sql: string): string {
   return `${sql} WHERE NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`;
 }
 
-const senders = [2, MEMBER.aMing, 1, MEMBER.liHua, MEMBER.zhangSan];
+const senders = [ACCOUNT.shanRen, MEMBER.aMing, ACCOUNT.phone, MEMBER.liHua, MEMBER.zhangSan];
 const seedMessages = Array.from({ length: SEED_MESSAGE_COUNT }, (_, i) => {
   const id = i + 1;
   const uid = senders[i % senders.length];
@@ -142,7 +142,7 @@ export const lunpanSchema: string[] = [
     SELECT * FROM (VALUES ${SEED_MEMBERS.map((m) => `(${m.uid}, '${m.token}', '${m.nickname}', ${SEED_TIME - 86400})`).join(', ')})`),
   notSeeded(`INSERT INTO gua_record (id, uid, f_title, f_type, f_time, f_type_data, createtime, f_trigger_time,
       f_oname, f_cname, f_event_type, share_code)
-    SELECT * FROM (VALUES (${SEED_ROOM_RECORD}, 2, '问今年事业', 3, 1709618820, '乾为天,天风姤', '2024-03-05 14:07:00',
+    SELECT * FROM (VALUES (${SEED_ROOM_RECORD}, ${ACCOUNT.shanRen}, '问今年事业', 3, 1709618820, '乾为天,天风姤', '2024-03-05 14:07:00',
       1709618880, '乾为天', '天风姤', 1, 'S00100'))`),
   notSeeded(`INSERT INTO lunpan_room (id, rid, hid, uid, f_title, share_code, f_time, f_endtime, f_uptime, f_event_type)
     SELECT * FROM (VALUES
@@ -151,7 +151,7 @@ export const lunpanSchema: string[] = [
       (${SEED_ROOMS.own.id}, '${SEED_ROOMS.own.rid}', ${SEED_ROOMS.own.hid}, ${SEED_ROOMS.own.uid}, '${SEED_ROOMS.own.title}',
         '${SEED_ROOMS.own.share}', ${SEED_TIME}, ${SEED_TIME + 7 * 86400}, '2025-12-21 08:00:00', 1))`),
   notSeeded(`INSERT INTO lunpan_member (rid, uid, joined_at)
-    SELECT * FROM (VALUES ${[2, 1, ...SEED_MEMBERS.map((m) => m.uid)].map((uid) => `('room-1', ${uid}, ${SEED_TIME})`).join(', ')}, ('room-2', 1, ${SEED_TIME}))`),
+    SELECT * FROM (VALUES ${[ACCOUNT.shanRen, ACCOUNT.phone, ...SEED_MEMBERS.map((m) => m.uid)].map((uid) => `('room-1', ${uid}, ${SEED_TIME})`).join(', ')}, ('room-2', ${ACCOUNT.phone}, ${SEED_TIME}))`),
   notSeeded(`INSERT INTO lunpan_msg (id, rid, uid, f_time, content, f_type) SELECT * FROM (VALUES
   ${seedMessages})`),
   notSeeded(`INSERT INTO lunpan_grade (rid, uid, grade) SELECT * FROM (VALUES ('room-1', ${MEMBER.aMing}, 1))`),
@@ -232,7 +232,7 @@ export function userInfoOf(db: Database.Database, rid: string, uid: number) {
   return {
     uid,
     nickname: user?.nickname ?? '',
-    donate: uid === 2 ? 1 : 0,
+    donate: uid === ACCOUNT.shanRen ? 1 : 0,
     tag: grade ? (GRADE_TAGS[grade.grade] ?? '') : '',
     hitTimes: hits.n,
   };

@@ -16,13 +16,27 @@ export type { UserRow };
 
 const SEED_MARK = 'seed:account';
 
+/**
+ * The seeded accounts' ids: five digits, as real accounts have (the report
+ * page takes no shorter id). The seeds, and the tests that name these users,
+ * take them from here.
+ */
+export const ACCOUNT = {
+  /** 云水, the phone user: most records and rooms are theirs. */
+  phone: 52001,
+  /** 山人, the WeChat-bound moderator who owns the seeded room. */
+  shanRen: 52002,
+  /** The visitor of one device. */
+  visitor: 52003,
+} as const;
+
 export const SEED_USERS = {
   /** Phone and password login. */
-  phone: { uid: 1, token: 'seed-token-1', mobile: '13800138000', password: 'norvane123' },
+  phone: { uid: ACCOUNT.phone, token: `seed-token-${ACCOUNT.phone}`, mobile: '13800138000', password: 'norvane123' },
   /** WeChat-bound account with a phone and no password; moderator rights. */
-  wechat: { uid: 2, token: 'seed-token-2', mobile: '13900139000', openId: 'wx-open-2' },
+  wechat: { uid: ACCOUNT.shanRen, token: `seed-token-${ACCOUNT.shanRen}`, mobile: '13900139000', openId: 'wx-open-2' },
   /** A visitor account of one device. */
-  visitor: { uid: 3, token: 'seed-token-visitor', deviceId: 'id_0123456789abcdef0123456789abcdef_90' },
+  visitor: { uid: ACCOUNT.visitor, token: 'seed-token-visitor', deviceId: 'id_0123456789abcdef0123456789abcdef_90' },
 } as const;
 
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
@@ -87,7 +101,7 @@ const phonePassword = hashPassword(SEED_USERS.phone.password, 'seed-salt-1');
 
 const seedUsers: (string | number)[][] = [
   [
-    1,
+    ACCOUNT.phone,
     SEED_USERS.phone.token,
     SEED_USERS.phone.mobile,
     SEED_USERS.phone.mobile,
@@ -113,7 +127,7 @@ const seedUsers: (string | number)[][] = [
     0,
   ],
   [
-    2,
+    ACCOUNT.shanRen,
     SEED_USERS.wechat.token,
     SEED_USERS.wechat.mobile,
     SEED_USERS.wechat.mobile,
@@ -139,7 +153,7 @@ const seedUsers: (string | number)[][] = [
     1,
   ],
   [
-    3,
+    ACCOUNT.visitor,
     SEED_USERS.visitor.token,
     '',
     '',
@@ -147,7 +161,7 @@ const seedUsers: (string | number)[][] = [
     '',
     '10',
     SEED_USERS.visitor.deviceId,
-    '游客3',
+    `游客${ACCOUNT.visitor}`,
     '',
     '',
     '',
@@ -264,7 +278,7 @@ const seedRecords: (string | number)[][] = Array.from(
     const changed = NAMES[(i * 5 + 3) % NAMES.length];
     return [
       id,
-      1,
+      ACCOUNT.phone,
       `卦例${id}`,
       3,
       time,

@@ -6,6 +6,7 @@ import { ApiError, StatusCode } from '../envelope';
 import { SEED_TIME, schemaStatements } from '../schema';
 import { LocalDateTime } from '../../src/ai_center/library/algorithm/LocalDateTime';
 import { YuanMingPan } from '../../src/ai_center/library/algorithm/YuanMingPan';
+import { ACCOUNT } from './account_data';
 import { intParam, textParam } from './params';
 
 /** Records a page of the synchronisation holds; small, so tests see several pages. */
@@ -281,7 +282,7 @@ export const bzRecordRoutes: RouteModule = (app, ctx) => {
   });
 };
 
-/** Seeded records of the phone user (uid 1), for the record list. */
+/** Seeded records of the phone user, for the record list. */
 export const SEED_BZ_RECORDS = [
   {
     f_name: '张三',
@@ -310,7 +311,7 @@ const sqlValue = (v: string | number | null) =>
 {
   const rows = SEED_BZ_RECORDS.map((r, i) => {
     const t = parseMoment(r.birthday)!;
-    return recordValues(1, SEED_TIME + i, SEED_TIME, {
+    return recordValues(ACCOUNT.phone, SEED_TIME + i, SEED_TIME, {
       f_name: r.f_name,
       sex: r.sex,
       location: '',

@@ -13,7 +13,7 @@ import { setToastHandler } from '../../src/config/request/server_status_code';
 import { aiReportText, chartFigures, solarMonthsFrom } from '../bz_report/ai_report';
 import { REPORT_RECORDS } from '../bz_report/records';
 import { startDevServer, type DevServer } from '../server';
-import { SEED_USERS } from './account_data';
+import { ACCOUNT, SEED_USERS } from './account_data';
 
 const SALT = 'Test5alt0123abcd';
 let server: DevServer;
@@ -80,8 +80,8 @@ describe('the AI report on the stand-in', () => {
 
   it('reads the record store: the report of a stored record has the record’s own pillars', async () => {
     const row = server.db
-      .prepare('SELECT id, tg_3, dz_1, dz_3, f_name FROM bz_record WHERE uid = 1 ORDER BY id LIMIT 1')
-      .get() as {
+      .prepare('SELECT id, tg_3, dz_1, dz_3, f_name FROM bz_record WHERE uid = ? ORDER BY id LIMIT 1')
+      .get(ACCOUNT.phone) as {
       id: number;
       tg_3: number;
       dz_1: number;

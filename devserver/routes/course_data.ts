@@ -1,4 +1,5 @@
 import { schemaStatements } from '../schema';
+import { ACCOUNT } from './account_data';
 
 /**
  * Tables and seed of the video courses: four courses (two to a page of the
@@ -57,7 +58,7 @@ const HISTORY: [number, number, number, number][] = [
   [102, 600, 12, 5],
 ];
 export const HISTORY_BASE_TIME = LESSON_TIME + 10_000_000;
-export const SEEDED_LEARNER = 1;
+export const SEEDED_LEARNER = ACCOUNT.phone;
 
 const q = (value: string | number) => (typeof value === 'number' ? String(value) : `'${value.replaceAll("'", "''")}'`);
 const seeded = (table: string, columns: string[], rows: (string | number)[][]) => `INSERT INTO ${table} (${columns.join(', ')})

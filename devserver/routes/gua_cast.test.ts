@@ -4,7 +4,7 @@ import * as request from '../../src/config/request/request';
 import { GuaDetailInfoModel } from '../../src/data/network/gua_detail_info_model';
 import { GuaListInfo } from '../../src/data/network/gua_list_info';
 import { standInWithAppClient } from '../testing/app_client';
-import { SEED_USERS } from './account_data';
+import { ACCOUNT, SEED_USERS } from './account_data';
 
 const app = standInWithAppClient();
 
@@ -39,7 +39,7 @@ describe('casting on the stand-in', () => {
     const reply = await request.qiGua('1,2,3', TIME, '问', 2);
     expect(reply.success).toBe(false);
     expect(app.toasts).toEqual(['参数错误: f_type_data']);
-    const count = app.server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = 1').get() as { n: number };
+    const count = app.server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = ?').get(ACCOUNT.phone) as { n: number };
     expect(count.n).toBe(27);
   });
 

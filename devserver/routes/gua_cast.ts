@@ -6,6 +6,7 @@ import { ApiError, StatusCode } from '../envelope';
 import { CastInputError } from '../gua_chart/cast_lines';
 import { buildChart, castNames } from '../gua_chart/chart';
 import { SEED_TIME } from '../schema';
+import { ACCOUNT } from './account_data';
 import { GUA_LIST_COLUMNS } from './gua_list';
 import { cappedText, checkChartable, intParam } from './params';
 
@@ -47,7 +48,7 @@ export function homePageContent(origin: string) {
         {
           id: 1,
           rid: 'room-1',
-          uid: 2,
+          uid: ACCOUNT.shanRen,
           f_time: SEED_TIME,
           f_endtime: SEED_TIME + 86400 * 7,
           msg_num: 3,
@@ -70,7 +71,7 @@ export function homePageContent(origin: string) {
           },
         },
       ],
-      userinfo: { '2': { uid: 2, avatar: '', nickname: '山人' } },
+      userinfo: { [ACCOUNT.shanRen]: { uid: ACCOUNT.shanRen, avatar: '', nickname: '山人' } },
     },
     banner: banners(origin),
     baike: [

@@ -5,7 +5,7 @@ import { GetShareCodeInfoModel } from '../../src/data/network/get_share_code_inf
 import { ShareCode } from '../../src/data/network/share_code';
 import { standInWithAppClient } from '../testing/app_client';
 import { TEST_SMS_CODE } from './account';
-import { SEED_USERS } from './account_data';
+import { ACCOUNT, SEED_USERS } from './account_data';
 import { csvField, WRONG_CODE_LIMIT, type OutboxMail } from './gua_exchange';
 
 const app = standInWithAppClient();
@@ -48,18 +48,18 @@ describe('sharing and receiving by code', () => {
       [7, '卦例7'],
       [3, '卦例3'],
     ]);
-    expect(copies.every((c) => c.id > Math.max(...liveIds(1)))).toBe(true);
+    expect(copies.every((c) => c.id > Math.max(...liveIds(ACCOUNT.phone)))).toBe(true);
     expect((saved.data as GetShareCodeInfoModel).totalnum).toBe(2);
   });
 
   it('pages a large share 20 at a time and copies all of it with "all"', async () => {
-    const ids = liveIds(1).slice(0, 25);
+    const ids = liveIds(ACCOUNT.phone).slice(0, 25);
     const code = await share(ids.join(','));
     app.token = SEED_USERS.wechat.token;
     const second = (await request.getCodeInfo(code, 2)).data as GetShareCodeInfoModel;
     expect([second.totalnum, second.totalpage, second.nowpage, second.info.length]).toEqual([25, 2, 2, 5]);
     expect((await request.saveByCode(true, code, ids.join(','))).success).toBe(true);
-    expect(receivedIds(2)).toHaveLength(25);
+    expect(receivedIds(ACCOUNT.shanRen)).toHaveLength(25);
   });
 
   it('refuses what a real server must', async () => {
@@ -71,7 +71,7 @@ describe('sharing and receiving by code', () => {
     app.token = SEED_USERS.wechat.token;
     // An id outside the share is refused and nothing is copied.
     expect((await request.saveByCode(false, code, '1,3')).success).toBe(false);
-    expect(receivedIds(2)).toEqual([]);
+    expect(receivedIds(ACCOUNT.shanRen)).toEqual([]);
   });
 
   it('answers 9504 for a wrong code and 9503 once too many were wrong, even for the right one', async () => {
@@ -91,8 +91,8 @@ describe('sharing and receiving by code', () => {
     expect((await request.getCodeInfo(code, 1)).code).toBe(9504);
     app.token = SEED_USERS.phone.token;
     const now = Math.floor(Date.now() / 1000);
-    const insert = app.server.db.prepare("INSERT INTO gua_share_code (code, uid, ids, created_at) VALUES (?, 1, '[1]', ?)");
-    for (let i = 0; i < 20; i++) insert.run(`9${String(i).padStart(5, '0')}`, now);
+    const insert = app.server.db.prepare("INSERT INTO gua_share_code (code, uid, ids, created_at) VALUES (?, ?, '[1]', ?)");
+    for (let i = 0; i < 20; i++) insert.run(`9${String(i).padStart(5, '0')}`, ACCOUNT.phone, now);
     expect((await request.setCodeShare('2')).code).toBe(9502);
   });
 });
@@ -101,7 +101,7 @@ describe('export by e-mail', () => {
   const outbox = async () => (await (await fetch(app.server.url + '/__test/outbox')).json()) as OutboxMail[];
 
   it('sends the SMS code, refuses a wrong one (9002), then writes one e-mail with every record as CSV', async () => {
-    const all = liveIds(1);
+    const all = liveIds(ACCOUNT.phone);
     app.server.db.prepare("UPDATE gua_record SET f_title = '=SUM(1,2) \"引\"' WHERE id = 1").run();
     expect((await request.export2Email(TEST_SMS_CODE, 'me@example.com')).code).toBe(9002);
     expect((await request.sendExportSms()).success).toBe(true);
@@ -120,7 +120,7 @@ describe('export by e-mail', () => {
     expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const lines = csv.toString('utf8').slice(1).trim().split('\r\n');
     expect(lines).toHaveLength(1 + all.length);
-    expect(lines.slice(1).map((l) => Number(l.split(',')[0])).sort((a, b) => a - b)).toEqual(liveIds(1));
+    expect(lines.slice(1).map((l) => Number(l.split(',')[0])).sort((a, b) => a - b)).toEqual(liveIds(ACCOUNT.phone));
     expect(lines.find((l) => l.startsWith('1,'))).toContain(`"'=SUM(1,2) ""引"""`);
   });
 

@@ -6,6 +6,7 @@ import { ChatFeedbackModel } from '../../src/pages/lungua/chat/model/chat_feedba
 import { standInWithAppClient } from '../testing/app_client';
 import { parseGrades } from './lunpan_feedback';
 import { MEMBER } from '../lunpan/room_data';
+import { ACCOUNT } from './account_data';
 
 const A = MEMBER.aMing;
 const B = MEMBER.liHua;
@@ -56,7 +57,7 @@ describe('abuse reports on the stand-in', () => {
     const reply = await request.reportUser('辱骂', url, '10011', 'room-1');
     expect(reply.success).toBe(true);
     expect(app.server.db.prepare('SELECT uid, report_uid, rid, imgs FROM lunpan_report').all()).toEqual([
-      { uid: 1, report_uid: 10011, rid: 'room-1', imgs: url },
+      { uid: ACCOUNT.phone, report_uid: 10011, rid: 'room-1', imgs: url },
     ]);
   });
 

@@ -34,7 +34,7 @@ describe('discussion lists on the stand-in', () => {
   });
 
   it("refuses others' data and moderation without the right", async () => {
-    // Room 1 belongs to user 2.
+    // Room 1 belongs to 山人.
     const del = await lunpan.deleteLunPan(1);
     const hide = await lunpan.hidePost('广告', 'room-101');
     const add = await lunpan.addLunPan(100, 1, 1, '别人的卦', { des: '' });

@@ -4,6 +4,7 @@ import { ApiError, StatusCode } from '../envelope';
 import { chinaDateTime, newRoomKeys, SEED_MEMBERS, SEED_ROOMS } from '../lunpan/room_data';
 import { saveLunpanCopy } from '../lunpan/room_routes';
 import { schemaStatements, SEED_TIME } from '../schema';
+import { ACCOUNT } from './account_data';
 import { intParam, pageParam, textParam } from './params';
 
 /** Rows on one list page. */
@@ -17,7 +18,7 @@ export const SEED_LIST_ROOMS = 12;
 export const DEFAULT_NOTICE = '论卦中心严禁发布广告与不实信息，发现违规请点击右侧举报。';
 
 const SEED_MARK = 'seed:lunpan_list';
-const owners = [2, ...SEED_MEMBERS.map((m) => m.uid)];
+const owners = [ACCOUNT.shanRen, ...SEED_MEMBERS.map((m) => m.uid)];
 const seedRooms = Array.from({ length: SEED_LIST_ROOMS }, (_, i) => {
   const id = 101 + i;
   const uid = owners[i % owners.length];
@@ -35,13 +36,13 @@ schemaStatements.push(
   `INSERT INTO lunpan_room (id, rid, hid, uid, f_title, share_code, f_time, f_endtime, f_uptime, f_event_type, feedback, hit)
     SELECT * FROM (VALUES ${seedRooms}) WHERE NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`,
   `INSERT OR IGNORE INTO lunpan_saved (uid, rid, hid, f_title, saved_at)
-    SELECT 1, rid, hid, f_title, f_time FROM lunpan_room WHERE id > 100
+    SELECT ${ACCOUNT.phone}, rid, hid, f_title, f_time FROM lunpan_room WHERE id > 100
       AND NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`,
   // The phone user was graded 本案神断 in one of them: the joined entry's tip.
   `INSERT OR IGNORE INTO lunpan_grade (rid, uid, grade)
-    SELECT 'room-101', 1, 1 WHERE NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`,
+    SELECT 'room-101', ${ACCOUNT.phone}, 1 WHERE NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`,
   `INSERT OR IGNORE INTO lunpan_member (rid, uid, joined_at)
-    SELECT rid, 1, f_time FROM lunpan_room WHERE id IN (101, 102) AND NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`,
+    SELECT rid, ${ACCOUNT.phone}, f_time FROM lunpan_room WHERE id IN (101, 102) AND NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`,
   // Each record counts the discussions started over it, the seeded ones too.
   `UPDATE gua_record SET f_lun = (SELECT count(*) FROM lunpan_room r WHERE r.hid = gua_record.id)
     WHERE NOT EXISTS (SELECT 1 FROM meta WHERE key = '${SEED_MARK}')`,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SEED_ROOMS } from '../../devserver/lunpan/room_data';
+import { ACCOUNT } from '../../devserver/routes/account_data';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, seedRecord, splashGone, startSignedIn } from '../tests/gua_detail_support';
 import { roomOnline, startDiscussionFromRecord } from '../tests/lungua_room_support';
@@ -280,7 +281,7 @@ test('我的: profile, account, share, receive, export and history data show the
   await expect.poll(async () => (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length).toBe(25);
   await tab(page, 5).click();
   const mine = page.getByTestId('mine-page');
-  const { nickname } = ctx.server.db.prepare('SELECT nickname FROM account_user WHERE uid = 1').get() as { nickname: string };
+  const { nickname } = ctx.server.db.prepare('SELECT nickname FROM account_user WHERE uid = ?').get(ACCOUNT.phone) as { nickname: string };
   await expect(mine.getByTestId('mine-user-name')).toHaveText(nickname);
   const back = async (testId: string) => {
     await page.getByTestId(testId).getByLabel('返回').first().click();

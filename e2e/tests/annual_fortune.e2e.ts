@@ -1,3 +1,4 @@
+import { ACCOUNT } from '../../devserver/routes/account_data';
 import { expect, test } from '../fixtures';
 import { openAnnualDevPage as openDevPage } from './dev_page_support';
 import { settledValue } from './settle_support';
@@ -87,8 +88,8 @@ test('an already confirmed chart shows its traits at once; HTML in the notes sta
   ctx,
 }) => {
   ctx.server.db
-    .prepare('INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) VALUES (1, 501, 1766275200)')
-    .run();
+    .prepare('INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) VALUES (?, 501, 1766275200)')
+    .run(ACCOUNT.phone);
   ctx.server.db
     .prepare('INSERT INTO bz_annual_note (hid, year, html) VALUES (501, ?, ?)')
     .run(thisYear(), '<p>探针<img src=x onerror="window.__xss=1"><script>window.__xss=2</script></p>');
@@ -114,8 +115,8 @@ test('an already confirmed chart shows its traits at once; HTML in the notes sta
 
 test('from the bazi report the annual report takes the verification page’s place', async ({ page, ctx }) => {
   ctx.server.db
-    .prepare('INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) VALUES (1, 501, 1766275200)')
-    .run();
+    .prepare('INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) VALUES (?, 501, 1766275200)')
+    .run(ACCOUNT.phone);
   await openDevPage(page, ctx);
   await page.getByRole('button', { name: '从八字报告验证八字' }).click();
   await page.clock.runFor(1_000);
@@ -139,8 +140,8 @@ test('with the years’ request failing, the calculation ends on 报告加载失
   ctx,
 }) => {
   ctx.server.db
-    .prepare('INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) VALUES (1, 501, 1766275200)')
-    .run();
+    .prepare('INSERT INTO bz_year_unlock (uid, hid, f_unlock_time) VALUES (?, 501, 1766275200)')
+    .run(ACCOUNT.phone);
   // Offline for the years' request only, until the retry.
   const years = '**/api/zavel/year/getInfo';
   await page.route(years, (route) => route.abort('internetdisconnected'));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { ACCOUNT, loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import { assert, seeText, test, type E2EContext } from '../fixtures';
 // The page's test hooks (window.__norvaneFrame).
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
@@ -110,10 +110,10 @@ test('the deleted-record sync asks page by page until the last and removes those
   ctx,
 }) => {
   // 22 deleted records on the server: two pages of 20.
-  ctx.server.db.prepare('UPDATE gua_record SET is_del = 1, deleted_at = id WHERE uid = 1 AND id <= 20').run();
+  ctx.server.db.prepare('UPDATE gua_record SET is_del = 1, deleted_at = id WHERE uid = ? AND id <= 20').run(ACCOUNT.phone);
   const template = ctx.server.db
-    .prepare('SELECT * FROM gua_record WHERE uid = 1 ORDER BY id')
-    .all() as Record<string, unknown>[];
+    .prepare('SELECT * FROM gua_record WHERE uid = ? ORDER BY id')
+    .all(ACCOUNT.phone) as Record<string, unknown>[];
   const local = template.map(({ is_del: _d, deleted_at: _a, f_lun: _l, ...record }) => record);
   await startSignedIn(page, ctx, async () => {
     await page.evaluate((records) => window.__norvaneFrame!.guaInsert(records), local);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type E2EContext } from '../fixtures';
-import { SEED_USERS } from '../../devserver/routes/account_data';
+import { ACCOUNT, SEED_USERS } from '../../devserver/routes/account_data';
 import { splashGone, startSignedIn } from './gua_detail_support';
 import { animationsSettled } from './settle_support';
 import { swipeLeftAcross } from './swipe_support';
@@ -185,7 +185,7 @@ test("after sign-out the table holds none of the user's rows; the next sign-in l
   test.setTimeout(60_000);
   await openList(page, ctx);
   await expect(names(page)).toHaveText(['张小花', '李四', '张三', '王五']);
-  await expect.poll(async () => (await localRows(page)).filter((r) => r.uid === 1).length).toBe(4);
+  await expect.poll(async () => (await localRows(page)).filter((r) => r.uid === ACCOUNT.phone).length).toBe(4);
 
   // Back to the main page (list, then the AI center's home) and sign out from the account page.
   await page.locator('[data-testid="my-cs-data-route"] .head-view-left').first().click();

@@ -373,13 +373,28 @@ test(
   },
 );
 
-/** The list's rows drawn now: each item's place in the list and its record, top to bottom. */
-const drawnRows = (page: Page) =>
-  page.locator('[data-testid="my-data-list"] [data-item-index]').evaluateAll((items) =>
-    items.map((item) => ({
-      index: Number(item.getAttribute('data-item-index')),
-      id: item.querySelector('[data-testid="record-row"]')?.getAttribute('data-id') ?? null,
-    })),
+/** The seeded user's 25 records and 400 more stored on the phone, in the library tab. */
+async function openLongLibrary(page: Page, ctx: E2EContext): Promise<void> {
+  await signIn(page, ctx);
+  await page.waitForFunction(() => window.__norvaneLibrary !== undefined);
+  await page.evaluate(() => window.__norvaneLibrary!.bench(400));
+  await page.reload();
+  await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="main-tab-1"]').click();
+  const scroller = page.locator('[data-testid="my-data-list"] .my-data-scroll');
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 20_000 }).toBeGreaterThan(425 * 80);
+  await splashGone(page);
+}
+
+/** A list's rows drawn now: each item's place in the list and its record, top to bottom. */
+const drawnRows = (page: Page, list = 'my-data-list', row = 'record-row') =>
+  page.locator(`[data-testid="${list}"] [data-item-index]`).evaluateAll(
+    (items, rowTestId) =>
+      items.map((item) => ({
+        index: Number(item.getAttribute('data-item-index')),
+        id: item.querySelector(`[data-testid="${rowTestId}"]`)?.getAttribute('data-id') ?? null,
+      })),
+    row,
   );
 
 /** No gap, no repeat, no placeholder among the rows drawn. */
@@ -396,17 +411,9 @@ test('a fling past the end and a swipe during a fling lose no row, jump nowhere 
   page,
   ctx,
 }) => {
-  await signIn(page, ctx);
-  await page.waitForFunction(() => window.__norvaneLibrary !== undefined);
-  // 400 more records of the signed-in user, beside the 25 seeded ones.
-  await page.evaluate(() => window.__norvaneLibrary!.bench(400));
-  await page.reload();
-  await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="main-tab-1"]').click();
+  await openLongLibrary(page, ctx);
   const scroller = page.locator('[data-testid="my-data-list"] .my-data-scroll');
   const total = 425;
-  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 20_000 }).toBeGreaterThan(total * 80);
-  await splashGone(page);
 
   // A fling of 400 px a frame that goes on far beyond the last row.
   await scroller.evaluate(async (el) => {
@@ -469,4 +476,63 @@ test('a fling past the end and a swipe during a fling lose no row, jump nowhere 
   // A scroll closes it again.
   await scroller.evaluate((el) => (el.scrollTop += 300));
   await expect(page.locator('[data-testid="record-row"][data-open="true"]')).toHaveCount(0);
+});
+
+test('a fling brings its rows in a few at a time, and every frame shows rows over the whole list', async ({ page, ctx }) => {
+  await openLongLibrary(page, ctx);
+  // 400 px a frame (some four and a half rows), from the top: at each frame, the rows made since the
+  // last and whether the rows drawn cover the list's view.
+  const frames = await page.locator('[data-testid="my-data-list"] .my-data-scroll').evaluate(async (el) => {
+    const drawn = () => new Set([...el.querySelectorAll('[data-item-index]')].map((item) => item.getAttribute('data-item-index')));
+    const out: { made: number; covered: boolean }[] = [];
+    let before = drawn();
+    for (let i = 0; i < 60; i++) {
+      el.scrollTop += 400;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = drawn();
+      const view = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('[data-testid="record-row"]')].map((row) => row.getBoundingClientRect());
+      out.push({
+        made: [...now].filter((index) => !before.has(index)).length,
+        covered: rows.some((r) => r.top <= view.top + 1) && rows.some((r) => r.bottom >= view.bottom - 1),
+      });
+      before = now;
+    }
+    return out;
+  });
+  const most = Math.max(...frames.map((f) => f.made));
+  // Rows drawn again thirty at a time every few frames made those frames long.
+  assert.ok(most <= 15, `at most a few rows made in one frame (${frames.map((f) => f.made).join(' ')})`);
+  assert.deepEqual(
+    frames.flatMap((f, i) => (f.covered ? [] : [i])),
+    [],
+    'no frame leaves part of the list without rows',
+  );
+  assertWhole(await drawnRows(page));
+});
+
+test('the share picker over 425 records draws only the rows near its screen; the last one scrolls in and is picked', async ({
+  page,
+  ctx,
+}) => {
+  await openLongLibrary(page, ctx);
+  await page.getByTestId('main-tab-5').click();
+  await page.locator('[data-testid="mine-page"] .mine-row', { hasText: '批量分享卦例' }).click();
+  const picker = page.getByTestId('select-share-gua-page');
+  const rowsThere = picker.getByTestId('pick-row');
+  await expect(rowsThere.first()).toBeVisible();
+  const drawn = await rowsThere.count();
+  assert.ok(drawn > 5 && drawn < 100, `only the rows near the screen are drawn (${drawn} of 425)`);
+  const scroller = picker.locator('[data-testid="pick-list"] .my-data-scroll');
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const last = picker.locator('[data-testid="pick-list"] [data-item-index="424"] [data-testid="pick-row"]');
+  await expect(last).toBeInViewport();
+  // The rows drawn there follow each other, each with its own record.
+  const shown = await drawnRows(page, 'pick-list', 'pick-row');
+  assertWhole(shown);
+  assert.equal(shown[shown.length - 1].index, 424, 'the last entry is drawn');
+  await last.click();
+  await expect(last).toHaveAttribute('data-selected', 'true');
+  await expect(picker.getByTestId('share-button')).toHaveText('共享(1条)');
+  await ctx.screenshot('share-pick-last-of-many');
 });

@@ -4,6 +4,7 @@ import { expect, test, type E2EContext } from '../fixtures';
 import { splashGone, startSignedIn } from './gua_detail_support';
 import { openRoom } from './lungua_room_support';
 import { MEMBER } from '../../devserver/lunpan/room_data';
+import { ACCOUNT } from '../../devserver/routes/account_data';
 
 const SET = '/api/zavel/lunpan/setFeedback';
 const UPLOAD = '/api/zavel/file/upload';
@@ -30,7 +31,7 @@ test('the owner grades two users and submits after the confirm; the stored feedb
   await expect(page.getByTestId('feedback-page')).toBeVisible();
   await expect(page.getByTestId('feedback-user')).toHaveCount(2);
   await expect(row(page, MEMBER.aMing)).toContainText('阿明');
-  await expect(row(page, 1)).toHaveCount(0);
+  await expect(row(page, ACCOUNT.phone)).toHaveCount(0);
   await page.getByTestId('feedback-submit').click();
   await expect(page.getByText('内容交代不能为空')).toBeVisible();
   await page.getByTestId('feedback-text').fill('三个月后果然换了工作');
@@ -88,7 +89,7 @@ test('three pictures make three uploads and hide the add cell; a delete brings i
   await page.getByTestId('dev-open-report').click();
   await expect(page.getByTestId('report-page')).toBeVisible();
   await expect(page.getByTestId('report-id')).toHaveValue('10011');
-  await expect(page.getByTestId('report-reporter')).toContainText('(1)');
+  await expect(page.getByTestId('report-reporter')).toContainText(`(${ACCOUNT.phone})`);
   await pick(page, ['a.png', 'b.png', 'c.png']);
   await expect(page.locator('[data-testid="report-image"][data-state="done"]')).toHaveCount(3);
   await expect(page.getByTestId('report-add')).toHaveCount(0);
@@ -139,7 +140,7 @@ test('a failed upload is marked and holds the report back until it is retried', 
 test('from the room: the head button opens the feedback, and back in the room the open block shows what was sent', async ({ page, ctx }) => {
   const GET = '/api/zavel/lunpan/getFeedback';
   ctx.server.db.prepare(`INSERT INTO lunpan_member (rid, uid, joined_at) VALUES ('room-2', ${MEMBER.aMing}, 1), ('room-2', ${MEMBER.liHua}, 2)`).run();
-  await openRoom(page, ctx, `?rid=room-2&code=LP0002&hid=1&id=2&uid=1&title=${encodeURIComponent('卦例1求助')}`);
+  await openRoom(page, ctx, `?rid=room-2&code=LP0002&hid=1&id=2&uid=${ACCOUNT.phone}&title=${encodeURIComponent('卦例1求助')}`);
   await page.getByTestId('lungua-feedback-toggle').click();
   const block = page.getByTestId('lungua-feedback');
   await expect(block).toContainText('下列有贡献网友的准确度：');

@@ -1,14 +1,15 @@
 import { expect, test } from '../fixtures';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
-import { settledValue } from './settle_support';
+import { animationsSettled, settledValue } from './settle_support';
 import { MEMBER } from '../../devserver/lunpan/room_data';
+import { ACCOUNT } from '../../devserver/routes/account_data';
 
-const ME = 1;
+const ME = ACCOUNT.phone;
 
 test.describe('room messages on screen', () => {
   test('each kind of message draws as its row', async ({ page, ctx }) => {
     const mine = storeMessage(ctx, ME, '我先说：财爻发动');
-    const theirs = storeMessage(ctx, MEMBER.liHua, '@1 应在 2025 年');
+    const theirs = storeMessage(ctx, MEMBER.liHua, `@${ME} 应在 2025 年`);
     ctx.server.db.prepare('UPDATE lunpan_msg SET f_type = 4 WHERE id = ?').run(theirs);
     storeMessage(ctx, MEMBER.zhangSan, JSON.stringify({ r: '同意楼上', id: mine }), 7);
     storeMessage(ctx, MEMBER.aMing, String(theirs), 8);
@@ -34,7 +35,7 @@ test.describe('room messages on screen', () => {
 
   test('hostile content and a hostile nickname show as text and run nothing', async ({ page, ctx }) => {
     const hostile = '<img src=x onerror=window.__x=1>';
-    ctx.server.db.prepare(`UPDATE account_user SET nickname = ? WHERE uid = ${MEMBER.liHua}`).run('<b onmouseover=window.__x=2>李</b>');
+    ctx.server.db.prepare('UPDATE account_user SET nickname = ? WHERE uid = ?').run('<b onmouseover=window.__x=2>李</b>', MEMBER.liHua);
     const id = storeMessage(ctx, MEMBER.liHua, hostile);
     await openRoom(page, ctx);
     await expect(row(page, id)).toContainText(hostile);
@@ -131,7 +132,7 @@ test.describe('room messages on screen', () => {
 
   test('a moderator mutes with a reason and sees the toast; a member without rights sees no buttons', async ({ page, ctx }) => {
     const id = storeMessage(ctx, MEMBER.liHua, '广告广告');
-    await openRoom(page, ctx, '', 2);
+    await openRoom(page, ctx, '', ACCOUNT.shanRen);
     await row(page, id).getByTestId('lungua-avatar').click();
     const card = page.getByTestId('lungua-user-card');
     await expect(card).toContainText(`用户ID：${MEMBER.liHua}`);
@@ -155,20 +156,27 @@ test.describe('room messages on screen', () => {
     expect(log.map((r) => [(r.body as { mUid: number }).mUid, (r.body as { msg: string }).msg])).toEqual([[MEMBER.liHua, '发广告']]);
   });
 
-  test("the sender card's 举报 opens the report page with the member's id, which the page's own rule takes", async ({ page, ctx }) => {
-    const id = storeMessage(ctx, MEMBER.liHua, '骂人的话');
-    await openRoom(page, ctx);
-    await row(page, id).getByTestId('lungua-avatar').click();
-    await page.getByTestId('lungua-user-card').getByAltText('举报').click();
-    await expect(page.getByTestId('report-page')).toBeVisible();
-    await expect(page.getByTestId('report-id')).toHaveValue(String(MEMBER.liHua));
-    await page.getByTestId('report-content').fill('在论盘里辱骂他人');
-    await page.getByTestId('report-submit').click();
-    await expect(page.getByText('举报成功')).toBeVisible();
-    await expect(page.getByText('输入用户的ID必须是5位以上数字')).toHaveCount(0);
-    const [sent] = await ctx.requestLog('/api/user/reportUser');
-    expect((sent?.body as Record<string, string> | undefined)?.reportUid).toBe(String(MEMBER.liHua));
-  });
+  for (const [who, uid, shot] of [
+    ['a member', MEMBER.liHua, 'lungua-report-member'],
+    ['the room owner 山人', ACCOUNT.shanRen, 'lungua-report-owner'],
+  ] as const) {
+    test(`the sender card's 举报 opens the report page with the id of ${who}, which the page's own rule takes`, async ({ page, ctx }) => {
+      const id = storeMessage(ctx, uid, '骂人的话');
+      await openRoom(page, ctx);
+      await row(page, id).getByTestId('lungua-avatar').click();
+      await page.getByTestId('lungua-user-card').getByAltText('举报').click();
+      await expect(page.getByTestId('report-page')).toBeVisible();
+      await expect(page.getByTestId('report-id')).toHaveValue(String(uid));
+      await page.getByTestId('report-content').fill('在论盘里辱骂他人');
+      await animationsSettled(page);
+      await ctx.screenshot(shot);
+      await page.getByTestId('report-submit').click();
+      await expect(page.getByText('举报成功')).toBeVisible();
+      await expect(page.getByText('输入用户的ID必须是5位以上数字')).toHaveCount(0);
+      const [sent] = await ctx.requestLog('/api/user/reportUser');
+      expect((sent?.body as Record<string, string> | undefined)?.reportUid).toBe(String(uid));
+    });
+  }
 
   test('a member without rights sees the card without buttons', async ({ page, ctx }) => {
     const id = storeMessage(ctx, MEMBER.liHua, '普通发言');

@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
 import { MEMBER } from '../../devserver/lunpan/room_data';
+import { ACCOUNT } from '../../devserver/routes/account_data';
 
 test.describe('room panels', () => {
   test('"@" opens 选择提醒的人 with letter groups, and 确定 inserts the mentions that leave as ids', async ({ page, ctx }) => {
@@ -25,7 +26,7 @@ test.describe('room panels', () => {
   });
 
   test('a pushed reply quoting the user shows 有人回复我, and a tap goes to the message', async ({ page, ctx }) => {
-    const mine = storeMessage(ctx, 1, '我的断语：应期在秋');
+    const mine = storeMessage(ctx, ACCOUNT.phone, '我的断语：应期在秋');
     for (let i = 0; i < 25; i++) storeMessage(ctx, MEMBER.aMing, `后面的讨论${i}`);
     await openRoom(page, ctx);
     await roomOnline(page, ctx);
@@ -66,7 +67,7 @@ test.describe('room head and hexagram panel', () => {
     expect(log).toEqual(['/api/zavel/gua/add', '/api/zavel/lunpan/add']);
     // The seed keeps other discussions saved for the lists; this room is the one just kept.
     const saved = ctx.server.db.prepare('SELECT uid, rid, f_title FROM lunpan_saved WHERE rid = ?').all(ROOM.rid);
-    expect(saved).toEqual([{ uid: 1, rid: ROOM.rid, f_title: '我也来论' }]);
+    expect(saved).toEqual([{ uid: ACCOUNT.phone, rid: ROOM.rid, f_title: '我也来论' }]);
   });
 
   test('share reaches WeChat with the discussion link', async ({ page, ctx }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type E2EContext } from '../fixtures';
 import { MEMBER, SEED_ROOMS } from '../../devserver/lunpan/room_data';
+import { ACCOUNT } from '../../devserver/routes/account_data';
 import { openRoom, roomOnline, ROOM, storeMessage } from './lungua_room_support';
 import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
 
@@ -63,7 +64,7 @@ test("a new room without messages shows the list's empty text until the first me
   await expect(empty).toHaveText('这里空空如也～');
   await roomOnline(page, ctx, own.rid);
   await ctx.screenshot('lungua-room-empty');
-  ctx.server.chatHub.inject(own.rid, 1, '第一句话');
+  ctx.server.chatHub.inject(own.rid, ACCOUNT.phone, '第一句话');
   await expect(page.getByTestId('lungua-item')).toContainText('第一句话');
   await expect(empty).toHaveCount(0);
 });
@@ -309,7 +310,7 @@ test.describe('discussion room under load', () => {
           const cdp = await page.context().newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
         }
-        for (let i = 1; i <= 300; i++) storeMessage(ctx, 11 + (i % 3), `历史${i}`);
+        for (let i = 1; i <= 300; i++) storeMessage(ctx, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `历史${i}`);
         await openRoom(page, ctx);
         await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
         await roomOnline(page, ctx);

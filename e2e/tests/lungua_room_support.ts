@@ -12,12 +12,28 @@ export const ROOM = SEED_ROOMS.main;
 /** Starts the app signed in as the account `uid`, on the main page. */
 export const signInAs = startSignedInAs;
 
-/** Signs in (the seeded phone user unless `uid` is given) and opens the seeded room on its development route. */
+/** The seeded room's record as the development route reads it from the address. */
+const ROOM_QUERY = {
+  rid: ROOM.rid,
+  code: ROOM.share,
+  hid: String(ROOM.hid),
+  id: String(ROOM.id),
+  uid: String(ROOM.uid),
+  title: ROOM.title,
+};
+
+/**
+ * Signs in (the seeded phone user unless `uid` is given) and opens a room on
+ * its development route: the seeded room, or the record `query` gives (what
+ * it leaves out is the seeded room's).
+ */
 export async function openRoom(page: Page, ctx: E2EContext, query = '', uid?: number): Promise<void> {
   ctx.server.chatHub.clearLog();
   if (uid === undefined) await startSignedIn(page, ctx);
   else await signInAs(page, ctx, uid);
-  await page.goto(`/dev/lungua_room${query}`);
+  const given = new URLSearchParams(query);
+  for (const [key, value] of Object.entries(ROOM_QUERY)) if (!given.has(key)) given.set(key, value);
+  await page.goto(`/dev/lungua_room?${given}`);
   await page.getByTestId('lungua-chat-page').waitFor();
   // The app's splash lies over every fresh start for up to 4.5 s.
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 8000 });

@@ -5,6 +5,7 @@ import { phoneContext } from '../servers';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
 import { settledValue } from './settle_support';
 import { MEMBER } from '../../devserver/lunpan/room_data';
+import { ACCOUNT } from '../../devserver/routes/account_data';
 
 const field = (page: Page) => page.getByTestId('lungua-text-field');
 const says = (ctx: { server: { chatHub: { received: { text: string }[] } } }) =>
@@ -92,8 +93,8 @@ test.describe('the room by touch', () => {
 test.describe('the room when things fail', () => {
   test('a muted user keeps the text and sees the refusal', async ({ page, ctx }) => {
     ctx.server.db
-      .prepare("INSERT INTO lunpan_moderation (kind, uid, by_uid, msg, at) VALUES ('mute', 1, 2, '广告', 0)")
-      .run();
+      .prepare("INSERT INTO lunpan_moderation (kind, uid, by_uid, msg, at) VALUES ('mute', ?, ?, '广告', 0)")
+      .run(ACCOUNT.phone, ACCOUNT.shanRen);
     await openRoom(page, ctx);
     await roomOnline(page, ctx);
     await field(page).tap();
@@ -138,7 +139,7 @@ test.describe('the room when things fail', () => {
     await otherContext.addInitScript(() => void (window.__norvaneNoSplash = true));
     try {
       const other = await otherContext.newPage();
-      await openRoom(other, ctx, '', 2);
+      await openRoom(other, ctx, '', ACCOUNT.shanRen);
       await openRoom(page, ctx);
       await expect.poll(() => hub.socketCount(ROOM.rid)).toBe(2);
       await expect(page.getByText('第30条：看官鬼持世')).toBeVisible();
@@ -265,7 +266,7 @@ test.describe('the room when things fail', () => {
     expect(log.filter((p) => p === '/api/zavel/gua/add')).toHaveLength(1);
     expect(log.filter((p) => p === '/api/zavel/lunpan/add')).toHaveLength(2);
     const saved = ctx.server.db.prepare('SELECT uid, rid FROM lunpan_saved WHERE rid = ?').all(ROOM.rid);
-    expect(saved).toEqual([{ uid: 1, rid: ROOM.rid }]);
+    expect(saved).toEqual([{ uid: ACCOUNT.phone, rid: ROOM.rid }]);
   });
 });
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { SEED_USERS } from '../../devserver/routes/account_data';
+import { ACCOUNT, SEED_USERS } from '../../devserver/routes/account_data';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { pickWheel, tableCounty } from './address_support';
 import { chooseOnWheel, wheelsStill } from './wheel_support';
@@ -133,14 +133,16 @@ test('a visitor sees 去登录 and lands on the login page from the card and fro
 test('the count line follows the local record table', async ({ page, ctx }) => {
   await openMine(page, ctx);
   const line = page.locator('[data-testid="mine-count-line"]');
-  await page.waitForFunction(() =>
-    /^卦例保存数量:\d+\(ID:1\)$/.test(
-      document.querySelector('[data-testid="mine-count-line"]')?.textContent ?? '',
-    ),
+  await page.waitForFunction(
+    (uid) =>
+      new RegExp(`^卦例保存数量:\\d+\\(ID:${uid}\\)$`).test(
+        document.querySelector('[data-testid="mine-count-line"]')?.textContent ?? '',
+      ),
+    ACCOUNT.phone,
   );
   // The start-up pull is still writing the user's records; count once it has them all.
   const onServer = (
-    ctx.server.db.prepare('SELECT COUNT(*) AS n FROM gua_record WHERE uid = 1 AND is_del = 0').get() as {
+    ctx.server.db.prepare('SELECT COUNT(*) AS n FROM gua_record WHERE uid = ? AND is_del = 0').get(ACCOUNT.phone) as {
       n: number;
     }
   ).n;
@@ -148,10 +150,10 @@ test('the count line follows the local record table', async ({ page, ctx }) => {
     .poll(async () => (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length)
     .toBe(onServer);
   const before = onServer;
-  await expect(line).toHaveText(`卦例保存数量:${before}(ID:1)`);
+  await expect(line).toHaveText(`卦例保存数量:${before}(ID:${ACCOUNT.phone})`);
   const template = ctx.server.db
-    .prepare('SELECT * FROM gua_record WHERE uid = 1 ORDER BY id LIMIT 2')
-    .all() as Record<string, unknown>[];
+    .prepare('SELECT * FROM gua_record WHERE uid = ? ORDER BY id LIMIT 2')
+    .all(ACCOUNT.phone) as Record<string, unknown>[];
   const records = template.map(({ is_del: _d, deleted_at: _a, f_lun: _l, ...record }, i) => ({
     ...record,
     id: 90001 + i,
@@ -159,7 +161,7 @@ test('the count line follows the local record table', async ({ page, ctx }) => {
   await page.evaluate((r) => window.__norvaneFrame!.guaInsert(r), records);
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="mine-count-line"]')?.textContent === text,
-    `卦例保存数量:${before + 2}(ID:1)`,
+    `卦例保存数量:${before + 2}(ID:${ACCOUNT.phone})`,
   );
   await ctx.screenshot('mine-count-after-insert');
 });
@@ -229,7 +231,7 @@ test('account deletion asks first, then posts and logs out', async ({ page, ctx 
   await page.locator('[data-testid="login-page"]').waitFor({ state: 'visible' });
   assert.equal((await ctx.requestLog('/api/user/removeAccount')).length, 2);
   assert.equal(await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')), null);
-  const row = ctx.server.db.prepare('SELECT removed FROM account_user WHERE uid = 1').get() as {
+  const row = ctx.server.db.prepare('SELECT removed FROM account_user WHERE uid = ?').get(ACCOUNT.phone) as {
     removed: number;
   };
   assert.equal(row.removed, 1);

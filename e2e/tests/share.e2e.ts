@@ -138,8 +138,8 @@ test('a large share loads every page before the list shows; a receive the server
   test.setTimeout(60_000);
   const shared = ids(liveRecords(ctx, SEED_USERS.phone.uid));
   ctx.server.db
-    .prepare("INSERT INTO gua_share_code (code, uid, ids, created_at) VALUES ('246810', 1, ?, strftime('%s','now'))")
-    .run(JSON.stringify(shared));
+    .prepare("INSERT INTO gua_share_code (code, uid, ids, created_at) VALUES ('246810', ?, ?, strftime('%s','now'))")
+    .run(SEED_USERS.phone.uid, JSON.stringify(shared));
   await signIn(page, ctx, SEED_USERS.wechat.uid);
   await openMineEntry(page, '批量接收卦例');
   await settled(page, 'accept-share-code-page');
@@ -229,7 +229,7 @@ test('the export code sent, the focus is in the first box: digits typed at once 
 test('the history page lists the five earlier records and re-sends the three with known hexagrams as casts by names', async ({ page, ctx }) => {
   test.setTimeout(60_000);
   // The casting tab's own one-time offer is already used up for this account.
-  ctx.server.db.prepare("INSERT OR REPLACE INTO account_ext (uid, key, value) VALUES (1, 'sync_orbelt_data', 1)").run();
+  ctx.server.db.prepare("INSERT OR REPLACE INTO account_ext (uid, key, value) VALUES (?, 'sync_orbelt_data', 1)").run(SEED_USERS.phone.uid);
   await signIn(page, ctx, SEED_USERS.phone.uid, '/dev/main_with_earlier_file');
   await openMineEntry(page, '老版本历史数据');
   const history = page.getByTestId('history-data-page');

@@ -5,6 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { asset } from '../../common/widget/asset';
 import { showTipsDialog } from '../../common/widget/base_tips_dialog';
+import { LONG_LIST_FIRST_ROWS, LONG_LIST_MARGIN_PX } from '../../common/widget/long_list';
 import { closeOpenSwipeRow, SwipeRow } from '../../common/widget/swipe_row';
 import { HeadPadding, Headview, Line, headBackArrow } from '../../common/widget/head_view';
 import { RecordSearchBox, hideKeyboardOnOutsideTap } from '../../common/widget/record_search_box';
@@ -30,10 +31,6 @@ import { usePageView } from '../../config/analytics/mixpanel/use_page_view';
 
 export const DELETE_CONFIRM_TEXT = '确定要删除此条记录吗？删除后将无法找回。';
 const SORT_ROW = 70;
-/** Rows drawn at once in the first render: more than a phone screen holds. */
-const FIRST_ROWS = 12;
-/** Rows kept drawn above and below the screen, so a short scroll or a jump back never shows a gap. */
-const OVERSCAN_ROWS = 30;
 
 /** The four sort tabs side by side. */
 export function SortTabView({ tabs, onTap }: { tabs: readonly TabData[]; onTap: (tab: TabData) => void }) {
@@ -146,8 +143,8 @@ export function SearchResultWidget({ records }: { records: readonly GuaListInfo[
       <Virtuoso
         style={{ height: '100%' }}
         totalCount={records.length}
-        initialItemCount={Math.min(records.length, FIRST_ROWS)}
-        minOverscanItemCount={OVERSCAN_ROWS}
+        initialItemCount={Math.min(records.length, LONG_LIST_FIRST_ROWS)}
+        increaseViewportBy={LONG_LIST_MARGIN_PX}
         computeItemKey={(index) => records[index]?.id ?? `i${index}`}
         itemContent={(index) => {
           const record = records[index];
@@ -198,8 +195,8 @@ const RecordList = observer(function RecordList({ logic }: { logic: MyGuaDataLog
         // Every row has the same height: no row is measured as it comes in.
         fixedItemHeight={recordRowHeight()}
         // The first rows come in the first render, before any measuring.
-        initialItemCount={Math.min(rows.length, FIRST_ROWS)}
-        minOverscanItemCount={OVERSCAN_ROWS}
+        initialItemCount={Math.min(rows.length, LONG_LIST_FIRST_ROWS)}
+        increaseViewportBy={LONG_LIST_MARGIN_PX}
         isScrolling={(scrolling) => {
           if (scrolling) void closeOpenSwipeRow();
         }}

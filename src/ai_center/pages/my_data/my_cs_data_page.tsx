@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import { IonList, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
 
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { getAiTitle } from '../../../common/helper/utils/utils';
 import { asset } from '../../../common/widget/asset';
 import { BackHeadView } from '../../../common/widget/back_head_view';
+import { LONG_LIST_FIRST_ROWS, LONG_LIST_MARGIN_PX } from '../../../common/widget/long_list';
 import { showTipsDialog } from '../../../common/widget/base_tips_dialog';
 import { showToast } from '../../../common/widget/base_toast';
 import { RecordSearchBox, hideKeyboardOnOutsideTap } from '../../../common/widget/record_search_box';
@@ -103,6 +105,37 @@ function EmptyList({ testId, onTest }: { testId: string; onTest?: () => void }) 
   );
 }
 
+/** Top and bottom room of the list, and the gap between its cards (design units). */
+const LIST_EDGE = 40;
+const CARD_GAP = 20;
+
+/** The records as swipe rows; only the rows near the screen are drawn. */
+function BzList({ records, onDelete }: { records: readonly BzData[]; onDelete: (record: BzData) => void }) {
+  return (
+    <Virtuoso
+      className="my-cs-data-scroll"
+      totalCount={records.length}
+      initialItemCount={Math.min(records.length, LONG_LIST_FIRST_ROWS)}
+      increaseViewportBy={LONG_LIST_MARGIN_PX}
+      components={{ Header: ListEdge, Footer: ListEdge }}
+      computeItemKey={(index) => records[index]?.id ?? `i${index}`}
+      itemContent={(index) => {
+        const record = records[index];
+        if (!record) return <div style={{ height: 1 }} />;
+        return (
+          <div style={{ padding: `0 ${w(CARD_GAP)}`, paddingBottom: index < records.length - 1 ? w(CARD_GAP) : 0 }}>
+            <BzDataItemWidget record={record} onTap={openReport} onDelete={onDelete} />
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+function ListEdge() {
+  return <div style={{ height: w(LIST_EDGE) }} />;
+}
+
 /** In the main page's tabs the entry form is the first tab. */
 function showEntryTab(): void {
   registerKeepFirst(MainTabLogic, new MainTabLogic()).changeBottomBarIndex(0);
@@ -164,22 +197,10 @@ export const MyCSDataPage = observer(function MyCSDataPage({
       <div
         className="my-cs-data-list"
         data-testid="bz-list"
-        style={{
-          borderRadius: `${w(40)} ${w(40)} 0 0`,
-          padding: logic.displayList.length ? `${w(40)} ${w(20)}` : 0,
-        }}
+        style={{ borderRadius: `${w(40)} ${w(40)} 0 0` }}
       >
         {logic.displayList.length > 0 ? (
-          <IonList lines="none" style={{ display: 'flex', flexDirection: 'column', gap: w(20) }}>
-            {logic.displayList.map((record) => (
-              <BzDataItemWidget
-                key={record.id}
-                record={record}
-                onTap={openReport}
-                onDelete={(r) => void remove(r)}
-              />
-            ))}
-          </IonList>
+          <BzList records={logic.displayList} onDelete={(r) => void remove(r)} />
         ) : logic.storeFailed ? (
           <div className="my-cs-data-empty" data-testid="bz-list-store-failed" role="alert">
             <span style={{ fontSize: sp(26), color: '#B2B2B2' }}>{STORE_FAILED_TEXT}</span>

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 
-import { loginUserJson, SEED_USERS, type UserRow } from '../../../../devserver/routes/account_data';
+import { ACCOUNT, loginUserJson, SEED_USERS, type UserRow } from '../../../../devserver/routes/account_data';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { HttpUtils } from '../../../common/helper/http/http_utils';
 import { setHttpEnvironment } from '../../../common/helper/http/http_environment';
@@ -47,10 +47,10 @@ function newRoom(rid: string, share = ''): BzAndLunpanRecord {
   const db = server.db;
   db.prepare(
     `INSERT INTO lunpan_room (rid, hid, uid, f_title, share_code, f_time, f_endtime, f_uptime)
-     VALUES (?, 100, 2, '测试', ?, 1766275200, 1766880000, '2025-12-21 08:00:00')`,
-  ).run(rid, share || `S-${rid}`);
-  for (const uid of [1, 2, MEMBER.aMing]) db.prepare('INSERT INTO lunpan_member (rid, uid, joined_at) VALUES (?, ?, 0)').run(rid, uid);
-  return { guaListInfo: null, rid, id: 0, hid: 100, shareCode: share || `S-${rid}`, title: '测试', uid: 2 };
+     VALUES (?, 100, ?, '测试', ?, 1766275200, 1766880000, '2025-12-21 08:00:00')`,
+  ).run(rid, ACCOUNT.shanRen, share || `S-${rid}`);
+  for (const uid of [ME, ACCOUNT.shanRen, MEMBER.aMing]) db.prepare('INSERT INTO lunpan_member (rid, uid, joined_at) VALUES (?, ?, 0)').run(rid, uid);
+  return { guaListInfo: null, rid, id: 0, hid: 100, shareCode: share || `S-${rid}`, title: '测试', uid: ACCOUNT.shanRen };
 }
 
 function insertMessages(rid: string, count: number, uid: number = MEMBER.aMing): number[] {
@@ -117,7 +117,7 @@ describe('room page start-up and history', () => {
     const p = room.lunpanProvider;
     expect([p.roomInfo?.info.rid, p.roomInfo?.isMy, p.roomInfo?.needSave]).toEqual(['r-info', false, true]);
     expect(p.guaDetail?.baseData.id).toBe(100);
-    expect([...p.roomConfig!.allUser.keys()].sort()).toEqual(['1', '2', String(MEMBER.aMing)].sort());
+    expect([...p.roomConfig!.allUser.keys()].sort()).toEqual([String(ME), String(ACCOUNT.shanRen), String(MEMBER.aMing)].sort());
   });
 
   it('a live text that comes while history loads lands at index 0; the history goes after it', async () => {
@@ -157,7 +157,7 @@ describe('the debug log of a live room', () => {
       rooms.push(room);
       room.start();
       await ready(room);
-      const ids = Array.from({ length: 60 }, (_, i) => server.chatHub.inject('r-log', 11, `帧${i + 1}`));
+      const ids = Array.from({ length: 60 }, (_, i) => server.chatHub.inject('r-log', MEMBER.aMing, `帧${i + 1}`));
       await until(() => room.lunpanProvider.messages[0]?.id === ids.at(-1), 'burst');
       room.dispose();
       const lines = console.mock.calls.flatMap(([text]) => String(text).split('\n'));
@@ -212,10 +212,10 @@ describe('live effects', () => {
     expect(room.lunpanProvider.messages[0].f_type).toBe(MsgKind.like);
   });
 
-  it('a mention of the user adds a reminder; "@1" inside "@12" does not', async () => {
+  it("a mention of the user adds a reminder; the user's id inside a longer one does not", async () => {
     const room = open(newRoom('r-mention'));
     await ready(room);
-    server.chatHub.inject('r-mention', MEMBER.aMing, '@12 看看', MsgKind.mention);
+    server.chatHub.inject('r-mention', MEMBER.aMing, `@${ME}2 看看`, MsgKind.mention);
     await until(() => room.lunpanProvider.messages.length === 1, 'first');
     expect(room.lunpanProvider.roomConfig!.touchMe).toEqual([]);
     const id = server.chatHub.inject('r-mention', MEMBER.aMing, `@${ME} 你怎么看`, MsgKind.mention);
@@ -258,12 +258,12 @@ describe('moderation on the stand-in', () => {
     const { muteUser, banUser } = await import('../../../config/request/lunpan_request');
     expect((await muteUser('广告', MEMBER.liHua)).code).toBe(9500);
     expect((await banUser('广告', MEMBER.liHua)).code).toBe(9500);
-    const moderator = server.db.prepare('SELECT token FROM account_user WHERE uid = 2').get() as { token: string };
+    const moderator = server.db.prepare('SELECT token FROM account_user WHERE uid = ?').get(ACCOUNT.shanRen) as { token: string };
     restore.push(setHttpEnvironment({ ...testEnvironment(moderator.token), now: () => Date.now() }));
     expect((await muteUser('广告', MEMBER.liHua)).success).toBe(true);
     expect((await banUser('', MEMBER.liHua)).success).toBe(false);
     const rows = server.db.prepare("SELECT kind, uid, by_uid, msg FROM lunpan_moderation").all();
-    expect(rows).toEqual([{ kind: 'mute', uid: MEMBER.liHua, by_uid: 2, msg: '广告' }]);
+    expect(rows).toEqual([{ kind: 'mute', uid: MEMBER.liHua, by_uid: ACCOUNT.shanRen, msg: '广告' }]);
   });
 });
 
@@ -295,7 +295,7 @@ describe('sending and the connection', () => {
     const quoted = server.chatHub.inject('r-muted', MEMBER.aMing, '原话');
     await until(() => room.lunpanProvider.messages.length === 1, 'message');
     const target = room.lunpanProvider.findMessage(quoted);
-    server.db.prepare("INSERT INTO lunpan_moderation (kind, uid, by_uid, msg, at) VALUES ('mute', ?, 2, '', 0)").run(ME);
+    server.db.prepare("INSERT INTO lunpan_moderation (kind, uid, by_uid, msg, at) VALUES ('mute', ?, ?, '', 0)").run(ME, ACCOUNT.shanRen);
     try {
       room.lunpanProvider.replyTarget = target;
       const content = room.lunpanProvider.getSendMessage('我的看法');
@@ -514,6 +514,48 @@ describe('a network that goes quiet', () => {
     await until(() => controller.text === '，再补一句', 'the field without the delivered text');
     expect(room.lunpanProvider.messages[0].content).toBe('迟到的话');
     expect(stored('r-late')).toHaveLength(1);
+  });
+
+  it('a reload cut short by the next drop, with a live message in between, still brings what was said in the first gap', async () => {
+    const net = quietNetwork();
+    let gate: Promise<void> | null = null;
+    let release = () => {};
+    const record = newRoom('r-gap');
+    const room = new LunGuaChatRoom(record, {
+      socket: { url: server.chat!.url, connect: net.connect },
+      connectivity: net.connectivity,
+      requests: {
+        ...roomRequests,
+        // While the gate is up, a reload waits for it and then finds the network gone.
+        getLunPanMsg: async (rid, cursor) => {
+          if (!gate) return roomRequests.getLunPanMsg(rid, cursor);
+          await gate;
+          return { success: false, code: -1, msg: 'offline', data: null } as never;
+        },
+      },
+      pageView: () => undefined,
+      debug: () => undefined,
+      toast: () => undefined,
+    });
+    rooms.push(room);
+    room.start();
+    insertMessages('r-gap', 3);
+    await ready(room);
+    net.offline();
+    const inGap = server.chatHub.inject('r-gap', MEMBER.liHua, '第一次断网时说的');
+    gate = new Promise<void>((r) => (release = r));
+    net.online();
+    await until(() => room.connection === 'online', 'signed in again');
+    // Heard live while the reload is still out.
+    const live = server.chatHub.inject('r-gap', MEMBER.aMing, '重连后说的');
+    await until(() => ids(room)[0] === live, 'the live message');
+    net.offline();
+    release();
+    gate = null;
+    net.online();
+    await until(() => room.connection === 'online' && ids(room).length === stored('r-gap').length, 'every message', 5000);
+    expect(ids(room)).toEqual(stored('r-gap'));
+    expect(ids(room)).toContain(inGap);
   });
 
   it('flapping five times in ten seconds: one socket at the end, every message once and in order, nothing typed lost', async () => {

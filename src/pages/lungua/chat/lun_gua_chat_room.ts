@@ -89,8 +89,15 @@ export class LunGuaChatRoom {
   connection: RoomConnection = 'connecting';
   private pending: PendingSay[] = [];
   private answerTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The connection dropped since the history was loaded: the next sign-in loads what came meanwhile. */
-  private missed = false;
+  /**
+   * The newest message the room held when the connection first dropped since
+   * the last complete reload; null when nothing is missing. The next sign-in
+   * reloads everything after it. It stays put while live messages come in
+   * over a gap, so a reload cut short by another drop still fills the gap.
+   */
+  private missedAfter: number | null = null;
+  /** Counts the drops: a reload that a later drop overtook does not close the gap. */
+  private drops = 0;
   private incoming: MessageModel[] = [];
   private flushPending = false;
   /** Says unanswered when the link went down: their texts went back to the field, but the host may still have them. */
@@ -362,7 +369,8 @@ export class LunGuaChatRoom {
   private connectionLost(): void {
     if (!this.mounted) return;
     this.connection = 'offline';
-    this.missed = true;
+    this.drops++;
+    this.missedAfter ??= this.newestHeld();
     const lost = this.pending.splice(0);
     this.armAnswerTimer();
     for (const said of lost.reverse()) if (said.draft) this.restoreDraft(said.draft);
@@ -394,11 +402,14 @@ export class LunGuaChatRoom {
   private signedIn(): void {
     if (!this.mounted) return;
     this.connection = 'online';
-    if (this.missed) {
-      this.missed = false;
-      void this.loadMissed();
-    }
+    if (this.missedAfter !== null) void this.loadMissed();
     this.lunpanProvider.update();
+  }
+
+  private newestHeld(): number {
+    let newest = 0;
+    for (const m of this.lunpanProvider.messages) if (m.id > newest) newest = m.id;
+    return newest;
   }
 
   /** The offline bar's tap: a new socket, signed in again; what was missed loads once it is in. */
@@ -420,7 +431,8 @@ export class LunGuaChatRoom {
     const provider = this.lunpanProvider;
     if (provider.messages.length === 0 && this.historyFailed) return this.retryHistory();
     const held = new Map(provider.messages.map((m) => [m.id, m]));
-    const newest = held.size === 0 ? 0 : Math.max(...held.keys());
+    const newest = this.missedAfter ?? this.newestHeld();
+    const drops = this.drops;
     const fresh: MessageModel[] = [];
     let cursor = 0;
     let complete = false;
@@ -453,7 +465,10 @@ export class LunGuaChatRoom {
       this.recovered.add(m.id);
     }
     this.liveCount += missing.length;
-    if (complete) this.settleUnsure(fresh);
+    if (complete) {
+      if (this.drops === drops) this.missedAfter = null;
+      this.settleUnsure(fresh);
+    }
     provider.update();
   }
 

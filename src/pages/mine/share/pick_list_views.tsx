@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
 
 import type { Selectable } from '../../../ai_center/data/model/selectable';
 import { asset } from '../../../common/widget/asset';
 import { showTipsDialog } from '../../../common/widget/base_tips_dialog';
 import { Line } from '../../../common/widget/head_view';
+import { LONG_LIST_FIRST_ROWS, LONG_LIST_MARGIN_PX } from '../../../common/widget/long_list';
 import { closeOpenSwipeRow, SwipeRow } from '../../../common/widget/swipe_row';
 import { MyCheckBox } from '../../../common/widget/my_check_box';
 import type { GuaListInfo } from '../../../data/network/gua_list_info';
@@ -116,18 +118,25 @@ export const PickList = observer(function PickList({
     });
     if (sure) await onDelete(record);
   };
+  const entries = lists.showList;
+  // Only the rows near the screen are drawn: a pick list can hold every local record.
   return (
-    <div className="my-data-scroll" data-testid="pick-list" onScroll={() => void closeOpenSwipeRow()}>
-      <div className="my-data-ion-list">
-        {lists.showList.map((entry) => (
-          <PickRow
-            key={entry.data.id}
-            entry={entry}
-            onTap={() => lists.onSelectDataChanged(entry)}
-            onDelete={remove}
-          />
-        ))}
-      </div>
+    <div className="my-data-list" data-testid="pick-list">
+      <Virtuoso
+        className="my-data-scroll my-data-ion-list"
+        totalCount={entries.length}
+        initialItemCount={Math.min(entries.length, LONG_LIST_FIRST_ROWS)}
+        increaseViewportBy={LONG_LIST_MARGIN_PX}
+        isScrolling={(scrolling) => {
+          if (scrolling) void closeOpenSwipeRow();
+        }}
+        computeItemKey={(index) => entries[index]?.data.id ?? `i${index}`}
+        itemContent={(index) => {
+          const entry = entries[index];
+          if (!entry) return <div style={{ height: 1 }} />;
+          return <PickRow entry={entry} onTap={() => lists.onSelectDataChanged(entry)} onDelete={remove} />;
+        }}
+      />
     </div>
   );
 });

@@ -10,8 +10,9 @@ import type { BzAndLunpanRecord } from '../model/bz_and_lunpan_record';
 
 /**
  * Opens a room from its record given in the address, e.g.
- * /dev/lungua_room?rid=room-1&code=LP0001&hid=100&id=1&uid=2&title=问今年事业
- * (the stand-in's seeded room when nothing is given).
+ * /dev/lungua_room?rid=room-1&code=LP0001&hid=100&id=1&uid=<owner's id>&title=问今年事业
+ * (the stand-in's seeded room when nothing is given; without `uid` the room
+ * is taken as nobody's, so give the owner's id for the owner's view).
  */
 export function roomRecordFromQuery(search: string): BzAndLunpanRecord {
   const q = new URLSearchParams(search);
@@ -26,7 +27,7 @@ export function roomRecordFromQuery(search: string): BzAndLunpanRecord {
     hid: int('hid', 100),
     shareCode: q.get('code') ?? 'LP0001',
     title: q.get('title') ?? '问今年事业',
-    uid: int('uid', 2),
+    uid: int('uid', 0),
   };
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ChatServer } from '../../../../../devserver/lunpan/chat_hub';
+import { MEMBER } from '../../../../../devserver/lunpan/room_data';
 import { SEED_USERS } from '../../../../../devserver/routes/account_data';
 import { roomSocket, settle, startChatStandIn, until, type SocketProbe } from '../testing/chat_stand_in';
 import { SocketStatus, socketStatusText } from './web_socket_utility';
@@ -50,7 +51,7 @@ describe('room socket against the stand-in chat host', () => {
     p.socket.sentTextMessage('早上好', 1);
     await until(() => p.messages.length === 1, 'own message broadcast back');
     expect(texts()).toEqual([LOGIN, '{"type":"say","msg_type":1,"content":"早上好"}']);
-    expect([p.messages[0].content, p.messages[0].userInfo.uid, p.messages[0].f_type]).toEqual(['早上好', 1, 1]);
+    expect([p.messages[0].content, p.messages[0].userInfo.uid, p.messages[0].f_type]).toEqual(['早上好', SEED_USERS.phone.uid, 1]);
     expect(socketStatusText(p.socket.socketStatus)).toBe('SocketStatus.SocketStatusConnected');
   });
 
@@ -132,18 +133,18 @@ describe('room socket against the stand-in chat host', () => {
     chat.hub.broadcast(RID, {
       type: 'say',
       code: 200,
-      data: { id: '57', time: 1766275200, content: 'hi', msg_type: '1', userInfo: { uid: '12', nickname: '李华', tag: '', hitTimes: 0 } },
+      data: { id: '57', time: 1766275200, content: 'hi', msg_type: '1', userInfo: { uid: String(MEMBER.liHua), nickname: '李华', tag: '', hitTimes: 0 } },
     });
     await until(() => p.messages.length === 1, 'message');
     const m = p.messages[0];
-    expect([m.id, m.f_type, m.likes, m.userInfo.uid]).toEqual([57, 1, 0, 12]);
+    expect([m.id, m.f_type, m.likes, m.userInfo.uid]).toEqual([57, 1, 0, MEMBER.liHua]);
   });
 
   it('drops garbage and malformed frames and keeps the socket open', async () => {
     const p = open();
     await loginAnswered(p);
     await until(() => chat.hub.socketCount(RID) === 1, 'signed in');
-    const user = { uid: 12, nickname: '李华', tag: '', hitTimes: 0 };
+    const user = { uid: MEMBER.liHua, nickname: '李华', tag: '', hitTimes: 0 };
     const bad = [
       'not json',
       '[1,2]',
@@ -153,7 +154,7 @@ describe('room socket against the stand-in chat host', () => {
       '{"type":"say","code":200.5}',
       JSON.stringify({ type: 'say', code: 200, data: { id: 1, time: 1, content: 'x', msg_type: 'one', userInfo: user } }),
       JSON.stringify({ type: 'say', code: 200, data: { id: 1, content: 'x', msg_type: 1, userInfo: user } }),
-      JSON.stringify({ type: 'say', code: 200, data: { id: 1, time: 1, content: 'x', msg_type: 1, userInfo: { uid: 1 } } }),
+      JSON.stringify({ type: 'say', code: 200, data: { id: 1, time: 1, content: 'x', msg_type: 1, userInfo: { uid: user.uid } } }),
       JSON.stringify({ type: 'say', code: 200, data: 'text' }),
       JSON.stringify({ type: 'say', code: 500, data: { id: 1, time: 1, content: 'x', msg_type: 1, userInfo: user } }),
       JSON.stringify({ type: 'shout', code: 200, data: {} }),
