@@ -6,16 +6,14 @@
 // taking turns round by round, so a loaded machine weighs on each alike. LIBRARY_FLING_PROFILE names
 // a file for a CPU profile of one more fling of this build, LIBRARY_FLING_TRACE one for a Chromium
 // trace of it (rendering included; DevTools' performance panel reads it).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 
 import type {} from '../src/pages/widget/dev/frame_test_hooks';
 import type { E2EContext } from './fixtures';
-import { browserArgs, chromiumPath, phoneContext, reservePort, startStack, type Stack } from './servers';
+import { launchBenchBrowser, phoneContext, serveCheckout, startStack, type Stack } from './servers';
 import { startSignedIn } from './tests/gua_detail_support';
 
 const RECORDS = Number(process.env.LIBRARY_FLING_RECORDS) || 10_000;
@@ -90,29 +88,6 @@ async function openLibrary(browser: Browser, stack: Stack, baseUrl: string): Pro
   return page;
 }
 
-/** Builds the checkout at `root` in test mode against the running stand-in and serves it. */
-async function serveCheckout(root: string): Promise<{ baseUrl: string; close(): Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'norvane-bench-library-'));
-  // The stack has put the stand-in's addresses into the environment, where the build reads them.
-  await build({ root, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const held = await reservePort();
-  await held.release();
-  const server: PreviewServer = await preview({
-    root,
-    mode: 'test',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: held.port, strictPort: true, open: false },
-  });
-  return {
-    baseUrl: `http://127.0.0.1:${held.port}`,
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 const baselineRoots = (process.env.LIBRARY_FLING_BASELINE ?? '')
   .split(',')
   .filter((root) => root.trim() !== '')
@@ -124,13 +99,7 @@ let code = 0;
 try {
   stack = await startStack();
   for (const root of baselineRoots) baselines.push(await serveCheckout(root));
-  // The stand-in lets only this build's origin through CORS; a baseline on another origin needs the
-  // browser not to check it (the figures are of drawing, not of requests).
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: baselines.length > 0 ? [...browserArgs, '--disable-web-security'] : browserArgs,
-  });
+  const browser = await launchBenchBrowser(baselines.length > 0);
   const builds = [
     { label: 'this build', url: stack.baseUrl },
     ...baselines.map((b, at) => ({ label: `baseline (${baselineRoots[at]})`, url: b.baseUrl })),

@@ -1,11 +1,17 @@
 // `npx tsx e2e/bench_room.ts`: the discussion room with a 5,000-message history in the browser build,
 // then a burst of 2,000 live messages at 200 a second; at each CPU slow-down of ROOM_BENCH_CPU
 // ("1,4" unless set: full speed, then four times slower). The goals hold at full speed.
-import { chromium, type Page } from 'playwright-core';
+// ROOM_BENCH_RUNS runs of each (1 unless set) give the medians printed. ROOM_BENCH_BASELINE names
+// another checkout (e.g. `git worktree add /tmp/base d28e9ef` with node_modules linked) whose test
+// build is measured beside this one, the two taking turns run by run. ROOM_BENCH_PROFILE names a
+// file for a CPU profile of this build's first burst.
+import { resolve } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
 
 import type {} from '../src/pages/lungua/chat/dev/lungua_room_dev_page';
 import type { E2EContext } from './fixtures';
-import { browserArgs, chromiumPath, phoneContext, startStack, type Stack } from './servers';
+import { launchBenchBrowser, phoneContext, serveCheckout, startStack, type Stack } from './servers';
 import { startSignedIn } from './tests/gua_detail_support';
 import { MEMBER } from '../devserver/lunpan/room_data';
 import { ACCOUNT } from '../devserver/routes/account_data';
@@ -64,7 +70,7 @@ function scrollToOldest(page: Page): Promise<ScrollFigures> {
 }
 
 /** Back at the newest message, 2,000 live messages at 200 a second; how busy the page's main thread was until all showed. */
-async function burstOf(page: Page, cdp: import('playwright-core').CDPSession, stack: Stack) {
+async function burstOf(page: Page, cdp: import('playwright-core').CDPSession, stack: Stack, profile: boolean) {
   await page.evaluate(`(async () => {
     const scroller = window.__norvaneRoom.scroller();
     for (let i = 0; i < 20; i++) {
@@ -78,7 +84,7 @@ async function burstOf(page: Page, cdp: import('playwright-core').CDPSession, st
     new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__burstTasks.push(e.duration); }).observe({ type: 'longtask' });
   })()`);
   const hub = stack.server.chatHub;
-  if (process.env.ROOM_BENCH_PROFILE) {
+  if (profile && process.env.ROOM_BENCH_PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
@@ -99,9 +105,9 @@ async function burstOf(page: Page, cdp: import('playwright-core').CDPSession, st
     { timeout: 30_000, polling: 50 },
   );
   const shownMs = Date.now() - started;
-  if (process.env.ROOM_BENCH_PROFILE) {
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
-    (await import('node:fs')).writeFileSync(process.env.ROOM_BENCH_PROFILE, JSON.stringify(profile));
+  if (profile && process.env.ROOM_BENCH_PROFILE) {
+    const { profile: cpuProfile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+    (await import('node:fs')).writeFileSync(process.env.ROOM_BENCH_PROFILE, JSON.stringify(cpuProfile));
   }
   const busy = ((await taskMs(cdp)) - busyBefore) / shownMs * 100;
   const ids = (await page.evaluate(() => window.__norvaneRoom!.ids().slice(0, 2000))) as number[];
@@ -111,7 +117,98 @@ async function burstOf(page: Page, cdp: import('playwright-core').CDPSession, st
   return { sentMs, shownMs, busy, inOrder, longest: Math.max(0, ...tasks) };
 }
 
+interface RunFigures {
+  loadMs: number;
+  drawMs: number;
+  requests: number;
+  messages: number;
+  rows: number;
+  scroll: ScrollFigures;
+  longest: number;
+  reached: boolean;
+  burst: Awaited<ReturnType<typeof burstOf>>;
+}
+
+/** One run on one build at one CPU slow-down: the room opened, scrolled to its oldest row, then the burst. */
+async function runOnce(browser: Browser, baseUrl: string, stack: Stack, rate: number, profile: boolean): Promise<RunFigures> {
+  const context = await browser.newContext({ ...phoneContext, baseURL: baseUrl });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Performance.enable');
+    await startSignedIn(page, { baseUrl, server: stack.server } as E2EContext);
+    const opened = Date.now();
+    await page.goto(`/dev/lungua_room?rid=room-bench&code=LPBENCH&hid=100&uid=${ACCOUNT.shanRen}`);
+    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true, null, { timeout: 120_000 });
+    await page.waitForFunction(() => (window.__norvaneRoom?.drawDelayMs() ?? -1) >= 0);
+    const loadMs = Date.now() - opened;
+    const figures = await page.evaluate(() => ({
+      drawMs: window.__norvaneRoom!.drawDelayMs(),
+      requests: window.__norvaneRoom!.historyRequests(),
+      messages: window.__norvaneRoom!.ids().length,
+      rows: document.querySelectorAll('[data-testid="lungua-item"]').length,
+    }));
+    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 10_000 });
+    const scroll = await scrollToOldest(page);
+    const burst = await burstOf(page, cdp, stack, profile);
+    return { loadMs, ...figures, scroll, longest: Math.max(0, ...scroll.tasks), reached: scroll.top.includes('第1条'), burst };
+  } finally {
+    await context.close();
+    // The next run opens the same 5,000-message room.
+    stack.server.db.prepare("DELETE FROM lunpan_msg WHERE rid = 'room-bench' AND content LIKE '压测%'").run();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Prints the medians of one build's runs at one slow-down; whether they fail the run. */
+function report(label: string, rate: number, runs: RunFigures[], mine: boolean): boolean {
+  const m = (pick: (r: RunFigures) => number) => median(runs.map(pick));
+  const full = rate === 1;
+  const verdict = (ok: boolean, goal: string) => (!mine ? '' : full ? `goal ${goal}  ${ok ? 'ok' : 'OVER'}` : `(goal at 1x: ${goal})`);
+  const slow = (ok: boolean, goal: string) => (mine && rate === 4 ? `goal at 4x ${goal}  ${ok ? 'ok' : 'OVER'}` : '');
+  const drawMs = m((r) => r.drawMs);
+  const longest = m((r) => r.longest);
+  const busy = m((r) => r.burst.busy);
+  const lastMs = m((r) => r.burst.shownMs - r.burst.sentMs);
+  const reached = runs.every((r) => r.reached);
+  const inOrder = runs.every((r) => r.burst.inOrder);
+  console.log(`\n${label}: room with ${runs[0].messages} messages at ${rate}x CPU slow-down, median of ${runs.length} run(s) (browser build, headless chromium, phone viewport)`);
+  line('history pages requested (20 a page)', String(runs[0].requests));
+  line('open to whole history in, ms', String(m((r) => r.loadMs)));
+  line('last history page to list drawn, ms', drawMs.toFixed(1), verdict(drawMs <= goals.drawAfterLastPageMs, `<= ${goals.drawAfterLastPageMs}`));
+  line('rows in the DOM after drawing', String(m((r) => r.rows)));
+  line(`scroll newest to oldest, ${SCROLL_STEP_PX} px a frame: frames / ms`, `${m((r) => r.scroll.frames)} / ${Math.round(m((r) => r.scroll.ms))}`);
+  line('most rows in the DOM while scrolling', String(m((r) => r.scroll.maxRows)));
+  line('long tasks while scrolling (count)', String(m((r) => r.scroll.tasks.length)));
+  line('longest task while scrolling, ms', longest.toFixed(1), verdict(longest <= goals.longestTaskMs, `<= ${goals.longestTaskMs}`));
+  line('oldest row reached (every run)', reached ? 'yes' : 'NO');
+  line(`${BURST} messages at ${BURST_PER_SECOND}/s: sent in / all shown after, ms`, `${m((r) => r.burst.sentMs)} / ${m((r) => r.burst.shownMs)}`);
+  line('burst shown whole and in order (every run)', inOrder ? 'yes' : 'NO');
+  line('last message shown after it was sent, ms', String(lastMs), slow(lastMs <= slowGoals.lastShownMs, `<= ${slowGoals.lastShownMs}`));
+  line('  each run', runs.map((r) => r.burst.shownMs - r.burst.sentMs).join(' '));
+  line(
+    'main thread busy during the burst, %',
+    busy.toFixed(1),
+    rate === 4
+      ? slow(busy <= slowGoals.burstBusyPercent, `<= ${slowGoals.burstBusyPercent}`)
+      : verdict(busy <= goals.burstBusyPercent, `<= ${goals.burstBusyPercent}`),
+  );
+  line('  each run', runs.map((r) => r.burst.busy.toFixed(1)).join(' '));
+  line('longest task during the burst, ms', m((r) => r.burst.longest).toFixed(1));
+  if (!mine) return false;
+  return !reached || !inOrder || (full && (drawMs > goals.drawAfterLastPageMs || longest > goals.longestTaskMs || busy > goals.burstBusyPercent));
+}
+
+const baselineRoot = process.env.ROOM_BENCH_BASELINE ? resolve(process.env.ROOM_BENCH_BASELINE) : null;
+const RUNS = Math.max(1, Number(process.env.ROOM_BENCH_RUNS) || 1);
+
 let stack: Stack | null = null;
+let baseline: Awaited<ReturnType<typeof serveCheckout>> | null = null;
 let code = 0;
 try {
   stack = await startStack();
@@ -128,68 +225,24 @@ try {
       add.run('room-bench', uid, 1766275200 + i, text, i % 7 === 0 ? 4 : 1);
     }
   })();
+  if (baselineRoot) baseline = await serveCheckout(baselineRoot);
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
+  const browser = await launchBenchBrowser(baseline !== null);
+  const builds = [{ label: 'this build', url: stack.baseUrl }, ...(baseline ? [{ label: `baseline (${baselineRoot})`, url: baseline.baseUrl }] : [])];
   for (const rate of RATES) {
-    const context = await browser.newContext({ ...phoneContext, baseURL: stack.baseUrl });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await cdp.send('Performance.enable');
-    const full = rate === 1;
-    const verdict = (ok: boolean, goal: string) => (full ? `goal ${goal}  ${ok ? 'ok' : 'OVER'}` : `(goal at 1x: ${goal})`);
-    await startSignedIn(page, { baseUrl: stack.baseUrl, server: stack.server } as E2EContext);
-    const opened = Date.now();
-    await page.goto(`/dev/lungua_room?rid=room-bench&code=LPBENCH&hid=100&uid=${ACCOUNT.shanRen}`);
-    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true, null, { timeout: 120_000 });
-    await page.waitForFunction(() => (window.__norvaneRoom?.drawDelayMs() ?? -1) >= 0);
-    const loadMs = Date.now() - opened;
-    const figures = await page.evaluate(() => ({
-      drawMs: window.__norvaneRoom!.drawDelayMs(),
-      requests: window.__norvaneRoom!.historyRequests(),
-      messages: window.__norvaneRoom!.ids().length,
-      rows: document.querySelectorAll('[data-testid="lungua-item"]').length,
-    }));
-    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 10_000 });
-    const scroll = await scrollToOldest(page);
-    const longest = Math.max(0, ...scroll.tasks);
-    const burst = await burstOf(page, cdp, stack);
-    const reached = scroll.top.includes('第1条');
-
-    console.log(`\nroom with ${figures.messages} messages at ${rate}x CPU slow-down (browser build, headless chromium, phone viewport)`);
-    line('history pages requested (20 a page)', String(figures.requests));
-    line('open to whole history in, ms', String(loadMs));
-    line('last history page to list drawn, ms', figures.drawMs.toFixed(1), verdict(figures.drawMs <= goals.drawAfterLastPageMs, `<= ${goals.drawAfterLastPageMs}`));
-    line('rows in the DOM after drawing', String(figures.rows));
-    line(`scroll newest to oldest, ${SCROLL_STEP_PX} px a frame: frames / ms`, `${scroll.frames} / ${Math.round(scroll.ms)}`);
-    line('most rows in the DOM while scrolling', String(scroll.maxRows));
-    line('long tasks while scrolling (count)', String(scroll.tasks.length));
-    line('longest task while scrolling, ms', longest.toFixed(1), verdict(longest <= goals.longestTaskMs, `<= ${goals.longestTaskMs}`));
-    line('oldest row reached', reached ? 'yes' : `no (${scroll.top.slice(0, 20)})`);
-    line(`${BURST} messages at ${BURST_PER_SECOND}/s: sent in / all shown after, ms`, `${burst.sentMs} / ${burst.shownMs}`);
-    line('burst shown whole and in order', burst.inOrder ? 'yes' : 'NO');
-    const lastMs = burst.shownMs - burst.sentMs;
-    const slow = (ok: boolean, goal: string) => (rate === 4 ? `goal at 4x ${goal}  ${ok ? 'ok' : 'OVER'}` : '');
-    line('last message shown after it was sent, ms', String(lastMs), slow(lastMs <= slowGoals.lastShownMs, `<= ${slowGoals.lastShownMs}`));
-    line(
-      'main thread busy during the burst, %',
-      burst.busy.toFixed(1),
-      rate === 4
-        ? slow(burst.busy <= slowGoals.burstBusyPercent, `<= ${slowGoals.burstBusyPercent}`)
-        : verdict(burst.busy <= goals.burstBusyPercent, `<= ${goals.burstBusyPercent}`),
-    );
-    line('longest task during the burst, ms', burst.longest.toFixed(1));
-    if (!reached || !burst.inOrder) code = 1;
-    if (full && (figures.drawMs > goals.drawAfterLastPageMs || longest > goals.longestTaskMs || burst.busy > goals.burstBusyPercent)) code = 1;
-    await context.close();
-    // The next slow-down opens the same 5,000-message room.
-    db.prepare("DELETE FROM lunpan_msg WHERE rid = 'room-bench' AND content LIKE '压测%'").run();
+    // The builds take turns run by run, so a loaded machine weighs on both alike.
+    const runs = builds.map(() => [] as RunFigures[]);
+    for (let round = 0; round < RUNS; round++)
+      for (const [at, b] of builds.entries())
+        runs[at].push(await runOnce(browser, b.url, stack, rate, at === 0 && round === 0 && rate === RATES[0]));
+    for (const [at, b] of builds.entries()) if (report(b.label, rate, runs[at], at === 0)) code = 1;
   }
   await browser.close();
 } catch (e) {
   console.error(`room bench failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
   code = 1;
 } finally {
+  await baseline?.close();
   await stack?.stop();
 }
 process.exit(code);

@@ -17,6 +17,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { chromium, type Browser } from 'playwright-core';
 import { build, createServer as createViteServer, preview, type PreviewServer } from 'vite';
 
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -253,4 +254,40 @@ export async function startDevStack(log: (line: string) => void = () => {}): Pro
     await stop();
     throw e;
   }
+}
+
+/** Builds the checkout at `root` in test mode against the running stand-in and serves it. */
+export async function serveCheckout(root: string): Promise<{ baseUrl: string; close(): Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'norvane-bench-checkout-'));
+  // The stack has put the stand-in's addresses into the environment, where the build reads them.
+  await build({ root, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const held = await reservePort();
+  await held.release();
+  const server: PreviewServer = await preview({
+    root,
+    mode: 'test',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: held.port, strictPort: true, open: false },
+  });
+  return {
+    baseUrl: `http://127.0.0.1:${held.port}`,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The browser a bench measures in. The stand-in lets only this build's origin through CORS; with a
+ * baseline build on another origin the browser does not check it (the figures are of drawing, not
+ * of requests).
+ */
+export function launchBenchBrowser(withBaseline: boolean): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: withBaseline ? [...browserArgs, '--disable-web-security'] : browserArgs,
+  });
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { expect, test, type E2EContext } from '../fixtures';
 import { MEMBER, SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import { ACCOUNT } from '../../devserver/routes/account_data';
 import { openRoom, roomOnline, ROOM, storeMessage } from './lungua_room_support';
@@ -11,6 +11,19 @@ const twoFrames = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
+
+/** Opens the seeded room online, its newest message at the bottom of the list. */
+async function openAtNewest(page: Page, ctx: E2EContext) {
+  await openRoom(page, ctx);
+  await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+  await roomOnline(page, ctx);
+  const list = page.getByTestId('lungua-list');
+  await expect(list.getByTestId('lungua-item').last()).toContainText('第30条');
+  const scroller = list.locator('[data-virtuoso-scroller]');
+  const fromBottom = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  await expect.poll(fromBottom).toBeLessThan(5);
+  return { list, scroller, fromBottom };
+}
 
 test.describe('discussion room', () => {
   test('the dev room shows its loading state, then the chart and the list; a pushed message lands at the bottom', async ({
@@ -152,130 +165,202 @@ test.describe('discussion room under load', () => {
     await ctx.screenshot('lungua-room-burst-at-open');
   });
 
-  // A wheel's scroll reaches the list only in a later frame than the wheel itself; on a busy phone a
-  // batch of live messages is drawn in between. Here the scroller's scroll events are held back
-  // from the page until the batch is in, so that the batch always comes first.
-  test('a wheel toward older messages while a batch comes in: the list leaves the newest message and stays where it went', async ({
+  // A wheel's or a finger's scroll reaches the list only in a later frame than the gesture itself; on
+  // a busy phone a batch of live messages is drawn in between. Here the scroller's scroll events are
+  // held back from the page until the batch is in, so that the batch always comes first.
+  for (const gesture of ['wheel', 'finger'] as const)
+    test(`a ${gesture} toward older messages while a batch comes in: the list leaves the newest message and stays where it went`, async ({
+      page,
+      ctx,
+    }) => {
+      const { list, scroller, fromBottom } = await openAtNewest(page, ctx);
+      await scroller.evaluate((el) => {
+        const w = window as unknown as { __scrollHeld: boolean };
+        w.__scrollHeld = true;
+        window.addEventListener(
+          'scroll',
+          (e) => {
+            if (w.__scrollHeld && e.target === el) e.stopImmediatePropagation();
+          },
+          { capture: true },
+        );
+      });
+
+      const box = (await list.boundingBox())!;
+      const x = Math.round(box.x + box.width / 2);
+      const y = Math.round(box.y + box.height / 2);
+      if (gesture === 'wheel') {
+        await page.mouse.move(x, y);
+        await page.mouse.wheel(0, -400);
+      } else {
+        // A finger moving down the screen: its touch events, and the scroll the browser makes of them.
+        await scroller.evaluate(
+          (el, at) => {
+            const touch = (clientY: number) => [
+              new Touch({ identifier: 1, target: el, clientX: at.x, clientY }),
+            ];
+            const send = (type: string, touches: Touch[]) =>
+              el.dispatchEvent(
+                new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: touches }),
+              );
+            send('touchstart', touch(at.y));
+            send('touchmove', touch(at.y + 200));
+            el.scrollTop -= 400;
+            send('touchmove', touch(at.y + 400));
+            send('touchend', []);
+          },
+          { x, y },
+        );
+      }
+      // The scroller has gone up; the page has not been told yet.
+      await expect.poll(fromBottom).toBeGreaterThan(250);
+
+      const hub = ctx.server.chatHub;
+      const sent: number[] = [];
+      for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `上翻时来的${i}`));
+      await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, sent.at(-1)!);
+      await twoFrames(page);
+      await twoFrames(page);
+      await scroller.evaluate((el) => {
+        (window as unknown as { __scrollHeld: boolean }).__scrollHeld = false;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await twoFrames(page);
+
+      // The batch did not pull the list back down: the newest messages are below the screen.
+      expect(await fromBottom()).toBeGreaterThan(250);
+      await expect(page.getByText('上翻时来的5')).not.toBeInViewport();
+      const later = hub.inject(ROOM.rid, MEMBER.liHua, '上翻之后');
+      await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, later);
+      await twoFrames(page);
+      expect(await fromBottom()).toBeGreaterThan(250);
+      await expect(page.getByText('上翻之后')).not.toBeInViewport();
+      const ids = await page.evaluate(() => window.__norvaneRoom!.ids());
+      expect(ids.slice(0, 6)).toEqual([later, ...sent.reverse()]);
+      await ctx.screenshot(`lungua-room-${gesture}-up-in-batch`);
+
+      // Back at the newest message, the list follows again.
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, 2000);
+      await expect.poll(fromBottom).toBeLessThan(5);
+      hub.inject(ROOM.rid, MEMBER.liHua, '回到底部之后');
+      await expect(list.getByTestId('lungua-item').last()).toContainText('回到底部之后');
+      await expect(page.getByText('回到底部之后')).toBeInViewport();
+    });
+
+  // The list measures new rows in the frame after it draws them; on a busy phone the user's wheel can
+  // come in between. Here the page's size observers are held back until the wheel has gone up, so
+  // the wheel always comes between the batch being drawn and its rows being measured.
+  test('a wheel toward older messages between a batch being drawn and its rows measured: the list stays where the wheel took it', async ({
     page,
     ctx,
   }) => {
-    await openRoom(page, ctx);
-    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
-    await roomOnline(page, ctx);
-    const list = page.getByTestId('lungua-list');
-    await expect(list.getByTestId('lungua-item').last()).toContainText('第30条');
-    const scroller = list.locator('[data-virtuoso-scroller]');
-    const fromBottom = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
-    expect(await fromBottom()).toBeLessThan(5);
-    await scroller.evaluate((el) => {
-      const w = window as unknown as { __scrollHeld: boolean };
-      w.__scrollHeld = true;
-      window.addEventListener(
-        'scroll',
-        (e) => {
-          if (w.__scrollHeld && e.target === el) e.stopImmediatePropagation();
-        },
-        { capture: true },
-      );
+    await page.addInitScript(() => {
+      const Native = window.ResizeObserver;
+      const w = window as unknown as { __sizesHeld: (() => void)[] | null; __releaseSizes: () => void };
+      w.__sizesHeld = null;
+      w.__releaseSizes = () => {
+        const queued = w.__sizesHeld ?? [];
+        w.__sizesHeld = null;
+        for (const run of queued) run();
+      };
+      window.ResizeObserver = class extends Native {
+        constructor(callback: ResizeObserverCallback) {
+          super((entries, observer) => {
+            if (w.__sizesHeld) w.__sizesHeld.push(() => callback(entries, observer));
+            else callback(entries, observer);
+          });
+        }
+      };
     });
-
-    const box = (await list.boundingBox())!;
-    const x = Math.round(box.x + box.width / 2);
-    const y = Math.round(box.y + box.height / 2);
-    await page.mouse.move(x, y);
-    await page.mouse.wheel(0, -400);
-    // The scroller has gone up; the page has not been told yet.
-    await expect.poll(fromBottom).toBeGreaterThan(250);
+    const { list, fromBottom } = await openAtNewest(page, ctx);
+    await page.evaluate(() => ((window as unknown as { __sizesHeld: unknown[] }).__sizesHeld = []));
 
     const hub = ctx.server.chatHub;
     const sent: number[] = [];
-    for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `上翻时来的${i}`));
+    for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `测量前来的${i}`));
     await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, sent.at(-1)!);
     await twoFrames(page);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
+    await page.mouse.wheel(0, -400);
+    await expect.poll(fromBottom).toBeGreaterThan(250);
     await twoFrames(page);
-    await scroller.evaluate((el) => {
-      (window as unknown as { __scrollHeld: boolean }).__scrollHeld = false;
-      el.dispatchEvent(new Event('scroll'));
-    });
+    await page.evaluate(() => (window as unknown as { __releaseSizes: () => void }).__releaseSizes());
+    await twoFrames(page);
     await twoFrames(page);
 
-    // The batch did not pull the list back down: the newest messages are below the screen.
+    // The rows measured late did not pull the list back down to the newest message.
     expect(await fromBottom()).toBeGreaterThan(250);
-    await expect(page.getByText('上翻时来的5')).not.toBeInViewport();
-    const later = hub.inject(ROOM.rid, MEMBER.liHua, '上翻之后');
-    await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, later);
-    await twoFrames(page);
-    expect(await fromBottom()).toBeGreaterThan(250);
-    await expect(page.getByText('上翻之后')).not.toBeInViewport();
+    await expect(page.getByText('测量前来的5')).not.toBeInViewport();
     const ids = await page.evaluate(() => window.__norvaneRoom!.ids());
-    expect(ids.slice(0, 6)).toEqual([later, ...sent.reverse()]);
-    await ctx.screenshot('lungua-room-wheel-up-in-batch');
-
-    // Back at the newest message, the list follows again.
-    await page.mouse.move(x, y);
-    await page.mouse.wheel(0, 2000);
-    await expect.poll(fromBottom).toBeLessThan(5);
-    hub.inject(ROOM.rid, MEMBER.liHua, '回到底部之后');
-    await expect(list.getByTestId('lungua-item').last()).toContainText('回到底部之后');
-    await expect(page.getByText('回到底部之后')).toBeInViewport();
+    expect(ids.slice(0, 5)).toEqual([...sent].reverse());
+    await ctx.screenshot('lungua-room-wheel-up-before-measure');
   });
 
-  // A burst of its own, so it runs in the stack kept for heavy cases.
-  test(
-    'a burst while the user scrolls to the oldest row: no row lost, the list keeps going up and stays there',
-    { tag: '@heavy' },
-    async ({ page, ctx }) => {
-      test.setTimeout(90_000);
-      for (let i = 1; i <= 300; i++) storeMessage(ctx, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `历史${i}`);
-      await openRoom(page, ctx);
-      await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
-      await roomOnline(page, ctx);
-      const ids = () => page.evaluate(() => window.__norvaneRoom!.ids());
-      const held = await ids();
-      const oldest = held.at(-1)!;
-      const list = page.getByTestId('lungua-list');
-      await expect(list.getByTestId('lungua-item').last()).toContainText('历史300');
-      const box = (await list.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-
-      // 400 live messages at 200 a second while the finger's wheel goes up to the oldest row.
-      const hub = ctx.server.chatHub;
-      const sent: number[] = [];
-      const burst = (async () => {
-        const started = Date.now();
-        for (let i = 0; i < 400; i++) {
-          const wait = started + i * 5 - Date.now();
-          if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-          sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `滚动中${i + 1}`));
+  // A burst of its own, so it runs in the stack kept for heavy cases; also on a CPU four times slower,
+  // as a phone's, where batches are drawn while the wheel's scrolls are still on their way.
+  for (const cpu of [1, 4]) {
+    test(
+      `a burst while the user scrolls to the oldest row${cpu > 1 ? ` (CPU ${cpu}× slower)` : ''}: no row lost, the list keeps going up and stays there`,
+      { tag: '@heavy' },
+      async ({ page, ctx }) => {
+        test.setTimeout(90_000);
+        if (cpu > 1) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
         }
-      })();
-      const topRow = () =>
-        page.evaluate(() =>
-          Number(
-            document
-              .querySelector('[data-testid="lungua-item"] [data-msg-id]')
-              ?.getAttribute('data-msg-id') ?? -1,
-          ),
-        );
-      const tops: number[] = [];
-      for (let step = 0; step < 400 && tops.at(-1) !== oldest; step++) {
-        await page.mouse.wheel(0, -400);
-        tops.push(await topRow());
-      }
-      await burst;
-      await page.waitForFunction((n) => (window.__norvaneRoom?.ids().length ?? 0) >= n, held.length + 400);
-      // The list stays at the oldest row while the rest of the burst comes in.
-      await expect(list.getByTestId('lungua-item').last()).not.toContainText('滚动中400');
-      tops.push(await topRow());
-      await ctx.screenshot('lungua-room-burst-at-oldest');
+        for (let i = 1; i <= 300; i++) storeMessage(ctx, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `历史${i}`);
+        await openRoom(page, ctx);
+        await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+        await roomOnline(page, ctx);
+        const ids = () => page.evaluate(() => window.__norvaneRoom!.ids());
+        const held = await ids();
+        const oldest = held.at(-1)!;
+        const list = page.getByTestId('lungua-list');
+        await expect(list.getByTestId('lungua-item').last()).toContainText('历史300');
+        const box = (await list.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
-      const now = await ids();
-      expect(now.slice(0, 400)).toEqual([...sent].reverse());
-      expect(now.slice(400)).toEqual(held);
-      // Upward all the way: the top row only ever gets older, and no live message is ever at the top.
-      expect(tops.at(-1)).toBe(oldest);
-      for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeLessThanOrEqual(tops[i - 1]);
-      expect(tops.some((id) => sent.includes(id))).toBe(false);
-    },
-  );
+        // 400 live messages at 200 a second while the finger's wheel goes up to the oldest row.
+        const hub = ctx.server.chatHub;
+        const sent: number[] = [];
+        const burst = (async () => {
+          const started = Date.now();
+          for (let i = 0; i < 400; i++) {
+            const wait = started + i * 5 - Date.now();
+            if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+            sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `滚动中${i + 1}`));
+          }
+        })();
+        const topRow = () =>
+          page.evaluate(() =>
+            Number(
+              document
+                .querySelector('[data-testid="lungua-item"] [data-msg-id]')
+                ?.getAttribute('data-msg-id') ?? -1,
+            ),
+          );
+        const tops: number[] = [];
+        for (let step = 0; step < 400 && tops.at(-1) !== oldest; step++) {
+          await page.mouse.wheel(0, -400);
+          tops.push(await topRow());
+        }
+        await burst;
+        await page.waitForFunction((n) => (window.__norvaneRoom?.ids().length ?? 0) >= n, held.length + 400);
+        // The list stays at the oldest row while the rest of the burst comes in.
+        await expect(list.getByTestId('lungua-item').last()).not.toContainText('滚动中400');
+        tops.push(await topRow());
+        await ctx.screenshot(`lungua-room-burst-at-oldest${cpu > 1 ? `-cpu${cpu}` : ''}`);
+
+        const now = await ids();
+        expect(now.slice(0, 400)).toEqual([...sent].reverse());
+        expect(now.slice(400)).toEqual(held);
+        // Upward all the way: the top row only ever gets older, and no live message is ever at the top.
+        expect(tops.at(-1)).toBe(oldest);
+        for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeLessThanOrEqual(tops[i - 1]);
+        expect(tops.some((id) => sent.includes(id))).toBe(false);
+      },
+    );
+  }
 });

@@ -152,8 +152,17 @@ test.describe('the room when things fail', () => {
       await field(page).tap();
       await page.keyboard.type('离线时打的字');
       await page.keyboard.press('Enter');
-      await expect(page.getByText('网络连接已断开，消息未发送')).toBeVisible();
+      const toast = page.getByText('网络连接已断开，消息未发送');
+      await expect(toast).toBeVisible();
       await expect(field(page)).toHaveValue('离线时打的字');
+      // The toast and the bar are both on screen, one above the other, not over each other.
+      const boxes = await settledValue(
+        page,
+        async () => ({ toast: await toast.boundingBox(), bar: await offline.boundingBox() }),
+        { until: (b) => b.toast !== null && b.bar !== null, what: 'the boxes of the toast and the offline bar' },
+      );
+      const [t, b] = [boxes.toast!, boxes.bar!];
+      expect(t.y + t.height <= b.y || b.y + b.height <= t.y || t.x + t.width <= b.x || b.x + b.width <= t.x).toBe(true);
       await ctx.screenshot('lungua-device-offline');
 
       // The other side talks on while this one hears nothing.

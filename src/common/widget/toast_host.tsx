@@ -11,10 +11,33 @@ function wrapperOf(baseEl: HTMLElement): HTMLElement | null {
   return (baseEl.shadowRoot ?? baseEl).querySelector<HTMLElement>('.toast-wrapper');
 }
 
-// The toast's centre sits 90 % of the way down the screen.
+/**
+ * A bar that stays on screen where toasts show (a room's offline bar) carries this attribute: a toast
+ * that would lie over it goes above it instead.
+ */
+export const TOAST_KEEPS_CLEAR = 'data-toast-keeps-clear';
+const CLEARANCE_PX = 8;
+
+/** Where the toast's top goes: its centre 90 % of the way down the screen, above any bar it would cover. */
+function toastTop(baseEl: HTMLElement, wrapper: HTMLElement): number {
+  const height = wrapper.clientHeight;
+  let top = Math.floor(baseEl.clientHeight * 0.9 - height / 2);
+  const origin = baseEl.getBoundingClientRect().top;
+  const bars = [...document.querySelectorAll<HTMLElement>(`[${TOAST_KEEPS_CLEAR}]`)]
+    .map((bar) => bar.getBoundingClientRect())
+    .filter((box) => box.height > 0)
+    .sort((a, b) => b.top - a.top);
+  for (const box of bars) {
+    const barTop = box.top - origin;
+    if (top < box.bottom - origin + CLEARANCE_PX && top + height > barTop - CLEARANCE_PX)
+      top = Math.floor(barTop - CLEARANCE_PX - height);
+  }
+  return Math.max(0, top);
+}
+
 const enter: Builder = (baseEl) => {
   const wrapper = wrapperOf(baseEl);
-  if (wrapper) wrapper.style.top = `${Math.floor(baseEl.clientHeight * 0.9 - wrapper.clientHeight / 2)}px`;
+  if (wrapper) wrapper.style.top = `${toastTop(baseEl, wrapper)}px`;
   const fade = createAnimation().fromTo('opacity', 0.01, 1);
   if (wrapper) fade.addElement(wrapper);
   return createAnimation().duration(TOAST_FADE_MS).easing('ease-out').addAnimation(fade);

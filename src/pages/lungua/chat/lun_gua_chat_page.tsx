@@ -1,4 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -37,7 +48,7 @@ import { HideEmojiEvent } from '../../../library/event_bus/events_demo';
 import { go2DSChat } from '../../../ai_center/pages/ds/ds_chat_jumps';
 import './widget/lungua_chat.css';
 import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
-import { prepareToast } from '../../../common/widget/toast_host';
+import { prepareToast, TOAST_KEEPS_CLEAR } from '../../../common/widget/toast_host';
 
 /** The room's chart is tighter than the detail page's. */
 const ROOM_CHART_MEASURES: ChartMeasures = {
@@ -84,7 +95,13 @@ const OfflineBar = observer(function OfflineBar({ room }: { room: LunGuaChatRoom
   void room.lunpanProvider.version;
   if (room.connection !== 'offline') return null;
   return (
-    <button type="button" className="lungua-offline" data-testid="lungua-offline" onClick={() => room.reconnect()}>
+    <button
+      type="button"
+      className="lungua-offline"
+      data-testid="lungua-offline"
+      {...{ [TOAST_KEEPS_CLEAR]: '' }}
+      onClick={() => room.reconnect()}
+    >
       {OFFLINE_BAR_TEXT}，{RECONNECT_TEXT}
     </button>
   );
@@ -102,6 +119,8 @@ export const ONE_LINE_ROW_HEIGHT = 81;
 interface ListContext {
   header: ReactNode;
   errorRow: ReactNode;
+  /** Told each time the list's rows or their measures have changed in the page. */
+  drawn: () => void;
 }
 
 /** The list's header, one component for the list's life so that a redraw does not build it anew. */
@@ -113,7 +132,14 @@ function ListHeader({ context }: { context?: ListContext }) {
     </>
   );
 }
-const LIST_COMPONENTS = { Header: ListHeader };
+/** The element that holds the rows: it tells the list each time it has been drawn anew. */
+const RowHolder = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { context?: ListContext }>(
+  function RowHolder({ context, ...props }, ref) {
+    useLayoutEffect(() => context?.drawn());
+    return <div {...props} ref={ref} />;
+  },
+);
+const LIST_COMPONENTS = { Header: ListHeader, List: RowHolder };
 /** The list's empty text, once the history has come back with nothing in it. */
 const EmptyRoom = observer(function EmptyRoom({ room }: { room: LunGuaChatRoom }) {
   void room.lunpanProvider.version;
@@ -184,6 +210,8 @@ export const ChatList = observer(function ChatList({
   // (finger, wheel, keys, the scrollbar) or when it leaps toward older messages further than the
   // list ever corrects itself (a script). The list's own jumps go to the newest end.
   const lastTop = useRef(0);
+  // Where the scroller was when the list last heard of it or last moved it.
+  const seenTop = useRef(0);
   const intentAt = useRef(-Infinity);
   const layoutAt = useRef(-Infinity);
   const scrollerEl = useRef<HTMLElement | null>(null);
@@ -203,6 +231,7 @@ export const ChatList = observer(function ChatList({
       stickToNewest.current = true;
     }
     lastTop.current = top;
+    seenTop.current = top;
   }, []);
   const noteBottom = useCallback(() => {
     const el = scrollerEl.current;
@@ -217,10 +246,49 @@ export const ChatList = observer(function ChatList({
     const el = scrollerEl.current;
     stickToNewest.current = towardOlder && el !== null && el.scrollTop > 0 ? false : atBottom.current;
   }, []);
-  const toNewest = useCallback(() => {
-    virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
-    noteBottom();
-  }, [noteBottom]);
+  // The list places its newest rows itself, and decides whether to at the moment it moves: a
+  // gesture that came after the rows were drawn (or after a decision to follow them) always wins.
+  const placeAtNewest = useCallback(
+    (force: boolean) => {
+      const el = scrollerEl.current;
+      if (!el || !(force || stickToNewest.current)) return;
+      const top = el.scrollTop;
+      // A scroll toward older messages the page has not been told of yet (a wheel's or a finger's
+      // scroll event comes a frame late): the user's, and it ends following.
+      if (!force && top < seenTop.current - LEFT_BOTTOM_PX) {
+        userScrolled.current = true;
+        openOnNewest.current = false;
+        stickToNewest.current = false;
+        return;
+      }
+      const bottom = el.scrollHeight - el.clientHeight;
+      // A scroller may stop a fraction of a pixel short of its height: that is the bottom too.
+      if (bottom - top >= 1) {
+        el.scrollTop = bottom;
+        // The list draws the rows now on screen as soon as this update is done, in the frame that
+        // shows the new ones, rather than when the scroll event comes in the next one.
+        queueMicrotask(() => el.dispatchEvent(new Event('scroll')));
+      }
+      seenTop.current = el.scrollTop;
+      noteBottom();
+    },
+    [noteBottom],
+  );
+  // New rows and new measures reach the page in the list's own update: the list moves once that
+  // update is in the page (and, until the user scrolls, the room opens on its newest message).
+  // While the history comes in, the list keeps its rows where they are as older pages go on top;
+  // once it is all in, the room goes to its newest message (and follows from then on).
+  // A row that grows long after the last new one (a long text opened) leaves the list where it is.
+  const rowCount = useRef({ drawn: 0, placed: 0, changedAt: -Infinity });
+  if (rowCount.current.drawn !== total) rowCount.current = { ...rowCount.current, drawn: total, changedAt: performance.now() };
+  const followNewest = useCallback(() => {
+    const count = rowCount.current;
+    if (!room.historyDone) return;
+    if (count.placed === count.drawn && performance.now() - count.changedAt > USER_INTENT_MS) return;
+    count.placed = count.drawn;
+    placeAtNewest(openOnNewest.current && !userScrolled.current);
+  }, [placeAtNewest, room]);
+  const toNewest = useCallback(() => placeAtNewest(true), [placeAtNewest]);
 
   const scrollToMessage = useCallback(
     (message: MessageModel) => {
@@ -273,16 +341,27 @@ export const ChatList = observer(function ChatList({
       scrollerEl.current = el instanceof HTMLElement ? el : null;
       if (!(el instanceof HTMLElement)) return;
       lastTop.current = el.scrollTop;
+      seenTop.current = el.scrollTop;
       const listener = () => scrolled(el);
       el.addEventListener('scroll', listener, { passive: true });
-      detachScroll.current = () => el.removeEventListener('scroll', listener);
+      // A smaller screen (the keyboard coming up) keeps the newest message in view.
+      const resized = new ResizeObserver(() => placeAtNewest(false));
+      resized.observe(el);
+      detachScroll.current = () => {
+        el.removeEventListener('scroll', listener);
+        resized.disconnect();
+      };
     },
-    [scrolled],
+    [scrolled, placeAtNewest],
   );
   const failed = room.historyFailed;
   const listContext = useMemo<ListContext>(
-    () => ({ header, errorRow: failed ? <HistoryErrorRow onRetry={() => room.retryHistory()} /> : null }),
-    [header, failed, room],
+    () => ({
+      header,
+      errorRow: failed ? <HistoryErrorRow onRetry={() => room.retryHistory()} /> : null,
+      drawn: followNewest,
+    }),
+    [header, failed, room, followNewest],
   );
 
   return (
@@ -306,7 +385,6 @@ export const ChatList = observer(function ChatList({
         // that scroll is done); its first rows are still drawn from the newest one.
         initialTopMostItemIndex={total > 0 ? OPEN_ON_NEWEST : 0}
         totalCount={total}
-        followOutput={() => (stickToNewest.current ? 'auto' : false)}
         atBottomStateChange={(bottom) => {
           atBottom.current = bottom;
           if (bottom) {
@@ -318,7 +396,6 @@ export const ChatList = observer(function ChatList({
         // Rows measured after the jump to the newest message grow the list; until the user scrolls, stay on the newest.
         totalListHeightChanged={() => {
           layoutAt.current = performance.now();
-          if (room.historyDone && openOnNewest.current && !userScrolled.current) toNewest();
         }}
         startReached={() => void loadOlder()}
         increaseViewportBy={{ top: 200, bottom: 200 }}
