@@ -316,11 +316,18 @@ class Walk {
     await this.step("the library lists the server's records from the session store, with the notice", async () => {
       await this.tap('[data-testid="main-tab-1"]');
       const expected = this.records();
+      // The list draws only the rows near its screen: gather the rows' ids a screen at a time.
       await this.until(
         `${expected} records in the library`,
-        `return document.querySelectorAll('[data-testid="record-row"]').length === arguments[0]`,
+        `const seen = (window.__walkRecordIds ??= new Set());
+         const rows = document.querySelectorAll('[data-testid="record-row"]');
+         for (const row of rows) seen.add(row.getAttribute('data-id'));
+         const scroller = rows[0]?.closest('[data-virtuoso-scroller]');
+         if (seen.size < arguments[0] && scroller) scroller.scrollTop += scroller.clientHeight;
+         return seen.size === arguments[0];`,
         expected,
       );
+      await wd.run(`const rows = document.querySelector('[data-testid="record-row"]')?.closest('[data-virtuoso-scroller]'); if (rows) rows.scrollTop = 0;`);
       await this.screenshot('library');
       const { toasts } = await this.watched();
       const notices = toasts.filter((t) => t === SESSION_STORE_NOTICE).length;
