@@ -77,8 +77,11 @@ describe('a private room', () => {
   it('gets an id and a code that cannot be guessed from the room count', async () => {
     const rooms = [await privateRoom('问一'), await privateRoom('问二')];
     for (const room of rooms) {
-      expect(room.rid).not.toMatch(/^room-\d+$/);
-      expect(room.share.nmlpshare).not.toMatch(/^LP\d+$/);
+      // Random bits, not the room's number (the hex digits may all be decimal digits now and then).
+      expect(room.rid).toMatch(/^room-[0-9a-f]{24}$/);
+      expect(room.rid).not.toBe(`room-${room.id}`);
+      expect(room.share.nmlpshare).toMatch(/^LP[0-9A-F]{16}$/);
+      expect(room.share.nmlpshare).not.toBe(`LP${String(room.id).padStart(4, '0')}`);
     }
     expect(rooms[0].rid).not.toBe(rooms[1].rid);
   });
