@@ -330,7 +330,7 @@ test.describe('discussion room under load', () => {
           for (let i = 0; i < 400; i++) {
             const wait = started + i * 5 - Date.now();
             if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-            sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `滚动中${i + 1}`));
+            sent.push(hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `滚动中${i + 1}`));
           }
         })();
         const topRow = () =>
@@ -342,8 +342,11 @@ test.describe('discussion room under load', () => {
             ),
           );
         const tops: number[] = [];
+        // Live messages that came before the first wheel was handled may still be in view above it.
+        let sentBeforeWheel = -1;
         for (let step = 0; step < 400 && tops.at(-1) !== oldest; step++) {
           await page.mouse.wheel(0, -400);
+          if (sentBeforeWheel < 0) sentBeforeWheel = sent.length;
           tops.push(await topRow());
         }
         await burst;
@@ -356,10 +359,11 @@ test.describe('discussion room under load', () => {
         const now = await ids();
         expect(now.slice(0, 400)).toEqual([...sent].reverse());
         expect(now.slice(400)).toEqual(held);
-        // Upward all the way: the top row only ever gets older, and no live message is ever at the top.
+        // Upward all the way: the top row only ever gets older, and no message that came after the
+        // first wheel is ever at the top.
         expect(tops.at(-1)).toBe(oldest);
         for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeLessThanOrEqual(tops[i - 1]);
-        expect(tops.some((id) => sent.includes(id))).toBe(false);
+        expect(tops.filter((id) => sent.indexOf(id) >= sentBeforeWheel)).toEqual([]);
       },
     );
   }
