@@ -152,14 +152,14 @@ test.describe('discussion room under load', () => {
     await page.getByTestId('lungua-list').waitFor();
     const hub = ctx.server.chatHub;
     const arrived = page.waitForEvent('console', (m) => m.text().includes('开场50"'));
-    for (let i = 1; i <= 50; i++) hub.inject(ROOM.rid, 11 + (i % 3), `开场${i}`);
+    for (let i = 1; i <= 50; i++) hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `开场${i}`);
     await arrived;
     await page.evaluate(() => (window as unknown as { __releaseFrames: () => void }).__releaseFrames());
 
     const rows = page.getByTestId('lungua-item');
     await expect(rows.last()).toContainText('开场50');
     // Still following: the next message comes in at the bottom too.
-    hub.inject(ROOM.rid, 12, '开场之后');
+    hub.inject(ROOM.rid, MEMBER.liHua, '开场之后');
     await expect(rows.last()).toContainText('开场之后');
     await expect(page.getByText('开场之后')).toBeInViewport();
     await ctx.screenshot('lungua-room-burst-at-open');
@@ -217,7 +217,7 @@ test.describe('discussion room under load', () => {
 
       const hub = ctx.server.chatHub;
       const sent: number[] = [];
-      for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `上翻时来的${i}`));
+      for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `上翻时来的${i}`));
       await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, sent.at(-1)!);
       await twoFrames(page);
       await twoFrames(page);
@@ -278,7 +278,7 @@ test.describe('discussion room under load', () => {
 
     const hub = ctx.server.chatHub;
     const sent: number[] = [];
-    for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, 11 + (i % 3), `测量前来的${i}`));
+    for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `测量前来的${i}`));
     await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, sent.at(-1)!);
     await twoFrames(page);
     const box = (await list.boundingBox())!;
