@@ -143,6 +143,26 @@ describe('room page start-up and history', () => {
     // The newest page was fetched before the live message: it is not listed twice.
     expect(new Set(list.map((m) => m.id)).size).toBe(46);
   });
+
+  it('a live text said before the newest page is read is listed once, though that page holds it too', async () => {
+    const record = newRoom('r-race-first');
+    const ids = insertMessages('r-race-first', 5);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const room = open(record, {
+      ...roomRequests,
+      getLunPanMsg: async (rid, cursor) => {
+        if (cursor === 0) await gate;
+        return roomRequests.getLunPanMsg(rid, cursor);
+      },
+    });
+    await until(() => server.chatHub.socketCount('r-race-first') === 1, 'signed in');
+    const live = server.chatHub.inject('r-race-first', MEMBER.aMing, '抢先');
+    await until(() => room.lunpanProvider.messages[0]?.id === live, 'live message');
+    release();
+    await until(() => room.historyDone, 'history');
+    expect(room.lunpanProvider.messages.map((m) => m.id)).toEqual([live, ...[...ids].reverse()]);
+  });
 });
 
 describe('the debug log of a live room', () => {
@@ -236,6 +256,36 @@ describe('live effects', () => {
     // The host keeps a reminder too, for the next visit.
     const stored = server.db.prepare("SELECT uid, f_type FROM lunpan_touch WHERE rid = 'r-reply'").all();
     expect(stored).toEqual([{ uid: ME, f_type: 2 }]);
+  });
+
+  it('the messages of one redraw go in together, newest first, and a like, a reply and a revoke find a message of their own batch', async () => {
+    const record = newRoom('r-batch');
+    const history = insertMessages('r-batch', 3);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const room = open(record);
+      await ready(room);
+      const received = vi.spyOn(room, 'receive');
+      const mine = server.chatHub.inject('r-batch', ME, '我先说');
+      const like = server.chatHub.inject('r-batch', MEMBER.aMing, String(mine), MsgKind.like);
+      const reply = server.chatHub.inject('r-batch', MEMBER.aMing, JSON.stringify({ r: '同意', id: mine }), MsgKind.reply);
+      room.webSocketUtility.sentTextMessage(String(mine), MsgKind.revoke);
+      await until(() => received.mock.calls.length === 4, 'four frames');
+      const provider = room.lunpanProvider;
+      expect(provider.messages.map((m) => m.id)).toEqual([...history].reverse());
+      // One redraw takes them all.
+      expect(frames).toHaveLength(1);
+      frames.shift()!(performance.now());
+      expect(provider.messages.map((m) => m.id)).toEqual([reply, like, mine, ...[...history].reverse()]);
+      const said = provider.findMessage(mine)!;
+      expect([said.likes, said.f_type]).toEqual([1, MsgKind.revoke]);
+      expect(provider.revokeMessage.map((m) => [m.id, m.content])).toEqual([[mine, '我先说']]);
+      expect(provider.roomConfig!.touchMe.map((t) => [t.mid, t.f_type])).toEqual([[mine, 2]]);
+      expect(room.liveCount).toBe(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('after the page is gone, nothing reopens and late messages are dropped', async () => {

@@ -50,6 +50,20 @@ export const SEND_FAILED_TEXT = '发送失败';
 export const ANSWER_TIMEOUT_MS = 10_000;
 /** During a burst of live messages the list redraws at most this often. */
 export const LIVE_BATCH_MS = 100;
+/** In a burst the list waits no longer than this between two redraws, however slow the device. */
+export const LIVE_BATCH_MAX_MS = 180;
+/**
+ * In a burst the list's redraws take at most about this share of the page's
+ * time: the wait between two grows with what the last one cost (its script,
+ * layout and paint), so that a slow phone redraws less often and stays free
+ * for the user's touches.
+ */
+export const LIVE_REDRAW_SHARE = 0.5;
+
+/** The wait before the next redraw in a burst, after one that cost `costMs`. */
+export function liveBatchMs(costMs: number): number {
+  return Math.min(LIVE_BATCH_MAX_MS, Math.max(LIVE_BATCH_MS, costMs / LIVE_REDRAW_SHARE));
+}
 
 /** Tokens of `extra` ("@x " runs) that `base` does not hold yet, appended to it. */
 function mergeTokens(base: string | null, extra: string | null): string | null {
@@ -172,7 +186,11 @@ export class LunGuaChatRoom {
       if (!this.mounted) return;
       if (!reply.success || !Array.isArray(reply.data)) return this.endHistory(true);
       this.historyRequests++;
-      this.lunpanProvider.messages.push(...(reply.data as MessageModel[]));
+      // Live messages that came before the newest page was read are in that page too (a revoke
+      // carries the id of the message it revokes, which stays).
+      const waiting = this.incoming.filter((m) => m.f_type !== MsgKind.revoke);
+      const live = new Set([...this.lunpanProvider.messages, ...waiting].map((m) => m.id));
+      this.lunpanProvider.messages.push(...(reply.data as MessageModel[]).filter((m) => !live.has(m.id)));
       void this.loadAllMessage();
     });
   }
@@ -221,34 +239,67 @@ export class LunGuaChatRoom {
     if (this.flushPending) return;
     if (typeof requestAnimationFrame !== 'function') return this.flushIncoming();
     this.flushPending = true;
-    // A lone message goes in at the next frame; in a burst the list takes them at most every LIVE_BATCH_MS.
-    const wait = this.lastFlushAt + LIVE_BATCH_MS - performance.now();
+    // A lone message goes in at the next frame; in a burst the list takes them at most every
+    // `batchMs` (longer on a device whose redraws are slow).
+    const wait = this.lastFlushAt + this.batchMs - performance.now();
     if (wait <= 0) requestAnimationFrame(() => this.flushIncoming());
     else setTimeout(() => requestAnimationFrame(() => this.flushIncoming()), wait);
   }
 
   private lastFlushAt = -Infinity;
+  /** The least time between two redraws for live messages, from what the last one cost. */
+  private batchMs = LIVE_BATCH_MS;
+  /** Tells when the frame of the last redraw has been drawn (the task after it). */
+  private redrawDone: MessageChannel | null = null;
 
   private flushIncoming(): void {
     this.flushPending = false;
-    this.lastFlushAt = performance.now();
+    const started = performance.now();
+    this.lastFlushAt = started;
     const batch = this.incoming.splice(0);
     if (!this.mounted || batch.length === 0) return;
+    // The batch's new messages, oldest first, go in front of the list together.
+    const added: MessageModel[] = [];
     let whole = false;
-    for (const message of batch) whole = this.applyOne(message) || whole;
+    for (const message of batch) whole = this.applyOne(message, added) || whole;
+    if (added.length > 0) this.lunpanProvider.messages.unshift(...added.reverse());
+    this.liveCount += added.length;
     if (whole) this.lunpanProvider.update();
     else this.lunpanProvider.listChanged();
+    this.timeRedraw(started);
   }
 
-  /** One live message into the room state; true when more than the list's newest end changed. */
-  private applyOne(message: MessageModel): boolean {
+  /** Measures the redraw that the flush begun at `started` causes, once its frame is drawn. */
+  private timeRedraw(started: number): void {
+    if (typeof MessageChannel !== 'function') return;
+    if (!this.redrawDone) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = ({ data }: MessageEvent<number>) => {
+        this.batchMs = liveBatchMs(performance.now() - data);
+      };
+      this.redrawDone = channel;
+    }
+    // Posted from the frame's callback, it runs after the frame's script, layout and paint.
+    this.redrawDone.port2.postMessage(started);
+  }
+
+  /**
+   * One live message into the room state; a new one joins `added` (oldest
+   * first). True when more than the list's newest end changed.
+   */
+  private applyOne(message: MessageModel, added: MessageModel[]): boolean {
     const provider = this.lunpanProvider;
     // A revoke carries the id of the revoked message; any other id already put in by a reload is a repeat.
     if (message.f_type !== MsgKind.revoke && this.recovered.has(message.id)) return false;
     const user = this.userUid();
     const config = provider.roomConfig;
+    // The newest message of that id: one of this batch's, else one of the list's.
+    const findMessage = (id: number) => {
+      for (let i = added.length - 1; i >= 0; i--) if (added[i].id === id) return added[i];
+      return provider.findMessage(id);
+    };
     if (message.f_type === MsgKind.revoke) {
-      const target = provider.findMessage(message.id);
+      const target = findMessage(message.id);
       if (!target) return false;
       if (target.userInfo.uid === user) provider.revokeMessage.push(MessageModel.fromModel(target));
       target.f_type = MsgKind.revoke;
@@ -257,7 +308,7 @@ export class LunGuaChatRoom {
     let whole = false;
     if (message.f_type === MsgKind.reply && message.userInfo.uid !== user) {
       const reply = tryReplyModel(message.content);
-      const quoted = reply ? provider.findMessage(reply.id) : null;
+      const quoted = reply ? findMessage(reply.id) : null;
       if (quoted && quoted.userInfo.uid === user && config) {
         config.touchMe.push(TouchMe.local(quoted.id, TouchKind.reply));
         whole = true;
@@ -266,7 +317,7 @@ export class LunGuaChatRoom {
     if (message.f_type === MsgKind.like) {
       const text = message.content.trim();
       if (!/^[+-]?\d+$/.test(text)) return false;
-      const liked = provider.findMessage(Number(text));
+      const liked = findMessage(Number(text));
       if (liked) liked.likes++;
       whole = true;
     }
@@ -276,8 +327,7 @@ export class LunGuaChatRoom {
         whole = true;
       }
     }
-    provider.messages.unshift(message);
-    this.liveCount++;
+    added.push(message);
     return whole;
   }
 
@@ -495,6 +545,8 @@ export class LunGuaChatRoom {
     if (this.answerTimer !== null) clearTimeout(this.answerTimer);
     this.answerTimer = null;
     this.webSocketUtility?.closeSocket();
+    this.redrawDone?.port1.close();
+    this.redrawDone = null;
     this.debugLog.flush();
   }
 }

@@ -1,7 +1,8 @@
 import { settings } from '../../../../config/settings';
 import { isJsonObject } from '../../../../data/network/json_read';
 import { MessageModel } from '../model/message_model';
-import { webSocketChannelFactory, type ChannelFactory, type SocketChannel } from './socket_channel';
+import type { ChannelFactory, SocketChannel } from './socket_channel';
+import { roomChannelFactory } from './room_channel';
 
 export enum SocketStatus {
   SocketStatusConnected,
@@ -63,7 +64,7 @@ export class WebSocketUtility {
 
   constructor(options: WebSocketUtilityOptions) {
     this.url = options.url ?? settings.chatWsUrl;
-    this.connect = options.connect ?? webSocketChannelFactory();
+    this.connect = options.connect ?? roomChannelFactory;
     this.token = options.token;
     this.sink = options.debug ?? ((line) => console.debug(line));
   }

@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 
 import { openDevDb } from '../../../../../devserver/db';
 import { ChatHub, startChatServer, type ChatServer } from '../../../../../devserver/lunpan/chat_hub';
-import { webSocketChannelFactory } from '../socket/socket_channel';
+import { webSocketChannelFactory, type ChannelFactory } from '../socket/socket_channel';
 import { WebSocketUtility } from '../socket/web_socket_utility';
 import type { MessageModel } from '../model/message_model';
 
@@ -30,14 +30,19 @@ export interface SocketProbe {
   errors: (string | null)[];
 }
 
-/** A room socket to the stand-in over the `ws` package's WebSocket, with what it reported. */
-export function roomSocket(chat: ChatServer, token: string, rid: string): SocketProbe {
+/** A room socket to the stand-in (over the `ws` package's WebSocket unless `connect` says otherwise), with what it reported. */
+export function roomSocket(
+  chat: ChatServer,
+  token: string,
+  rid: string,
+  connect: ChannelFactory = webSocketChannelFactory(WebSocket as never),
+): SocketProbe {
   const lines: string[] = [];
   const messages: MessageModel[] = [];
   const errors: (string | null)[] = [];
   const socket = new WebSocketUtility({
     url: chat.url,
-    connect: webSocketChannelFactory(WebSocket as never),
+    connect,
     token: () => token,
     debug: (line) => lines.push(line),
   });
