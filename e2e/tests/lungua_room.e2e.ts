@@ -115,6 +115,40 @@ test.describe('discussion room under load', () => {
     await ctx.screenshot('lungua-room-load');
   });
 
+  // While it follows, the list makes room for a batch at the height it expects of a one-line row and
+  // draws the batch there; rows of other heights must still end flush with the bottom.
+  test('batches of rows taller and shorter than a one-line row while the list follows: each ends with its newest row on the bottom edge', async ({
+    page,
+    ctx,
+  }) => {
+    const { list, scroller, fromBottom } = await openAtNewest(page, ctx);
+    const hub = ctx.server.chatHub;
+    const members = [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan];
+    const liked = hub.inject(ROOM.rid, MEMBER.liHua, '被赞的一条');
+    const batches: { name: string; send: (i: number) => number }[] = [
+      { name: 'two-line texts', send: (i) => hub.inject(ROOM.rid, members[i % 3], `两行的${i}：${'官鬼持世，'.repeat(4)}`) },
+      { name: 'like notices', send: (i) => hub.inject(ROOM.rid, members[i % 3], String(liked), 8) },
+      { name: 'likes of a message not in the list', send: (i) => hub.inject(ROOM.rid, members[i % 3], String(900_000 + i), 8) },
+      { name: 'one-line texts', send: (i) => hub.inject(ROOM.rid, members[i % 3], `短的${i}`) },
+    ];
+    const sent = [liked];
+    for (const batch of batches) {
+      for (let i = 1; i <= 8; i++) sent.push(batch.send(i));
+      await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, sent.at(-1)!);
+      await twoFrames(page);
+      await expect.poll(fromBottom, { message: batch.name }).toBeLessThan(1);
+      const gap = await scroller.evaluate((el) => {
+        const rows = el.querySelectorAll('[data-testid="lungua-item"]');
+        return el.getBoundingClientRect().bottom - rows[rows.length - 1].getBoundingClientRect().bottom;
+      });
+      expect(Math.abs(gap), `${batch.name}: space under the newest row`).toBeLessThan(1);
+    }
+    await expect(list.getByTestId('lungua-item').last()).toContainText('短的8');
+    const ids = await page.evaluate(() => window.__norvaneRoom!.ids());
+    expect(ids.slice(0, sent.length)).toEqual([...sent].reverse());
+    await ctx.screenshot('lungua-room-batches-of-heights');
+  });
+
   test('a burst that lands while the list is still opening on its newest message: the list follows it and goes on following', async ({
     page,
     ctx,

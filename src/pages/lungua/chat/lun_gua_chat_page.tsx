@@ -174,6 +174,14 @@ const USER_INTENT_MS = 1000;
 const LEAP_PX = 200;
 /** How long after its rows were measured the list may still be moving itself. */
 const SETTLE_MS = 150;
+/** Rows are drawn this far beyond the screen, ready for a scroll. */
+const DRAWN_BEYOND = { top: 200, bottom: 200 };
+/**
+ * While the list follows its newest rows, none are drawn above the screen: every batch of new
+ * rows would draw those too, only to drop them with the next. A touch, a wheel, a key or the
+ * scrollbar brings them back before the list moves.
+ */
+const DRAWN_BEYOND_FOLLOWING = { top: 0, bottom: 200 };
 
 /**
  * A scroll event for the list, sent when the page has moved its scroller: the list reads the new
@@ -257,7 +265,9 @@ export const ChatList = observer(function ChatList({
   // A wheel toward older messages leaves the newest one at once: its scroll event comes only in a
   // later frame, and a batch drawn before it would pull the list back down to the newest message,
   // undoing the user's scroll. Any other gesture keeps the list following if it is at the bottom.
+  const [drawnBeyond, setDrawnBeyond] = useState(DRAWN_BEYOND);
   const gesture = useCallback((towardOlder: boolean) => {
+    setDrawnBeyond(DRAWN_BEYOND);
     intentAt.current = performance.now();
     userScrolled.current = true;
     const el = scrollerEl.current;
@@ -337,6 +347,7 @@ export const ChatList = observer(function ChatList({
     if (!el || !room.historyDone || count.reserved === count.drawn) return;
     count.reserved = count.drawn;
     if (!following(el, openOnNewest.current && !userScrolled.current)) return;
+    setDrawnBeyond(DRAWN_BEYOND_FOLLOWING);
     const spare = reserveEl.current;
     const need = Math.ceil(listHeight.current - el.scrollHeight);
     if (spare && need > 0) spare.style.height = `${need}px`;
@@ -348,7 +359,7 @@ export const ChatList = observer(function ChatList({
     el.dispatchEvent(listScrollEvent({ inUpdate: true }));
     // Should the list not draw again, the room goes all the same.
     queueMicrotask(() => releaseReserve(false));
-  });
+  }, [total, room, following, noteBottom, releaseReserve]);
   const toNewest = useCallback(() => placeAtNewest(true), [placeAtNewest]);
 
   const scrollToMessage = useCallback(
@@ -432,10 +443,15 @@ export const ChatList = observer(function ChatList({
     <div
       className="lungua-list"
       data-testid="lungua-list"
+      onTouchStart={() => setDrawnBeyond(DRAWN_BEYOND)}
       onTouchMove={() => gesture(false)}
       onWheel={(e) => gesture(e.deltaY < 0)}
-      onKeyDown={() => (intentAt.current = performance.now())}
+      onKeyDown={() => {
+        intentAt.current = performance.now();
+        setDrawnBeyond(DRAWN_BEYOND);
+      }}
       onPointerDown={(e) => {
+        setDrawnBeyond(DRAWN_BEYOND);
         // A press on the scroller itself, not on a row, is its scrollbar.
         if ((e.target as HTMLElement).hasAttribute('data-virtuoso-scroller')) intentAt.current = performance.now();
       }}
@@ -463,7 +479,7 @@ export const ChatList = observer(function ChatList({
           listHeight.current = height;
         }}
         startReached={() => void loadOlder()}
-        increaseViewportBy={{ top: 200, bottom: 200 }}
+        increaseViewportBy={drawnBeyond}
         defaultItemHeight={ONE_LINE_ROW_HEIGHT}
         components={LIST_COMPONENTS}
         context={listContext}
