@@ -300,6 +300,9 @@ export const ChatList = observer(function ChatList({
     lastTop.current = top;
     el.dispatchEvent(listScrollEvent({ inUpdate }));
   }, []);
+  // The height of everything in the scroller as the list knows it: its rows as last measured, new
+  // ones at the height it expects.
+  const listHeight = useRef(0);
   // The list places its newest rows itself, and decides whether to at the moment it moves: a
   // gesture that came after the rows were drawn (or after a decision to follow them) always wins.
   const placeAtNewest = useCallback(
@@ -307,7 +310,11 @@ export const ChatList = observer(function ChatList({
       const el = scrollerEl.current;
       if (!el || !following(el, force)) return;
       const top = el.scrollTop;
-      const bottom = el.scrollHeight - el.clientHeight;
+      // New rows drawn taller than the list expected are not measured yet. Past the height the list
+      // knows, it would find no row to draw and empty the screen (and the scroller, shrunk, would
+      // come back up): it goes as far as the list knows, and the rows' measures, in this frame,
+      // bring it the rest of the way.
+      const bottom = Math.min(el.scrollHeight, listHeight.current || Infinity) - el.clientHeight;
       // A scroller may stop a fraction of a pixel short of its height: that is the bottom too.
       if (bottom - top >= 1) {
         el.scrollTop = bottom;
@@ -340,7 +347,6 @@ export const ChatList = observer(function ChatList({
   // effect, which runs before this one) but not drawn them: the scroller is given room under its
   // rows for their height as the list expects it, goes to its new bottom, and the list is told in
   // the same update, which then draws the rows at the bottom. That room goes as they are drawn.
-  const listHeight = useRef(0);
   useLayoutEffect(() => {
     const count = rowCount.current;
     const el = scrollerEl.current;
