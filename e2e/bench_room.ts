@@ -2,9 +2,9 @@
 // then a burst of 2,000 live messages at 200 a second; at each CPU slow-down of ROOM_BENCH_CPU
 // ("1,4" unless set: full speed, then four times slower). The goals hold at full speed.
 // ROOM_BENCH_RUNS runs of each (1 unless set) give the medians printed. ROOM_BENCH_BASELINE names
-// another checkout (e.g. `git worktree add /tmp/base d28e9ef` with node_modules linked) whose test
-// build is measured beside this one, the two taking turns run by run. ROOM_BENCH_PROFILE names a
-// file for a CPU profile of this build's first burst.
+// other checkouts, separated by commas (e.g. `git worktree add /tmp/base d28e9ef` with node_modules
+// linked), whose test builds are measured beside this one, the builds taking turns run by run.
+// ROOM_BENCH_PROFILE names a file for a CPU profile of this build's first burst.
 import { resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -204,11 +204,11 @@ function report(label: string, rate: number, runs: RunFigures[], mine: boolean):
   return !reached || !inOrder || (full && (drawMs > goals.drawAfterLastPageMs || longest > goals.longestTaskMs || busy > goals.burstBusyPercent));
 }
 
-const baselineRoot = process.env.ROOM_BENCH_BASELINE ? resolve(process.env.ROOM_BENCH_BASELINE) : null;
+const baselineRoots = (process.env.ROOM_BENCH_BASELINE ?? '').split(',').filter(Boolean).map((root) => resolve(root));
 const RUNS = Math.max(1, Number(process.env.ROOM_BENCH_RUNS) || 1);
 
 let stack: Stack | null = null;
-let baseline: Awaited<ReturnType<typeof serveCheckout>> | null = null;
+const baselines: { root: string; served: Awaited<ReturnType<typeof serveCheckout>> }[] = [];
 let code = 0;
 try {
   stack = await startStack();
@@ -225,10 +225,13 @@ try {
       add.run('room-bench', uid, 1766275200 + i, text, i % 7 === 0 ? 4 : 1);
     }
   })();
-  if (baselineRoot) baseline = await serveCheckout(baselineRoot);
+  for (const root of baselineRoots) baselines.push({ root, served: await serveCheckout(root) });
 
-  const browser = await launchBenchBrowser(baseline !== null);
-  const builds = [{ label: 'this build', url: stack.baseUrl }, ...(baseline ? [{ label: `baseline (${baselineRoot})`, url: baseline.baseUrl }] : [])];
+  const browser = await launchBenchBrowser(baselines.length > 0);
+  const builds = [
+    { label: 'this build', url: stack.baseUrl },
+    ...baselines.map((b) => ({ label: `baseline (${b.root})`, url: b.served.baseUrl })),
+  ];
   for (const rate of RATES) {
     // The builds take turns run by run, so a loaded machine weighs on both alike.
     const runs = builds.map(() => [] as RunFigures[]);
@@ -242,7 +245,7 @@ try {
   console.error(`room bench failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
   code = 1;
 } finally {
-  await baseline?.close();
+  for (const b of baselines) await b.served.close();
   await stack?.stop();
 }
 process.exit(code);

@@ -115,6 +115,44 @@ test.describe('discussion room under load', () => {
     await ctx.screenshot('lungua-room-load');
   });
 
+  // While it follows, the list makes room for a batch at the height it expects of a one-line row and
+  // draws the batch there; rows of other heights must still end flush with the bottom. Rows much
+  // taller than expected, not measured yet, once sent the list past its rows: an empty screen for a
+  // second, and then the list no longer at the newest.
+  test('batches of rows taller and shorter than a one-line row while the list follows: each ends with its newest row on the bottom edge', async ({
+    page,
+    ctx,
+  }) => {
+    const { list, scroller, fromBottom } = await openAtNewest(page, ctx);
+    const hub = ctx.server.chatHub;
+    const members = [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan];
+    const liked = hub.inject(ROOM.rid, MEMBER.liHua, '被赞的一条');
+    const batches: { name: string; send: (i: number) => number }[] = [
+      { name: 'two-line texts', send: (i) => hub.inject(ROOM.rid, members[i % 3], `两行的${i}：${'官鬼持世，'.repeat(4)}`) },
+      { name: 'texts of several lines', send: (i) => hub.inject(ROOM.rid, members[i % 3], `长的${i}：${'官鬼持世，财爻发动，'.repeat(8)}`) },
+      { name: 'like notices', send: (i) => hub.inject(ROOM.rid, members[i % 3], String(liked), 8) },
+      { name: 'likes of a message not in the list', send: (i) => hub.inject(ROOM.rid, members[i % 3], String(900_000 + i), 8) },
+      { name: 'one-line texts', send: (i) => hub.inject(ROOM.rid, members[i % 3], `短的${i}`) },
+    ];
+    const sent = [liked];
+    for (const batch of batches) {
+      for (let i = 1; i <= 8; i++) sent.push(batch.send(i));
+      await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, sent.at(-1)!);
+      await twoFrames(page);
+      await expect.poll(fromBottom, { message: batch.name }).toBeLessThan(1);
+      const gap = await scroller.evaluate((el) => {
+        const last = [...el.querySelectorAll('[data-testid="lungua-item"]')].at(-1);
+        return last ? el.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom : null;
+      });
+      expect(gap, `${batch.name}: rows on screen`).not.toBeNull();
+      expect(Math.abs(gap!), `${batch.name}: space under the newest row`).toBeLessThan(1);
+    }
+    await expect(list.getByTestId('lungua-item').last()).toContainText('短的8');
+    const ids = await page.evaluate(() => window.__norvaneRoom!.ids());
+    expect(ids.slice(0, sent.length)).toEqual([...sent].reverse());
+    await ctx.screenshot('lungua-room-batches-of-heights');
+  });
+
   test('a burst that lands while the list is still opening on its newest message: the list follows it and goes on following', async ({
     page,
     ctx,

@@ -121,6 +121,8 @@ interface ListContext {
   errorRow: ReactNode;
   /** Told each time the list's rows or their measures have changed in the page. */
   drawn: () => void;
+  /** Takes the element under the rows that holds room for new rows until they are drawn. */
+  reserve: (el: HTMLDivElement | null) => void;
 }
 
 /** The list's header, one component for the list's life so that a redraw does not build it anew. */
@@ -139,7 +141,11 @@ const RowHolder = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { 
     return <div {...props} ref={ref} />;
   },
 );
-const LIST_COMPONENTS = { Header: ListHeader, List: RowHolder };
+/** Under the rows: empty, but for the moment between new rows being counted and drawn at the bottom. */
+function ListFooter({ context }: { context?: ListContext }) {
+  return <div ref={context?.reserve} />;
+}
+const LIST_COMPONENTS = { Header: ListHeader, List: RowHolder, Footer: ListFooter };
 /** The list's empty text, once the history has come back with nothing in it. */
 const EmptyRoom = observer(function EmptyRoom({ room }: { room: LunGuaChatRoom }) {
   void room.lunpanProvider.version;
@@ -168,6 +174,25 @@ const USER_INTENT_MS = 1000;
 const LEAP_PX = 200;
 /** How long after its rows were measured the list may still be moving itself. */
 const SETTLE_MS = 150;
+/** Rows are drawn this far beyond the screen, ready for a scroll. */
+const DRAWN_BEYOND = { top: 200, bottom: 200 };
+/**
+ * While the list follows its newest rows, none are drawn above the screen: every batch of new
+ * rows would draw those too, only to drop them with the next. A touch, a wheel, a key or the
+ * scrollbar brings them back before the list moves.
+ */
+const DRAWN_BEYOND_FOLLOWING = { top: 0, bottom: 200 };
+
+/**
+ * A scroll event for the list, sent when the page has moved its scroller: the list reads the new
+ * position from the scroller and draws the rows there at once. Sent while React is committing an
+ * update (`inUpdate`), it asks the list to take the position into the update under way (react-virtuoso
+ * reads `suppressFlushSync` for that) instead of drawing in a pass of its own.
+ */
+function listScrollEvent({ inUpdate = false } = {}): Event {
+  const event = new Event('scroll');
+  return inUpdate ? Object.assign(event, { suppressFlushSync: true }) : event;
+}
 
 export interface ChatListHandle {
   scrollToMessage(message: MessageModel): void;
@@ -240,54 +265,107 @@ export const ChatList = observer(function ChatList({
   // A wheel toward older messages leaves the newest one at once: its scroll event comes only in a
   // later frame, and a batch drawn before it would pull the list back down to the newest message,
   // undoing the user's scroll. Any other gesture keeps the list following if it is at the bottom.
+  const [drawnBeyond, setDrawnBeyond] = useState(DRAWN_BEYOND);
   const gesture = useCallback((towardOlder: boolean) => {
+    setDrawnBeyond(DRAWN_BEYOND);
     intentAt.current = performance.now();
     userScrolled.current = true;
     const el = scrollerEl.current;
     stickToNewest.current = towardOlder && el !== null && el.scrollTop > 0 ? false : atBottom.current;
   }, []);
+  // Whether the list follows its newest rows at this moment. A scroll toward older messages the
+  // page has not been told of yet (a wheel's or a finger's scroll event comes a frame late) is the
+  // user's, and it ends following.
+  const following = useCallback((el: HTMLElement, force: boolean) => {
+    if (force) return true;
+    if (!stickToNewest.current) return false;
+    if (el.scrollTop >= seenTop.current - LEFT_BOTTOM_PX) return true;
+    userScrolled.current = true;
+    openOnNewest.current = false;
+    stickToNewest.current = false;
+    return false;
+  }, []);
+  // The room kept under the rows for new ones (given below, as they are counted) goes once they
+  // are drawn. A scroller left shorter than its place (new rows drawn shorter than the list
+  // expected) is on its new bottom, and the list is told.
+  const reserveEl = useRef<HTMLDivElement | null>(null);
+  const releaseReserve = useCallback((inUpdate: boolean) => {
+    const spare = reserveEl.current;
+    const el = scrollerEl.current;
+    if (!spare || !el || spare.style.height === '') return;
+    spare.style.height = '';
+    const top = el.scrollTop;
+    if (top === seenTop.current) return;
+    seenTop.current = top;
+    lastTop.current = top;
+    el.dispatchEvent(listScrollEvent({ inUpdate }));
+  }, []);
+  // The height of everything in the scroller as the list knows it: its rows as last measured, new
+  // ones at the height it expects.
+  const listHeight = useRef(0);
   // The list places its newest rows itself, and decides whether to at the moment it moves: a
   // gesture that came after the rows were drawn (or after a decision to follow them) always wins.
   const placeAtNewest = useCallback(
     (force: boolean) => {
       const el = scrollerEl.current;
-      if (!el || !(force || stickToNewest.current)) return;
+      if (!el || !following(el, force)) return;
       const top = el.scrollTop;
-      // A scroll toward older messages the page has not been told of yet (a wheel's or a finger's
-      // scroll event comes a frame late): the user's, and it ends following.
-      if (!force && top < seenTop.current - LEFT_BOTTOM_PX) {
-        userScrolled.current = true;
-        openOnNewest.current = false;
-        stickToNewest.current = false;
-        return;
-      }
-      const bottom = el.scrollHeight - el.clientHeight;
+      // New rows drawn taller than the list expected are not measured yet. Past the height the list
+      // knows, it would find no row to draw and empty the screen (and the scroller, shrunk, would
+      // come back up): it goes as far as the list knows, and the rows' measures, in this frame,
+      // bring it the rest of the way.
+      const bottom = Math.min(el.scrollHeight, listHeight.current || Infinity) - el.clientHeight;
       // A scroller may stop a fraction of a pixel short of its height: that is the bottom too.
       if (bottom - top >= 1) {
         el.scrollTop = bottom;
         // The list draws the rows now on screen as soon as this update is done, in the frame that
         // shows the new ones, rather than when the scroll event comes in the next one.
-        queueMicrotask(() => el.dispatchEvent(new Event('scroll')));
+        queueMicrotask(() => el.dispatchEvent(listScrollEvent()));
       }
       seenTop.current = el.scrollTop;
       noteBottom();
     },
-    [noteBottom],
+    [noteBottom, following],
   );
   // New rows and new measures reach the page in the list's own update: the list moves once that
   // update is in the page (and, until the user scrolls, the room opens on its newest message).
   // While the history comes in, the list keeps its rows where they are as older pages go on top;
   // once it is all in, the room goes to its newest message (and follows from then on).
   // A row that grows long after the last new one (a long text opened) leaves the list where it is.
-  const rowCount = useRef({ drawn: 0, placed: 0, changedAt: -Infinity });
+  const rowCount = useRef({ drawn: 0, placed: 0, reserved: 0, changedAt: -Infinity });
   if (rowCount.current.drawn !== total) rowCount.current = { ...rowCount.current, drawn: total, changedAt: performance.now() };
   const followNewest = useCallback(() => {
     const count = rowCount.current;
+    releaseReserve(true);
     if (!room.historyDone) return;
     if (count.placed === count.drawn && performance.now() - count.changedAt > USER_INTENT_MS) return;
     count.placed = count.drawn;
     placeAtNewest(openOnNewest.current && !userScrolled.current);
-  }, [placeAtNewest, room]);
+  }, [placeAtNewest, releaseReserve, room]);
+  // New rows while the list follows: the list takes its new bottom before it draws them, so they
+  // are drawn once, where they will be seen. Their list has counted them (in its own layout
+  // effect, which runs before this one) but not drawn them: the scroller is given room under its
+  // rows for their height as the list expects it, goes to its new bottom, and the list is told in
+  // the same update, which then draws the rows at the bottom. That room goes as they are drawn.
+  useLayoutEffect(() => {
+    const count = rowCount.current;
+    const el = scrollerEl.current;
+    if (!el || !room.historyDone || count.reserved === count.drawn) return;
+    count.reserved = count.drawn;
+    if (!following(el, openOnNewest.current && !userScrolled.current)) return;
+    setDrawnBeyond(DRAWN_BEYOND_FOLLOWING);
+    const spare = reserveEl.current;
+    const need = Math.ceil(listHeight.current - el.scrollHeight);
+    if (spare && need > 0) spare.style.height = `${need}px`;
+    const bottom = el.scrollHeight - el.clientHeight;
+    if (bottom - el.scrollTop < 1) return;
+    el.scrollTop = bottom;
+    seenTop.current = el.scrollTop;
+    noteBottom();
+    el.dispatchEvent(listScrollEvent({ inUpdate: true }));
+    // Should the list not draw again, the room goes all the same.
+    queueMicrotask(() => releaseReserve(false));
+  }, [total, room, following, noteBottom, releaseReserve]);
   const toNewest = useCallback(() => placeAtNewest(true), [placeAtNewest]);
 
   const scrollToMessage = useCallback(
@@ -360,6 +438,9 @@ export const ChatList = observer(function ChatList({
       header,
       errorRow: failed ? <HistoryErrorRow onRetry={() => room.retryHistory()} /> : null,
       drawn: followNewest,
+      reserve: (el) => {
+        reserveEl.current = el;
+      },
     }),
     [header, failed, room, followNewest],
   );
@@ -368,10 +449,15 @@ export const ChatList = observer(function ChatList({
     <div
       className="lungua-list"
       data-testid="lungua-list"
+      onTouchStart={() => setDrawnBeyond(DRAWN_BEYOND)}
       onTouchMove={() => gesture(false)}
       onWheel={(e) => gesture(e.deltaY < 0)}
-      onKeyDown={() => (intentAt.current = performance.now())}
+      onKeyDown={() => {
+        intentAt.current = performance.now();
+        setDrawnBeyond(DRAWN_BEYOND);
+      }}
       onPointerDown={(e) => {
+        setDrawnBeyond(DRAWN_BEYOND);
         // A press on the scroller itself, not on a row, is its scrollbar.
         if ((e.target as HTMLElement).hasAttribute('data-virtuoso-scroller')) intentAt.current = performance.now();
       }}
@@ -394,11 +480,12 @@ export const ChatList = observer(function ChatList({
         }}
         alignToBottom={false}
         // Rows measured after the jump to the newest message grow the list; until the user scrolls, stay on the newest.
-        totalListHeightChanged={() => {
+        totalListHeightChanged={(height) => {
           layoutAt.current = performance.now();
+          listHeight.current = height;
         }}
         startReached={() => void loadOlder()}
-        increaseViewportBy={{ top: 200, bottom: 200 }}
+        increaseViewportBy={drawnBeyond}
         defaultItemHeight={ONE_LINE_ROW_HEIGHT}
         components={LIST_COMPONENTS}
         context={listContext}

@@ -8,7 +8,9 @@ export const BUBBLE = { arrowWidth: 7, arrowHalf: 5, arrowY: 18.5, radius: 5, mi
 /**
  * A chat bubble: a rounded body with a small pointer toward the sender,
  * beside the first line. Without the pointer the body keeps its place and
- * the pointer's strip stays empty.
+ * the pointer's strip stays empty. Its shape is in the room's style sheet
+ * (`.lungua-bubble`, at the measures of `BUBBLE`); only its colour and its
+ * limits are its own, so a list of them is cheap to draw.
  */
 export function Bubble({
   direction,
@@ -22,7 +24,6 @@ export function Bubble({
   children,
   onContextMenu,
   testId,
-  bodyProps,
 }: {
   direction: BubbleDirection;
   showArrow: boolean;
@@ -35,48 +36,23 @@ export function Bubble({
   children: ReactNode;
   onContextMenu?: (event: React.MouseEvent) => void;
   testId?: string;
-  bodyProps?: React.HTMLAttributes<HTMLDivElement>;
 }) {
   const a = BUBBLE.arrowWidth;
-  const body: CSSProperties = {
-    background: color,
-    borderRadius: BUBBLE.radius,
-    padding: `8px ${7 + extraRight - (direction === 'right' ? a : 0)}px 8px ${7 + extraLeft - (direction === 'left' ? a : 0)}px`,
-    minHeight: BUBBLE.minHeight,
-    minWidth: BUBBLE.minWidth - a,
-    boxSizing: 'border-box',
-    overflow: 'hidden',
-    maxHeight,
-  };
-  const arrow: CSSProperties = {
-    position: 'absolute',
-    top: BUBBLE.arrowY - BUBBLE.arrowHalf,
-    width: 0,
-    height: 0,
-    borderTop: `${BUBBLE.arrowHalf}px solid transparent`,
-    borderBottom: `${BUBBLE.arrowHalf}px solid transparent`,
-    ...(direction === 'left'
-      ? { left: 0, borderRight: `${a}px solid ${color}` }
-      : { right: 0, borderLeft: `${a}px solid ${color}` }),
-  };
+  const right = 7 + extraRight - (direction === 'right' ? a : 0);
+  const left = 7 + extraLeft - (direction === 'left' ? a : 0);
   return (
     <div
-      className={`lungua-bubble lungua-bubble-${direction}`}
+      className={`lungua-bubble lungua-bubble-${direction}${showArrow ? ' lungua-bubble-arrow' : ''}`}
       data-testid={testId}
-      style={{
-        position: 'relative',
-        margin,
-        maxWidth,
-        [direction === 'left' ? 'paddingLeft' : 'paddingRight']: a,
-        boxSizing: 'border-box',
-        minWidth: BUBBLE.minWidth,
-      }}
+      style={{ margin, maxWidth, [BUBBLE_COLOR]: color } as CSSProperties}
       onContextMenu={onContextMenu}
     >
-      {showArrow && <div style={arrow} />}
-      <div style={body} {...bodyProps}>
+      <div className="lungua-bubble-body" style={{ padding: `8px ${right}px 8px ${left}px`, maxHeight }}>
         {children}
       </div>
     </div>
   );
 }
+
+/** The custom property the bubble's body and pointer take their colour from. */
+const BUBBLE_COLOR = '--lungua-bubble-color';

@@ -10,8 +10,6 @@ import { Bubble } from './bubble';
 import { SpecialTextView } from './special_text_view';
 import { shownText } from './special_text';
 
-const GREY = '#999999';
-const DARK = '#333333';
 const QUOTE_BG = '#E6E6E6';
 export const OWN_GREEN = '#95EC69';
 
@@ -102,7 +100,6 @@ function Avatar({ message, own, actions }: { message: MessageModel; own: boolean
       ref={ref}
       className="lungua-avatar"
       data-testid="lungua-avatar"
-      style={{ width: w(72), height: w(72) }}
       {...(own ? {} : long)}
       onClick={() => {
         const now = Date.now();
@@ -159,7 +156,7 @@ function NameRow({ message, own, actions }: { message: MessageModel; own: boolea
 
 /** The like counter: a white pill with the count, hidden below 1. */
 export function LikeNum({ message, onTap }: { message: MessageModel; onTap?: () => void }) {
-  if (message.likes < 1) return <span className="lungua-like-space" />;
+  if (message.likes < 1) return null;
   return (
     <button type="button" className="lungua-like-num" data-testid="lungua-like-num" onClick={onTap} disabled={!onTap}>
       <img src={asset('assets/images/lungua_like.svg')} alt="赞" />
@@ -172,7 +169,7 @@ function QuoteBox({ text, direction, width, onTap }: { text: string; direction: 
   return (
     <div onClick={onTap} data-testid="lungua-quote">
       <Bubble direction={direction} showArrow={false} color={QUOTE_BG} maxWidth={width - 150} maxHeight={52}>
-        <SpecialTextView text={text} style={{ color: GREY }} className="lungua-quote-text" onTap={logTap} />
+        <SpecialTextView text={text} className="lungua-quote-text" onTap={logTap} />
       </Bubble>
     </div>
   );
@@ -233,7 +230,7 @@ function BubbleRow({ provider, message, actions }: { provider: LunGuaProvider; m
         maxWidth={actions.width - 150}
         testId="lungua-bubble"
       >
-        <SpecialTextView text={text} style={{ color: DARK }} className={cut ? 'lungua-bubble-text lungua-bubble-clamped' : 'lungua-bubble-text'} onTap={logTap} />
+        <SpecialTextView text={text} className={cut ? 'lungua-bubble-text lungua-bubble-clamped' : 'lungua-bubble-text'} onTap={logTap} />
         {cut && <div className="lungua-bubble-more">{OPEN_WHOLE_TEXT}</div>}
       </Bubble>
     </div>
@@ -244,7 +241,11 @@ function BubbleRow({ provider, message, actions }: { provider: LunGuaProvider; m
       {!own && <Avatar message={message} own={false} actions={actions} />}
       <div className="lungua-row-main">
         <NameRow message={message} own={own} actions={actions} />
-        <div className="lungua-bubble-line">{own ? [<span key="l">{likes}</span>, <span key="b">{bubble}</span>] : [<span key="b">{bubble}</span>, <span key="l">{likes}</span>]}</div>
+        <div className="lungua-bubble-line">
+          {own && likes}
+          {bubble}
+          {!own && likes}
+        </div>
         {quote && <div style={{ marginTop: 7 }}>{quote}</div>}
       </div>
       {own && <Avatar message={message} own actions={actions} />}
