@@ -21,9 +21,13 @@ async function idle(page: Page): Promise<void> {
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
-/** Presses a finger on the element's middle until `opened` shows, then lifts it. */
+/**
+ * Presses a finger on the element's middle until `opened` shows, then lifts it. The press waits
+ * until the element holds still: a list that is still placing its rows would move it away from
+ * under the finger.
+ */
 async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await settledValue(page, async () => (await target.boundingBox())!, { what: 'the pressed element' });
   const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
