@@ -5,6 +5,7 @@ import { ACCOUNT } from '../../devserver/routes/account_data';
 import { expect, test, type E2EContext } from '../fixtures';
 import { CAST_TIME, seedRecord, splashGone, startSignedIn } from '../tests/gua_detail_support';
 import { roomOnline, startDiscussionFromRecord } from '../tests/lungua_room_support';
+import { annualCalculationEnded } from '../tests/dev_page_support';
 import { animationsSettled } from '../tests/settle_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
@@ -212,7 +213,7 @@ test('AI center: a stored chart\'s report leads to the annual verification, and 
   await expect(verify.getByTestId('verify-traits')).toContainText('日主特点');
   await page.clock.runFor(4_000);
   await verify.getByText('开始计算生成年运报告').click();
-  await page.clock.runFor(22_000);
+  await annualCalculationEnded(page);
   const annual = page.getByTestId('annual-fortune-page');
   const thisYear = new Date(await page.evaluate(() => Date.now())).getFullYear();
   await expect(annual.getByTestId('annual-year-strip').getByRole('tab', { selected: true })).toHaveText(`${thisYear}年`);

@@ -1,6 +1,6 @@
 import { ACCOUNT } from '../../devserver/routes/account_data';
 import { expect, test } from '../fixtures';
-import { openAnnualDevPage as openDevPage } from './dev_page_support';
+import { annualCalculationEnded, openAnnualDevPage as openDevPage } from './dev_page_support';
 import { settledValue } from './settle_support';
 
 /*
@@ -39,8 +39,7 @@ test('verify, reveal, calculate, then the annual report of this year', async ({ 
   await expect(overlay).toBeVisible();
   await page.clock.runFor(7_000);
   await ctx.screenshot('annual-calculating');
-  await page.clock.runFor(14_000);
-  await expect(overlay).toHaveCount(0);
+  await annualCalculationEnded(page);
   const annual = page.getByTestId('annual-fortune-page');
   const strip = annual.getByTestId('annual-year-strip');
   await expect(strip.getByRole('tab', { selected: true })).toHaveText(`${thisYear()}年`);
@@ -121,7 +120,7 @@ test('from the bazi report the annual report takes the verification page’s pla
   await page.getByRole('button', { name: '从八字报告验证八字' }).click();
   await page.clock.runFor(1_000);
   await page.getByTestId('verify-bz-page').getByText('开始计算生成年运报告').click();
-  await page.clock.runFor(22_000);
+  await annualCalculationEnded(page);
   const annual = page.getByTestId('annual-fortune-page');
   await expect(annual.getByTestId('annual-year-strip').getByRole('tab', { selected: true })).toHaveText(
     `${thisYear()}年`,
@@ -149,7 +148,7 @@ test('with the years’ request failing, the calculation ends on 报告加载失
   await page.getByRole('button', { name: '从首页验证八字' }).click();
   await page.clock.runFor(1_000);
   await page.getByTestId('verify-bz-page').getByText('开始计算生成年运报告').click();
-  await page.clock.runFor(22_000);
+  await annualCalculationEnded(page);
   await expect(page.getByTestId('annual-calculate')).toHaveCount(0);
   const annual = page.getByTestId('annual-fortune-page');
   const failed = annual.getByTestId('annual-error');
@@ -266,7 +265,7 @@ test('a failed confirmation shows one toast: the server’s, or the page’s own
     expect(await toasts()).toEqual([expected]);
     await ctx.screenshot(`annual-verify-one-toast-${expected === '服务器繁忙' ? 'refused' : 'unanswered'}`);
     // Back to the entry page for the next round: the calculation is left, then the verification.
-    await page.clock.runFor(22_000);
+    await annualCalculationEnded(page);
     await page.getByTestId('annual-fortune-page').getByLabel('返回').click();
     await page.clock.runFor(1_000);
     await page.getByTestId('verify-bz-page').getByLabel('返回').click();

@@ -53,7 +53,7 @@ test('the list shows the synced records in order, searches by name, deletes afte
 
   // Slide 张三 open and press 删除.
   const zhang = rows(page).filter({ hasText: '张三' });
-  await swipeLeftAcross(page, (await zhang.boundingBox())!);
+  await swipeLeftAcross(page, zhang);
   await expect(zhang).toHaveAttribute('data-open', 'true');
   await animationsSettled(page);
   await zhang.locator('[data-testid="bz-row-delete"]').click();

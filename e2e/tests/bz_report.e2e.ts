@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type E2EContext } from '../fixtures';
+import { runClockUntil } from './clock_support';
 import { openAnnualDevPage } from './dev_page_support';
 import { splashGone, startSignedIn } from './gua_detail_support';
 
@@ -293,25 +294,18 @@ test('opened after a calculation, the 15 s run and the 2 s fade play on the page
   const percent = scene.getByTestId('start-pan-percent');
   const shown = async () => parseInt((await percent.textContent()) ?? '', 10);
   expect(await shown()).toBeLessThan(50);
-  /** Moves the page's clock a quarter second at a time until `done`; answers the time moved. */
-  const runUntil = async (done: () => Promise<boolean>, limitMs: number): Promise<number> => {
-    let moved = 0;
-    while (!(await done())) {
-      if (moved >= limitMs) throw new Error(`still not there after ${limitMs} ms of page time`);
-      await page.clock.runFor(250);
-      moved += 250;
-    }
-    return moved;
-  };
-
-  await runUntil(async () => (await shown()) >= 50, 9_000);
+  await runClockUntil(page, shown, { until: (p) => p >= 50, limitMs: 9_000, what: 'half the run' });
   expect(await shown()).toBeLessThan(100);
   await expect(scene.getByTestId('start-pan-text')).toHaveText(/创建五行能量数据模型|计算五行喜忌/);
   await expect(scene.locator('.start-pan-segment.lit').first()).toBeVisible();
   await ctx.screenshot('bz-calculating-half');
 
   // The second half of the 15 s run takes its 7.5 s.
-  const secondHalf = await runUntil(async () => (await percent.textContent()) === '100%', 9_000);
+  const secondHalf = await runClockUntil(page, () => percent.textContent(), {
+    until: (text) => text === '100%',
+    limitMs: 9_000,
+    what: 'the end of the run',
+  });
   expect(secondHalf).toBeGreaterThanOrEqual(6_500);
   expect(secondHalf).toBeLessThanOrEqual(8_000);
   // A moment into the fade: the scene is fading out while it zooms.

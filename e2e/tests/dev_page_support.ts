@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type E2EContext } from '../fixtures';
+import { runClockUntil } from './clock_support';
 import { storeSignIn } from './gua_detail_support';
 
 /**
@@ -15,4 +16,18 @@ export async function openAnnualDevPage(page: Page, ctx: E2EContext): Promise<vo
   // Lets the start-up splash run its course on the fake clock.
   await page.clock.runFor(6_000);
   await expect(page.getByTestId('splash')).toHaveCount(0);
+}
+
+/**
+ * After 开始计算生成年运报告: moves the page's clock until the annual report is
+ * open and its calculating overlay has run its course (15 s and the 2 s fade,
+ * however late the page opened); answers the page time moved.
+ */
+export function annualCalculationEnded(page: Page): Promise<number> {
+  const annual = page.getByTestId('annual-fortune-page');
+  const overlay = page.getByTestId('annual-calculate');
+  return runClockUntil(page, async () => ({ annual: await annual.count(), overlay: await overlay.count() }), {
+    until: (seen) => seen.annual > 0 && seen.overlay === 0,
+    what: 'the annual report with its calculation ended',
+  });
 }

@@ -1,4 +1,5 @@
 import { assert, seeText, test } from '../fixtures';
+import { runClockUntil } from './clock_support';
 import { openSignedIn, seeLogLine, serveGalleryFixture } from './dialogs_support';
 import { animationsSettled } from './settle_support';
 
@@ -184,9 +185,11 @@ test('the calculating scene follows its clock, ends and reports it, even when th
   await seeLogLine(page, '计算动画结束');
 
   await page.getByRole('button', { name: '动画文件缺失' }).click();
-  await page.locator('[data-testid="start-pan-animation"]').waitFor();
-  await page.clock.runFor(20_000);
-  await page.locator('[data-testid="start-pan-animation"]').waitFor({ state: 'detached' });
+  const scene = page.locator('[data-testid="start-pan-animation"]');
+  await scene.waitFor();
+  // The globe's fetch fails in real time while the clock stands still: moved step by step, the run
+  // starts on whichever comes first, the failure or the 4 s wait, and ends in its 17 s.
+  await runClockUntil(page, () => scene.count(), { until: (n) => n === 0, limitMs: 25_000, what: 'the scene’s end' });
   const ends = await page.locator('[data-testid="dev-log"]').innerText();
   assert.equal(ends.split('\n').filter((l) => l === '计算动画结束').length, 2);
 });

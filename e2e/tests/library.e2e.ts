@@ -9,7 +9,7 @@ import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { bodies, splashGone, storeSignIn } from './gua_detail_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import { animationsSettled } from './settle_support';
-import { swipeLeftAcross } from './swipe_support';
+import { swipeLeftAcross, swipeLeftAt } from './swipe_support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -45,7 +45,7 @@ const storedRow = (ctx: E2EContext, id: number) =>
 
 /** Swipes a row from right to left until its delete action shows. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  await swipeLeftAcross(page, (await row.boundingBox())!);
+  await swipeLeftAcross(page, row);
   await row.locator('[data-testid="record-delete"]').waitFor({ state: 'visible' });
   await page.waitForTimeout(300);
 }
@@ -446,7 +446,7 @@ test('a fling past the end and a swipe during a fling lose no row, jump nowhere 
       }
     })();
   });
-  await swipeLeftAcross(page, (await scroller.boundingBox())!);
+  await swipeLeftAt(page, (await scroller.boundingBox())!);
   await page.evaluate(() => (window as unknown as { __fling: Promise<void> }).__fling);
   const stopped = await scroller.evaluate((el) => el.scrollTop);
   assert.ok(Math.abs(before.top - 60 * 400 - stopped) <= 1, `the fling went its whole way (${before.top} to ${stopped})`);

@@ -25,7 +25,7 @@ async function openCentre(page: Page, ctx: E2EContext, uid?: number): Promise<vo
 
 /** Drags a row from right to left until its actions show. */
 async function swipe(page: Page, row: Locator): Promise<void> {
-  await swipeLeftAcross(page, (await row.boundingBox())!);
+  await swipeLeftAcross(page, row);
 }
 
 const paramsOf = (entry: { body: unknown } | undefined): Record<string, unknown> =>
