@@ -457,10 +457,14 @@ test('avatar: choose a file, crop, 保存, upload "profile", edit {avatar}, and 
   await page.locator('[data-testid="avatar-crop-page"]').waitFor({ state: 'visible' });
   const frame = page.locator('[data-testid="avatar-crop-page"] .cropper-crop-box');
   await frame.waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
-  // The frame's ratio is free: its right edge pulled in makes it taller than wide.
-  const before = (await frame.boundingBox())!;
-  const edge = (await page.locator('[data-testid="avatar-crop-page"] .cropper-point.point-e').boundingBox())!;
+  // The frame's ratio is free: its right edge pulled in makes it taller than wide. The edge is
+  // caught once the pushed page and the frame stand still.
+  const edgePoint = page.locator('[data-testid="avatar-crop-page"] .cropper-point.point-e');
+  const [before, edge] = await settledValue(
+    page,
+    async () => [(await frame.boundingBox())!, (await edgePoint.boundingBox())!] as const,
+    { what: 'the crop frame' },
+  );
   await page.mouse.move(edge.x + edge.width / 2, edge.y + edge.height / 2);
   await page.mouse.down();
   await page.mouse.move(edge.x + edge.width / 2 - before.width / 3, edge.y + edge.height / 2, { steps: 5 });

@@ -22,7 +22,7 @@ export async function chooseOnWheel(page: Page, label: string, text: string): Pr
 
 /** Drags a wheel with a finger by `dy` pixels (negative: upwards, to later entries) and lets it settle. */
 export async function dragWheel(page: Page, label: string, dy: number): Promise<void> {
-  const box = (await wheel(page, label).boundingBox())!;
+  const box = await settledValue(page, async () => (await wheel(page, label).boundingBox())!, { what: `the ${label} wheel` });
   const x = Math.round(box.x + box.width / 2);
   const y0 = Math.round(box.y + box.height / 2);
   const cdp = await page.context().newCDPSession(page);
