@@ -23,9 +23,14 @@ async function openCentre(page: Page, ctx: E2EContext, uid?: number): Promise<vo
   await expect(page.getByTestId('hot-lunpan-item').first()).toBeVisible();
 }
 
-/** Drags a row from right to left until its actions show. */
+/** Drags a row (an `ion-item-sliding`) from right to left until its actions show. */
 async function swipe(page: Page, row: Locator): Promise<void> {
   await swipeLeftAcross(page, row);
+  await expect
+    .poll(() => row.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount()), {
+      message: 'the swiped row slides open',
+    })
+    .toBeGreaterThan(0);
 }
 
 const paramsOf = (entry: { body: unknown } | undefined): Record<string, unknown> =>
