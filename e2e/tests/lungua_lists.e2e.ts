@@ -83,6 +83,22 @@ test('the saved list pages to its end; a swipe delete sends the id and the row g
   expect('type' in paramsOf(dels[1])).toBe(false);
 });
 
+test('a swipe while the page draws its frames late slides the row open and opens no room', async ({ page, ctx }) => {
+  await openCentre(page, ctx);
+  await page.getByTestId('entry-saved').click();
+  const list = page.getByTestId('lunpan-list-saved');
+  await expect(list.getByTestId('saved-row')).toHaveCount(10);
+  // Each frame 400 ms late, as on a busy phone: the finger's moves come well ahead of the drawing.
+  await page.evaluate(() => {
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => raf((t) => setTimeout(() => cb(t), 400));
+  });
+  await swipe(page, list.getByTestId('saved-row').first());
+  await expect(list.getByTestId('saved-row').first().locator('.lunpan-swipe-delete')).toBeVisible();
+  await expect(page.getByTestId('lungua-chat-page')).toHaveCount(0);
+  expect(await ctx.requestLog('/api/zavel/lunpan/getMsgList')).toHaveLength(0);
+});
+
 test('a moderator hides a post with a reason and the row goes; others cannot swipe', async ({ page, ctx }) => {
   await openCentre(page, ctx);
   await expect(page.getByTestId('moderated-row')).toHaveCount(0);

@@ -4,13 +4,31 @@ import { settledValue } from './settle_support';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** A mouse swipe from right to left across `box`, 250 px in ten moves, at its middle height, at once. */
+/**
+ * A finger swipe from right to left across `box`, 250 px in ten moves a frame
+ * apart, at its middle height, at once. A finger, not a mouse: a mouse drag
+ * that ends on the row it began on is also a click on that row, and when the
+ * page's frames run behind its input (a loaded machine) the click reaches the
+ * row before the slide has begun and opens it, as no swipe on a phone does.
+ */
 export async function swipeLeftAt(page: Page, box: Box): Promise<void> {
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
-  await page.mouse.up();
+  const y = Math.round(box.y + box.height / 2);
+  const x0 = Math.round(box.x + box.width - 20);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', x0);
+    // A move a frame, as a finger's come: the row's gesture takes its moves on frames.
+    const frame = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', x0 - i * 25);
+      await frame();
+    }
+    await touch('touchEnd', x0 - 250);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /**
