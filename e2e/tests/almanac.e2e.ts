@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { expect, test, type E2EContext } from '../fixtures';
-import { storeSignIn } from './gua_detail_support';
+import { ALMANAC_NOW, longTasks, openAlmanacTab, pageSolarMonth, watchLongTasks } from './almanac_support';
+import { settledValue } from './settle_support';
 
 /*
  * The almanac: its month grid worker, the day panel and date dialog, and the tab with its three
@@ -9,7 +10,7 @@ import { storeSignIn } from './gua_detail_support';
  */
 test.describe.configure({ timeout: 60_000 });
 
-const NOW = new Date('2024-05-12T09:05:00+08:00');
+const NOW = ALMANAC_NOW;
 
 async function splashGone(page: Page): Promise<void> {
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 15_000 });
@@ -23,12 +24,7 @@ async function openDev(page: Page, path: string): Promise<void> {
 
 /** Signs the seeded user in and opens the almanac tab of the main page. */
 async function openAlmanac(page: Page, ctx: E2EContext): Promise<void> {
-  await page.clock.install({ time: NOW });
-  await storeSignIn(page, ctx);
-  await page.reload();
-  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
-  await splashGone(page);
-  await page.locator('[data-testid="main-tab-bar"] button', { hasText: '黄历' }).click();
+  await openAlmanacTab(page, ctx);
   await expect(page.getByTestId('huangli')).toBeVisible();
 }
 
@@ -364,47 +360,27 @@ test.describe('almanac tab', () => {
     ).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('paging one month: no long task over 50 ms, the new month drawn within 100 ms of the swipe end', async ({
+  test('four swipes page four months, each drawn (its figures printed; `npm run bench` times them)', async ({
     page,
     ctx,
   }) => {
     await openAlmanac(page, ctx);
     await expect(solarMonth(page, '2024-05-01').getByTestId('day-cell')).toHaveCount(31);
-    await page.evaluate(() => {
-      const w = window as unknown as { __long: number[] };
-      w.__long = [];
-      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
-        type: 'longtask',
-      });
+    await watchLongTasks(page);
+    const box = await settledValue(page, async () => (await page.getByTestId('solar-pager').boundingBox())!, {
+      what: 'the month pager',
     });
-    const box = (await page.getByTestId('solar-pager').boundingBox())!;
     const figures: number[] = [];
     for (let i = 0; i < 4; i++) {
-      const first = `2024-${String(6 + i).padStart(2, '0')}-01`;
-      await page.mouse.move(box.x + 320, box.y + 150);
-      await page.mouse.down();
-      for (let x = 320; x >= 40; x -= 40) await page.mouse.move(box.x + x, box.y + 150);
-      await page.mouse.up();
-      const drawn = await page.evaluate(async (key) => {
-        const t0 = performance.now();
-        while (
-          !document.querySelector(`[data-testid="solar-month"][data-first="${key}"] [data-testid="day-cell"]`)
-        )
-          await new Promise((r) => requestAnimationFrame(r));
-        return performance.now() - t0;
-      }, first);
-      figures.push(drawn);
+      figures.push(await pageSolarMonth(page, box, `2024-${String(6 + i).padStart(2, '0')}-01`));
       await expect(page.getByTestId('solar-pager')).toHaveAttribute(
         'data-page',
         String((2024 - 1901) * 12 + 5 + i),
       );
     }
-    const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
     console.log(
-      `almanac paging: new month drawn ${figures.map((f) => f.toFixed(1)).join(', ')} ms after the swipe; long tasks ${JSON.stringify(long)}`,
+      `almanac paging: new month drawn ${figures.map((f) => f.toFixed(1)).join(', ')} ms after the swipe; long tasks ${JSON.stringify(await longTasks(page))}`,
     );
-    expect(Math.max(0, ...long)).toBeLessThanOrEqual(50);
-    expect(Math.max(...figures)).toBeLessThanOrEqual(100);
     await ctx.screenshot('almanac-after-paging');
   });
 });
