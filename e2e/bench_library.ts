@@ -7,13 +7,12 @@
 // a file for a CPU profile of one more fling of this build, LIBRARY_FLING_TRACE one for a Chromium
 // trace of it (rendering included; DevTools' performance panel reads it).
 import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import type {} from '../src/pages/widget/dev/frame_test_hooks';
 import type { E2EContext } from './fixtures';
-import { launchBenchBrowser, phoneContext, serveCheckout, startStack, type Stack } from './servers';
+import { baselineCheckouts, launchBenchBrowser, phoneContext, serveCheckout, startStack, type Stack } from './servers';
 import { startSignedIn } from './tests/gua_detail_support';
 
 const RECORDS = Number(process.env.LIBRARY_FLING_RECORDS) || 10_000;
@@ -88,10 +87,7 @@ async function openLibrary(browser: Browser, stack: Stack, baseUrl: string): Pro
   return page;
 }
 
-const baselineRoots = (process.env.LIBRARY_FLING_BASELINE ?? '')
-  .split(',')
-  .filter((root) => root.trim() !== '')
-  .map((root) => resolve(root.trim()));
+const baselineRoots = baselineCheckouts('LIBRARY_FLING_BASELINE');
 
 let stack: Stack | null = null;
 const baselines: Awaited<ReturnType<typeof serveCheckout>>[] = [];

@@ -5,13 +5,12 @@
 // other checkouts, separated by commas (e.g. `git worktree add /tmp/base d28e9ef` with node_modules
 // linked), whose test builds are measured beside this one, the builds taking turns run by run.
 // ROOM_BENCH_PROFILE names a file for a CPU profile of this build's first burst.
-import { resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import type {} from '../src/pages/lungua/chat/dev/lungua_room_dev_page';
 import type { E2EContext } from './fixtures';
-import { launchBenchBrowser, phoneContext, serveCheckout, startStack, type Stack } from './servers';
+import { baselineCheckouts, launchBenchBrowser, phoneContext, serveCheckout, startStack, type Stack } from './servers';
 import { startSignedIn } from './tests/gua_detail_support';
 import { MEMBER } from '../devserver/lunpan/room_data';
 import { ACCOUNT } from '../devserver/routes/account_data';
@@ -204,7 +203,7 @@ function report(label: string, rate: number, runs: RunFigures[], mine: boolean):
   return !reached || !inOrder || (full && (drawMs > goals.drawAfterLastPageMs || longest > goals.longestTaskMs || busy > goals.burstBusyPercent));
 }
 
-const baselineRoots = (process.env.ROOM_BENCH_BASELINE ?? '').split(',').filter(Boolean).map((root) => resolve(root));
+const baselineRoots = baselineCheckouts('ROOM_BENCH_BASELINE');
 const RUNS = Math.max(1, Number(process.env.ROOM_BENCH_RUNS) || 1);
 
 let stack: Stack | null = null;

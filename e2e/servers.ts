@@ -15,7 +15,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 import { build, createServer as createViteServer, preview, type PreviewServer } from 'vite';
@@ -254,6 +254,15 @@ export async function startDevStack(log: (line: string) => void = () => {}): Pro
     await stop();
     throw e;
   }
+}
+
+/** The checkouts a bench measures beside this build: the comma-separated list in env variable `name`, as absolute paths. */
+export function baselineCheckouts(name: string): string[] {
+  return (process.env[name] ?? '')
+    .split(',')
+    .map((root) => root.trim())
+    .filter((root) => root !== '')
+    .map((root) => resolve(root));
 }
 
 /** Builds the checkout at `root` in test mode against the running stand-in and serves it. */

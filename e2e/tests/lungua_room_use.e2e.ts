@@ -4,6 +4,7 @@ import { expect, test } from '../fixtures';
 import { phoneContext } from '../servers';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
 import { settledValue } from './settle_support';
+import { withFinger } from './touch_support';
 import { MEMBER } from '../../devserver/lunpan/room_data';
 import { ACCOUNT } from '../../devserver/routes/account_data';
 
@@ -28,12 +29,11 @@ const twoFrames = (page: Page) =>
  */
 async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
   const box = await settledValue(page, async () => (await target.boundingBox())!, { what: 'the pressed element' });
-  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await expect(opened).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await withFinger(page, async (finger) => {
+    await finger.start({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expect(opened).toBeVisible();
+    await finger.end();
+  });
 }
 
 test.describe('the room by touch', () => {

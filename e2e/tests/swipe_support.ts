@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { settledValue } from './settle_support';
+import { withFinger } from './touch_support';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -12,23 +13,18 @@ type Box = { x: number; y: number; width: number; height: number };
  * row before the slide has begun and opens it, as no swipe on a phone does.
  */
 export async function swipeLeftAt(page: Page, box: Box): Promise<void> {
-  const y = Math.round(box.y + box.height / 2);
-  const x0 = Math.round(box.x + box.width - 20);
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    await touch('touchStart', x0);
-    // A move a frame, as a finger's come: the row's gesture takes its moves on frames.
-    const frame = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width - 20;
+  // A move a frame, as a finger's come: the row's gesture takes its moves on frames.
+  const frame = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  await withFinger(page, async (finger) => {
+    await finger.start({ x: x0, y });
     for (let i = 1; i <= 10; i++) {
-      await touch('touchMove', x0 - i * 25);
+      await finger.move({ x: x0 - i * 25, y });
       await frame();
     }
-    await touch('touchEnd', x0 - 250);
-  } finally {
-    await cdp.detach();
-  }
+    await finger.end();
+  });
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
 import { settledValue } from './settle_support';
+import { withFinger } from './touch_support';
 
 /** The wheel of the open wheel sheet with this label (年, 月, 省份 …). */
 export function wheel(page: Page, label: string): Locator {
@@ -23,19 +24,17 @@ export async function chooseOnWheel(page: Page, label: string, text: string): Pr
 /** Drags a wheel with a finger by `dy` pixels (negative: upwards, to later entries) and lets it settle. */
 export async function dragWheel(page: Page, label: string, dy: number): Promise<void> {
   const box = await settledValue(page, async () => (await wheel(page, label).boundingBox())!, { what: `the ${label} wheel` });
-  const x = Math.round(box.x + box.width / 2);
-  const y0 = Math.round(box.y + box.height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', y0);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', Math.round(y0 + (dy * i) / steps));
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', y0 + dy);
-  await cdp.detach();
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  await withFinger(page, async (finger) => {
+    await finger.start({ x, y: y0 });
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await finger.move({ x, y: y0 + (dy * i) / steps });
+      await page.waitForTimeout(16);
+    }
+    await finger.end();
+  });
 }
 
 /** Waits until every wheel on screen stands still (a turned wheel glides to its entry), so a picture shows them settled. */
