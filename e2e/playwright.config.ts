@@ -4,6 +4,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 import type { AppServer } from './fixtures';
+import { olderChromiumPath } from './older_chromium';
 import { browserArgs, chromiumPath, phoneContext } from './servers';
 
 const ci = !!process.env.CI;
@@ -43,6 +44,13 @@ export default defineConfig<object, { appServer: AppServer }>({
   },
   projects: [
     { name: 'phone', grepInvert: /@heavy/ },
+    // The same cases on an older Chromium (e2e/older_chromium.ts): the engine a phone's
+    // web view or a user's browser may still have.
+    {
+      name: 'phone-older',
+      grepInvert: /@heavy/,
+      use: { launchOptions: { executablePath: olderChromiumPath(), args: browserArgs } },
+    },
     // Cases tagged @heavy (thousands of records, bursts) get a worker and a stack of
     // their own, so their load never sits under the cases beside them.
     { name: 'heavy', grep: /@heavy/, workers: 1, timeout: 120_000 },

@@ -13,14 +13,18 @@ export class WebDriverSession {
   private constructor(
     private readonly base: string,
     readonly id: string,
+    /** The browser as the driver names it, e.g. "MiniBrowser 2.48.7". */
+    readonly browser: string,
   ) {}
 
   /** Opens a session on the driver at `driverUrl` with the given capabilities. */
   static async create(driverUrl: string, capabilities: object): Promise<WebDriverSession> {
     const value = (await send(`${driverUrl}/session`, 'POST', { capabilities: { alwaysMatch: capabilities } })) as {
       sessionId: string;
+      capabilities?: { browserName?: string; browserVersion?: string };
     };
-    return new WebDriverSession(`${driverUrl}/session/${value.sessionId}`, value.sessionId);
+    const browser = [value.capabilities?.browserName, value.capabilities?.browserVersion].filter(Boolean).join(' ');
+    return new WebDriverSession(`${driverUrl}/session/${value.sessionId}`, value.sessionId, browser || 'WebKit');
   }
 
   private command(path: string, method: 'GET' | 'POST' | 'DELETE' = 'POST', body?: object): Promise<unknown> {

@@ -29,9 +29,12 @@ const WATCH_KEY = '__norvaneWalkWatch';
 /** What a user taps by its text. */
 const BUTTON = 'button, ion-button, [role="button"]';
 
-function writeResult(passed: number, failed: number): void {
+function writeResult(passed: number, failed: number, engine?: string): void {
   mkdirSync('test-results', { recursive: true });
-  writeFileSync(RESULTS, JSON.stringify({ passed, failed }));
+  writeFileSync(
+    RESULTS,
+    JSON.stringify({ passed, failed, engines: engine ? [`${engine} (webkit walk): ${passed} passed, ${failed} failed`] : [] }),
+  );
 }
 
 /** The driver, the display server and the browser, or why they are missing. */
@@ -374,6 +377,7 @@ async function main(): Promise<number> {
   rmSync(SHOTS, { recursive: true, force: true });
   const stops: (() => void | Promise<void>)[] = [];
   const started = Date.now();
+  let engine: string | undefined;
   try {
     const stack = await startStack((line) => console.log(`  ${line}`), { mode: 'production', prepare: injectWatch });
     stops.push(() => stack.stop());
@@ -385,14 +389,16 @@ async function main(): Promise<number> {
     stops.push(() => wd.close());
     // The narrowest window the browser opens, about a phone's.
     await wd.setWindowSize(375, 667);
+    engine = `WebKitGTK ${wd.browser}`;
+    writeResult(0, 1, engine);
     await new Walk(wd, stack).walk();
-    console.log(`webkit walk: passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    writeResult(1, 0);
+    console.log(`webkit walk: passed in ${((Date.now() - started) / 1000).toFixed(1)} s on ${engine}`);
+    writeResult(1, 0, engine);
     return 0;
   } catch (e) {
     console.log(e instanceof Error ? e.message : String(e));
     console.log(`webkit walk: FAILED (screenshots in ${SHOTS}/)`);
-    writeResult(0, 1);
+    writeResult(0, 1, engine);
     return 1;
   } finally {
     for (const stop of stops.reverse()) await Promise.resolve(stop()).catch(() => undefined);

@@ -40,6 +40,9 @@ function count(file) {
 const checks = new Set(['typecheck', 'lint', 'fetched-js']);
 const results = steps.filter(([name]) => !checks.has(name)).map(([name]) => count(`test-results/${name}.json`));
 const passed = results.reduce((n, r) => n + r.passed, 0);
+// Which engines the browser cases ran on, each with its version.
+const engines = results.flatMap((r) => r.engines ?? []);
+if (engines.length) console.log(`\nengines:\n${engines.map((e) => `  ${e}`).join('\n')}`);
 let failed = results.reduce((n, r) => n + r.failed, 0);
 // A typecheck, lint or size failure counts as one failed check so the line is never green by accident.
 for (const b of broken) if (checks.has(b)) failed++;

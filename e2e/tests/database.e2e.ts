@@ -35,12 +35,13 @@ test('a second tab is told the database is in use', async ({ page, ctx }) => {
   await seeText(page, '仍然可用');
 });
 
-test('a write that resolved survives the browser being killed', async ({ ctx }) => {
+test('a write that resolved survives the browser being killed', async ({ ctx, launchOptions }) => {
   test.setTimeout(60_000);
   const profile = mkdtempSync(join(tmpdir(), 'norvane-e2e-profile-'));
   const launch = () =>
     chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
+      // The engine of the project this case runs in.
+      executablePath: launchOptions.executablePath ?? chromiumPath(),
       headless: true,
       args: browserArgs,
       ...phoneContext,
