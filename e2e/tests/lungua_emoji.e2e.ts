@@ -1,3 +1,5 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { expect, test } from '../fixtures';
 import { openRoom, roomOnline } from './lungua_room_support';
 
@@ -34,3 +36,108 @@ test.describe('room emoji keyboard', () => {
     await ctx.screenshot('lungua-emoji-sent');
   });
 });
+
+/** The first three cells of the first category. */
+const EMOJI = ['😀', '😃', '😄'];
+
+test.describe('where a tapped emoji goes', () => {
+  const cells = (page: Page) => page.getByTestId('lungua-emoji-cell');
+  const tapEmoji = async (page: Page, ...indexes: number[]) => {
+    for (const i of indexes) await cells(page).nth(i).tap();
+  };
+
+  // `expected` is the field's text either side of the caret. Each row ends with at least two taps after the last move of the caret: the field's text has then
+  // been written by the app, and the second tap must still go in after the first.
+  const cases: {
+    name: string;
+    typed: string;
+    act: (page: Page, field: Locator) => Promise<void>;
+    expected: [string, string];
+  }[] = [
+    {
+      name: 'three different emoji after typed text',
+      typed: '好',
+      act: (page) => tapEmoji(page, 0, 1, 2),
+      expected: [`好${EMOJI.join('')}`, ''],
+    },
+    {
+      name: 'a key moved the caret into the text',
+      typed: '早安',
+      act: async (page, field) => {
+        await field.press('ArrowLeft');
+        await tapEmoji(page, 0, 1);
+      },
+      expected: [`早${EMOJI[0]}${EMOJI[1]}`, '安'],
+    },
+    {
+      name: 'a tap moved the caret to the end after emoji went in at the start',
+      typed: '早安',
+      act: async (page, field) => {
+        await field.press('Home');
+        await tapEmoji(page, 0);
+        // The field's middle lies past the short text's end.
+        await field.tap();
+        await tapEmoji(page, 1, 2);
+      },
+      expected: [`${EMOJI[0]}早安${EMOJI[1]}${EMOJI[2]}`, ''],
+    },
+    {
+      name: 'taps dispatched in one task',
+      typed: '好',
+      act: (page) => tapsWithoutFrames(page, [0, 1, 2], 'one task'),
+      expected: [`好${EMOJI.join('')}`, ''],
+    },
+    {
+      name: 'taps in tasks of their own, within one frame',
+      typed: '好',
+      act: (page) => tapsWithoutFrames(page, [0, 1, 2], 'a task each'),
+      expected: [`好${EMOJI.join('')}`, ''],
+    },
+  ];
+
+  for (const { name, typed, act, expected } of cases) {
+    const [left, right] = expected;
+    test(`${name}: ${left}${right}`, async ({ page, ctx }) => {
+      await openRoom(page, ctx);
+      const field = page.getByTestId('lungua-text-field');
+      await field.tap();
+      await page.keyboard.type(typed);
+      await page.getByTestId('lungua-emoji-toggle').tap();
+      await expect(cells(page)).toHaveCount(443);
+      await act(page, field);
+      await expect(field).toHaveValue(left + right);
+      // The caret stays after the last emoji: text typed next follows it.
+      await page.getByTestId('lungua-emoji-toggle').tap();
+      await expect(field).toBeFocused();
+      await page.keyboard.type('吗');
+      await expect(field).toHaveValue(`${left}吗${right}`);
+    });
+  }
+});
+
+/**
+ * Taps emoji cells faster than frames are drawn: all in one task, or each in a task of its own
+ * handed on by a message (no frame comes between such tasks).
+ */
+function tapsWithoutFrames(page: Page, indexes: number[], how: 'one task' | 'a task each'): Promise<void> {
+  return page.evaluate(
+    ({ indexes, how }) =>
+      new Promise<void>((done) => {
+        const cells = [...document.querySelectorAll<HTMLElement>('[data-testid="lungua-emoji-cell"]')];
+        if (how === 'one task') {
+          for (const i of indexes) cells[i].click();
+          done();
+          return;
+        }
+        const channel = new MessageChannel();
+        let next = 0;
+        channel.port1.onmessage = () => {
+          cells[indexes[next++]].click();
+          if (next < indexes.length) channel.port2.postMessage(null);
+          else done();
+        };
+        channel.port2.postMessage(null);
+      }),
+    { indexes, how },
+  );
+}
