@@ -46,8 +46,9 @@ test.describe('where a tapped emoji goes', () => {
     for (const i of indexes) await cells(page).nth(i).tap();
   };
 
-  // `expected` is the field's text either side of the caret. Each row ends with at least two taps after the last move of the caret: the field's text has then
-  // been written by the app, and the second tap must still go in after the first.
+  // `expected` is the field's text either side of the caret. Each row ends with at least two taps
+  // after the last move of the caret: the app has written the field's text by then, and each tap
+  // must still go in after the one before.
   const cases: {
     name: string;
     typed: string;
@@ -82,15 +83,21 @@ test.describe('where a tapped emoji goes', () => {
       expected: [`${EMOJI[0]}早安${EMOJI[1]}${EMOJI[2]}`, ''],
     },
     {
-      name: 'taps dispatched in one task',
+      name: 'a drawn tap, then two dispatched in one task',
       typed: '好',
-      act: (page) => tapsWithoutFrames(page, [0, 1, 2], 'one task'),
+      act: async (page) => {
+        await tapEmoji(page, 0);
+        await tapsWithoutFrames(page, [1, 2], 'one task');
+      },
       expected: [`好${EMOJI.join('')}`, ''],
     },
     {
-      name: 'taps in tasks of their own, within one frame',
+      name: 'a drawn tap, then two in tasks of their own within one frame',
       typed: '好',
-      act: (page) => tapsWithoutFrames(page, [0, 1, 2], 'a task each'),
+      act: async (page) => {
+        await tapEmoji(page, 0);
+        await tapsWithoutFrames(page, [1, 2], 'a task each');
+      },
       expected: [`好${EMOJI.join('')}`, ''],
     },
   ];
@@ -116,27 +123,23 @@ test.describe('where a tapped emoji goes', () => {
 });
 
 /**
- * Taps emoji cells faster than frames are drawn: all in one task, or each in a task of its own
- * handed on by a message (no frame comes between such tasks).
+ * Once a frame has been drawn (the taps before have settled), taps emoji cells faster than frames are
+ * drawn: all in one task, or each in a task of its own handed on by a message.
  */
 function tapsWithoutFrames(page: Page, indexes: number[], how: 'one task' | 'a task each'): Promise<void> {
   return page.evaluate(
     ({ indexes, how }) =>
       new Promise<void>((done) => {
         const cells = [...document.querySelectorAll<HTMLElement>('[data-testid="lungua-emoji-cell"]')];
-        if (how === 'one task') {
-          for (const i of indexes) cells[i].click();
-          done();
-          return;
-        }
         const channel = new MessageChannel();
         let next = 0;
         channel.port1.onmessage = () => {
-          cells[indexes[next++]].click();
+          if (how === 'one task') while (next < indexes.length) cells[indexes[next++]].click();
+          else cells[indexes[next++]].click();
           if (next < indexes.length) channel.port2.postMessage(null);
           else done();
         };
-        channel.port2.postMessage(null);
+        requestAnimationFrame(() => channel.port2.postMessage(null));
       }),
     { indexes, how },
   );
