@@ -102,7 +102,7 @@ test.describe('where a tapped emoji goes', () => {
     },
   ];
 
-  for (const { name, typed, act, expected } of cases) {
+  for (const [row, { name, typed, act, expected }] of cases.entries()) {
     const [left, right] = expected;
     test(`${name}: ${left}${right}`, async ({ page, ctx }) => {
       await openRoom(page, ctx);
@@ -118,6 +118,7 @@ test.describe('where a tapped emoji goes', () => {
       await expect(field).toBeFocused();
       await page.keyboard.type('吗');
       await expect(field).toHaveValue(`${left}吗${right}`);
+      await ctx.screenshot(`lungua-emoji-caret-${row + 1}`, page, { caret: true });
     });
   }
 });
