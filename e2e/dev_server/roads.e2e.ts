@@ -88,9 +88,15 @@ test('学习交流: the list shows the discussions and the notice; a room opens 
   await expect(room).toBeVisible();
   await expect(room.locator('[data-msg-id]').first()).toBeVisible();
   await roomOnline(page, ctx, SEED_ROOMS.main.rid);
-  await room.getByTestId('lungua-text-field').fill('开发服务器上的一条消息');
-  await room.getByTestId('lungua-text-field').press('Enter');
-  await expect(room.locator('.lungua-row-own').last()).toContainText('开发服务器上的一条消息');
+  const field = room.getByTestId('lungua-text-field');
+  await field.fill('开发服务器上的一条消息');
+  // Emoji after the text, in the order tapped.
+  await room.getByTestId('lungua-emoji-toggle').click();
+  const cells = room.getByTestId('lungua-emoji-cell');
+  for (const i of [0, 1, 2]) await cells.nth(i).click();
+  await expect(field).toHaveValue('开发服务器上的一条消息😀😃😄');
+  await room.getByTestId('lungua-emoji-keyboard').getByText('发送').click();
+  await expect(room.locator('.lungua-row-own').last()).toContainText('开发服务器上的一条消息😀😃😄');
 });
 
 test('a discussion started from a record opens its room', async ({ page, ctx }) => {

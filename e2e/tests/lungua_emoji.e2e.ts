@@ -1,3 +1,5 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { expect, test } from '../fixtures';
 import { openRoom, roomOnline } from './lungua_room_support';
 
@@ -34,3 +36,112 @@ test.describe('room emoji keyboard', () => {
     await ctx.screenshot('lungua-emoji-sent');
   });
 });
+
+/** The first three cells of the first category. */
+const EMOJI = ['😀', '😃', '😄'];
+
+test.describe('where a tapped emoji goes', () => {
+  const cells = (page: Page) => page.getByTestId('lungua-emoji-cell');
+  const tapEmoji = async (page: Page, ...indexes: number[]) => {
+    for (const i of indexes) await cells(page).nth(i).tap();
+  };
+
+  // `expected` is the field's text either side of the caret. Each row ends with at least two taps
+  // after the last move of the caret: the app has written the field's text by then, and each tap
+  // must still go in after the one before.
+  const cases: {
+    name: string;
+    typed: string;
+    act: (page: Page, field: Locator) => Promise<void>;
+    expected: [string, string];
+  }[] = [
+    {
+      name: 'three different emoji after typed text',
+      typed: '好',
+      act: (page) => tapEmoji(page, 0, 1, 2),
+      expected: [`好${EMOJI.join('')}`, ''],
+    },
+    {
+      name: 'a key moved the caret into the text',
+      typed: '早安',
+      act: async (page, field) => {
+        await field.press('ArrowLeft');
+        await tapEmoji(page, 0, 1);
+      },
+      expected: [`早${EMOJI[0]}${EMOJI[1]}`, '安'],
+    },
+    {
+      name: 'a tap moved the caret to the end after emoji went in at the start',
+      typed: '早安',
+      act: async (page, field) => {
+        await field.press('Home');
+        await tapEmoji(page, 0);
+        // The field's middle lies past the short text's end.
+        await field.tap();
+        await tapEmoji(page, 1, 2);
+      },
+      expected: [`${EMOJI[0]}早安${EMOJI[1]}${EMOJI[2]}`, ''],
+    },
+    {
+      name: 'a drawn tap, then two dispatched in one task',
+      typed: '好',
+      act: async (page) => {
+        await tapEmoji(page, 0);
+        await tapsWithoutFrames(page, [1, 2], 'one task');
+      },
+      expected: [`好${EMOJI.join('')}`, ''],
+    },
+    {
+      name: 'a drawn tap, then two in tasks of their own within one frame',
+      typed: '好',
+      act: async (page) => {
+        await tapEmoji(page, 0);
+        await tapsWithoutFrames(page, [1, 2], 'a task each');
+      },
+      expected: [`好${EMOJI.join('')}`, ''],
+    },
+  ];
+
+  for (const [row, { name, typed, act, expected }] of cases.entries()) {
+    const [left, right] = expected;
+    test(`${name}: ${left}${right}`, async ({ page, ctx }) => {
+      await openRoom(page, ctx);
+      const field = page.getByTestId('lungua-text-field');
+      await field.tap();
+      await page.keyboard.type(typed);
+      await page.getByTestId('lungua-emoji-toggle').tap();
+      await expect(cells(page)).toHaveCount(443);
+      await act(page, field);
+      await expect(field).toHaveValue(left + right);
+      // The caret stays after the last emoji: text typed next follows it.
+      await page.getByTestId('lungua-emoji-toggle').tap();
+      await expect(field).toBeFocused();
+      await page.keyboard.type('吗');
+      await expect(field).toHaveValue(`${left}吗${right}`);
+      await ctx.screenshot(`lungua-emoji-caret-${row + 1}`, page, { caret: true });
+    });
+  }
+});
+
+/**
+ * Once a frame has been drawn (the taps before have settled), taps emoji cells faster than frames are
+ * drawn: all in one task, or each in a task of its own handed on by a message.
+ */
+function tapsWithoutFrames(page: Page, indexes: number[], how: 'one task' | 'a task each'): Promise<void> {
+  return page.evaluate(
+    ({ indexes, how }) =>
+      new Promise<void>((done) => {
+        const cells = [...document.querySelectorAll<HTMLElement>('[data-testid="lungua-emoji-cell"]')];
+        const channel = new MessageChannel();
+        let next = 0;
+        channel.port1.onmessage = () => {
+          if (how === 'one task') while (next < indexes.length) cells[indexes[next++]].click();
+          else cells[indexes[next++]].click();
+          if (next < indexes.length) channel.port2.postMessage(null);
+          else done();
+        };
+        requestAnimationFrame(() => channel.port2.postMessage(null));
+      }),
+    { indexes, how },
+  );
+}

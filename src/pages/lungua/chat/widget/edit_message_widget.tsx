@@ -20,7 +20,6 @@ import {
   deleteMentionForward,
   dropRemovedMentions,
   insertPickedMentions,
-  insertText,
   type FieldValue,
 } from './composer_text';
 import { SpecialTextView } from './special_text_view';
@@ -65,21 +64,35 @@ export const EditMessageWidget = observer(function EditMessageWidget({
     return eventBus.on(HideEmojiEvent, () => setEmojiOpen(false));
   }, [provider, controller, focusNode]);
 
-  // The field follows the controller: the program may set the text (mentions, re-editing).
+  // The field follows the controller: the program may set the text (mentions, re-editing). What the
+  // controller holds now counts, not what this render saw: taps may have come since.
   const value = controller.value;
   useEffect(() => {
     const el = field.current;
     if (!el) return;
-    if (el.value !== value.text) el.value = value.text;
-    if (value.start >= 0 && document.activeElement === el) el.setSelectionRange(value.start, value.end);
-  }, [value]);
+    const { text, start, end } = controller.value;
+    if (el.value !== text) el.value = text;
+    if (start >= 0 && document.activeElement === el) el.setSelectionRange(start, end);
+  }, [value, controller]);
 
+  /** The field's own text and selection; taken only after the user's own edit or move in it. */
   const read = (): FieldValue => {
     const el = field.current!;
     const touched = controller.value.start >= 0 || document.activeElement === el;
     return { text: el.value, start: touched ? el.selectionStart : -1, end: touched ? el.selectionEnd : -1 };
   };
 
+  /**
+   * The controller's value with the caret brought up to date: the field's selection is taken while
+   * it is the user's, that is once they have acted in the focused field since the program wrote it.
+   */
+  const current = (): FieldValue => {
+    if (controller.fieldSelectionIsUsers && document.activeElement === field.current)
+      controller.takeFromField(read());
+    return controller.value;
+  };
+
+  /** Writes a value of the program's into the controller and the field. */
   const apply = (next: FieldValue) => {
     controller.setValue(next);
     const el = field.current;
@@ -106,9 +119,9 @@ export const EditMessageWidget = observer(function EditMessageWidget({
     attempt();
   };
 
-  const changed = async (next: FieldValue) => {
-    controller.setValue(next);
-    if (next.text.endsWith('@') && pickMentions) {
+  /** After each edit of the user's. */
+  const changed = async () => {
+    if (controller.text.endsWith('@') && pickMentions) {
       const picked = await pickMentions(provider);
       if (picked && picked.length > 0) {
         const text = insertPickedMentions(provider, controller.text, picked);
@@ -148,16 +161,32 @@ export const EditMessageWidget = observer(function EditMessageWidget({
     if (isEmojiOpen) setTimeout(() => field.current?.blur(), 5);
   };
 
-  const insert = (text: string) => apply(insertText(controller.value.start < 0 ? controller.value : read(), text));
+  // Each tap goes in at the caret the controller keeps, so taps that come faster than the field is
+  // drawn keep their order.
+  const insert = (text: string) => {
+    current();
+    apply(controller.insert(text));
+  };
 
   const reply = provider.replyTarget;
   return (
     <div className="lungua-composer" data-testid="lungua-composer" onClick={(e) => e.stopPropagation()}>
       <div className="lungua-composer-input">
         {reply && (
-          <Bubble direction="right" showArrow={false} color="#E1E1E1" extraRight={7} maxWidth={window.innerWidth - 10} maxHeight={51}>
+          <Bubble
+            direction="right"
+            showArrow={false}
+            color="#E1E1E1"
+            extraRight={7}
+            maxWidth={window.innerWidth - 10}
+            maxHeight={51}
+          >
             <div className="lungua-reply-preview" data-testid="lungua-reply-preview">
-              <SpecialTextView text={provider.processReplly(reply)} style={{ color: '#666666' }} className="lungua-reply-text" />
+              <SpecialTextView
+                text={provider.processReplly(reply)}
+                style={{ color: '#666666' }}
+                className="lungua-reply-text"
+              />
               <img
                 src={asset('assets/images/fork.png')}
                 alt="取消引用"
@@ -171,10 +200,21 @@ export const EditMessageWidget = observer(function EditMessageWidget({
           </Bubble>
         )}
         <div className="lungua-composer-row" style={{ marginTop: reply ? w(20) : 0 }}>
-          <button type="button" className="lungua-ai-button" onClick={onAi} aria-label="AI解卦" style={{ width: w(60), height: w(60) }}>
+          <button
+            type="button"
+            className="lungua-ai-button"
+            onClick={onAi}
+            aria-label="AI解卦"
+            style={{ width: w(60), height: w(60) }}
+          >
             <img src={asset('assets/images/ds/ds_chat_avatar.png')} alt="" />
             {showAiTips && (
-              <img className="lungua-ai-tips" src={asset('assets/images/ds/ds_tips.png')} alt="" style={{ width: w(181), height: w(42), top: w(-50) }} />
+              <img
+                className="lungua-ai-tips"
+                src={asset('assets/images/ds/ds_tips.png')}
+                alt=""
+                style={{ width: w(181), height: w(42), top: w(-50) }}
+              />
             )}
           </button>
           <div className="lungua-text-box" style={{ marginLeft: w(20) }}>
@@ -202,28 +242,41 @@ export const EditMessageWidget = observer(function EditMessageWidget({
               onScroll={(e) => {
                 if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
               }}
-              onSelect={() => controller.setValue(read())}
+              onPointerDown={() => controller.userActs()}
+              onSelect={() => current()}
               onKeyDown={(e) => {
+                // The caret this key acts on; from here on the field's selection is the user's.
+                const before = current();
+                controller.userActs();
                 if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
                   e.preventDefault();
                   send();
                   return;
                 }
                 const removed =
-                  e.key === 'Backspace' ? deleteMentionBackward(read()) : e.key === 'Delete' ? deleteMentionForward(read()) : null;
+                  e.key === 'Backspace'
+                    ? deleteMentionBackward(before)
+                    : e.key === 'Delete'
+                      ? deleteMentionForward(before)
+                      : null;
                 if (removed) {
                   e.preventDefault();
                   apply(removed);
-                  void changed(removed);
+                  void changed();
                 }
               }}
-              onChange={() => void changed(read())}
+              onChange={() => {
+                controller.takeFromField(read());
+                void changed();
+              }}
             />
           </div>
           <img
             className="lungua-emoji-toggle"
             data-testid="lungua-emoji-toggle"
-            src={asset(isEmojiOpen ? 'assets/images/chat_keyboard_icon.svg' : 'assets/images/chat_emot_icon.svg')}
+            src={asset(
+              isEmojiOpen ? 'assets/images/chat_keyboard_icon.svg' : 'assets/images/chat_emot_icon.svg',
+            )}
             alt={isEmojiOpen ? '键盘' : '表情'}
             style={{ width: w(48), height: w(48), padding: `${w(10)} ${w(10)} ${w(10)} ${w(20)}` }}
             onClick={() => {
