@@ -1,6 +1,39 @@
-import { expect, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type E2EContext } from '../fixtures';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import { storeSignIn } from './gua_detail_support';
+
+const LOAD_FAILED = '页面加载失败，请检查网络后重试';
+
+/** Signs in and opens the mine tab's page, the splash gone. */
+async function openMine(page: Page, ctx: E2EContext): Promise<void> {
+  await storeSignIn(page, ctx);
+  await page.goto(`${ctx.baseUrl}/dev/mine`);
+  await expect(page.locator('[data-testid="mine-page"]')).toBeVisible();
+  await expect(page.locator('[data-testid="splash"]')).toHaveCount(0, { timeout: 8000 });
+}
+
+/**
+ * Cuts a code file of the build off, as if the network had gone, at any
+ * address (with or without a query); `asked()` counts the requests for it,
+ * `restore()` lets them through again.
+ */
+async function cutOff(page: Page, file: string) {
+  const address = new RegExp(`/assets/${file}-[^/]*\\.js(\\?[^/]*)?$`);
+  let asked = 0;
+  page.on('request', (request) => {
+    if (address.test(request.url())) asked++;
+  });
+  await page.route(address, (route) => route.abort('internetdisconnected'));
+  return { asked: () => asked, restore: () => page.unroute(address) };
+}
+
+/** Marks the document, so a case can tell whether the app was reloaded since. */
+const markDocument = (page: Page) =>
+  page.evaluate(() => document.documentElement.setAttribute('data-case-mark', ''));
+const documentMarked = (page: Page) =>
+  page.evaluate(() => document.documentElement.hasAttribute('data-case-mark'));
 
 test('a page whose code cannot be loaded shows a retry page; once the code is reachable, 重试 opens the page', async ({
   page,
@@ -30,6 +63,93 @@ test('a page whose code cannot be loaded shows a retry page; once the code is re
   // Back from the page lands where the user came from, not on the retry page.
   await page.goBack();
   await expect(page.locator('[data-testid="mine-page"]')).toBeVisible();
+});
+
+test('a retry while the code is still out of reach says so again and stays on the retry page; the next retry, with the code back, opens the page', async ({
+  page,
+  ctx,
+}) => {
+  await openMine(page, ctx);
+  const about = await cutOff(page, 'about_page');
+  await page.locator('[data-testid="mine-item-2"]').click();
+  const retryPage = page.locator('[data-testid="chunk-retry-page"]');
+  await expect(retryPage.getByText(LOAD_FAILED)).toBeVisible();
+  await markDocument(page);
+
+  const askedBefore = about.asked();
+  const retry = retryPage.getByRole('button', { name: '重试' });
+  await retry.click();
+  // The retry asked for the code again, failed, and says so once it is over.
+  await expect.poll(about.asked).toBeGreaterThan(askedBefore);
+  await expect(retry).toBeEnabled();
+  await expect(retryPage.getByText(LOAD_FAILED)).toBeVisible();
+  await expect(page.locator('[data-testid="about-page"]')).toHaveCount(0);
+  expect(await documentMarked(page)).toBe(true); // no reload while the code is out of reach
+  await ctx.screenshot('lazy-page-retry-still-offline');
+
+  await about.restore();
+  await retry.click();
+  await expect(page.locator('[data-testid="about-page"]')).toBeVisible();
+  await expect(retryPage).toHaveCount(0);
+  expect(await documentMarked(page)).toBe(true);
+  await page.goBack();
+  await expect(page.locator('[data-testid="mine-page"]')).toBeVisible();
+});
+
+test('重试 tapped twice quickly opens the page once', async ({ page, ctx }) => {
+  await openMine(page, ctx);
+  const about = await cutOff(page, 'about_page');
+  await page.locator('[data-testid="mine-item-2"]').click();
+  await expect(page.getByText(LOAD_FAILED)).toBeVisible();
+
+  await about.restore();
+  await page.getByRole('button', { name: '重试' }).dblclick();
+  await expect(page.locator('[data-testid="about-page"]')).toHaveCount(1);
+  await expect(page.locator('[data-testid="chunk-retry-page"]')).toHaveCount(0);
+  // One page over the mine page: one step back lands there.
+  await page.goBack();
+  await expect(page.locator('[data-testid="mine-page"]')).toBeVisible();
+  await expect(page.locator('[data-testid="about-page"]')).toHaveCount(0);
+});
+
+test('a page whose shared code file failed: 重试 opens it, or where the engine keeps that failure, restarts the app at the page the user was on, from where it opens', async ({
+  page,
+  ctx,
+}) => {
+  await openMine(page, ctx);
+  // A file the account page imports, which other pages import too: it keeps its one address.
+  const shared = await cutOff(page, 'common_mu_button');
+  await page.locator('[data-testid="mine-item-3"]').click();
+  await expect(page.getByText(LOAD_FAILED)).toBeVisible();
+  await markDocument(page);
+
+  await shared.restore();
+  await page.getByRole('button', { name: '重试' }).click();
+  const accountPage = page.locator('[data-testid="account-setting-page"]');
+  const minePage = page.locator('[data-testid="mine-page"]');
+  await expect(accountPage.or(minePage.and(page.locator('html:not([data-case-mark]) *')))).toBeVisible();
+  if (!(await documentMarked(page))) {
+    // Reloaded: on the mine page again, where the account page now opens.
+    await expect(page.locator('[data-testid="chunk-retry-page"]')).toHaveCount(0);
+    await expect(page.locator('[data-testid="splash"]')).toHaveCount(0, { timeout: 8000 });
+    await page.locator('[data-testid="mine-item-3"]').click();
+  }
+  await expect(accountPage).toBeVisible();
+});
+
+test('a start whose first page cannot be loaded at the first try opens the app all the same', async ({
+  page,
+  ctx,
+}) => {
+  const firstPage = /\/assets\/login_page-[^/]*\.js(\?[^/]*)?$/;
+  let cut = 1;
+  await page.route(firstPage, (route) =>
+    cut-- > 0 ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto(ctx.baseUrl);
+  await expect(page.locator('ion-app')).toBeVisible();
+  await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
+  expect(cut).toBeLessThan(0);
 });
 
 test('a start whose renderer cannot be loaded shows the retry text instead of a blank screen; 重试 starts the app', async ({
