@@ -1,48 +1,20 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test, type E2EContext } from '../fixtures';
+import { expect, test } from '../fixtures';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
-import { storeSignIn } from './gua_detail_support';
-
-const LOAD_FAILED = '页面加载失败，请检查网络后重试';
-
-/** Signs in and opens the mine tab's page, the splash gone. */
-async function openMine(page: Page, ctx: E2EContext): Promise<void> {
-  await storeSignIn(page, ctx);
-  await page.goto(`${ctx.baseUrl}/dev/mine`);
-  await expect(page.locator('[data-testid="mine-page"]')).toBeVisible();
-  await expect(page.locator('[data-testid="splash"]')).toHaveCount(0, { timeout: 8000 });
-}
-
-/**
- * Cuts a code file of the build off, as if the network had gone, at any
- * address (with or without a query); `asked()` counts the requests for it,
- * `restore()` lets them through again.
- */
-async function cutOff(page: Page, file: string) {
-  const address = new RegExp(`/assets/${file}-[^/]*\\.js(\\?[^/]*)?$`);
-  let asked = 0;
-  page.on('request', (request) => {
-    if (address.test(request.url())) asked++;
-  });
-  await page.route(address, (route) => route.abort('internetdisconnected'));
-  return { asked: () => asked, restore: () => page.unroute(address) };
-}
-
-/** Marks the document, so a case can tell whether the app was reloaded since. */
-const markDocument = (page: Page) =>
-  page.evaluate(() => document.documentElement.setAttribute('data-case-mark', ''));
-const documentMarked = (page: Page) =>
-  page.evaluate(() => document.documentElement.hasAttribute('data-case-mark'));
+import {
+  builtFile,
+  cutOff,
+  documentMarked,
+  LOAD_FAILED,
+  markDocument,
+  openMine,
+  retryOpensFromMine,
+} from './lazy_pages_support';
 
 test('a page whose code cannot be loaded shows a retry page; once the code is reachable, 重试 opens the page', async ({
   page,
   ctx,
 }) => {
-  await storeSignIn(page, ctx);
-  await page.goto(`${ctx.baseUrl}/dev/mine`);
-  await expect(page.locator('[data-testid="mine-page"]')).toBeVisible();
-  await expect(page.locator('[data-testid="splash"]')).toHaveCount(0, { timeout: 8000 });
+  await openMine(page, ctx);
 
   // The about page's code, as if the network had gone.
   const chunk = /\/assets\/about_page-[^/]*\.js$/;
@@ -70,7 +42,7 @@ test('a retry while the code is still out of reach says so again and stays on th
   ctx,
 }) => {
   await openMine(page, ctx);
-  const about = await cutOff(page, 'about_page');
+  const about = await cutOff(page, builtFile('about_page'));
   await page.locator('[data-testid="mine-item-2"]').click();
   const retryPage = page.locator('[data-testid="chunk-retry-page"]');
   await expect(retryPage.getByText(LOAD_FAILED)).toBeVisible();
@@ -98,7 +70,7 @@ test('a retry while the code is still out of reach says so again and stays on th
 
 test('重试 tapped twice quickly opens the page once', async ({ page, ctx }) => {
   await openMine(page, ctx);
-  const about = await cutOff(page, 'about_page');
+  const about = await cutOff(page, builtFile('about_page'));
   await page.locator('[data-testid="mine-item-2"]').click();
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
 
@@ -118,23 +90,12 @@ test('a page whose shared code file failed: 重试 opens it, or where the engine
 }) => {
   await openMine(page, ctx);
   // A file the account page imports, which other pages import too: it keeps its one address.
-  const shared = await cutOff(page, 'common_mu_button');
-  await page.locator('[data-testid="mine-item-3"]').click();
+  const shared = await cutOff(page, builtFile('common_mu_button'));
+  const open = () => page.locator('[data-testid="mine-item-3"]').click();
+  await open();
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
-  await markDocument(page);
-
   await shared.restore();
-  await page.getByRole('button', { name: '重试' }).click();
-  const accountPage = page.locator('[data-testid="account-setting-page"]');
-  const minePage = page.locator('[data-testid="mine-page"]');
-  await expect(accountPage.or(minePage.and(page.locator('html:not([data-case-mark]) *')))).toBeVisible();
-  if (!(await documentMarked(page))) {
-    // Reloaded: on the mine page again, where the account page now opens.
-    await expect(page.locator('[data-testid="chunk-retry-page"]')).toHaveCount(0);
-    await expect(page.locator('[data-testid="splash"]')).toHaveCount(0, { timeout: 8000 });
-    await page.locator('[data-testid="mine-item-3"]').click();
-  }
-  await expect(accountPage).toBeVisible();
+  await retryOpensFromMine(page, page.locator('[data-testid="account-setting-page"]'), open);
 });
 
 test('a start whose first page cannot be loaded at the first try opens the app all the same', async ({
