@@ -7,6 +7,7 @@ import {
   LOAD_FAILED,
   markDocument,
   openMine,
+  openMineTab,
   retryOpensFromMine,
 } from './lazy_pages_support';
 
@@ -84,11 +85,11 @@ test('重试 tapped twice quickly opens the page once', async ({ page, ctx }) =>
   await expect(page.locator('[data-testid="about-page"]')).toHaveCount(0);
 });
 
-test('a page whose shared code file failed: 重试 opens it, or where the engine keeps that failure, restarts the app at the page the user was on, from where it opens', async ({
+test('a page whose shared code file failed: 重试 opens it, or where the engine keeps that failure, restarts the app on the tab the user was on, from where it opens', async ({
   page,
   ctx,
 }) => {
-  await openMine(page, ctx);
+  await openMineTab(page, ctx);
   // A file the account page imports, which other pages import too: it keeps its one address.
   const shared = await cutOff(page, builtFile('common_mu_button'));
   const open = () => page.locator('[data-testid="mine-item-3"]').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type E2EContext } from '../fixtures';
-import { storeSignIn } from './gua_detail_support';
+import { startSignedIn, storeSignIn } from './gua_detail_support';
 
 export const LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
@@ -11,6 +11,13 @@ export async function openMine(page: Page, ctx: E2EContext): Promise<void> {
   await page.goto(`${ctx.baseUrl}/dev/mine`);
   await expect(page.locator('[data-testid="mine-page"]')).toBeVisible();
   await expect(page.locator('[data-testid="splash"]')).toHaveCount(0, { timeout: 8000 });
+}
+
+/** Starts signed in on the main page and selects its mine tab. */
+export async function openMineTab(page: Page, ctx: E2EContext): Promise<void> {
+  await startSignedIn(page, ctx);
+  await page.locator('[data-testid="main-tab-5"]').click();
+  await expect(page.locator('[data-testid="mine-page"]')).toBeVisible();
 }
 
 /** The address of a file of the test build, with or without a query. */
@@ -38,7 +45,8 @@ export const documentMarked = (page: Page) =>
 /**
  * Taps 重试 on the retry page (its code reachable again): the page opens, or,
  * where the engine keeps the failure and no fresh address helps, the app
- * restarts on the mine page the user was on, and `open` opens the page from there.
+ * restarts on the mine page the user was on (the same tab), and `open` opens
+ * the page from there.
  */
 export async function retryOpensFromMine(
   page: Page,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { failedAddress, loadCode, mayReload, RELOAD_GUARD_MS } from './load_code';
+import { failedAddress, keepOverReload, loadCode, mayReload, RELOAD_GUARD_MS, takeKept } from './load_code';
 import { appNavigator } from './navigation/navigator';
 
 const ORIGIN = 'http://127.0.0.1:4173';
@@ -49,6 +49,7 @@ describe('loading code on demand', () => {
     vi.stubGlobal('sessionStorage', {
       getItem: (k: string) => stored[k] ?? null,
       setItem: (k: string, v: string) => void (stored[k] = v),
+      removeItem: (k: string) => void delete stored[k],
     });
     vi.stubGlobal(
       'fetch',
@@ -75,11 +76,16 @@ describe('loading code on demand', () => {
     expect(queries()['first-a1.js']).toMatch(/^\?t=/);
   });
 
-  it('reloads at the page below the pushed ones when no fresh address helps and the code is reachable, once a minute', async () => {
+  it('reloads at the page below the pushed ones, with what the pages keep, when no fresh address helps and the code is reachable, once a minute', async () => {
     const load = keptFailure('shared-b2.js', { reachable: false });
     await expect(loadCode(load)).rejects.toThrow();
+    let tab = 3;
+    const unkeep = keepOverReload('tab', () => String(tab));
+    tab = 4;
     void loadCode(load, { mayReload: true });
     await vi.waitFor(() => expect(replace).toHaveBeenCalledWith('/dev/mine'));
+    unkeep();
+    expect([takeKept('tab'), takeKept('tab')]).toEqual(['4', null]);
     // The reloaded document fails the same way: no second reload.
     await expect(loadCode(load, { mayReload: true })).rejects.toThrow('shared-b2.js');
     expect(replace).toHaveBeenCalledTimes(1);

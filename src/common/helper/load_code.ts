@@ -56,6 +56,32 @@ export function mayReload(kept: string | null, file: string, now: number): boole
   }
 }
 
+/** What each page keeps over such a reload (the selected tab), by name. */
+const keptOverReload = new Map<string, () => string>();
+
+/**
+ * Has `read`'s value kept over a reload that brings code (the page's own
+ * state, as the selected tab), for `takeKept` to read in the new document;
+ * the returned call stops it.
+ */
+export function keepOverReload(name: string, read: () => string): () => void {
+  keptOverReload.set(name, read);
+  return () => {
+    if (keptOverReload.get(name) === read) keptOverReload.delete(name);
+  };
+}
+
+/** The value kept under `name` over the last reload, once; null when there is none. */
+export function takeKept(name: string): string | null {
+  try {
+    const value = sessionStorage.getItem(`${RELOADED_KEY}:${name}`);
+    sessionStorage.removeItem(`${RELOADED_KEY}:${name}`);
+    return value;
+  } catch {
+    return null;
+  }
+}
+
 /** Whether the document's origin serves `address` now (a request past every cache). */
 async function reachable(address: string): Promise<boolean> {
   try {
@@ -75,14 +101,15 @@ function reloadKept(): string | null {
 
 /**
  * Reloads the app at the address of the page the user is on (a pushed page
- * lives only in memory, so the page it was opened from); false when the guard
- * holds it back.
+ * lives only in memory, so the page it was opened from), with what the pages
+ * keep over it; false when the guard holds it back.
  */
 function reloadFor(file: string): boolean {
   const now = Date.now();
   if (!mayReload(reloadKept(), file, now)) return false;
   try {
     sessionStorage.setItem(RELOADED_KEY, JSON.stringify({ file, at: now }));
+    for (const [name, read] of keptOverReload) sessionStorage.setItem(`${RELOADED_KEY}:${name}`, read());
   } catch {
     return false; // with no memory over the reload, it could come back here for ever
   }
