@@ -31,6 +31,7 @@ describe('loading code on demand', () => {
   const replace = vi.fn();
   let stored: Record<string, string>;
   let served: boolean;
+  let gone: boolean;
   const queries = () => (globalThis as { __codeQuery?: Record<string, string> }).__codeQuery ?? {};
 
   /** An import of `file` the engine keeps as failed: it loads only by a fresh address (once `reachable`). */
@@ -43,6 +44,7 @@ describe('loading code on demand', () => {
   beforeEach(() => {
     stored = {};
     served = true;
+    gone = false;
     replace.mockReset();
     vi.stubEnv('DEV', false);
     vi.stubGlobal('window', { location: { origin: ORIGIN, pathname: '/page/4', search: '', replace } });
@@ -55,7 +57,7 @@ describe('loading code on demand', () => {
       'fetch',
       vi.fn(async () => {
         if (!served) throw new TypeError('Failed to fetch');
-        return { ok: true };
+        return { ok: gone === false, status: gone ? 404 : 200 };
       }),
     );
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -89,6 +91,14 @@ describe('loading code on demand', () => {
     // The reloaded document fails the same way: no second reload.
     await expect(loadCode(load, { mayReload: true })).rejects.toThrow('shared-b2.js');
     expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads for a file the server no longer has (a newer build replaced it)', async () => {
+    const load = keptFailure('replaced-d4.js', { reachable: false });
+    await expect(loadCode(load)).rejects.toThrow();
+    gone = true;
+    void loadCode(load, { mayReload: true });
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledWith('/dev/mine'));
   });
 
   it('stays (and rejects) while the code is out of reach, and never reloads unasked', async () => {

@@ -7,12 +7,12 @@
  * fetch of a file has failed, every later import of that address fails at
  * once, whether the network is back or not. So a load whose file failed
  * before is tried again by a fresh address: the build writes each import of
- * a file that only imports reach (see `freshCodeAddresses` in the Vite
+ * a file that only dynamic imports reach (see `freshCodeAddresses` in the Vite
  * config) as `import('./f.js' + query)`, the query being the one set here for
  * that file. A file that a fresh address cannot bring (another file imports it
  * by its fixed address, or it is a file that the failed one imports) comes
  * only with a new document: where the caller allows, the app then reloads
- * at the page the user is on, once the code is reachable again, and at most
+ * at the page the user is on, once the server answers again, and at most
  * once a minute for the same file.
  */
 
@@ -20,7 +20,7 @@ import { appNavigator, PAGE_PATH_PREFIX } from './navigation/navigator';
 
 /** The query of each file's next import, by file name; the build's imports read it. */
 const queries: Record<string, string> = {};
-// `self` to the build's imports: the same object in a page and a worker.
+// The build's imports read it as `self.__codeQuery` (in a page, `self` is `globalThis`).
 (globalThis as { __codeQuery?: Record<string, string> }).__codeQuery = queries;
 
 /** Files whose load has failed in this document, by address without query. */
@@ -82,10 +82,15 @@ export function takeKept(name: string): string | null {
   }
 }
 
-/** Whether the document's origin serves `address` now (a request past every cache). */
-async function reachable(address: string): Promise<boolean> {
+/**
+ * Whether the server answers for `address` now (a request past every cache),
+ * so that a reload would bring the app. Any answer counts: a file that is
+ * gone (a newer build replaced it) comes back with the new build's page.
+ */
+async function answers(address: string): Promise<boolean> {
   try {
-    return (await fetch(address, { cache: 'no-store' })).ok;
+    await fetch(address, { cache: 'no-store' });
+    return true;
   } catch {
     return false;
   }
@@ -160,7 +165,7 @@ export async function loadCode<M>(
       error = e;
     }
   }
-  if (mayReload && (await reachable(address ?? window.location.origin + '/')) && reloadFor(fileName(key))) {
+  if (mayReload && (await answers(address ?? window.location.origin + '/')) && reloadFor(fileName(key))) {
     // The page goes; nothing after this runs.
     return new Promise<M>(() => {});
   }
