@@ -229,7 +229,9 @@ function signedInStartList(): Plugin {
         for (const [group, sources] of Object.entries(signedInStartRoots)) {
           const files: string[] = [];
           for (const source of sources) {
-            const chunk = chunks.find((c) => c.moduleIds.some((m) => m.replace(/\\/g, '/').includes(`/${source}`)));
+            const chunk = chunks.find((c) =>
+              c.moduleIds.some((m) => m.replace(/\\/g, '/').includes(`/${source}`)),
+            );
             if (!chunk) throw new Error(`signed-in start: no chunk holds ${source}`);
             visit(chunk.fileName, files);
           }
@@ -273,6 +275,36 @@ function refuseServerSecrets(): Plugin {
   };
 }
 
+/**
+ * An engine may keep a failed import of a file for the page's life; the app
+ * then imports the file again by a fresh address (`src/common/helper/load_code.ts`).
+ * Each dynamic import of a file that no file imports statically is written
+ * `import('./f.js' + query)`, the query being the one the app has set for the
+ * file, none until its load has failed. A file that others import statically
+ * keeps its one address: under a second one it would be a second copy of its
+ * modules, and the static imports would still fail.
+ */
+function freshCodeAddresses(): Plugin {
+  const dynamicImport = /\bimport\((["'`])\.\/([\w.-]+\.js)\1\)/g;
+  return {
+    name: 'norvane:fresh-code-addresses',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const fixed = new Set(chunks.flatMap((c) => c.imports.map((f) => f.slice(f.lastIndexOf('/') + 1))));
+        for (const chunk of chunks)
+          chunk.code = chunk.code.replace(dynamicImport, (all, q: string, file: string) =>
+            fixed.has(file)
+              ? all
+              : `import(${q}./${file}${q}+(self.__codeQuery?.[${q}${file}${q}]??${q}${q}))`,
+          );
+      },
+    },
+  };
+}
+
 // The dev server and the preview both bind to loopback; the stand-in backend
 // allows this origin through CORS.
 export default defineConfig({
@@ -285,6 +317,7 @@ export default defineConfig({
     eagerEntryCompile(),
     preloadRenderer(),
     signedInStartList(),
+    freshCodeAddresses(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

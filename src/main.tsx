@@ -27,6 +27,7 @@ import { loadDevRoutes } from './main/routes';
 import { edgeToEdge, fixTextScale, releaseNativeSplashLater } from './main/platform';
 import { screenAdapter } from './main/screen_adapt';
 import { createRoot, loadReactClient } from './main/react_client';
+import { loadCode } from './common/helper/load_code';
 
 /**
  * Shown instead of the app when start-up cannot load the code of its first
@@ -93,7 +94,7 @@ async function main(): Promise<void> {
   document.title = trOr('app_name', 'Norvane');
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
     // After start-up, so a test's writes never race the start they mean to prepare.
-    const hooks = await import('./pages/widget/dev/frame_test_hooks');
+    const hooks = await loadCode(() => import('./pages/widget/dev/frame_test_hooks'));
     hooks.installFrameTestHooks();
   }
 

@@ -16,16 +16,18 @@ import { firstPageModule } from './first_page';
 import { lockScreen } from './platform';
 import { checkTokenLogin, initPlatformStateForUriUniLinks, markFirstPageShown } from './root_view_start';
 import { routes } from './routes';
+import { loadCode } from '../common/helper/load_code';
 
 let rootStores: RootStores | null = null;
 
 /** The three root notifiers: the same objects for the app's lifetime. */
 function getRootStores(): RootStores {
   rootStores ??= createRootStores({
-    getFeedRedTips: () => import('../config/request/lunpan_request').then((m) => m.getFeedRedTips()),
+    getFeedRedTips: () =>
+      loadCode(() => import('../config/request/lunpan_request')).then((m) => m.getFeedRedTips()),
     // Analytics never disturbs the app: a module that cannot be loaded identifies nobody.
     identify: () =>
-      void import('../config/analytics/mixpanel/mixpanel_analytics')
+      void loadCode(() => import('../config/analytics/mixpanel/mixpanel_analytics'))
         .then((m) => m.MixpanelAnalytics.identify())
         .catch(() => {}),
   });

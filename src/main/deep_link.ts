@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { logicRegistry } from '../common/helper/navigation/logic_registry';
 import { AuditManager } from '../config/audit_swith/audit_manager';
+import { loadCode } from '../common/helper/load_code';
 
 /** The link that opens the discussion list. */
 export const DA_ZARE_DUZ_URU_PATH = '/dazareduzuru';
@@ -29,7 +30,7 @@ export async function gotoDaZareDuzUru(uri: string | null | undefined): Promise<
   if (path !== DA_ZARE_DUZ_URU_PATH) return;
   // The tab is chosen by the switches as they are when the link arrives.
   const index = AuditManager.lunGuaListIndex;
-  const { MainTabLogic } = await import('../pages/main/main_tab_logic');
+  const { MainTabLogic } = await loadCode(() => import('../pages/main/main_tab_logic'));
   logicRegistry.find(MainTabLogic)?.changeBottomBarIndex(index);
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
+import { loadCode } from '../common/helper/load_code';
 import { Global } from '../common/helper/utils/global';
 import { AuditManager } from '../config/audit_swith/audit_manager';
 import { preloadSignedInStart } from './signed_in_preload';
@@ -18,7 +19,8 @@ let loading: Promise<FirstPageModule> | null = null;
  * known, so the load runs beside the rest of start-up; for a sign-in, every
  * file the signed-in start needs is asked for at once (the first tab is the
  * bazi home while the switches kept from the last start, if any, are in
- * review). A failed load is tried again once before start-up gives up on it.
+ * review). A failed load is tried again once (by a fresh address, or a
+ * reload, where the engine keeps the failure) before start-up gives up on it.
  */
 export function loadFirstPage(): Promise<FirstPageModule> {
   loading ??= (async () => {
@@ -33,7 +35,7 @@ export function loadFirstPage(): Promise<FirstPageModule> {
       signedIn
         ? import('../pages/main/main_page').then((module) => ({ kind: 'main', module }))
         : import('../pages/user/view/login_page').then((module) => ({ kind: 'login', module }));
-    loaded = await once().catch(once);
+    loaded = await loadCode(once).catch(() => loadCode(once, { mayReload: true }));
     return loaded;
   })();
   return loading;

@@ -3,6 +3,7 @@ import { Global } from '../common/helper/utils/global';
 import { DBHelper as GuaDBHelper } from '../config/db_config/db_helper';
 import { WeChatApi } from '../config/we_chat/wechat';
 import { UserDeleteList } from '../data/network/user_delete_list';
+import { loadCode } from '../common/helper/load_code';
 
 /**
  * Runs one start-up step; a failure is logged and start-up goes on, so a
@@ -69,10 +70,10 @@ export function globalInit(): Promise<void> {
     if (Global.isLogin) {
       // Started, not awaited: the first page's reads wait for the open themselves.
       background('opening the hexagram database', async () =>
-        (await import('../config/db_config/db_crud')).DBGuaInfoCrud.initDatabase(),
+        (await loadCode(() => import('../config/db_config/db_crud'))).DBGuaInfoCrud.initDatabase(),
       );
       background('opening the bazi database', async () =>
-        (await import('../ai_center/config/db_config/db_crud')).DBBzInfoCrud.initDatabase(),
+        (await loadCode(() => import('../ai_center/config/db_config/db_crud'))).DBBzInfoCrud.initDatabase(),
       );
     }
     await Promise.all([
@@ -101,12 +102,12 @@ export function syncDeleteData(): void {
   void (async () => {
     try {
       while (Global.isLogin) {
-        const { getGuaDelList } = await import('../config/request/gua_request');
+        const { getGuaDelList } = await loadCode(() => import('../config/request/gua_request'));
         const reply = await getGuaDelList(Global.deletedRecordPage);
         if (!reply.success || !(reply.data instanceof UserDeleteList)) return;
         const { info, totalPage } = reply.data;
         if (info.length > 0) {
-          const { DBGuaInfoCrud } = await import('../config/db_config/db_crud');
+          const { DBGuaInfoCrud } = await loadCode(() => import('../config/db_config/db_crud'));
           await DBGuaInfoCrud.deleteList(info);
         }
         if (Global.deletedRecordPage >= totalPage) return;

@@ -1,4 +1,5 @@
 import type * as ReactDomClient from 'react-dom/client';
+import { loadCode } from '../common/helper/load_code';
 
 let client: typeof ReactDomClient | undefined;
 let loading: Promise<void> | undefined;
@@ -9,7 +10,7 @@ let loading: Promise<void> | undefined;
  * first script. Start-up waits for it before the first render.
  */
 export function loadReactClient(): Promise<void> {
-  loading ??= import('react-dom/client').then((module) => {
+  loading ??= loadCode(() => import('react-dom/client')).then((module) => {
     client = module;
   });
   return loading;

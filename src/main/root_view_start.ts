@@ -2,6 +2,7 @@ import { Global } from '../common/helper/utils/global';
 import { LoginUserModel } from '../data/network/login_user_model';
 import type { UserChangedNotifier } from '../data/provider/token_changed';
 import { getInitialLink, gotoDaZareDuzUru, onIncomingLink } from './deep_link';
+import { loadCode } from '../common/helper/load_code';
 
 /*
  * What the root view starts. React runs a component's effects twice in
@@ -72,7 +73,7 @@ export function checkTokenLogin(user: UserChangedNotifier): Promise<void> {
     if (!held) return;
     try {
       // The request layer loads with the first request, not with the first screen.
-      const { tokenLogin } = await import('../config/request/user_request');
+      const { tokenLogin } = await loadCode(() => import('../config/request/user_request'));
       const reply = await tokenLogin(held.token);
       if (!reply.success || !(reply.data instanceof LoginUserModel)) return;
       // A logout while the check was on its way wins.

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { loadCode } from '../common/helper/load_code';
 
 export interface AppRoute {
   path: string;
@@ -22,9 +23,9 @@ let devLoaded: Promise<void> | null = null;
 export function loadDevRoutes(): Promise<void> {
   if (!(import.meta.env.DEV || import.meta.env.MODE === 'test')) return Promise.resolve();
   devLoaded ??= Promise.all([
-    import('./dev_routes'),
-    import('../pages/widget/dev/frame_dev_routes'),
-    import('../pages/main/dev/casting_dev_routes'),
+    loadCode(() => import('./dev_routes')),
+    loadCode(() => import('../pages/widget/dev/frame_dev_routes')),
+    loadCode(() => import('../pages/main/dev/casting_dev_routes')),
   ]).then(([dev, frame, casting]) => {
     routes.push(...dev.devRoutes, ...frame.frameDevRoutes, ...casting.castingDevRoutes);
   });

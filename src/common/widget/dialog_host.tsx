@@ -19,12 +19,13 @@ import {
 } from './base_tips_dialog';
 import { dialogStore, type DialogRequest } from './dialog_store';
 import { trOr } from '../../main/i18n/i18n';
+import { loadCode } from '../helper/load_code';
 
 let alertDefined: Promise<void> | null = null;
 
 /** The alert element's code loads with the first dialog, not with the app's first screen. */
 function defineAlert(): Promise<void> {
-  alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
+  alertDefined ??= loadCode(() => import('@ionic/core/components/ion-alert.js')).then(
     (m) => m.defineCustomElement(),
     (error: unknown) => {
       alertDefined = null;
@@ -104,7 +105,10 @@ function InputDialog({ request }: { request: DialogRequest<InputDialogProps> }) 
   useEffect(() => {
     // The system back gesture closes the dialog before it reaches the page.
     const onBack = (e: Event) =>
-      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, close);
+      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        150,
+        close,
+      );
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   });

@@ -58,6 +58,16 @@ describe('pages whose code loads on demand', () => {
     await expect(result).resolves.toBe('picked');
   });
 
+  it('a second retry while one runs joins it: the page opens once', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ name: 'x' });
+    void lazyRoute(load, (m: { name: string }) => new SlideRoute(page(m.name)));
+    await flush();
+    const retry = retryOf(opened[0]);
+    await Promise.all([retry(), retry()]);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(opened.map((o) => o.how)).toEqual(['push', 'replace']);
+  });
+
   it('settles with nothing when the user leaves the retry page', async () => {
     const result = lazyRoute(
       () => Promise.reject(new Error('offline')),

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 
+import { loadCode } from '../helper/load_code';
 import { appNavigator, type PageRoute } from '../helper/navigation/navigator';
 import { defaultTransition } from '../helper/navigation/transitions';
 import { sp, w } from '../../main/screen_adapt';
@@ -9,8 +10,13 @@ import { SlideRoute, type BasePageTransitionOptions } from './base_page_transiti
 
 const LOAD_FAILED = '页面加载失败，请检查网络后重试';
 const RETRY = '重试';
+const LOADING = '正在加载…';
 
-/** The message and button shown where a page's code could not be loaded. */
+/**
+ * The message and button shown where a page's code could not be loaded.
+ * While a retry runs the message says so; a retry that fails says the
+ * failure again.
+ */
 function RetryBlock({ onRetry, busy }: { onRetry: () => void; busy: boolean }) {
   return (
     <div
@@ -23,7 +29,9 @@ function RetryBlock({ onRetry, busy }: { onRetry: () => void; busy: boolean }) {
         gap: w(40),
       }}
     >
-      <p style={{ fontSize: sp(30), color: '#666666', textAlign: 'center', margin: 0 }}>{LOAD_FAILED}</p>
+      <p style={{ fontSize: sp(30), color: '#666666', textAlign: 'center', margin: 0 }}>
+        {busy ? LOADING : LOAD_FAILED}
+      </p>
       <button
         type="button"
         disabled={busy}
@@ -55,7 +63,7 @@ function ChunkRetryPage({ retry }: { retry: () => Promise<void> }) {
           busy={busy}
           onRetry={() => {
             setBusy(true);
-            retry().finally(() => setBusy(false));
+            void retry().finally(() => setBusy(false));
           }}
         />
       </IonContent>
@@ -77,21 +85,25 @@ export function lazyRoute<M, R = unknown>(
   route: (module: M) => PageRoute,
   how: How = 'push',
 ): Promise<R | undefined> {
-  return load().then(
+  return loadCode(load).then(
     (module) => appNavigator.open<R>(route(module), how),
     (error: unknown) => {
       console.error('[lazy page] loading failed', error);
       return new Promise<R | undefined>((resolve) => {
         let replaced = false;
-        const retry = async () => {
-          try {
-            const module = await load();
-            replaced = true;
-            void appNavigator.replace<R>(route(module)).then(resolve);
-          } catch (again) {
-            console.error('[lazy page] loading failed again', again);
-          }
-        };
+        // One retry at a time: a second tap while one runs joins it.
+        let running: Promise<void> | null = null;
+        const retry = () =>
+          (running ??= loadCode(load, { mayReload: true })
+            .then(
+              (module) => {
+                if (replaced) return;
+                replaced = true;
+                void appNavigator.replace<R>(route(module)).then(resolve);
+              },
+              (again: unknown) => console.error('[lazy page] loading failed again', again),
+            )
+            .finally(() => (running = null)));
         void appNavigator.push(new SlideRoute(<ChunkRetryPage retry={retry} />)).then(() => {
           if (!replaced) resolve(undefined);
         });
@@ -118,8 +130,8 @@ export function lazyPage<M, R = unknown>(
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const get = () => {
-    loading ??= load().then(
+  const get = (again: boolean) => {
+    loading ??= loadCode(load, { mayReload: again }).then(
       (c) => (loaded = c),
       (error: unknown) => {
         loading = null;
@@ -135,7 +147,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     useEffect(() => {
       if (component) return;
       let live = true;
-      get().then(
+      get(attempt > 0).then(
         (c) => live && setComponent(() => c),
         (error: unknown) => {
           console.error('[lazy view] loading failed', error);

@@ -4,6 +4,7 @@ import { createAnimation } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
 
 import { TOAST_FADE_MS, toastStore, type ToastState } from './base_toast';
+import { loadCode } from '../helper/load_code';
 
 type Builder = (baseEl: HTMLElement) => ReturnType<typeof createAnimation>;
 
@@ -57,7 +58,7 @@ let toastDefined: Promise<void> | null = null;
 
 /** Ionic's toast element, loaded with the first toast: the first screen shows none. */
 function defineToast(): Promise<void> {
-  toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
+  toastDefined ??= loadCode(() => import('@ionic/core/components/ion-toast.js')).then(
     ({ defineCustomElement }) => defineCustomElement(),
     (error: unknown) => {
       // A failed load is tried again with the next toast.

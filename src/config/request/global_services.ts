@@ -1,8 +1,9 @@
 import { Global } from '../../common/helper/utils/global';
+import { loadCode } from '../../common/helper/load_code';
 
 // The request modules load with the first call, not with the app's first screen.
-const guaRequest = () => import('./gua_request');
-const systemRequest = () => import('./system_request');
+const guaRequest = () => loadCode(() => import('./gua_request'));
+const systemRequest = () => loadCode(() => import('./system_request'));
 
 /** Hands `Global` the request functions its cached lists and splash refresh use. */
 export function registerRequestServices(): void {

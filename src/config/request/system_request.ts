@@ -9,6 +9,7 @@ import { RoleModel } from '../../data/network/role_model';
 import { SplashConfigModel } from '../../data/network/splash_config_model';
 import { UpdateConfigModel } from '../../data/network/update_config_model';
 import { postForModel, postRaw } from './request_form';
+import { loadCode } from '../../common/helper/load_code';
 
 /** The update offer; the request layer sends no token on this path. */
 export function checkVersionUpdate(): Promise<Reply<UpdateConfigModel>> {
@@ -28,7 +29,7 @@ export function getSplashConfig(): Promise<Reply<SplashConfigModel>> {
 export async function downLoadImage(url: string): Promise<AxiosResponse<ArrayBuffer> | null> {
   if (url === '') return null;
   try {
-    const { default: axios } = await import('axios');
+    const { default: axios } = await loadCode(() => import('axios'));
     const response = await axios.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
     fileStore.setString(url, bytesToBase64(new Uint8Array(response.data)));
     fileStore.setString(FileStoreKeys.splashCacheKey, url);

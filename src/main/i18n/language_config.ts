@@ -1,5 +1,6 @@
 import { zhCN } from './zh_cn';
 import { zhTW } from './zh_tw';
+import { loadCode } from '../../common/helper/load_code';
 
 export type LocaleName = 'zh_CN' | 'zh_TW' | 'en_US' | 'ja_JP';
 
@@ -21,8 +22,8 @@ export const translationTables: Partial<Record<LocaleName, TranslationTable>> = 
 const loaders: Readonly<Record<LocaleName, () => Promise<TranslationTable>>> = {
   zh_CN: async () => zhCN,
   zh_TW: async () => zhTW,
-  en_US: () => import('./en_us').then((m) => m.enUS),
-  ja_JP: () => import('./ja_jp').then((m) => m.jaJP),
+  en_US: () => loadCode(() => import('./en_us')).then((m) => m.enUS),
+  ja_JP: () => loadCode(() => import('./ja_jp')).then((m) => m.jaJP),
 };
 
 /** The table of `name`, loaded once; afterwards it is in `translationTables` too. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
 
+import { keepOverReload, takeKept } from '../../common/helper/load_code';
 import { logicRegistry } from '../../common/helper/navigation/logic_registry';
 import { appVersionName } from '../../common/helper/utils/device_info';
 import { asset } from '../../common/widget/asset';
@@ -20,6 +21,8 @@ import './main_page.css';
 
 /** Tab controllers of main pages that have just closed, until their removal runs. */
 const closing = new Set<MainTabLogic>();
+/** The selected tab, kept over a reload that brings code. */
+const MAIN_TAB_KEPT = 'main-tab';
 
 
 function pageOf(item: TabItem) {
@@ -114,7 +117,8 @@ export const MainPage = observer(function MainPage() {
         logicRegistry.remove(QiGuaLogic);
       }
       // Made here rather than during render so the start-up requests go out once.
-      own = registerKeepFirst(MainTabLogic, new MainTabLogic());
+      // After a reload that brought code, on the tab the user was on.
+      own = registerKeepFirst(MainTabLogic, new MainTabLogic(Number(takeKept(MAIN_TAB_KEPT)) || 0));
       created.current = own;
       const start = own;
       void start.checkAppUpdate().then((offer) => {
@@ -130,7 +134,9 @@ export const MainPage = observer(function MainPage() {
     }
     setLogic(own);
     const mine = own;
+    const unkeep = keepOverReload(MAIN_TAB_KEPT, () => String(mine.bottomBarIndex));
     return () => {
+      unkeep();
       mounted.current = false;
       closing.add(mine);
       // Development mode unmounts and remounts at once; only a real end drops the controllers.

@@ -15,6 +15,7 @@ import { AnnualFortuneCalculateAnimation } from './widget/annual_fortune_calcula
 import { AnnualFortuneYearTabPage } from './widget/annual_tab_bars';
 import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
 import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
+import { loadCode } from '../../../common/helper/load_code';
 
 export const ANNUAL_BACKGROUND = 'linear-gradient(to bottom, #F2362A, #A3110B)';
 
@@ -41,8 +42,8 @@ export const AnnualFortunePage = observer(function AnnualFortunePage({
     if (from === 'ai_report') appNavigator.pop();
     // Loaded when needed: the report page leads here too, and a static import would close the circle.
     else
-      void import('../../../config/page_jump/jump2BzAiPredictionPage').then(({ go2BzAiPredictionPage }) =>
-        go2BzAiPredictionPage(hid, 'annual_fortune', title),
+      void loadCode(() => import('../../../config/page_jump/jump2BzAiPredictionPage')).then(
+        ({ go2BzAiPredictionPage }) => go2BzAiPredictionPage(hid, 'annual_fortune', title),
       );
   };
   return (

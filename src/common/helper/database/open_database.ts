@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { DatabaseError, type Database, type DatabaseEngine, type DatabaseSchema } from './database';
+import { loadCode } from '../load_code';
 
 export type EngineKind = 'capacitor' | 'worker' | 'memory' | 'unsupported';
 
@@ -21,13 +22,13 @@ export function chooseEngineKind(): EngineKind {
 async function createEngine(kind: EngineKind): Promise<DatabaseEngine> {
   switch (kind) {
     case 'capacitor':
-      return new (await import('./capacitor_engine')).CapacitorEngine();
+      return new (await loadCode(() => import('./capacitor_engine'))).CapacitorEngine();
     case 'worker':
-      return new (await import('./worker_engine')).WorkerEngine();
+      return new (await loadCode(() => import('./worker_engine'))).WorkerEngine();
     case 'memory':
       // Only tests and test builds run in memory; a production build carries no second engine.
       if (import.meta.env.MODE === 'production') return unsupportedEngine();
-      return new (await import('./memory_engine')).MemoryEngine();
+      return new (await loadCode(() => import('./memory_engine'))).MemoryEngine();
     case 'unsupported':
       return unsupportedEngine();
   }

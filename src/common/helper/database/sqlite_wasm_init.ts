@@ -1,4 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { loadCode } from '../load_code';
 
 let loading: Promise<Sqlite3Static> | null = null;
 
@@ -15,7 +16,7 @@ export function loadSqlite3(): Promise<Sqlite3Static> {
       warn: (...args: unknown[]) => console.debug('[sqlite]', ...args),
       error: (...args: unknown[]) => console.debug('[sqlite]', ...args),
     };
-    loading = import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+    loading = loadCode(() => import('@sqlite.org/sqlite-wasm')).then((m) => m.default());
     loading.catch(() => (loading = null));
   }
   return loading;

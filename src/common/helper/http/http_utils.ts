@@ -6,6 +6,7 @@ import { UPLOAD_PATH } from './common_params';
 import { httpDebug } from './http_log';
 import { ResponseWrapper } from './response_wrapper';
 import type { ParamMap, ParamValue } from './signature';
+import { loadCode } from '../load_code';
 
 /** A request's own parameters, in the order they are to be sent. */
 export type RequestParams = Record<string, ParamValue> | ParamMap;
@@ -56,7 +57,7 @@ export class HttpUtils {
 
   constructor(options: HttpUtilsOptions = {}) {
     const interceptor = options.interceptor ?? new AuthInterceptor();
-    this.client = import('axios').then(({ default: axios }) => {
+    this.client = loadCode(() => import('axios')).then(({ default: axios }) => {
       const client = axios.create({
         baseURL: options.baseURL ?? settings.apiHost,
         timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,

@@ -57,6 +57,8 @@ export function pagePath(key: string): string {
 export class Navigator {
   /** Pushed pages, bottom first. Root pages reached by URL (the first page) are not in it. */
   stack: PageEntry[] = [];
+  /** The address of the page below every pushed page (the first page, or a page reached by URL). */
+  rootPath = '/';
   private router: RouterPort | null = null;
   private pending: Array<() => void> = [];
   private nextKey = 1;
@@ -134,6 +136,7 @@ export class Navigator {
 
   /** Follows the router: called with every new location's path. */
   onLocation(pathname: string): void {
+    if (!pathname.startsWith(PAGE_PATH_PREFIX)) this.rootPath = pathname;
     const index = this.stack.findIndex((e) => e.path === pathname);
     // A page reached by URL (the first page) sits below every pushed page.
     const keep = index === -1 ? (pathname.startsWith(PAGE_PATH_PREFIX) ? this.stack.length : 0) : index + 1;

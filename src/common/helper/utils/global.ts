@@ -30,6 +30,7 @@ import {
 import { fileStore, FileStoreKeys } from './file_store';
 import { replaceStackWithLogin } from './login_navigation';
 import { getIntParam, getStringParam, setIntParam, setStringParam } from './shared_preferences_utils';
+import { loadCode } from '../load_code';
 
 /** Preference keys; they survive a logout. */
 export const PreferenceKeys = {
@@ -204,7 +205,7 @@ export class Global {
 
   static async initAndroidDeviceId(): Promise<void> {
     // The hash's code loads here, after consent or sign-in, not with the first screen; beside the id.
-    const md5 = import('./md5');
+    const md5 = loadCode(() => import('./md5'));
     let identifier = '';
     try {
       identifier = (await Global.deviceInfoPlugin.getId()).identifier ?? '';

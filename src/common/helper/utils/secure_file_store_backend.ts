@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { capacitorFileStoreBackend, FileStoreKeys, type FileStoreBackend } from './file_store';
+import { loadCode } from '../load_code';
 
 /** The few calls of a secure key-value store (Keychain on iOS, Keystore-backed on Android). */
 export interface SecureItemStore {
@@ -74,6 +75,6 @@ function decode(text: string | null): Record<string, unknown> {
  */
 export async function platformFileStoreBackend(): Promise<FileStoreBackend> {
   if (!Capacitor.isNativePlatform()) return capacitorFileStoreBackend;
-  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  const { SecureStorage } = await loadCode(() => import('@aparajita/capacitor-secure-storage'));
   return new SecureSplitBackend(SecureStorage);
 }

@@ -1,6 +1,7 @@
 import { Global } from '../../../common/helper/utils/global';
 import { settings } from '../../settings';
 import { REQUEST_PLATFORM } from '../../../common/helper/http/common_params';
+import { loadCode } from '../../../common/helper/load_code';
 
 export type AnalyticsProperties = Record<string, string | number | boolean>;
 
@@ -56,7 +57,7 @@ export function mixpanelClient(token: string): Promise<AnalyticsClient> {
 const vendorClients = new Map<string, Promise<AnalyticsClient>>();
 
 async function loadMixpanelClient(token: string): Promise<AnalyticsClient> {
-  const { default: mixpanel } = await import('mixpanel-browser/dist/mixpanel-core.cjs.js');
+  const { default: mixpanel } = await loadCode(() => import('mixpanel-browser/dist/mixpanel-core.cjs.js'));
   const instance = mixpanel.init(
     token,
     {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import type { Row, SqlParams } from '../../../common/helper/database/database';
+import { loadCode } from '../../../common/helper/load_code';
 
 /** File name of the earlier app's store in the app's support directory. */
 export const EARLIER_APP_FILE = 'razOri.sqlite';
@@ -32,8 +33,9 @@ const webSource: EarlierAppFileSource = {
   exists: async () => webFile !== null,
   openReadOnly: async () => {
     // Only test builds hand bytes in, so a production web build carries no reader for them.
-    if (!webFile || import.meta.env.MODE === 'production') throw new Error(`${EARLIER_APP_FILE} does not exist`);
-    const { openBytesReadOnly } = await import('./read_only_bytes');
+    if (!webFile || import.meta.env.MODE === 'production')
+      throw new Error(`${EARLIER_APP_FILE} does not exist`);
+    const { openBytesReadOnly } = await loadCode(() => import('./read_only_bytes'));
     return openBytesReadOnly(webFile);
   },
 };
@@ -47,6 +49,7 @@ export function useEarlierAppFileSource(source: EarlierAppFileSource | null): vo
 
 export async function earlierAppFileSource(): Promise<EarlierAppFileSource> {
   if (override) return override;
-  if (Capacitor.isNativePlatform()) return (await import('./earlier_app_file_native')).nativeSource;
+  if (Capacitor.isNativePlatform())
+    return (await loadCode(() => import('./earlier_app_file_native'))).nativeSource;
   return webSource;
 }

@@ -12,6 +12,7 @@ import {
 } from './vod_player';
 import { HttpVodSourceResolver, type VodSourceResolver } from './vod_source_resolver';
 import { vodViewRegistry, type VodViewRegistry } from './vod_view_registry';
+import { loadCode } from '../../../common/helper/load_code';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 /** Buffer ahead of the position that counts as "loaded" for the buffering percentage, seconds. */
@@ -214,7 +215,7 @@ export class Html5VodPlayer implements VodPlayer {
   }
 
   private async attachHls(video: HTMLVideoElement, url: string, generation: number): Promise<void> {
-    const { default: Hls } = await import('hls.js');
+    const { default: Hls } = await loadCode(() => import('hls.js'));
     if (this.destroyed || generation !== this.generation || this.video !== video) return;
     if (!Hls.isSupported()) {
       this.fail(VodErrorCode.unsupported, 'HLS is not supported here');
@@ -310,7 +311,10 @@ export class Html5VodPlayer implements VodPlayer {
         l().onInfo?.(InfoCode.bufferedPosition, buffered, '');
         if (this.loading) {
           const ahead = buffered / 1000 - video.currentTime;
-          l().onLoadingProgress?.(Math.max(0, Math.min(99, Math.floor((ahead / LOADING_TARGET_SECONDS) * 100))), 0);
+          l().onLoadingProgress?.(
+            Math.max(0, Math.min(99, Math.floor((ahead / LOADING_TARGET_SECONDS) * 100))),
+            0,
+          );
         }
       },
       timeupdate: () => {

@@ -20,6 +20,7 @@ import { PickBottomButton, PickList, PickListTitle } from './pick_list_views';
 import { NOTHING_TO_SHARE_TOAST, SelectShareGuaLogic } from './select_share_gua_logic';
 import './share.css';
 import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
+import { loadCode } from '../../../common/helper/load_code';
 
 const ShareButton = observer(function ShareButton({ logic }: { logic: SelectShareGuaLogic }) {
   void logic.version;
@@ -65,7 +66,11 @@ export function SelectShareGuaPage() {
         </div>
         <Line height={1} color="#EEEEEE" />
         <PickListTitle lists={logic} />
-        <PickList lists={logic} confirmText={DELETE_CONFIRM_TEXT} onDelete={(record) => logic.onGuaInfoDelete(record)} />
+        <PickList
+          lists={logic}
+          confirmText={DELETE_CONFIRM_TEXT}
+          onDelete={(record) => logic.onGuaInfoDelete(record)}
+        />
         <ShareButton logic={logic} />
       </div>
     </IonPage>
@@ -88,7 +93,13 @@ export function ShareCodePage({ shareCode, count }: { shareCode: ShareCode; coun
   const share = () =>
     void showBottomShareDialog((scene) => {
       const nickname = Global.loginUser?.info.nickname ?? '';
-      void WeChatApi.shareH5(shareDescription(nickname, count, shareCode.code), '', scene, '批量分享卦', downloadPageUrl());
+      void WeChatApi.shareH5(
+        shareDescription(nickname, count, shareCode.code),
+        '',
+        scene,
+        '批量分享卦',
+        downloadPageUrl(),
+      );
     });
   return (
     <IonPage data-testid="share-code-page">
@@ -110,7 +121,13 @@ export function ShareCodePage({ shareCode, count }: { shareCode: ShareCode; coun
         <span style={{ fontSize: sp(30), color: '#191919' }}>在其它手机输入下列密码可以批量接收记录</span>
         <span
           data-testid="share-code"
-          style={{ fontSize: sp(80), color: '#000000', letterSpacing: w(10), margin: `${w(60)} 0`, fontWeight: 500 }}
+          style={{
+            fontSize: sp(80),
+            color: '#000000',
+            letterSpacing: w(10),
+            margin: `${w(60)} 0`,
+            fontWeight: 500,
+          }}
         >
           {shareCode.code}
         </span>
@@ -123,5 +140,5 @@ export function ShareCodePage({ shareCode, count }: { shareCode: ShareCode; coun
 }
 
 if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && typeof window !== 'undefined') {
-  void import('./share_test_hooks').then((m) => m.installShareTestHooks());
+  void loadCode(() => import('./share_test_hooks')).then((m) => m.installShareTestHooks());
 }

@@ -8,6 +8,7 @@ import { go2MainPage } from '../../../config/page_jump/page_jump';
 import { WeChatApi } from '../../../config/we_chat/wechat';
 import { WeChatAuth } from '../../../config/we_chat/wechat_auth';
 import type { LoginDeps } from './login_logic';
+import { loadCode } from '../../../common/helper/load_code';
 
 /** Debug builds only; callers never pass a secret, an address with one, or a token. */
 export function loginDebug(line: string): void {
@@ -15,14 +16,14 @@ export function loginDebug(line: string): void {
 }
 
 /** The request layer loads with the first login call, not with the login page and its consent dialog. */
-export const userRequest = () => import('../../../config/request/user_request');
+export const userRequest = () => loadCode(() => import('../../../config/request/user_request'));
 
 /**
  * The phone binding page and the WeChat binding dialog follow a sign-in, so
  * they load then, not with the login page and its consent dialog.
  */
-const bindPhonePage = () => import('../view/bind_phone_page');
-const bindWechatDialog = () => import('../view/bind_wechat_dialog');
+const bindPhonePage = () => loadCode(() => import('../view/bind_phone_page'));
+const bindWechatDialog = () => loadCode(() => import('../view/bind_wechat_dialog'));
 
 /** The app's own services for the login page. */
 export function appLoginDeps(): LoginDeps {

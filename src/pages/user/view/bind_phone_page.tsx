@@ -14,6 +14,7 @@ import { BindPhoneLogic } from '../logic/bind_phone_logic';
 import { SmsPurpose } from '../logic/identity_code_logic';
 import { PhoneCodeBox } from './phone_code_box';
 import './login.css';
+import { loadCode } from '../../../common/helper/load_code';
 
 /** The phone field and the code field with its code button; the texts go on as typed. */
 export function BindPhoneInputWidget({
@@ -56,7 +57,7 @@ export const BindPhone = observer(function BindPhone() {
       new BindPhoneLogic({
         // The request layer loads with the first request, not with the login page.
         bindPhone: async (mobile, code) =>
-          (await import('../../../config/request/user_request')).bindPhone(mobile, code),
+          (await loadCode(() => import('../../../config/request/user_request'))).bindPhone(mobile, code),
         showToast,
       }),
   );

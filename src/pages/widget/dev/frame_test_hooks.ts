@@ -10,6 +10,7 @@ import { GuaListInfo } from '../../../data/network/gua_list_info';
 import { WEB_LINK_EVENT } from '../../../main/deep_link';
 import { BZ_TABLE } from '../../../ai_center/config/db_config/config';
 import { DBHelper as BzDBHelper } from '../../../ai_center/config/db_config/db_helper';
+import { loadCode } from '../../../common/helper/load_code';
 
 /** What browser tests reach of the app frame (dev and test builds only). */
 export interface FrameTestHooks {
@@ -41,7 +42,8 @@ export function installFrameTestHooks(): void {
   installShareTestHooks();
   // The library's figures over many records; its code loads when asked for.
   window.__norvaneLibrary = {
-    bench: async (count) => (await import('../../../pages/my_data/library_bench')).runLibraryBench(count),
+    bench: async (count) =>
+      (await loadCode(() => import('../../../pages/my_data/library_bench'))).runLibraryBench(count),
   };
   window.__norvaneFrame = {
     fileStoreGet: (key) => fileStore.getString(key) ?? null,

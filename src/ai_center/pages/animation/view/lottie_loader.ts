@@ -1,4 +1,5 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { loadCode } from '../../../../common/helper/load_code';
 
 /** A Lottie file's data with the player to draw it. */
 export interface LoadedLottie {
@@ -26,7 +27,7 @@ async function fetchAnimationData(url: string, signal: AbortSignal): Promise<obj
 export async function loadLottieAnimation(url: string, signal: AbortSignal): Promise<LoadedLottie | null> {
   const [data, player] = await Promise.all([
     fetchAnimationData(url, signal),
-    import('lottie-web').catch(() => null),
+    loadCode(() => import('lottie-web')).catch(() => null),
   ]);
   return data && player ? { data, lottie: player.default } : null;
 }
