@@ -8,7 +8,7 @@ import { initI18n } from '../../src/main/i18n/i18n';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { bodies, splashGone, storeSignIn } from './gua_detail_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
-import { animationsSettled } from './settle_support';
+import { animationsSettled, twoFrames } from './settle_support';
 import { swipeLeftAcross, swipeLeftAt } from './swipe_support';
 
 test.describe.configure({ timeout: 60_000 });
@@ -431,7 +431,7 @@ test('a fling past the end and a swipe during a fling lose no row, jump nowhere 
       gap: el.getBoundingClientRect().bottom - el.querySelector(`[data-item-index="${424}"]`)!.getBoundingClientRect().bottom,
     }));
   const before = await place();
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await twoFrames(page);
   const after = await place();
   assert.equal(after.top, before.top, 'no jump once at the end');
   assert.ok(Math.abs(after.gap) <= 1, `the last row ends at the list's bottom edge (${after.gap} px off)`);
@@ -458,7 +458,7 @@ test('a fling past the end and a swipe during a fling lose no row, jump nowhere 
     .poll(async () => (await drawnRows(page)).some((r) => r.index === 200 || r.index === 201))
     .toBe(true);
   assertWhole(await drawnRows(page));
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await twoFrames(page);
   // The row in the middle of the list's view.
   const id = await scroller.evaluate((el) => {
     const r = el.getBoundingClientRect();
