@@ -232,7 +232,9 @@ function signedInStartList(): Plugin {
     for (const [group, sources] of Object.entries(signedInStartRoots)) {
       const files: string[] = [];
       for (const source of sources) {
-        const chunk = chunks.find((c) => c.moduleIds.some((m) => m.replace(/\\/g, '/').includes(`/${source}`)));
+        const chunk = chunks.find((c) =>
+          c.moduleIds.some((m) => m.replace(/\\/g, '/').includes(`/${source}`)),
+        );
         if (!chunk) throw new Error(`signed-in start: no chunk holds ${source}`);
         visit(chunk.fileName, files);
       }
