@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
@@ -140,36 +140,48 @@ function ionicOnDemandOutOfIndex(): Plugin {
 }
 
 /**
- * React DOM's renderer is a file of its own that start-up imports once the
- * entry has run; a preload link in the document lets the browser fetch (and
- * compile) it beside the entry instead of after it. The link comes after the
- * launch picture, which it would otherwise hold back from the first paint.
+ * A build step that adds tags to the built page, last of the page's
+ * transforms: `tags` makes them from the finished bundle and the base path
+ * the files are served under.
  */
-function preloadRenderer(): Plugin {
+function builtPageTags(
+  name: string,
+  tags: (bundle: NonNullable<IndexHtmlTransformContext['bundle']>, base: string) => HtmlTagDescriptor[],
+): Plugin {
   let base = '/';
   return {
-    name: 'norvane:preload-renderer',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const renderer = Object.values(ctx.bundle ?? {}).find(
-          (chunk) => chunk.type === 'chunk' && chunk.moduleIds.some(isRendererModule),
-        );
-        if (!renderer) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${renderer.fileName}` },
-            injectTo: 'body',
-          },
-        ];
-      },
+      handler: (_html, ctx) => tags(ctx.bundle ?? {}, base),
     },
   };
+}
+
+/**
+ * React DOM's renderer is a file of its own that start-up imports once the
+ * entry has run; a preload link in the document lets the browser fetch (and
+ * compile) it beside the entry instead of after it. The link comes after the
+ * launch picture, which it would otherwise hold back from the first paint.
+ */
+function preloadRenderer(): Plugin {
+  return builtPageTags('norvane:preload-renderer', (bundle, base) => {
+    const renderer = Object.values(bundle).find(
+      (chunk) => chunk.type === 'chunk' && chunk.moduleIds.some(isRendererModule),
+    );
+    if (!renderer) return [];
+    return [
+      {
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${renderer.fileName}` },
+        injectTo: 'body',
+      },
+    ];
+  });
 }
 
 /**
@@ -205,49 +217,38 @@ const signedInStartRoots: Record<string, string[]> = {
  * of it.
  */
 function signedInStartList(): Plugin {
-  let base = '/';
-  return {
-    name: 'norvane:signed-in-start-list',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const listed = new Set<string>();
-        const visit = (file: string, into: string[]) => {
-          if (listed.has(file)) return;
-          listed.add(file);
-          into.push(file);
-          for (const next of byFile.get(file)?.imports ?? []) visit(next, into);
-        };
-        for (const entry of chunks.filter((c) => c.isEntry)) visit(entry.fileName, []);
-        const groups: Record<string, string[]> = {};
-        for (const [group, sources] of Object.entries(signedInStartRoots)) {
-          const files: string[] = [];
-          for (const source of sources) {
-            const chunk = chunks.find((c) =>
-              c.moduleIds.some((m) => m.replace(/\\/g, '/').includes(`/${source}`)),
-            );
-            if (!chunk) throw new Error(`signed-in start: no chunk holds ${source}`);
-            visit(chunk.fileName, files);
-          }
-          groups[group] = files.map((f) => base + f);
-        }
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: 'signed-in-start' },
-            children: JSON.stringify(groups),
-            injectTo: 'body',
-          },
-        ];
+  return builtPageTags('norvane:signed-in-start-list', (bundle, base) => {
+    const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+    const listed = new Set<string>();
+    const visit = (file: string, into: string[]) => {
+      if (listed.has(file)) return;
+      listed.add(file);
+      into.push(file);
+      for (const next of byFile.get(file)?.imports ?? []) visit(next, into);
+    };
+    for (const entry of chunks.filter((c) => c.isEntry)) visit(entry.fileName, []);
+    const groups: Record<string, string[]> = {};
+    for (const [group, sources] of Object.entries(signedInStartRoots)) {
+      const files: string[] = [];
+      for (const source of sources) {
+        const chunk = chunks.find((c) =>
+          c.moduleIds.some((m) => m.replace(/\\/g, '/').includes(`/${source}`)),
+        );
+        if (!chunk) throw new Error(`signed-in start: no chunk holds ${source}`);
+        visit(chunk.fileName, files);
+      }
+      groups[group] = files.map((f) => base + f);
+    }
+    return [
+      {
+        tag: 'script',
+        attrs: { type: 'application/json', id: 'signed-in-start' },
+        children: JSON.stringify(groups),
+        injectTo: 'body',
       },
-    },
-  };
+    ];
+  });
 }
 
 /**

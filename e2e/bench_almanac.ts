@@ -4,11 +4,10 @@
 import type { Page } from 'playwright-core';
 
 import { launchBenchBrowser, phoneContext, startStack, type Stack } from './servers';
-import { longTasks, openAlmanacTab, pageSolarMonth, watchLongTasks } from './tests/almanac_support';
+import { openAlmanacTab, PAGING_GOALS as goals, timeSolarPaging } from './tests/almanac_support';
 
 const ROUNDS = 3;
 const MONTHS = 4;
-const goals = { drawnMs: 100, longTaskMs: 50 };
 
 let stack: Stack | null = null;
 let code = 0;
@@ -25,16 +24,9 @@ try {
     await page.locator('[data-testid="solar-month"][data-first="2024-05-01"] [data-testid="day-cell"]').first().waitFor();
     // The screen at rest before the first swipe: the tab's own opening is not what is timed.
     await page.waitForTimeout(1_000);
-    await watchLongTasks(page);
-    const pager = (await page.getByTestId('solar-pager').boundingBox())!;
-    for (let i = 0; i < MONTHS; i++) {
-      drawn.push(await pageSolarMonth(page, pager, `2024-${String(6 + i).padStart(2, '0')}-01`));
-      await page.waitForFunction(
-        (want) => document.querySelector('[data-testid="solar-pager"]')?.getAttribute('data-page') === want,
-        String((2024 - 1901) * 12 + 5 + i),
-      );
-    }
-    long.push(...(await longTasks(page)));
+    const figures = await timeSolarPaging(page, MONTHS);
+    drawn.push(...figures.drawn);
+    long.push(...figures.long);
     await context.close();
   }
   await browser.close();

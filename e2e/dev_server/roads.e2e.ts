@@ -219,7 +219,8 @@ test('AI center: a stored chart\'s report leads to the annual verification, and 
   await expect(verify.getByTestId('verify-traits')).toContainText('日主特点');
   await page.clock.runFor(4_000);
   await verify.getByText('开始计算生成年运报告').click();
-  await annualCalculationEnded(page);
+  // The scene's 15 s and its 2 s fade, with the dev server's slower loads.
+  await annualCalculationEnded(page, 19_000);
   const annual = page.getByTestId('annual-fortune-page');
   const thisYear = new Date(await page.evaluate(() => Date.now())).getFullYear();
   await expect(annual.getByTestId('annual-year-strip').getByRole('tab', { selected: true })).toHaveText(`${thisYear}年`);

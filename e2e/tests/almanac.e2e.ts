@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expect, test, type E2EContext } from '../fixtures';
-import { ALMANAC_NOW, longTasks, openAlmanacTab, pageSolarMonth, watchLongTasks } from './almanac_support';
-import { settledValue } from './settle_support';
+import { ALMANAC_NOW, openAlmanacTab, PAGING_GOALS, timeSolarPaging } from './almanac_support';
 
 /*
  * The almanac: its month grid worker, the day panel and date dialog, and the tab with its three
@@ -360,27 +359,19 @@ test.describe('almanac tab', () => {
     ).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('four swipes page four months, each drawn (its figures printed; `npm run bench` times them)', async ({
+  test('four swipes page four months, each drawn within 3 times the pager’s goals (`npm run bench` holds it to them)', async ({
     page,
     ctx,
   }) => {
     await openAlmanac(page, ctx);
     await expect(solarMonth(page, '2024-05-01').getByTestId('day-cell')).toHaveCount(31);
-    await watchLongTasks(page);
-    const box = await settledValue(page, async () => (await page.getByTestId('solar-pager').boundingBox())!, {
-      what: 'the month pager',
-    });
-    const figures: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      figures.push(await pageSolarMonth(page, box, `2024-${String(6 + i).padStart(2, '0')}-01`));
-      await expect(page.getByTestId('solar-pager')).toHaveAttribute(
-        'data-page',
-        String((2024 - 1901) * 12 + 5 + i),
-      );
-    }
-    console.log(
-      `almanac paging: new month drawn ${figures.map((f) => f.toFixed(1)).join(', ')} ms after the swipe; long tasks ${JSON.stringify(await longTasks(page))}`,
-    );
+    const { drawn, long } = await timeSolarPaging(page, 4);
+    console.log(`almanac paging: new month drawn ${drawn.map((f) => f.toFixed(1)).join(', ')} ms after the swipe; long tasks ${JSON.stringify(long)}`);
+    await expect(page.getByTestId('solar-pager')).toHaveAttribute('data-page', String((2024 - 1901) * 12 + 8));
+    await expect(solarMonth(page, '2024-09-01').getByTestId('day-cell')).toHaveCount(30);
+    // Three times each goal: a loaded machine stays below it, a pager that has really slowed does not.
+    expect(Math.max(...drawn), 'the slowest month drawn after its swipe (ms)').toBeLessThanOrEqual(3 * PAGING_GOALS.drawnMs);
+    expect(Math.max(0, ...long), 'the longest task while paging (ms)').toBeLessThanOrEqual(3 * PAGING_GOALS.longTaskMs);
     await ctx.screenshot('almanac-after-paging');
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { E2EContext } from '../fixtures';
 import { storeSignIn } from './gua_detail_support';
+import { settledValue } from './settle_support';
 
 /** The almanac cases' moment: Sunday 12 May 2024, 09:05 in China. */
 export const ALMANAC_NOW = new Date('2024-05-12T09:05:00+08:00');
@@ -52,4 +53,29 @@ export async function pageSolarMonth(
       await new Promise((r) => requestAnimationFrame(r));
     return performance.now() - t0;
   }, first);
+}
+
+/** The pager's goals: no task longer than 50 ms while it pages, the new month drawn within 100 ms of the swipe's end. */
+export const PAGING_GOALS = { drawnMs: 100, longTaskMs: 50 };
+
+/**
+ * Pages the solar month pager `months` months on from May 2024, one swipe a
+ * month, each once the one before has landed: how long after each swipe's
+ * end its month was drawn, and every long task meanwhile. The benchmark and
+ * the browser case take their figures with this one function.
+ */
+export async function timeSolarPaging(page: Page, months: number): Promise<{ drawn: number[]; long: number[] }> {
+  const pager = await settledValue(page, async () => (await page.getByTestId('solar-pager').boundingBox())!, {
+    what: 'the month pager',
+  });
+  await watchLongTasks(page);
+  const drawn: number[] = [];
+  for (let i = 0; i < months; i++) {
+    drawn.push(await pageSolarMonth(page, pager, `2024-${String(6 + i).padStart(2, '0')}-01`));
+    await page.waitForFunction(
+      (want) => document.querySelector('[data-testid="solar-pager"]')?.getAttribute('data-page') === want,
+      String((2024 - 1901) * 12 + 5 + i),
+    );
+  }
+  return { drawn, long: await longTasks(page) };
 }

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { ACCOUNT } from '../../devserver/routes/account_data';
 import { expect, test } from '../fixtures';
 import { annualCalculationEnded, openAnnualDevPage as openDevPage } from './dev_page_support';
@@ -11,6 +13,11 @@ import { settledValue } from './settle_support';
 test.describe.configure({ timeout: 90_000 });
 
 const thisYear = () => new Date().getFullYear();
+
+/** The page time after 开始计算生成年运报告 by which the calculating scene (15 s and a 2 s fade) has ended. */
+const CALCULATION_WITHIN_MS = 19_000;
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 test('verify, reveal, calculate, then the annual report of this year', async ({ page, ctx }) => {
   await openDevPage(page, ctx);
@@ -34,12 +41,18 @@ test('verify, reveal, calculate, then the annual report of this year', async ({ 
   expect(await ctx.requestLog('/api/zavel/year/setCharacterUnlock')).toHaveLength(0);
 
   await verify.getByText('开始计算生成年运报告').click();
+  const tapped = await pageNow(page);
   await page.clock.runFor(500);
   const overlay = page.getByTestId('annual-calculate');
   await expect(overlay).toBeVisible();
   await page.clock.runFor(7_000);
   await ctx.screenshot('annual-calculating');
-  await annualCalculationEnded(page);
+  // The run of 15 s and its fade of 2 s end between 15 and 19 s of page time after the tap
+  // (the page's time, which also runs on by itself while the case looks).
+  await annualCalculationEnded(page, CALCULATION_WITHIN_MS - 7_500);
+  const calculated = (await pageNow(page)) - tapped;
+  expect(calculated).toBeGreaterThanOrEqual(15_000);
+  expect(calculated).toBeLessThanOrEqual(CALCULATION_WITHIN_MS);
   const annual = page.getByTestId('annual-fortune-page');
   const strip = annual.getByTestId('annual-year-strip');
   await expect(strip.getByRole('tab', { selected: true })).toHaveText(`${thisYear()}年`);
@@ -120,7 +133,7 @@ test('from the bazi report the annual report takes the verification page’s pla
   await page.getByRole('button', { name: '从八字报告验证八字' }).click();
   await page.clock.runFor(1_000);
   await page.getByTestId('verify-bz-page').getByText('开始计算生成年运报告').click();
-  await annualCalculationEnded(page);
+  await annualCalculationEnded(page, CALCULATION_WITHIN_MS);
   const annual = page.getByTestId('annual-fortune-page');
   await expect(annual.getByTestId('annual-year-strip').getByRole('tab', { selected: true })).toHaveText(
     `${thisYear()}年`,
@@ -148,7 +161,7 @@ test('with the years’ request failing, the calculation ends on 报告加载失
   await page.getByRole('button', { name: '从首页验证八字' }).click();
   await page.clock.runFor(1_000);
   await page.getByTestId('verify-bz-page').getByText('开始计算生成年运报告').click();
-  await annualCalculationEnded(page);
+  await annualCalculationEnded(page, CALCULATION_WITHIN_MS);
   await expect(page.getByTestId('annual-calculate')).toHaveCount(0);
   const annual = page.getByTestId('annual-fortune-page');
   const failed = annual.getByTestId('annual-error');
@@ -265,7 +278,7 @@ test('a failed confirmation shows one toast: the server’s, or the page’s own
     expect(await toasts()).toEqual([expected]);
     await ctx.screenshot(`annual-verify-one-toast-${expected === '服务器繁忙' ? 'refused' : 'unanswered'}`);
     // Back to the entry page for the next round: the calculation is left, then the verification.
-    await annualCalculationEnded(page);
+    await annualCalculationEnded(page, CALCULATION_WITHIN_MS - 500);
     await page.getByTestId('annual-fortune-page').getByLabel('返回').click();
     await page.clock.runFor(1_000);
     await page.getByTestId('verify-bz-page').getByLabel('返回').click();

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { ACCOUNT, loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { ACCOUNT, SEED_USERS } from '../../devserver/routes/account_data';
 import { assert, seeText, test, type E2EContext } from '../fixtures';
 // The page's test hooks (window.__norvaneFrame).
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import { selectedTab, waitForTab } from './main_tabs_support';
+import { writeSignIn } from './gua_detail_support';
 
 const EXPIRED = '账号Toke已过期请退出应用重新登录';
 
@@ -16,13 +17,7 @@ async function hooks(page: Page): Promise<void> {
 async function startSignedIn(page: Page, ctx: E2EContext, before?: () => Promise<void>): Promise<void> {
   await page.goto(ctx.baseUrl);
   await hooks(page);
-  const row = ctx.server.db
-    .prepare('SELECT * FROM account_user WHERE uid = ?')
-    .get(SEED_USERS.phone.uid) as UserRow;
-  await page.evaluate(
-    (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),
-    JSON.stringify(loginUserJson(row)),
-  );
+  await writeSignIn(page, ctx, SEED_USERS.phone.uid);
   await before?.();
   await page.reload();
   await hooks(page);

@@ -245,7 +245,8 @@ test('incomplete input is refused before any request; a refused cast keeps the f
 });
 
 /** The casting tab is drawn beneath the top page, and the top page lets it show through, dimmed. */
-async function tabShowsThrough(page: Page): Promise<void> {
+/** The casting tab drawn beneath `dimmer` (the offer page, or the import's dialog), dimmed by it to 54 % black. */
+async function tabShowsThrough(page: Page, dimmer: 'offer' | 'dialog'): Promise<void> {
   // The dialog's backdrop fades in with its entry: its opacity is read once the fade has ended.
   const look = await settledValue(
     page,
@@ -254,21 +255,22 @@ async function tabShowsThrough(page: Page): Promise<void> {
         const main = document.querySelector('[data-testid="main-page"]')!.closest('.ion-page')!;
         const offer = document.querySelector('[data-testid="sync-offer-page"]');
         const modal = document.querySelector('ion-modal.sync-dialog');
+        const backdrop = modal?.shadowRoot?.querySelector('ion-backdrop');
         return {
           mainDrawn:
             getComputedStyle(main).display !== 'none' && getComputedStyle(main).visibility !== 'hidden',
           offerDim: offer ? getComputedStyle(offer).backgroundColor : null,
-          modalDim: modal
-            ? Number(getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).opacity)
-            : null,
+          modalDim: backdrop ? Number(getComputedStyle(backdrop).opacity) : null,
         };
       }),
     { what: 'the dimmed casting tab' },
   );
   assert.ok(look.mainDrawn, 'the main page stays drawn beneath');
-  if (look.offerDim !== null) assert.equal(look.offerDim, 'rgba(0, 0, 0, 0.54)');
-  if (look.modalDim !== null)
-    assert.ok(Math.abs(look.modalDim - 0.54) < 0.005, `backdrop at ${look.modalDim}`);
+  if (dimmer === 'offer') assert.equal(look.offerDim, 'rgba(0, 0, 0, 0.54)', 'the offer page dims the tab');
+  else {
+    assert.equal(look.offerDim, null, 'the offer page has gone');
+    assert.ok(look.modalDim !== null && Math.abs(look.modalDim - 0.54) < 0.005, `the dialog's backdrop at ${look.modalDim}`);
+  }
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
@@ -280,13 +282,13 @@ test('the earlier app records: the offer imports all three and ends on the recor
   await page.goto(`${ctx.baseUrl}/dev/main_with_earlier_file`);
   await seeText(page, '在本地发现存在历史数据', 15_000);
   await stillForPicture(page);
-  await tabShowsThrough(page);
+  await tabShowsThrough(page, 'offer');
   await ctx.screenshot('casting-import-offer');
   await page.getByRole('button', { name: '导入' }).click();
   await seeText(page, '恭喜导入完成，点击卦例库可进入查看');
   await page.locator('[data-testid="sync-offer-page"]').waitFor({ state: 'detached' });
   await stillForPicture(page);
-  await tabShowsThrough(page);
+  await tabShowsThrough(page, 'dialog');
   await ctx.screenshot('casting-import-done');
   await page.getByText('好的', { exact: true }).click();
   await waitForTab(page, 1);
@@ -315,7 +317,7 @@ test.describe('with the start-up splash', () => {
     );
     await startSettled(page);
     await stillForPicture(page);
-    await tabShowsThrough(page);
+    await tabShowsThrough(page, 'offer');
     await expect(page.getByText('在本地发现存在历史数据', { exact: false })).toBeVisible();
     await ctx.screenshot('casting-import-offer-after-splash');
     await page.goBack();

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { pollUntil } from './poll_support';
+
 /**
  * Moves the page's own clock (`page.clock`) `stepMs` at a time until `read`
  * gives a value that passes `until`, and answers the page time moved.
@@ -10,38 +12,39 @@ import type { Page } from 'playwright-core';
  * so whatever it starts late still runs on the clock the case moves.
  *
  * Fails with the value last seen after `limitMs` of page time, or after
- * `timeoutMs` of real time, whichever comes first.
+ * `timeoutMs` of real time, whichever comes first. `limitMs` has no default:
+ * where the page's time is what the case checks, the case gives its bound.
  */
 export async function runClockUntil<T>(
   page: Page,
   read: () => Promise<T>,
   {
     until,
-    limitMs = 60_000,
+    limitMs,
     stepMs = 250,
     timeoutMs = 30_000,
     what = 'the value',
   }: {
     until: (value: T) => boolean;
-    /** Page time; a case that times a run gives its bound. */
-    limitMs?: number;
+    /** The page time the value may take, at the most. */
+    limitMs: number;
     stepMs?: number;
     timeoutMs?: number;
     /** Named in the failure. */
     what?: string;
   },
 ): Promise<number> {
-  const deadline = Date.now() + timeoutMs;
   let moved = 0;
-  for (;;) {
-    const value = await read();
-    if (until(value)) return moved;
-    if (moved >= limitMs || Date.now() > deadline) {
-      throw new Error(
-        `${what} not reached after ${moved} ms of page time (${timeoutMs} ms allowed in real time); last seen: ${JSON.stringify(value)}`,
-      );
-    }
-    await page.clock.runFor(stepMs);
-    moved += stepMs;
-  }
+  await pollUntil(read, {
+    done: until,
+    between: async () => {
+      await page.clock.runFor(stepMs);
+      moved += stepMs;
+    },
+    timeoutMs,
+    expired: () => moved >= limitMs,
+    failure: (value) =>
+      `${what} not reached after ${moved} ms of page time (${timeoutMs} ms allowed in real time); last seen: ${JSON.stringify(value)}`,
+  });
+  return moved;
 }

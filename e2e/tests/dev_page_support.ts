@@ -21,13 +21,16 @@ export async function openAnnualDevPage(page: Page, ctx: E2EContext): Promise<vo
 /**
  * After 开始计算生成年运报告: moves the page's clock until the annual report is
  * open and its calculating overlay has run its course (15 s and the 2 s fade,
- * however late the page opened); answers the page time moved.
+ * however late the page opened), and answers the page time moved. It fails
+ * once `limitMs` of page time have gone: the caller says how long the scene
+ * may still take from where its clock stands.
  */
-export function annualCalculationEnded(page: Page): Promise<number> {
+export function annualCalculationEnded(page: Page, limitMs: number): Promise<number> {
   const annual = page.getByTestId('annual-fortune-page');
   const overlay = page.getByTestId('annual-calculate');
   return runClockUntil(page, async () => ({ annual: await annual.count(), overlay: await overlay.count() }), {
     until: (seen) => seen.annual > 0 && seen.overlay === 0,
+    limitMs,
     what: 'the annual report with its calculation ended',
   });
 }

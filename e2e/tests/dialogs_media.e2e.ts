@@ -189,7 +189,8 @@ test('the calculating scene follows its clock, ends and reports it, even when th
   await scene.waitFor();
   // The globe's fetch fails in real time while the clock stands still: moved step by step, the run
   // starts on whichever comes first, the failure or the 4 s wait, and ends in its 17 s.
-  await runClockUntil(page, () => scene.count(), { until: (n) => n === 0, limitMs: 25_000, what: 'the scene’s end' });
+  const ended = await runClockUntil(page, () => scene.count(), { until: (n) => n === 0, limitMs: 21_500, what: 'the scene’s end' });
+  assert.ok(ended >= 17_000, `the scene ended after ${ended} ms, before its 17 s`);
   const ends = await page.locator('[data-testid="dev-log"]').innerText();
   assert.equal(ends.split('\n').filter((l) => l === '计算动画结束').length, 2);
 });

@@ -86,7 +86,8 @@ async function openWithHooks(page: Page, ctx: E2EContext): Promise<void> {
   await page.waitForFunction(() => window.__norvaneFrame !== undefined);
 }
 
-async function writeSignIn(page: Page, ctx: E2EContext, uid: number): Promise<void> {
+/** Stores the account `uid` (its row on the stand-in) as the app's sign-in, for the next start to read; the app's hooks must be up. */
+export async function writeSignIn(page: Page, ctx: Pick<E2EContext, 'server'>, uid: number): Promise<void> {
   const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
   await page.evaluate(
     (json) => window.__norvaneFrame!.fileStoreSet('login_info', json),

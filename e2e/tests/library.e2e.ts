@@ -8,7 +8,7 @@ import { initI18n } from '../../src/main/i18n/i18n';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { bodies, splashGone, storeSignIn } from './gua_detail_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
-import { animationsSettled } from './settle_support';
+import { animationsSettled, settledValue, twoFrames } from './settle_support';
 import { swipeLeftAcross, swipeLeftAt } from './swipe_support';
 
 test.describe.configure({ timeout: 60_000 });
@@ -43,11 +43,17 @@ const storedRow = (ctx: E2EContext, id: number) =>
     .prepare('SELECT id, f_oname, f_cname, is_del FROM gua_record WHERE id = ?')
     .get(id) as StoredRow;
 
-/** Swipes a row from right to left until its delete action shows. */
+/** Swipes a row from right to left until it is open: its content has slid off the delete action and come to rest. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await swipeLeftAcross(page, row);
-  await row.locator('[data-testid="record-delete"]').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
+  const action = row.locator('[data-testid="record-delete"]');
+  await action.waitFor({ state: 'visible' });
+  await expect(row).toHaveAttribute('data-open', 'true');
+  await settledValue(
+    page,
+    async () => [(await row.locator('.swipe-row-content').boundingBox())!, (await action.boundingBox())!] as const,
+    { until: ([content, uncovered]) => content.x + content.width <= uncovered.x + 1, what: 'the opened row' },
+  );
 }
 
 test('tab 1 lists the seeded records, most recently viewed first, with the short-name boxes', async ({
@@ -431,7 +437,7 @@ test('a fling past the end and a swipe during a fling lose no row, jump nowhere 
       gap: el.getBoundingClientRect().bottom - el.querySelector(`[data-item-index="${424}"]`)!.getBoundingClientRect().bottom,
     }));
   const before = await place();
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await twoFrames(page);
   const after = await place();
   assert.equal(after.top, before.top, 'no jump once at the end');
   assert.ok(Math.abs(after.gap) <= 1, `the last row ends at the list's bottom edge (${after.gap} px off)`);
@@ -458,7 +464,7 @@ test('a fling past the end and a swipe during a fling lose no row, jump nowhere 
     .poll(async () => (await drawnRows(page)).some((r) => r.index === 200 || r.index === 201))
     .toBe(true);
   assertWhole(await drawnRows(page));
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await twoFrames(page);
   // The row in the middle of the list's view.
   const id = await scroller.evaluate((el) => {
     const r = el.getBoundingClientRect();

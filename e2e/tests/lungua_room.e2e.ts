@@ -4,13 +4,8 @@ import { expect, test, type E2EContext } from '../fixtures';
 import { MEMBER, SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import { ACCOUNT } from '../../devserver/routes/account_data';
 import { openRoom, roomOnline, ROOM, storeMessage } from './lungua_room_support';
+import { twoFrames } from './settle_support';
 import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
-
-/** Lets the page draw two frames. */
-const twoFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-  );
 
 /** Opens the seeded room online, its newest message at the bottom of the list. */
 async function openAtNewest(page: Page, ctx: E2EContext) {

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { phoneContext } from '../servers';
 import { openRoom, roomOnline, ROOM, row, storeMessage } from './lungua_room_support';
-import { settledValue } from './settle_support';
+import { settledValue, twoFrames } from './settle_support';
 import { withFinger } from './touch_support';
 import { MEMBER } from '../../devserver/lunpan/room_data';
 import { ACCOUNT } from '../../devserver/routes/account_data';
@@ -17,12 +17,6 @@ async function idle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 5000 })));
   await page.waitForLoadState('networkidle');
 }
-
-/** Lets the page draw two frames (what a released touch would have done by then has happened). */
-const twoFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-  );
 
 /**
  * Presses a finger on the element's middle until `opened` shows, then lifts it. The press waits

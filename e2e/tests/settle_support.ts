@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { pollUntil } from './poll_support';
+
 /**
  * How many finite animations and transitions of the page are still moving: the
  * document's and those inside every open shadow root (an Ionic modal's backdrop,
@@ -59,21 +61,34 @@ export async function settledValue<T>(
     what?: string;
   } = {},
 ): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let last: string | undefined;
-  for (;;) {
-    const moving = await movingAnimations(page);
-    const value = await read();
-    const seen = JSON.stringify(value);
-    if (moving === 0 && seen === last && (until?.(value) ?? true)) return value;
-    if (Date.now() > deadline) {
-      const still = moving ? ` (${moving} animation(s) still running)` : '';
-      throw new Error(`${what} did not settle within ${timeoutMs} ms; last seen: ${seen}${still}`);
-    }
-    last = seen;
-    // The next read a few frames later, timed here: a case may hold the page's own clock.
-    await new Promise((done) => setTimeout(done, intervalMs));
-  }
+  // No read gives a symbol, so the first read is never taken for a second one (`undefined` included).
+  let last: string | undefined | symbol = Symbol('no read yet');
+  const seen = await pollUntil(
+    async () => {
+      const moving = await movingAnimations(page);
+      const value = await read();
+      return { moving, value, text: JSON.stringify(value) };
+    },
+    {
+      done: ({ moving, value, text }) => moving === 0 && text === last && (until?.(value) ?? true),
+      between: async ({ text }) => {
+        last = text;
+        // The next read a few frames later, timed here: a case may hold the page's own clock.
+        await new Promise((done) => setTimeout(done, intervalMs));
+      },
+      timeoutMs,
+      failure: ({ moving, text }) => {
+        const still = moving ? ` (${moving} animation(s) still running)` : '';
+        return `${what} did not settle within ${timeoutMs} ms; last seen: ${text}${still}`;
+      },
+    },
+  );
+  return seen.value;
+}
+
+/** Lets the page draw two frames: what the page does on its next frame (a list placing its rows, a released touch) has happened. */
+export function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }
 
 /**

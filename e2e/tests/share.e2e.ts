@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
+import { SEED_USERS } from '../../devserver/routes/account_data';
 import type { OutboxMail } from '../../devserver/routes/gua_exchange';
 import { NETWORK_UNAVAILABLE_TEXT } from '../../src/config/request/user_action_failure';
 import { expect, test, type E2EContext } from '../fixtures';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import type {} from '../../src/pages/mine/share/share_test_hooks';
+import { writeSignIn } from './gua_detail_support';
 
 type Ctx = E2EContext;
 
@@ -17,8 +18,7 @@ async function signIn(page: Page, ctx: Ctx, uid: number, path = '/'): Promise<vo
   await page.waitForFunction(() => window.__norvaneFrame !== undefined);
   // A user still signed in from before rewrites the sign-in as the app starts: let that finish first.
   await page.waitForLoadState('networkidle');
-  const row = ctx.server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(uid) as UserRow;
-  await page.evaluate((json) => window.__norvaneFrame!.fileStoreSet('login_info', json), JSON.stringify(loginUserJson(row)));
+  await writeSignIn(page, ctx, uid);
   await page.goto(ctx.baseUrl + path);
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });

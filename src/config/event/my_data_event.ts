@@ -1,4 +1,4 @@
-// Birthday keyboard and birthday input events (Parts 1.105, 4.101, 4.102).
+// The birthday keyboard's events and those of the birthday input it fills.
 
 /** The leap-month switch shows itself when `show` and takes `isOn` as its state. */
 export class ShowRunyueSwitch {

@@ -20,10 +20,8 @@ function fake(loads: boolean[], marks: boolean[] = []) {
       const okNow = marks[calls.marks++] ?? true;
       return okNow ? new BaseResponse<JsonData>(200, '', { f_trigger_time: 1800000000 + calls.marks }) : BaseResponse.failure('网络错误');
     },
-    updateLocal: async (id, values) => {
-      calls.local.push([id, values]);
-    },
-    fireUpdateGuaList: () => {
+    markViewed: async (id, triggerTime) => {
+      calls.local.push([id, { f_trigger_time: triggerTime }]);
       calls.fired++;
     },
   };

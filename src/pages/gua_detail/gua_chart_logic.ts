@@ -10,8 +10,8 @@ import { MyDataFormatUtil } from '../my_data/my_data_format_util';
 export interface GuaChartServices {
   getGuaInfoById(id: number): Promise<Reply<GuaDetailInfoModel>>;
   setRecently(id: number): Promise<BaseResponse<JsonData>>;
-  updateLocal(id: number, values: { f_trigger_time: number }): Promise<unknown>;
-  fireUpdateGuaList(): void;
+  /** Writes the viewed mark's trigger time into the local row, in order with the record's other writes, and tells the record lists. */
+  markViewed(id: number, triggerTime: number): Promise<void>;
 }
 
 export function readIntText(text: string): number | null {
@@ -85,13 +85,7 @@ export abstract class GuaChartLogic<S extends GuaChartServices = GuaChartService
     if (!reply.success || !isJsonObject(reply.data)) return;
     const time = reply.data['f_trigger_time'];
     if (typeof time !== 'number' || !Number.isSafeInteger(time)) return;
-    try {
-      await this.services.updateLocal(id, { f_trigger_time: time });
-    } catch (error) {
-      console.debug('recently viewed: local write failed', error);
-      return;
-    }
-    this.services.fireUpdateGuaList();
+    await this.services.markViewed(id, time);
   }
 
   /** 2024年03月05日 14:07 星期二 (正月廿五) */

@@ -34,10 +34,8 @@ function fakeServices(record: JsonObject = recordJson()) {
       const url = uploadResults.shift();
       return url ? ok(new UploadResModel(url)) : failed();
     },
-    updateLocal: async (id, values) => {
-      local.push([id, values]);
-    },
-    fireUpdateGuaList: () => {
+    markViewed: async (id, triggerTime) => {
+      local.push([id, { f_trigger_time: triggerTime }]);
       fired++;
     },
   };

@@ -2,8 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { Reply } from '../../common/helper/http/base_response';
 import type { RequestParams } from '../../common/helper/http/http_utils';
-import { DBGuaInfoCrud } from '../../config/db_config/db_crud';
-import { UpdateGuaList } from '../../config/event/events';
 import { getGuaInfoById, setRecently, uploadImage } from '../../config/request/gua_request';
 import type { PickedFile } from '../../config/request/upload_file';
 import { tellUnanswered } from '../../config/request/user_action_failure';
@@ -12,7 +10,6 @@ import { GuaDetailInfoModel } from '../../data/network/gua_detail_info_model';
 import type { GuaListInfo } from '../../data/network/gua_list_info';
 import { UploadResModel } from '../../data/network/upload_res_model';
 import { RazOri } from '../../library/core/razori';
-import { eventBus } from '../../library/event_bus/event_bus';
 import { TextController } from '../qigua/text_controller';
 import { FocusNode } from './focus_node';
 import { GuaChartLogic, readIntText, type GuaChartServices } from './gua_chart_logic';
@@ -30,8 +27,7 @@ export const appGuaDetailServices: GuaDetailServices = {
   setRecently,
   sendUpdate: (id, params) => guaRecordUpdater.send(id, params),
   uploadImage: (picture) => uploadImage(picture, { type: 'gua' }),
-  updateLocal: (id, values) => DBGuaInfoCrud.update(id, values),
-  fireUpdateGuaList: () => eventBus.fire(new UpdateGuaList()),
+  markViewed: (id, triggerTime) => guaRecordUpdater.writeTaken(id, { f_trigger_time: triggerTime }),
 };
 
 /** The four free texts of a record. */

@@ -10,14 +10,14 @@ const withRecord = (fields: Record<string, string | number>): Answer =>
 
 /** An updater over a fake server whose answers the case hands out one by one, in any order. */
 function make({ failStore = false } = {}) {
-  const pending: Array<{ params: RequestParams; answer: (reply: Answer) => void }> = [];
+  const pending: Array<{ params: RequestParams; answer: (reply: Answer) => void; reject: (error: Error) => void }> = [];
   const log: string[] = [];
   const said: Answer[] = [];
   const updater = new GuaRecordUpdater({
-    upDateGuaInfo: (params) => new Promise<Answer>((answer) => pending.push({ params, answer })),
+    upDateGuaInfo: (params) => new Promise<Answer>((answer, reject) => pending.push({ params, answer, reject })),
     storeRecord: async (record) => {
       if (failStore) throw new Error('disk full');
-      log.push(`store ${record.id} ${record.f_title} ${record.f_fb_status} ${record.f_oname}`);
+      log.push(`store ${record.id} ${record.f_title} ${record.f_fb_status} ${record.f_oname} ${record.f_trigger_time}`);
     },
     updateLocal: async (id, values) => void log.push(`update ${id} ${JSON.stringify(values)}`),
     fireUpdateGuaList: () => void log.push('fire'),
@@ -36,7 +36,7 @@ describe('GuaRecordUpdater', () => {
     pending[0].answer(withRecord({ f_fb_status: '2', f_title: '问事业', f_oname: '地天泰' }));
     const reply = await sent;
     expect(reply.success).toBe(true);
-    expect(log).toEqual(['store 7 问事业 2 地天泰', 'fire']);
+    expect(log).toEqual(['store 7 问事业 2 地天泰 1709618880', 'fire']);
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe('GuaRecordUpdater', () => {
     expect(log).toEqual([]);
     pending[0].answer(withRecord({ f_fb_status: '1' }));
     await Promise.all([first, second]);
-    expect(log.filter((l) => l !== 'fire')).toEqual(['store 7 问事业 1 乾为天', 'store 7 问事业 2 乾为天']);
+    expect(log.filter((l) => l !== 'fire')).toEqual(['store 7 问事业 1 乾为天 1709618880', 'store 7 问事业 2 乾为天 1709618880']);
   });
 
   it('a local write that fails leaves the server’s yes standing and tells nobody', async () => {
@@ -84,5 +84,28 @@ describe('GuaRecordUpdater', () => {
     pending[0].answer(withRecord({ f_title: '新题' }));
     expect((await sent).success).toBe(true);
     expect(log).toEqual([]);
+  });
+
+  it('an update whose request fails fails its own caller only: the next change of the record is written', async () => {
+    const { updater, pending, log } = make();
+    const first = updater.send(7, { id: 7, f_fb_status: 1 });
+    const second = updater.send(7, { id: 7, f_fb_status: 2 });
+    await settle();
+    pending[0].reject(new Error('socket hang up'));
+    await expect(first).rejects.toThrow('socket hang up');
+    pending[1].answer(withRecord({ f_fb_status: '2' }));
+    expect((await second).success).toBe(true);
+    expect(log).toEqual(['store 7 问事业 2 乾为天 1709618880', 'fire']);
+  });
+
+  it('the viewed mark taken while a change is on its way is written after it: the change’s older trigger time never stands', async () => {
+    const { updater, pending, log } = make();
+    const change = updater.send(7, { id: 7, f_fb_status: 2 });
+    const mark = updater.writeTaken(7, { f_trigger_time: 1800000000 });
+    await settle();
+    expect(log).toEqual([]);
+    pending[0].answer(withRecord({ f_fb_status: '2' }));
+    await Promise.all([change, mark]);
+    expect(log).toEqual(['store 7 问事业 2 乾为天 1709618880', 'fire', 'update 7 {"f_trigger_time":1800000000}', 'fire']);
   });
 });

@@ -57,8 +57,11 @@ function sentColumns(params: RequestParams): Partial<Record<GuaListInfoKey, SqlV
  * A change the server refuses writes nothing; the refusal is said (by the
  * request layer, or here when no answer came).
  *
- * Local writes of one record keep the order the changes were sent in, so a
- * reply that comes back late never writes an older state over a newer one.
+ * Local writes of one record keep the order they were asked for (a change in
+ * the order it was sent, the viewed mark when its answer came), so a reply that
+ * comes back late never writes an older state over a newer one. Each write
+ * waits for the one before it to end, not to succeed: an update that fails
+ * fails its own caller and leaves the next write of the record to be made.
  */
 export class GuaRecordUpdater {
   private readonly writes = new Map<number, Promise<void>>();
@@ -71,24 +74,44 @@ export class GuaRecordUpdater {
       if (!reply.success) this.services.sayUnanswered(reply);
       return reply;
     });
-    const before = this.writes.get(id) ?? Promise.resolve();
-    const written = before.then(async () => {
+    await this.inOrder(id, async () => {
       const reply = await replied;
-      if (reply.success) await this.writeLocal(id, params, reply.data);
+      if (!reply.success) return;
+      const returned: unknown = reply.data;
+      await this.writeLocal(() =>
+        returned instanceof GuaListInfo && returned.id === id
+          ? this.services.storeRecord(returned)
+          : this.services.updateLocal(id, sentColumns(params)),
+      );
     });
-    this.writes.set(id, written);
-    try {
-      await written;
-    } finally {
-      if (this.writes.get(id) === written) this.writes.delete(id);
-    }
     return replied;
   }
 
-  private async writeLocal(id: number, params: RequestParams, returned: unknown): Promise<void> {
+  /**
+   * Writes columns of record `id` that the server has already set (the viewed
+   * mark's trigger time) into the local row, after the record's writes asked
+   * for before it, and tells the record lists. A local write that fails is let
+   * go: the next pull brings the value.
+   */
+  writeTaken(id: number, values: Partial<Record<GuaListInfoKey, SqlValue>>): Promise<void> {
+    return this.inOrder(id, () => this.writeLocal(() => this.services.updateLocal(id, values)));
+  }
+
+  /** Runs `write` once the record's earlier writes have ended, however they ended. */
+  private async inOrder(id: number, write: () => Promise<void>): Promise<void> {
+    const written = (this.writes.get(id) ?? Promise.resolve()).then(write);
+    const ended = written.catch(() => undefined);
+    this.writes.set(id, ended);
     try {
-      if (returned instanceof GuaListInfo && returned.id === id) await this.services.storeRecord(returned);
-      else await this.services.updateLocal(id, sentColumns(params));
+      await written;
+    } finally {
+      if (this.writes.get(id) === ended) this.writes.delete(id);
+    }
+  }
+
+  private async writeLocal(write: () => Promise<unknown>): Promise<void> {
+    try {
+      await write();
     } catch (error) {
       // The server has the change; the next pull brings it into the row.
       console.debug('record update: local write failed', error);

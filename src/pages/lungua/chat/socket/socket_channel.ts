@@ -112,11 +112,17 @@ export function webSocketChannelFactory(
   };
 }
 
-/** A channel whose socket could not even be created: it reports the error once listened to. */
+/**
+ * A channel whose socket could not even be created (an address the WebSocket
+ * constructor refuses). Once listened to it reports the error and then the end,
+ * as a socket whose connection fails does, and it is alive until that end: a
+ * channel through the socket worker, whose socket the worker fails to create,
+ * says the same in the same order.
+ */
 function failedChannel(message: string): SocketChannel {
   let closed = false;
+  let ended = false;
   return {
-    alive: false,
     send() {},
     close() {
       closed = true;
@@ -124,7 +130,12 @@ function failedChannel(message: string): SocketChannel {
     listen(listeners) {
       queueMicrotask(() => {
         if (!closed) listeners.onError(message);
+        ended = true;
+        if (!closed) listeners.onDone();
       });
+    },
+    get alive() {
+      return !closed && !ended;
     },
   };
 }

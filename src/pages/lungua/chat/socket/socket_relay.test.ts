@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { settle, until } from '../testing/chat_stand_in';
 import { relayedChannels } from '../testing/relay_pair';
-import type { ChannelFactory, ChannelListeners, SocketChannel } from './socket_channel';
+import { webSocketChannelFactory, type ChannelFactory, type ChannelListeners, type SocketChannel } from './socket_channel';
 
 /** The worker's sockets, driven by the case: frames, errors and the end come when it says. */
 function fakeSockets() {
@@ -112,5 +112,31 @@ describe('the socket relay', () => {
     expect(closedByError).toEqual(['error:the socket worker failed']);
     expect(ended).toEqual(['error:the socket worker failed', 'done']);
     expect([first.alive, second.alive]).toEqual([false, false]);
+  });
+});
+
+describe('an address the WebSocket constructor refuses', () => {
+  /** A WebSocket class that refuses every address, as the browser's refuses one it cannot parse. */
+  const Refusing = class {
+    constructor() {
+      throw new SyntaxError("Failed to construct 'WebSocket': The URL 'chat room' is invalid.");
+    }
+  } as unknown as Parameters<typeof webSocketChannelFactory>[0];
+
+  it.each([
+    ['the page’s own socket', () => webSocketChannelFactory(Refusing)],
+    ['the socket worker', () => (relay = relayedChannels(webSocketChannelFactory(Refusing))).connect],
+  ])('through %s: alive until it reports the error and then the end', async (_, factory) => {
+    const channel = factory()('chat room');
+    const seen: string[] = [];
+    channel.listen({
+      onMessage: (text) => void seen.push(text),
+      onError: (message) => void seen.push(`error (alive: ${channel.alive}): ${message.split(':')[0]}`),
+      onDone: () => void seen.push(`done (alive: ${channel.alive})`),
+    });
+    expect(channel.alive).toBe(true);
+    await until(() => seen.length === 2, 'the error and the end');
+    expect(seen).toEqual(["error (alive: true): Failed to construct 'WebSocket'", 'done (alive: false)']);
+    expect(channel.alive).toBe(false);
   });
 });
