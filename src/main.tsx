@@ -9,6 +9,7 @@ import '@ionic/react/css/padding.css';
 import './common/widget/widget.css';
 import './main/app.css';
 
+import { appHistoryGuard } from './common/helper/navigation/browser_history';
 import { fileStore } from './common/helper/utils/file_store';
 import { platformFileStoreBackend } from './common/helper/utils/secure_file_store_backend';
 import { setLoginNavigator } from './common/helper/utils/login_navigation';
@@ -63,6 +64,8 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios', backButtonText: '返回', swipeBackEnabled: true });
   // The web build is "opened with" its URL the way a phone app is opened with a link.
   setWebLaunchUrl(window.location.href);
+  // Before the router listens: the browser's back and forward stay within the pages that exist.
+  appHistoryGuard.install(window);
   const systemUi = Promise.all([edgeToEdge(), fixTextScale()]);
   // The shell's services reach the frame through these seams.
   setToastHandler(showToast);

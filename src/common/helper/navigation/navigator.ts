@@ -66,6 +66,8 @@ export class Navigator {
   private readonly known = new Map<string, PageEntry>();
   /** Who waits for a page to be let go, by key. */
   private readonly releaseWatchers = new Map<string, Set<() => void>>();
+  /** Set once a page replaced them all: the first page is no longer beneath the stack. */
+  private firstPageCleared = false;
 
   constructor() {
     makeObservable(this, { stack: observableRef, onLocation: action, open: action });
@@ -134,6 +136,30 @@ export class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
+  /**
+   * Whether an address still leads to a page: a pushed page's while it is on
+   * the stack, any other (the first page, a page reached by URL) until a page
+   * replaced them all. The browser keeps the addresses of closed pages in its
+   * history, and a pushed page's element lives only in memory.
+   */
+  leadsToPage(pathname: string): boolean {
+    if (pathname.startsWith(PAGE_PATH_PREFIX)) return this.stack.some((e) => e.path === pathname);
+    return !this.firstPageCleared;
+  }
+
+  /** The address of the page on top: the top pushed page, else the first page. */
+  nearestPath(): string {
+    return this.top?.path ?? '/';
+  }
+
+  /**
+   * Shows the page on top again at the current address, which leads nowhere
+   * (see `leadsToPage`), without a transition and without touching the stack.
+   */
+  showNearestPage(): void {
+    this.whenAttached((router) => router.replace(this.nearestPath(), { kind: 'none', duration: 0 }));
+  }
+
   /** Follows the router: called with every new location's path. */
   onLocation(pathname: string): void {
     if (!pathname.startsWith(PAGE_PATH_PREFIX)) this.rootPath = pathname;
@@ -171,6 +197,7 @@ export class Navigator {
       } else {
         const cleared = this.stack;
         this.stack = [entry];
+        this.firstPageCleared = true;
         for (const old of cleared) this.close(old);
         router.root(entry.path, route.transition);
       }

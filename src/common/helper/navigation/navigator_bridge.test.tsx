@@ -40,4 +40,28 @@ describe('PushedPage', () => {
     expect(screen.getByText('第一页')).toBeTruthy();
     appNavigator.detach(port);
   });
+
+  it('shows the page on top in place of a page that no longer exists, without starting the app again', () => {
+    const port = recordingRouter();
+    appNavigator.attach(port);
+    void appNavigator.push({
+      element: <p>顶页</p>,
+      transition: { kind: 'none', duration: 0 },
+      popGesture: true,
+      opaque: true,
+    });
+    const top = port.paths[0];
+    render(
+      <MemoryRouter
+        initialEntries={['/page/999']}
+        future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+      >
+        <Routes>
+          <Route path="/page/:navKey" element={<PushedPage />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(port.paths).toEqual([top, top]);
+    appNavigator.detach(port);
+  });
 });

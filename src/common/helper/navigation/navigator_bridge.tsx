@@ -3,6 +3,7 @@ import { useLocation } from 'react-router-dom';
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 
+import { appHistoryGuard } from './browser_history';
 import { appNavigator, type RouterPort } from './navigator';
 import { PageKeyContext } from './page_lifetime';
 import { animationFor } from './transitions';
@@ -37,6 +38,8 @@ export function NavigatorBridge() {
     appNavigator.onLocation(location.pathname);
   }, [location.pathname]);
 
+  useEffect(() => appHistoryGuard.follow(), [location]);
+
   return null;
 }
 
@@ -52,9 +55,10 @@ export function PushedPage() {
   const [element] = useState<ReactNode>(() => appNavigator.entry(navKey)?.route.element);
   const orphan = element === undefined;
   useEffect(() => {
-    // A pushed page's element lives only in memory: after a reload of the web
-    // build its URL leads nowhere, so start again from the first page.
-    if (orphan) window.location.replace('/');
+    // A pushed page's element lives only in memory, so its address may lead
+    // nowhere (the browser keeps it after the page has closed): the page on
+    // top shows again in its place, as it is, without starting the app again.
+    if (orphan) appNavigator.showNearestPage();
   }, [orphan]);
   return orphan ? <IonPage /> : <PageKeyContext.Provider value={navKey}>{element}</PageKeyContext.Provider>;
 }
