@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { resetDevDb } from '../devserver/db';
 import type { DevServer } from '../devserver/server';
@@ -30,9 +30,11 @@ export interface E2EContext {
   /**
    * Writes screenshots/<name>.png of the page (the case's page unless given).
    * Text carets are hidden unless `caret` is set (a caret blinks; it shows
-   * for half a second after the field's last change).
+   * for half a second after the field's last change). A page whose screen a
+   * case turned through its own session (`turnPhone`) is taken through that
+   * session: Playwright's own picture would first turn it back.
    */
-  screenshot(name: string, page?: Page, options?: { caret?: boolean }): Promise<string>;
+  screenshot(name: string, page?: Page, options?: { caret?: boolean; session?: CDPSession }): Promise<string>;
   /** Makes the next request(s) to a stand-in path fail in the given way. */
   failNext(rule: FailRule): Promise<void>;
   /** The stand-in's requests since this case began, optionally for one path. */
@@ -128,7 +130,10 @@ export const test = base.extend<CaseFixtures, WorkerFixtures>({
         async screenshot(name, p = page, options = {}) {
           mkdirSync(SCREENSHOTS, { recursive: true });
           const path = join(SCREENSHOTS, `${slug(name)}.png`);
-          await p.screenshot({ path, caret: options.caret ? 'initial' : 'hide' });
+          if (options.session) {
+            const { data } = await options.session.send('Page.captureScreenshot', { format: 'png' });
+            writeFileSync(path, Buffer.from(data, 'base64'));
+          } else await p.screenshot({ path, caret: options.caret ? 'initial' : 'hide' });
           return path;
         },
         async failNext(rule: FailRule) {

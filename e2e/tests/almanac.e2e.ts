@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expect, test, type E2EContext } from '../fixtures';
 import { ALMANAC_NOW, openAlmanacTab, PAGING_GOALS, timeSolarPaging } from './almanac_support';
+import { framesEvery, wheelsStill } from './wheel_support';
 
 /*
  * The almanac: its month grid worker, the day panel and date dialog, and the tab with its three
@@ -35,6 +36,11 @@ const wheelValue = (page: Page, name: string) =>
 
 const panel = (page: Page) => page.getByTestId('day-panel').filter({ visible: true }).first();
 const headLabel = (page: Page) => page.getByTestId('month-head-date');
+/** Turns a wheel of the dialog to the item at index `i`, as a tap on that item does. */
+const turn = (dialog: Locator, name: string, i: number) =>
+  dialog
+    .getByTestId(`wheel-${name}`)
+    .evaluate((el, i) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(i), i);
 const solarMonth = (page: Page, first: string) =>
   page.locator(`[data-testid="solar-month"][data-first="${first}"]`);
 
@@ -100,6 +106,52 @@ test.describe('day panel and date dialog', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('panel-date')).toHaveText(/2024年6月\s*12\s*五月初七/);
   });
+
+  // A wheel moved to an entry far off, by a turn or by the check box carrying the day over, while the
+  // page draws a few frames a second: the wheel ends on that entry, not on one it passed on the way.
+  const wheelMoves: { what: string; move: (dialog: Locator) => Promise<void>; lunarYear: number; panel: RegExp }[] = [
+    {
+      what: 'the lunar year turned to 1900, then 腊月 二十',
+      move: async (dialog) => {
+        await dialog.getByRole('checkbox').click();
+        await expect(dialog.getByTestId('lunar-wheels')).toBeVisible();
+        await turn(dialog, '农历年', 0);
+        await turn(dialog, '农历月', 12);
+        await turn(dialog, '农历日', 19);
+      },
+      lunarYear: 1900,
+      panel: /1901年2月\s*8\s*腊月二十/,
+    },
+    {
+      what: 'the solar year turned to 1950 and the lunar wheels, shown before, carrying it over',
+      move: async (dialog) => {
+        await dialog.getByRole('checkbox').click();
+        await expect(dialog.getByTestId('lunar-wheels')).toBeVisible();
+        await dialog.getByRole('checkbox').click();
+        await expect(dialog.getByTestId('solar-wheels')).toBeVisible();
+        await turn(dialog, '年', 1950 - 1901);
+        await dialog.getByRole('checkbox').click();
+        await expect(dialog.getByTestId('lunar-wheels')).toBeVisible();
+      },
+      lunarYear: 1950,
+      panel: /1950年5月\s*12\s*三月廿六/,
+    },
+  ];
+  for (const { what, move, lunarYear, panel } of wheelMoves) {
+    test(`slow frames while a wheel moves: ${what}`, async ({ page }) => {
+      await openDev(page, '/dev/almanac_panel');
+      await headLabel(page).click();
+      const dialog = page.getByTestId('select-date-dialog');
+      await expect(dialog.getByTestId('solar-wheels')).toBeVisible();
+      await framesEvery(page, 300);
+      await move(dialog);
+      await wheelsStill(page);
+      await wheelValue(page, '农历年').toBe(lunarYear - 1900);
+      await dialog.getByText('确定').click();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByTestId('panel-date')).toHaveText(panel);
+    });
+  }
 
   test('a broken yearly file hides the activities, with no error on screen', async ({ page, ctx }) => {
     await ctx.context.route('**/assets/data/2024.json', (route) =>

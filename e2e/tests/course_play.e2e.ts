@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type E2EContext } from '../fixtures';
-import { openCourseCenter, ownParams, videoState } from './course_support';
+import { openCourseCenter, ownParams, turnPhone, videoState } from './course_support';
 import { settledValue } from './settle_support';
 
 test.describe.configure({ timeout: 60_000 });
@@ -49,7 +49,8 @@ test('a lesson at 0:17 turned to landscape and back plays on from there; the ful
   page,
   ctx,
 }) => {
-  // This browser has full screen but cannot turn its screen: the turn is recorded, then made by resizing.
+  // This browser has full screen but cannot turn its screen: the turn is recorded, then made as a device
+  // makes it (the screen turns; no window is resized), in full screen and, after leaving it, back.
   await page.addInitScript(() => {
     const calls: string[] = [];
     (window as unknown as { __orientationCalls: string[] }).__orientationCalls = calls;
@@ -73,18 +74,18 @@ test('a lesson at 0:17 turned to landscape and back plays on from there; the ful
   await page.locator('[data-testid="video-full-screen"]').click();
   await expect.poll(fullScreen).toBe(true);
   await expect.poll(orientationCalls).toEqual(['lock landscape']);
-  await page.setViewportSize({ width: 844, height: 390 });
+  const turned = await turnPhone(page, { width: 844, height: 390 });
   await expect(area).toHaveAttribute('data-orientation', 'landscape');
   await expect(page.locator('[data-testid="vod-view"]')).toHaveCount(1);
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(at + 0.5);
   expect((await videoState(page)).paused).toBe(false);
-  await ctx.screenshot('video-play-turned-landscape');
+  await ctx.screenshot('video-play-turned-landscape', page, { session: turned });
 
   const turnedAt = (await videoState(page)).time;
   await page.locator('[data-testid="video-leave-full-screen"]').click();
   await expect.poll(fullScreen).toBe(false);
   await expect.poll(orientationCalls).toEqual(['lock landscape', 'unlock']);
-  await page.setViewportSize({ width: 390, height: 844 });
+  await turnPhone(page, { width: 390, height: 844 });
   await expect(area).toHaveAttribute('data-orientation', 'portrait');
   await expect(page.getByText('正在学习')).toBeVisible();
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(turnedAt + 0.5);

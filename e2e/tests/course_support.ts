@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { SEED_USERS } from '../../devserver/routes/account_data';
 import type { E2EContext } from '../fixtures';
@@ -54,3 +54,28 @@ export function videoState(page: Page) {
       readyState: v.readyState,
     }));
 }
+
+/**
+ * Turns the phone: the screen takes `size` and the orientation that goes with it, as a device's
+ * turn does, with no window resized. Playwright's own viewport change also resizes the browser's
+ * window, which a headless shell refuses while the page is full screen. Both turns of a case go
+ * this way, so Playwright's own idea of the viewport is never left behind; the session it answers
+ * takes the case's pictures while the phone is turned.
+ */
+export async function turnPhone(page: Page, size: { width: number; height: number }): Promise<CDPSession> {
+  // The turn lasts as long as its session: one per page, kept open.
+  let cdp = turnSessions.get(page);
+  if (!cdp) turnSessions.set(page, (cdp = await page.context().newCDPSession(page)));
+  const landscape = size.width > size.height;
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    ...size,
+    screenWidth: size.width,
+    screenHeight: size.height,
+    mobile: true,
+    deviceScaleFactor: 2,
+    screenOrientation: landscape ? { angle: 90, type: 'landscapePrimary' } : { angle: 0, type: 'portraitPrimary' },
+  });
+  return cdp;
+}
+
+const turnSessions = new WeakMap<Page, CDPSession>();

@@ -53,6 +53,11 @@ test('a record opens with a spinner, then its chart: 乾为天 with 世 on the t
   assert.ok(Math.abs(columns[0][0] - 16) < 0.5, `left margin ${columns[0][0]}`);
   assert.ok(Math.abs(screenWidth - columns[4][1] - 16) < 0.5, `right margin ${screenWidth - columns[4][1]}`);
   for (let i = 1; i < columns.length; i++) assert.ok(columns[i][0] - columns[i - 1][1] >= 1.5, `gap before column ${i}`);
+  // Whatever the font's glyph widths, each hexagram row keeps within its column.
+  const past = await page
+    .locator('[data-testid="gua-info-widget"] .gua-line')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right - e.closest('.gua-column')!.getBoundingClientRect().right));
+  assert.ok(past.every((d) => d < 0.5), `rows past their column by ${past}`);
   await splashGone(page);
   await ctx.screenshot('gua-detail-chart');
   await page.locator('[data-testid="gua-bottom-bar"]').scrollIntoViewIfNeeded();

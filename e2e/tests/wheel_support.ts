@@ -47,3 +47,24 @@ export async function wheelsStill(page: Page): Promise<void> {
     );
   await settledValue(page, scrollTops, { intervalMs: 150, what: 'the wheels' });
 }
+
+/**
+ * From now on the page runs its frame callbacks only every `ms` milliseconds, as a busy phone that
+ * draws a few frames a second; timers run on time meanwhile.
+ */
+export async function framesEvery(page: Page, ms: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const raf = window.requestAnimationFrame.bind(window);
+    let waiting: FrameRequestCallback[] = [];
+    window.requestAnimationFrame = (cb) => {
+      waiting.push(cb);
+      if (waiting.length === 1)
+        setTimeout(() => {
+          const due = waiting;
+          waiting = [];
+          raf((t) => due.forEach((f) => f(t)));
+        }, ms);
+      return 0;
+    };
+  }, ms);
+}

@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 
 import { sp, w } from '../../main/screen_adapt';
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic_on_demand';
+import { IonModal, IonPicker, IonPickerColumnOption } from './ionic_on_demand';
+import { PickerColumn } from './picker_column';
 import { mountOverlay } from './overlay_root';
 import './wheel_picker.css';
 
@@ -90,7 +91,7 @@ export function WheelPicker({
   return (
     <IonPicker className="wheel-picker" data-testid="wheel-picker">
       {columns.map((column, index) => (
-        <IonPickerColumn
+        <PickerColumn
           key={column.label}
           aria-label={column.label}
           data-testid="wheel-column"
@@ -108,7 +109,7 @@ export function WheelPicker({
               {option.text}
             </IonPickerColumnOption>
           ))}
-        </IonPickerColumn>
+        </PickerColumn>
       ))}
     </IonPicker>
   );

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 
 import { Global } from '../../../common/helper/utils/global';
 import { MyCheckBox } from '../../../common/widget/my_check_box';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../../common/widget/ionic_on_demand';
+import { IonPicker, IonPickerColumnOption } from '../../../common/widget/ionic_on_demand';
+import { PickerColumn } from '../../../common/widget/picker_column';
 import { sp } from '../../../main/screen_adapt';
 import { AddressPickerState } from './address_picker_state';
 import type { Address, ServerAddress } from './server_address';
@@ -63,7 +64,7 @@ function Wheel({
   onChange: (index: number) => void;
 }) {
   return (
-    <IonPickerColumn
+    <PickerColumn
       aria-label={label}
       data-testid={`address-wheel-${label}`}
       value={value}
@@ -77,7 +78,7 @@ function Wheel({
           {name}
         </IonPickerColumnOption>
       ))}
-    </IonPickerColumn>
+    </PickerColumn>
   );
 }
 

@@ -167,7 +167,8 @@ function guaItem(i: number, xk: Xk | null, shi: number, text: string, isYin: boo
       main={
         <span className="gua-line" data-row={i}>
           {yaoText(text)}
-          <span style={{ width: w(6), flex: 'none' }} />
+          {/* The row's one give: where a font draws the text wider than its design width, this gap takes it up. */}
+          <span className="gua-line-give" style={{ width: w(6) }} />
           {yao(isYin, m)}
           <span style={{ width: w(4), flex: 'none' }} />
           <span

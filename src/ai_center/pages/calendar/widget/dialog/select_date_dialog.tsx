@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../../../../common/widget/ionic_on_demand';
+import { IonModal, IonPicker, IonPickerColumnOption } from '../../../../../common/widget/ionic_on_demand';
+import { PickerColumn } from '../../../../../common/widget/picker_column';
 
 import { showToast } from '../../../../../common/widget/base_toast';
 import { mountOverlay } from '../../../../../common/widget/overlay_root';
@@ -35,7 +36,7 @@ function Wheel({
   const [value, setValue] = useState(controller.selectedItem);
   useEffect(() => controller.addListener(setValue), [controller]);
   return (
-    <IonPickerColumn
+    <PickerColumn
       aria-label={label}
       data-testid={`wheel-${label}`}
       value={value}
@@ -51,7 +52,7 @@ function Wheel({
           {text}
         </IonPickerColumnOption>
       ))}
-    </IonPickerColumn>
+    </PickerColumn>
   );
 }
 
