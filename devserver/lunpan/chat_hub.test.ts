@@ -8,6 +8,7 @@ import * as request from '../../src/config/request/request';
 import type { LoginUserModel } from '../../src/data/network/login_user_model';
 import { ChatGuaDetailInfoModel } from '../../src/pages/lungua/chat/model/chat_gua_detail_info_model';
 import { LunpanRecordModel } from '../../src/pages/lungua/record/model/lunpan_record_model';
+import { PING_FRAME } from '../../src/pages/lungua/chat/socket/web_socket_utility';
 import { openDevDb } from '../db';
 import { SEED_USERS } from '../routes/account_data';
 import { TOKEN_IDLE_SECONDS } from '../tokens';
@@ -19,13 +20,14 @@ import {
   MAX_BAD_FRAMES,
   MAX_UNSIGNED_BAD_FRAMES,
   SAY_BURST,
+  SIGNED_FRAME_BURST,
   startChatServer,
   TooFastText,
   UNSIGNED_BURST,
   UNSIGNED_REFILL_PER_S,
   type ChatServer,
 } from './chat_hub';
-import { SEED_MEMBERS, SEED_ROOMS } from './room_data';
+import { MAX_CONTENT, SEED_MEMBERS, SEED_ROOMS } from './room_data';
 
 const app = standInWithAppClient();
 let chat: ChatServer;
@@ -243,6 +245,28 @@ describe('a signed-in socket sending what no one types', () => {
     expect(socket.frames.length - 1).toBeLessThan(MAX_BAD_FRAMES);
     expect(socket.frames.slice(1).every((f) => f.code !== ChatCode.ok)).toBe(true);
     expect(app.server.db.prepare('SELECT count(*) AS n FROM lunpan_msg').get()).toEqual(before);
+  });
+});
+
+describe('a signed-in socket sending only what is refused, as fast as it goes', () => {
+  const tooLong = 'x'.repeat(MAX_CONTENT + 1);
+  it.each<[string, string]>([
+    ['says past the rate', JSON.stringify({ type: 'say', msg_type: 1, content: '刷屏' })],
+    ['says a character too long', JSON.stringify({ type: 'say', msg_type: 1, content: tooLong })],
+    ['pings', PING_FRAME],
+  ])('is closed with 1008 for %s; another member is answered', async (_name, frame) => {
+    const socket = await login(SEED_MEMBERS[0].token, SEED_ROOMS.main.rid);
+    const other = await login(SEED_MEMBERS[1].token, SEED_ROOMS.main.rid);
+    let code: number | null = null;
+    void socket.closed.then((c) => (code = c));
+    for (let i = 0; i < 2000; i++) socket.ws.send(frame);
+    await until(() => code !== null, 'the socket closed');
+    expect(code).toBe(1008);
+    // Answered up to the burst (the login reply among them), nothing past it.
+    expect(socket.frames.length).toBeLessThanOrEqual(SIGNED_FRAME_BURST + 2);
+    other.ws.send(JSON.stringify({ type: 'say', msg_type: 1, content: '我说一句' }));
+    await until(() => other.frames.some((f) => f.type === 'say' && f.data.content === '我说一句'), 'the say');
+    other.ws.close();
   });
 });
 

@@ -38,6 +38,8 @@ interface Session {
   badFrames: number;
   /** Being closed: what it still sends is not read. */
   closing: boolean;
+  /** What the socket may still send once signed in, whatever it sends (see `SIGNED_FRAME_BURST`). */
+  frames: { left: number; at: number };
   /** Closes the socket unless it has signed in by then. */
   loginTimer: ReturnType<typeof setTimeout> | null;
 }
@@ -79,6 +81,14 @@ export const MAX_UNSIGNED_BAD_FRAMES = 3;
  */
 export const UNSIGNED_BURST = 100;
 export const UNSIGNED_REFILL_PER_S = 20;
+/**
+ * Frames of a signed-in socket, of any kind (says stored or refused, pings,
+ * anything else): a burst of this many, then `SIGNED_FRAME_REFILL_PER_S` a
+ * second, ten times what anyone types with the app's pings on top. A socket
+ * past it is closed with 1008: what it sends is not a person's.
+ */
+export const SIGNED_FRAME_BURST = 200;
+export const SIGNED_FRAME_REFILL_PER_S = 20;
 /** How often the signed-in sockets' tokens are checked for their idle end. */
 export const TOKEN_SWEEP_MS = 60_000;
 /** A socket being closed that does not answer the close within this time is cut. */
@@ -164,6 +174,7 @@ export class ChatHub {
       uid: null,
       rid: null,
       token: '',
+      frames: { left: SIGNED_FRAME_BURST, at: Date.now() },
       badFrames: 0,
       closing: false,
       loginTimer: null,
@@ -182,6 +193,12 @@ export class ChatHub {
       if (session.closing) return;
       if (session.uid === null && !this.takeUnsigned(address))
         return this.shut(session, 'too many frames before login');
+      if (
+        session.uid !== null &&
+        !takeOne(session.frames, SIGNED_FRAME_BURST, 1000 / SIGNED_FRAME_REFILL_PER_S)
+      ) {
+        return this.shut(session, 'too many frames');
+      }
       const text = isBinary ? '' : data.toString();
       if (this.keepFrames) this.keep({ time: Date.now(), rid: session.rid, uid: session.uid, text });
       this.handle(session, text);
@@ -467,6 +484,16 @@ export class ChatHub {
     }
     this.sessions.clear();
   }
+}
+
+/** Takes one from an allowance of `burst` that refills one every `refillMs`; false when it is spent. */
+function takeOne(allowance: { left: number; at: number }, burst: number, refillMs: number): boolean {
+  const at = Date.now();
+  allowance.left = Math.min(burst, allowance.left + (at - allowance.at) / refillMs);
+  allowance.at = at;
+  if (allowance.left < 1) return false;
+  allowance.left -= 1;
+  return true;
 }
 
 /** Takes one from a burst allowance of `burst` that refills one every `refillMs`; false when it is spent. */
