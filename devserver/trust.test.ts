@@ -15,7 +15,7 @@ import {
   TooManyVisitorsText,
   VISITOR_CLIENT_HOURLY,
 } from './routes/login_guard';
-import { OWNER_MISS_HOURLY, RetiredShareCodeText } from './routes/gua_exchange';
+import { GUESSES_PER_FIND, MIN_HOURLY_GUESSES } from './routes/gua_exchange';
 import { TooManyWritesText } from './envelope';
 import { startDevServer, type DevServer } from './server';
 import { signedAppParams } from './testing/signed_params';
@@ -71,7 +71,11 @@ async function post(path: string, params: Params): Promise<Reply> {
 const signedPost = (path: string, own: Params, token = '') => post(path, signedAppParams(own, SALT, token));
 const phoneToken = SEED_USERS.phone.token;
 const recordCount = () =>
-  (server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = ?').get(ACCOUNT.phone) as { n: number }).n;
+  (
+    server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = ?').get(ACCOUNT.phone) as {
+      n: number;
+    }
+  ).n;
 
 describe('Apple sign-in', () => {
   it.each([8, '8', '08', ' 8'])(
@@ -436,7 +440,9 @@ describe('bounded input', () => {
     if (refusal === null) expect(reply.status_code).toBe(200);
     else {
       expect(reply).toMatchObject({ status_code: 500, message: refusal });
-      expect(server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(ACCOUNT.phone)).toEqual(before);
+      expect(server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(ACCOUNT.phone)).toEqual(
+        before,
+      );
     }
   });
 
@@ -534,7 +540,9 @@ describe('reports and replays', () => {
     const codes = new Set<unknown>();
     for (let i = 0; i < 3; i++) codes.add((await post('/api/zavel/gua/setCodeShare', share)).data?.code);
     expect(codes.size).toBe(1);
-    expect(server.db.prepare('SELECT count(*) AS n FROM gua_share_code WHERE uid = ?').get(ACCOUNT.phone)).toEqual({
+    expect(
+      server.db.prepare('SELECT count(*) AS n FROM gua_share_code WHERE uid = ?').get(ACCOUNT.phone),
+    ).toEqual({
       n: 1,
     });
   });
@@ -596,7 +604,7 @@ describe('the AI chat on a private room', () => {
     (await signedPost('/api/zavel/chat/getLyAskList', { hid }, token)).status_code,
   ];
 
-  it("is closed to a non-member: chat info, preset questions and the stream say the record does not exist", async () => {
+  it('is closed to a non-member: chat info, preset questions and the stream say the record does not exist', async () => {
     await privateRoom();
     expect(await chatCalls(5, member)).toEqual([500, 500]);
     const text = await streamText(5, member);
@@ -604,7 +612,7 @@ describe('the AI chat on a private room', () => {
     expect(text).not.toContain('本卦');
   });
 
-  it('opens to whoever was let in by the code, and a public room\'s record to anyone', async () => {
+  it("opens to whoever was let in by the code, and a public room's record to anyone", async () => {
     const code = await privateRoom();
     expect((await signedPost('/api/zavel/lunpan/getLunPanInfo', { code }, member)).status_code).toBe(200);
     expect(await chatCalls(5, member)).toEqual([200, 200]);
@@ -615,7 +623,12 @@ describe('the AI chat on a private room', () => {
 });
 
 describe('the replay memory', () => {
-  const cast = (title: string) => ({ f_type: 2, f_type_data: '1,1,1,1,1,1', f_time: 1709618820, f_title: title });
+  const cast = (title: string) => ({
+    f_type: 2,
+    f_type_data: '1,1,1,1,1,1',
+    f_time: 1709618820,
+    f_title: title,
+  });
 
   it('keeps a signature as long as its time is valid: signed five minutes ahead, it is not run again 301 s later', async () => {
     const params = signedAppParams(
@@ -645,7 +658,11 @@ describe('the replay memory', () => {
     const first = await inject(victim);
     expect(first.status_code).toBe(200);
     const victimRecords = () =>
-      (server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = ?').get(ACCOUNT.shanRen) as { n: number }).n;
+      (
+        server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = ?').get(ACCOUNT.shanRen) as {
+          n: number;
+        }
+      ).n;
     const before = victimRecords();
     const answers = new Map<string, number>();
     for (let i = 0; i <= 20_000; i++) {
@@ -658,7 +675,9 @@ describe('the replay memory', () => {
     expect(await inject(victim)).toEqual(first);
     expect(victimRecords()).toBe(before);
     // The other account still writes.
-    expect((await inject(signedAppParams(cast('还能写'), SALT, SEED_USERS.wechat.token))).status_code).toBe(200);
+    expect((await inject(signedAppParams(cast('还能写'), SALT, SEED_USERS.wechat.token))).status_code).toBe(
+      200,
+    );
   }, 120_000);
 });
 
@@ -670,7 +689,11 @@ describe('what sign-in answers give away', () => {
       // Each try from a clean slate: the back-off answers without hashing.
       server.db.prepare('DELETE FROM login_guard').run();
       const t0 = performance.now();
-      const reply = await signedPost('/api/login/user', { login_id: loginId, pwd: 'wrong-password', f_type: 1 });
+      const reply = await signedPost('/api/login/user', {
+        login_id: loginId,
+        pwd: 'wrong-password',
+        f_type: 1,
+      });
       expect(reply.status_code).toBe(2004);
       return performance.now() - t0;
     };
@@ -697,7 +720,9 @@ describe('what sign-in answers give away', () => {
 
 describe('share codes guessed from many addresses', () => {
   const inject = async (path: string, params: Params, remoteAddress: string) =>
-    JSON.parse((await server.app.inject({ method: 'POST', url: path, payload: params, remoteAddress })).body) as Reply;
+    JSON.parse(
+      (await server.app.inject({ method: 'POST', url: path, payload: params, remoteAddress })).body,
+    ) as Reply;
   /** A fresh visitor account made from the address; its token. */
   async function visitorAt(address: string, n: number): Promise<string> {
     const deviceId = `id_${n.toString(16).padStart(32, 'b')}_90`;
@@ -706,42 +731,87 @@ describe('share codes guessed from many addresses', () => {
     return String(reply.data!.token);
   }
 
-  it("are stopped by a limit on the owner's codes: after 100 misses over 20 addresses the real code opens nothing", async () => {
-    const code = String((await signedPost('/api/zavel/gua/setCodeShare', { bid: '1,2' }, phoneToken)).data!.code);
-    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
-    let guesses = 0;
-    for (let a = 0; a < 20; a++) {
-      const address = `10.0.0.${a + 1}`;
-      const token = await visitorAt(address, a + 1);
-      for (let i = 0; i < 5; i++) {
-        const reply = await inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code: wrong(guesses++), page: 1 }, SALT, token), address);
-        expect(reply.status_code).toBe(9504);
-      }
+  const guess = (code: string, token: string, address: string) =>
+    inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code, page: 1 }, SALT, token), address);
+  const shareOf = async (token: string, bid: string) => {
+    const reply = await signedPost('/api/zavel/gua/setCodeShare', { bid }, token);
+    expect(reply).toMatchObject({ status_code: 200 });
+    return String(reply.data!.code);
+  };
+  const junk = (codes: string[], i: number) => {
+    for (let n = i; ; n++) {
+      const code = String(n % 1_000_000).padStart(6, '0');
+      if (!codes.includes(code)) return code;
     }
-    const token = await visitorAt('10.0.0.21', 21);
-    const real = await inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code, page: 1 }, SALT, token), '10.0.0.21');
-    expect(real).toMatchObject({ status_code: 9504, message: RetiredShareCodeText, data: null });
-    // The owner's next code starts afresh.
-    const next = String((await signedPost('/api/zavel/gua/setCodeShare', { bid: '1' }, phoneToken)).data!.code);
-    const opened = await inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code: next, page: 1 }, SALT, token), '10.0.0.21');
-    expect(opened.status_code).toBe(200);
+  };
+
+  it("retire no one's codes: 4 addresses, 5 junk codes each, and every owner's code still opens", async () => {
+    const owners = [SEED_USERS.phone, ...SEED_MEMBERS];
+    // A record of each member, a copy of the phone user's first.
+    const columns = (server.db.prepare('PRAGMA table_info(gua_record)').all() as { name: string }[])
+      .map((c) => c.name)
+      .filter((c) => c !== 'id' && c !== 'uid');
+    const codes: string[] = [];
+    for (const owner of owners) {
+      const id =
+        owner.uid === ACCOUNT.phone
+          ? 1
+          : Number(
+              server.db
+                .prepare(
+                  `INSERT INTO gua_record (uid, ${columns.join(', ')}) SELECT ?, ${columns.join(', ')} FROM gua_record WHERE id = 1`,
+                )
+                .run(owner.uid).lastInsertRowid,
+            );
+      codes.push(await shareOf(owner.token, String(id)));
+    }
+    let n = 0;
+    for (let a = 0; a < 4; a++) {
+      const address = `127.0.${a + 1}.1`;
+      const token = await visitorAt(address, a + 1);
+      for (let i = 0; i < 5; i++)
+        expect((await guess(junk(codes, n++ * 7919), token, address)).status_code).toBe(9504);
+    }
+    const receiver = await visitorAt('127.0.9.1', 9);
+    for (const code of codes) expect((await guess(code, receiver, '127.0.9.1')).status_code).toBe(200);
+    // A miss writes the guesser's rows only, however many owners have codes.
+    expect(server.db.prepare('SELECT count(*) AS n FROM gua_share_client_miss').get()).toEqual({ n: 20 });
   });
 
-  it(`a few misses of others leave a code working (under ${OWNER_MISS_HOURLY} an hour)`, async () => {
-    const code = String((await signedPost('/api/zavel/gua/setCodeShare', { bid: '1' }, phoneToken)).data!.code);
-    const token = await visitorAt('10.0.1.1', 99);
-    const other = code === '000000' ? '000001' : '000000';
-    for (let i = 0; i < 3; i++) {
-      await inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code: other, page: 1 }, SALT, token), '10.0.1.1');
+  it("stay bounded once everyone's hourly budget is spent: an address that missed gets no second try", async () => {
+    const code = await shareOf(phoneToken, '1');
+    // With this many live codes the budget is its least.
+    const live = Math.ceil(GUESSES_PER_FIND / MIN_HOURLY_GUESSES);
+    const insert = server.db.prepare(
+      "INSERT INTO gua_share_code (code, uid, ids, created_at) VALUES (?, 999, '[]', ?)",
+    );
+    const taken = [code];
+    for (let i = 0; i < live; i++) taken.push(String(500_000 + i));
+    for (const c of taken.slice(1)) insert.run(c, Math.floor(Date.now() / 1000));
+    let n = 0;
+    for (let a = 0; a < MIN_HOURLY_GUESSES / 5; a++) {
+      const address = `127.1.${a + 1}.1`;
+      const token = await visitorAt(address, a + 1);
+      for (let i = 0; i < 5; i++)
+        expect((await guess(junk(taken, n++ * 13), token, address)).status_code).toBe(9504);
     }
-    const reply = await signedPost('/api/zavel/gua/getCodeInfo', { code, page: 1 }, SEED_USERS.wechat.token);
-    expect(reply.status_code).toBe(200);
+    const late = await visitorAt('127.1.99.1', 99);
+    expect((await guess(junk(taken, 777), late, '127.1.99.1')).status_code).toBe(9504);
+    expect((await guess(junk(taken, 778), late, '127.1.99.1')).status_code).toBe(9503);
+    expect((await guess(code, late, '127.1.99.1')).status_code).toBe(9503);
+    // Whoever comes with the right code is let in.
+    const receiver = await visitorAt('127.1.100.1', 100);
+    expect((await guess(code, receiver, '127.1.100.1')).status_code).toBe(200);
   });
 });
 
 describe('sign-in tokens', () => {
   const login = async () => {
-    const reply = await signedPost('/api/login/user', { login_id: SEED_USERS.phone.mobile, pwd: SEED_USERS.phone.password, f_type: 1 });
+    const reply = await signedPost('/api/login/user', {
+      login_id: SEED_USERS.phone.mobile,
+      pwd: SEED_USERS.phone.password,
+      f_type: 1,
+    });
     expect(reply.status_code).toBe(200);
     return String(reply.data!.token);
   };

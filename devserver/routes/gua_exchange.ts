@@ -25,12 +25,15 @@ export const SHARE_DAILY_LIMIT = 20;
 /** Wrong codes one account may type per day before every code is refused. */
 export const WRONG_CODE_LIMIT = 5;
 /**
- * Wrong codes from anyone, within an hour, while an owner has live codes:
- * each is a guess at all of them. At this many the owner's codes are retired,
- * so spreading guesses over accounts and addresses does not add up to more.
+ * Wrong codes from everyone share an hourly budget of this many guesses per
+ * find: divided by the live codes, it keeps what all guessers together can
+ * expect to find small (each guess hits one of the live codes in a million).
+ * Past it, a client or account with a wrong code that day gets no further try;
+ * no one's codes are retired by other people's misses.
  */
-export const OWNER_MISS_HOURLY = 20;
-export const RetiredShareCodeText = '分享码已失效，请让对方重新分享';
+export const GUESSES_PER_FIND = 10_000;
+/** The hourly budget never falls below this, however many codes are live. */
+export const MIN_HOURLY_GUESSES = 20;
 /** Records behind one code. */
 export const MAX_SHARED_RECORDS = 2000;
 /** Ids one partial receive may name; receiving everything names none of them one by one. */
@@ -47,10 +50,13 @@ schemaStatements.push(
     ids TEXT NOT NULL,
     created_at INTEGER NOT NULL
   )`,
+  `CREATE INDEX IF NOT EXISTS gua_share_code_created ON gua_share_code (created_at)`,
   `CREATE TABLE IF NOT EXISTS gua_share_miss (uid INTEGER NOT NULL, at INTEGER NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS gua_share_miss_uid ON gua_share_miss (uid, at)`,
+  `CREATE INDEX IF NOT EXISTS gua_share_miss_at ON gua_share_miss (at)`,
   `CREATE TABLE IF NOT EXISTS gua_share_client_miss (client TEXT NOT NULL, at INTEGER NOT NULL)`,
-  `CREATE TABLE IF NOT EXISTS gua_share_owner_miss (uid INTEGER NOT NULL, at INTEGER NOT NULL)`,
-  `CREATE TABLE IF NOT EXISTS gua_share_retired (code TEXT PRIMARY KEY, at INTEGER NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS gua_share_client_miss_client ON gua_share_client_miss (client, at)`,
+  `CREATE INDEX IF NOT EXISTS gua_share_client_miss_at ON gua_share_client_miss (at)`,
   `CREATE TABLE IF NOT EXISTS gua_export_mail (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     uid INTEGER NOT NULL,
@@ -95,16 +101,30 @@ function newCode(ctx: DevServerContext, now: number): string {
       .get(code, now - SHARE_CODE_VALID_SECONDS);
     if (!taken) {
       ctx.db.prepare('DELETE FROM gua_share_code WHERE code = ?').run(code);
-      ctx.db.prepare('DELETE FROM gua_share_retired WHERE code = ?').run(code);
       return code;
     }
   }
 }
 
+/** Wrong codes one client or account may still type today: fewer while everyone's budget is spent. */
+function wrongCodeAllowance(ctx: DevServerContext, now: number): number {
+  const live = ctx.db
+    .prepare('SELECT count(*) AS n FROM gua_share_code WHERE created_at > ?')
+    .get(now - SHARE_CODE_VALID_SECONDS) as { n: number };
+  const hour = ctx.db
+    .prepare('SELECT count(*) AS n FROM gua_share_client_miss WHERE at > ?')
+    .get(now - 3600) as {
+    n: number;
+  };
+  const budget = Math.max(MIN_HOURLY_GUESSES, Math.floor(GUESSES_PER_FIND / Math.max(1, live.n)));
+  return hour.n >= budget ? 1 : WRONG_CODE_LIMIT;
+}
+
 /**
  * The share behind a typed code. Wrong codes are counted per account and per
- * client (visitor accounts cost nothing) and day; past the limit of either
- * every code is refused, so codes cannot be guessed.
+ * client (visitor accounts cost nothing) and day; past the allowance of either
+ * every code is refused, so codes cannot be guessed. A miss writes two rows,
+ * whoever has codes.
  */
 function shareOfCode(ctx: DevServerContext, user: UserRow, params: SignedParams, client: string): ShareRow {
   const now = serverSeconds(ctx);
@@ -114,8 +134,10 @@ function shareOfCode(ctx: DevServerContext, user: UserRow, params: SignedParams,
   const clientMisses = ctx.db
     .prepare('SELECT count(*) AS n FROM gua_share_client_miss WHERE client = ? AND at > ?')
     .get(client, now - 86400) as { n: number };
-  if (misses.n >= WRONG_CODE_LIMIT || clientMisses.n >= WRONG_CODE_LIMIT)
-    throw new ApiError(StatusCode.shareCodeLimit, '');
+  if (misses.n > 0 || clientMisses.n > 0) {
+    const allowed = wrongCodeAllowance(ctx, now);
+    if (misses.n >= allowed || clientMisses.n >= allowed) throw new ApiError(StatusCode.shareCodeLimit, '');
+  }
   const code = params.code;
   const share =
     typeof code === 'string' && /^\d{6}$/.test(code)
@@ -124,43 +146,21 @@ function shareOfCode(ctx: DevServerContext, user: UserRow, params: SignedParams,
           .get(code, now - SHARE_CODE_VALID_SECONDS) as ShareRow | undefined)
       : undefined;
   if (!share) {
-    const retired =
-      typeof code === 'string' &&
-      ctx.db.prepare('SELECT 1 FROM gua_share_retired WHERE code = ? AND at > ?').get(code, now - SHARE_CODE_VALID_SECONDS);
-    if (retired) throw new ApiError(StatusCode.wrongShareCode, RetiredShareCodeText);
+    ctx.db.prepare('DELETE FROM gua_share_miss WHERE at <= ?').run(now - 86400);
+    ctx.db.prepare('DELETE FROM gua_share_client_miss WHERE at <= ?').run(now - 86400);
     ctx.db.prepare('INSERT INTO gua_share_miss (uid, at) VALUES (?, ?)').run(user.uid, now);
     ctx.db.prepare('INSERT INTO gua_share_client_miss (client, at) VALUES (?, ?)').run(client, now);
-    countOwnerMiss(ctx, now);
     throw new ApiError(StatusCode.wrongShareCode, '');
   }
   return share;
 }
 
-/** A wrong code counts against every owner of a live code; an owner at the limit has their codes retired. */
-function countOwnerMiss(ctx: DevServerContext, now: number): void {
-  const live = now - SHARE_CODE_VALID_SECONDS;
-  ctx.db.prepare('DELETE FROM gua_share_owner_miss WHERE at <= ?').run(now - 3600);
-  ctx.db
-    .prepare('INSERT INTO gua_share_owner_miss (uid, at) SELECT DISTINCT uid, ? FROM gua_share_code WHERE created_at > ?')
-    .run(now, live);
-  const spent = ctx.db
-    .prepare('SELECT uid FROM gua_share_owner_miss GROUP BY uid HAVING count(*) >= ?')
-    .pluck()
-    .all(OWNER_MISS_HOURLY) as number[];
-  for (const uid of spent) {
-    ctx.db
-      .prepare('INSERT OR REPLACE INTO gua_share_retired (code, at) SELECT code, created_at FROM gua_share_code WHERE uid = ? AND created_at > ?')
-      .run(uid, live);
-    ctx.db.prepare('DELETE FROM gua_share_code WHERE uid = ? AND created_at > ?').run(uid, live);
-    // The owner's next code starts afresh.
-    ctx.db.prepare('DELETE FROM gua_share_owner_miss WHERE uid = ?').run(uid);
-  }
-}
-
 /** The shared records that still exist, in the order they were shared. */
 function sharedRecords(ctx: DevServerContext, share: ShareRow): Record<string, unknown>[] {
   const ids = JSON.parse(share.ids) as number[];
-  const select = ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ? AND uid = ? AND is_del = 0`);
+  const select = ctx.db.prepare(
+    `SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ? AND uid = ? AND is_del = 0`,
+  );
   return ids
     .map((id) => select.get(id, share.uid) as Record<string, unknown> | undefined)
     .filter((row): row is Record<string, unknown> => row !== undefined);
@@ -206,7 +206,19 @@ export function csvField(value: unknown): string {
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-export const EXPORT_CSV_HEADER = ['编号', '标题', '起卦方式', '起卦时间', '主卦', '变卦', '反馈', '反馈说明', '分析', '备注', '创建时间'];
+export const EXPORT_CSV_HEADER = [
+  '编号',
+  '标题',
+  '起卦方式',
+  '起卦时间',
+  '主卦',
+  '变卦',
+  '反馈',
+  '反馈说明',
+  '分析',
+  '备注',
+  '创建时间',
+];
 
 /** Every live record of the account, newest cast first, as UTF-8 text with a byte-order mark. */
 export function exportCsv(ctx: DevServerContext, uid: number): string {
@@ -378,12 +390,14 @@ export const guaExchangeRoutes: RouteModule = (app, ctx) => {
     if (!acceptableEmail(email)) bad('邮箱格式不正确，请输入正确的邮箱');
     const now = serverSeconds(ctx);
     const sms = ctx.db
-      .prepare('SELECT id, code, sent_at, used FROM account_sms WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT id, code, sent_at, used FROM account_sms WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(String(user.mobile ?? ''), EXPORT_SMS_PURPOSE) as
-      | { id: number; code: string; sent_at: number; used: number }
-      | undefined;
+      { id: number; code: string; sent_at: number; used: number } | undefined;
     // Wrong tries count against the code as the login codes' do; after five it is retired, the right one too.
-    if (sms && smsCodeRetired(ctx.db, sms.id)) throw new ApiError(StatusCode.wrongSmsCode, TooManySmsTriesText);
+    if (sms && smsCodeRetired(ctx.db, sms.id))
+      throw new ApiError(StatusCode.wrongSmsCode, TooManySmsTriesText);
     if (!sms || sms.used === 1 || sms.code !== code || now - sms.sent_at > SMS_VALID_SECONDS) {
       if (sms && sms.used === 0) countWrongSmsTry(ctx.db, sms.id, now);
       throw new ApiError(StatusCode.wrongSmsCode, '');
@@ -407,9 +421,11 @@ export const guaExchangeRoutes: RouteModule = (app, ctx) => {
         email: string;
         file: string;
       }[];
-      return rows.map(
-        (r): OutboxMail => ({ to: r.email, file: r.file, raw: readFileSync(join(ctx.settings.outboxDir, r.file), 'utf8') }),
-      );
+      return rows.map((r): OutboxMail => ({
+        to: r.email,
+        file: r.file,
+        raw: readFileSync(join(ctx.settings.outboxDir, r.file), 'utf8'),
+      }));
     });
   }
 };
