@@ -9,7 +9,7 @@ import { schemaStatements } from '../schema';
 import { TEST_PREFIX } from '../test_hooks';
 import { TEST_SMS_CODE } from './account';
 import { PAGE_SIZE } from './account_data';
-import { GUA_LIST_COLUMNS } from './gua_list';
+import { GUA_LIST_COLUMNS, liveRecordCount, MAX_RECORDS_PER_ACCOUNT } from './gua_list';
 import { countWrongSmsTry, smsCodeRetired, TooManySmsTriesText } from './login_guard';
 import { pageParam, textParam } from './params';
 import { printLineNow } from '../console_line';
@@ -36,6 +36,11 @@ export const GUESSES_PER_FIND = 10_000;
 export const MIN_HOURLY_GUESSES = 20;
 /** Records behind one code. */
 export const MAX_SHARED_RECORDS = 2000;
+/** Records a receive copies in one step; other requests are answered between steps. */
+export const RECEIVE_STEP = 100;
+export const AlreadyReceivedText = '这些卦例已经接收过了';
+export const ReceiveFullText = `卦例已达上限（${MAX_RECORDS_PER_ACCOUNT}条），请先删除一些再接收`;
+export const ReceivingText = '正在接收卦例，请稍候';
 /** Ids one partial receive may name; receiving everything names none of them one by one. */
 export const MAX_RECEIVE_IDS = 100;
 export const EXPORT_SMS_DAILY_LIMIT = 10;
@@ -57,6 +62,13 @@ schemaStatements.push(
   `CREATE TABLE IF NOT EXISTS gua_share_client_miss (client TEXT NOT NULL, at INTEGER NOT NULL)`,
   `CREATE INDEX IF NOT EXISTS gua_share_client_miss_client ON gua_share_client_miss (client, at)`,
   `CREATE INDEX IF NOT EXISTS gua_share_client_miss_at ON gua_share_client_miss (at)`,
+  // Which shared record each receiver holds a copy of: a live copy is not made again.
+  `CREATE TABLE IF NOT EXISTS gua_received (
+    uid INTEGER NOT NULL,
+    source_id INTEGER NOT NULL,
+    copy_id INTEGER NOT NULL,
+    PRIMARY KEY (uid, source_id)
+  )`,
   `CREATE TABLE IF NOT EXISTS gua_export_mail (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     uid INTEGER NOT NULL,
@@ -289,6 +301,82 @@ export interface OutboxMail {
   raw: string;
 }
 
+/** Accounts with a receive under way. */
+const receiving = new Set<number>();
+
+/**
+ * Copies the chosen shared records (those that still exist and of which the
+ * receiver holds no live copy) into the receiver's account, `RECEIVE_STEP`
+ * at a time with other requests answered between steps; a record deleted
+ * meanwhile is left out. Answers the first page of the copies and their count.
+ */
+async function receive(ctx: DevServerContext, uid: number, share: ShareRow, chosen: number[]) {
+  const db = ctx.db;
+  const held = db.prepare(
+    'SELECT 1 FROM gua_received g JOIN gua_record r ON r.id = g.copy_id WHERE g.uid = ? AND g.source_id = ? AND r.is_del = 0',
+  );
+  const source = db.prepare(
+    `SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ? AND uid = ? AND is_del = 0`,
+  );
+  const wanted = chosen.filter((id) => !held.get(uid, id));
+  if (wanted.length === 0) bad(AlreadyReceivedText);
+  if (liveRecordCount(db, uid) + wanted.length > MAX_RECORDS_PER_ACCOUNT) bad(ReceiveFullText);
+  const now = serverSeconds(ctx);
+  const insert = db.prepare(
+    `INSERT INTO gua_record (uid, f_title, f_type, f_status, f_time, f_type_data, createtime, f_review, f_fb_img,
+       f_feedback, f_analyse, f_describe, f_other, f_fb_status, f_share_id, f_is_share, f_trigger_time, f_oname,
+       f_cname, f_new, f_event_type, share_code)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, 1, ?, ?)`,
+  );
+  const note = db.prepare('INSERT OR REPLACE INTO gua_received (uid, source_id, copy_id) VALUES (?, ?, ?)');
+  const select = db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`);
+  const copyIds: number[] = [];
+  const step = db.transaction((ids: number[], first: number) => {
+    ids.forEach((id, i) => {
+      // Read again at its step: a record deleted since the receive began is not copied.
+      const r = source.get(id, share.uid) as Record<string, unknown> | undefined;
+      if (!r || held.get(uid, id)) return;
+      const copy = Number(
+        insert.run(
+          uid,
+          r.f_title,
+          r.f_type,
+          r.f_status,
+          r.f_time,
+          r.f_type_data,
+          chinaTime(now),
+          r.f_review,
+          r.f_fb_img,
+          r.f_feedback,
+          r.f_analyse,
+          r.f_describe,
+          r.f_other,
+          r.f_fb_status,
+          r.id,
+          // Newest first as shared: the first copy gets the latest trigger time.
+          now + wanted.length - first - i,
+          r.f_oname,
+          r.f_cname,
+          r.f_event_type,
+          randomBytes(3).toString('hex').toUpperCase(),
+        ).lastInsertRowid,
+      );
+      note.run(uid, id, copy);
+      copyIds.push(copy);
+    });
+  });
+  for (let first = 0; first < wanted.length; first += RECEIVE_STEP) {
+    if (first > 0) await new Promise((resolve) => setImmediate(resolve));
+    step(wanted.slice(first, first + RECEIVE_STEP), first);
+  }
+  return {
+    totalnum: copyIds.length,
+    totalpage: Math.max(1, Math.ceil(copyIds.length / PAGE_SIZE)),
+    nowpage: 1,
+    info: copyIds.slice(0, PAGE_SIZE).map((id) => select.get(id) as Record<string, unknown>),
+  };
+}
+
 export const guaExchangeRoutes: RouteModule = (app, ctx) => {
   userRoute(app, ctx, '/api/zavel/gua/setCodeShare', (user, params) => {
     const ids = idListParam(params, 'bid');
@@ -314,58 +402,27 @@ export const guaExchangeRoutes: RouteModule = (app, ctx) => {
     return pageOf(sharedRecords(ctx, share), page);
   });
 
-  userRoute(app, ctx, '/api/zavel/gua/saveByCode', (user, params, _ctx, request) => {
+  userRoute(app, ctx, '/api/zavel/gua/saveByCode', async (user, params, _ctx, request) => {
     const share = shareOfCode(ctx, user, params, request.ip);
     const all = boolParam(params, 'all');
-    const shared = sharedRecords(ctx, share);
-    let chosen: Record<string, unknown>[];
+    let chosen: number[];
     if (all) {
-      chosen = shared;
+      chosen = JSON.parse(share.ids) as number[];
     } else {
-      const ids = idListParam(params, 'bid');
-      if (ids.length > MAX_RECEIVE_IDS) bad('一次接收的卦例太多');
-      const byId = new Map(shared.map((r) => [Number(r.id), r]));
+      chosen = idListParam(params, 'bid');
+      if (chosen.length > MAX_RECEIVE_IDS) bad('一次接收的卦例太多');
       // Ids outside the share are someone's private records: refused, not copied.
-      if (ids.some((id) => !byId.has(id))) bad('卦例不在此次分享中');
-      chosen = ids.map((id) => byId.get(id)!);
+      const shared = new Set(JSON.parse(share.ids) as number[]);
+      if (chosen.some((id) => !shared.has(id))) bad('卦例不在此次分享中');
     }
-    const now = serverSeconds(ctx);
-    const insert = ctx.db.prepare(
-      `INSERT INTO gua_record (uid, f_title, f_type, f_status, f_time, f_type_data, createtime, f_review, f_fb_img,
-         f_feedback, f_analyse, f_describe, f_other, f_fb_status, f_share_id, f_is_share, f_trigger_time, f_oname,
-         f_cname, f_new, f_event_type, share_code)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, 1, ?, ?)`,
-    );
-    const select = ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`);
-    const copies = ctx.db.transaction(() =>
-      chosen.map((r, i) => {
-        const result = insert.run(
-          user.uid,
-          r.f_title,
-          r.f_type,
-          r.f_status,
-          r.f_time,
-          r.f_type_data,
-          chinaTime(now),
-          r.f_review,
-          r.f_fb_img,
-          r.f_feedback,
-          r.f_analyse,
-          r.f_describe,
-          r.f_other,
-          r.f_fb_status,
-          r.id,
-          // Newest first as shared: the first copy gets the latest trigger time.
-          now + chosen.length - i,
-          r.f_oname,
-          r.f_cname,
-          r.f_event_type,
-          randomBytes(3).toString('hex').toUpperCase(),
-        );
-        return select.get(Number(result.lastInsertRowid)) as Record<string, unknown>;
-      }),
-    )();
-    return { totalnum: copies.length, totalpage: 1, nowpage: 1, info: copies };
+    // One receive of an account at a time: a second one would copy what the first is copying.
+    if (receiving.has(user.uid)) bad(ReceivingText);
+    receiving.add(user.uid);
+    try {
+      return await receive(ctx, user.uid, share, chosen);
+    } finally {
+      receiving.delete(user.uid);
+    }
   });
 
   userRoute(app, ctx, '/api/zavel/gua/sendSms', (user) => {
