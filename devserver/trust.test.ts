@@ -16,7 +16,7 @@ import {
   VISITOR_CLIENT_HOURLY,
 } from './routes/login_guard';
 import { GUESSES_PER_FIND, MIN_HOURLY_GUESSES } from './routes/gua_exchange';
-import { TooManyWritesText } from './envelope';
+import { REPLAY_ANSWER_BYTES_PER_ACCOUNT, replayAnswerBytes, TooManyWritesText } from './envelope';
 import { startDevServer, type DevServer } from './server';
 import { signedAppParams } from './testing/signed_params';
 import { TOKEN_IDLE_SECONDS } from './tokens';
@@ -679,6 +679,42 @@ describe('the replay memory', () => {
       200,
     );
   }, 120_000);
+
+  it('keeps whole answers within the bytes of an account, over all its sign-ins: past them a replay gets the status alone and still runs nothing', async () => {
+    const inject = async (params: Params) =>
+      JSON.parse(
+        (await server.app.inject({ method: 'POST', url: '/api/zavel/gua/add', payload: params })).body,
+      ) as Reply;
+    const tokens: string[] = [phoneToken];
+    for (let i = 0; i < 4; i++) {
+      const reply = await signedPost('/api/login/user', {
+        login_id: SEED_USERS.phone.mobile,
+        pwd: SEED_USERS.phone.password,
+        f_type: 1,
+      });
+      tokens.push(String(reply.data!.token));
+    }
+    const notes = '记'.repeat(5000);
+    const sent: { params: Params; answer: Reply }[] = [];
+    for (let i = 0; i < 60; i++) {
+      const params = signedAppParams(
+        { ...cast(`长${i}`), f_feedback: notes },
+        SALT,
+        tokens[i % tokens.length],
+      );
+      sent.push({ params, answer: await inject(params) });
+    }
+    expect(sent.every((s) => s.answer.status_code === 200)).toBe(true);
+    expect(replayAnswerBytes(server.db)).toBeLessThanOrEqual(REPLAY_ANSWER_BYTES_PER_ACCOUNT);
+    const before = recordCount();
+    expect(await inject(sent[0].params)).toEqual(sent[0].answer);
+    expect(await inject(sent[59].params)).toEqual({ status_code: 200, message: '', data: null });
+    expect(recordCount()).toBe(before);
+    // Another account's answers are kept whole.
+    const other = signedAppParams({ ...cast('别人的'), f_feedback: notes }, SALT, SEED_USERS.wechat.token);
+    const first = await inject(other);
+    expect(await inject(other)).toEqual(first);
+  });
 });
 
 describe('what sign-in answers give away', () => {
