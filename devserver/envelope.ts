@@ -87,10 +87,17 @@ export interface SignedPostOptions {
    * adds nothing. On unless an endpoint turns it off.
    */
   onceOnly?: boolean;
+  /** Largest body the endpoint takes; `SIGNED_BODY_LIMIT` unless its largest real request needs more. */
+  bodyLimit?: number;
 }
 
 /** Parameter names the signature can tell apart: `{"id=1&lang": "en"}` must not sign like `{id: 1, lang: "en"}`. */
 const PARAM_NAME = /^[A-Za-z0-9_]{1,64}$/;
+
+/** Largest body of a signed endpoint: every one of the app's requests but the record writes fits in a few KB. */
+export const SIGNED_BODY_LIMIT = 16 * 1024;
+/** Largest body of a record write: four texts of 5,000 characters, each up to 4 bytes and escaped. */
+export const RECORD_BODY_LIMIT = 128 * 1024;
 
 /** How far a request's `time` may be from the stand-in's clock. */
 export const TIME_WINDOW_SECONDS = 300;
@@ -282,7 +289,7 @@ export function signedPost(
   options: SignedPostOptions = {},
 ): void {
   const replays = replayCache(ctx);
-  app.post(path, async (request, reply) => {
+  app.post(path, { bodyLimit: options.bodyLimit ?? SIGNED_BODY_LIMIT }, async (request, reply) => {
     const params = paramsOf(request, options.paramsIn ?? 'body');
     if (!params) return fail(StatusCode.serverError, '请求格式错误');
     const badName = Object.keys(params).find((key) => !PARAM_NAME.test(key));

@@ -16,7 +16,15 @@ import {
   VISITOR_CLIENT_HOURLY,
 } from './routes/login_guard';
 import { GUESSES_PER_FIND, MIN_HOURLY_GUESSES } from './routes/gua_exchange';
-import { REPLAY_ANSWER_BYTES_PER_ACCOUNT, replayAnswerBytes, TooManyWritesText } from './envelope';
+import {
+  RECORD_BODY_LIMIT,
+  REPLAY_ANSWER_BYTES_PER_ACCOUNT,
+  replayAnswerBytes,
+  SIGNED_BODY_LIMIT,
+  TooManyWritesText,
+} from './envelope';
+import { MAX_BATCH_EVENTS, MAX_KEPT_CHARS } from './routes/analytics';
+import { LOGGED_BODY_BYTES } from './request_log';
 import { startDevServer, type DevServer } from './server';
 import { signedAppParams } from './testing/signed_params';
 import { TOKEN_IDLE_SECONDS } from './tokens';
@@ -268,7 +276,9 @@ describe('passwords', () => {
   it('over 128 characters are refused before any hashing', async () => {
     const before = hashing.runs;
     expect(await login('x'.repeat(129))).toMatchObject({ message: PasswordTooLongText });
-    expect(await login('x'.repeat(500_000))).toMatchObject({ message: PasswordTooLongText });
+    expect(await login('x'.repeat(10_000))).toMatchObject({ message: PasswordTooLongText });
+    // Past the route's body limit, not even read.
+    expect(await login('x'.repeat(500_000))).toMatchObject({ message: '请求内容过大' });
     expect(hashing.runs).toBe(before);
     // 128 characters are still a password, and hashed as one.
     expect((await login('x'.repeat(128))).status_code).toBe(2004);
@@ -447,7 +457,7 @@ describe('bounded input', () => {
   });
 
   it.each([
-    ['500,000 characters', 'x'.repeat(500_000), 'Apple用户'],
+    ['10,000 characters', 'x'.repeat(10_000), 'Apple用户'],
     ['a zero-width space', '\u200B', 'Apple用户'],
     ['a name', '林小雨', '林小雨'],
   ])("Apple's user name of %s as the nickname", async (_name, userName, nickname) => {
@@ -873,5 +883,95 @@ describe('sign-in tokens', () => {
     expect(await check(recent)).toBe(200);
     // An expired token stays expired.
     expect(await check(idle)).toBe(1003);
+  });
+});
+
+describe('as a deployment runs it (no test hooks)', () => {
+  const cast = { f_type: 2, f_type_data: '1,1,1,1,1,1', f_time: 1709618820, f_title: '问事业' };
+  let bare: DevServer;
+  beforeAll(async () => {
+    bare = await startDevServer({ port: 0, dbPath: ':memory:', testHooks: false, signSalt: SALT });
+  });
+  afterAll(() => bare.close());
+  const send = async (path: string, body: string, contentType = 'application/json') => {
+    const r = await fetch(bare.url + path, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+    });
+    return { status: r.status, text: await r.text() };
+  };
+  const analyticsForm = (events: unknown[]) => `data=${encodeURIComponent(JSON.stringify(events))}`;
+  const form = 'application/x-www-form-urlencoded';
+
+  it('keeps no request bodies in its log', async () => {
+    for (let i = 0; i < 5; i++) {
+      const params = signedAppParams(
+        { login_id: SEED_USERS.phone.mobile, pwd: 'wrong', f_type: 1, pad: 'x'.repeat(8000) },
+        SALT,
+      );
+      await send('/api/login/user', JSON.stringify(params));
+    }
+    const logged = bare.log.list('/api/login/user');
+    expect(logged).toHaveLength(5);
+    expect(logged.every((e) => e.body === null)).toBe(true);
+  });
+
+  it(`keeps analytics events within ${MAX_KEPT_CHARS / 1024 / 1024} M characters and batches of ${MAX_BATCH_EVENTS}`, async () => {
+    const big = { event: 'x', properties: { pad: 'p'.repeat(40_000) } };
+    for (let i = 0; i < 12; i++) {
+      expect(await send('/analytics/track/', analyticsForm(Array(10).fill(big)), form)).toEqual({
+        status: 200,
+        text: '1',
+      });
+    }
+    const kept = bare.db
+      .prepare('SELECT coalesce(sum(length(payload)), 0) FROM analytics_event')
+      .pluck()
+      .get() as number;
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThanOrEqual(MAX_KEPT_CHARS);
+    const before = bare.db.prepare('SELECT count(*) FROM analytics_event').pluck().get();
+    expect((await send('/analytics/track/', analyticsForm(Array(30_000).fill({})), form)).status).toBe(400);
+    expect(bare.db.prepare('SELECT count(*) FROM analytics_event').pluck().get()).toBe(before);
+  });
+
+  it.each<[string, string, Params, number]>([
+    ['a sign-in', '/api/login/user', { login_id: '13800138000', pwd: 'x', f_type: 1 }, SIGNED_BODY_LIMIT],
+    ['a read', '/api/zavel/gua/list', { page: 1, trigger_time: 0 }, SIGNED_BODY_LIMIT],
+    ['a cast', '/api/zavel/gua/add', cast, RECORD_BODY_LIMIT],
+  ])('refuses %s past its body limit before the signature is checked', async (_name, path, own, limit) => {
+    const params = signedAppParams({ ...own, pad: 'x'.repeat(limit) }, SALT, phoneToken);
+    const reply = JSON.parse((await send(path, JSON.stringify(params))).text) as Reply;
+    expect(reply).toMatchObject({ status_code: 500, message: '请求内容过大' });
+  });
+
+  it("takes the app's largest record write", async () => {
+    const texts = Object.fromEntries(
+      ['f_describe', 'f_analyse', 'f_feedback', 'f_review'].map((k) => [
+        k,
+        '😀'.repeat(2500) + '"'.repeat(2500),
+      ]),
+    );
+    const added = (
+      await signedPost('/api/zavel/gua/add', { ...cast, f_feedback: texts.f_feedback }, phoneToken)
+    ).data!;
+    const reply = await signedPost(
+      '/api/zavel/gua/up',
+      { id: Number(added.id), f_title: '问'.repeat(50), ...texts },
+      phoneToken,
+    );
+    expect(reply.status_code).toBe(200);
+  });
+});
+
+describe('the request log with the test hooks', () => {
+  it(`keeps bodies within ${LOGGED_BODY_BYTES / 1024 / 1024} MB`, async () => {
+    const cast = { f_type: 2, f_type_data: '1,1,1,1,1,1', f_time: 1709618820, f_title: '问事业' };
+    for (let i = 0; i < 100; i++) {
+      await signedPost('/api/zavel/gua/add', { ...cast, f_feedback: `${i}${'记'.repeat(4999)}` }, phoneToken);
+    }
+    expect(server.log.list('/api/zavel/gua/add').length).toBeGreaterThan(0);
+    expect(server.log.keptBodyBytes()).toBeLessThanOrEqual(LOGGED_BODY_BYTES);
   });
 });

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { userRoute } from '../auth';
 import type { RouteModule } from '../context';
-import { ApiError, StatusCode } from '../envelope';
+import { ApiError, RECORD_BODY_LIMIT, StatusCode } from '../envelope';
 import { CastInputError } from '../gua_chart/cast_lines';
 import { buildChart, castNames } from '../gua_chart/chart';
 import { SEED_TIME } from '../schema';
@@ -137,49 +137,55 @@ function recordRow(ctx: Parameters<RouteModule>[1], id: number) {
 
 /** Casting, the chart of a record, the home content and the discussion red tips. */
 export const guaCastRoutes: RouteModule = (app, ctx) => {
-  userRoute(app, ctx, '/api/zavel/gua/add', (user, params) => {
-    if (liveRecordCount(ctx.db, user.uid) >= MAX_RECORDS_PER_ACCOUNT)
-      throw new ApiError(StatusCode.serverError, RecordsFullText);
-    const type = intParam(params, 'f_type');
-    const time = intParam(params, 'f_time');
-    const typeData = cappedText(params, 'f_type_data');
-    const title = cappedText(params, 'f_title', '');
-    const feedback = cappedText(params, 'f_feedback', '');
-    const shareId = intParam(params, 'f_share_id', 0);
-    const eventType = intParam(params, 'f_event_type', 0);
-    let names: { oname: string; cname: string };
-    try {
-      names = castNames({ f_type: type, f_type_data: typeData, f_time: time });
-      checkChartable({ f_type: type, f_type_data: typeData, f_time: time });
-    } catch (error) {
-      if (error instanceof CastInputError)
-        throw new ApiError(StatusCode.serverError, `参数错误: ${error.message}`);
-      throw error;
-    }
-    const now = Math.floor(Date.now() / 1000);
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO gua_record (uid, f_title, f_type, f_time, f_type_data, createtime, f_trigger_time,
+  userRoute(
+    app,
+    ctx,
+    '/api/zavel/gua/add',
+    (user, params) => {
+      if (liveRecordCount(ctx.db, user.uid) >= MAX_RECORDS_PER_ACCOUNT)
+        throw new ApiError(StatusCode.serverError, RecordsFullText);
+      const type = intParam(params, 'f_type');
+      const time = intParam(params, 'f_time');
+      const typeData = cappedText(params, 'f_type_data');
+      const title = cappedText(params, 'f_title', '');
+      const feedback = cappedText(params, 'f_feedback', '');
+      const shareId = intParam(params, 'f_share_id', 0);
+      const eventType = intParam(params, 'f_event_type', 0);
+      let names: { oname: string; cname: string };
+      try {
+        names = castNames({ f_type: type, f_type_data: typeData, f_time: time });
+        checkChartable({ f_type: type, f_type_data: typeData, f_time: time });
+      } catch (error) {
+        if (error instanceof CastInputError)
+          throw new ApiError(StatusCode.serverError, `参数错误: ${error.message}`);
+        throw error;
+      }
+      const now = Math.floor(Date.now() / 1000);
+      const result = ctx.db
+        .prepare(
+          `INSERT INTO gua_record (uid, f_title, f_type, f_time, f_type_data, createtime, f_trigger_time,
            f_oname, f_cname, f_event_type, f_feedback, f_share_id, share_code)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.uid,
-        title,
-        type,
-        time,
-        typeData,
-        chinaTime(now),
-        now,
-        names.oname,
-        names.cname,
-        eventType,
-        feedback,
-        shareId,
-        randomBytes(3).toString('hex').toUpperCase(),
-      );
-    return recordRow(ctx, Number(result.lastInsertRowid));
-  });
+        )
+        .run(
+          user.uid,
+          title,
+          type,
+          time,
+          typeData,
+          chinaTime(now),
+          now,
+          names.oname,
+          names.cname,
+          eventType,
+          feedback,
+          shareId,
+          randomBytes(3).toString('hex').toUpperCase(),
+        );
+      return recordRow(ctx, Number(result.lastInsertRowid));
+    },
+    { bodyLimit: RECORD_BODY_LIMIT },
+  );
 
   userRoute(app, ctx, '/api/zavel/gua/getGuaInfo', (user, params) => {
     const id = intParam(params, 'id');

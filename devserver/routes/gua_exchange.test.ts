@@ -151,7 +151,7 @@ describe('receiving a code again, and large receives', () => {
   it(`holds an account to ${MAX_RECORDS_PER_ACCOUNT} live records: a cast and a receive past them are refused`, async () => {
     const code = await share('1,2');
     const db = app.server.db;
-    manyRecords(MAX_RECORDS_PER_ACCOUNT - 1, ACCOUNT.shanRen, '');
+    manyRecords(MAX_RECORDS_PER_ACCOUNT - 1 - liveIds(ACCOUNT.shanRen).length, ACCOUNT.shanRen, '');
     app.token = SEED_USERS.wechat.token;
     expect((await request.saveByCode(true, code, '1,2')).success).toBe(false);
     expect(app.toasts.at(-1)).toBe(ReceiveFullText);

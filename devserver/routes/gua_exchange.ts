@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { serverSeconds, userRoute, type UserRow } from '../auth';
 import type { DevServerContext, RouteModule } from '../context';
-import { ApiError, StatusCode, type SignedParams } from '../envelope';
+import { ApiError, RECORD_BODY_LIMIT, type SignedParams, StatusCode } from '../envelope';
 import { schemaStatements } from '../schema';
 import { TEST_PREFIX } from '../test_hooks';
 import { TEST_SMS_CODE } from './account';
@@ -402,28 +402,34 @@ export const guaExchangeRoutes: RouteModule = (app, ctx) => {
     return pageOf(sharedRecords(ctx, share), page);
   });
 
-  userRoute(app, ctx, '/api/zavel/gua/saveByCode', async (user, params, _ctx, request) => {
-    const share = shareOfCode(ctx, user, params, request.ip);
-    const all = boolParam(params, 'all');
-    let chosen: number[];
-    if (all) {
-      chosen = JSON.parse(share.ids) as number[];
-    } else {
-      chosen = idListParam(params, 'bid');
-      if (chosen.length > MAX_RECEIVE_IDS) bad('一次接收的卦例太多');
-      // Ids outside the share are someone's private records: refused, not copied.
-      const shared = new Set(JSON.parse(share.ids) as number[]);
-      if (chosen.some((id) => !shared.has(id))) bad('卦例不在此次分享中');
-    }
-    // One receive of an account at a time: a second one would copy what the first is copying.
-    if (receiving.has(user.uid)) bad(ReceivingText);
-    receiving.add(user.uid);
-    try {
-      return await receive(ctx, user.uid, share, chosen);
-    } finally {
-      receiving.delete(user.uid);
-    }
-  });
+  userRoute(
+    app,
+    ctx,
+    '/api/zavel/gua/saveByCode',
+    async (user, params, _ctx, request) => {
+      const share = shareOfCode(ctx, user, params, request.ip);
+      const all = boolParam(params, 'all');
+      let chosen: number[];
+      if (all) {
+        chosen = JSON.parse(share.ids) as number[];
+      } else {
+        chosen = idListParam(params, 'bid');
+        if (chosen.length > MAX_RECEIVE_IDS) bad('一次接收的卦例太多');
+        // Ids outside the share are someone's private records: refused, not copied.
+        const shared = new Set(JSON.parse(share.ids) as number[]);
+        if (chosen.some((id) => !shared.has(id))) bad('卦例不在此次分享中');
+      }
+      // One receive of an account at a time: a second one would copy what the first is copying.
+      if (receiving.has(user.uid)) bad(ReceivingText);
+      receiving.add(user.uid);
+      try {
+        return await receive(ctx, user.uid, share, chosen);
+      } finally {
+        receiving.delete(user.uid);
+      }
+    },
+    { bodyLimit: RECORD_BODY_LIMIT },
+  );
 
   userRoute(app, ctx, '/api/zavel/gua/sendSms', (user) => {
     const mobile = String(user.mobile ?? '');
