@@ -16,8 +16,11 @@ import { schemaStatements } from './schema';
 
 export const TOKEN_IDLE_SECONDS = 30 * 86400;
 export const TOKENS_PER_ACCOUNT = 20;
-/** A token's last use is written at most this often: the idle time is counted in days. */
-const TOUCH_SECONDS = 3600;
+/**
+ * A token's last use is written at each use a second or more after the one
+ * written: the sign-ins past the limit push out the device used longest ago.
+ */
+const TOUCH_SECONDS = 1;
 
 schemaStatements.push(`CREATE TABLE IF NOT EXISTS account_token (
     token TEXT PRIMARY KEY,

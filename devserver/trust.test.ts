@@ -872,6 +872,19 @@ describe('sign-in tokens', () => {
     expect(reply.data!.token).toBe(second);
   });
 
+  it('the sign-ins past 20 push out the device used longest ago, by its real last use', async () => {
+    const used = await login();
+    const idle = await login();
+    const now = Math.floor(Date.now() / 1000);
+    const setLastUse = server.db.prepare('UPDATE account_token SET last_used_at = ? WHERE token = ?');
+    setLastUse.run(now - 3000, used);
+    setLastUse.run(now - 600, idle);
+    // Used now, after the other device's last use.
+    expect(await check(used)).toBe(200);
+    for (let i = 0; i < 19; i++) await login();
+    expect([await check(used), await check(idle)]).toEqual([200, 1003]);
+  });
+
   it('a token unused for 30 days has expired (1003); one used within them has not', async () => {
     const idle = await login();
     const recent = await login();

@@ -168,12 +168,16 @@ async function stream(
   let user: UserRow;
   let record: RecordRow;
   let ask: string;
+  let from: string;
   try {
     checkTime(params, serverSeconds(ctx));
     user = requireUser(ctx, params);
     record = chatRecord(ctx, user, intParam(params, 'id'));
     ask = textParam(params, 'ask');
     if (Array.from(ask).length > MAX_ASK_CHARS) throw new ApiError(StatusCode.serverError, '问题太长了');
+    // The app sends 2; whatever comes is stored, so it is held to a short number.
+    from = params.from === undefined ? '' : String(params.from as string | number);
+    if (!/^\d{0,4}$/.test(from)) throw new ApiError(StatusCode.serverError, '参数错误: from');
   } catch (error) {
     if (error instanceof ApiError) return refusal(reply, error.statusCode, error.message);
     throw error;
@@ -237,7 +241,7 @@ async function stream(
       .prepare(
         'INSERT INTO ds_message (uid, hid, content, reasoning_content, f_time, ask, f_from) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(user.uid, record.id, answer, reasoning, serverSeconds(ctx), ask, String(params.from ?? ''));
+      .run(user.uid, record.id, answer, reasoning, serverSeconds(ctx), ask, from);
   }
   logEntry(200, started);
 }
