@@ -25,6 +25,7 @@ import {
 } from './envelope';
 import { MAX_BATCH_EVENTS, MAX_KEPT_CHARS } from './routes/analytics';
 import { LOGGED_BODY_BYTES } from './request_log';
+import { TitleDirectionText } from './routes/params';
 import { startDevServer, type DevServer } from './server';
 import { signedAppParams } from './testing/signed_params';
 import { TOKEN_IDLE_SECONDS } from './tokens';
@@ -986,5 +987,30 @@ describe('the request log with the test hooks', () => {
     }
     expect(server.log.list('/api/zavel/gua/add').length).toBeGreaterThan(0);
     expect(server.log.keptBodyBytes()).toBeLessThanOrEqual(LOGGED_BODY_BYTES);
+  });
+});
+
+describe('titles with direction marks', () => {
+  const cast = { f_type: 2, f_type_data: '1,1,1,1,1,1', f_time: 1709618820 };
+  const marks = ['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'];
+  it.each(marks)('are refused with a clear text where a title is typed: U+%s', async (mark) => {
+    const title = `求助${mark}gnp.exe看卦`;
+    const rooms = server.db.prepare('SELECT count(*) FROM lunpan_room').pluck();
+    const before = [recordCount(), rooms.get()];
+    const replies = [
+      await signedPost('/api/zavel/gua/add', { ...cast, f_title: title }, phoneToken),
+      await signedPost('/api/zavel/gua/up', { id: 1, f_title: title }, phoneToken),
+      await signedPost(
+        '/api/zavel/lunpan/add',
+        { type: 2, hid: 1, hidename: 0, share_all: 1, f_title: title },
+        phoneToken,
+      ),
+    ];
+    for (const reply of replies)
+      expect(reply).toMatchObject({ status_code: 500, message: TitleDirectionText });
+    expect([recordCount(), rooms.get()]).toEqual(before);
+    expect(server.db.prepare('SELECT f_title FROM gua_record WHERE id = 1').pluck().get()).not.toContain(
+      mark,
+    );
   });
 });
