@@ -21,6 +21,7 @@ import {
   MAX_UNSIGNED_BAD_FRAMES,
   SAY_BURST,
   SIGNED_FRAME_BURST,
+  SIGNED_FRAME_REFILL_PER_S,
   startChatServer,
   TooFastText,
   UNSIGNED_BURST,
@@ -259,11 +260,13 @@ describe('a signed-in socket sending only what is refused, as fast as it goes', 
     const other = await login(SEED_MEMBERS[1].token, SEED_ROOMS.main.rid);
     let code: number | null = null;
     void socket.closed.then((c) => (code = c));
+    const started = Date.now();
     for (let i = 0; i < 2000; i++) socket.ws.send(frame);
     await until(() => code !== null, 'the socket closed');
     expect(code).toBe(1008);
-    // Answered up to the burst (the login reply among them), nothing past it.
-    expect(socket.frames.length).toBeLessThanOrEqual(SIGNED_FRAME_BURST + 2);
+    // Answered up to the burst and what refilled while it ran (the login reply among them), nothing past it.
+    const refilled = ((Date.now() - started) / 1000) * SIGNED_FRAME_REFILL_PER_S;
+    expect(socket.frames.length).toBeLessThanOrEqual(SIGNED_FRAME_BURST + refilled + 2);
     other.ws.send(JSON.stringify({ type: 'say', msg_type: 1, content: '我说一句' }));
     await until(() => other.frames.some((f) => f.type === 'say' && f.data.content === '我说一句'), 'the say');
     other.ws.close();
