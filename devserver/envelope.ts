@@ -87,10 +87,17 @@ export interface SignedPostOptions {
    * adds nothing. On unless an endpoint turns it off.
    */
   onceOnly?: boolean;
+  /** Largest body the endpoint takes; `SIGNED_BODY_LIMIT` unless its largest real request needs more. */
+  bodyLimit?: number;
 }
 
 /** Parameter names the signature can tell apart: `{"id=1&lang": "en"}` must not sign like `{id: 1, lang: "en"}`. */
 const PARAM_NAME = /^[A-Za-z0-9_]{1,64}$/;
+
+/** Largest body of a signed endpoint: every one of the app's requests but the record writes fits in a few KB. */
+export const SIGNED_BODY_LIMIT = 16 * 1024;
+/** Largest body of a record write: four texts of 5,000 characters, each up to 4 bytes and escaped. */
+export const RECORD_BODY_LIMIT = 128 * 1024;
 
 /** How far a request's `time` may be from the stand-in's clock. */
 export const TIME_WINDOW_SECONDS = 300;
@@ -100,16 +107,39 @@ export const TIME_WINDOW_SECONDS = 300;
  * passed behind it, so a signature can be valid twice the window long.
  */
 export const REPLAY_MEMORY_MS = 2 * TIME_WINDOW_SECONDS * 1000;
-/** Writes one token (one sign-in of an account) may have remembered at once; past it its further calls wait. */
-export const REPLAY_PER_TOKEN = 2000;
+/** Writes one account (all its sign-ins together) may have remembered at once; past it its further calls wait. */
+export const REPLAY_PER_ACCOUNT = 2000;
+/**
+ * Bytes of whole answers the memory keeps for one account, and for everyone.
+ * Past either, a write's answer is kept as its status and message only: a
+ * replay is still not run again, and is answered with those.
+ */
+export const REPLAY_ANSWER_BYTES_PER_ACCOUNT = 256 * 1024;
+export const REPLAY_ANSWER_BYTES = 16 * 1024 * 1024;
 export const TooManyWritesText = '操作过于频繁，请稍后再试';
 
 interface Accepted {
   at: number;
-  /** Whose signature it is (the token): each has its own share of the memory. */
+  /** Whose signature it is (the account of its token): each has its own share of the memory. */
   account: string;
-  /** The answer of a call that wrote something; null for one that only read. */
-  answer: Promise<Envelope | string | null>;
+  /** The answer's JSON of a call that wrote something; null for one that only read. */
+  answer: Promise<string | null>;
+  /** Bytes of the answer kept whole (0 while it runs, or when only its status is kept). */
+  bytes: number;
+}
+
+/** The account a token signs in (all its sign-ins share one share of the memory), or the token itself when unknown. */
+function accountOfToken(db: Database.Database, token: string): string {
+  const uid =
+    db.prepare('SELECT uid FROM account_token WHERE token = ?').pluck().get(token) ??
+    db.prepare('SELECT uid FROM account_user WHERE token = ?').pluck().get(token);
+  return uid === undefined ? `token ${token}` : `uid ${String(uid)}`;
+}
+
+/** What is kept of an answer past the bytes: its status and message, no data. */
+function digestOf(text: string): string {
+  const head = JSON.parse(text) as { status_code?: unknown; message?: unknown };
+  return JSON.stringify({ status_code: head.status_code, message: head.message, data: null });
 }
 
 /**
@@ -125,13 +155,17 @@ interface Accepted {
  * credential of its own (a one-time code, a password, an identity token)
  * that the handler checks again, and their answers hand out tokens.
  *
- * Nothing is dropped before its time: a token that has `REPLAY_PER_TOKEN`
- * writes remembered is refused further calls until some age out, so no one's
- * writes can push another's out of the memory.
+ * Nothing is dropped before its time: an account that has `REPLAY_PER_ACCOUNT`
+ * writes remembered, over all its tokens, is refused further calls until some
+ * age out, so no one's writes can push another's out of the memory. Whole
+ * answers are kept within `REPLAY_ANSWER_BYTES_PER_ACCOUNT`; past it only
+ * their status and message.
  */
 class ReplayCache {
   private entries = new Map<string, Accepted>();
-  private perToken = new Map<string, number>();
+  private perAccount = new Map<string, number>();
+  private bytesOf = new Map<string, number>();
+  private bytes = 0;
 
   get(key: string, now: number): Accepted | undefined {
     this.expire(now);
@@ -141,22 +175,41 @@ class ReplayCache {
   /** Remembers an accepted call; false when its account's share is full. */
   add(key: string, entry: Accepted): boolean {
     this.expire(entry.at);
-    const held = this.perToken.get(entry.account) ?? 0;
-    if (held >= REPLAY_PER_TOKEN) return false;
+    const held = this.perAccount.get(entry.account) ?? 0;
+    if (held >= REPLAY_PER_ACCOUNT) return false;
     this.entries.set(key, entry);
-    this.perToken.set(entry.account, held + 1);
+    this.perAccount.set(entry.account, held + 1);
     return true;
+  }
+
+  /** What is kept of a write's answer: the whole JSON while the bytes allow, else its digest. */
+  keep(entry: Accepted, text: string): string {
+    const size = 2 * text.length;
+    const account = this.bytesOf.get(entry.account) ?? 0;
+    if (account + size > REPLAY_ANSWER_BYTES_PER_ACCOUNT || this.bytes + size > REPLAY_ANSWER_BYTES) {
+      return digestOf(text);
+    }
+    entry.bytes = size;
+    this.bytesOf.set(entry.account, account + size);
+    this.bytes += size;
+    return text;
+  }
+
+  answerBytes(): number {
+    return this.bytes;
   }
 
   clear(): void {
     this.entries.clear();
-    this.perToken.clear();
+    this.perAccount.clear();
+    this.bytesOf.clear();
+    this.bytes = 0;
   }
 
   delete(key: string, entry: Accepted): void {
     if (this.entries.get(key) !== entry) return;
     this.entries.delete(key);
-    this.release(entry.account);
+    this.release(entry);
   }
 
   /** Oldest first: insertion order is acceptance order. */
@@ -164,14 +217,22 @@ class ReplayCache {
     for (const [key, entry] of this.entries) {
       if (now - entry.at <= REPLAY_MEMORY_MS) break;
       this.entries.delete(key);
-      this.release(entry.account);
+      this.release(entry);
     }
   }
 
-  private release(account: string): void {
-    const held = (this.perToken.get(account) ?? 1) - 1;
-    if (held > 0) this.perToken.set(account, held);
-    else this.perToken.delete(account);
+  private release(entry: Accepted): void {
+    const { account } = entry;
+    const held = (this.perAccount.get(account) ?? 1) - 1;
+    if (held > 0) this.perAccount.set(account, held);
+    else this.perAccount.delete(account);
+    if (entry.bytes > 0) {
+      const left = (this.bytesOf.get(account) ?? entry.bytes) - entry.bytes;
+      if (left > 0) this.bytesOf.set(account, left);
+      else this.bytesOf.delete(account);
+      this.bytes -= entry.bytes;
+      entry.bytes = 0;
+    }
   }
 }
 
@@ -182,6 +243,11 @@ function replayCache(ctx: DevServerContext): ReplayCache {
   let cache = replayCaches.get(ctx.db);
   if (!cache) replayCaches.set(ctx.db, (cache = new ReplayCache()));
   return cache;
+}
+
+/** Bytes of whole answers the database's replay memory holds. */
+export function replayAnswerBytes(db: object): number {
+  return replayCaches.get(db)?.answerBytes() ?? 0;
 }
 
 /** Forgets every accepted signature of the database (its rows are about to be rebuilt). */
@@ -223,7 +289,7 @@ export function signedPost(
   options: SignedPostOptions = {},
 ): void {
   const replays = replayCache(ctx);
-  app.post(path, async (request, reply) => {
+  app.post(path, { bodyLimit: options.bodyLimit ?? SIGNED_BODY_LIMIT }, async (request, reply) => {
     const params = paramsOf(request, options.paramsIn ?? 'body');
     if (!params) return fail(StatusCode.serverError, '请求格式错误');
     const badName = Object.keys(params).find((key) => !PARAM_NAME.test(key));
@@ -238,14 +304,14 @@ export function signedPost(
     const prior = replays.get(key, now);
     if (prior) {
       const answer = await prior.answer;
-      if (typeof answer === 'string') void reply.type('application/json; charset=utf-8');
-      if (answer) return answer;
+      if (answer) return reply.type('application/json; charset=utf-8').send(answer);
     }
-    let settle!: (answer: Envelope | string | null) => void;
+    let settle!: (answer: string | null) => void;
     const entry: Accepted = {
       at: now,
-      account: String(params.token),
+      account: accountOfToken(ctx.db, String(params.token)),
       answer: new Promise((resolve) => (settle = resolve)),
+      bytes: 0,
     };
     if (!replays.add(key, entry)) return fail(StatusCode.serverError, TooManyWritesText);
     const before = totalChanges(ctx.db);
@@ -254,8 +320,13 @@ export function signedPost(
       envelope = await run(params, request, reply);
     } finally {
       const wrote = envelope !== null && totalChanges(ctx.db) !== before;
-      settle(wrote ? envelope : null);
-      if (!wrote) replays.delete(key, entry);
+      if (wrote) {
+        const text = typeof envelope === 'string' ? envelope : JSON.stringify(envelope);
+        settle(replays.keep(entry, text));
+      } else {
+        settle(null);
+        replays.delete(key, entry);
+      }
     }
     return envelope;
   });

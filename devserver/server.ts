@@ -72,7 +72,9 @@ export const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /** Next to the database file, or a private temporary folder when the database lives in memory. */
 function defaultOutboxDir(dbPath: string): string {
-  return dbPath === ':memory:' ? mkdtempSync(join(tmpdir(), 'norvane-outbox-')) : join(dirname(dbPath), 'outbox');
+  return dbPath === ':memory:'
+    ? mkdtempSync(join(tmpdir(), 'norvane-outbox-'))
+    : join(dirname(dbPath), 'outbox');
 }
 
 /** Builds the app without listening; `startDevServer` listens. */
@@ -83,7 +85,7 @@ export async function buildDevServer(options: DevServerOptions = {}) {
     outboxDir: options.outboxDir ?? defaultOutboxDir(options.dbPath ?? DEFAULT_DB_PATH),
   };
   const db = openDevDb(options.dbPath ?? DEFAULT_DB_PATH);
-  const log = new RequestLog();
+  const log = new RequestLog(undefined, settings.testHooks);
   const injector = new FailureInjector();
   let origin = '';
   const allowedOrigins = [...(options.appOrigins ?? DEFAULT_APP_ORIGINS), ...(options.corsOrigins ?? [])];
@@ -145,15 +147,18 @@ export async function buildDevServer(options: DevServerOptions = {}) {
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith(TEST_PREFIX) || request.method === 'OPTIONS') return;
-    log.add({
-      time: Date.now(),
-      method: request.method,
-      path,
-      query: (request.query ?? {}) as Record<string, unknown>,
-      body: request.body ?? null,
-      status: reply.statusCode,
-      durationMs: Math.round((performance.now() - (started.get(request) ?? performance.now())) * 10) / 10,
-    });
+    log.add(
+      {
+        time: Date.now(),
+        method: request.method,
+        path,
+        query: (request.query ?? {}) as Record<string, unknown>,
+        body: request.body ?? null,
+        status: reply.statusCode,
+        durationMs: Math.round((performance.now() - (started.get(request) ?? performance.now())) * 10) / 10,
+      },
+      Number(request.headers['content-length'] ?? 0) || 0,
+    );
   });
 
   app.get('/health', async () => ({ ok: true }));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { getMd5 } from '../src/common/helper/http/signature';
 import { computeSignature, verifySignature } from './signature';
 
 const SALT = '0123456789abcdef';
@@ -59,5 +60,13 @@ describe('stand-in signature', () => {
     ['a nested value', { ...common, list: [1], sign: computeSignature(common, SALT) }],
   ])('refuses %s', (_name, params) => {
     expect(verifySignature(params, SALT)).toBe(false);
+  });
+
+  it('signs every kind of character as the app does', () => {
+    const ascii = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
+    for (const value of [ascii, "!'()*~ %20+&=", '问事业😀\u00e9', '孤\ud800独', '\udfff']) {
+      const params = { ...common, f_title: value };
+      expect(computeSignature(params, SALT), value).toBe(getMd5(params, SALT));
+    }
   });
 });

@@ -22,7 +22,8 @@ function keeps(b: number): boolean {
   );
 }
 
-function encode(text: string): string {
+/** The query-component encoding byte by byte; only for text that `encodeURIComponent` refuses (lone surrogates). */
+function encodeBytes(text: string): string {
   let out = '';
   for (const b of Buffer.from(text, 'utf8')) {
     if (keeps(b)) out += String.fromCharCode(b);
@@ -30,6 +31,23 @@ function encode(text: string): string {
     else out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
   }
   return out;
+}
+
+const escapeExtra = (c: string) => '%' + c.charCodeAt(0).toString(16).toUpperCase();
+
+/**
+ * The query-component encoding: letters, digits and "-._~" kept, a blank as
+ * "+", every other byte of the UTF-8 as %XX. Runs at the engine's own speed,
+ * so a large refused request costs little more than its reading.
+ */
+function encode(text: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    return encodeBytes(text);
+  }
+  return encoded.replace(/[!'()*]/g, escapeExtra).replaceAll('%20', '+');
 }
 
 /** A value's signed text; nested values are never sent, so they cannot be signed. */

@@ -15,8 +15,17 @@ import {
   TooManyVisitorsText,
   VISITOR_CLIENT_HOURLY,
 } from './routes/login_guard';
-import { OWNER_MISS_HOURLY, RetiredShareCodeText } from './routes/gua_exchange';
-import { TooManyWritesText } from './envelope';
+import { GUESSES_PER_FIND, MIN_HOURLY_GUESSES } from './routes/gua_exchange';
+import {
+  RECORD_BODY_LIMIT,
+  REPLAY_ANSWER_BYTES_PER_ACCOUNT,
+  replayAnswerBytes,
+  SIGNED_BODY_LIMIT,
+  TooManyWritesText,
+} from './envelope';
+import { MAX_BATCH_EVENTS, MAX_KEPT_CHARS } from './routes/analytics';
+import { LOGGED_BODY_BYTES } from './request_log';
+import { TitleDirectionText } from './routes/params';
 import { startDevServer, type DevServer } from './server';
 import { signedAppParams } from './testing/signed_params';
 import { TOKEN_IDLE_SECONDS } from './tokens';
@@ -71,7 +80,11 @@ async function post(path: string, params: Params): Promise<Reply> {
 const signedPost = (path: string, own: Params, token = '') => post(path, signedAppParams(own, SALT, token));
 const phoneToken = SEED_USERS.phone.token;
 const recordCount = () =>
-  (server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = ?').get(ACCOUNT.phone) as { n: number }).n;
+  (
+    server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = ?').get(ACCOUNT.phone) as {
+      n: number;
+    }
+  ).n;
 
 describe('Apple sign-in', () => {
   it.each([8, '8', '08', ' 8'])(
@@ -264,7 +277,9 @@ describe('passwords', () => {
   it('over 128 characters are refused before any hashing', async () => {
     const before = hashing.runs;
     expect(await login('x'.repeat(129))).toMatchObject({ message: PasswordTooLongText });
-    expect(await login('x'.repeat(500_000))).toMatchObject({ message: PasswordTooLongText });
+    expect(await login('x'.repeat(10_000))).toMatchObject({ message: PasswordTooLongText });
+    // Past the route's body limit, not even read.
+    expect(await login('x'.repeat(500_000))).toMatchObject({ message: '请求内容过大' });
     expect(hashing.runs).toBe(before);
     // 128 characters are still a password, and hashed as one.
     expect((await login('x'.repeat(128))).status_code).toBe(2004);
@@ -436,12 +451,14 @@ describe('bounded input', () => {
     if (refusal === null) expect(reply.status_code).toBe(200);
     else {
       expect(reply).toMatchObject({ status_code: 500, message: refusal });
-      expect(server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(ACCOUNT.phone)).toEqual(before);
+      expect(server.db.prepare('SELECT * FROM account_user WHERE uid = ?').get(ACCOUNT.phone)).toEqual(
+        before,
+      );
     }
   });
 
   it.each([
-    ['500,000 characters', 'x'.repeat(500_000), 'Apple用户'],
+    ['10,000 characters', 'x'.repeat(10_000), 'Apple用户'],
     ['a zero-width space', '\u200B', 'Apple用户'],
     ['a name', '林小雨', '林小雨'],
   ])("Apple's user name of %s as the nickname", async (_name, userName, nickname) => {
@@ -534,7 +551,9 @@ describe('reports and replays', () => {
     const codes = new Set<unknown>();
     for (let i = 0; i < 3; i++) codes.add((await post('/api/zavel/gua/setCodeShare', share)).data?.code);
     expect(codes.size).toBe(1);
-    expect(server.db.prepare('SELECT count(*) AS n FROM gua_share_code WHERE uid = ?').get(ACCOUNT.phone)).toEqual({
+    expect(
+      server.db.prepare('SELECT count(*) AS n FROM gua_share_code WHERE uid = ?').get(ACCOUNT.phone),
+    ).toEqual({
       n: 1,
     });
   });
@@ -596,7 +615,7 @@ describe('the AI chat on a private room', () => {
     (await signedPost('/api/zavel/chat/getLyAskList', { hid }, token)).status_code,
   ];
 
-  it("is closed to a non-member: chat info, preset questions and the stream say the record does not exist", async () => {
+  it('is closed to a non-member: chat info, preset questions and the stream say the record does not exist', async () => {
     await privateRoom();
     expect(await chatCalls(5, member)).toEqual([500, 500]);
     const text = await streamText(5, member);
@@ -604,7 +623,7 @@ describe('the AI chat on a private room', () => {
     expect(text).not.toContain('本卦');
   });
 
-  it('opens to whoever was let in by the code, and a public room\'s record to anyone', async () => {
+  it("opens to whoever was let in by the code, and a public room's record to anyone", async () => {
     const code = await privateRoom();
     expect((await signedPost('/api/zavel/lunpan/getLunPanInfo', { code }, member)).status_code).toBe(200);
     expect(await chatCalls(5, member)).toEqual([200, 200]);
@@ -615,7 +634,12 @@ describe('the AI chat on a private room', () => {
 });
 
 describe('the replay memory', () => {
-  const cast = (title: string) => ({ f_type: 2, f_type_data: '1,1,1,1,1,1', f_time: 1709618820, f_title: title });
+  const cast = (title: string) => ({
+    f_type: 2,
+    f_type_data: '1,1,1,1,1,1',
+    f_time: 1709618820,
+    f_title: title,
+  });
 
   it('keeps a signature as long as its time is valid: signed five minutes ahead, it is not run again 301 s later', async () => {
     const params = signedAppParams(
@@ -645,7 +669,11 @@ describe('the replay memory', () => {
     const first = await inject(victim);
     expect(first.status_code).toBe(200);
     const victimRecords = () =>
-      (server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = ?').get(ACCOUNT.shanRen) as { n: number }).n;
+      (
+        server.db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = ?').get(ACCOUNT.shanRen) as {
+          n: number;
+        }
+      ).n;
     const before = victimRecords();
     const answers = new Map<string, number>();
     for (let i = 0; i <= 20_000; i++) {
@@ -658,8 +686,46 @@ describe('the replay memory', () => {
     expect(await inject(victim)).toEqual(first);
     expect(victimRecords()).toBe(before);
     // The other account still writes.
-    expect((await inject(signedAppParams(cast('还能写'), SALT, SEED_USERS.wechat.token))).status_code).toBe(200);
+    expect((await inject(signedAppParams(cast('还能写'), SALT, SEED_USERS.wechat.token))).status_code).toBe(
+      200,
+    );
   }, 120_000);
+
+  it('keeps whole answers within the bytes of an account, over all its sign-ins: past them a replay gets the status alone and still runs nothing', async () => {
+    const inject = async (params: Params) =>
+      JSON.parse(
+        (await server.app.inject({ method: 'POST', url: '/api/zavel/gua/add', payload: params })).body,
+      ) as Reply;
+    const tokens: string[] = [phoneToken];
+    for (let i = 0; i < 4; i++) {
+      const reply = await signedPost('/api/login/user', {
+        login_id: SEED_USERS.phone.mobile,
+        pwd: SEED_USERS.phone.password,
+        f_type: 1,
+      });
+      tokens.push(String(reply.data!.token));
+    }
+    const notes = '记'.repeat(5000);
+    const sent: { params: Params; answer: Reply }[] = [];
+    for (let i = 0; i < 60; i++) {
+      const params = signedAppParams(
+        { ...cast(`长${i}`), f_feedback: notes },
+        SALT,
+        tokens[i % tokens.length],
+      );
+      sent.push({ params, answer: await inject(params) });
+    }
+    expect(sent.every((s) => s.answer.status_code === 200)).toBe(true);
+    expect(replayAnswerBytes(server.db)).toBeLessThanOrEqual(REPLAY_ANSWER_BYTES_PER_ACCOUNT);
+    const before = recordCount();
+    expect(await inject(sent[0].params)).toEqual(sent[0].answer);
+    expect(await inject(sent[59].params)).toEqual({ status_code: 200, message: '', data: null });
+    expect(recordCount()).toBe(before);
+    // Another account's answers are kept whole.
+    const other = signedAppParams({ ...cast('别人的'), f_feedback: notes }, SALT, SEED_USERS.wechat.token);
+    const first = await inject(other);
+    expect(await inject(other)).toEqual(first);
+  });
 });
 
 describe('what sign-in answers give away', () => {
@@ -670,7 +736,11 @@ describe('what sign-in answers give away', () => {
       // Each try from a clean slate: the back-off answers without hashing.
       server.db.prepare('DELETE FROM login_guard').run();
       const t0 = performance.now();
-      const reply = await signedPost('/api/login/user', { login_id: loginId, pwd: 'wrong-password', f_type: 1 });
+      const reply = await signedPost('/api/login/user', {
+        login_id: loginId,
+        pwd: 'wrong-password',
+        f_type: 1,
+      });
       expect(reply.status_code).toBe(2004);
       return performance.now() - t0;
     };
@@ -697,7 +767,9 @@ describe('what sign-in answers give away', () => {
 
 describe('share codes guessed from many addresses', () => {
   const inject = async (path: string, params: Params, remoteAddress: string) =>
-    JSON.parse((await server.app.inject({ method: 'POST', url: path, payload: params, remoteAddress })).body) as Reply;
+    JSON.parse(
+      (await server.app.inject({ method: 'POST', url: path, payload: params, remoteAddress })).body,
+    ) as Reply;
   /** A fresh visitor account made from the address; its token. */
   async function visitorAt(address: string, n: number): Promise<string> {
     const deviceId = `id_${n.toString(16).padStart(32, 'b')}_90`;
@@ -706,42 +778,87 @@ describe('share codes guessed from many addresses', () => {
     return String(reply.data!.token);
   }
 
-  it("are stopped by a limit on the owner's codes: after 100 misses over 20 addresses the real code opens nothing", async () => {
-    const code = String((await signedPost('/api/zavel/gua/setCodeShare', { bid: '1,2' }, phoneToken)).data!.code);
-    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
-    let guesses = 0;
-    for (let a = 0; a < 20; a++) {
-      const address = `10.0.0.${a + 1}`;
-      const token = await visitorAt(address, a + 1);
-      for (let i = 0; i < 5; i++) {
-        const reply = await inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code: wrong(guesses++), page: 1 }, SALT, token), address);
-        expect(reply.status_code).toBe(9504);
-      }
+  const guess = (code: string, token: string, address: string) =>
+    inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code, page: 1 }, SALT, token), address);
+  const shareOf = async (token: string, bid: string) => {
+    const reply = await signedPost('/api/zavel/gua/setCodeShare', { bid }, token);
+    expect(reply).toMatchObject({ status_code: 200 });
+    return String(reply.data!.code);
+  };
+  const junk = (codes: string[], i: number) => {
+    for (let n = i; ; n++) {
+      const code = String(n % 1_000_000).padStart(6, '0');
+      if (!codes.includes(code)) return code;
     }
-    const token = await visitorAt('10.0.0.21', 21);
-    const real = await inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code, page: 1 }, SALT, token), '10.0.0.21');
-    expect(real).toMatchObject({ status_code: 9504, message: RetiredShareCodeText, data: null });
-    // The owner's next code starts afresh.
-    const next = String((await signedPost('/api/zavel/gua/setCodeShare', { bid: '1' }, phoneToken)).data!.code);
-    const opened = await inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code: next, page: 1 }, SALT, token), '10.0.0.21');
-    expect(opened.status_code).toBe(200);
+  };
+
+  it("retire no one's codes: 4 addresses, 5 junk codes each, and every owner's code still opens", async () => {
+    const owners = [SEED_USERS.phone, ...SEED_MEMBERS];
+    // A record of each member, a copy of the phone user's first.
+    const columns = (server.db.prepare('PRAGMA table_info(gua_record)').all() as { name: string }[])
+      .map((c) => c.name)
+      .filter((c) => c !== 'id' && c !== 'uid');
+    const codes: string[] = [];
+    for (const owner of owners) {
+      const id =
+        owner.uid === ACCOUNT.phone
+          ? 1
+          : Number(
+              server.db
+                .prepare(
+                  `INSERT INTO gua_record (uid, ${columns.join(', ')}) SELECT ?, ${columns.join(', ')} FROM gua_record WHERE id = 1`,
+                )
+                .run(owner.uid).lastInsertRowid,
+            );
+      codes.push(await shareOf(owner.token, String(id)));
+    }
+    let n = 0;
+    for (let a = 0; a < 4; a++) {
+      const address = `127.0.${a + 1}.1`;
+      const token = await visitorAt(address, a + 1);
+      for (let i = 0; i < 5; i++)
+        expect((await guess(junk(codes, n++ * 7919), token, address)).status_code).toBe(9504);
+    }
+    const receiver = await visitorAt('127.0.9.1', 9);
+    for (const code of codes) expect((await guess(code, receiver, '127.0.9.1')).status_code).toBe(200);
+    // A miss writes the guesser's rows only, however many owners have codes.
+    expect(server.db.prepare('SELECT count(*) AS n FROM gua_share_client_miss').get()).toEqual({ n: 20 });
   });
 
-  it(`a few misses of others leave a code working (under ${OWNER_MISS_HOURLY} an hour)`, async () => {
-    const code = String((await signedPost('/api/zavel/gua/setCodeShare', { bid: '1' }, phoneToken)).data!.code);
-    const token = await visitorAt('10.0.1.1', 99);
-    const other = code === '000000' ? '000001' : '000000';
-    for (let i = 0; i < 3; i++) {
-      await inject('/api/zavel/gua/getCodeInfo', signedAppParams({ code: other, page: 1 }, SALT, token), '10.0.1.1');
+  it("stay bounded once everyone's hourly budget is spent: an address that missed gets no second try", async () => {
+    const code = await shareOf(phoneToken, '1');
+    // With this many live codes the budget is its least.
+    const live = Math.ceil(GUESSES_PER_FIND / MIN_HOURLY_GUESSES);
+    const insert = server.db.prepare(
+      "INSERT INTO gua_share_code (code, uid, ids, created_at) VALUES (?, 999, '[]', ?)",
+    );
+    const taken = [code];
+    for (let i = 0; i < live; i++) taken.push(String(500_000 + i));
+    for (const c of taken.slice(1)) insert.run(c, Math.floor(Date.now() / 1000));
+    let n = 0;
+    for (let a = 0; a < MIN_HOURLY_GUESSES / 5; a++) {
+      const address = `127.1.${a + 1}.1`;
+      const token = await visitorAt(address, a + 1);
+      for (let i = 0; i < 5; i++)
+        expect((await guess(junk(taken, n++ * 13), token, address)).status_code).toBe(9504);
     }
-    const reply = await signedPost('/api/zavel/gua/getCodeInfo', { code, page: 1 }, SEED_USERS.wechat.token);
-    expect(reply.status_code).toBe(200);
+    const late = await visitorAt('127.1.99.1', 99);
+    expect((await guess(junk(taken, 777), late, '127.1.99.1')).status_code).toBe(9504);
+    expect((await guess(junk(taken, 778), late, '127.1.99.1')).status_code).toBe(9503);
+    expect((await guess(code, late, '127.1.99.1')).status_code).toBe(9503);
+    // Whoever comes with the right code is let in.
+    const receiver = await visitorAt('127.1.100.1', 100);
+    expect((await guess(code, receiver, '127.1.100.1')).status_code).toBe(200);
   });
 });
 
 describe('sign-in tokens', () => {
   const login = async () => {
-    const reply = await signedPost('/api/login/user', { login_id: SEED_USERS.phone.mobile, pwd: SEED_USERS.phone.password, f_type: 1 });
+    const reply = await signedPost('/api/login/user', {
+      login_id: SEED_USERS.phone.mobile,
+      pwd: SEED_USERS.phone.password,
+      f_type: 1,
+    });
     expect(reply.status_code).toBe(200);
     return String(reply.data!.token);
   };
@@ -756,6 +873,19 @@ describe('sign-in tokens', () => {
     expect(reply.data!.token).toBe(second);
   });
 
+  it('the sign-ins past 20 push out the device used longest ago, by its real last use', async () => {
+    const used = await login();
+    const idle = await login();
+    const now = Math.floor(Date.now() / 1000);
+    const setLastUse = server.db.prepare('UPDATE account_token SET last_used_at = ? WHERE token = ?');
+    setLastUse.run(now - 3000, used);
+    setLastUse.run(now - 600, idle);
+    // Used now, after the other device's last use.
+    expect(await check(used)).toBe(200);
+    for (let i = 0; i < 19; i++) await login();
+    expect([await check(used), await check(idle)]).toEqual([200, 1003]);
+  });
+
   it('a token unused for 30 days has expired (1003); one used within them has not', async () => {
     const idle = await login();
     const recent = await login();
@@ -767,5 +897,120 @@ describe('sign-in tokens', () => {
     expect(await check(recent)).toBe(200);
     // An expired token stays expired.
     expect(await check(idle)).toBe(1003);
+  });
+});
+
+describe('as a deployment runs it (no test hooks)', () => {
+  const cast = { f_type: 2, f_type_data: '1,1,1,1,1,1', f_time: 1709618820, f_title: '问事业' };
+  let bare: DevServer;
+  beforeAll(async () => {
+    bare = await startDevServer({ port: 0, dbPath: ':memory:', testHooks: false, signSalt: SALT });
+  });
+  afterAll(() => bare.close());
+  const send = async (path: string, body: string, contentType = 'application/json') => {
+    const r = await fetch(bare.url + path, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+    });
+    return { status: r.status, text: await r.text() };
+  };
+  const analyticsForm = (events: unknown[]) => `data=${encodeURIComponent(JSON.stringify(events))}`;
+  const form = 'application/x-www-form-urlencoded';
+
+  it('keeps no request bodies in its log', async () => {
+    for (let i = 0; i < 5; i++) {
+      const params = signedAppParams(
+        { login_id: SEED_USERS.phone.mobile, pwd: 'wrong', f_type: 1, pad: 'x'.repeat(8000) },
+        SALT,
+      );
+      await send('/api/login/user', JSON.stringify(params));
+    }
+    const logged = bare.log.list('/api/login/user');
+    expect(logged).toHaveLength(5);
+    expect(logged.every((e) => e.body === null)).toBe(true);
+  });
+
+  it(`keeps analytics events within ${MAX_KEPT_CHARS / 1024 / 1024} M characters and batches of ${MAX_BATCH_EVENTS}`, async () => {
+    const big = { event: 'x', properties: { pad: 'p'.repeat(40_000) } };
+    for (let i = 0; i < 12; i++) {
+      expect(await send('/analytics/track/', analyticsForm(Array(10).fill(big)), form)).toEqual({
+        status: 200,
+        text: '1',
+      });
+    }
+    const kept = bare.db
+      .prepare('SELECT coalesce(sum(length(payload)), 0) FROM analytics_event')
+      .pluck()
+      .get() as number;
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThanOrEqual(MAX_KEPT_CHARS);
+    const before = bare.db.prepare('SELECT count(*) FROM analytics_event').pluck().get();
+    expect((await send('/analytics/track/', analyticsForm(Array(30_000).fill({})), form)).status).toBe(400);
+    expect(bare.db.prepare('SELECT count(*) FROM analytics_event').pluck().get()).toBe(before);
+  });
+
+  it.each<[string, string, Params, number]>([
+    ['a sign-in', '/api/login/user', { login_id: '13800138000', pwd: 'x', f_type: 1 }, SIGNED_BODY_LIMIT],
+    ['a read', '/api/zavel/gua/list', { page: 1, trigger_time: 0 }, SIGNED_BODY_LIMIT],
+    ['a cast', '/api/zavel/gua/add', cast, RECORD_BODY_LIMIT],
+  ])('refuses %s past its body limit before the signature is checked', async (_name, path, own, limit) => {
+    const params = signedAppParams({ ...own, pad: 'x'.repeat(limit) }, SALT, phoneToken);
+    const reply = JSON.parse((await send(path, JSON.stringify(params))).text) as Reply;
+    expect(reply).toMatchObject({ status_code: 500, message: '请求内容过大' });
+  });
+
+  it("takes the app's largest record write", async () => {
+    const texts = Object.fromEntries(
+      ['f_describe', 'f_analyse', 'f_feedback', 'f_review'].map((k) => [
+        k,
+        '😀'.repeat(2500) + '"'.repeat(2500),
+      ]),
+    );
+    const added = (
+      await signedPost('/api/zavel/gua/add', { ...cast, f_feedback: texts.f_feedback }, phoneToken)
+    ).data!;
+    const reply = await signedPost(
+      '/api/zavel/gua/up',
+      { id: Number(added.id), f_title: '问'.repeat(50), ...texts },
+      phoneToken,
+    );
+    expect(reply.status_code).toBe(200);
+  });
+});
+
+describe('the request log with the test hooks', () => {
+  it(`keeps bodies within ${LOGGED_BODY_BYTES / 1024 / 1024} MB`, async () => {
+    const cast = { f_type: 2, f_type_data: '1,1,1,1,1,1', f_time: 1709618820, f_title: '问事业' };
+    for (let i = 0; i < 100; i++) {
+      await signedPost('/api/zavel/gua/add', { ...cast, f_feedback: `${i}${'记'.repeat(4999)}` }, phoneToken);
+    }
+    expect(server.log.list('/api/zavel/gua/add').length).toBeGreaterThan(0);
+    expect(server.log.keptBodyBytes()).toBeLessThanOrEqual(LOGGED_BODY_BYTES);
+  });
+});
+
+describe('titles with direction marks', () => {
+  const cast = { f_type: 2, f_type_data: '1,1,1,1,1,1', f_time: 1709618820 };
+  const marks = ['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'];
+  it.each(marks)('are refused with a clear text where a title is typed: U+%s', async (mark) => {
+    const title = `求助${mark}gnp.exe看卦`;
+    const rooms = server.db.prepare('SELECT count(*) FROM lunpan_room').pluck();
+    const before = [recordCount(), rooms.get()];
+    const replies = [
+      await signedPost('/api/zavel/gua/add', { ...cast, f_title: title }, phoneToken),
+      await signedPost('/api/zavel/gua/up', { id: 1, f_title: title }, phoneToken),
+      await signedPost(
+        '/api/zavel/lunpan/add',
+        { type: 2, hid: 1, hidename: 0, share_all: 1, f_title: title },
+        phoneToken,
+      ),
+    ];
+    for (const reply of replies)
+      expect(reply).toMatchObject({ status_code: 500, message: TitleDirectionText });
+    expect([recordCount(), rooms.get()]).toEqual(before);
+    expect(server.db.prepare('SELECT f_title FROM gua_record WHERE id = 1').pluck().get()).not.toContain(
+      mark,
+    );
   });
 });

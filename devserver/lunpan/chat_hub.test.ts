@@ -8,8 +8,10 @@ import * as request from '../../src/config/request/request';
 import type { LoginUserModel } from '../../src/data/network/login_user_model';
 import { ChatGuaDetailInfoModel } from '../../src/pages/lungua/chat/model/chat_gua_detail_info_model';
 import { LunpanRecordModel } from '../../src/pages/lungua/record/model/lunpan_record_model';
+import { PING_FRAME } from '../../src/pages/lungua/chat/socket/web_socket_utility';
 import { openDevDb } from '../db';
 import { SEED_USERS } from '../routes/account_data';
+import { TOKEN_IDLE_SECONDS } from '../tokens';
 import { standInWithAppClient } from '../testing/app_client';
 import {
   AlreadyLikedText,
@@ -18,13 +20,15 @@ import {
   MAX_BAD_FRAMES,
   MAX_UNSIGNED_BAD_FRAMES,
   SAY_BURST,
+  SIGNED_FRAME_BURST,
+  SIGNED_FRAME_REFILL_PER_S,
   startChatServer,
   TooFastText,
   UNSIGNED_BURST,
   UNSIGNED_REFILL_PER_S,
   type ChatServer,
 } from './chat_hub';
-import { SEED_MEMBERS, SEED_ROOMS } from './room_data';
+import { MAX_CONTENT, SEED_MEMBERS, SEED_ROOMS } from './room_data';
 
 const app = standInWithAppClient();
 let chat: ChatServer;
@@ -86,7 +90,7 @@ describe('a private room', () => {
     expect(rooms[0].rid).not.toBe(rooms[1].rid);
   });
 
-  it("is closed to a newcomer without its code: no socket login, no history, no room info by a guessed code", async () => {
+  it('is closed to a newcomer without its code: no socket login, no history, no room info by a guessed code', async () => {
     const room = await privateRoom();
     const guessed = `LP${String(room.id).padStart(4, '0')}`;
     const visitor = await request.visitorLogin();
@@ -101,7 +105,7 @@ describe('a private room', () => {
     expect((await request.getLunPanInfo(guessed)).success).toBe(false);
   });
 
-  it('lets in whoever opens it by its code, without the owner\'s notes; the owner keeps them', async () => {
+  it("lets in whoever opens it by its code, without the owner's notes; the owner keeps them", async () => {
     const room = await privateRoom();
     const owner = (await request.getLunPanInfo(room.share.nmlpshare)).data as ChatGuaDetailInfoModel;
     expect(owner.ly.baseData.f_describe).toBe(NOTE);
@@ -146,7 +150,10 @@ describe('saying in a room', () => {
     const before = app.server.db.prepare('SELECT count(*) AS n FROM lunpan_msg').get();
     say(socket.ws, kind, '1');
     await until(() => says(socket.frames).length === 1, 'the answer');
-    expect(says(socket.frames)[0]).toMatchObject({ code: ChatCode.badFrame, data: { message: '不支持的消息类型' } });
+    expect(says(socket.frames)[0]).toMatchObject({
+      code: ChatCode.badFrame,
+      data: { message: '不支持的消息类型' },
+    });
     expect(app.server.db.prepare('SELECT count(*) AS n FROM lunpan_msg').get()).toEqual(before);
     socket.ws.close();
   });
@@ -168,13 +175,67 @@ describe('saying in a room', () => {
   });
 });
 
+describe('a signed-in socket ends with its token', () => {
+  const phone = SEED_USERS.phone;
+  const setLastUse = (token: string, at: number) =>
+    app.server.db.prepare('UPDATE account_token SET last_used_at = ? WHERE token = ?').run(at, token);
+  const now = () => Math.floor(Date.now() / 1000);
+
+  it.each<[string, (socket: WebSocket) => Promise<void>]>([
+    [
+      'a new password',
+      async () => expect((await request.setPwd(phone.password, 'another-pass1')).success).toBe(true),
+    ],
+    ['the account removed', async () => expect((await request.removeAccount()).success).toBe(true)],
+    [
+      '20 sign-ins after its last use',
+      async () => {
+        setLastUse(phone.token, now() - 60);
+        for (let i = 0; i < 20; i++)
+          expect((await request.login(phone.mobile, phone.password, 1)).success).toBe(true);
+      },
+    ],
+    [
+      'its idle time running out (the next say)',
+      async (ws) => {
+        setLastUse(phone.token, now() - TOKEN_IDLE_SECONDS - 60);
+        ws.send(JSON.stringify({ type: 'say', msg_type: 1, content: '还在吗' }));
+      },
+    ],
+    [
+      'its idle time running out (the sweep, nothing said)',
+      async () => {
+        setLastUse(phone.token, now() - TOKEN_IDLE_SECONDS - 60);
+        expect(app.server.chatHub.endSocketsOfEndedTokens()).toBe(1);
+      },
+    ],
+  ])('is closed with 1008 on %s; another member stays in the room', async (_name, end) => {
+    const socket = await login(phone.token, SEED_ROOMS.main.rid);
+    const other = await login(SEED_MEMBERS[0].token, SEED_ROOMS.main.rid);
+    expect([socket.code, other.code]).toEqual([ChatCode.ok, ChatCode.ok]);
+    let code: number | null = null;
+    void socket.closed.then((c) => (code = c));
+    await end(socket.ws);
+    await until(() => code !== null, 'the socket closed');
+    expect(code).toBe(1008);
+    expect(socket.frames.filter((f) => f.type === 'say')).toEqual([]);
+    other.ws.send(JSON.stringify({ type: 'say', msg_type: 1, content: '我还在' }));
+    await until(() => other.frames.some((f) => f.type === 'say'), "the other member's say");
+    expect(other.frames.find((f) => f.type === 'say')).toMatchObject({ code: ChatCode.ok });
+    other.ws.close();
+  });
+});
+
 describe('a signed-in socket sending what no one types', () => {
   const pad = 'x'.repeat(16 * 1024 - 100);
   it.each<[string, string]>([
     ['an unknown kind', JSON.stringify({ type: 'say', msg_type: 99, content: '1' })],
     ['a malformed say', JSON.stringify({ type: 'say', msg_type: '1', content: 1 })],
     ['content of 16 KB', JSON.stringify({ type: 'say', msg_type: 1, content: pad })],
-    ['a repeated login', JSON.stringify({ token: SEED_MEMBERS[0].token, type: 'login', rid: SEED_ROOMS.main.rid })],
+    [
+      'a repeated login',
+      JSON.stringify({ token: SEED_MEMBERS[0].token, type: 'login', rid: SEED_ROOMS.main.rid }),
+    ],
   ])('is closed after a few refusals of %s, 100 sent', async (_name, frame) => {
     const socket = await login(SEED_MEMBERS[0].token, SEED_ROOMS.main.rid);
     expect(socket.code).toBe(ChatCode.ok);
@@ -185,6 +246,30 @@ describe('a signed-in socket sending what no one types', () => {
     expect(socket.frames.length - 1).toBeLessThan(MAX_BAD_FRAMES);
     expect(socket.frames.slice(1).every((f) => f.code !== ChatCode.ok)).toBe(true);
     expect(app.server.db.prepare('SELECT count(*) AS n FROM lunpan_msg').get()).toEqual(before);
+  });
+});
+
+describe('a signed-in socket sending only what is refused, as fast as it goes', () => {
+  const tooLong = 'x'.repeat(MAX_CONTENT + 1);
+  it.each<[string, string]>([
+    ['says past the rate', JSON.stringify({ type: 'say', msg_type: 1, content: '刷屏' })],
+    ['says a character too long', JSON.stringify({ type: 'say', msg_type: 1, content: tooLong })],
+    ['pings', PING_FRAME],
+  ])('is closed with 1008 for %s; another member is answered', async (_name, frame) => {
+    const socket = await login(SEED_MEMBERS[0].token, SEED_ROOMS.main.rid);
+    const other = await login(SEED_MEMBERS[1].token, SEED_ROOMS.main.rid);
+    let code: number | null = null;
+    void socket.closed.then((c) => (code = c));
+    const started = Date.now();
+    for (let i = 0; i < 2000; i++) socket.ws.send(frame);
+    await until(() => code !== null, 'the socket closed');
+    expect(code).toBe(1008);
+    // Answered up to the burst and what refilled while it ran (the login reply among them), nothing past it.
+    const refilled = ((Date.now() - started) / 1000) * SIGNED_FRAME_REFILL_PER_S;
+    expect(socket.frames.length).toBeLessThanOrEqual(SIGNED_FRAME_BURST + refilled + 2);
+    other.ws.send(JSON.stringify({ type: 'say', msg_type: 1, content: '我说一句' }));
+    await until(() => other.frames.some((f) => f.type === 'say' && f.data.content === '我说一句'), 'the say');
+    other.ws.close();
   });
 });
 
@@ -225,7 +310,7 @@ describe('sockets that flood before signing in', () => {
     expect(median(health)).toBeLessThan(50);
   });
 
-  it("bounds what one address sends before signing in, over any number of sockets; another address signs in", async () => {
+  it('bounds what one address sends before signing in, over any number of sockets; another address signs in', async () => {
     const address = '127.0.0.3';
     const started = Date.now();
     const sockets = await Promise.all(Array.from({ length: 100 }, () => connect(chat.url, address)));
@@ -275,7 +360,8 @@ describe('sockets that never sign in', () => {
   it('a socket that keeps sending bad frames is closed before its login time is up', async () => {
     const socket = await connect();
     const started = Date.now();
-    for (let i = 0; i < 20; i++) socket.ws.send(i % 2 ? 'not json' : JSON.stringify({ type: 'say', msg_type: 1, content: 'x' }));
+    for (let i = 0; i < 20; i++)
+      socket.ws.send(i % 2 ? 'not json' : JSON.stringify({ type: 'say', msg_type: 1, content: 'x' }));
     expect(await socket.closed).toBe(1008);
     expect(Date.now() - started).toBeLessThan(2000);
     // The first bad frames were answered, not dropped.
@@ -287,7 +373,9 @@ describe('sockets that never sign in', () => {
     const host = await startChatServer(hub, 0);
     try {
       const socket = await connect(host.url);
-      socket.ws.send(JSON.stringify({ token: SEED_MEMBERS[1].token, type: 'login', rid: SEED_ROOMS.main.rid }));
+      socket.ws.send(
+        JSON.stringify({ token: SEED_MEMBERS[1].token, type: 'login', rid: SEED_ROOMS.main.rid }),
+      );
       await until(() => socket.frames.length > 0, 'the login reply');
       await new Promise((r) => setTimeout(r, 300));
       expect(socket.ws.readyState).toBe(WebSocket.OPEN);

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type Database from 'better-sqlite3';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { uidOfToken } from '../tokens';
+import { onTokensEnded, tokenLive, uidOfToken } from '../tokens';
 import {
   MAX_CONTENT,
   REVOKE_SECONDS,
@@ -28,6 +28,8 @@ interface Session {
   socket: WebSocket;
   uid: number | null;
   rid: string | null;
+  /** The token it signed in with: the socket ends with it. */
+  token: string;
   /**
    * Frames the host could not use and no one causes by typing: not JSON, no
    * known type, a say before the login, a failed or repeated login, a say of
@@ -36,6 +38,8 @@ interface Session {
   badFrames: number;
   /** Being closed: what it still sends is not read. */
   closing: boolean;
+  /** What the socket may still send once signed in, whatever it sends (see `SIGNED_FRAME_BURST`). */
+  frames: { left: number; at: number };
   /** Closes the socket unless it has signed in by then. */
   loginTimer: ReturnType<typeof setTimeout> | null;
 }
@@ -77,6 +81,16 @@ export const MAX_UNSIGNED_BAD_FRAMES = 3;
  */
 export const UNSIGNED_BURST = 100;
 export const UNSIGNED_REFILL_PER_S = 20;
+/**
+ * Frames of a signed-in socket, of any kind (says stored or refused, pings,
+ * anything else): a burst of this many, then `SIGNED_FRAME_REFILL_PER_S` a
+ * second, ten times what anyone types with the app's pings on top. A socket
+ * past it is closed with 1008: what it sends is not a person's.
+ */
+export const SIGNED_FRAME_BURST = 200;
+export const SIGNED_FRAME_REFILL_PER_S = 20;
+/** How often the signed-in sockets' tokens are checked for their idle end. */
+export const TOKEN_SWEEP_MS = 60_000;
 /** A socket being closed that does not answer the close within this time is cut. */
 const CLOSE_GRACE_MS = 250;
 /**
@@ -117,6 +131,8 @@ export class ChatHub {
   private readonly unsignedAllowance = new Map<string, { left: number; at: number }>();
   private readonly keepFrames: boolean;
   private readonly loginTimeoutMs: number;
+  /** Checks the tokens of the signed-in sockets while any are open. */
+  private sweep: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     private readonly db: Database.Database,
@@ -125,12 +141,49 @@ export class ChatHub {
   ) {
     this.keepFrames = options.keepFrames ?? true;
     this.loginTimeoutMs = options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS;
+    // A new password, a removed account or a sign-in past the limit ends tokens: their sockets go with them.
+    onTokensEnded(db, (uid) => this.endSocketsOfEndedTokens(uid));
+  }
+
+  /**
+   * Closes the signed-in sockets (of the account `uid`, or all) whose token no
+   * longer signs in; returns how many. The sweep runs it on every socket for
+   * the tokens that expired unused.
+   */
+  endSocketsOfEndedTokens(uid?: number): number {
+    const now = this.now();
+    let ended = 0;
+    for (const s of this.sessions) {
+      if (
+        s.uid === null ||
+        s.closing ||
+        (uid !== undefined && s.uid !== uid) ||
+        tokenLive(this.db, s.token, now)
+      )
+        continue;
+      this.shut(s, 'token ended');
+      ended++;
+    }
+    return ended;
   }
 
   /** Takes on a socket from `address`, the peer's: what it sends before a login is bounded per address. */
   attach(socket: WebSocket, address = ''): void {
-    const session: Session = { socket, uid: null, rid: null, badFrames: 0, closing: false, loginTimer: null };
+    const session: Session = {
+      socket,
+      uid: null,
+      rid: null,
+      token: '',
+      frames: { left: SIGNED_FRAME_BURST, at: Date.now() },
+      badFrames: 0,
+      closing: false,
+      loginTimer: null,
+    };
     this.sessions.add(session);
+    if (!this.sweep) {
+      this.sweep = setInterval(() => this.endSocketsOfEndedTokens(), TOKEN_SWEEP_MS);
+      this.sweep.unref();
+    }
     session.loginTimer = setTimeout(() => {
       if (session.uid === null) this.shut(session, 'login timeout');
     }, this.loginTimeoutMs);
@@ -138,7 +191,14 @@ export class ChatHub {
     session.loginTimer.unref();
     socket.on('message', (data, isBinary) => {
       if (session.closing) return;
-      if (session.uid === null && !this.takeUnsigned(address)) return this.shut(session, 'too many frames before login');
+      if (session.uid === null && !this.takeUnsigned(address))
+        return this.shut(session, 'too many frames before login');
+      if (
+        session.uid !== null &&
+        !takeOne(session.frames, SIGNED_FRAME_BURST, 1000 / SIGNED_FRAME_REFILL_PER_S)
+      ) {
+        return this.shut(session, 'too many frames');
+      }
       const text = isBinary ? '' : data.toString();
       if (this.keepFrames) this.keep({ time: Date.now(), rid: session.rid, uid: session.uid, text });
       this.handle(session, text);
@@ -146,6 +206,7 @@ export class ChatHub {
     const gone = () => {
       if (session.loginTimer) clearTimeout(session.loginTimer);
       this.sessions.delete(session);
+      if (this.sessions.size === 0) this.stopSweep();
     };
     socket.on('close', gone);
     socket.on('error', gone);
@@ -204,7 +265,8 @@ export class ChatHub {
       frame = undefined;
     }
     const unusable = () => this.reply(session, { type: 'error', code: ChatCode.badFrame, data: {} });
-    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return this.badFrame(session, unusable);
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame))
+      return this.badFrame(session, unusable);
     const f = frame as Record<string, unknown>;
     if (f.type === 'ping') return;
     if (f.type === 'login') return this.login(session, f);
@@ -213,7 +275,8 @@ export class ChatHub {
   }
 
   private login(session: Session, f: Record<string, unknown>): void {
-    const refuse = (code: number) => this.badFrame(session, () => this.reply(session, { type: 'login', code, data: {} }));
+    const refuse = (code: number) =>
+      this.badFrame(session, () => this.reply(session, { type: 'login', code, data: {} }));
     // One login per socket: the app opens a new socket for another room or a new sign-in.
     if (session.uid !== null) return refuse(ChatCode.badFrame);
     const token = typeof f.token === 'string' ? f.token : '';
@@ -225,6 +288,7 @@ export class ChatHub {
     if (!roomOpenTo(this.db, room, uid)) return refuse(ChatCode.forbidden);
     session.uid = uid;
     session.rid = rid;
+    session.token = token;
     this.reply(session, { type: 'login', code: ChatCode.ok, data: {} });
   }
 
@@ -236,10 +300,13 @@ export class ChatHub {
     const { uid, rid } = session;
     if (uid === null || rid === null)
       return this.badFrame(session, () => this.refuse(session, ChatCode.notSignedIn, '请先登录'));
+    // A token that expired since the last sweep ends here: nothing more is said with it.
+    if (!tokenLive(this.db, session.token, this.now())) return this.shut(session, 'token ended');
     const kind = f.msg_type;
     const content = f.content;
     // What the app never sends counts against the socket; what a person can type is only refused.
-    const junk = (code: number, message: string) => this.badFrame(session, () => this.refuse(session, code, message));
+    const junk = (code: number, message: string) =>
+      this.badFrame(session, () => this.refuse(session, code, message));
     if (typeof kind !== 'number' || !Number.isSafeInteger(kind) || typeof content !== 'string') {
       return junk(ChatCode.badFrame, '消息格式不正确');
     }
@@ -266,7 +333,11 @@ export class ChatHub {
     );
     addMember(this.db, rid, uid, now);
     this.remind(rid, uid, id, kind, content, now);
-    this.broadcast(rid, { type: 'say', code: ChatCode.ok, data: this.sayData(rid, uid, id, now, content, kind) });
+    this.broadcast(rid, {
+      type: 'say',
+      code: ChatCode.ok,
+      data: this.sayData(rid, uid, id, now, content, kind),
+    });
   }
 
   /** Takes one say from the member's allowance; false when it is spent. */
@@ -277,15 +348,15 @@ export class ChatHub {
   private roomMessage(rid: string, idText: string): MessageRow | undefined {
     if (!/^\d{1,15}$/.test(idText)) return undefined;
     return this.db.prepare('SELECT * FROM lunpan_msg WHERE id = ? AND rid = ?').get(Number(idText), rid) as
-      | MessageRow
-      | undefined;
+      MessageRow | undefined;
   }
 
   private revoke(session: Session, uid: number, rid: string, idText: string, now: number): void {
     const target = this.roomMessage(rid, idText);
     if (!target) return this.refuse(session, ChatCode.badFrame, '消息不存在');
     if (target.uid !== uid) return this.refuse(session, ChatCode.forbidden, '只能撤回自己的消息');
-    if (now - target.f_time > REVOKE_SECONDS) return this.refuse(session, ChatCode.forbidden, '超过可撤回的时间');
+    if (now - target.f_time > REVOKE_SECONDS)
+      return this.refuse(session, ChatCode.forbidden, '超过可撤回的时间');
     this.db.prepare('UPDATE lunpan_msg SET f_type = 6 WHERE id = ?').run(target.id);
     this.broadcast(rid, {
       type: 'say',
@@ -301,19 +372,21 @@ export class ChatHub {
     const at = chinaDateTime(now);
     if (kind === 4) {
       const named = new Set([...content.matchAll(/@(\d+)(?!\d)/g)].map((m) => Number(m[1])));
-      for (const uid of named) if (uid !== from && isMember(this.db, rid, uid)) add.run(rid, uid, id, from, 1, at);
+      for (const uid of named)
+        if (uid !== from && isMember(this.db, rid, uid)) add.run(rid, uid, id, from, 1, at);
     } else if (kind === 7) {
       let quoted: number | null;
       try {
         const reply = JSON.parse(content) as { id?: unknown };
-        quoted = typeof reply.id === 'number' ? reply.id : typeof reply.id === 'string' ? Number(reply.id) : null;
+        quoted =
+          typeof reply.id === 'number' ? reply.id : typeof reply.id === 'string' ? Number(reply.id) : null;
       } catch {
         quoted = null;
       }
       if (quoted === null || !Number.isSafeInteger(quoted)) return;
-      const author = this.db.prepare('SELECT uid FROM lunpan_msg WHERE id = ? AND rid = ?').get(quoted, rid) as
-        | { uid: number }
-        | undefined;
+      const author = this.db
+        .prepare('SELECT uid FROM lunpan_msg WHERE id = ? AND rid = ?')
+        .get(quoted, rid) as { uid: number } | undefined;
       if (author && author.uid !== from) add.run(rid, author.uid, id, from, 2, at);
     }
   }
@@ -353,11 +426,17 @@ export class ChatHub {
         .run(rid, uid, now, content, kind).lastInsertRowid,
     );
     if (kind === 8 && /^\d+$/.test(content)) {
-      this.db.prepare('UPDATE lunpan_msg SET likes = likes + 1 WHERE id = ? AND rid = ?').run(Number(content), rid);
+      this.db
+        .prepare('UPDATE lunpan_msg SET likes = likes + 1 WHERE id = ? AND rid = ?')
+        .run(Number(content), rid);
     }
     addMember(this.db, rid, uid, now);
     this.remind(rid, uid, id, kind, content, now);
-    this.broadcast(rid, { type: 'say', code: ChatCode.ok, data: this.sayData(rid, uid, id, now, content, kind) });
+    this.broadcast(rid, {
+      type: 'say',
+      code: ChatCode.ok,
+      data: this.sayData(rid, uid, id, now, content, kind),
+    });
     return id;
   }
 
@@ -392,7 +471,13 @@ export class ChatHub {
     return this.sessions.size;
   }
 
+  private stopSweep(): void {
+    if (this.sweep) clearInterval(this.sweep);
+    this.sweep = null;
+  }
+
   closeAll(): void {
+    this.stopSweep();
     for (const s of this.sessions) {
       if (s.loginTimer) clearTimeout(s.loginTimer);
       s.socket.terminate();
@@ -401,8 +486,23 @@ export class ChatHub {
   }
 }
 
+/** Takes one from an allowance of `burst` that refills one every `refillMs`; false when it is spent. */
+function takeOne(allowance: { left: number; at: number }, burst: number, refillMs: number): boolean {
+  const at = Date.now();
+  allowance.left = Math.min(burst, allowance.left + (at - allowance.at) / refillMs);
+  allowance.at = at;
+  if (allowance.left < 1) return false;
+  allowance.left -= 1;
+  return true;
+}
+
 /** Takes one from a burst allowance of `burst` that refills one every `refillMs`; false when it is spent. */
-function takeFrom<K>(allowances: Map<K, { left: number; at: number }>, key: K, burst: number, refillMs: number): boolean {
+function takeFrom<K>(
+  allowances: Map<K, { left: number; at: number }>,
+  key: K,
+  burst: number,
+  refillMs: number,
+): boolean {
   const at = Date.now();
   const was = allowances.get(key) ?? { left: burst, at };
   const left = Math.min(burst, was.left + (at - was.at) / refillMs);

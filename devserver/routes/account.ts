@@ -131,9 +131,11 @@ function checkProfileValue(key: string, value: string): void {
     return;
   }
   checkCap(key, value);
-  if (key === 'avatar' && !webAddressOrEmpty(value)) throw new ApiError(StatusCode.serverError, '头像地址无效');
+  if (key === 'avatar' && !webAddressOrEmpty(value))
+    throw new ApiError(StatusCode.serverError, '头像地址无效');
   // The app's chooser sends 0 (男) or 1 (女); the birthday is Unix seconds, before 1970 negative.
-  if (key === 'sex' && value !== '0' && value !== '1') throw new ApiError(StatusCode.serverError, '参数错误: sex');
+  if (key === 'sex' && value !== '0' && value !== '1')
+    throw new ApiError(StatusCode.serverError, '参数错误: sex');
   if (key === 'birthday' && value !== '' && !/^-?\d{1,12}$/.test(value))
     throw new ApiError(StatusCode.serverError, '参数错误: birthday');
 }
@@ -174,7 +176,9 @@ export const accountRoutes: RouteModule = (app, ctx) => {
           uploads.set(request, form);
           done(null, undefined);
         })
-        .catch(() => done(Object.assign(new Error('malformed multipart body'), { statusCode: 400 }), undefined));
+        .catch(() =>
+          done(Object.assign(new Error('malformed multipart body'), { statusCode: 400 }), undefined),
+        );
     },
   );
 
@@ -206,7 +210,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       reservePasswordAttempt(ctx.db, keys, now());
       const user = activeUserWhere(ctx, 'login_id', loginId) ?? activeUserWhere(ctx, 'mobile', loginId);
       // One answer for an unknown account and a wrong password: the app shows the same text for both.
-      if (!(await passwordMatchesAsync(user, secret)) || !user) throw new ApiError(StatusCode.wrongPassword, '');
+      if (!(await passwordMatchesAsync(user, secret)) || !user)
+        throw new ApiError(StatusCode.wrongPassword, '');
       passwordAttemptRight(ctx.db, [keys[0]], [keys[1]], now());
       return signedIn(ctx, user, params, '1');
     }
@@ -339,7 +344,9 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const salt = randomBytes(16).toString('hex');
     const hash = await passwordHash(next, salt);
     // The app signs out after a change; every token of the account goes with it.
-    ctx.db.prepare('UPDATE account_user SET pwd_salt = ?, pwd_hash = ? WHERE uid = ?').run(salt, hash, user.uid);
+    ctx.db
+      .prepare('UPDATE account_user SET pwd_salt = ?, pwd_hash = ? WHERE uid = ?')
+      .run(salt, hash, user.uid);
     revokeTokens(ctx.db, user.uid);
     return null;
   });
@@ -355,22 +362,34 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   });
 
   // Signed in the query string; the file gets a name of the stand-in's making, whatever the client calls it.
-  userRoute(app, ctx, '/api/zavel/file/upload', async (user, _params, _ctx, request) => {
-    const form = uploads.get(request);
-    const file = form?.get('file');
-    const type = form?.get('type');
-    if (!(file instanceof Blob) || typeof type !== 'string' || !['profile', 'gua', 'report'].includes(type)) {
-      throw new ApiError(StatusCode.serverError, '上传内容不完整');
-    }
-    if (file.size === 0 || file.size > MAX_UPLOAD_BYTES)
-      throw new ApiError(StatusCode.serverError, '图片大小不合适');
-    const bytes = Buffer.from(await file.arrayBuffer());
-    const kind = imageType(bytes);
-    if (!kind) throw new ApiError(StatusCode.serverError, '只能上传图片');
-    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    ctx.db
-      .prepare('INSERT INTO upload_file (name, uid, type, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(name, user.uid, type, kind.mime, bytes, now());
-    return { url: `${ctx.origin()}/upload/${name}` };
-  }, { paramsIn: 'query' });
+  userRoute(
+    app,
+    ctx,
+    '/api/zavel/file/upload',
+    async (user, _params, _ctx, request) => {
+      const form = uploads.get(request);
+      const file = form?.get('file');
+      const type = form?.get('type');
+      if (
+        !(file instanceof Blob) ||
+        typeof type !== 'string' ||
+        !['profile', 'gua', 'report'].includes(type)
+      ) {
+        throw new ApiError(StatusCode.serverError, '上传内容不完整');
+      }
+      if (file.size === 0 || file.size > MAX_UPLOAD_BYTES)
+        throw new ApiError(StatusCode.serverError, '图片大小不合适');
+      const bytes = Buffer.from(await file.arrayBuffer());
+      const kind = imageType(bytes);
+      if (!kind) throw new ApiError(StatusCode.serverError, '只能上传图片');
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+      ctx.db
+        .prepare(
+          'INSERT INTO upload_file (name, uid, type, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(name, user.uid, type, kind.mime, bytes, now());
+      return { url: `${ctx.origin()}/upload/${name}` };
+    },
+    { paramsIn: 'query', bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 },
+  );
 };

@@ -14,8 +14,13 @@ import { TEST_PREFIX } from '../test_hooks';
  */
 export const ANALYTICS_PREFIX = '/analytics';
 const ROUTES = ['track', 'engage', 'groups'] as const;
-/** Events kept before the oldest go; a long run on `npm start` never grows the file for ever. */
+/** Events kept before the oldest go, and their characters: a long run on `npm start` never grows the file for ever. */
 const MAX_KEPT = 5000;
+export const MAX_KEPT_CHARS = 4 * 1024 * 1024;
+/** Events one post may carry: the vendor's client sends 50 at most. */
+export const MAX_BATCH_EVENTS = 100;
+/** Largest post: a full batch of large events, Base64 and form-encoded. */
+export const ANALYTICS_BODY_LIMIT = 512 * 1024;
 
 schemaStatements.push(
   `CREATE TABLE IF NOT EXISTS analytics_event (
@@ -61,21 +66,31 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
   const trim = ctx.db.prepare(
     'DELETE FROM analytics_event WHERE id <= (SELECT MAX(id) FROM analytics_event) - ?',
   );
+  // The newest events whose characters fit stay; the oldest row past them and all before it go.
+  const trimChars = ctx.db.prepare(
+    `DELETE FROM analytics_event WHERE id <= (
+       SELECT id FROM (SELECT id, sum(length(payload)) OVER (ORDER BY id DESC) AS kept FROM analytics_event)
+       WHERE kept > ? ORDER BY id DESC LIMIT 1)`,
+  );
   for (const route of ROUTES) {
-    app.post(`${ANALYTICS_PREFIX}/${route}/`, async (request, reply) => {
+    app.post(`${ANALYTICS_PREFIX}/${route}/`, { bodyLimit: ANALYTICS_BODY_LIMIT }, async (request, reply) => {
       allowCredentials(request, reply);
       const verbose = (request.query as Record<string, unknown>).verbose === '1';
       // A beacon sent as the page goes away carries the same form as plain text.
-      const body = typeof request.body === 'string' ? Object.fromEntries(new URLSearchParams(request.body)) : request.body;
+      const body =
+        typeof request.body === 'string'
+          ? Object.fromEntries(new URLSearchParams(request.body))
+          : request.body;
       const data = (body as Record<string, unknown> | null)?.data;
       const payloads = typeof data === 'string' ? decodeAnalyticsData(data) : null;
-      if (!payloads) {
+      if (!payloads || payloads.length > MAX_BATCH_EVENTS) {
         return reply.code(400).send(verbose ? { status: 0, error: 'data is no payload' } : '0');
       }
       const now = Date.now();
       ctx.db.transaction(() => {
         for (const p of payloads) insert.run(route, JSON.stringify(p), now);
         trim.run(MAX_KEPT);
+        trimChars.run(MAX_KEPT_CHARS);
       })();
       return verbose ? { status: 1, error: null } : '1';
     });
@@ -88,7 +103,10 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
           route: string;
           payload: string;
         }[]
-      ).map((r): ReceivedAnalytics => ({ route: r.route, payload: JSON.parse(r.payload) as Record<string, unknown> })),
+      ).map((r): ReceivedAnalytics => ({
+        route: r.route,
+        payload: JSON.parse(r.payload) as Record<string, unknown>,
+      })),
     );
   }
 };

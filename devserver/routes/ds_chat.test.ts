@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { DsAmountModel, DsMessageList, type AiChunkModel } from '../../src/ai_center/pages/ds/model/ds_models';
+import {
+  DsAmountModel,
+  DsMessageList,
+  type AiChunkModel,
+} from '../../src/ai_center/pages/ds/model/ds_models';
 import { AiChunkReader } from '../../src/ai_center/pages/ds/utils/ai_chunk_reader';
 import { DsStreamClient } from '../../src/ai_center/pages/ds/utils/ds_stream_client';
 import { AuthInterceptor } from '../../src/common/helper/http/auth_interceptor';
@@ -19,7 +23,11 @@ const undo: Array<() => void> = [];
 
 const env: HttpEnvironment = {
   token: () => token,
-  deviceData: () => ({ fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91', brand: 'Google', model: 'Pixel 7' }),
+  deviceData: () => ({
+    fingerprint_md5: 'f4c0128178a6a21b7a3dd76729725d91',
+    brand: 'Google',
+    model: 'Pixel 7',
+  }),
   now: () => Date.now(),
   logout: () => {},
 };
@@ -33,7 +41,9 @@ beforeEach(async () => {
   token = SEED_USERS.phone.token;
   undo.push(
     setHttpEnvironment(env),
-    HttpUtils.useInstance(new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) })),
+    HttpUtils.useInstance(
+      new HttpUtils({ baseURL: server.url, interceptor: new AuthInterceptor(undefined, SALT) }),
+    ),
     setToastHandler(() => {}),
   );
 });
@@ -58,11 +68,11 @@ async function scenario(name: string, paceMs = 1) {
 }
 
 /** Reads one whole answer; `pieces` counts what the network delivered. */
-async function ask(hid: number, text: string, c = client()) {
+async function ask(hid: number, text: string, c = client(), from: string | number = 2) {
   const stream = await c.open(
     [
       ['id', hid],
-      ['from', 2],
+      ['from', from],
       ['ask', text],
     ],
     new AbortController().signal,
@@ -76,7 +86,10 @@ async function ask(hid: number, text: string, c = client()) {
   }
   chunks.push(...reader.end());
   const reasoning = chunks.map((c) => c.reasoningContent).join('');
-  const answer = chunks.filter((c) => c.reasoningContent === '').map((c) => c.content).join('');
+  const answer = chunks
+    .filter((c) => c.reasoningContent === '')
+    .map((c) => c.content)
+    .join('');
   return { status: stream.status, chunks, reasoning, answer, pieces };
 }
 
@@ -118,7 +131,18 @@ describe('the AI chat on the stand-in', () => {
     );
     for (let i = 0; i < 11; i++) insert.run(SEED_USERS.phone.uid, a.id, TIME + i, `问${i}`);
     const page1 = (await request.getLyDsMsgList(a.id, 0)).data as DsMessageList;
-    expect(page1.list.map((m) => m.ask)).toEqual(['问10', '问9', '问8', '问7', '问6', '问5', '问4', '问3', '问2', '问1']);
+    expect(page1.list.map((m) => m.ask)).toEqual([
+      '问10',
+      '问9',
+      '问8',
+      '问7',
+      '问6',
+      '问5',
+      '问4',
+      '问3',
+      '问2',
+      '问1',
+    ]);
     const page2 = (await request.getLyDsMsgList(a.id, page1.minId)).data as DsMessageList;
     expect([page2.list.map((m) => m.ask), page2.minId]).toEqual([['问0', ''], 0]);
   });
@@ -136,6 +160,13 @@ describe('the AI chat on the stand-in', () => {
     expect((await request.getLyDsMsgList(a.id, 0)).success).toBe(false);
   });
 
+  it('refuses a `from` that is not a short number, storing nothing', async () => {
+    const a = await cast();
+    const long = await ask(a.id, '问', client(), '2'.repeat(5000));
+    expect([long.chunks[0].code, long.chunks[0].content]).toEqual([500, '参数错误: from']);
+    expect(server.db.prepare('SELECT count(*) FROM ds_message WHERE hid = ?').pluck().get(a.id)).toBe(0);
+  });
+
   it('an HTML error page and a dropped connection reach the reader as errors', async () => {
     const a = await cast();
     await scenario('html');
@@ -148,7 +179,14 @@ describe('the AI chat on the stand-in', () => {
     const a = await cast();
     await scenario('slow', 200);
     const controller = new AbortController();
-    const stream = await client().open([['id', a.id], ['from', 2], ['ask', '问']], controller.signal);
+    const stream = await client().open(
+      [
+        ['id', a.id],
+        ['from', 2],
+        ['ask', '问'],
+      ],
+      controller.signal,
+    );
     const iterator = stream.pieces();
     await iterator.next();
     controller.abort();

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { checkTime, requireUser, serverSeconds, userRoute, type UserRow } from '../auth';
 import type { DevServerContext, RouteModule } from '../context';
-import { ApiError, StatusCode, type SignedParams } from '../envelope';
+import { ApiError, SIGNED_BODY_LIMIT, StatusCode, type SignedParams } from '../envelope';
 import { roomOpenTo, type RoomRow } from '../lunpan/room_data';
 import { schemaStatements } from '../schema';
 import { verifySignature } from '../signature';
@@ -27,7 +27,18 @@ export const MAX_ASK_CHARS = 500;
  * - slow: long pauses, for closing while an answer arrives;
  * - xss: the answer carries markup and script probes.
  */
-export const SCENARIOS = ['normal', 'split_object', 'merged', 'split_char', 'error', 'cut', 'no_over', 'html', 'slow', 'xss'] as const;
+export const SCENARIOS = [
+  'normal',
+  'split_object',
+  'merged',
+  'split_char',
+  'error',
+  'cut',
+  'no_over',
+  'html',
+  'slow',
+  'xss',
+] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 schemaStatements.push(
@@ -73,18 +84,23 @@ function chatRecord(ctx: DevServerContext, user: UserRow, hid: number): RecordRo
   return row;
 }
 
-const PRESET_ASKS = ['这一卦的应期大概在什么时候？', '世爻旺衰如何，我该主动还是等待？', '动爻对结果有什么影响？'];
+const PRESET_ASKS = [
+  '这一卦的应期大概在什么时候？',
+  '世爻旺衰如何，我该主动还是等待？',
+  '动爻对结果有什么影响？',
+];
 
 function asked(ctx: DevServerContext, uid: number, hid: number): boolean {
   return (
-    ctx.db.prepare("SELECT 1 FROM ds_message WHERE uid = ? AND hid = ? AND ask = '' LIMIT 1").get(uid, hid) !== undefined
+    ctx.db
+      .prepare("SELECT 1 FROM ds_message WHERE uid = ? AND hid = ? AND ask = '' LIMIT 1")
+      .get(uid, hid) !== undefined
   );
 }
 
 function takeScenario(ctx: DevServerContext): { name: Scenario; paceMs: number } {
   const row = ctx.db.prepare('SELECT name, times, pace_ms FROM ds_scenario WHERE k = 1').get() as
-    | { name: Scenario; times: number; pace_ms: number }
-    | undefined;
+    { name: Scenario; times: number; pace_ms: number } | undefined;
   if (!row) return { name: 'normal', paceMs: 30 };
   if (row.times <= 1) ctx.db.prepare('DELETE FROM ds_scenario WHERE k = 1').run();
   else ctx.db.prepare('UPDATE ds_scenario SET times = times - 1 WHERE k = 1').run();
@@ -99,7 +115,10 @@ export function writesFor(chunks: AnswerChunk[], scenario: Scenario): Buffer[] {
   const objects = chunks.map(bytesOf);
   switch (scenario) {
     case 'split_object':
-      return objects.flatMap((b) => [b.subarray(0, Math.floor(b.length / 2)), b.subarray(Math.floor(b.length / 2))]);
+      return objects.flatMap((b) => [
+        b.subarray(0, Math.floor(b.length / 2)),
+        b.subarray(Math.floor(b.length / 2)),
+      ]);
     case 'merged': {
       const out: Buffer[] = [];
       for (let i = 0; i < objects.length; i += 2) out.push(Buffer.concat(objects.slice(i, i + 2)));
@@ -126,7 +145,11 @@ function refusal(reply: FastifyReply, code: number, text: string): FastifyReply 
     .send(JSON.stringify({ content: text, reasoning_content: '', over: true, code }));
 }
 
-async function stream(ctx: DevServerContext, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+async function stream(
+  ctx: DevServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | void> {
   const params = request.body as SignedParams | undefined;
   const logEntry = (status: number, started: number) =>
     ctx.log.add({
@@ -140,16 +163,21 @@ async function stream(ctx: DevServerContext, request: FastifyRequest, reply: Fas
     });
   const started = performance.now();
   if (!params || typeof params !== 'object') return refusal(reply, StatusCode.serverError, '请求格式错误');
-  if (!verifySignature(params, ctx.settings.signSalt)) return refusal(reply, StatusCode.badSignature, '签名错误');
+  if (!verifySignature(params, ctx.settings.signSalt))
+    return refusal(reply, StatusCode.badSignature, '签名错误');
   let user: UserRow;
   let record: RecordRow;
   let ask: string;
+  let from: string;
   try {
     checkTime(params, serverSeconds(ctx));
     user = requireUser(ctx, params);
     record = chatRecord(ctx, user, intParam(params, 'id'));
     ask = textParam(params, 'ask');
     if (Array.from(ask).length > MAX_ASK_CHARS) throw new ApiError(StatusCode.serverError, '问题太长了');
+    // The app sends 2; whatever comes is stored, so it is held to a short number.
+    from = params.from === undefined ? '' : String(params.from as string | number);
+    if (!/^\d{0,4}$/.test(from)) throw new ApiError(StatusCode.serverError, '参数错误: from');
   } catch (error) {
     if (error instanceof ApiError) return refusal(reply, error.statusCode, error.message);
     throw error;
@@ -172,7 +200,10 @@ async function stream(ctx: DevServerContext, request: FastifyRequest, reply: Fas
   let chunks = answerChunks(reasoning, answer);
   if (scenario === 'error') {
     const reasoningCount = chunks.findIndex((c) => c.reasoning_content === '');
-    chunks = [...chunks.slice(0, reasoningCount + 2), { content: '服务繁忙，请稍后再试', reasoning_content: '', over: true, code: 1005 }];
+    chunks = [
+      ...chunks.slice(0, reasoningCount + 2),
+      { content: '服务繁忙，请稍后再试', reasoning_content: '', over: true, code: 1005 },
+    ];
   }
   const writes = writesFor(chunks, scenario);
   let closed = false;
@@ -198,10 +229,19 @@ async function stream(ctx: DevServerContext, request: FastifyRequest, reply: Fas
     return;
   }
   raw.end();
-  if (scenario === 'normal' || scenario === 'slow' || scenario === 'xss' || scenario === 'split_object' || scenario === 'merged' || scenario === 'split_char') {
+  if (
+    scenario === 'normal' ||
+    scenario === 'slow' ||
+    scenario === 'xss' ||
+    scenario === 'split_object' ||
+    scenario === 'merged' ||
+    scenario === 'split_char'
+  ) {
     ctx.db
-      .prepare('INSERT INTO ds_message (uid, hid, content, reasoning_content, f_time, ask, f_from) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(user.uid, record.id, answer, reasoning, serverSeconds(ctx), ask, String(params.from ?? ''));
+      .prepare(
+        'INSERT INTO ds_message (uid, hid, content, reasoning_content, f_time, ask, f_from) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(user.uid, record.id, answer, reasoning, serverSeconds(ctx), ask, from);
   }
   logEntry(200, started);
 }
@@ -239,7 +279,7 @@ export const dsChatRoutes: RouteModule = (app, ctx) => {
     return { list: page, minId: more ? page[page.length - 1].id : 0 };
   });
 
-  app.post(DS_STREAM_PATH, (request, reply) => stream(ctx, request, reply));
+  app.post(DS_STREAM_PATH, { bodyLimit: SIGNED_BODY_LIMIT }, (request, reply) => stream(ctx, request, reply));
 
   if (ctx.settings.testHooks) {
     app.post('/__test/ds_scenario', async (request, reply) => {

@@ -2,12 +2,12 @@ import { randomBytes } from 'node:crypto';
 
 import { userRoute } from '../auth';
 import type { RouteModule } from '../context';
-import { ApiError, StatusCode } from '../envelope';
+import { ApiError, RECORD_BODY_LIMIT, StatusCode } from '../envelope';
 import { CastInputError } from '../gua_chart/cast_lines';
 import { buildChart, castNames } from '../gua_chart/chart';
 import { SEED_TIME } from '../schema';
 import { ACCOUNT } from './account_data';
-import { GUA_LIST_COLUMNS } from './gua_list';
+import { GUA_LIST_COLUMNS, liveRecordCount, MAX_RECORDS_PER_ACCOUNT, RecordsFullText } from './gua_list';
 import { cappedText, checkChartable, intParam } from './params';
 
 function chinaTime(seconds: number): string {
@@ -142,6 +142,8 @@ export const guaCastRoutes: RouteModule = (app, ctx) => {
     ctx,
     '/api/zavel/gua/add',
     (user, params) => {
+      if (liveRecordCount(ctx.db, user.uid) >= MAX_RECORDS_PER_ACCOUNT)
+        throw new ApiError(StatusCode.serverError, RecordsFullText);
       const type = intParam(params, 'f_type');
       const time = intParam(params, 'f_time');
       const typeData = cappedText(params, 'f_type_data');
@@ -182,6 +184,7 @@ export const guaCastRoutes: RouteModule = (app, ctx) => {
         );
       return recordRow(ctx, Number(result.lastInsertRowid));
     },
+    { bodyLimit: RECORD_BODY_LIMIT },
   );
 
   userRoute(app, ctx, '/api/zavel/gua/getGuaInfo', (user, params) => {

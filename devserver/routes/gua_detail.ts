@@ -1,6 +1,6 @@
 import { serverSeconds, userRoute, type UserRow } from '../auth';
 import type { DevServerContext, RouteModule } from '../context';
-import { ApiError, StatusCode, type SignedParams } from '../envelope';
+import { ApiError, RECORD_BODY_LIMIT, type SignedParams, StatusCode } from '../envelope';
 import { CastInputError } from '../gua_chart/cast_lines';
 import { castNames } from '../gua_chart/chart';
 import { GUA_LIST_COLUMNS } from './gua_list';
@@ -60,35 +60,41 @@ export const guaDetailRoutes: RouteModule = (app, ctx) => {
     return { f_trigger_time: now };
   });
 
-  userRoute(app, ctx, '/api/zavel/gua/up', (user, params) => {
-    const id = intParam(params, 'id');
-    const stored = ownRecord(ctx, user, id);
-    const values = changedColumns(params);
-    if ([...values.keys()].some((key) => CAST_COLUMNS.has(key))) {
-      const cast = {
-        f_type: Number(values.get('f_type') ?? stored.f_type),
-        f_type_data: String(values.get('f_type_data') ?? stored.f_type_data),
-        f_time: Number(values.get('f_time') ?? stored.f_time),
-      };
-      try {
-        const names = castNames(cast);
-        checkChartable(cast);
-        values.set('f_oname', names.oname);
-        values.set('f_cname', names.cname);
-      } catch (error) {
-        if (error instanceof CastInputError)
-          throw new ApiError(StatusCode.serverError, `参数错误: ${error.message}`);
-        throw error;
+  userRoute(
+    app,
+    ctx,
+    '/api/zavel/gua/up',
+    (user, params) => {
+      const id = intParam(params, 'id');
+      const stored = ownRecord(ctx, user, id);
+      const values = changedColumns(params);
+      if ([...values.keys()].some((key) => CAST_COLUMNS.has(key))) {
+        const cast = {
+          f_type: Number(values.get('f_type') ?? stored.f_type),
+          f_type_data: String(values.get('f_type_data') ?? stored.f_type_data),
+          f_time: Number(values.get('f_time') ?? stored.f_time),
+        };
+        try {
+          const names = castNames(cast);
+          checkChartable(cast);
+          values.set('f_oname', names.oname);
+          values.set('f_cname', names.cname);
+        } catch (error) {
+          if (error instanceof CastInputError)
+            throw new ApiError(StatusCode.serverError, `参数错误: ${error.message}`);
+          throw error;
+        }
       }
-    }
-    values.set('f_trigger_time', serverSeconds(ctx));
-    const keys = [...values.keys()];
-    ctx.db
-      .prepare(`UPDATE gua_record SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`)
-      .run(...keys.map((k) => values.get(k)!), id);
-    return ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`).get(id) as Record<
-      string,
-      unknown
-    >;
-  });
+      values.set('f_trigger_time', serverSeconds(ctx));
+      const keys = [...values.keys()];
+      ctx.db
+        .prepare(`UPDATE gua_record SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`)
+        .run(...keys.map((k) => values.get(k)!), id);
+      return ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`).get(id) as Record<
+        string,
+        unknown
+      >;
+    },
+    { bodyLimit: RECORD_BODY_LIMIT },
+  );
 };

@@ -4,12 +4,12 @@ import { join } from 'node:path';
 
 import { serverSeconds, userRoute, type UserRow } from '../auth';
 import type { DevServerContext, RouteModule } from '../context';
-import { ApiError, StatusCode, type SignedParams } from '../envelope';
+import { ApiError, RECORD_BODY_LIMIT, type SignedParams, StatusCode } from '../envelope';
 import { schemaStatements } from '../schema';
 import { TEST_PREFIX } from '../test_hooks';
 import { TEST_SMS_CODE } from './account';
 import { PAGE_SIZE } from './account_data';
-import { GUA_LIST_COLUMNS } from './gua_list';
+import { GUA_LIST_COLUMNS, liveRecordCount, MAX_RECORDS_PER_ACCOUNT } from './gua_list';
 import { countWrongSmsTry, smsCodeRetired, TooManySmsTriesText } from './login_guard';
 import { pageParam, textParam } from './params';
 import { printLineNow } from '../console_line';
@@ -25,14 +25,22 @@ export const SHARE_DAILY_LIMIT = 20;
 /** Wrong codes one account may type per day before every code is refused. */
 export const WRONG_CODE_LIMIT = 5;
 /**
- * Wrong codes from anyone, within an hour, while an owner has live codes:
- * each is a guess at all of them. At this many the owner's codes are retired,
- * so spreading guesses over accounts and addresses does not add up to more.
+ * Wrong codes from everyone share an hourly budget of this many guesses per
+ * find: divided by the live codes, it keeps what all guessers together can
+ * expect to find small (each guess hits one of the live codes in a million).
+ * Past it, a client or account with a wrong code that day gets no further try;
+ * no one's codes are retired by other people's misses.
  */
-export const OWNER_MISS_HOURLY = 20;
-export const RetiredShareCodeText = '分享码已失效，请让对方重新分享';
+export const GUESSES_PER_FIND = 10_000;
+/** The hourly budget never falls below this, however many codes are live. */
+export const MIN_HOURLY_GUESSES = 20;
 /** Records behind one code. */
 export const MAX_SHARED_RECORDS = 2000;
+/** Records a receive copies in one step; other requests are answered between steps. */
+export const RECEIVE_STEP = 100;
+export const AlreadyReceivedText = '这些卦例已经接收过了';
+export const ReceiveFullText = `卦例已达上限（${MAX_RECORDS_PER_ACCOUNT}条），请先删除一些再接收`;
+export const ReceivingText = '正在接收卦例，请稍候';
 /** Ids one partial receive may name; receiving everything names none of them one by one. */
 export const MAX_RECEIVE_IDS = 100;
 export const EXPORT_SMS_DAILY_LIMIT = 10;
@@ -47,10 +55,20 @@ schemaStatements.push(
     ids TEXT NOT NULL,
     created_at INTEGER NOT NULL
   )`,
+  `CREATE INDEX IF NOT EXISTS gua_share_code_created ON gua_share_code (created_at)`,
   `CREATE TABLE IF NOT EXISTS gua_share_miss (uid INTEGER NOT NULL, at INTEGER NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS gua_share_miss_uid ON gua_share_miss (uid, at)`,
+  `CREATE INDEX IF NOT EXISTS gua_share_miss_at ON gua_share_miss (at)`,
   `CREATE TABLE IF NOT EXISTS gua_share_client_miss (client TEXT NOT NULL, at INTEGER NOT NULL)`,
-  `CREATE TABLE IF NOT EXISTS gua_share_owner_miss (uid INTEGER NOT NULL, at INTEGER NOT NULL)`,
-  `CREATE TABLE IF NOT EXISTS gua_share_retired (code TEXT PRIMARY KEY, at INTEGER NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS gua_share_client_miss_client ON gua_share_client_miss (client, at)`,
+  `CREATE INDEX IF NOT EXISTS gua_share_client_miss_at ON gua_share_client_miss (at)`,
+  // Which shared record each receiver holds a copy of: a live copy is not made again.
+  `CREATE TABLE IF NOT EXISTS gua_received (
+    uid INTEGER NOT NULL,
+    source_id INTEGER NOT NULL,
+    copy_id INTEGER NOT NULL,
+    PRIMARY KEY (uid, source_id)
+  )`,
   `CREATE TABLE IF NOT EXISTS gua_export_mail (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     uid INTEGER NOT NULL,
@@ -95,16 +113,30 @@ function newCode(ctx: DevServerContext, now: number): string {
       .get(code, now - SHARE_CODE_VALID_SECONDS);
     if (!taken) {
       ctx.db.prepare('DELETE FROM gua_share_code WHERE code = ?').run(code);
-      ctx.db.prepare('DELETE FROM gua_share_retired WHERE code = ?').run(code);
       return code;
     }
   }
 }
 
+/** Wrong codes one client or account may still type today: fewer while everyone's budget is spent. */
+function wrongCodeAllowance(ctx: DevServerContext, now: number): number {
+  const live = ctx.db
+    .prepare('SELECT count(*) AS n FROM gua_share_code WHERE created_at > ?')
+    .get(now - SHARE_CODE_VALID_SECONDS) as { n: number };
+  const hour = ctx.db
+    .prepare('SELECT count(*) AS n FROM gua_share_client_miss WHERE at > ?')
+    .get(now - 3600) as {
+    n: number;
+  };
+  const budget = Math.max(MIN_HOURLY_GUESSES, Math.floor(GUESSES_PER_FIND / Math.max(1, live.n)));
+  return hour.n >= budget ? 1 : WRONG_CODE_LIMIT;
+}
+
 /**
  * The share behind a typed code. Wrong codes are counted per account and per
- * client (visitor accounts cost nothing) and day; past the limit of either
- * every code is refused, so codes cannot be guessed.
+ * client (visitor accounts cost nothing) and day; past the allowance of either
+ * every code is refused, so codes cannot be guessed. A miss writes two rows,
+ * whoever has codes.
  */
 function shareOfCode(ctx: DevServerContext, user: UserRow, params: SignedParams, client: string): ShareRow {
   const now = serverSeconds(ctx);
@@ -114,8 +146,10 @@ function shareOfCode(ctx: DevServerContext, user: UserRow, params: SignedParams,
   const clientMisses = ctx.db
     .prepare('SELECT count(*) AS n FROM gua_share_client_miss WHERE client = ? AND at > ?')
     .get(client, now - 86400) as { n: number };
-  if (misses.n >= WRONG_CODE_LIMIT || clientMisses.n >= WRONG_CODE_LIMIT)
-    throw new ApiError(StatusCode.shareCodeLimit, '');
+  if (misses.n > 0 || clientMisses.n > 0) {
+    const allowed = wrongCodeAllowance(ctx, now);
+    if (misses.n >= allowed || clientMisses.n >= allowed) throw new ApiError(StatusCode.shareCodeLimit, '');
+  }
   const code = params.code;
   const share =
     typeof code === 'string' && /^\d{6}$/.test(code)
@@ -124,43 +158,21 @@ function shareOfCode(ctx: DevServerContext, user: UserRow, params: SignedParams,
           .get(code, now - SHARE_CODE_VALID_SECONDS) as ShareRow | undefined)
       : undefined;
   if (!share) {
-    const retired =
-      typeof code === 'string' &&
-      ctx.db.prepare('SELECT 1 FROM gua_share_retired WHERE code = ? AND at > ?').get(code, now - SHARE_CODE_VALID_SECONDS);
-    if (retired) throw new ApiError(StatusCode.wrongShareCode, RetiredShareCodeText);
+    ctx.db.prepare('DELETE FROM gua_share_miss WHERE at <= ?').run(now - 86400);
+    ctx.db.prepare('DELETE FROM gua_share_client_miss WHERE at <= ?').run(now - 86400);
     ctx.db.prepare('INSERT INTO gua_share_miss (uid, at) VALUES (?, ?)').run(user.uid, now);
     ctx.db.prepare('INSERT INTO gua_share_client_miss (client, at) VALUES (?, ?)').run(client, now);
-    countOwnerMiss(ctx, now);
     throw new ApiError(StatusCode.wrongShareCode, '');
   }
   return share;
 }
 
-/** A wrong code counts against every owner of a live code; an owner at the limit has their codes retired. */
-function countOwnerMiss(ctx: DevServerContext, now: number): void {
-  const live = now - SHARE_CODE_VALID_SECONDS;
-  ctx.db.prepare('DELETE FROM gua_share_owner_miss WHERE at <= ?').run(now - 3600);
-  ctx.db
-    .prepare('INSERT INTO gua_share_owner_miss (uid, at) SELECT DISTINCT uid, ? FROM gua_share_code WHERE created_at > ?')
-    .run(now, live);
-  const spent = ctx.db
-    .prepare('SELECT uid FROM gua_share_owner_miss GROUP BY uid HAVING count(*) >= ?')
-    .pluck()
-    .all(OWNER_MISS_HOURLY) as number[];
-  for (const uid of spent) {
-    ctx.db
-      .prepare('INSERT OR REPLACE INTO gua_share_retired (code, at) SELECT code, created_at FROM gua_share_code WHERE uid = ? AND created_at > ?')
-      .run(uid, live);
-    ctx.db.prepare('DELETE FROM gua_share_code WHERE uid = ? AND created_at > ?').run(uid, live);
-    // The owner's next code starts afresh.
-    ctx.db.prepare('DELETE FROM gua_share_owner_miss WHERE uid = ?').run(uid);
-  }
-}
-
 /** The shared records that still exist, in the order they were shared. */
 function sharedRecords(ctx: DevServerContext, share: ShareRow): Record<string, unknown>[] {
   const ids = JSON.parse(share.ids) as number[];
-  const select = ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ? AND uid = ? AND is_del = 0`);
+  const select = ctx.db.prepare(
+    `SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ? AND uid = ? AND is_del = 0`,
+  );
   return ids
     .map((id) => select.get(id, share.uid) as Record<string, unknown> | undefined)
     .filter((row): row is Record<string, unknown> => row !== undefined);
@@ -206,7 +218,19 @@ export function csvField(value: unknown): string {
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-export const EXPORT_CSV_HEADER = ['编号', '标题', '起卦方式', '起卦时间', '主卦', '变卦', '反馈', '反馈说明', '分析', '备注', '创建时间'];
+export const EXPORT_CSV_HEADER = [
+  '编号',
+  '标题',
+  '起卦方式',
+  '起卦时间',
+  '主卦',
+  '变卦',
+  '反馈',
+  '反馈说明',
+  '分析',
+  '备注',
+  '创建时间',
+];
 
 /** Every live record of the account, newest cast first, as UTF-8 text with a byte-order mark. */
 export function exportCsv(ctx: DevServerContext, uid: number): string {
@@ -277,6 +301,82 @@ export interface OutboxMail {
   raw: string;
 }
 
+/** Accounts with a receive under way. */
+const receiving = new Set<number>();
+
+/**
+ * Copies the chosen shared records (those that still exist and of which the
+ * receiver holds no live copy) into the receiver's account, `RECEIVE_STEP`
+ * at a time with other requests answered between steps; a record deleted
+ * meanwhile is left out. Answers the first page of the copies and their count.
+ */
+async function receive(ctx: DevServerContext, uid: number, share: ShareRow, chosen: number[]) {
+  const db = ctx.db;
+  const held = db.prepare(
+    'SELECT 1 FROM gua_received g JOIN gua_record r ON r.id = g.copy_id WHERE g.uid = ? AND g.source_id = ? AND r.is_del = 0',
+  );
+  const source = db.prepare(
+    `SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ? AND uid = ? AND is_del = 0`,
+  );
+  const wanted = chosen.filter((id) => !held.get(uid, id));
+  if (wanted.length === 0) bad(AlreadyReceivedText);
+  if (liveRecordCount(db, uid) + wanted.length > MAX_RECORDS_PER_ACCOUNT) bad(ReceiveFullText);
+  const now = serverSeconds(ctx);
+  const insert = db.prepare(
+    `INSERT INTO gua_record (uid, f_title, f_type, f_status, f_time, f_type_data, createtime, f_review, f_fb_img,
+       f_feedback, f_analyse, f_describe, f_other, f_fb_status, f_share_id, f_is_share, f_trigger_time, f_oname,
+       f_cname, f_new, f_event_type, share_code)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, 1, ?, ?)`,
+  );
+  const note = db.prepare('INSERT OR REPLACE INTO gua_received (uid, source_id, copy_id) VALUES (?, ?, ?)');
+  const select = db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`);
+  const copyIds: number[] = [];
+  const step = db.transaction((ids: number[], first: number) => {
+    ids.forEach((id, i) => {
+      // Read again at its step: a record deleted since the receive began is not copied.
+      const r = source.get(id, share.uid) as Record<string, unknown> | undefined;
+      if (!r || held.get(uid, id)) return;
+      const copy = Number(
+        insert.run(
+          uid,
+          r.f_title,
+          r.f_type,
+          r.f_status,
+          r.f_time,
+          r.f_type_data,
+          chinaTime(now),
+          r.f_review,
+          r.f_fb_img,
+          r.f_feedback,
+          r.f_analyse,
+          r.f_describe,
+          r.f_other,
+          r.f_fb_status,
+          r.id,
+          // Newest first as shared: the first copy gets the latest trigger time.
+          now + wanted.length - first - i,
+          r.f_oname,
+          r.f_cname,
+          r.f_event_type,
+          randomBytes(3).toString('hex').toUpperCase(),
+        ).lastInsertRowid,
+      );
+      note.run(uid, id, copy);
+      copyIds.push(copy);
+    });
+  });
+  for (let first = 0; first < wanted.length; first += RECEIVE_STEP) {
+    if (first > 0) await new Promise((resolve) => setImmediate(resolve));
+    step(wanted.slice(first, first + RECEIVE_STEP), first);
+  }
+  return {
+    totalnum: copyIds.length,
+    totalpage: Math.max(1, Math.ceil(copyIds.length / PAGE_SIZE)),
+    nowpage: 1,
+    info: copyIds.slice(0, PAGE_SIZE).map((id) => select.get(id) as Record<string, unknown>),
+  };
+}
+
 export const guaExchangeRoutes: RouteModule = (app, ctx) => {
   userRoute(app, ctx, '/api/zavel/gua/setCodeShare', (user, params) => {
     const ids = idListParam(params, 'bid');
@@ -302,59 +402,34 @@ export const guaExchangeRoutes: RouteModule = (app, ctx) => {
     return pageOf(sharedRecords(ctx, share), page);
   });
 
-  userRoute(app, ctx, '/api/zavel/gua/saveByCode', (user, params, _ctx, request) => {
-    const share = shareOfCode(ctx, user, params, request.ip);
-    const all = boolParam(params, 'all');
-    const shared = sharedRecords(ctx, share);
-    let chosen: Record<string, unknown>[];
-    if (all) {
-      chosen = shared;
-    } else {
-      const ids = idListParam(params, 'bid');
-      if (ids.length > MAX_RECEIVE_IDS) bad('一次接收的卦例太多');
-      const byId = new Map(shared.map((r) => [Number(r.id), r]));
-      // Ids outside the share are someone's private records: refused, not copied.
-      if (ids.some((id) => !byId.has(id))) bad('卦例不在此次分享中');
-      chosen = ids.map((id) => byId.get(id)!);
-    }
-    const now = serverSeconds(ctx);
-    const insert = ctx.db.prepare(
-      `INSERT INTO gua_record (uid, f_title, f_type, f_status, f_time, f_type_data, createtime, f_review, f_fb_img,
-         f_feedback, f_analyse, f_describe, f_other, f_fb_status, f_share_id, f_is_share, f_trigger_time, f_oname,
-         f_cname, f_new, f_event_type, share_code)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, 1, ?, ?)`,
-    );
-    const select = ctx.db.prepare(`SELECT ${GUA_LIST_COLUMNS} FROM gua_record WHERE id = ?`);
-    const copies = ctx.db.transaction(() =>
-      chosen.map((r, i) => {
-        const result = insert.run(
-          user.uid,
-          r.f_title,
-          r.f_type,
-          r.f_status,
-          r.f_time,
-          r.f_type_data,
-          chinaTime(now),
-          r.f_review,
-          r.f_fb_img,
-          r.f_feedback,
-          r.f_analyse,
-          r.f_describe,
-          r.f_other,
-          r.f_fb_status,
-          r.id,
-          // Newest first as shared: the first copy gets the latest trigger time.
-          now + chosen.length - i,
-          r.f_oname,
-          r.f_cname,
-          r.f_event_type,
-          randomBytes(3).toString('hex').toUpperCase(),
-        );
-        return select.get(Number(result.lastInsertRowid)) as Record<string, unknown>;
-      }),
-    )();
-    return { totalnum: copies.length, totalpage: 1, nowpage: 1, info: copies };
-  });
+  userRoute(
+    app,
+    ctx,
+    '/api/zavel/gua/saveByCode',
+    async (user, params, _ctx, request) => {
+      const share = shareOfCode(ctx, user, params, request.ip);
+      const all = boolParam(params, 'all');
+      let chosen: number[];
+      if (all) {
+        chosen = JSON.parse(share.ids) as number[];
+      } else {
+        chosen = idListParam(params, 'bid');
+        if (chosen.length > MAX_RECEIVE_IDS) bad('一次接收的卦例太多');
+        // Ids outside the share are someone's private records: refused, not copied.
+        const shared = new Set(JSON.parse(share.ids) as number[]);
+        if (chosen.some((id) => !shared.has(id))) bad('卦例不在此次分享中');
+      }
+      // One receive of an account at a time: a second one would copy what the first is copying.
+      if (receiving.has(user.uid)) bad(ReceivingText);
+      receiving.add(user.uid);
+      try {
+        return await receive(ctx, user.uid, share, chosen);
+      } finally {
+        receiving.delete(user.uid);
+      }
+    },
+    { bodyLimit: RECORD_BODY_LIMIT },
+  );
 
   userRoute(app, ctx, '/api/zavel/gua/sendSms', (user) => {
     const mobile = String(user.mobile ?? '');
@@ -378,12 +453,14 @@ export const guaExchangeRoutes: RouteModule = (app, ctx) => {
     if (!acceptableEmail(email)) bad('邮箱格式不正确，请输入正确的邮箱');
     const now = serverSeconds(ctx);
     const sms = ctx.db
-      .prepare('SELECT id, code, sent_at, used FROM account_sms WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT id, code, sent_at, used FROM account_sms WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(String(user.mobile ?? ''), EXPORT_SMS_PURPOSE) as
-      | { id: number; code: string; sent_at: number; used: number }
-      | undefined;
+      { id: number; code: string; sent_at: number; used: number } | undefined;
     // Wrong tries count against the code as the login codes' do; after five it is retired, the right one too.
-    if (sms && smsCodeRetired(ctx.db, sms.id)) throw new ApiError(StatusCode.wrongSmsCode, TooManySmsTriesText);
+    if (sms && smsCodeRetired(ctx.db, sms.id))
+      throw new ApiError(StatusCode.wrongSmsCode, TooManySmsTriesText);
     if (!sms || sms.used === 1 || sms.code !== code || now - sms.sent_at > SMS_VALID_SECONDS) {
       if (sms && sms.used === 0) countWrongSmsTry(ctx.db, sms.id, now);
       throw new ApiError(StatusCode.wrongSmsCode, '');
@@ -407,9 +484,11 @@ export const guaExchangeRoutes: RouteModule = (app, ctx) => {
         email: string;
         file: string;
       }[];
-      return rows.map(
-        (r): OutboxMail => ({ to: r.email, file: r.file, raw: readFileSync(join(ctx.settings.outboxDir, r.file), 'utf8') }),
-      );
+      return rows.map((r): OutboxMail => ({
+        to: r.email,
+        file: r.file,
+        raw: readFileSync(join(ctx.settings.outboxDir, r.file), 'utf8'),
+      }));
     });
   }
 };

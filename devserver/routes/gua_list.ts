@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 import { userRoute } from '../auth';
 import type { RouteModule } from '../context';
 import { getSolar2Lunar } from '../../src/ai_center/library/algorithm/ChineseCalender';
@@ -9,6 +11,17 @@ import {
 } from '../../src/ai_center/library/algorithm/SolarTerm';
 import { PAGE_SIZE } from './account_data';
 import { intParam, pageParam } from './params';
+
+/** Live records one account may hold; a cast or a receive past it is refused. */
+export const MAX_RECORDS_PER_ACCOUNT = 10_000;
+export const RecordsFullText = `卦例已达上限（${MAX_RECORDS_PER_ACCOUNT}条），请先删除一些`;
+
+/** Live records of the account. */
+export function liveRecordCount(db: Database.Database, uid: number): number {
+  return (
+    db.prepare('SELECT count(*) AS n FROM gua_record WHERE uid = ? AND is_del = 0').get(uid) as { n: number }
+  ).n;
+}
 
 /** The record columns in the order the app's `GuaListInfo` lists them. */
 export const GUA_LIST_COLUMNS = [

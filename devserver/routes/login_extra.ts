@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { WechatAccessTokenModel } from '../../src/config/we_chat/data/wechat_access_token_model';
 import type { RouteModule } from '../context';
+import { SIGNED_BODY_LIMIT } from '../envelope';
 
 /**
  * Stand-ins for the two outside services of the login: WeChat's OAuth token
@@ -165,7 +166,7 @@ export const loginExtraRoutes: RouteModule = (app) => {
   const tokenRoute = async (request: FastifyRequest) =>
     wechatTokenReply({ ...((request.query ?? {}) as Query), ...((request.body ?? {}) as Query) });
   app.get('/wechat/sns/oauth2/access_token', tokenRoute);
-  app.post('/wechat/sns/oauth2/access_token', tokenRoute);
+  app.post('/wechat/sns/oauth2/access_token', { bodyLimit: SIGNED_BODY_LIMIT }, tokenRoute);
 
   // The WeChat app's part: the user allowed the login, here is a code for the app.
   app.get('/wechat/fake/authorize', async (request, reply) => {

@@ -5,7 +5,7 @@ import { chinaDateTime, newRoomKeys, SEED_MEMBERS, SEED_ROOMS } from '../lunpan/
 import { saveLunpanCopy } from '../lunpan/room_routes';
 import { schemaStatements, SEED_TIME } from '../schema';
 import { ACCOUNT } from './account_data';
-import { intParam, pageParam, textParam } from './params';
+import { checkTitleMarks, intParam, pageParam, textParam } from './params';
 
 /** Rows on one list page. */
 export const LIST_PAGE_SIZE = 10;
@@ -52,7 +52,9 @@ schemaStatements.push(
 
 /** A record's `f_lun`: how many discussions were started over it. */
 function countDiscussions(db: DevServerContext['db'], hid: number): void {
-  db.prepare('UPDATE gua_record SET f_lun = (SELECT count(*) FROM lunpan_room WHERE hid = ?) WHERE id = ?').run(hid, hid);
+  db.prepare(
+    'UPDATE gua_record SET f_lun = (SELECT count(*) FROM lunpan_room WHERE hid = ?) WHERE id = ?',
+  ).run(hid, hid);
 }
 
 const bad = (what: string): never => {
@@ -94,14 +96,26 @@ const LIST_SELECT = `SELECT r.id, r.rid, r.uid, r.f_time, r.f_endtime,
 const NOT_REMOVED = 'r.rid NOT IN (SELECT rid FROM lunpan_post_removed)';
 
 /** One page of discussions in the list shape, with the owners keyed by uid in first-seen order. */
-function listPage(ctx: Parameters<RouteModule>[1], where: string, args: unknown[], page: number, emptyAsList = false) {
-  const total = (ctx.db.prepare(`SELECT count(*) AS n FROM (${LIST_SELECT} WHERE ${where})`).get(...args) as { n: number }).n;
+function listPage(
+  ctx: Parameters<RouteModule>[1],
+  where: string,
+  args: unknown[],
+  page: number,
+  emptyAsList = false,
+) {
+  const total = (
+    ctx.db.prepare(`SELECT count(*) AS n FROM (${LIST_SELECT} WHERE ${where})`).get(...args) as { n: number }
+  ).n;
   const rows = ctx.db
     .prepare(`${LIST_SELECT} WHERE ${where} ORDER BY r.f_time DESC, r.id DESC LIMIT ? OFFSET ?`)
     .all(...args, LIST_PAGE_SIZE, (page - 1) * LIST_PAGE_SIZE) as ListRow[];
   const userinfo: Record<string, unknown> = {};
   for (const row of rows) {
-    userinfo[String(row.uid)] = { uid: row.uid, avatar: `${ctx.origin()}/profile/?id=${row.uid}`, nickname: row.nickname };
+    userinfo[String(row.uid)] = {
+      uid: row.uid,
+      avatar: `${ctx.origin()}/profile/?id=${row.uid}`,
+      nickname: row.nickname,
+    };
   }
   return {
     total: { total, nowpage: page, totalpage: Math.max(1, Math.ceil(total / LIST_PAGE_SIZE)) },
@@ -135,7 +149,21 @@ function typeTwo(params: Record<string, unknown>): void {
   if (intParam(params as never, 'type') !== 2) bad('type');
 }
 
-function recordJson(ctx: Parameters<RouteModule>[1], room: { id: number; hid: number; uid: number; rid: string; f_title: string; f_time: number; f_endtime: number; f_uptime: string; is_end: number; share_code: string }) {
+function recordJson(
+  ctx: Parameters<RouteModule>[1],
+  room: {
+    id: number;
+    hid: number;
+    uid: number;
+    rid: string;
+    f_title: string;
+    f_time: number;
+    f_endtime: number;
+    f_uptime: string;
+    is_end: number;
+    share_code: string;
+  },
+) {
   return {
     id: room.id,
     hid: room.hid,
@@ -180,7 +208,9 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
       const title = textParam(params, 'title');
       if (Array.from(title).length > MAX_SEARCH) bad('title');
       if (title !== '') {
-        where.push("(instr(r.f_title, ?) > 0 OR instr(coalesce(g.f_oname, ''), ?) > 0 OR instr(coalesce(g.f_cname, ''), ?) > 0)");
+        where.push(
+          "(instr(r.f_title, ?) > 0 OR instr(coalesce(g.f_oname, ''), ?) > 0 OR instr(coalesce(g.f_cname, ''), ?) > 0)",
+        );
         args.push(title, title, title);
       }
     }
@@ -209,24 +239,37 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
 
   userRoute(app, ctx, '/api/zavel/lunpan/myList', (user, params) => {
     typeTwo(params);
-    return listPage(ctx, `r.rid IN (SELECT rid FROM lunpan_saved WHERE uid = ?) AND ${NOT_REMOVED}`, [user.uid], pageParam(params));
+    return listPage(
+      ctx,
+      `r.rid IN (SELECT rid FROM lunpan_saved WHERE uid = ?) AND ${NOT_REMOVED}`,
+      [user.uid],
+      pageParam(params),
+    );
   });
 
   userRoute(app, ctx, '/api/zavel/lunpan/getNeedFeedBackList', (user, params) => {
     typeTwo(params);
-    return listPage(ctx, 'r.uid = ? AND r.feedback = 0 AND r.f_endtime < ?', [user.uid, serverSeconds(ctx)], pageParam(params));
+    return listPage(
+      ctx,
+      'r.uid = ? AND r.feedback = 0 AND r.f_endtime < ?',
+      [user.uid, serverSeconds(ctx)],
+      pageParam(params),
+    );
   });
 
   userRoute(app, ctx, '/api/zavel/lunpan/feedRedTips', (user) => {
     const need = ctx.db
       .prepare('SELECT 1 FROM lunpan_room WHERE uid = ? AND feedback = 0 AND f_endtime < ? LIMIT 1')
       .get(user.uid, serverSeconds(ctx));
-    const hit = ctx.db.prepare('SELECT 1 FROM lunpan_grade WHERE uid = ? AND grade = 1 LIMIT 1').get(user.uid);
+    const hit = ctx.db
+      .prepare('SELECT 1 FROM lunpan_grade WHERE uid = ? AND grade = 1 LIMIT 1')
+      .get(user.uid);
     return { need: need !== undefined, new: hit !== undefined };
   });
 
   userRoute(app, ctx, '/api/zavel/lunpan/notice', () => {
-    const row = ctx.db.prepare("SELECT value FROM meta WHERE key = 'lunpan_notice'").get() as { value: string } | undefined;
+    const row = ctx.db.prepare("SELECT value FROM meta WHERE key = 'lunpan_notice'").get() as
+      { value: string } | undefined;
     return row?.value ?? '';
   });
 
@@ -242,26 +285,55 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
     const title = textParam(params, 'f_title').trim();
     const des = textParam(params, 'f_des', '');
     if (title === '') throw new ApiError(StatusCode.serverError, '论盘主题不能为空');
+    checkTitleMarks(title);
     if (Array.from(title).length > 100) throw new ApiError(StatusCode.serverError, '论盘主题太长了');
     if (Array.from(des).length > MAX_DES) throw new ApiError(StatusCode.serverError, '内容太长了');
     const record = ctx.db.prepare('SELECT uid, f_event_type FROM gua_record WHERE id = ?').get(hid) as
-      | { uid: number; f_event_type: number }
-      | undefined;
+      { uid: number; f_event_type: number } | undefined;
     if (!record || record.uid !== user.uid) throw new ApiError(StatusCode.serverError, '卦例不存在');
     if (!record.f_event_type) throw new ApiError(StatusCode.serverError, '请选择事件类型');
     const now = serverSeconds(ctx);
     const room = ctx.db.transaction(() => {
-      const next = (ctx.db.prepare('SELECT coalesce(max(id), 0) + 1 AS id FROM lunpan_room').get() as { id: number }).id;
+      const next = (
+        ctx.db.prepare('SELECT coalesce(max(id), 0) + 1 AS id FROM lunpan_room').get() as { id: number }
+      ).id;
       const { rid, share } = newRoomKeys();
       ctx.db
         .prepare(
           `INSERT INTO lunpan_room (id, rid, hid, uid, f_title, f_des, share_code, share_all, hidename, f_time, f_endtime, f_uptime, f_event_type)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(next, rid, hid, user.uid, title, des, share, shareAll, hidename, now, now + 7 * 86400, chinaDateTime(now), record.f_event_type);
-      ctx.db.prepare('INSERT OR IGNORE INTO lunpan_member (rid, uid, joined_at) VALUES (?, ?, ?)').run(rid, user.uid, now);
+        .run(
+          next,
+          rid,
+          hid,
+          user.uid,
+          title,
+          des,
+          share,
+          shareAll,
+          hidename,
+          now,
+          now + 7 * 86400,
+          chinaDateTime(now),
+          record.f_event_type,
+        );
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO lunpan_member (rid, uid, joined_at) VALUES (?, ?, ?)')
+        .run(rid, user.uid, now);
       countDiscussions(ctx.db, hid);
-      return { id: next, hid, uid: user.uid, rid, f_title: title, f_time: now, f_endtime: now + 7 * 86400, f_uptime: chinaDateTime(now), is_end: 0, share_code: share };
+      return {
+        id: next,
+        hid,
+        uid: user.uid,
+        rid,
+        f_title: title,
+        f_time: now,
+        f_endtime: now + 7 * 86400,
+        f_uptime: chinaDateTime(now),
+        is_end: 0,
+        share_code: share,
+      };
     })();
     return recordJson(ctx, room);
   });
@@ -269,7 +341,8 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
   userRoute(app, ctx, '/api/zavel/lunpan/allList', (user, params) => {
     typeTwo(params);
     const hid = intParam(params, 'hid');
-    const record = ctx.db.prepare('SELECT uid FROM gua_record WHERE id = ?').get(hid) as { uid: number } | undefined;
+    const record = ctx.db.prepare('SELECT uid FROM gua_record WHERE id = ?').get(hid) as
+      { uid: number } | undefined;
     if (!record || record.uid !== user.uid) throw new ApiError(StatusCode.serverError, '卦例不存在');
     const rooms = ctx.db
       .prepare(`SELECT * FROM lunpan_room r WHERE r.hid = ? AND r.uid = ? AND ${NOT_REMOVED} ORDER BY r.id`)
@@ -281,14 +354,21 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
   userRoute(app, ctx, '/api/zavel/lunpan/del', (user, params) => {
     const id = intParam(params, 'id');
     const room = ctx.db.prepare('SELECT rid, uid, hid FROM lunpan_room WHERE id = ?').get(id) as
-      | { rid: string; uid: number; hid: number }
-      | undefined;
+      { rid: string; uid: number; hid: number } | undefined;
     if (!room) throw new ApiError(StatusCode.serverError, '论盘不存在');
     if (params.type !== undefined) {
       typeTwo(params);
       if (room.uid !== user.uid) throw new ApiError(StatusCode.noPermission, '只能删除自己发起的论盘');
       ctx.db.transaction(() => {
-        for (const table of ['lunpan_msg', 'lunpan_member', 'lunpan_touch', 'lunpan_grade', 'lunpan_saved', 'lunpan_access', 'lunpan_like']) {
+        for (const table of [
+          'lunpan_msg',
+          'lunpan_member',
+          'lunpan_touch',
+          'lunpan_grade',
+          'lunpan_saved',
+          'lunpan_access',
+          'lunpan_like',
+        ]) {
           ctx.db.prepare(`DELETE FROM ${table} WHERE rid = ?`).run(room.rid);
         }
         ctx.db.prepare('DELETE FROM lunpan_room WHERE id = ?').run(id);
@@ -296,7 +376,9 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
       })();
       return '';
     }
-    const removed = ctx.db.prepare('DELETE FROM lunpan_saved WHERE uid = ? AND rid = ?').run(user.uid, room.rid);
+    const removed = ctx.db
+      .prepare('DELETE FROM lunpan_saved WHERE uid = ? AND rid = ?')
+      .run(user.uid, room.rid);
     if (removed.changes === 0) throw new ApiError(StatusCode.serverError, '论盘未保存');
     return '';
   });
@@ -309,9 +391,12 @@ export const lunpanListRoutes: RouteModule = (app, ctx) => {
       requireHideRight(user);
       const rid = textParam(params, 'id');
       const msg = checkReason(params);
-      if (!ctx.db.prepare('SELECT 1 FROM lunpan_room WHERE rid = ?').get(rid)) throw new ApiError(StatusCode.serverError, '帖子不存在');
+      if (!ctx.db.prepare('SELECT 1 FROM lunpan_room WHERE rid = ?').get(rid))
+        throw new ApiError(StatusCode.serverError, '帖子不存在');
       ctx.db
-        .prepare('INSERT OR REPLACE INTO lunpan_post_removed (rid, kind, by_uid, msg, at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT OR REPLACE INTO lunpan_post_removed (rid, kind, by_uid, msg, at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(rid, kind, user.uid, msg, serverSeconds(ctx));
       return '';
     });

@@ -48,13 +48,24 @@ export const TEXT_LIMITS: Readonly<Record<string, number>> = {
   f_fb_img: 2000,
 };
 
-/** A text parameter within its field's limit. */
+/** The marks that turn the writing direction of the text around them (embeddings, overrides, isolates). */
+export const DIRECTION_MARKS = /[\u202A-\u202E\u2066-\u2069]/u;
+export const TitleDirectionText = '标题不能含有改变文字方向的字符';
+
+/** Refuses a typed title with direction marks: shown in everyone's lists, it would reorder the text around it. */
+export function checkTitleMarks(title: string): string {
+  if (DIRECTION_MARKS.test(title)) throw new ApiError(StatusCode.serverError, TitleDirectionText);
+  return title;
+}
+
+/** A text parameter within its field's limit (a title without direction marks). */
 export function cappedText(params: SignedParams, key: string, fallback?: string): string {
   return checkCap(key, textParam(params, key, fallback));
 }
 
 /** `value` of the field `key`, refused past the field's limit. */
 export function checkCap(key: string, value: string): string {
+  if (key === 'f_title') checkTitleMarks(value);
   const limit = TEXT_LIMITS[key];
   if (limit !== undefined && charCount(value) > limit) {
     throw new ApiError(StatusCode.serverError, `参数错误: ${key} 超过${limit}字`);
@@ -65,7 +76,8 @@ export function checkCap(key: string, value: string): string {
 /** Control characters, and the marks that turn the writing direction of what follows. */
 const CONTROL = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 /** Characters that draw nothing: spaces, format marks, fillers and blank patterns. */
-const UNSEEN = /^(?:[\p{White_Space}\p{Cc}\p{Cf}\p{Z}\u115F\u1160\u180E\u2800\u3164\uFFA0]|\u034F|\u17B4|\u17B5)*$/u;
+const UNSEEN =
+  /^(?:[\p{White_Space}\p{Cc}\p{Cf}\p{Z}\u115F\u1160\u180E\u2800\u3164\uFFA0]|\u034F|\u17B4|\u17B5)*$/u;
 export const NICKNAME_MAX = 20;
 export const NicknameLengthText = '昵称长度应为1到20个字';
 export const NicknameControlText = '昵称不能含有控制字符';

@@ -33,8 +33,28 @@ describe('checkH5Address', () => {
     expect(r.ok ? 'ok' : r.reason).toBe(expected);
   });
 
-  it('refuses the video prefix even when the caller trusts the site', () => {
-    const r = checkH5Address('https://v.douyin.com/x', { ...prod, trustedOrigins: ['https://v.douyin.com'] });
+  it.each([
+    'https://v.douyin.com/x',
+    'https://user@v.douyin.com/x',
+    'https://user:pw@v.douyin.com/x',
+    'https://V.DOUYIN.COM/x',
+    'https://v.douyin.com:443/x',
+    'https://v.douyin.com./x',
+  ])('refuses the video prefix even when the caller trusts the site: %s', (address) => {
+    const r = checkH5Address(address, { ...prod, trustedOrigins: ['https://v.douyin.com'] });
     expect(r).toEqual({ ok: false, reason: 'refused' });
+  });
+
+  it('refuses by the prefix path only under it', () => {
+    const rules = {
+      ...prod,
+      refusedPrefix: 'https://partner.example/video/',
+      trustedOrigins: ['https://partner.example'],
+    };
+    expect(checkH5Address('https://u@partner.example/video/1', rules)).toEqual({
+      ok: false,
+      reason: 'refused',
+    });
+    expect(checkH5Address('https://partner.example/page', rules).ok).toBe(true);
   });
 });

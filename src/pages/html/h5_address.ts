@@ -18,6 +18,22 @@ function originOf(address: string): string | null {
   }
 }
 
+const bareHost = (url: URL) => url.hostname.replace(/\.$/, '');
+
+/**
+ * Whether `url` lies under the refused prefix: the same host (whatever user
+ * name, port or trailing dot comes with it) and a path under the prefix's.
+ */
+function underPrefix(url: URL, prefix: string): boolean {
+  let refused: URL;
+  try {
+    refused = new URL(prefix);
+  } catch {
+    return url.href.startsWith(prefix);
+  }
+  return bareHost(url) === bareHost(refused) && url.pathname.startsWith(refused.pathname);
+}
+
 /**
  * Whether the in-app web page may open `address`. The page shows documents
  * of our own web host; anything else must be https and named by the caller,
@@ -31,8 +47,7 @@ export function checkH5Address(address: string, rules: H5AddressRules): H5Addres
   } catch {
     return { ok: false, reason: 'invalid' };
   }
-  if (rules.refusedPrefix && url.href.startsWith(rules.refusedPrefix))
-    return { ok: false, reason: 'refused' };
+  if (rules.refusedPrefix && underPrefix(url, rules.refusedPrefix)) return { ok: false, reason: 'refused' };
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return { ok: false, reason: 'not_allowed' };
   if (url.origin === originOf(rules.webHost)) return { ok: true, url };
   if (url.protocol !== 'https:') return { ok: false, reason: 'not_allowed' };

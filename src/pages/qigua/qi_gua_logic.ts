@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import { hasDirectionMarks, TITLE_DIRECTION_TOAST } from '../../common/helper/utils/utils';
 import { showToast } from '../../common/widget/base_toast';
 import { AuditManager } from '../../config/audit_swith/audit_manager';
 import { DBGuaInfoCrud } from '../../config/db_config/db_crud';
@@ -67,6 +68,10 @@ export class QiGuaLogic extends CastingFormLogic {
   /** Validates the form by method and posts the cast; a failed check shows its toast and sends nothing. */
   async allQiGuaLogic(onSuccess: (id: number) => void): Promise<void> {
     const title = this.controller.text === '' ? UNTITLED : this.controller.text;
+    if (hasDirectionMarks(title)) {
+      showToast(TITLE_DIRECTION_TOAST);
+      return;
+    }
     const time = this.timeSeconds;
     const built = this.methodInput(time);
     if (!built.ok) {

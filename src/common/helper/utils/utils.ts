@@ -33,4 +33,14 @@ export function getAiTitle(date: unknown, name: string): string {
   return `${shortName}(${datePart})`;
 }
 
+/** The marks that turn the writing direction of the text around them (embeddings, overrides, isolates). */
+const DIRECTION_MARKS = /[\u202A-\u202E\u2066-\u2069]/;
+/** The server's own text for a title with them, shown before anything is sent. */
+export const TITLE_DIRECTION_TOAST = '标题不能含有改变文字方向的字符';
+
+/** Whether a typed title holds direction marks: shown in others' lists, it would reorder what stands around it. */
+export function hasDirectionMarks(text: string): boolean {
+  return DIRECTION_MARKS.test(text);
+}
+
 export const Utils = { validateEmail, getAiTitle };

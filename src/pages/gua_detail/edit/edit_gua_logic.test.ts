@@ -8,6 +8,7 @@ import { initI18n } from '../../../main/i18n/i18n';
 import { recordJson } from '../testing/chart_fixture';
 import { GuaRecordUpdater } from '../gua_record_update';
 import { EditGuaLogic, linesFromTypeData } from './edit_gua_logic';
+import { TITLE_DIRECTION_TOAST } from '../../../common/helper/utils/utils';
 
 beforeAll(async () => {
   await initI18n({ deviceTag: 'zh_CN', followDevice: false });
@@ -67,6 +68,14 @@ describe('EditGuaLogic', () => {
       }
     },
   );
+
+  it('refuses a title with a direction mark with its text, sending nothing', async () => {
+    const { logic, sent, toasts } = make({ f_type: 2, f_type_data: '1,2,3,4,1,2' });
+    logic.controller.setText('求助\u202Egnp.exe看卦');
+    await logic.updateLogic();
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual([TITLE_DIRECTION_TOAST]);
+  });
 
   it('puts the last stored entry at the top position', () => {
     const lines = linesFromTypeData('1,2,3,4,1,2');

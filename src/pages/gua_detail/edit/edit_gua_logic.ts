@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import type { Reply } from '../../../common/helper/http/base_response';
 import type { ParamMap } from '../../../common/helper/http/signature';
+import { hasDirectionMarks, TITLE_DIRECTION_TOAST } from '../../../common/helper/utils/utils';
 import { showToast } from '../../../common/widget/base_toast';
 import { YaoData } from '../../../data/model/yao_data';
 import { GuaListInfo } from '../../../data/network/gua_list_info';
@@ -87,6 +88,10 @@ export class EditGuaLogic extends CastingFormLogic {
 
   async updateLogic(): Promise<void> {
     const title = this.controller.text === '' ? UNTITLED : this.controller.text;
+    if (hasDirectionMarks(title)) {
+      this.services.toast(TITLE_DIRECTION_TOAST);
+      return;
+    }
     const seconds = this.timeSeconds;
     const built = this.methodInput(seconds);
     if (!built.ok) {

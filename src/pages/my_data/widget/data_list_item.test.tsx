@@ -34,4 +34,10 @@ describe('a record row', () => {
     expect(screen.getByTestId('data-list-cname').textContent).toBe('姤');
     expect(screen.getByTestId('data-list-title').textContent).toBe('<b>问</b>');
   });
+
+  it('isolates the title: a direction mark in it reorders nothing around it', () => {
+    render(<DataListItem record={record({ f_title: '求助\u202Egnp.exe看卦' })} />);
+    const isolated = screen.getByTestId('data-list-title').querySelector('bdi');
+    expect(isolated?.textContent).toBe('求助\u202Egnp.exe看卦');
+  });
 });

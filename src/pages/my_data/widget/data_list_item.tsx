@@ -5,6 +5,7 @@ import type { GuaListInfo } from '../../../data/network/gua_list_info';
 import { RazOri } from '../../../library/core/razori';
 import { trOr } from '../../../main/i18n/i18n';
 import { sp, w } from '../../../main/screen_adapt';
+import { UserText } from '../../../common/widget/user_text';
 
 /** A box of the given design size and colour with its child centred. */
 export function CenterInContainer({
@@ -51,7 +52,7 @@ export function DataListItem({ record }: { record: GuaListInfo }) {
     <div className="data-list-item" data-testid="data-list-item" data-id={record.id}>
       <div className="data-list-item-left">
         <div className="data-list-item-title" data-testid="data-list-title">
-          {record.f_title}
+          <UserText text={record.f_title} />
         </div>
         <div className="data-list-item-info">
           <img className="data-list-item-badge" src={asset(feedbackBadge(record))} alt="" />

@@ -9,6 +9,7 @@ import { trOr } from '../../../../main/i18n/i18n';
 import { sp, w } from '../../../../main/screen_adapt';
 import type { ChatFeedbackModel } from '../model/chat_feedback_model';
 import { FeedbackInfo } from './feedback_info';
+import { UserText } from '../../../../common/widget/user_text';
 
 const YELLOW = '#FFFB9A';
 
@@ -100,7 +101,7 @@ export const HideOrShowDetailInfoWidget = observer(function HideOrShowDetailInfo
       <div className="lungua-detail-box">
         <div className="lungua-detail-row">
           <span className="lungua-detail-title" style={{ maxWidth: w(600) }} onClick={() => showToast(title)}>
-            {title}
+            <UserText text={title} />
           </span>
           <span
             className="lungua-detail-toggle"

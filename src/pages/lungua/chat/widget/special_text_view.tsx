@@ -6,6 +6,7 @@ import { scanSpecialText } from './special_text';
  * A room text with its mentions in blue and its numbers in blue accent (the
  * room's style sheet colours `.lungua-at-text` and `.lungua-dollar-text`).
  * Everything is drawn as text: nothing of a message is ever read as markup.
+ * Like every user's text, it is isolated (a `bdi`): its direction marks stay in it.
  */
 export function SpecialTextView({
   text,
@@ -19,8 +20,9 @@ export function SpecialTextView({
   onTap?: (actual: string) => void;
 }) {
   const pieces = scanSpecialText(text);
+  // Isolated as a user's text: direction marks in it reorder nothing around it.
   return (
-    <span className={className} style={style}>
+    <bdi className={className} style={style}>
       {pieces.map((p) =>
         p.kind === 'plain' ? (
           p.shown
@@ -42,6 +44,6 @@ export function SpecialTextView({
           </span>
         ),
       )}
-    </span>
+    </bdi>
   );
 }

@@ -8,6 +8,7 @@ import { sp, w } from '../../../../main/screen_adapt';
 import { go2LunGuaChatPage } from '../../chat/lungua_chat_jumps';
 import { getPublishTime } from '../../util/uitls';
 import type { HotLunPanBzInfo } from '../model/my_saved_lunpan_list_model';
+import { UserText } from '../../../../common/widget/user_text';
 
 /** The state label of a row: already answered, waiting for the user, or waiting for its owner. */
 export function feedbackStatePicture(isOwner: boolean, feedback: number): string {
@@ -111,7 +112,7 @@ export function HomeHotLunPanItem({ item, onReturn }: { item: HotLunPanBzInfo; o
             overflow: 'hidden',
           }}
         >
-          {item.fTitle}
+          <UserText text={item.fTitle} />
         </div>
         <div style={{ ...line, color: '#9B9B9B', fontSize: sp(20) }}>
           <img

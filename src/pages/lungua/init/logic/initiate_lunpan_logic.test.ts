@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { BaseResponse } from '../../../../common/helper/http/base_response';
+import { TITLE_DIRECTION_TOAST } from '../../../../common/helper/utils/utils';
 import { EventTypeInfoModel } from '../../../../data/network/event_type_info_model';
 import { GuaListInfo } from '../../../../data/network/gua_list_info';
 import { LunpanRecordModel } from '../../record/model/lunpan_record_model';
@@ -43,6 +44,15 @@ describe('starting a discussion', () => {
     expect([logic.eventType, logic.record.f_event_type]).toEqual([wealth, 4]);
     expect(await logic.start()).toBe(started);
     expect(addLunPan).toHaveBeenCalledWith(9, 1, 1, '问工作', '');
+  });
+
+  it.each(['\u202E', '\u2067'])('a subject with the direction mark %j is refused with its text, nothing sent', async (mark) => {
+    const { logic, toast, addLunPan } = make(4);
+    await logic.open();
+    logic.setSubject(`求助${mark}gnp.exe看卦`);
+    expect(await logic.start()).toBeNull();
+    expect(toast).toHaveBeenCalledWith(TITLE_DIRECTION_TOAST);
+    expect(addLunPan).not.toHaveBeenCalled();
   });
 
   it('a blank-only subject counts as empty', async () => {

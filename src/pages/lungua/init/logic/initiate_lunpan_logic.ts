@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { Reply } from '../../../../common/helper/http/base_response';
+import { hasDirectionMarks, TITLE_DIRECTION_TOAST } from '../../../../common/helper/utils/utils';
 import type { EventTypeInfoModel } from '../../../../data/network/event_type_info_model';
 import { GuaListInfo } from '../../../../data/network/gua_list_info';
 import { LunpanRecordModel } from '../../record/model/lunpan_record_model';
@@ -92,6 +93,7 @@ export class InitiateLunPanLogic {
   /** The start request's parameters once the checks pass, or the toast that stops it. */
   check(): string | null {
     if (this.subject.trim() === '') return EMPTY_SUBJECT_TOAST;
+    if (hasDirectionMarks(this.subject)) return TITLE_DIRECTION_TOAST;
     if (this.eventType === null) return NO_EVENT_TYPE_TOAST;
     return null;
   }

@@ -17,6 +17,7 @@ import { getPublishTime } from '../../util/uitls';
 import { LunpanRecordModel } from '../model/lunpan_record_model';
 import '../../chat_list/view/lunpan_list.css';
 import { usePageView } from '../../../../config/analytics/mixpanel/use_page_view';
+import { UserText } from '../../../../common/widget/user_text';
 
 /** The discussions started for one record; a new one started from here is appended when it is made. */
 export function LunguaRecordOfGuaPage({ record }: { record: GuaListInfo }) {
@@ -84,7 +85,7 @@ export function LunguaRecordOfGuaPage({ record }: { record: GuaListInfo }) {
               <div role="button" onClick={() => open(item)} style={{ padding: `0 ${w(40)}` }}>
                 <div style={{ height: w(20) }} />
                 <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-                  <span style={{ color: '#4A4A4A', fontSize: sp(30) }}>{item.fTitle}</span>
+                  <span style={{ color: '#4A4A4A', fontSize: sp(30) }}><UserText text={item.fTitle} /></span>
                   <img src={asset('assets/images/edit_group_name.svg')} alt="" style={{ width: w(30), height: w(30) }} />
                 </div>
                 <div style={{ height: w(10) }} />
