@@ -1,8 +1,17 @@
 import jsQR from 'jsqr';
 
 import { assert, seeText, test } from '../fixtures';
-import { bodies, CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
-import { settledValue } from './settle_support';
+import {
+  addPictures,
+  bodies,
+  CAST_TIME,
+  openDetail,
+  openPictureInGallery,
+  seedRecord,
+  splashGone,
+  startSignedIn,
+} from './gua_detail_support';
+import { animationsSettled, settledValue } from './settle_support';
 import { selectedTab } from './main_tabs_support';
 
 const UP = '/api/zavel/gua/up';
@@ -52,7 +61,8 @@ test('a record opens with a spinner, then its chart: 乾为天 with 世 on the t
   const screenWidth = page.viewportSize()!.width;
   assert.ok(Math.abs(columns[0][0] - 16) < 0.5, `left margin ${columns[0][0]}`);
   assert.ok(Math.abs(screenWidth - columns[4][1] - 16) < 0.5, `right margin ${screenWidth - columns[4][1]}`);
-  for (let i = 1; i < columns.length; i++) assert.ok(columns[i][0] - columns[i - 1][1] >= 1.5, `gap before column ${i}`);
+  for (let i = 1; i < columns.length; i++)
+    assert.ok(columns[i][0] - columns[i - 1][1] >= 1.5, `gap before column ${i}`);
   await splashGone(page);
   await ctx.screenshot('gua-detail-chart');
   await page.locator('[data-testid="gua-bottom-bar"]').scrollIntoViewIfNeeded();
@@ -173,6 +183,31 @@ test('two pictures make two uploads and one update; a delete needs no question',
   await page.locator('[data-testid="gua-image-delete"]').first().click();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="gua-image-cell"]').length === 1);
   assert.deepEqual((await bodies(ctx, UP, NOTE_KEYS)).at(-1), { id, f_fb_img: urls[1] });
+});
+
+test('an uploaded picture opens in the gallery from the address it was stored at, and the grid keeps it', async ({
+  page,
+  ctx,
+}) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  await addPictures(page, 2);
+  const urls = String((await bodies(ctx, UP, NOTE_KEYS)).at(-1)?.f_fb_img).split(',');
+  assert.equal(await openPictureInGallery(page, 1), urls[1]);
+  assert.equal(await page.locator('[data-testid="gallery-counter"]').innerText(), ' 2/2');
+  await splashGone(page);
+  await animationsSettled(page);
+  await ctx.screenshot('gallery-uploaded-picture');
+  await page.locator('.gallery-photo-view').getByLabel('关闭').click();
+  await page.locator('.gallery-photo-view').waitFor({ state: 'detached' });
+  // The grid's own pictures still load from the stored addresses.
+  const grid = await page
+    .locator('[data-testid="gua-image-cell"] img')
+    .evaluateAll((els) =>
+      els.map((e) => (e as HTMLImageElement).src).filter((src) => src.includes('/upload/')),
+    );
+  assert.deepEqual(grid, urls);
 });
 
 test('the share icon makes a picture of the page and opens the share page with it', async ({ page, ctx }) => {
@@ -304,7 +339,10 @@ test('bar items: the AI chat opens over the chart and drops the tip; 起卦 clos
   // The panel starts under the head and chart, which stay in view above it.
   const [panel, chart] = await settledValue(
     page,
-    async () => [await chat.locator('.ds-panel').boundingBox(), await page.locator('[data-testid="gua-info-widget"]').boundingBox()],
+    async () => [
+      await chat.locator('.ds-panel').boundingBox(),
+      await page.locator('[data-testid="gua-info-widget"]').boundingBox(),
+    ],
     { what: 'the panel and the chart' },
   );
   assert.ok(
