@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 
-import { assert, seeText, test } from '../fixtures';
+import { assert, expect, seeText, test } from '../fixtures';
 import {
   addPictures,
   bodies,
@@ -322,6 +322,26 @@ test('edit: a new title and method, then 保存 posts the update in key order an
   await page.locator('[data-testid="gua-bottom-bar"]').waitFor({ state: 'visible' });
   await splashGone(page);
   await ctx.screenshot('gua-detail-after-edit');
+});
+
+test('edit: 重新摇卦 and two tosses are not saved over the old lines; 保存 asks for every line', async ({
+  page,
+  ctx,
+}) => {
+  const id = seedRecord(ctx, { f_type: 7, f_type_data: '4,2,2,4,2,2', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  await page.locator('[data-testid="gua-head-edit"]').click();
+  const editPage = page.locator('[data-testid="edit-gua-page"]');
+  await editPage.waitFor({ state: 'visible' });
+  await expect(editPage.locator('[data-testid="tossed-line"]')).toHaveCount(6);
+  await editPage.locator('[data-testid="coin-restart"]').click();
+  for (let i = 0; i < 4; i++) await editPage.locator('[data-testid="coin-row"]').click();
+  await expect(editPage.locator('[data-testid="tossed-line"]')).toHaveCount(2);
+  await editPage.locator('[data-testid="edit-gua-save"]').click();
+  await seeText(page, '指定完所有的爻，才能起卦');
+  assert.equal((await ctx.requestLog(UP)).length, 0);
+  await expect(editPage).toBeVisible();
 });
 
 test('bar items: the AI chat opens over the chart and drops the tip; 起卦 closes the record onto the casting tab', async ({

@@ -56,6 +56,7 @@ export class QiGuaLogic extends CastingFormLogic {
   }
 
   onQiGusFunctionChanged(method: QiGuaFunction): void {
+    this.keepShownLines(method);
     this.qiGuaFunction = method;
     this.update();
   }

@@ -81,6 +81,7 @@ export class EditGuaLogic extends CastingFormLogic {
   }
 
   onQiGusFunctionChanged(method: QiGuaFunction): void {
+    this.keepShownLines(method);
     this.currentFunc = method;
     this.update();
   }
