@@ -14,6 +14,7 @@ import {
 import { roomOnline, startDiscussionFromRecord } from '../tests/lungua_room_support';
 import { annualCalculationEnded } from '../tests/dev_page_support';
 import { animationsSettled } from '../tests/settle_support';
+import { tapTabsUnderToast } from '../tests/main_tabs_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 /*
@@ -65,6 +66,18 @@ test('起卦: twelve coin taps and 起卦 store the cast and open its chart', as
   await expect(detail(page)).toBeVisible();
   await expect(page.locator('[data-column="oGua"] .gua-yao-text')).toHaveCount(6);
   expect(await count(ctx, '/api/zavel/gua/add')).toBe(1);
+});
+
+test('a toast over the casting tab leaves the tabs to the user', async ({ page, ctx }) => {
+  await openApp(page, ctx);
+  await page.locator('[data-testid="method-row"]').click();
+  const sheet = page.locator('[data-testid="method-sheet"]');
+  await sheet.getByText('手工指定', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.locator('[data-testid="cast-button"]').click();
+  await expect(page.getByText('指定完所有的爻，才能起卦')).toBeVisible();
+  await tapTabsUnderToast(page, [5, 0]);
+  await ctx.screenshot('dev-toast-over-tabs');
 });
 
 test('卦例库: the library lists the records and a row opens its chart, with no MobX warning', async ({

@@ -8,6 +8,7 @@ import { SEED_USERS } from '../../devserver/routes/account_data';
 import { SESSION_STORE_NOTICE, STORE_FAILED_TEXT, STORE_LOCKED_NOTICE } from '../../src/main/store_notice_texts';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { splashGone, storeSignIn } from './gua_detail_support';
+import { tapTabsUnderToast } from './main_tabs_support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -135,6 +136,20 @@ for (const loss of ['no-storage-api', 'get-directory-rejects', 'sync-handle-thro
     assert.equal(await noticesShown(page), 1, `toasts: ${seen.toasts.join(' | ')}`);
   });
 }
+
+test('the notice of the session store leaves the tabs to the user: each tap under it switches the tab', async ({
+  page,
+  ctx,
+}) => {
+  await takeStorageAway(page, 'no-storage-api');
+  await storeSignIn(page, ctx, SEED_USERS.phone.uid);
+  await page.reload();
+  await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
+  await seeText(page, SESSION_STORE_NOTICE);
+  await tapTabsUnderToast(page, [1, 5, 0]);
+  await splashGone(page);
+  await ctx.screenshot('session-store-notice-over-tabs');
+});
 
 test('the session store is this tab\'s: a second tab is told another tab has the app', async ({ page, ctx }) => {
   await takeStorageAway(page, 'no-storage-api');
