@@ -185,6 +185,55 @@ test('two pictures make two uploads and one update; a delete needs no question',
   assert.deepEqual((await bodies(ctx, UP, NOTE_KEYS)).at(-1), { id, f_fb_img: urls[1] });
 });
 
+test('the picture grid fits its card: five cells a row, each delete icon whole inside the card', async ({
+  page,
+  ctx,
+}) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  await addPictures(page, 6);
+  const grid = page.locator('[data-testid="gua-image-grid"]');
+  await grid.scrollIntoViewIfNeeded();
+  const boxes = await grid.evaluate((el) => {
+    const card = el.closest('.gua-section')!;
+    const style = getComputedStyle(card);
+    const outer = card.getBoundingClientRect();
+    const inner = {
+      left: outer.left + parseFloat(style.paddingLeft),
+      right: outer.right - parseFloat(style.paddingRight),
+    };
+    const cells = [...el.querySelectorAll('[data-testid="gua-image-cell"]')].map((c) =>
+      c.getBoundingClientRect(),
+    );
+    const icons = [...el.querySelectorAll('[data-testid="gua-image-delete"] img')].map((i) =>
+      i.getBoundingClientRect(),
+    );
+    return { outer: { left: outer.left, right: outer.right, top: outer.top }, inner, cells, icons };
+  });
+  assert.equal(boxes.cells.length, 6);
+  assert.equal(
+    new Set(boxes.cells.slice(0, 5).map((c) => Math.round(c.top))).size,
+    1,
+    'five cells in the first row',
+  );
+  assert.ok(boxes.cells[5].top > boxes.cells[0].bottom, 'the sixth starts the second row');
+  for (const [i, cell] of boxes.cells.entries()) {
+    assert.ok(
+      cell.left >= boxes.inner.left - 0.5 && cell.right <= boxes.inner.right + 0.5,
+      `cell ${i} inside the card: ${cell.right} > ${boxes.inner.right}`,
+    );
+  }
+  for (const [i, icon] of boxes.icons.entries()) {
+    assert.ok(
+      icon.width > 0 && icon.right <= boxes.outer.right + 0.5,
+      `delete icon ${i} inside the card: ${icon.right} > ${boxes.outer.right}`,
+    );
+  }
+  await splashGone(page);
+  await ctx.screenshot('gua-detail-picture-grid');
+});
+
 test('an uploaded picture opens in the gallery from the address it was stored at, and the grid keeps it', async ({
   page,
   ctx,
