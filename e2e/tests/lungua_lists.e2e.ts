@@ -50,6 +50,20 @@ test('tab 2 shows the notice, the tips of the user and searches by title', async
   await ctx.screenshot('lunpan-centre-search');
 });
 
+test('the list of the discussion centre ends with "没有更多数据"', async ({ page, ctx }) => {
+  await openCentre(page, ctx);
+  const centre = page.getByTestId('hot-lunpan-page');
+  const footer = centre.locator('.refresh-footer');
+  await expect
+    .poll(async () => {
+      await footer.scrollIntoViewIfNeeded();
+      return footer.innerText();
+    })
+    .toContain('没有更多数据');
+  await expect(footer.getByText('没有更多数据', { exact: true })).toBeVisible();
+  await ctx.screenshot('lunpan-centre-end');
+});
+
 test('the saved list pages to its end; a swipe delete sends the id and the row goes only on success', async ({ page, ctx }) => {
   await openCentre(page, ctx);
   await page.getByTestId('entry-saved').click();
