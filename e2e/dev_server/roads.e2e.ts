@@ -3,10 +3,18 @@ import type { Page } from '@playwright/test';
 import { SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import { ACCOUNT } from '../../devserver/routes/account_data';
 import { expect, test, type E2EContext } from '../fixtures';
-import { CAST_TIME, seedRecord, splashGone, startSignedIn } from '../tests/gua_detail_support';
+import {
+  addPictures,
+  CAST_TIME,
+  openPictureInGallery,
+  seedRecord,
+  splashGone,
+  startSignedIn,
+} from '../tests/gua_detail_support';
 import { roomOnline, startDiscussionFromRecord } from '../tests/lungua_room_support';
 import { annualCalculationEnded } from '../tests/dev_page_support';
 import { animationsSettled } from '../tests/settle_support';
+import { tapTabsUnderToast } from '../tests/main_tabs_support';
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 
 /*
@@ -22,12 +30,15 @@ import type {} from '../../src/pages/widget/dev/frame_test_hooks';
  */
 async function openApp(page: Page, ctx: E2EContext, { normal = true } = {}): Promise<void> {
   await startSignedIn(page, ctx);
-  await page.locator(`[data-testid="main-page"]${normal ? '[data-mode="normal"]' : ''}`).waitFor({ state: 'visible' });
+  await page
+    .locator(`[data-testid="main-page"]${normal ? '[data-mode="normal"]' : ''}`)
+    .waitFor({ state: 'visible' });
   await splashGone(page);
 }
 
 const tab = (page: Page, index: number) => page.locator(`[data-testid="main-tab-${index}"]`);
-const mineEntry = (page: Page, title: string) => page.locator('[data-testid="mine-page"] .mine-row', { hasText: title });
+const mineEntry = (page: Page, title: string) =>
+  page.locator('[data-testid="mine-page"] .mine-row', { hasText: title });
 const detail = (page: Page) => page.getByTestId('gua-info-widget');
 
 /** Collects the page's MobX warnings from now on. */
@@ -57,7 +68,22 @@ test('起卦: twelve coin taps and 起卦 store the cast and open its chart', as
   expect(await count(ctx, '/api/zavel/gua/add')).toBe(1);
 });
 
-test('卦例库: the library lists the records and a row opens its chart, with no MobX warning', async ({ page, ctx }) => {
+test('a toast over the casting tab leaves the tabs to the user', async ({ page, ctx }) => {
+  await openApp(page, ctx);
+  await page.locator('[data-testid="method-row"]').click();
+  const sheet = page.locator('[data-testid="method-sheet"]');
+  await sheet.getByText('手工指定', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.locator('[data-testid="cast-button"]').click();
+  await expect(page.getByText('指定完所有的爻，才能起卦')).toBeVisible();
+  await tapTabsUnderToast(page, [5, 0]);
+  await ctx.screenshot('dev-toast-over-tabs');
+});
+
+test('卦例库: the library lists the records and a row opens its chart, with no MobX warning', async ({
+  page,
+  ctx,
+}) => {
   const warnings = mobxWarnings(page);
   await openApp(page, ctx);
   await tab(page, 1).click();
@@ -76,7 +102,23 @@ test('卦例库: the library lists the records and a row opens its chart, with n
   expect(warnings).toEqual([]);
 });
 
-test('学习交流: the list shows the discussions and the notice; a room opens and takes a message', async ({ page, ctx }) => {
+test('a picture uploaded to a record opens in the gallery', async ({ page, ctx }) => {
+  await openApp(page, ctx);
+  await tab(page, 1).click();
+  await page.locator('[data-testid="record-row"][data-id="3"]').click();
+  await expect(detail(page)).toBeVisible();
+  await addPictures(page, 1);
+  expect(await openPictureInGallery(page, 0)).toMatch(
+    /^http:\/\/127\.0\.0\.1:\d+\/upload\/[0-9a-f]{32}\.png$/,
+  );
+  await animationsSettled(page);
+  await ctx.screenshot('dev-gallery-uploaded-picture');
+});
+
+test('学习交流: the list shows the discussions and the notice; a room opens and takes a message', async ({
+  page,
+  ctx,
+}) => {
   await openApp(page, ctx);
   await tab(page, 2).click();
   await expect(page.getByTestId('hot-lunpan-item').first()).toBeVisible();
@@ -113,7 +155,10 @@ test('a discussion started from a record opens its room', async ({ page, ctx }) 
   await expect(records.getByTestId('lungua-record-row')).toHaveCount(2);
 });
 
-test('a discussion over a second record: the export page counts two discussed records', async ({ page, ctx }) => {
+test('a discussion over a second record: the export page counts two discussed records', async ({
+  page,
+  ctx,
+}) => {
   await openApp(page, ctx);
   await tab(page, 1).click();
   // The newest record; the seeded room is over record 1.
@@ -129,11 +174,16 @@ test('a discussion over a second record: the export page counts two discussed re
   await page.getByTestId('gua-detail-page').getByLabel('返回').first().click();
   await tab(page, 5).click();
   await mineEntry(page, '导出全部数据至文件').click();
-  await expect(page.getByTestId('export-page').getByTestId('export-discussed')).toHaveText('有论卦的卦例数：2');
+  await expect(page.getByTestId('export-page').getByTestId('export-discussed')).toHaveText(
+    '有论卦的卦例数：2',
+  );
   await ctx.screenshot('dev-export-discussed');
 });
 
-test('a newcomer reads the service agreement and the privacy policy from the consent dialog', async ({ page, ctx }) => {
+test('a newcomer reads the service agreement and the privacy policy from the consent dialog', async ({
+  page,
+  ctx,
+}) => {
   await page.goto(ctx.baseUrl);
   const dialog = page.locator('.privacy-dialog');
   await expect(dialog.getByText('服务协议与隐私政策')).toBeVisible();
@@ -164,17 +214,25 @@ async function openAiCenter(page: Page, ctx: E2EContext) {
   return home;
 }
 
-test('AI center: on a fresh load the first tap on 出生时间 brings the keys and 确定 at once', async ({ page, ctx }) => {
+test('AI center: on a fresh load the first tap on 出生时间 brings the keys and 确定 at once', async ({
+  page,
+  ctx,
+}) => {
   const home = await openAiCenter(page, ctx);
   await home.locator('[data-testid="row-birthday"] [role="button"]').click();
   const keyboard = page.getByTestId('custom-keyboard');
   await expect(keyboard).toBeVisible();
   await expect(keyboard.getByRole('button', { name: '确定', exact: true })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)).toBe('年');
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null))
+    .toBe('年');
   await ctx.screenshot('dev-ai-home-birthday-first-opening');
 });
 
-test('AI center: the entry form stores the chart and "AI智能测算" opens its report', async ({ page, ctx }) => {
+test('AI center: the entry form stores the chart and "AI智能测算" opens its report', async ({
+  page,
+  ctx,
+}) => {
   await page.clock.install();
   const home = await openAiCenter(page, ctx);
   await page.getByLabel('主人昵称').fill('张三');
@@ -183,7 +241,8 @@ test('AI center: the entry form stores the chart and "AI智能测算" opens its 
   const keyboard = page.getByTestId('custom-keyboard');
   await expect(keyboard).toBeVisible();
   await page.clock.runFor(1_000);
-  for (const key of [...'199005061430', '确定']) await keyboard.getByRole('button', { name: key, exact: true }).click();
+  for (const key of [...'199005061430', '确定'])
+    await keyboard.getByRole('button', { name: key, exact: true }).click();
   await expect(page.getByTestId('birthday-solar')).toHaveText('1990年05月06日 14:30');
 
   await page.getByTestId('card-ai').click();
@@ -196,7 +255,7 @@ test('AI center: the entry form stores the chart and "AI智能测算" opens its 
   await expect(report.getByTestId('report-list')).toBeVisible();
 });
 
-test('AI center: a stored chart\'s report leads to the annual verification, and that to the annual report', async ({
+test("AI center: a stored chart's report leads to the annual verification, and that to the annual report", async ({
   page,
   ctx,
 }) => {
@@ -223,8 +282,12 @@ test('AI center: a stored chart\'s report leads to the annual verification, and 
   await annualCalculationEnded(page, 19_000);
   const annual = page.getByTestId('annual-fortune-page');
   const thisYear = new Date(await page.evaluate(() => Date.now())).getFullYear();
-  await expect(annual.getByTestId('annual-year-strip').getByRole('tab', { selected: true })).toHaveText(`${thisYear}年`);
-  await expect(annual.getByTestId(`annual-year-${thisYear}`).locator('.yun-shi-bar-cell').first()).toBeVisible();
+  await expect(annual.getByTestId('annual-year-strip').getByRole('tab', { selected: true })).toHaveText(
+    `${thisYear}年`,
+  );
+  await expect(
+    annual.getByTestId(`annual-year-${thisYear}`).locator('.yun-shi-bar-cell').first(),
+  ).toBeVisible();
   expect(await count(ctx, '/api/zavel/year/setCharacterUnlock')).toBe(1);
 });
 
@@ -245,14 +308,15 @@ test('黄历: the month pages on 下月 and the date dialog sets the day', async
   await expect(dialog).toBeVisible();
   await dialog.getByTestId('wheel-月').locator('ion-picker-column-option', { hasText: /^7$/ }).click();
   await expect
-    .poll(() => dialog.getByTestId('wheel-月').evaluate((el) => (el as HTMLElement & { value: unknown }).value))
+    .poll(() =>
+      dialog.getByTestId('wheel-月').evaluate((el) => (el as HTMLElement & { value: unknown }).value),
+    )
     .toBe(6);
   await dialog.getByText('确定').click();
   await expect(dialog).toBeHidden();
-  await expect(page.locator('[data-testid="solar-month"][data-first="2024-07-01"] [data-date="2024-07-12"]')).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(
+    page.locator('[data-testid="solar-month"][data-first="2024-07-01"] [data-date="2024-07-12"]'),
+  ).toHaveAttribute('aria-selected', 'true');
 });
 
 test('课程中心: a course lesson plays', async ({ page, ctx }) => {
@@ -266,7 +330,11 @@ test('课程中心: a course lesson plays', async ({ page, ctx }) => {
   await page.getByTestId('video-play').click();
   await expect(page.getByTestId('video-cover')).toHaveCount(0);
   await expect
-    .poll(() => page.locator('[data-testid="video-play-page"] video').evaluate((v) => (v as HTMLVideoElement).currentTime))
+    .poll(() =>
+      page
+        .locator('[data-testid="video-play-page"] video')
+        .evaluate((v) => (v as HTMLVideoElement).currentTime),
+    )
     .toBeGreaterThan(0.3);
 });
 
@@ -284,12 +352,17 @@ test('AI chat: the overall analysis of a record streams in', async ({ page, ctx 
   expect(await count(ctx, '/api/zavel/chat/getLyAskList')).toBe(1);
 });
 
-test('我的: profile, account, share, receive, export and history data show their data', async ({ page, ctx }) => {
+test('我的: profile, account, share, receive, export and history data show their data', async ({
+  page,
+  ctx,
+}) => {
   await openApp(page, ctx);
   await expect.poll(async () => (await page.evaluate(() => window.__norvaneFrame!.guaIds())).length).toBe(25);
   await tab(page, 5).click();
   const mine = page.getByTestId('mine-page');
-  const { nickname } = ctx.server.db.prepare('SELECT nickname FROM account_user WHERE uid = ?').get(ACCOUNT.phone) as { nickname: string };
+  const { nickname } = ctx.server.db
+    .prepare('SELECT nickname FROM account_user WHERE uid = ?')
+    .get(ACCOUNT.phone) as { nickname: string };
   await expect(mine.getByTestId('mine-user-name')).toHaveText(nickname);
   const back = async (testId: string) => {
     await page.getByTestId(testId).getByLabel('返回').first().click();
@@ -297,7 +370,9 @@ test('我的: profile, account, share, receive, export and history data show the
   };
 
   await mine.getByTestId('mine-user-card').click();
-  await expect(page.locator('[data-testid="profile-row-昵称"] [data-testid="profile-row-value"]')).toHaveText(nickname);
+  await expect(page.locator('[data-testid="profile-row-昵称"] [data-testid="profile-row-value"]')).toHaveText(
+    nickname,
+  );
   await back('user-info-page');
 
   await mineEntry(page, '帐号及密码设定').click();

@@ -222,6 +222,26 @@ test('in review mode the home is the first tab: no title bar, no annual card, th
   await ctx.screenshot('ai-home-review');
 });
 
+test('a birth year outside 1901-2099 is told as soon as its four digits are typed, with the sheet still open', async ({
+  page,
+  ctx,
+}) => {
+  await openAiCenter(page, ctx);
+  await openBirthdaySheet(page);
+  for (const year of ['1900', '2100']) {
+    await typeKeys(page, [...year]);
+    expect(await lastToast(page)).toBe('出生日期需在1901年至2099年之间');
+    await expect(page.locator('.birthday-input')).toBeVisible();
+    await typeKeys(page, ['清空']);
+  }
+  await ctx.screenshot('ai-home-birthday-year-told');
+  // A year inside is not told anything.
+  const toasts = await page.locator('ion-toast.app-toast').count();
+  await typeKeys(page, [...'1990']);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)).toBe('月');
+  expect(await page.locator('ion-toast.app-toast').count()).toBeLessThanOrEqual(toasts);
+});
+
 test('a birthday of 1900 is refused with its text before any request; 1901-01-01 00:00 goes through', async ({
   page,
   ctx,

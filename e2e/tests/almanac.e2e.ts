@@ -260,6 +260,48 @@ test.describe('almanac tab', () => {
     );
   });
 
+  test('1901-01-05 lies before the lunar months: 农历 says where they begin instead of showing another month', async ({
+    page,
+    ctx,
+  }) => {
+    await openAlmanac(page, ctx);
+    // 农历 once, so its pager holds a month (today's) before the early day is chosen.
+    await page.getByRole('tab', { name: '农历' }).click();
+    await expect(page.getByTestId('lunar-pager')).toBeVisible();
+    await page.getByRole('tab', { name: '公历' }).click();
+    await headLabel(page).click();
+    const dialog = page.getByTestId('select-date-dialog');
+    await expect(dialog.getByTestId('solar-wheels')).toBeVisible();
+    for (const [wheel, value] of [
+      ['年', 0],
+      ['月', 0],
+      ['日', 4],
+    ] as const) {
+      await dialog
+        .getByTestId(`wheel-${wheel}`)
+        .evaluate((el, v) => (el as HTMLElement & { setValue(v: number): Promise<void> }).setValue(v), value);
+      await wheelValue(page, wheel).toBe(value);
+    }
+    await dialog.getByText('确定').click();
+    await expect(solarMonth(page, '1901-01-01').locator('[data-date="1901-01-05"]')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.getByRole('tab', { name: '农历' }).click();
+    await expect(page.getByTestId('lunar-before-table')).toHaveText(
+      '农历月历从1901年2月19日（正月初一）开始，所选日期在此之前',
+    );
+    await expect(page.getByTestId('lunar-pager')).toBeHidden();
+    await ctx.screenshot('almanac-lunar-1901-01-05');
+    // A day inside the lunar months brings the grid back, on that day's month.
+    await expect(headLabel(page)).toHaveText(/^一九〇〇年冬月十五/);
+    await page.getByTestId('go-today').click();
+    await expect(page.getByTestId('lunar-before-table')).toHaveCount(0);
+    const today = page.locator('[data-testid="lunar-month"][data-first="2024-05-08"]');
+    await expect(today.locator('[data-date="2024-05-12"]')).toHaveAttribute('aria-selected', 'true');
+    await expect(today).toBeInViewport();
+  });
+
   test('paging stops at the last and the first month with the month still drawn', async ({ page, ctx }) => {
     await openAlmanac(page, ctx);
     await headLabel(page).click();

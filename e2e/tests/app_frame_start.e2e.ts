@@ -7,7 +7,7 @@ import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import { selectedTab, waitForTab } from './main_tabs_support';
 import { writeSignIn } from './gua_detail_support';
 
-const EXPIRED = '账号Toke已过期请退出应用重新登录';
+const EXPIRED = '账号Token已过期请退出应用重新登录';
 
 async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__norvaneFrame !== undefined);

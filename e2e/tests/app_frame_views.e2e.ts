@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assert, seeText, test, type E2EContext } from '../fixtures';
+import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { animationsSettled, settledValue } from './settle_support';
 
 async function openDemo(page: Page, ctx: E2EContext): Promise<void> {
@@ -137,6 +137,27 @@ test('a refresh list loads page after page, then shows its no-more text; a pull 
     { timeout: 5000 },
   );
   assert.equal(await footer.innerText(), '上拉加载');
+});
+
+test('the input dialog takes 30 of 33 characters typed or pasted: the field shows what 确定 sends', async ({
+  page,
+  ctx,
+}) => {
+  await openDemo(page, ctx);
+  const thirty = '刷屏广告'.repeat(8).slice(0, 30);
+  for (const how of ['typed', 'pasted'] as const) {
+    await button(page, '输入对话框').click();
+    const modal = page.locator('.input-dialog');
+    const field = modal.getByRole('textbox');
+    if (how === 'typed') await field.pressSequentially(`${thirty}多三字`);
+    else await field.fill(`${thirty}多三字`);
+    await expect(field).toHaveValue(thirty);
+    await seeText(page, '最多不超过30个字');
+    if (how === 'typed') await ctx.screenshot('input-dialog-reason-33');
+    await modal.getByRole('button', { name: '确定' }).click();
+    await modal.waitFor({ state: 'detached' });
+    assert.equal(await result(page), `结果：${thirty}`);
+  }
 });
 
 test('the input dialog delivers the trimmed text, and a toast shows 90 % down and goes after two seconds', async ({

@@ -209,6 +209,48 @@ test('coins: twelve taps toss six lines, sent in toss order', async ({ page, ctx
   assert.equal(body.f_type_data, [...topFirst].reverse().join(','));
 });
 
+test('six tosses, then 手工指定: the rows show the tossed lines, and 起卦 casts what they show', async ({ page, ctx }) => {
+  await openCastingTab(page, ctx);
+  await chooseMethod(page, '铜钱起卦');
+  const coins = page.locator('[data-testid="coin-row"]');
+  for (let i = 0; i < 12; i++) await coins.click();
+  await seeText(page, '摇卦结束，请点击起卦');
+  const tossed = await page
+    .locator('[data-testid="tossed-line"] [data-testid="yao-item"]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.yao));
+  await chooseMethod(page, '手工指定');
+  const rows = page.locator('[data-testid^="manual-row-"]');
+  await expect(rows).toHaveCount(6);
+  await expect(rows.filter({ hasText: '请选择' })).toHaveCount(0);
+  const shown = await rows
+    .locator('[data-testid="yao-item"]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.yao));
+  assert.deepEqual(shown, tossed);
+  await stillForPicture(page);
+  await ctx.screenshot('casting-manual-after-coins');
+  await page.locator('[data-testid="cast-button"]').click();
+  await expectStoredAndOpened(page, ctx);
+  const [body] = await castBodies(ctx);
+  assert.equal(body.f_type, 2);
+  assert.equal(body.f_type_data, [...tossed].reverse().join(','));
+});
+
+test('six tosses, 重新摇卦, then 手工指定: the rows are empty and 起卦 asks for every line', async ({ page, ctx }) => {
+  await openCastingTab(page, ctx);
+  await chooseMethod(page, '铜钱起卦');
+  const coins = page.locator('[data-testid="coin-row"]');
+  for (let i = 0; i < 12; i++) await coins.click();
+  await page.locator('[data-testid="coin-restart"]').click();
+  await seeText(page, '点击铜钱或摇一摇手机第1次摇卦');
+  await chooseMethod(page, '手工指定');
+  await expect(page.locator('[data-testid^="manual-row-"]').filter({ hasText: '请选择' })).toHaveCount(6);
+  await page.locator('[data-testid="cast-button"]').click();
+  await seeText(page, '指定完所有的爻，才能起卦');
+  await stillForPicture(page);
+  await ctx.screenshot('casting-manual-after-restart');
+  assert.equal((await castBodies(ctx)).length, 0);
+});
+
 test('incomplete input is refused before any request; a refused cast keeps the form; a double tap posts once', async ({
   page,
   ctx,

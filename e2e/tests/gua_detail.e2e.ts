@@ -1,8 +1,17 @@
 import jsQR from 'jsqr';
 
-import { assert, seeText, test } from '../fixtures';
-import { bodies, CAST_TIME, openDetail, seedRecord, splashGone, startSignedIn } from './gua_detail_support';
-import { settledValue } from './settle_support';
+import { assert, expect, seeText, test } from '../fixtures';
+import {
+  addPictures,
+  bodies,
+  CAST_TIME,
+  openDetail,
+  openPictureInGallery,
+  seedRecord,
+  splashGone,
+  startSignedIn,
+} from './gua_detail_support';
+import { animationsSettled, settledValue } from './settle_support';
 import { selectedTab } from './main_tabs_support';
 
 const UP = '/api/zavel/gua/up';
@@ -180,6 +189,80 @@ test('two pictures make two uploads and one update; a delete needs no question',
   assert.deepEqual((await bodies(ctx, UP, NOTE_KEYS)).at(-1), { id, f_fb_img: urls[1] });
 });
 
+test('the picture grid fits its card: five cells a row, each delete icon whole inside the card', async ({
+  page,
+  ctx,
+}) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  await addPictures(page, 6);
+  const grid = page.locator('[data-testid="gua-image-grid"]');
+  await grid.scrollIntoViewIfNeeded();
+  const boxes = await grid.evaluate((el) => {
+    const card = el.closest('.gua-section')!;
+    const style = getComputedStyle(card);
+    const outer = card.getBoundingClientRect();
+    const inner = {
+      left: outer.left + parseFloat(style.paddingLeft),
+      right: outer.right - parseFloat(style.paddingRight),
+    };
+    const cells = [...el.querySelectorAll('[data-testid="gua-image-cell"]')].map((c) =>
+      c.getBoundingClientRect(),
+    );
+    const icons = [...el.querySelectorAll('[data-testid="gua-image-delete"] img')].map((i) =>
+      i.getBoundingClientRect(),
+    );
+    return { outer: { left: outer.left, right: outer.right, top: outer.top }, inner, cells, icons };
+  });
+  assert.equal(boxes.cells.length, 6);
+  assert.equal(
+    new Set(boxes.cells.slice(0, 5).map((c) => Math.round(c.top))).size,
+    1,
+    'five cells in the first row',
+  );
+  assert.ok(boxes.cells[5].top > boxes.cells[0].bottom, 'the sixth starts the second row');
+  for (const [i, cell] of boxes.cells.entries()) {
+    assert.ok(
+      cell.left >= boxes.inner.left - 0.5 && cell.right <= boxes.inner.right + 0.5,
+      `cell ${i} inside the card: ${cell.right} > ${boxes.inner.right}`,
+    );
+  }
+  for (const [i, icon] of boxes.icons.entries()) {
+    assert.ok(
+      icon.width > 0 && icon.right <= boxes.outer.right + 0.5,
+      `delete icon ${i} inside the card: ${icon.right} > ${boxes.outer.right}`,
+    );
+  }
+  await splashGone(page);
+  await ctx.screenshot('gua-detail-picture-grid');
+});
+
+test('an uploaded picture opens in the gallery from the address it was stored at, and the grid keeps it', async ({
+  page,
+  ctx,
+}) => {
+  const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  await addPictures(page, 2);
+  const urls = String((await bodies(ctx, UP, NOTE_KEYS)).at(-1)?.f_fb_img).split(',');
+  assert.equal(await openPictureInGallery(page, 1), urls[1]);
+  assert.equal(await page.locator('[data-testid="gallery-counter"]').innerText(), ' 2/2');
+  await splashGone(page);
+  await animationsSettled(page);
+  await ctx.screenshot('gallery-uploaded-picture');
+  await page.locator('.gallery-photo-view').getByLabel('关闭').click();
+  await page.locator('.gallery-photo-view').waitFor({ state: 'detached' });
+  // The grid's own pictures still load from the stored addresses.
+  const grid = await page
+    .locator('[data-testid="gua-image-cell"] img')
+    .evaluateAll((els) =>
+      els.map((e) => (e as HTMLImageElement).src).filter((src) => src.includes('/upload/')),
+    );
+  assert.deepEqual(grid, urls);
+});
+
 test('the share icon makes a picture of the page and opens the share page with it', async ({ page, ctx }) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await startSignedIn(page, ctx);
@@ -294,6 +377,26 @@ test('edit: a new title and method, then 保存 posts the update in key order an
   await ctx.screenshot('gua-detail-after-edit');
 });
 
+test('edit: 重新摇卦 and two tosses are not saved over the old lines; 保存 asks for every line', async ({
+  page,
+  ctx,
+}) => {
+  const id = seedRecord(ctx, { f_type: 7, f_type_data: '4,2,2,4,2,2', f_time: CAST_TIME });
+  await startSignedIn(page, ctx);
+  await openDetail(page, id);
+  await page.locator('[data-testid="gua-head-edit"]').click();
+  const editPage = page.locator('[data-testid="edit-gua-page"]');
+  await editPage.waitFor({ state: 'visible' });
+  await expect(editPage.locator('[data-testid="tossed-line"]')).toHaveCount(6);
+  await editPage.locator('[data-testid="coin-restart"]').click();
+  for (let i = 0; i < 4; i++) await editPage.locator('[data-testid="coin-row"]').click();
+  await expect(editPage.locator('[data-testid="tossed-line"]')).toHaveCount(2);
+  await editPage.locator('[data-testid="edit-gua-save"]').click();
+  await seeText(page, '指定完所有的爻，才能起卦');
+  assert.equal((await ctx.requestLog(UP)).length, 0);
+  await expect(editPage).toBeVisible();
+});
+
 test('bar items: the AI chat opens over the chart and drops the tip; 起卦 closes the record onto the casting tab', async ({
   page,
   ctx,
@@ -309,7 +412,10 @@ test('bar items: the AI chat opens over the chart and drops the tip; 起卦 clos
   // The panel starts under the head and chart, which stay in view above it.
   const [panel, chart] = await settledValue(
     page,
-    async () => [await chat.locator('.ds-panel').boundingBox(), await page.locator('[data-testid="gua-info-widget"]').boundingBox()],
+    async () => [
+      await chat.locator('.ds-panel').boundingBox(),
+      await page.locator('[data-testid="gua-info-widget"]').boundingBox(),
+    ],
     { what: 'the panel and the chart' },
   );
   assert.ok(

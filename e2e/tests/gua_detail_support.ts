@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { castNames } from '../../devserver/gua_chart/chart';
 import { loginUserJson, SEED_USERS, type UserRow } from '../../devserver/routes/account_data';
 import type { E2EContext } from '../fixtures';
+import { encodePng } from './png_support';
 // The page's test hooks (window.__norvaneFrame, window.__norvaneGuaDetail).
 import type {} from '../../src/pages/widget/dev/frame_test_hooks';
 import type {} from '../../src/pages/gua_detail/gua_detail_page';
@@ -148,4 +149,63 @@ export async function bodyKeyOrder(ctx: E2EContext, path: string, keys: string[]
 /** Waits for the start-up splash to have faded, so a screenshot shows the page. */
 export async function splashGone(page: Page): Promise<void> {
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+/** A 48 x 48 picture of one colour, as a file a user picks. */
+function colourPicture(index: number): Buffer {
+  const [r, g, b] = [
+    [200, 60, 60],
+    [60, 160, 80],
+    [60, 90, 200],
+    [210, 170, 40],
+    [150, 70, 180],
+    [40, 170, 170],
+  ][index % 6];
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: 48 }, () => [r, g, b]).flat()),
+  ]);
+  return encodePng(48, 48, 'rgb', Buffer.concat(Array.from({ length: 48 }, () => row)));
+}
+
+/** Picks `count` pictures for the open record's outcome and waits until its grid shows them all. */
+export async function addPictures(page: Page, count: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-testid="gua-add-images"]').click();
+  await (
+    await chooser
+  ).setFiles(
+    Array.from({ length: count }, (_, i) => ({
+      name: `p${i}.png`,
+      mimeType: 'image/png',
+      buffer: colourPicture(i),
+    })),
+  );
+  await page
+    .locator('[data-testid="gua-image-cell"]')
+    .nth(count - 1)
+    .waitFor({ state: 'visible' });
+}
+
+/**
+ * Taps the outcome picture `index` and waits for the gallery to have loaded it,
+ * from the address the record holds; returns that address.
+ */
+export async function openPictureInGallery(page: Page, index: number): Promise<string> {
+  await page.locator('[data-testid="gua-image-cell"] .gua-image-picture').nth(index).click();
+  const gallery = page.locator('.gallery-photo-view');
+  const alt = `图片 ${index + 1}`;
+  // The picture either loads or gives way to the failure picture.
+  await page.waitForFunction((name) => {
+    const img = document.querySelector<HTMLImageElement>(`.gallery-photo-view img[alt="${name}"]`);
+    return (
+      (img !== null && img.complete && img.naturalWidth > 0) ||
+      document.querySelector('.gallery-photo-view img[alt="图片加载失败"]') !== null
+    );
+  }, alt);
+  const picture = gallery.getByAltText(alt);
+  if ((await gallery.getByAltText('图片加载失败').count()) > 0) {
+    throw new Error('the gallery shows 图片加载失败 for the picture');
+  }
+  return (await picture.getAttribute('src')) ?? '';
 }

@@ -50,6 +50,20 @@ test('tab 2 shows the notice, the tips of the user and searches by title', async
   await ctx.screenshot('lunpan-centre-search');
 });
 
+test('the list of the discussion centre ends with "没有更多数据"', async ({ page, ctx }) => {
+  await openCentre(page, ctx);
+  const centre = page.getByTestId('hot-lunpan-page');
+  const footer = centre.locator('.refresh-footer');
+  await expect
+    .poll(async () => {
+      await footer.scrollIntoViewIfNeeded();
+      return footer.innerText();
+    })
+    .toContain('没有更多数据');
+  await expect(footer.getByText('没有更多数据', { exact: true })).toBeVisible();
+  await ctx.screenshot('lunpan-centre-end');
+});
+
 test('the saved list pages to its end; a swipe delete sends the id and the row goes only on success', async ({ page, ctx }) => {
   await openCentre(page, ctx);
   await page.getByTestId('entry-saved').click();
@@ -153,6 +167,30 @@ test('新建 → pick → 确定 → event type → 发起论盘 opens the room;
   await expect(page.getByTestId('select-gua-chat-page')).toHaveCount(0);
   await expect(page.getByTestId('initiate-lunpan-page')).toHaveCount(0);
   await ctx.screenshot('lunpan-back-on-centre');
+});
+
+test('the empty-subject toast takes no tap: the check boxes under it still change', async ({ page, ctx }) => {
+  await openCentre(page, ctx);
+  await page.locator('.head-view-right').getByText('新建').click();
+  const picker = page.getByTestId('select-gua-chat-page');
+  await picker.getByTestId('gua-select-item').first().click();
+  await picker.getByText('确定', { exact: true }).click();
+  const start = page.getByTestId('initiate-lunpan-page');
+  await start.getByLabel('论盘主题').fill('');
+  await start.getByText('发起论盘', { exact: true }).click();
+  const toast = page.locator('ion-toast.app-toast .toast-wrapper');
+  await expect(toast).toHaveText('论盘主题不能为空');
+  const boxes = start.getByRole('checkbox');
+  await expect(boxes).toHaveCount(2);
+  for (const box of await boxes.all()) {
+    const before = await box.getAttribute('aria-checked');
+    const at = (await box.boundingBox())!;
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+    await expect(box).not.toHaveAttribute('aria-checked', before ?? '');
+  }
+  await expect(toast).toBeVisible();
+  await ctx.screenshot('lunpan-start-toast-over-boxes');
+  expect(await ctx.requestLog('/api/zavel/lunpan/add')).toHaveLength(0);
 });
 
 test('新建 → 铜钱摇卦创建新卦 → six tosses → 发起论卦 → 发起论盘 opens the room; back lands on the centre with every page of the chain gone', async ({ page, ctx }) => {

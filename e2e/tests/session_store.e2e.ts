@@ -5,14 +5,28 @@
 import type { Page } from 'playwright-core';
 
 import { SEED_USERS } from '../../devserver/routes/account_data';
-import { SESSION_STORE_NOTICE, STORE_FAILED_TEXT, STORE_LOCKED_NOTICE } from '../../src/main/store_notice_texts';
+import {
+  SESSION_STORE_NOTICE,
+  STORE_FAILED_NOTICE,
+  STORE_FAILED_TEXT,
+  STORE_LOCKED_NOTICE,
+} from '../../src/main/store_notice_texts';
+import { EMPTY_LIST_TEXT } from '../../src/common/widget/small_views';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { splashGone, storeSignIn } from './gua_detail_support';
+import { tapTabsUnderToast } from './main_tabs_support';
 
 test.describe.configure({ timeout: 60_000 });
 
 /** How the private file storage is missing. */
-type Loss = 'none' | 'no-storage-api' | 'get-directory-rejects' | 'sync-handle-throws' | 'first-install-fails';
+type Loss =
+  | 'none'
+  | 'no-storage-api'
+  | 'get-directory-rejects'
+  | 'sync-handle-throws'
+  | 'first-install-fails'
+  /** Every install meets a full disk until the page posts on the "storage-heals" channel. */
+  | 'install-fails-until-healed';
 
 declare global {
   interface Window {
@@ -60,8 +74,17 @@ async function takeStorageAway(page: Page, loss: Loss): Promise<void> {
         if (!proto) return;
         const real = proto.createSyncAccessHandle as (...args: unknown[]) => Promise<unknown>;
         let calls = 0;
+        let healed = false;
+        if (kind === 'install-fails-until-healed')
+          new BroadcastChannel('storage-heals').onmessage = () => {
+            healed = true;
+          };
         proto.createSyncAccessHandle = function (this: unknown, ...args: unknown[]) {
           calls++;
+          if (kind === 'install-fails-until-healed')
+            return healed
+              ? real.apply(this, args)
+              : Promise.reject(new DOMException('The quota has been exceeded', 'QuotaExceededError'));
           if (kind === 'sync-handle-throws') throw new DOMException('The operation is not supported', 'NotSupportedError');
           // The first install meets a file still held (as by a page that is reloading); later ones work.
           if (calls === 1)
@@ -83,6 +106,13 @@ async function takeStorageAway(page: Page, loss: Loss): Promise<void> {
       }
     };
   }, loss);
+}
+
+/** The record picker that 新建 on the discussion centre opens. */
+async function pickerOfNewDiscussion(page: Page): Promise<void> {
+  await page.locator('[data-testid="main-tab-2"]').click();
+  await page.getByTestId('hot-lunpan-page').locator('.head-view-right').getByText('新建').click();
+  await page.getByTestId('select-gua-chat-page').waitFor({ state: 'visible' });
 }
 
 const watched = (page: Page) => page.evaluate(() => window.__storeWatch!);
@@ -136,6 +166,20 @@ for (const loss of ['no-storage-api', 'get-directory-rejects', 'sync-handle-thro
   });
 }
 
+test('the notice of the session store leaves the tabs to the user: each tap under it switches the tab', async ({
+  page,
+  ctx,
+}) => {
+  await takeStorageAway(page, 'no-storage-api');
+  await storeSignIn(page, ctx, SEED_USERS.phone.uid);
+  await page.reload();
+  await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
+  await seeText(page, SESSION_STORE_NOTICE);
+  await tapTabsUnderToast(page, [1, 5, 0]);
+  await splashGone(page);
+  await ctx.screenshot('session-store-notice-over-tabs');
+});
+
 test('the session store is this tab\'s: a second tab is told another tab has the app', async ({ page, ctx }) => {
   await takeStorageAway(page, 'no-storage-api');
   await page.goto(`${ctx.baseUrl}/dev/db`);
@@ -166,7 +210,37 @@ test('a pool install that fails once opens on its second try, durable, with no w
   await ctx.screenshot('session-store-second-install');
 });
 
-test('a second tab of the signed-in app says another tab has it, and its library says the records cannot be read', async ({
+test('an install that fails where the storage is there is told as a failed open, not as a browser without storage; the next open shows the records kept', async ({
+  page,
+  ctx,
+}) => {
+  await signedInLibrary(page, ctx);
+  const kept = await page.locator('[data-testid="record-row"]').count();
+  await takeStorageAway(page, 'install-fails-until-healed');
+  // Nothing reaches the stand-in meanwhile: what shows after the retry is what the device kept.
+  await ctx.context.route('**/api/zavel/gua/list', (route) => route.abort('connectionreset'));
+  await page.reload();
+  await page.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
+  await seeText(page, STORE_FAILED_NOTICE, 15_000);
+  await page.locator('[data-testid="main-tab-1"]').click();
+  await expect(page.locator('[data-testid="my-data-store-failed"]')).toHaveText(STORE_FAILED_TEXT);
+  await pickerOfNewDiscussion(page);
+  const picker = page.getByTestId('select-gua-chat-page');
+  await expect(picker.getByText(STORE_FAILED_TEXT)).toBeVisible();
+  await expect(picker.getByText(EMPTY_LIST_TEXT)).toHaveCount(0);
+  await ctx.screenshot('store-install-failed-picker');
+  expect((await watched(page)).toasts).not.toContain(SESSION_STORE_NOTICE);
+
+  // The storage has room again: the next open installs the pool and reads the records the device kept.
+  await page.evaluate(() => new BroadcastChannel('storage-heals').postMessage('healed'));
+  await picker.getByLabel('返回').first().click();
+  await page.locator('[data-testid="main-tab-1"]').click();
+  await expect(page.locator('[data-testid="record-row"]')).toHaveCount(kept);
+  expect((await watched(page)).toasts).not.toContain(SESSION_STORE_NOTICE);
+  assert.deepEqual((await watched(page)).errors, []);
+});
+
+test('a second tab of the signed-in app says another tab has it, and its lists say to close that tab', async ({
   page,
   ctx,
 }) => {
@@ -177,9 +251,14 @@ test('a second tab of the signed-in app says another tab has it, and its library
   await second.locator('[data-testid="main-page"][data-mode="normal"]').waitFor({ state: 'visible' });
   await seeText(second, STORE_LOCKED_NOTICE, 15_000);
   for (const tab of [5, 3, 0, 1]) await second.locator(`[data-testid="main-tab-${tab}"]`).click();
-  await expect(second.locator('[data-testid="my-data-store-failed"]')).toHaveText(STORE_FAILED_TEXT);
+  await expect(second.locator('[data-testid="my-data-store-failed"]')).toHaveText(STORE_LOCKED_NOTICE);
   await expect(second.locator('[data-testid="my-data-empty"]')).toHaveCount(0);
   await ctx.screenshot('store-locked-second-tab', second);
+  // The record picker of a new discussion says the same, not that there are no records.
+  await pickerOfNewDiscussion(second);
+  const picker = second.getByTestId('select-gua-chat-page');
+  await expect(picker.getByText(STORE_LOCKED_NOTICE)).toBeVisible();
+  await expect(picker.getByText(EMPTY_LIST_TEXT)).toHaveCount(0);
   assert.deepEqual((await watched(second)).errors, []);
 });
 

@@ -26,7 +26,7 @@ describe('tips dialog', () => {
 describe('input dialog', () => {
   const repeat = (n: number) => '字'.repeat(n);
 
-  it('refuses the 31st character with a toast on each further change and keeps the trimmed 30', () => {
+  it('refuses the 31st character with a toast on each further change; the field and 确定 keep the 30', () => {
     const state = new InputDialogState(30);
     let typed = '';
     for (let i = 0; i < 30; i++) {
@@ -34,14 +34,22 @@ describe('input dialog', () => {
       expect(state.change(typed)).toBeNull();
     }
     expect(state.change(typed + 'a')).toBe('最多不超过30个字');
-    expect(state.change(typed + 'ab')).toBe('最多不超过30个字');
+    expect(state.shown).toBe(repeat(30));
+    expect(state.change(state.shown + 'b')).toBe('最多不超过30个字');
     expect(state.confirm()).toBe(repeat(30));
   });
 
   it.each([
-    ['a paste of 40 characters into an empty field', repeat(40)],
-    ['blanks only', '    '],
-  ])('has nothing to deliver after %s', (_name, text) => {
+    ['a paste of 40 characters into an empty field', repeat(40), repeat(30)],
+    ['a paste whose 30th unit starts a two-unit character', `${repeat(29)}😀`, repeat(29)],
+  ])('takes the first 30 units of %s, and the field shows them', (_name, text, taken) => {
+    const state = new InputDialogState(30);
+    expect(state.change(text)).toBe('最多不超过30个字');
+    expect(state.shown).toBe(taken);
+    expect(state.confirm()).toBe(taken);
+  });
+
+  it.each([['blanks only', '    ']])('has nothing to deliver after %s', (_name, text) => {
     const state = new InputDialogState(30);
     state.change(text);
     expect(state.confirm()).toBeNull();

@@ -124,8 +124,9 @@ function InputDialog({ request }: { request: DialogRequest<InputDialogProps> }) 
             placeholder={props.hint}
             aria-label={props.hint}
             onChange={(e) => {
-              setText(e.target.value);
               const refusal = state.change(e.target.value);
+              // Beyond the limit nothing is taken: the field holds what "确定" sends.
+              setText(state.shown);
               if (refusal) showToast(refusal);
             }}
           />

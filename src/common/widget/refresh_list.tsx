@@ -103,11 +103,14 @@ export function ClassicalFooterWidget({
   state,
   success,
   noMore,
+  noMoreText = classicFooter.noMoreText,
   onRetry,
 }: {
   state: FooterState;
   success: boolean;
   noMore: boolean;
+  /** The band's text at the end of the data. */
+  noMoreText?: string;
   /** A tap on a failed band loads again. */
   onRetry?: () => void;
 }) {
@@ -136,7 +139,7 @@ export function ClassicalFooterWidget({
     >
       <ClassicBand
         icon={icon}
-        text={classicShowText(state, success, noMore)}
+        text={classicShowText(state, success, noMore, { ...classicFooter, noMoreText })}
         info={classicInfoText(dateTime)}
       />
     </div>
@@ -314,6 +317,7 @@ export function RefreshList({
             state={load.state}
             success={load.success}
             noMore={noMore}
+            noMoreText={noMoreText}
             onRetry={() => void runLoad()}
           />
         ) : (

@@ -1,7 +1,7 @@
 import { httpDebug } from '../../common/helper/http/http_log';
 import { httpEnvironment } from '../../common/helper/http/http_environment';
 
-const EXPIRED = '账号Toke已过期请退出应用重新登录';
+const EXPIRED = '账号Token已过期请退出应用重新登录';
 const WRONG_PASSWORD = '账号或密码不正确,请重新输入';
 
 /** The app's own text per server status code, shown when the server sends no message. */
@@ -11,7 +11,7 @@ export const STATUS_CODE_TEXTS: Readonly<Record<number, string>> = {
   1007: EXPIRED,
   1008: '此微信号已被别的账号绑定，请绑定别的微信号。',
   1009: '该手机已经绑定过账号，请用手机号直接登录',
-  1060: '该设备已经绑定过账号，不能以游客方式登录，请用手机或其他方式登登录',
+  1060: '该设备已经绑定过账号，不能以游客方式登录，请用手机或其他方式登录',
   2004: WRONG_PASSWORD,
   2005: WRONG_PASSWORD,
   9001: '您获取验证码的次数已经用完了，请明天再试！！！',

@@ -1,8 +1,12 @@
 import { imageCellSide, imageGridHeight } from './feedback_image_grid';
 
 describe('outcome picture grid', () => {
-  it('fits five cells across a 375 wide screen', () => {
-    expect(imageCellSide(375)).toBeCloseTo(59.8);
+  it.each([320, 375, 414, 768])('fits five cells, their gaps and the last delete icon in the section of a %i wide screen', (width) => {
+    const side = imageCellSide(width);
+    const inner = width - 32 - 24;
+    expect(5 * side + 4 * 10).toBeLessThanOrEqual(inner + 1e-9);
+    // The icon stands out 25 design units to the right of the fifth cell: within the section's 12 of padding.
+    expect(5 * side + 4 * 10 + (25 * width) / 750).toBeLessThanOrEqual(inner + 12 + 1e-9);
   });
 
   it.each([

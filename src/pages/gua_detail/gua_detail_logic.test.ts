@@ -158,6 +158,25 @@ describe('GuaDetailLogic text saves', () => {
     expect(ups).toEqual([{ id: 7, f_review: '' }]);
   });
 
+  it('says the limit of 5000 characters before any save, and keeps a longer text in edit mode', async () => {
+    const { logic, ups, services } = await loaded(recordJson({ f_analyse: '旧' }));
+    const toasts: string[] = [];
+    services.toast = (text) => void toasts.push(text);
+    logic.onMyAnalysisEditClick();
+    // 5000 characters of two UTF-16 units each fit; one more does not.
+    logic.myAnalysisController.setText('😀'.repeat(5000));
+    await logic.onUpdateMyAnalysis();
+    expect(ups).toHaveLength(1);
+    logic.onMyAnalysisEditClick();
+    logic.myAnalysisController.setText('字'.repeat(5001));
+    await logic.onUpdateMyAnalysis();
+    expect(ups).toHaveLength(1);
+    expect(toasts).toEqual(['最多不超过5000个字']);
+    expect(logic.isMyAnalysisEditing).toBe(true);
+    expect(logic.myAnalysisController.text).toBe('字'.repeat(5001));
+    expect(logic.unsaved.has('f_analyse')).toBe(true);
+  });
+
   it('keeps the typed text in edit mode and marks it unsaved when the save fails', async () => {
     const { logic, ups, failUps } = await loaded(recordJson({ f_analyse: '旧' }));
     failUps();

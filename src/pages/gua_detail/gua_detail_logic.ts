@@ -1,3 +1,4 @@
+import { showToast } from '../../common/widget/base_toast';
 import { action, makeObservable, observable } from 'mobx';
 
 import type { Reply } from '../../common/helper/http/base_response';
@@ -20,7 +21,14 @@ export interface GuaDetailServices extends GuaChartServices {
   /** Sends one change of the record and writes the record the server answers with into the local row (the record updater). */
   sendUpdate(id: number, params: RequestParams): Promise<Reply<GuaListInfo>>;
   uploadImage(picture: PickedFile): Promise<Reply<UploadResModel>>;
+  /** Tells the user why a text was not saved; the app's toast unless a test gives another. */
+  toast?(text: string): void;
 }
+
+/** The most characters a record's free text may hold: the server refuses a longer one. */
+export const NOTE_MAX_LENGTH = 5000;
+/** Said when a free text is longer than the server takes; the text stays in its editor. */
+export const NOTE_TOO_LONG_TEXT = `最多不超过${NOTE_MAX_LENGTH}个字`;
 
 export const appGuaDetailServices: GuaDetailServices = {
   getGuaInfoById,
@@ -197,6 +205,15 @@ export class GuaDetailLogic extends GuaChartLogic<GuaDetailServices> {
       action(() => {
         this[flag] = false;
         this.unsaved.delete(field);
+        this.update();
+      })();
+      return;
+    }
+    // The server counts characters, not UTF-16 units; past its limit it would refuse the save.
+    if ([...typed].length > NOTE_MAX_LENGTH) {
+      (this.services.toast ?? showToast)(NOTE_TOO_LONG_TEXT);
+      action(() => {
+        this.unsaved.add(field);
         this.update();
       })();
       return;

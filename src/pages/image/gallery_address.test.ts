@@ -1,20 +1,33 @@
 import { galleryCounter, galleryMaxZoom, secureGalleryAddresses } from './gallery_address';
 
 describe('secureGalleryAddresses', () => {
+  const own = new Set(['http://127.0.0.1:8787', 'https://api.example']);
   it.each([
     ['//img.example/a.png', 'https://img.example/a.png'],
     ['https://img.example/a.png', 'https://img.example/a.png'],
-    ['http://img.example/a.png', 'https://img.example/a.png'],
     ['img.example/a.png', 'https:img.example/a.png'],
+    // An upload on the app's own http host loads from where it was stored.
+    ['http://127.0.0.1:8787/upload/a.png', 'http://127.0.0.1:8787/upload/a.png'],
+    ['HTTP://127.0.0.1:8787/upload/a.png', 'HTTP://127.0.0.1:8787/upload/a.png'],
+    // The same host on another port is not the app's.
+    ['http://127.0.0.1:9999/upload/a.png', 'https://127.0.0.1:9999/upload/a.png'],
+    ['http://img.example/a.png', 'https://img.example/a.png'],
+    ['blob:http://127.0.0.1:5173/1f2e', 'blob:http://127.0.0.1:5173/1f2e'],
   ])('%s becomes %s', (given, expected) => {
-    expect(secureGalleryAddresses([given])).toEqual([expected]);
+    expect(secureGalleryAddresses([given], own)).toEqual([expected]);
   });
 
   it("changes the caller's list itself", () => {
     const list = ['//a/1.png', 'https://a/2.png'];
-    const returned = secureGalleryAddresses(list);
+    const returned = secureGalleryAddresses(list, own);
     expect(returned).toBe(list);
     expect(list).toEqual(['https://a/1.png', 'https://a/2.png']);
+  });
+
+  it("keeps the app's own configured hosts by default", () => {
+    expect(secureGalleryAddresses(['http://127.0.0.1:8787/upload/b.png'])).toEqual([
+      'http://127.0.0.1:8787/upload/b.png',
+    ]);
   });
 });
 

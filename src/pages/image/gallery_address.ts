@@ -1,15 +1,24 @@
+import { OWN_HOST_ORIGINS, onOwnHost } from '../../config/own_hosts';
+
 /**
  * Makes the gallery's addresses secure, in the caller's own list (callers
- * keep using the list they passed). A scheme-relative address ("//host/x")
- * gets "https:" in front and a plain-http one is upgraded; an address that
- * already begins with "https:" stays as it is.
+ * keep using the list they passed). An address without a scheme ("//host/x")
+ * gets "https:" in front. One that names its scheme stays as it is, except a
+ * plain-http address on a host that is not the app's own, which is upgraded:
+ * the app's own hosts are reached as configured (the stand-in serves http,
+ * and its uploads would not load over https).
  */
-export function secureGalleryAddresses(urls: string[]): string[] {
+export function secureGalleryAddresses(
+  urls: string[],
+  ownOrigins: ReadonlySet<string> = OWN_HOST_ORIGINS,
+): string[] {
   for (let i = 0; i < urls.length; i++) {
     const url = urls[i];
-    if (url.startsWith('https:')) continue;
-    // "https:" in front of "http://x" would give "https:http://x", which names no picture.
-    urls[i] = url.startsWith('http://') ? `https://${url.slice('http://'.length)}` : `https:${url}`;
+    if (/^http:\/\//i.test(url)) {
+      if (!onOwnHost(url, ownOrigins)) urls[i] = `https://${url.slice('http://'.length)}`;
+    } else if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) {
+      urls[i] = `https:${url}`;
+    }
   }
   return urls;
 }

@@ -6,6 +6,7 @@ import { keepOverReload, takeKept } from '../../common/helper/load_code';
 import { logicRegistry } from '../../common/helper/navigation/logic_registry';
 import { appVersionName } from '../../common/helper/utils/device_info';
 import { asset } from '../../common/widget/asset';
+import { TOAST_KEEPS_CLEAR } from '../../common/widget/toast_host';
 import { trOr } from '../../main/i18n/i18n';
 import { showVersionUpgradeDialog } from '../../common/widget/version_upgrade_dialog';
 import { AuditManager } from '../../config/audit_swith/audit_manager';
@@ -44,6 +45,8 @@ const TabBar = observer(function TabBar({
     <nav
       role="tablist"
       data-testid="main-tab-bar"
+      // A toast shows above the tabs, never over them.
+      {...{ [TOAST_KEEPS_CLEAR]: '' }}
       style={{
         display: 'flex',
         background: '#FFFFFF',

@@ -16,6 +16,7 @@ import { eventBus } from '../../library/event_bus/event_bus';
 import { FocusNode } from '../gua_detail/focus_node';
 import { go2SelectGuaPage } from '../qigua/select_gua/select_gua_page';
 import { makeSortTabs, type TabData } from './tab_data';
+import { STORE_FAILED_TEXT, storeReadFailureText } from '../../main/store_notice_texts';
 
 /** What the library asks of the server, the local store and the rest of the app; the real ones unless a test gives others. */
 export interface MyGuaDataServices {
@@ -110,6 +111,8 @@ export class MyGuaDataLogic {
   version = 0;
   /** The last read of the local records failed: the page says so instead of showing an empty list. */
   storeFailed = false;
+  /** What the page says while `storeFailed`. */
+  storeFailedText = STORE_FAILED_TEXT;
 
   private cancelEvents: (() => void) | null = null;
   /** Loads are numbered; one that answers after a later one was shown changes nothing. */
@@ -163,6 +166,7 @@ export class MyGuaDataLogic {
       console.debug('record library: reading the local records failed', error);
       if (load >= this.shownLoad) {
         this.storeFailed = true;
+        this.storeFailedText = storeReadFailureText(error);
         this.update();
       }
       return;

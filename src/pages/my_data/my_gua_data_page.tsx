@@ -21,7 +21,6 @@ import { sp, w, wPx } from '../../main/screen_adapt';
 import { registerKeepFirst } from '../main/keep_first';
 import { MainTabLogic } from '../main/main_tab_logic';
 import { go2GuaDetailPage } from '../main/tab_pages';
-import { STORE_FAILED_TEXT } from '../../main/store_notice_texts';
 import { MyGuaDataLogic } from './my_gua_data_logic';
 import type { TabData } from './tab_data';
 import { DATA_LIST_ITEM_HEIGHT, DataListItem, DeleteAction } from './widget/data_list_item';
@@ -166,7 +165,7 @@ const RecordList = observer(function RecordList({ logic }: { logic: MyGuaDataLog
   if (logic.dataList.length === 0 && logic.storeFailed) {
     return (
       <div className="my-data-empty" data-testid="my-data-store-failed" role="alert">
-        <span style={{ color: '#666666', fontSize: sp(28) }}>{STORE_FAILED_TEXT}</span>
+        <span style={{ color: '#666666', fontSize: sp(28) }}>{logic.storeFailedText}</span>
       </div>
     );
   }

@@ -8,6 +8,8 @@ import { MyDataFormatUtil } from '../my_data/my_data_format_util';
 import { typeDataFor, type TypeDataResult } from './qi_gua_type_data';
 import { TextController } from './text_controller';
 
+const SIX_POSITIONS = [0, 1, 2, 3, 4, 5];
+
 /**
  * The casting form's state and its setters, as the casting tab and the
  * edit-record page both hold them: time, lines, hexagram names, digits and
@@ -53,6 +55,20 @@ export abstract class CastingFormLogic {
 
   onYaoChanged(yao: YaoData, position: number): void {
     this.yaoMap.set(position, yao);
+  }
+
+  /** The coin input starts its tosses again: the lines tossed before are gone. */
+  onTossesRestarted(): void {
+    this.yaoMap.clear();
+  }
+
+  /**
+   * Keeps only the lines the next method's input shows: the manual rows show
+   * any held line, the coin input only a full six (its tosses fill the lines
+   * from the bottom), so fewer are dropped there and the tosses start anew.
+   */
+  protected keepShownLines(next: QiGuaFunction): void {
+    if (next.id === 7 && SIX_POSITIONS.some((p) => !this.yaoMap.has(p))) this.yaoMap.clear();
   }
 
   onBenGuaSelected(gua: Gua): void {

@@ -169,7 +169,8 @@ const MethodInput = observer(function MethodInput({ logic }: { logic: QiGuaLogic
           onCast={cast}
           onYaoChanged={(yao, position) => logic.onYaoChanged(yao, position)}
           names={constant.yaoIndexNameList}
-          preset={null}
+          // The rows show the lines the cast will take, also those tossed before a switch of method.
+          preset={logic.yaoMap}
           showButton
         />
       );
@@ -200,7 +201,16 @@ const MethodInput = observer(function MethodInput({ logic }: { logic: QiGuaLogic
         />
       );
     case 7:
-      return <CoinFunctionWidget onCast={cast} onYaoChanged={(yao, position) => logic.onYaoChanged(yao, position)} showButton preset={null} />;
+      return (
+        <CoinFunctionWidget
+          onCast={cast}
+          onYaoChanged={(yao, position) => logic.onYaoChanged(yao, position)}
+          onRestart={() => logic.onTossesRestarted()}
+          showButton
+          // A fresh tab starts its tosses empty; its cast waits for six new ones.
+          preset={null}
+        />
+      );
     default:
       return <QiGuaButton />;
   }

@@ -140,6 +140,27 @@ describe('validation', () => {
     await logic.allQiGuaLogic(() => {});
     expect(sentBody()?.[0]).toBe('2,1,1,4,2,3');
   });
+
+  it.each([
+    ['manual rows short of six, then the coins', (l: QiGuaLogic) => {
+      l.onQiGusFunctionChanged(method(2));
+      chooseRows(l, [1, 2, 1, 2]);
+      l.onQiGusFunctionChanged(method(7));
+      l.onQiGusFunctionChanged(method(2));
+    }],
+    ['six tosses, 重新摇卦, then the manual rows', (l: QiGuaLogic) => {
+      l.onQiGusFunctionChanged(method(7));
+      [2, 1, 1, 4, 2, 3].forEach((id, n) => l.onYaoChanged(yao(id), 5 - n));
+      l.onTossesRestarted();
+      l.onQiGusFunctionChanged(method(2));
+    }],
+  ])('%s: the lines the input no longer shows are gone', async (_name, steps) => {
+    steps(logic);
+    expect(logic.yaoMap.size).toBe(0);
+    await logic.allQiGuaLogic(() => {});
+    expect(mocks.toast).toHaveBeenCalledWith('指定完所有的爻，才能起卦');
+    expect(mocks.qiGua).not.toHaveBeenCalled();
+  });
 });
 
 describe('the request and its success', () => {

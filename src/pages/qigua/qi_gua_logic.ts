@@ -57,6 +57,7 @@ export class QiGuaLogic extends CastingFormLogic {
   }
 
   onQiGusFunctionChanged(method: QiGuaFunction): void {
+    this.keepShownLines(method);
     this.qiGuaFunction = method;
     this.update();
   }

@@ -8,6 +8,7 @@ import { tellUnanswered } from '../../../config/request/user_action_failure';
 import { isJsonObject } from '../../../data/network/json_read';
 import { DBBzInfoCrud, deleteBzRowsNotIn } from '../../config/db_config/db_crud';
 import { BzData, removeBzData } from '../../data/network/bz_data';
+import { STORE_FAILED_TEXT, storeReadFailureText } from '../../../main/store_notice_texts';
 
 export const DELETE_OK_TOAST = '删除成功';
 
@@ -86,6 +87,8 @@ export class MyCSDataLogic {
   syncing: Promise<void> | null = null;
   /** The last read of the local records failed: the page says so instead of showing an empty list. */
   storeFailed = false;
+  /** What the page says while `storeFailed`. */
+  storeFailedText = STORE_FAILED_TEXT;
 
   constructor(private readonly deps: MyCSDataDeps = defaultDeps) {
     makeObservable(this, {
@@ -93,6 +96,7 @@ export class MyCSDataLogic {
       displayList: observableRef,
       searchList: observableRef,
       storeFailed: observable,
+      storeFailedText: observable,
       setLists: action,
       setStoreFailed: action,
       onSearch: action,
@@ -105,8 +109,9 @@ export class MyCSDataLogic {
     this.displayList = [...records].sort(compareByGlance);
   }
 
-  setStoreFailed(failed: boolean): void {
+  setStoreFailed(failed: boolean, error?: unknown): void {
     this.storeFailed = failed;
+    if (failed) this.storeFailedText = storeReadFailureText(error);
   }
 
   async loadDataFromDB(): Promise<void> {
@@ -115,7 +120,7 @@ export class MyCSDataLogic {
       this.setStoreFailed(false);
     } catch (error) {
       console.debug('[bz_list] reading the local records failed', error);
-      this.setStoreFailed(true);
+      this.setStoreFailed(true, error);
     }
   }
 

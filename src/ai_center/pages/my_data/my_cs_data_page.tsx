@@ -26,7 +26,6 @@ import type { BzData } from '../../data/network/bz_data';
 import { TOAST_BIRTHDAY_RANGE, isRecordYear, recordBirthYear } from '../home/create_qipan_bz_data';
 import { MyCSDataLogic, deleteBzTips } from './my_cs_data_logic';
 import { BzDataItemWidget } from './widget/bz_data_item';
-import { STORE_FAILED_TEXT } from '../../../main/store_notice_texts';
 import './widget/my_cs_data.css';
 import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 
@@ -203,7 +202,7 @@ export const MyCSDataPage = observer(function MyCSDataPage({
           <BzList records={logic.displayList} onDelete={(r) => void remove(r)} />
         ) : logic.storeFailed ? (
           <div className="my-cs-data-empty" data-testid="bz-list-store-failed" role="alert">
-            <span style={{ fontSize: sp(26), color: '#B2B2B2' }}>{STORE_FAILED_TEXT}</span>
+            <span style={{ fontSize: sp(26), color: '#B2B2B2' }}>{logic.storeFailedText}</span>
           </div>
         ) : (
           <EmptyList testId="bz-list-empty" onTest={onTest} />

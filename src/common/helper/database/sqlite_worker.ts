@@ -3,6 +3,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { DatabaseError, type DatabaseMode } from './database';
 import { loadSqlite3 } from './sqlite_wasm_init';
+import { poolFailure } from './storage_loss';
 import { WasmCore } from './wasm_connection';
 import {
   DATABASE_NAME,
@@ -91,12 +92,23 @@ function errorText(e: unknown): string {
 
 /**
  * Installs the OPFS pool, or gives null when this browser cannot have it
- * (no Storage API, no sync access handles, storage refused).
+ * (no Storage API, no sync access handles, storage refused). An install that
+ * fails where the storage is there (quota, a damaged pool, a file still held)
+ * is an open failure: the records on the device stay where they are, and the
+ * next open tries again, instead of this start hiding them behind a session store.
  */
 async function installPool(sqlite3: Sqlite3Static): Promise<PoolUtil | null> {
   const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
   if (typeof navigator.storage?.getDirectory !== 'function' || !handle || !('createSyncAccessHandle' in handle.prototype)) {
     console.warn('[database] this browser has no private file storage; records are kept in memory for this session');
+    return null;
+  }
+  try {
+    await navigator.storage.getDirectory();
+  } catch (e) {
+    console.warn(
+      `[database] the browser gives this page no private file storage (${errorText(e)}); records are kept in memory for this session`,
+    );
     return null;
   }
   for (let attempt = 1; ; attempt++) {
@@ -110,11 +122,14 @@ async function installPool(sqlite3: Sqlite3Static): Promise<PoolUtil | null> {
       await util.reserveMinimumCapacity(POOL_CAPACITY);
       return util;
     } catch (e) {
-      if (attempt >= 2) {
+      if (poolFailure(e) === 'missing') {
         console.warn(
           `[database] the browser's private file storage is not available (${errorText(e)}); records are kept in memory for this session`,
         );
         return null;
+      }
+      if (attempt >= 2) {
+        throw new DatabaseError(`The private file storage could not be installed (${errorText(e)})`, e, 'open_failed');
       }
       await new Promise((resolve) => setTimeout(resolve, INSTALL_RETRY_MS));
     }

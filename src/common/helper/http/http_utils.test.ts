@@ -106,7 +106,7 @@ describe('envelope', () => {
 
   it.each([
     ['with a message', '请重新登录', ['请重新登录']],
-    ['without one', '', ['账号Toke已过期请退出应用重新登录']],
+    ['without one', '', ['账号Token已过期请退出应用重新登录']],
   ])('1003 logs out %s, then tells the user', async (_name, message, shown) => {
     const { client } = clientAnswering({ body: envelopeText(1003, null, message) });
     const envelope = await client.post('/api/zavel/gua/list', { page: 1 });
@@ -119,7 +119,7 @@ describe('envelope', () => {
     const { client } = clientAnswering({ body: envelopeText(1007) });
     await client.post('/api/login/thirdLogin', { type: 2 });
     expect(logouts).toBe(0);
-    expect(toasts).toEqual(['账号Toke已过期请退出应用重新登录']);
+    expect(toasts).toEqual(['账号Token已过期请退出应用重新登录']);
   });
 
   it('a throwing interceptor fails the request like a transport error', async () => {

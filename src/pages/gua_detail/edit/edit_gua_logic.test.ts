@@ -137,6 +137,30 @@ describe('EditGuaLogic', () => {
     ]);
   });
 
+  it.each([
+    [
+      '重新摇卦 and two tosses',
+      { f_type: 7, f_type_data: '4,2,2,4,2,2' },
+      (logic: EditGuaLogic) => logic.onTossesRestarted(),
+    ],
+    [
+      'four manual rows, then the coins and two tosses',
+      { f_type: 3, f_type_data: '乾为天,天风姤' },
+      (logic: EditGuaLogic) => {
+        logic.onQiGusFunctionChanged(method(2));
+        [0, 1, 2, 3].forEach((p) => logic.onYaoChanged(new YaoData(RazOri.instance.baseYaoList[3]), p));
+        logic.onQiGusFunctionChanged(method(7));
+      },
+    ],
+  ])('%s: the lines not shown are not saved, the missing tosses are asked for', async (_name, record, before) => {
+    const { logic, sent, toasts } = make(record);
+    before(logic);
+    [1, 2].forEach((id, n) => logic.onYaoChanged(new YaoData(RazOri.instance.baseYaoList[id - 1]), 5 - n));
+    await logic.updateLogic();
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual(['指定完所有的爻，才能起卦']);
+  });
+
   it('opens method 3 with the picker rows of the stored names, empty for an unknown name', async () => {
     const known = make({ f_type: 3, f_type_data: '乾为天,天风姤' });
     expect([known.logic.benGua?.text, known.logic.bianGua?.text]).toEqual(['乾为天', '天风姤']);

@@ -82,6 +82,7 @@ export class EditGuaLogic extends CastingFormLogic {
   }
 
   onQiGusFunctionChanged(method: QiGuaFunction): void {
+    this.keepShownLines(method);
     this.currentFunc = method;
     this.update();
   }

@@ -61,6 +61,7 @@ const MethodInput = observer(function MethodInput({ logic }: { logic: EditGuaLog
         <CoinFunctionWidget
           onCast={noCast}
           onYaoChanged={(yao, position) => logic.onYaoChanged(yao, position)}
+          onRestart={() => logic.onTossesRestarted()}
           showButton={false}
           preset={logic.yaoMap}
         />

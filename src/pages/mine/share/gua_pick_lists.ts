@@ -16,6 +16,8 @@ export class GuaPickLists {
   private selectAllValue = false;
   private invertSelectValue = false;
   private searchText = '';
+  /** Set when the last read of the local records failed: what the list says instead of being empty. */
+  readFailure: string | null = null;
   /** Bumped by every change the page shows. */
   version = 0;
 

@@ -86,7 +86,14 @@ export const PickListTitle = observer(function PickListTitle({ lists }: { lists:
   );
 });
 
-export function PickEmptyView() {
+export function PickEmptyView({ readFailure = null }: { readFailure?: string | null }) {
+  if (readFailure !== null) {
+    return (
+      <div className="my-data-empty" data-testid="pick-store-failed" role="alert">
+        <span style={{ color: '#666666', fontSize: sp(28) }}>{readFailure}</span>
+      </div>
+    );
+  }
   return (
     <div className="my-data-empty" data-testid="pick-empty">
       <img src={asset('assets/images/my_data_no_data.png')} alt="" style={{ width: w(300), height: w(300) }} />
@@ -109,7 +116,7 @@ export const PickList = observer(function PickList({
   onDelete: (record: GuaListInfo) => unknown;
 }) {
   void lists.version;
-  if (lists.showList.length === 0) return <PickEmptyView />;
+  if (lists.showList.length === 0) return <PickEmptyView readFailure={lists.readFailure} />;
   const remove = async (record: GuaListInfo, close: () => Promise<void>) => {
     await close();
     const sure = await showTipsDialog(trOr('tips_dialog_title', '提示'), confirmText, {

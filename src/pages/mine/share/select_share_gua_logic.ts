@@ -4,6 +4,7 @@ import { tellUnanswered } from '../../../config/request/user_action_failure';
 import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
 import { deleteGua, getGuaList, setCodeShare } from '../../../config/request/gua_request';
 import type { GuaListInfo } from '../../../data/network/gua_list_info';
+import { storeReadFailureText } from '../../../main/store_notice_texts';
 import { GuaListModel } from '../../../data/network/gua_list_model';
 import { ShareCode } from '../../../data/network/share_code';
 import { DELETE_FAILED_TOAST, DELETE_OK_TOAST } from '../../my_data/my_gua_data_logic';
@@ -46,8 +47,11 @@ export class SelectShareGuaLogic extends GuaPickLists {
       records = await this.services.query();
     } catch (error) {
       console.debug('share: reading the local records failed', error);
+      this.readFailure = storeReadFailureText(error);
+      this.update();
       return;
     }
+    this.readFailure = null;
     this.setRecords(records);
     this.update();
   }

@@ -14,9 +14,9 @@ describe('the receive progress', () => {
   });
 
   it.each([
-    [0.5, null, '正在接收3条记录，请稍等…'],
-    [0.95, null, '正在接收3条记录，请稍等…'],
-    [0.5, { asked: 3, received: 3, complete: true }, '正在接收3条记录，请稍等…'],
+    [0.5, null, '服务器正在导出备份'],
+    [0.95, null, '服务器正在导出备份'],
+    [0.5, { asked: 3, received: 3, complete: true }, '服务器正在导出备份'],
     [1.0000000000000002, { asked: 3, received: 3, complete: true }, '接收完成，共接收3条记录'],
     [0.6, { asked: 3, received: 1, complete: false }, '接收未完成：已接收1条，2条未能接收，请稍后再试'],
     [0.6, { asked: 3, received: 0, complete: false }, '接收失败，记录没有接收到您的账号中，请稍后再试'],

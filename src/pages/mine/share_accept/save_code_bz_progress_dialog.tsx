@@ -29,7 +29,7 @@ export function receiveText(progress: number, count: number, outcome: ReceiveOut
     return `接收未完成：已接收${outcome.received}条，${outcome.asked - outcome.received}条未能接收，请稍后再试`;
   }
   if (outcome && receivePercent(progress) >= 100) return `接收完成，共接收${outcome.received}条记录`;
-  return `正在接收${count}条记录，请稍等…`;
+  return '服务器正在导出备份';
 }
 
 /**

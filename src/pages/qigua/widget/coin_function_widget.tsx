@@ -52,15 +52,18 @@ export function YaoWithNameList({ lines }: { lines: readonly YaoWithTitle[] }) {
 export function CoinFunctionWidget({
   onCast,
   onYaoChanged,
+  onRestart,
   showButton,
   preset,
 }: {
   onCast: () => void;
   onYaoChanged: (yao: YaoData, position: number) => void;
+  /** 重新摇卦: the lines tossed so far are no longer the cast's. */
+  onRestart: () => void;
   showButton: boolean;
   preset: ReadonlyMap<number, YaoData> | null;
 }) {
-  const { state, tap, restart } = useCoinToss({ onYaoChanged, fullToast: TOSS_DONE_TOAST, preset });
+  const { state, tap, restart } = useCoinToss({ onYaoChanged, onRestart, fullToast: TOSS_DONE_TOAST, preset });
 
   return (
     <FunctionWrapper>

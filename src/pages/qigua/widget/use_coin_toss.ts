@@ -12,7 +12,7 @@ export interface CoinToss {
   state: CoinTossState;
   /** A tap on the coins: one toss step (the first tap also asks for the motion sensor). */
   tap: () => void;
-  /** Starts the series again. */
+  /** Starts the series again (and tells `onRestart`). */
   restart: () => void;
 }
 
@@ -24,11 +24,14 @@ export interface CoinToss {
  */
 export function useCoinToss({
   onYaoChanged,
+  onRestart,
   fullToast,
   preset = null,
   within,
 }: {
   onYaoChanged: (yao: YaoData, position: number) => void;
+  /** The tossed lines are gone: a holder of the lines drops them too. */
+  onRestart?: () => void;
   fullToast: string;
   preset?: ReadonlyMap<number, YaoData> | null;
   within?: RefObject<Element | null>;
@@ -78,6 +81,7 @@ export function useCoinToss({
   };
   const restart = () => {
     state.restart();
+    onRestart?.();
     redraw((n) => n + 1);
   };
   return { state, tap, restart };

@@ -118,7 +118,6 @@ describe('phone form checks', () => {
     ['', '', 1, LoginTexts.mobileEmpty],
     ['   ', 'norvane123', 1, LoginTexts.mobileEmpty],
     ['1380013800', 'norvane123', 1, LoginTexts.mobileMalformed],
-    ['138 0013 8000', 'norvane123', 1, LoginTexts.mobileMalformed],
     ['23800138000', 'norvane123', 1, LoginTexts.mobileMalformed],
     ['13800138000', '', 1, LoginTexts.passwordEmpty],
     ['13800138000', '', 2, LoginTexts.codeEmpty],
@@ -139,15 +138,18 @@ describe('phone form checks', () => {
     expect(f.deps.login).not.toHaveBeenCalled();
   });
 
-  it('posts the trimmed phone and password with way 1', async () => {
-    const f = fakeDeps();
-    const logic = new LoginLogic(f.deps);
-    logic.isAgreePrivacy = true;
-    logic.onMobileChanged('  13800138000 ');
-    logic.onPwdChanged(' norvane123  ');
-    await logic.onLogin();
-    expect(f.deps.login).toHaveBeenCalledWith('13800138000', 'norvane123', 1);
-  });
+  it.each(['  13800138000 ', '138 0013 8000', '138\u00A00013\u30008000'])(
+    'posts the phone %j without its blanks, and the trimmed password, with way 1',
+    async (typed) => {
+      const f = fakeDeps();
+      const logic = new LoginLogic(f.deps);
+      logic.isAgreePrivacy = true;
+      logic.onMobileChanged(typed);
+      logic.onPwdChanged(' norvane123  ');
+      await logic.onLogin();
+      expect(f.deps.login).toHaveBeenCalledWith('13800138000', 'norvane123', 1);
+    },
+  );
 
   it('empties the secret when the way changes', () => {
     const logic = new LoginLogic(fakeDeps().deps);

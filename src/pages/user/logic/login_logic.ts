@@ -6,7 +6,7 @@ import type { AppleCredential, AppleScope } from '../../../config/apple/apple_si
 import type { WeChatResponse, WeChatResponseListener } from '../../../config/we_chat/wechat_auth';
 import { WeChatOAuthState } from '../../../config/we_chat/wechat_oauth';
 import { LoginUserModel } from '../../../data/network/login_user_model';
-import { LoginTexts, PhoneLoginWay, phoneFormRefusal } from './login_checks';
+import { LoginTexts, PhoneLoginWay, phoneFormRefusal, smsNumber } from './login_checks';
 
 /** Kinds of login the page dispatches. */
 export const LoginKind = { phone: 1, wechat: 2, apple: 3, visitor: 4 } as const;
@@ -162,7 +162,8 @@ export class LoginLogic {
   // ---- the form
 
   onMobileChanged(text: string): void {
-    this.mobile = text.trim();
+    // Every blank goes, as for the code button: a number typed in groups signs in as the one texted.
+    this.mobile = smsNumber(text);
   }
 
   onPwdChanged(text: string): void {

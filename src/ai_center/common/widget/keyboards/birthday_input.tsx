@@ -202,6 +202,8 @@ export class BirthDayInputState {
     hourOpen: boolean,
     solarOrLunar: number,
     private readonly onDone: (moment: LocalDateTime, hourOpen: boolean) => void,
+    /** The form's own refusal of a whole year typed (a range of its own), said as soon as the year is in. */
+    private readonly yearRefusal: (year: number) => string | null = () => null,
   ) {
     this.hourOpen = hourOpen;
     this.solarOrLunar = solarOrLunar;
@@ -255,6 +257,11 @@ export class BirthDayInputState {
   }
 
   private onTyped(field: BirthdayField, text: string): void {
+    if (field === 'year' && text.length === 4) {
+      // Said where the year is typed, not only after the whole form.
+      const refusal = this.yearRefusal(Number.parseInt(text, 10));
+      if (refusal !== null) showToast(refusal);
+    }
     const todo = typedChangeAction(field, text);
     if (todo.replaceWith !== undefined) {
       this.item(field).setText(todo.replaceWith);
@@ -376,11 +383,14 @@ export const BirthDayInput = observer(function BirthDayInput({
   dateTime = null,
   hourOpen = false,
   solarOrLunar = 0,
+  yearRefusal,
   onClose,
 }: {
   dateTime?: LocalDateTime | null;
   hourOpen?: boolean;
   solarOrLunar?: number;
+  /** Why the form cannot take a typed year, or null; told as soon as the four digits are in. */
+  yearRefusal?: (year: number) => string | null;
   onClose: () => void;
 }) {
   const closeRef = useRef(onClose);
@@ -389,11 +399,17 @@ export const BirthDayInput = observer(function BirthDayInput({
   });
   const [state] = useState(
     () =>
-      new BirthDayInputState(dateTime, hourOpen, solarOrLunar, () => {
-        // The keyboard goes before the sheet does.
-        (document.activeElement as HTMLElement | null)?.blur?.();
-        closeRef.current();
-      }),
+      new BirthDayInputState(
+        dateTime,
+        hourOpen,
+        solarOrLunar,
+        () => {
+          // The keyboard goes before the sheet does.
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          closeRef.current();
+        },
+        yearRefusal,
+      ),
   );
   const rootRef = useRef<HTMLDivElement>(null);
 

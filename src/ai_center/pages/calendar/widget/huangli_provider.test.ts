@@ -5,6 +5,7 @@ import { setAlmanacClock } from './calendar/almanac_clock';
 import { DateModel } from './calendar/date_model';
 import { LunarUtil } from './calendar/lunar_util';
 import { HuangliProvider } from './huangli_provider';
+import { beforeLunarTable, lunarTableStartText } from './lunar/lunar_calendar_controller';
 import { browserFrames, PageController } from './pager/page_controller';
 import { ManualFrames, fakePager } from './testing/pager_frames';
 
@@ -78,6 +79,17 @@ describe('controllers', () => {
     expect(c.getIndexofDay(end.year, end.month, end.day)).toBe(c.lunarMonthList.length - 1);
     const after = end.addDays(1);
     expect(c.getIndexofDay(after.year, after.month, after.day)).toBe(-1);
+  });
+
+  it.each([
+    [1901, 1, 5, true],
+    [1901, 2, 18, true],
+    [1901, 2, 19, false],
+    [2024, 5, 12, false],
+  ])('%i-%i-%i lies before the lunar pages: %s', (y, m, d, before) => {
+    const c = new HuangliProvider().lunarCalendarController;
+    expect(beforeLunarTable(c.lunarMonthList, new LocalDateTime(y, m, d))).toBe(before);
+    expect(lunarTableStartText(c.lunarMonthList)).toBe('农历月历从1901年2月19日（正月初一）开始，所选日期在此之前');
   });
 
   it('nextPage stops at the last page; listeners run in the order added', async () => {

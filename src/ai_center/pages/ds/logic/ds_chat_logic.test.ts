@@ -312,9 +312,13 @@ describe('an answer read from the stream', () => {
 });
 
 describe('the send rules', () => {
-  it('an empty input while idle says the message may not be empty; nothing is sent', async () => {
+  it.each([
+    ['an empty input', ''],
+    ['blanks only', '   '],
+    ['zero-width and direction marks only', '\u200B\u200D\u202E'],
+  ])('%s while idle says the message may not be empty; nothing is sent', async (_name, text) => {
     const logic = h.logic();
-    await logic.sendMessage('');
+    await logic.sendMessage(text);
     expect(h.toasts).toEqual([EMPTY_TEXT]);
     expect(h.posts).toHaveLength(0);
   });
@@ -335,13 +339,13 @@ describe('the send rules', () => {
     expect(h.posts).toHaveLength(1);
   });
 
-  it('a question of blanks is shown as typed and sent as an empty ask', async () => {
+  it('a question with a word among blanks and zero-width marks is shown and sent as typed, trimmed', async () => {
     const logic = h.logic();
     await until(() => logic.dsAmountModel !== null);
-    await logic.sendMessage('   ');
+    await logic.sendMessage(' \u200B问 ');
     await until(() => logic.canSend);
-    expect(logic.msgList[0].ask).toBe('   ');
-    expect(h.posts[0].get('ask')).toBe('');
+    expect(logic.msgList[0].ask).toBe(' \u200B问 ');
+    expect(h.posts[0].get('ask')).toBe('\u200B问');
   });
 
   it('without chat info the send fetches it first', async () => {

@@ -17,6 +17,7 @@ import {
 } from '../model/ds_models';
 import { AiChunkReader } from '../utils/ai_chunk_reader';
 import { DsStreamClient, DsStreamTimeout } from '../utils/ds_stream_client';
+import { showsNothing } from '../../../../common/helper/utils/unseen_text';
 
 export const BUSY_TEXT = '当前消息还未处理完成，请稍后再发新消息';
 export const EMPTY_TEXT = '消息不能为空';
@@ -217,7 +218,8 @@ export class DSChatLogic {
       this.services.toast(BUSY_TEXT);
       return;
     }
-    if (text.length === 0) {
+    // A question that shows nothing (blanks, zero-width marks) would be an empty bubble.
+    if (showsNothing(text)) {
       this.services.toast(EMPTY_TEXT);
       return;
     }

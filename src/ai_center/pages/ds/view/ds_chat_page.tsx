@@ -11,6 +11,7 @@ import { showTipsDialog } from '../../../../common/widget/base_tips_dialog';
 import { Line } from '../../../../common/widget/head_view';
 import { PopDirection, PopupWindow } from '../../../../common/widget/popup_window';
 import { SharePicturePage } from '../../../../common/widget/share_picture_page';
+import { TOAST_KEEPS_CLEAR } from '../../../../common/widget/toast_host';
 import { ZoomTap } from '../../../../common/widget/zoom_tap';
 import { MixpanelAnalytics } from '../../../../config/analytics/mixpanel/mixpanel_analytics';
 import { cssSafeAreaInsets } from '../../../../config/w_h_config';
@@ -313,7 +314,7 @@ export const DSChatPage = observer(function DSChatPage({
                 <div style={{ height: w(30) }} />
               </div>
             </div>
-            <div className="ds-edit" style={{ padding: `${w(20)} ${w(30)} 0` }}>
+            <div className="ds-edit" style={{ padding: `${w(20)} ${w(30)} 0` }} {...{ [TOAST_KEEPS_CLEAR]: '' }}>
               <div className="ds-edit-row">
                 <textarea
                   className="ds-input"

@@ -4,7 +4,7 @@ import Markdown, { type Components } from 'react-markdown';
 import { asset } from '../../../../common/widget/asset';
 import { AvatarWithAmbassador } from '../../../../common/widget/avatar_with_ambassador';
 import { ThrottleButton } from '../../../../common/widget/throttle_button';
-import { settings } from '../../../../config/settings';
+import { onOwnHost } from '../../../../config/own_hosts';
 import { sp, w } from '../../../../main/screen_adapt';
 import { DS_ASKED, DS_DONE, DS_OPEN, type DSMessageModel } from '../model/ds_models';
 import { TimeUtils } from '../utils/time_utils';
@@ -17,24 +17,9 @@ export function safeUrl(url: string): string {
   return /^https?:\/\//i.test(url.trim()) ? url : '';
 }
 
-/** The app's own hosts: the only ones an answer's pictures are loaded from. */
-const OWN_PICTURE_ORIGINS: ReadonlySet<string> = new Set(
-  [settings.apiHost, settings.objectStorageHost, settings.webHost, settings.chatHttpUrl].flatMap((host) => {
-    try {
-      return [new URL(host).origin];
-    } catch {
-      return [];
-    }
-  }),
-);
-
-/** Whether a picture address is on one of the app's own hosts. */
+/** Whether a picture address is on one of the app's own hosts: the only ones an answer's pictures are loaded from. */
 export function ownPicture(src: string): boolean {
-  try {
-    return OWN_PICTURE_ORIGINS.has(new URL(src).origin);
-  } catch {
-    return false;
-  }
+  return onOwnHost(src);
 }
 
 const markdownComponents: Components = {
@@ -72,7 +57,13 @@ export function markdownBlocks(text: string): string[] {
     const end = offset + line.length;
     const marker = /^ {0,3}(`{3,}|~{3,})/.exec(line)?.[1];
     if (fence === null && marker !== undefined) fence = marker;
-    else if (fence !== null && marker !== undefined && marker[0] === fence[0] && marker.length >= fence.length && line.trim() === marker)
+    else if (
+      fence !== null &&
+      marker !== undefined &&
+      marker[0] === fence[0] &&
+      marker.length >= fence.length &&
+      line.trim() === marker
+    )
       fence = null;
     const isBlank = fence === null && line.trim() === '';
     // A block ends at the first line after a blank run that is not itself blank or indented (an indented line may go on a list item).

@@ -13,7 +13,7 @@ import { BirthDayInput } from '../../../common/widget/keyboards/birthday_input';
 import { CustomKeyboardInsetView } from '../../../common/widget/keyboards/keyboard_host_view';
 import { getSolar2Lunar } from '../../../library/algorithm/ChineseCalender';
 import { LocalDateTime } from '../../../library/algorithm/LocalDateTime';
-import { RT_BEIJING, RT_TRUE_SOLAR } from '../create_qipan_bz_data';
+import { isRecordYear, RT_BEIJING, RT_TRUE_SOLAR, TOAST_BIRTHDAY_RANGE } from '../create_qipan_bz_data';
 import './home_start_pan.css';
 
 const HOME = 'assets/images/ai_center/home/';
@@ -208,6 +208,7 @@ export function SolarAndLunarBirthday({
                 dateTime={value.birthday}
                 hourOpen={value.birthday ? value.hourUnknown : false}
                 solarOrLunar={0}
+                yearRefusal={(year) => (isRecordYear(year) ? null : TOAST_BIRTHDAY_RANGE)}
                 onClose={() => setOpen(false)}
               />
             </CustomKeyboardInsetView>

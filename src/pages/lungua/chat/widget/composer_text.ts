@@ -1,4 +1,5 @@
 import type { LunGuaProvider } from '../lun_gua_provider';
+import { showsNothing } from '../../../../common/helper/utils/unseen_text';
 import type { UserInfo } from '../model/user_info';
 import { scanSpecialText } from './special_text';
 
@@ -86,7 +87,8 @@ export type SendCheck = 'empty' | 'tooLong' | 'offline' | 'ok';
 
 /** Whether the composer's text may go: nothing is cleared unless it went. */
 export function checkSend(text: string, online: boolean): SendCheck {
-  if (text === '') return 'empty';
+  // A text that shows nothing (blanks, zero-width or direction marks) would be an empty bubble.
+  if (showsNothing(text)) return 'empty';
   if ([...text].length > MAX_MESSAGE_LENGTH) return 'tooLong';
   if (!online) return 'offline';
   return 'ok';

@@ -106,7 +106,9 @@ describe('composer text', () => {
 
   it.each([
     ['', true, 'empty'],
-    ['   ', true, 'ok'],
+    ['   ', true, 'empty'],
+    ['\u200B\u200D\u200F', true, 'empty'],
+    ['\u200B好', true, 'ok'],
     ['x'.repeat(MAX_MESSAGE_LENGTH), true, 'ok'],
     ['😀'.repeat(MAX_MESSAGE_LENGTH), true, 'ok'],
     ['x'.repeat(MAX_MESSAGE_LENGTH + 1), true, 'tooLong'],

@@ -42,6 +42,7 @@ describe('report checks', () => {
     [' 12345', '骂人', BAD_ID_TEXT],
     ['12345', '', NO_CONTENT_TEXT],
     ['12345', '   ', NO_CONTENT_TEXT],
+    ['12345', '\u200B\u200C\u2060', NO_CONTENT_TEXT],
     ['12345', '骂人', null],
   ])('id %j with description %j: %s', (id, content, problem) => {
     expect(reportCheck(id, content)).toBe(problem);

@@ -7,6 +7,7 @@ import { reportUser } from '../../../../config/request/lunpan_request';
 import type { PickedFile } from '../../../../config/request/upload_file';
 import { UploadResModel } from '../../../../data/network/upload_res_model';
 import { TextController } from '../../../qigua/text_controller';
+import { showsNothing } from '../../../../common/helper/utils/unseen_text';
 
 export const MAX_EVIDENCE = 3;
 export const NO_ID_TEXT = '请输入要举报用户的ID';
@@ -28,8 +29,8 @@ export interface Evidence {
 export function reportCheck(reportedID: string, content: string): string | null {
   if (reportedID === '') return NO_ID_TEXT;
   if (!/^[0-9]{5,}$/.test(reportedID)) return BAD_ID_TEXT;
-  // A description of blanks says nothing: the server would get an empty text.
-  if (content.trim() === '') return NO_CONTENT_TEXT;
+  // A description that shows nothing (blanks, zero-width marks) says nothing: the report would be empty.
+  if (showsNothing(content)) return NO_CONTENT_TEXT;
   return null;
 }
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import type { BaseResponse, JsonData } from '../../../../common/helper/http/base_response';
 import type { GuaListInfo } from '../../../../data/network/gua_list_info';
+import { storeReadFailureText } from '../../../../main/store_notice_texts';
 
 export const NO_SELECTION_TOAST = '请选择要论的卦';
 
@@ -16,17 +17,28 @@ export interface GuaSelectServices {
 export class GuaSelectLogic {
   list: GuaListInfo[] = [];
   selected: GuaListInfo | null = null;
+  /** Set when the last read of the local records failed: what the page says instead of an empty list. */
+  readFailure: string | null = null;
 
   constructor(private readonly services: GuaSelectServices) {
-    makeObservable(this, { list: observableRef, selected: observableRef, onGuaSelected: action });
+    makeObservable(this, {
+      list: observableRef,
+      selected: observableRef,
+      readFailure: observableRef,
+      onGuaSelected: action,
+    });
   }
 
   async loadDataFromDB(): Promise<void> {
     try {
       const records = await this.services.query();
-      action(() => (this.list = records))();
+      action(() => {
+        this.list = records;
+        this.readFailure = null;
+      })();
     } catch (error) {
       console.debug('record picker: local records failed', error);
+      action(() => (this.readFailure = storeReadFailureText(error)))();
     }
   }
 

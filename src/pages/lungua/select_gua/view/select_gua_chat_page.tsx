@@ -119,7 +119,7 @@ export const SelectGuaChatPage = observer(function SelectGuaChatPage() {
         </div>
         <ListDivider />
         {logic.list.length === 0 ? (
-          <NoDataWidget text={EMPTY_LIST_TEXT} />
+          <NoDataWidget text={logic.readFailure ?? EMPTY_LIST_TEXT} />
         ) : (
           <div style={{ padding: `0 ${w(30)}` }}>
             {logic.list.map((record) => (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { showsNothing } from '../../../../common/helper/utils/unseen_text';
 import { showToast } from '../../../../common/widget/base_toast';
 import { HeadPadding, Line, headBackArrow } from '../../../../common/widget/head_view';
 import { h, sp, w } from '../../../../main/screen_adapt';
@@ -12,15 +13,13 @@ export function confirmedNickname(typed: string): string | null {
   return text === '' ? null : text;
 }
 
-/** Characters that draw nothing: spaces, format marks (zero-width ones among them), fillers and blank patterns. */
-const UNSEEN = /^(?:[\p{White_Space}\p{Cc}\p{Cf}\p{Z}\u115F\u1160\u180E\u2800\u3164\uFFA0]|\u034F|\u17B4|\u17B5)*$/u;
 export const NICKNAME_UNSEEN_TEXT = '昵称至少要有一个看得见的字';
 
 /** The toast for a name that cannot be sent ("请输入内容" when empty, the unseen text when nothing in it shows), or null. */
 export function nicknameRefusal(typed: string): string | null {
   const text = confirmedNickname(typed);
   if (text === null) return '请输入内容';
-  return UNSEEN.test(text) ? NICKNAME_UNSEEN_TEXT : null;
+  return showsNothing(text) ? NICKNAME_UNSEEN_TEXT : null;
 }
 
 /** Sends the name; whether the server took it. */

@@ -14,7 +14,7 @@ import {
 import { HuangLiBottomWidget } from '../huang_li_bottom_widget';
 import { useHuangliProvider } from '../huangli_context';
 import { useValueListenable } from '../value_notifier';
-import type { LunarCalendarController } from './lunar_calendar_controller';
+import { beforeLunarTable, lunarTableStartText, type LunarCalendarController } from './lunar_calendar_controller';
 
 /** The lunar month view: week bar and the pager of lunar months. */
 export function LunarCalendarViewWidget({ controller }: { controller: LunarCalendarController }) {
@@ -63,9 +63,23 @@ export function LularCalendar() {
   const provider = useHuangliProvider();
   const day = useValueListenable(provider.dateChangedLisnster) ?? provider.selectedDateModel;
   const column = useMonthFromTop(provider.onShowMonthFromTop);
+  const controller = provider.lunarCalendarController;
+  // A day before the first lunar month has no page: the grid of another month would pass for its own.
+  const before = beforeLunarTable(controller.lunarMonthList, day.date);
   return (
     <div ref={column} style={{ height: '100%', overflowY: 'auto' }} data-testid="lunar-calendar">
-      <LunarCalendarViewWidget controller={provider.lunarCalendarController} />
+      {before && (
+        <div
+          role="note"
+          data-testid="lunar-before-table"
+          style={{ padding: '24px 20px', textAlign: 'center', fontSize: 15, lineHeight: 1.5, color: '#8A6A3B', background: '#FEF7E9' }}
+        >
+          {lunarTableStartText(controller.lunarMonthList)}
+        </div>
+      )}
+      <div style={before ? { display: 'none' } : undefined}>
+        <LunarCalendarViewWidget controller={controller} />
+      </div>
       <HuangLiBottomWidget day={day} />
       <div style={{ height: 100, background: '#FEF7E9' }} />
     </div>

@@ -88,3 +88,14 @@ export class LunarCalendarController extends CalendarControllerBase<
     for (const l of [...this.calendarConfiguration.monthChangeListeners]) l(m);
   }
 }
+
+/** Whether the solar day lies before the first lunar month of the pages (lunar 1901 starts on 1901-02-19). */
+export function beforeLunarTable(list: readonly LunarMonth[], day: LocalDateTime): boolean {
+  return day.epochDay < list[0].firstDay.epochDay;
+}
+
+/** What the lunar view says in place of its grid for a day before its first month. */
+export function lunarTableStartText(list: readonly LunarMonth[]): string {
+  const first = list[0].firstDay;
+  return `农历月历从${first.year}年${first.month}月${first.day}日（正月初一）开始，所选日期在此之前`;
+}
