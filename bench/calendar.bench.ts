@@ -90,4 +90,100 @@ describe('cold lunar→solar conversion beside tyme4ts', () => {
   });
 });
 
+// The same lunar→solar conversions timed call by call, ours and tyme4ts taking turns, so that a
+// few slow calls (a collection, the machine's other work) show apart from the typical one: the
+// mean, the median and the 95th percentile of each. Three ways a year may be asked:
+// - cold: every memo forgotten before the call;
+// - a forgotten year: every memo forgotten at the start of a pass over 1901-2099, each year then
+//   asked once, in order (its neighbour's lists may be known, its own are not);
+// - warm: the same pass again, every year known.
+// tyme4ts keeps no per-year memo, so its calls are the same in all three.
+type Way = 'cold' | 'forgotten' | 'warm';
+const WAYS: readonly Way[] = ['cold', 'forgotten', 'warm'];
+const perCall = {
+  ours: { cold: [] as number[], forgotten: [] as number[], warm: [] as number[] },
+  tyme: { cold: [] as number[], forgotten: [] as number[], warm: [] as number[] },
+};
+
+function timeOurs(way: Way, year: number): void {
+  if (way === 'cold') forgetAll();
+  const t0 = performance.now();
+  const t = lunar2Sloar(year, (year % 12) + 1, 15, false);
+  perCall.ours[way].push(performance.now() - t0);
+  sink += t ? t.day : 0;
+}
+
+function timeTyme(way: Way, year: number): void {
+  const t0 = performance.now();
+  const d = LunarDay.fromYmd(year, (year % 12) + 1, 15).getSolarDay();
+  perCall.tyme[way].push(performance.now() - t0);
+  sink += d.getDay();
+}
+
+/** One pass of each way over 1901-2099, the two engines taking turns call by call. */
+function perCallPass(): void {
+  for (const way of WAYS) {
+    if (way === 'forgotten') forgetAll();
+    for (let year = 1901; year <= 2099; year++) {
+      if (year & 1) {
+        timeOurs(way, year);
+        timeTyme(way, year);
+      } else {
+        timeTyme(way, year);
+        timeOurs(way, year);
+      }
+    }
+  }
+}
+
+const quantile = (sorted: readonly number[], q: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+interface CallFigures {
+  mean: number;
+  median: number;
+  p95: number;
+}
+
+function figures(times: readonly number[]): CallFigures {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mean = sorted.reduce((s, v) => s + v, 0) / sorted.length;
+  return { mean, median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95) };
+}
+
+function reportPerCall(): void {
+  const ms = (v: number): string => v.toFixed(4).padStart(8);
+  const lines = [
+    `\nlunar→solar per call beside tyme4ts (ms; ${perCall.ours.cold.length} calls each way, taking turns)`,
+  ];
+  const tyme = figures([...perCall.tyme.cold, ...perCall.tyme.forgotten, ...perCall.tyme.warm]);
+  lines.push(`  tyme4ts              mean ${ms(tyme.mean)}  median ${ms(tyme.median)}  p95 ${ms(tyme.p95)}`);
+  for (const way of WAYS) {
+    const ours = figures(perCall.ours[way]);
+    const theirs = figures(perCall.tyme[way]);
+    lines.push(
+      `  ours, ${way.padEnd(10)}    mean ${ms(ours.mean)}  median ${ms(ours.median)}  p95 ${ms(ours.p95)}` +
+        `   ×tyme4ts by mean ${(ours.mean / theirs.mean).toFixed(3)}, by median ${(ours.median / theirs.median).toFixed(3)}, by p95 ${(ours.p95 / theirs.p95).toFixed(3)}`,
+    );
+  }
+  console.log(lines.join('\n'));
+}
+
+const clearPerCall = (): void => {
+  for (const side of [perCall.ours, perCall.tyme]) for (const way of WAYS) side[way].length = 0;
+};
+
+describe('lunar→solar per call beside tyme4ts', () => {
+  bench('per-call passes: cold, forgotten year, warm (ours and tyme4ts taking turns)', perCallPass, {
+    time: 0,
+    iterations: 12,
+    warmupTime: 0,
+    warmupIterations: 2,
+    setup: () => clearPerCall(),
+    teardown: (_task, mode) => {
+      if (mode === 'run') reportPerCall();
+    },
+  });
+});
+
 export { sink };
