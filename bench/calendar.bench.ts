@@ -72,7 +72,7 @@ describe('cold solar→lunar conversion beside tyme4ts', () => {
 
 // A cold lunar→solar conversion beside tyme4ts: a lunar year not seen before (every memo
 // forgotten), the month moving on with the year so that every month of the year is asked.
-// Goal: ≤ 1× the time of tyme4ts.
+// Goal: ≤ 1× the time of tyme4ts, by the mean and by the per-call median (timed below).
 let lunarOursYear = 1901;
 let lunarTymeYear = 1901;
 describe('cold lunar→solar conversion beside tyme4ts', () => {
