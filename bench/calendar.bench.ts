@@ -97,42 +97,71 @@ describe('cold lunar→solar conversion beside tyme4ts', () => {
 // - a forgotten year: every memo forgotten at the start of a pass over 1901-2099, each year then
 //   asked once, in order (its neighbour's lists may be known, its own are not);
 // - warm: the same pass again, every year known.
-// tyme4ts keeps no per-year memo, so its calls are the same in all three.
+// tyme4ts keeps no per-year memo, so its calls are the same in all three. CALENDAR_BENCH_BASELINE
+// names another checkout (e.g. `git worktree add /tmp/base d28e9ef`) whose engine takes its turn
+// too, so that this engine is shown beside that one in the same run.
 type Way = 'cold' | 'forgotten' | 'warm';
 const WAYS: readonly Way[] = ['cold', 'forgotten', 'warm'];
-const perCall = {
-  ours: { cold: [] as number[], forgotten: [] as number[], warm: [] as number[] },
-  tyme: { cold: [] as number[], forgotten: [] as number[], warm: [] as number[] },
-};
 
-function timeOurs(way: Way, year: number): void {
-  if (way === 'cold') forgetAll();
-  const t0 = performance.now();
-  const t = lunar2Sloar(year, (year % 12) + 1, 15, false);
-  perCall.ours[way].push(performance.now() - t0);
-  sink += t ? t.day : 0;
+interface Engine {
+  name: string;
+  /** Forgets every memo; none for tyme4ts. */
+  forget?: () => void;
+  convert: (year: number, month: number) => number;
+  times: Record<Way, number[]>;
 }
 
-function timeTyme(way: Way, year: number): void {
-  const t0 = performance.now();
-  const d = LunarDay.fromYmd(year, (year % 12) + 1, 15).getSolarDay();
-  perCall.tyme[way].push(performance.now() - t0);
-  sink += d.getDay();
+const noTimes = (): Record<Way, number[]> => ({ cold: [], forgotten: [], warm: [] });
+
+async function baselineEngine(root: string | undefined): Promise<Engine | null> {
+  if (!root) return null;
+  const at = `${root.replace(/\/+$/, '')}/src/ai_center/library/algorithm`;
+  const [cal, terms] = (await Promise.all([
+    import(`${at}/ChineseCalender.ts`),
+    import(`${at}/SolarTerm.ts`),
+  ])) as [
+    { lunar2Sloar: typeof lunar2Sloar; clearChineseCalendarCache: () => void },
+    { clearSolarTermCache: () => void },
+  ];
+  return {
+    name: 'baseline',
+    forget: () => {
+      terms.clearSolarTermCache();
+      cal.clearChineseCalendarCache();
+    },
+    convert: (year, month) => cal.lunar2Sloar(year, month, 15, false)?.day ?? 0,
+    times: noTimes(),
+  };
 }
 
-/** One pass of each way over 1901-2099, the two engines taking turns call by call. */
+const engines: Engine[] = [
+  {
+    name: 'ours',
+    forget: forgetAll,
+    convert: (year, month) => lunar2Sloar(year, month, 15, false)?.day ?? 0,
+    times: noTimes(),
+  },
+  ...[await baselineEngine(process.env.CALENDAR_BENCH_BASELINE)].filter((e): e is Engine => e !== null),
+  {
+    name: 'tyme4ts',
+    convert: (year, month) => LunarDay.fromYmd(year, month, 15).getSolarDay().getDay(),
+    times: noTimes(),
+  },
+];
+
+function timeCall(engine: Engine, way: Way, year: number): void {
+  if (way === 'cold') engine.forget?.();
+  const t0 = performance.now();
+  sink += engine.convert(year, (year % 12) + 1);
+  engine.times[way].push(performance.now() - t0);
+}
+
+/** One pass of each way over 1901-2099, the engines taking turns call by call. */
 function perCallPass(): void {
   for (const way of WAYS) {
-    if (way === 'forgotten') forgetAll();
-    for (let year = 1901; year <= 2099; year++) {
-      if (year & 1) {
-        timeOurs(way, year);
-        timeTyme(way, year);
-      } else {
-        timeTyme(way, year);
-        timeOurs(way, year);
-      }
-    }
+    if (way === 'forgotten') for (const e of engines) e.forget?.();
+    for (let year = 1901; year <= 2099; year++)
+      for (let i = 0; i < engines.length; i++) timeCall(engines[(year + i) % engines.length], way, year);
   }
 }
 
@@ -153,28 +182,33 @@ function figures(times: readonly number[]): CallFigures {
 
 function reportPerCall(): void {
   const ms = (v: number): string => v.toFixed(4).padStart(8);
+  const share = (a: CallFigures, b: CallFigures, name: string): string =>
+    `   ×${name}: mean ${(a.mean / b.mean).toFixed(3)}, median ${(a.median / b.median).toFixed(3)}, p95 ${(a.p95 / b.p95).toFixed(3)}`;
   const lines = [
-    `\nlunar→solar per call beside tyme4ts (ms; ${perCall.ours.cold.length} calls each way, taking turns)`,
+    `\nlunar→solar per call (ms; ${engines[0].times.cold.length} calls each way, the engines taking turns)` +
+      (process.env.CALENDAR_BENCH_BASELINE ? `; baseline: ${process.env.CALENDAR_BENCH_BASELINE}` : ''),
   ];
-  const tyme = figures([...perCall.tyme.cold, ...perCall.tyme.forgotten, ...perCall.tyme.warm]);
-  lines.push(`  tyme4ts              mean ${ms(tyme.mean)}  median ${ms(tyme.median)}  p95 ${ms(tyme.p95)}`);
+  const [ours, ...others] = engines;
   for (const way of WAYS) {
-    const ours = figures(perCall.ours[way]);
-    const theirs = figures(perCall.tyme[way]);
-    lines.push(
-      `  ours, ${way.padEnd(10)}    mean ${ms(ours.mean)}  median ${ms(ours.median)}  p95 ${ms(ours.p95)}` +
-        `   ×tyme4ts by mean ${(ours.mean / theirs.mean).toFixed(3)}, by median ${(ours.median / theirs.median).toFixed(3)}, by p95 ${(ours.p95 / theirs.p95).toFixed(3)}`,
-    );
+    const mine = figures(ours.times[way]);
+    for (const engine of engines) {
+      const f = figures(engine.times[way]);
+      const beside =
+        engine === ours ? others.map((o) => share(mine, figures(o.times[way]), o.name)).join('') : '';
+      lines.push(
+        `  ${way.padEnd(9)} ${engine.name.padEnd(10)} mean ${ms(f.mean)}  median ${ms(f.median)}  p95 ${ms(f.p95)}${beside}`,
+      );
+    }
   }
   console.log(lines.join('\n'));
 }
 
 const clearPerCall = (): void => {
-  for (const side of [perCall.ours, perCall.tyme]) for (const way of WAYS) side[way].length = 0;
+  for (const engine of engines) for (const way of WAYS) engine.times[way].length = 0;
 };
 
 describe('lunar→solar per call beside tyme4ts', () => {
-  bench('per-call passes: cold, forgotten year, warm (ours and tyme4ts taking turns)', perCallPass, {
+  bench('per-call passes: cold, forgotten year, warm (the engines taking turns)', perCallPass, {
     time: 0,
     iterations: 12,
     warmupTime: 0,
