@@ -1,6 +1,8 @@
 // `npx tsx e2e/bench_startup.ts [--baseline <built dist folder>]` (part of
 // `npm run bench`, where BENCH_STARTUP_BASELINE names the baseline): the production build's start in headless chromium with
-// the CPU slowed 4x, each run in a cold browser context, median of five:
+// the CPU slowed 4x, each start in a cold browser context, every time from the navigation (the
+// tap on the app's icon); BENCH_STARTUP_ROUNDS rounds (3 unless set) of BENCH_STARTUP_RUNS starts
+// (5 unless set), each figure the median of all starts with their spread (min–max):
 // - a first start: first contentful paint and the moment the consent dialog
 //   shows, and the scripts fetched before that dialog shows (gzip);
 // - a signed-in start (a stored sign-in and the review switches of the start
@@ -11,7 +13,9 @@
 // as without network), so nothing outside the build weighs on the figures.
 // With --baseline, the same figures of another build (e.g. an earlier commit's
 // `vite build`) are taken in the same run, the two builds taking turns start
-// by start, and the signed-in start's ratio is printed.
+// by start, and the signed-in start's ratio is printed: each round's ratio of the medians, and
+// the median of those rounds with their spread. One round is one reading, and on a loaded machine
+// the readings differ by a tenth or more, so the figure to quote is the median with its spread.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -34,9 +38,12 @@ import {
 } from './fetched_js';
 import { browserArgs, chromiumPath } from './servers';
 
-const RUNS = 5;
+const count = (name: string, otherwise: number) =>
+  Math.max(1, Math.trunc(Number(process.env[name])) || otherwise);
+const RUNS = count('BENCH_STARTUP_RUNS', 5);
+const ROUNDS = count('BENCH_STARTUP_ROUNDS', 3);
 const CPU_SLOWDOWN = 4;
-const goals = { fcpMs: 1000, consentMs: 1800, firstTabRatio: 0.9 };
+const goals = { fcpMs: 1000, consentMs: 1800, firstTabRatio: 0.85 };
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -54,7 +61,11 @@ interface StartFigures {
 }
 
 /** One start in a cold context: when the first paint came and when what `start` watches for showed. */
-async function startOnce(browser: Browser, port: number, start: StartWatch): Promise<{ fcpMs: number; shownMs: number }> {
+async function startOnce(
+  browser: Browser,
+  port: number,
+  start: StartWatch,
+): Promise<{ fcpMs: number; shownMs: number }> {
   const context = await coldContext(browser, port, start.storageState);
   try {
     let shown: (at: number) => void = () => undefined;
@@ -111,7 +122,10 @@ const STORED_USER = loginUserJson({
  * sign-in and the review switches of that start (not in review). Made by
  * opening the build once, at its consent dialog, and writing the file there.
  */
-async function signedInStorage(browser: Browser, port: number): Promise<BrowserContextOptions['storageState']> {
+async function signedInStorage(
+  browser: Browser,
+  port: number,
+): Promise<BrowserContextOptions['storageState']> {
   const context = await coldContext(browser, port);
   try {
     const page = await context.newPage();
@@ -125,14 +139,24 @@ async function signedInStorage(browser: Browser, port: number): Promise<BrowserC
       const db = await new Promise<IDBDatabase>((done, fail) => {
         const open = indexedDB.open('Disc', 1);
         open.onupgradeneeded = () =>
-          open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
+          open.result
+            .createObjectStore('FileStorage', { keyPath: 'path' })
+            .createIndex('by_folder', 'folder');
         open.onsuccess = () => done(open.result);
         open.onerror = () => fail(open.error);
       });
       const tx = db.transaction('FileStorage', 'readwrite');
       const now = Date.now();
       const path = '/DATA/file_store.json';
-      tx.objectStore('FileStorage').put({ path, folder: '/DATA', type: 'file', size: content.length, ctime: now, mtime: now, content });
+      tx.objectStore('FileStorage').put({
+        path,
+        folder: '/DATA',
+        type: 'file',
+        size: content.length,
+        ctime: now,
+        mtime: now,
+        content,
+      });
       await new Promise<void>((done, fail) => {
         tx.oncomplete = () => done();
         tx.onerror = () => fail(tx.error);
@@ -158,7 +182,11 @@ async function measure(browser: Browser, dists: readonly string[]): Promise<Star
     const out = dists.map((): StartFigures => ({ fcpMs: [], consentMs: [], firstTabMs: [] }));
     const signedIn: StartWatch[] = [];
     for (const { port } of served)
-      signedIn.push({ what: 'the first tab', watch: firstTabWatch, storageState: await signedInStorage(browser, port) });
+      signedIn.push({
+        what: 'the first tab',
+        watch: firstTabWatch,
+        storageState: await signedInStorage(browser, port),
+      });
     for (const [at, { port }] of served.entries()) {
       await startOnce(browser, port, consentStart);
       await startOnce(browser, port, signedIn[at]);
@@ -167,7 +195,7 @@ async function measure(browser: Browser, dists: readonly string[]): Promise<Star
       out[at].fetched = await fetchedBefore(browser, dists[at], port, consentStart);
       out[at].fetchedSignedIn = await fetchedBefore(browser, dists[at], port, signedIn[at]);
     }
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS * ROUNDS; i++) {
       for (const [at, { port }] of served.entries()) {
         const { fcpMs, shownMs } = await startOnce(browser, port, consentStart);
         out[at].fcpMs.push(fcpMs);
@@ -181,7 +209,9 @@ async function measure(browser: Browser, dists: readonly string[]): Promise<Star
   }
 }
 
-const runs = (xs: number[]) => `runs ${xs.map((x) => x.toFixed(0)).join(', ')}`;
+const spread = (xs: number[], digits = 0) =>
+  `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
+const runs = (xs: number[]) => `range ${spread(xs)}   runs ${xs.map((x) => x.toFixed(0)).join(', ')}`;
 
 function report(label: string, dist: string, f: StartFigures): boolean {
   const fcp = median(f.fcpMs);
@@ -196,7 +226,8 @@ function report(label: string, dist: string, f: StartFigures): boolean {
     `  consent dialog shown, CPU x${CPU_SLOWDOWN}, median     ${consent.toFixed(0).padStart(8)} ms   goal <= ${goals.consentMs} ms   ${runs(f.consentMs)}`,
   );
   if (f.fetchedSignedIn)
-    for (const line of describeFetched(f.fetchedSignedIn, 5, 'the first tab (signed in)')) console.log(`  ${line}`);
+    for (const line of describeFetched(f.fetchedSignedIn, 5, 'the first tab (signed in)'))
+      console.log(`  ${line}`);
   console.log(
     `  signed in: first tab drawn, CPU x${CPU_SLOWDOWN}, median ${median(f.firstTabMs).toFixed(0).padStart(6)} ms   ${runs(f.firstTabMs)}`,
   );
@@ -219,9 +250,16 @@ try {
   if (!report('this build', outDir, current)) code = 1;
   if (baseline && before) {
     report('baseline', baseline, before);
-    const ratio = median(current.firstTabMs) / median(before.firstTabMs);
+    const round = (xs: number[], r: number) => median(xs.slice(r * RUNS, (r + 1) * RUNS));
+    const ratios = Array.from(
+      { length: ROUNDS },
+      (_, r) => round(current.firstTabMs, r) / round(before.firstTabMs, r),
+    );
+    const ratio = median(ratios);
     console.log(
-      `\nsigned in: first tab drawn, this build / baseline   ${ratio.toFixed(3)}x   (goal <= ${goals.firstTabRatio}x against d28e9ef's build)`,
+      `\nsigned in: first tab drawn, this build / baseline, median of ${ROUNDS} rounds of ${RUNS} starts   ` +
+        `${ratio.toFixed(3)}x   range ${spread(ratios, 3)}x   rounds ${ratios.map((x) => x.toFixed(3)).join(', ')}` +
+        `   (goal <= ${goals.firstTabRatio}x against d28e9ef's build: ${ratio <= goals.firstTabRatio ? 'met' : 'not met'})`,
     );
   }
 } catch (e) {

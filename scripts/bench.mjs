@@ -9,21 +9,26 @@ const node = spawnSync('npx', ['vitest', 'bench', '--run', '--outputJson', json]
 // Vitest draws its table only on a terminal; print the figures plainly as well.
 try {
   const report = JSON.parse(readFileSync(json, 'utf8'));
-  console.log('\nNode benchmarks (mean / p99 per run)');
+  console.log('\nNode benchmarks (mean / median / p99 per run)');
   for (const file of report.files)
     for (const group of file.groups)
       for (const b of group.benchmarks)
         console.log(
           b.mean === undefined
             ? `  ${b.name.padEnd(56)} did not run`
-            : `  ${b.name.padEnd(56)} ${b.mean.toFixed(3).padStart(9)} ms  ${b.p99.toFixed(3).padStart(9)} ms`,
+            : `  ${b.name.padEnd(56)} ${b.mean.toFixed(3).padStart(9)} ms  ${b.median.toFixed(3).padStart(9)} ms  ${b.p99.toFixed(3).padStart(9)} ms`,
         );
-  // A group of two is a side-by-side comparison: print the first one's time as a share of the second's.
+  // A group of two is a side-by-side comparison: print the first one's time as a share of the
+  // second's, by the mean and by the median (a few slow calls weigh on the mean alone; the
+  // calendar bench prints the per-call figures of its conversions taking turns as well).
   for (const file of report.files)
     for (const group of file.groups) {
       const [a, b] = group.benchmarks;
       if (group.benchmarks.length === 2 && a.mean !== undefined && b.mean !== undefined)
-        console.log(`  ${group.fullName}: ${(a.mean / b.mean).toFixed(3)}x the time of "${b.name}"`);
+        console.log(
+          `  ${group.fullName}: ${(a.mean / b.mean).toFixed(3)}x the time of "${b.name}" by the mean, ` +
+            `${(a.median / b.median).toFixed(3)}x by the median`,
+        );
     }
 } catch {
   console.log('no Node benchmark report');

@@ -144,6 +144,41 @@ describe('lunar2Sloar and isLunarLeapMonth, whatever was memoised before', () =>
     expect(cold).toEqual(known);
     expect(cold.filter((t) => !t.endsWith('null null null'))).toHaveLength(months);
   });
+
+  it('every month of every lunar year 1601–2399 from a cold engine is the month of its whole year', () => {
+    // A cold conversion builds only the month asked for, from where the list's leap month lies.
+    const wrong: string[] = [];
+    for (let y = 1601; y <= 2399; y++) {
+      clearSolarTermCache();
+      clearChineseCalendarCache();
+      const months = getLunarMonthsOfLunarYear(y);
+      const leapMonth = months.find((m) => m.isLeap)?.monthOfYear ?? 0;
+      const expected = months.map((m) => ({
+        m,
+        days: [1, 29, 30].map((d) =>
+          d <= (m.isSmall ? 29 : 30) ? m.dateTime.addDays(d - 1).toString() : 'null',
+        ),
+      }));
+      for (const { m, days } of expected) {
+        for (const [i, d] of [1, 29, 30].entries()) {
+          clearSolarTermCache();
+          clearChineseCalendarCache();
+          const got = String(lunar2Sloar(y, m.monthOfYear, d, m.isLeap));
+          if (got !== days[i]) wrong.push(`${y} ${m.name} ${d}: ${got}, not ${days[i]}`);
+        }
+      }
+      // A leap month the year lacks.
+      clearSolarTermCache();
+      clearChineseCalendarCache();
+      const lacking = leapMonth === 6 ? 7 : 6;
+      if (lunar2Sloar(y, lacking, 1, true) !== null || isLunarLeapMonth(y, lacking))
+        wrong.push(`${y}: a leap ${lacking} that is not there`);
+      clearSolarTermCache();
+      clearChineseCalendarCache();
+      if (leapMonth && !isLunarLeapMonth(y, leapMonth)) wrong.push(`${y}: the leap ${leapMonth} not found`);
+    }
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('isLunarLeapMonth', () => {

@@ -2,7 +2,7 @@ import { CalendarError } from './CalendarError';
 import type { LocalDateTime } from './LocalDateTime';
 import { LunarData } from './models/LunarData';
 import type { LunarMonth } from './models/LunarMonth';
-import { MAX_CALENDAR_YEAR, MIN_CALENDAR_YEAR, SolarTerm } from './SolarTerm';
+import { MAX_CALENDAR_YEAR, MIN_CALENDAR_YEAR, monthOfLunarMonthList, SolarTerm } from './SolarTerm';
 
 // Conversion between the Gregorian calendar and the astronomical Chinese lunar calendar
 // (months from UTC+8 new-moon days, 冬月 holding the winter solstice, the first month without a
@@ -89,21 +89,19 @@ function ownListAround(y: number, day: number): SolarYearMonths | null {
 
 /**
  * Month `month` (the leap one with `isLeap`) of lunar year a, as `lunarYear(a)` holds it, from
- * as few month lists as will do: 正月 to 冬月 lie in year a's own list after its 正月, 腊月 in
- * the list of a+1 before its 正月, and a leap 冬月 in either. A year's first conversion then
- * computes one list, not two.
+ * as little as will do: 正月 to 冬月 lie in year a's own list after its 正月, 腊月 in the list
+ * of a+1 before its 正月, and a leap 冬月 in either; and of a list only the month asked for is
+ * built. A year's first conversion then finds where the list's leap month lies and that month's
+ * new moons, not the whole list.
  */
 function monthOfLunarYear(a: number, month: number, isLeap: boolean): LunarMonth | undefined {
-  const match = (x: LunarMonth): boolean => x.monthOfYear === month && x.isLeap === isLeap;
   const known = lunarYearCache.get(a);
-  if (known) return known.months.find(match);
+  if (known) return known.months.find((x) => x.monthOfYear === month && x.isLeap === isLeap);
   if (month >= 1 && month <= 11) {
-    const own = monthsOfList(a);
-    const found = own.slice(firstMonthIndex(own)).find(match);
+    const found = monthOfLunarMonthList(a, month, isLeap, true);
     if (found || month < 11 || !isLeap) return found;
   } else if (month !== 12) return undefined;
-  const next = monthsOfList(a + 1);
-  return next.slice(0, firstMonthIndex(next)).find(match);
+  return monthOfLunarMonthList(a + 1, month, isLeap, false);
 }
 
 function daysInMonth(m: LunarMonth): number {

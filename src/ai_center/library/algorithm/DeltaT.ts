@@ -29,9 +29,17 @@ const DELTA_T: ReadonlyArray<readonly number[]> = [
 ];
 const DELTA_T_END = 6000;
 
+// The row of the last call: the engine asks for a few years at a time, so it is mostly the same row.
+let lastRow = 0;
+
 export function deltaTSeconds(y: number): number {
-  let i = 0;
-  while (i < DELTA_T.length - 1 && DELTA_T[i + 1][0] <= y) i++;
+  let i = lastRow;
+  // The row whose span holds y, as a scan from the first row would find it.
+  if (!(DELTA_T[i][0] <= y && (i === DELTA_T.length - 1 || y < DELTA_T[i + 1][0]))) {
+    i = 0;
+    while (i < DELTA_T.length - 1 && DELTA_T[i + 1][0] <= y) i++;
+    lastRow = i;
+  }
   const row = DELTA_T[i];
   const y0 = row[0];
   const y1 = i + 1 < DELTA_T.length ? DELTA_T[i + 1][0] : DELTA_T_END;

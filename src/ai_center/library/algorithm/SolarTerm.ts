@@ -86,6 +86,8 @@ export function clearSolarTermCache(): void {
   termInstantCache.clear();
   clearNewMoonCache();
   zhongqiCache.clear();
+  planCache.clear();
+  listMonthCache.clear();
 }
 
 export class SolarTerm {
@@ -397,64 +399,120 @@ function yearTerms(a: number): YearTerms {
 /** Days from 1970-01-01 to 2000-01-01: from the engine's civil day numbers to epoch days. */
 const DAYS_1970_TO_2000 = 10957;
 
-function lunarMonths(a: number): readonly LunarMonth[] {
-  const hit = monthCache.get(a);
+/**
+ * What a year's month list is made of, before any month is: the lunation of its first month and
+ * where its leap month lies (−1 when it has none). A month's number and name follow from its
+ * place in the list and the leap month's; its first day and length need only its own two new
+ * moons, so one month can be read without the rest of the list.
+ */
+interface ListPlan {
+  first: number;
+  leapIndex: number;
+  count: number;
+}
+const planCache = new Map<number, ListPlan>();
+/** Months built from a plan, by 16 a + k (list a's month k), shared by the lists and single reads. */
+const listMonthCache = new Map<number, LunarMonth>();
+
+/** The UTC+8 civil day of the new moon of lunation k, as the month lists read it. */
+function newMoonCivilDay(k: number): number {
+  return civilDay(newMoonDayOfLunation(k));
+}
+
+function listPlan(a: number): ListPlan {
+  const hit = planCache.get(a);
   if (hit) return hit;
   checkYear(a);
   // The civil day of Q0 (冬至 of a−1) to Q12 (冬至 of a, which is Q0 of a+1): what the leap rule
   // reads. A year without a leap month needs only the two solstices, so each is found when read.
   const q = (i: number): number => civilDay(zhongqiInstant(12 * a + i));
   const solstice = zhongqiInstant(12 * a);
-  const st = new SolarTerm();
   // 00:00 UTC+8 of the day after the solstice's day.
-  const start = solstice + 1 - st.Dint_dec(solstice, false);
-  // Fourteen lunations from the first new moon on or after that midnight: up to 13 months and
-  // the start of the next. The lists need their civil days; a month's exact moment is worked
-  // out when it is read.
+  const start = solstice + 1 - new SolarTerm().Dint_dec(solstice, false);
+  // Up to 13 months from the first new moon on or after that midnight; the 14th new moon ends
+  // the last. The list needs their civil days; a month's exact moment is worked out when read.
   const first = lunationAtOrAfter(start);
-  const nx: number[] = [];
-  for (let k = 0; k < 14; k++) nx.push(newMoonDayOfLunation(first + k));
-  const n = nx.map(civilDay);
-
-  const leap = q(12) >= n[12];
   let leapIndex = -1;
-  if (leap) {
+  if (q(12) >= newMoonCivilDay(first + 12)) {
     leapIndex = 12;
     for (let j = 1; j <= 12; j++) {
-      if (q(j) >= n[j]) {
+      if (q(j) >= newMoonCivilDay(first + j)) {
         leapIndex = j - 1;
         break;
       }
     }
   }
-  const count = leap ? 13 : 12;
+  const plan = { first, leapIndex, count: leapIndex >= 0 ? 13 : 12 };
+  planCache.set(a, plan);
+  return plan;
+}
+
+/** Month k of a list with the leap month at leapIndex (−1 for none): its number and name. */
+function monthKey(k: number, leapIndex: number): { base: readonly [number, string]; leap: boolean } {
+  if (leapIndex < 0 || k < leapIndex) return { base: LUNAR_MONTH_BASE[k], leap: false };
+  if (k === leapIndex) return { base: LUNAR_MONTH_BASE[k === 0 ? 11 : k - 1], leap: true };
+  return { base: LUNAR_MONTH_BASE[k - 1], leap: false };
+}
+
+/** Month k (0-based, in time order) of year a's list. */
+function listMonth(a: number, k: number): LunarMonth {
+  const key = 16 * a + k;
+  const hit = listMonthCache.get(key);
+  if (hit) return hit;
+  const { first, leapIndex } = listPlan(a);
+  const { base, leap } = monthKey(k, leapIndex);
+  const lunation = first + k;
+  const day = newMoonCivilDay(lunation);
+  const next = newMoonCivilDay(lunation + 1);
+  const moment = (): LocalDateTime => new SolarTerm().instantDateTime(newMoonOfLunation(lunation));
+  const month = new LunarMonth(
+    next - day <= 29 ? 1 : 0,
+    base[0],
+    a,
+    `${leap ? '闰' : ''}${base[1]}月`,
+    leap,
+    moment,
+    // Within a quarter of an hour of midnight the exact moment is known, and its seconds,
+    // rounded, may carry into the next day.
+    isExactNewMoon(lunation) ? moment().epochDay : day + DAYS_1970_TO_2000,
+  );
+  listMonthCache.set(key, month);
+  return month;
+}
+
+function lunarMonths(a: number): readonly LunarMonth[] {
+  const hit = monthCache.get(a);
+  if (hit) return hit;
+  const { count } = listPlan(a);
   const months: LunarMonth[] = [];
-  for (let k = 0; k < count; k++) {
-    let entry: readonly [number, string];
-    let prefix = '';
-    if (!leap || k < leapIndex) entry = LUNAR_MONTH_BASE[k];
-    else if (k === leapIndex) {
-      entry = LUNAR_MONTH_BASE[k === 0 ? 11 : k - 1];
-      prefix = '闰';
-    } else entry = LUNAR_MONTH_BASE[k - 1];
-    const lunation = first + k;
-    const moment = (): LocalDateTime => new SolarTerm().instantDateTime(newMoonOfLunation(lunation));
-    months.push(
-      new LunarMonth(
-        n[k + 1] - n[k] <= 29 ? 1 : 0,
-        entry[0],
-        a,
-        `${prefix}${entry[1]}月`,
-        k === leapIndex,
-        moment,
-        // Within a quarter of an hour of midnight the exact moment is known, and its seconds,
-        // rounded, may carry into the next day.
-        isExactNewMoon(lunation) ? moment().epochDay : n[k] + DAYS_1970_TO_2000,
-      ),
-    );
-  }
+  for (let k = 0; k < count; k++) months.push(listMonth(a, k));
   monthCache.set(a, months);
   return months;
+}
+
+/**
+ * The month of year a's list (see `getLunarMonthsDateAndNameOfTheYear`) numbered `month`, the
+ * leap one with `isLeap`, searched after the list's 正月 (`afterFirst`) or before it; undefined
+ * when that part of the list has no such month. Only the month found is built.
+ */
+export function monthOfLunarMonthList(
+  a: number,
+  month: number,
+  isLeap: boolean,
+  afterFirst: boolean,
+): LunarMonth | undefined {
+  const { count, leapIndex } = listPlan(a);
+  let k = 0;
+  for (; k < count; k++) {
+    const key = monthKey(k, leapIndex);
+    if (key.base[0] === 1 && !key.leap) break;
+  }
+  const [from, to] = afterFirst ? [k, count] : [0, k];
+  for (let j = from; j < to; j++) {
+    const key = monthKey(j, leapIndex);
+    if (key.base[0] === month && key.leap === isLeap) return listMonth(a, j);
+  }
+  return undefined;
 }
 
 // ---- bazi year and the month-starting terms ---------------------------------------------------

@@ -123,14 +123,14 @@ export function solveSunDay(x0: number, degrees: number): number {
   return clearOfMidnight(x, DAY_MARGIN) ? x : refine(0, target, t, rate);
 }
 
-/** Mean-phase new moon of lunation k (k = 0 near 2000-01-06) with its largest terms, and the rate. */
-function roughNewMoon(k: number): [number, number] {
+/** Mean-phase new moon of lunation k (k = 0 near 2000-01-06) with its largest terms. */
+function roughNewMoon(k: number): number {
   const t = k / 1236.85;
   const e = 1 - 0.002516 * t;
   const m = (2.5534 + 29.1053567 * k) * DEG;
   const mp = (201.5643 + 385.81693528 * k + 0.0107582 * t * t) * DEG;
   const f = (160.7108 + 390.67050284 * k) * DEG;
-  const x =
+  return (
     5.09766 +
     29.530588861 * k +
     0.00015437 * t * t -
@@ -142,8 +142,16 @@ function roughNewMoon(k: number): [number, number] {
     0.00514 * e * Math.sin(mp + m) +
     0.00208 * e * e * Math.sin(2 * m) -
     0.00111 * Math.sin(mp - 2 * f) -
-    0.00057 * Math.sin(mp + 2 * f);
-  return [x, 0.217659 + 0.02943 * Math.cos(mp) - 0.000575 * Math.cos(m)];
+    0.00057 * Math.sin(mp + 2 * f)
+  );
+}
+
+/** The rate of the moon−sun angle (rad per day) near the new moon of lunation k, for a first step. */
+function roughNewMoonRate(k: number): number {
+  const t = k / 1236.85;
+  const m = (2.5534 + 29.1053567 * k) * DEG;
+  const mp = (201.5643 + 385.81693528 * k + 0.0107582 * t * t) * DEG;
+  return 0.217659 + 0.02943 * Math.cos(mp) - 0.000575 * Math.cos(m);
 }
 
 // New moons by lunation number: each list of months shares most of its new moons with the next.
@@ -155,8 +163,7 @@ const newMoonDayCache = new Map<number, number>();
 export function newMoonOfLunation(k: number): number {
   let x = newMoonCache.get(k);
   if (x === undefined) {
-    const [guess, rate] = roughNewMoon(k);
-    x = refine(1, 0, guess, rate);
+    x = refine(1, 0, roughNewMoon(k), roughNewMoonRate(k));
     newMoonCache.set(k, x);
   }
   return x;
@@ -170,7 +177,7 @@ export function newMoonOfLunation(k: number): number {
 export function newMoonDayOfLunation(k: number): number {
   let x = newMoonCache.get(k) ?? newMoonDayCache.get(k);
   if (x === undefined) {
-    x = roughNewMoon(k)[0];
+    x = roughNewMoon(k);
     if (!clearOfMidnight(x, DAY_MARGIN)) x = newMoonOfLunation(k);
     else newMoonDayCache.set(k, x);
   }
@@ -190,7 +197,7 @@ export function lunationAtOrAfter(x0: number): number {
   // The rough phase is within hours of the true one: the first lunation whose rough phase is no
   // earlier than a day before x0 is the answer or the one before it.
   let k = Math.floor((x0 - 5.09766) / 29.530588861) - 1;
-  while (roughNewMoon(k)[0] < x0 - 1) k++;
+  while (roughNewMoon(k) < x0 - 1) k++;
   return newMoonDayOfLunation(k) >= x0 ? k : k + 1;
 }
 
