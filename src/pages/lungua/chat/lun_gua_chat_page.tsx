@@ -218,15 +218,20 @@ export const ChatList = observer(function ChatList({
   const revision = provider.version;
   void provider.listVersion;
   const messages = provider.messages;
-  const total = messages.length;
-  const older = total - room.liveCount;
-  const firstItemIndex = FIRST_INDEX - older;
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [highlight, setHighlight] = useState<number | null>(null);
   const userScrolled = useRef(false);
   const paging = useRef(false);
   // New messages keep the list at the newest one until the user scrolls away from it.
   const stickToNewest = useRef(true);
+  // While the list follows its newest messages and the older pages are still coming, it lists the
+  // newest page and the live messages only: the older pages go on top of it together once they
+  // are all in (or once the user scrolls), never in the same update as new rows at the bottom.
+  const live = room.liveCount;
+  const held = messages.length - live;
+  const older = !room.historyDone && stickToNewest.current ? Math.min(held, room.newestPageSize) : held;
+  const total = older + live;
+  const firstItemIndex = FIRST_INDEX - older;
   const atBottom = useRef(true);
   // The room opens on its newest message; a jump to a message or a scroll by the user ends that.
   const openOnNewest = useRef(true);
@@ -332,17 +337,24 @@ export const ChatList = observer(function ChatList({
   // While the history comes in, the list keeps its rows where they are as older pages go on top;
   // once it is all in, the room goes to its newest message (and follows from then on).
   // A row that grows long after the last new one (a long text opened) leaves the list where it is.
-  const rowCount = useRef({ drawn: 0, placed: 0, reserved: 0, changedAt: -Infinity });
-  if (rowCount.current.drawn !== total) rowCount.current = { ...rowCount.current, drawn: total, changedAt: performance.now() };
+  const rowCount = useRef({ drawn: 0, live: 0, placed: 0, reservedLive: 0, changedAt: -Infinity });
+  if (rowCount.current.drawn !== total) {
+    const count = rowCount.current;
+    // Older rows alone, put on top, move nothing: the list keeps its rows where they are.
+    const atNewestEnd = count.live !== live || count.drawn === 0;
+    rowCount.current = atNewestEnd
+      ? { ...count, drawn: total, live, changedAt: performance.now() }
+      : { ...count, drawn: total, placed: count.placed === count.drawn ? total : count.placed };
+  }
   const followNewest = useCallback(() => {
     const count = rowCount.current;
     releaseReserve(true);
-    if (!room.historyDone) return;
+    if (!room.newestRead) return;
     if (count.placed === count.drawn && performance.now() - count.changedAt > USER_INTENT_MS) return;
     count.placed = count.drawn;
     placeAtNewest(openOnNewest.current && !userScrolled.current);
   }, [placeAtNewest, releaseReserve, room]);
-  // New rows while the list follows: the list takes its new bottom before it draws them, so they
+  // New rows at the bottom while the list follows: the list takes its new bottom before it draws them, so they
   // are drawn once, where they will be seen. Their list has counted them (in its own layout
   // effect, which runs before this one) but not drawn them: the scroller is given room under its
   // rows for their height as the list expects it, goes to its new bottom, and the list is told in
@@ -350,8 +362,8 @@ export const ChatList = observer(function ChatList({
   useLayoutEffect(() => {
     const count = rowCount.current;
     const el = scrollerEl.current;
-    if (!el || !room.historyDone || count.reserved === count.drawn) return;
-    count.reserved = count.drawn;
+    if (!el || !room.newestRead || count.reservedLive === live) return;
+    count.reservedLive = live;
     if (!following(el, openOnNewest.current && !userScrolled.current)) return;
     setDrawnBeyond(DRAWN_BEYOND_FOLLOWING);
     const spare = reserveEl.current;
@@ -365,7 +377,7 @@ export const ChatList = observer(function ChatList({
     el.dispatchEvent(listScrollEvent({ inUpdate: true }));
     // Should the list not draw again, the room goes all the same.
     queueMicrotask(() => releaseReserve(false));
-  }, [total, room, following, noteBottom, releaseReserve]);
+  }, [live, room, following, noteBottom, releaseReserve]);
   const toNewest = useCallback(() => placeAtNewest(true), [placeAtNewest]);
 
   const scrollToMessage = useCallback(
@@ -392,14 +404,16 @@ export const ChatList = observer(function ChatList({
     });
   }, [historyDone, room]);
 
-  // Once the whole history is in, the room opens on its newest message unless the user has scrolled.
+  // Once the newest page is in, the room opens on its newest message unless the user has scrolled
+  // (the list starts there; this is for a list that was put in before, with no rows).
+  const newestRead = room.newestRead;
   useEffect(() => {
-    if (!historyDone || userScrolled.current) return;
+    if (!newestRead || userScrolled.current) return;
     const frame = requestAnimationFrame(() => {
       if (!userScrolled.current) toNewest();
     });
     return () => cancelAnimationFrame(frame);
-  }, [historyDone, toNewest]);
+  }, [newestRead, toNewest]);
 
   const loadOlder = useCallback(async () => {
     if (!userScrolled.current || paging.current) return;
@@ -459,55 +473,62 @@ export const ChatList = observer(function ChatList({
       onPointerDown={(e) => {
         setDrawnBeyond(DRAWN_BEYOND);
         // A press on the scroller itself, not on a row, is its scrollbar.
-        if ((e.target as HTMLElement).hasAttribute('data-virtuoso-scroller')) intentAt.current = performance.now();
+        if ((e.target as HTMLElement).hasAttribute('data-virtuoso-scroller'))
+          intentAt.current = performance.now();
       }}
     >
-      <Virtuoso
-        ref={virtuoso}
-        scrollerRef={scrollerRef}
-        style={{ height: '100%' }}
-        firstItemIndex={firstItemIndex}
-        // Put in with no rows, the list has no opening scroll to wait for (it stays hidden until
-        // that scroll is done); its first rows are still drawn from the newest one.
-        initialTopMostItemIndex={total > 0 ? OPEN_ON_NEWEST : 0}
-        totalCount={total}
-        atBottomStateChange={(bottom) => {
-          atBottom.current = bottom;
-          if (bottom) {
-            stickToNewest.current = true;
-            noteBottom();
-          }
-        }}
-        alignToBottom={false}
-        // Rows measured after the jump to the newest message grow the list; until the user scrolls, stay on the newest.
-        totalListHeightChanged={(height) => {
-          layoutAt.current = performance.now();
-          listHeight.current = height;
-        }}
-        startReached={() => void loadOlder()}
-        increaseViewportBy={drawnBeyond}
-        defaultItemHeight={ONE_LINE_ROW_HEIGHT}
-        components={LIST_COMPONENTS}
-        context={listContext}
-        computeItemKey={(index) => {
-          const m = messages[total - 1 - (index - firstItemIndex)];
-          return m ? `m${m.id}-${m.f_type}` : `i${index}`;
-        }}
-        itemContent={(index) => {
-          const message = messages[total - 1 - (index - firstItemIndex)];
-          if (!message) return <div style={{ height: 1 }} />;
-          return (
-            <MessageRow
-              provider={provider}
-              message={message}
-              actions={actions}
-              highlighted={highlight === message.id}
-              revision={revision}
-              likes={message.likes}
-            />
-          );
-        }}
-      />
+      {(room.newestRead || failed) && (
+        <Virtuoso
+          // The list is put in once the newest page is in, so that it starts on the newest message,
+          // whatever is still to come of the history. Put in with no rows (the newest page failed),
+          // it is put in anew once that page is in on a retry.
+          key={room.newestRead ? 'newest-read' : 'newest-missing'}
+          ref={virtuoso}
+          scrollerRef={scrollerRef}
+          style={{ height: '100%' }}
+          firstItemIndex={firstItemIndex}
+          // Put in with no rows, the list has no opening scroll to wait for (it stays hidden until
+          // that scroll is done); its first rows are still drawn from the newest one.
+          initialTopMostItemIndex={total > 0 ? OPEN_ON_NEWEST : 0}
+          totalCount={total}
+          atBottomStateChange={(bottom) => {
+            atBottom.current = bottom;
+            if (bottom) {
+              stickToNewest.current = true;
+              noteBottom();
+            }
+          }}
+          alignToBottom={false}
+          // Rows measured after the jump to the newest message grow the list; until the user scrolls, stay on the newest.
+          totalListHeightChanged={(height) => {
+            layoutAt.current = performance.now();
+            listHeight.current = height;
+          }}
+          startReached={() => void loadOlder()}
+          increaseViewportBy={drawnBeyond}
+          defaultItemHeight={ONE_LINE_ROW_HEIGHT}
+          components={LIST_COMPONENTS}
+          context={listContext}
+          computeItemKey={(index) => {
+            const m = messages[total - 1 - (index - firstItemIndex)];
+            return m ? `m${m.id}-${m.f_type}` : `i${index}`;
+          }}
+          itemContent={(index) => {
+            const message = messages[total - 1 - (index - firstItemIndex)];
+            if (!message) return <div style={{ height: 1 }} />;
+            return (
+              <MessageRow
+                provider={provider}
+                message={message}
+                actions={actions}
+                highlighted={highlight === message.id}
+                revision={revision}
+                likes={message.likes}
+              />
+            );
+          }}
+        />
+      )}
     </div>
   );
 });
