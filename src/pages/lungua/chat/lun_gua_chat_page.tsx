@@ -158,14 +158,6 @@ const EmptyRoom = observer(function EmptyRoom({ room }: { room: LunGuaChatRoom }
   );
 });
 
-/**
- * Where the list opens: its newest row at the bottom. The list goes there only some frames after
- * its rows were first measured, so it must be told "the last row" and not a row number, which
- * would be stale by then if a burst or an older page came in meanwhile (and would pull the list
- * back up to a row that is no longer the newest and hold it there).
- */
-const OPEN_ON_NEWEST = { index: 'LAST', align: 'end' } as const;
-
 /** A scroll ends at the newest message when it stops this close to the bottom. */
 const LEFT_BOTTOM_PX = 40;
 /** A scroll this soon after a gesture of the user is the user's. */
@@ -333,29 +325,45 @@ export const ChatList = observer(function ChatList({
     [noteBottom, following],
   );
   // New rows and new measures reach the page in the list's own update: the list moves once that
-  // update is in the page (and, until the user scrolls, the room opens on its newest message).
-  // While the history comes in, the list keeps its rows where they are as older pages go on top;
-  // once it is all in, the room goes to its newest message (and follows from then on).
+  // update is in the page (and, until the user scrolls, the room opens on its newest message: the
+  // update that draws the list's first rows takes it there, so no frame shows older ones first).
   // A row that grows long after the last new one (a long text opened) leaves the list where it is.
-  const rowCount = useRef({ drawn: 0, live: 0, placed: 0, reservedLive: 0, changedAt: -Infinity });
+  const rowCount = useRef({
+    drawn: 0,
+    live: 0,
+    placed: 0,
+    reservedLive: 0,
+    changedAt: -Infinity,
+    prepended: false,
+  });
   if (rowCount.current.drawn !== total) {
     const count = rowCount.current;
-    // Older rows alone, put on top, move nothing: the list keeps its rows where they are.
+    // Older rows alone, put on top, move nothing: the list keeps its rows where they are itself, and
+    // a move of the page's in the update that draws them would land between the list's own.
     const atNewestEnd = count.live !== live || count.drawn === 0;
     rowCount.current = atNewestEnd
-      ? { ...count, drawn: total, live, changedAt: performance.now() }
-      : { ...count, drawn: total, placed: count.placed === count.drawn ? total : count.placed };
+      ? { ...count, drawn: total, live, changedAt: performance.now(), prepended: false }
+      : {
+          ...count,
+          drawn: total,
+          placed: count.placed === count.drawn ? total : count.placed,
+          prepended: true,
+        };
   }
   const followNewest = useCallback(() => {
     const count = rowCount.current;
     releaseReserve(true);
     if (!room.newestRead) return;
+    if (count.prepended) {
+      count.prepended = false;
+      return;
+    }
     if (count.placed === count.drawn && performance.now() - count.changedAt > USER_INTENT_MS) return;
     count.placed = count.drawn;
     placeAtNewest(openOnNewest.current && !userScrolled.current);
   }, [placeAtNewest, releaseReserve, room]);
-  // New rows at the bottom while the list follows: the list takes its new bottom before it draws them, so they
-  // are drawn once, where they will be seen. Their list has counted them (in its own layout
+  // New rows at the bottom while the list follows: the list takes its new bottom before it draws
+  // them, so they are drawn once, where they will be seen. Their list has counted them (in its own layout
   // effect, which runs before this one) but not drawn them: the scroller is given room under its
   // rows for their height as the list expects it, goes to its new bottom, and the list is told in
   // the same update, which then draws the rows at the bottom. That room goes as they are drawn.
@@ -378,7 +386,6 @@ export const ChatList = observer(function ChatList({
     // Should the list not draw again, the room goes all the same.
     queueMicrotask(() => releaseReserve(false));
   }, [live, room, following, noteBottom, releaseReserve]);
-  const toNewest = useCallback(() => placeAtNewest(true), [placeAtNewest]);
 
   const scrollToMessage = useCallback(
     (message: MessageModel) => {
@@ -403,17 +410,6 @@ export const ChatList = observer(function ChatList({
       room.historyDrawnAt = performance.now();
     });
   }, [historyDone, room]);
-
-  // Once the newest page is in, the room opens on its newest message unless the user has scrolled
-  // (the list starts there; this is for a list that was put in before, with no rows).
-  const newestRead = room.newestRead;
-  useEffect(() => {
-    if (!newestRead || userScrolled.current) return;
-    const frame = requestAnimationFrame(() => {
-      if (!userScrolled.current) toNewest();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [newestRead, toNewest]);
 
   const loadOlder = useCallback(async () => {
     if (!userScrolled.current || paging.current) return;
@@ -487,9 +483,6 @@ export const ChatList = observer(function ChatList({
           scrollerRef={scrollerRef}
           style={{ height: '100%' }}
           firstItemIndex={firstItemIndex}
-          // Put in with no rows, the list has no opening scroll to wait for (it stays hidden until
-          // that scroll is done); its first rows are still drawn from the newest one.
-          initialTopMostItemIndex={total > 0 ? OPEN_ON_NEWEST : 0}
           totalCount={total}
           atBottomStateChange={(bottom) => {
             atBottom.current = bottom;
