@@ -12,6 +12,7 @@ import {
   storeMessage,
 } from './lungua_room_support';
 import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
+import { ONE_LINE_ROW_HEIGHT } from '../../src/pages/lungua/chat/chat_list_follow';
 
 /** Lets the page draw two frames. */
 const twoFrames = (page: Page) =>
@@ -55,6 +56,16 @@ test.describe('discussion room', () => {
     await expect(rows.last()).toContainText('刚推送的一条');
     await ctx.screenshot('lungua-room-pushed');
   });
+});
+
+test('a row of a one-line text measures the height new rows are laid out at', async ({ page, ctx }) => {
+  await openRoom(page, ctx);
+  const line = page.getByText('第30条：看官鬼持世');
+  await expect(line).toBeVisible();
+  // The list's own item around the row, as the list measured it.
+  const item = line.locator('xpath=ancestor::*[@data-known-size][1]');
+  expect(await item.evaluate((el) => el.getBoundingClientRect().height)).toBe(ONE_LINE_ROW_HEIGHT);
+  expect(Number(await item.getAttribute('data-known-size'))).toBe(ONE_LINE_ROW_HEIGHT);
 });
 
 test("a new room without messages shows the list's empty text until the first message comes", async ({

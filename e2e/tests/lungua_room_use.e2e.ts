@@ -20,7 +20,9 @@ async function idle(page: Page): Promise<void> {
 
 /** Lets the page draw two frames (what a released touch would have done by then has happened). */
 const twoFrames = (page: Page) =>
-  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
 
 /**
  * Presses a finger on the element's middle until `opened` shows, then lifts it. The press waits
@@ -28,7 +30,9 @@ const twoFrames = (page: Page) =>
  * under the finger.
  */
 async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
-  const box = await settledValue(page, async () => (await target.boundingBox())!, { what: 'the pressed element' });
+  const box = await settledValue(page, async () => (await target.boundingBox())!, {
+    what: 'the pressed element',
+  });
   await withFinger(page, async (finger) => {
     await finger.start({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await expect(opened).toBeVisible();
@@ -37,7 +41,10 @@ async function longPress(page: Page, target: Locator, opened: Locator): Promise<
 }
 
 test.describe('the room by touch', () => {
-  test('a long press opens the menu, which stays after the finger lifts; 复制 by tap copies', async ({ page, ctx }) => {
+  test('a long press opens the menu, which stays after the finger lifts; 复制 by tap copies', async ({
+    page,
+    ctx,
+  }) => {
     await ctx.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const id = storeMessage(ctx, MEMBER.aMing, '长按这一条 看 1230 年');
     await openRoom(page, ctx);
@@ -66,9 +73,54 @@ test.describe('the room by touch', () => {
     await page.keyboard.type('2024年应期');
     await expect(field(page)).toHaveValue('看@李华 2024年应期');
     await page.keyboard.press('Enter');
-    await expect.poll(() => says(ctx)).toEqual([`{"type":"say","msg_type":4,"content":"看@${MEMBER.liHua} 2024年应期"}`]);
+    await expect
+      .poll(() => says(ctx))
+      .toEqual([`{"type":"say","msg_type":4,"content":"看@${MEMBER.liHua} 2024年应期"}`]);
     await expect(field(page)).toHaveValue('');
   });
+
+  // The picker is a page of its own over the room, and a reply's quote over the field goes once the
+  // text is sent: neither may end the list's following of its newest messages.
+  const before: { name: string; compose: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a pick in the mention picker',
+      compose: async (page) => {
+        await field(page).tap();
+        await page.keyboard.type('看@');
+        const picker = page.getByTestId('lungua-at-page');
+        await picker.getByTestId('lungua-at-row').filter({ hasText: '李华' }).tap();
+        await picker.getByText('确定').tap();
+        await expect(field(page)).toHaveValue('看@李华 ');
+      },
+    },
+    {
+      name: 'a reply',
+      compose: async (page) => {
+        const menu = page.getByTestId('lungua-menu');
+        await longPress(page, page.getByText('第30条：看官鬼持世'), menu);
+        await menu.getByRole('button', { name: '回复' }).tap();
+        await expect(page.getByTestId('lungua-reply-preview')).toBeVisible();
+      },
+    },
+  ];
+  for (const { name, compose } of before)
+    test(`after ${name} the user's own message shows at the bottom and the list goes on following`, async ({
+      page,
+      ctx,
+    }) => {
+      await openRoom(page, ctx);
+      await roomOnline(page, ctx);
+      await expect(page.getByText('第30条：看官鬼持世')).toBeInViewport();
+      await compose(page);
+      await field(page).focus();
+      await page.keyboard.type('自己的一条');
+      await page.keyboard.press('Enter');
+      const own = page.getByTestId('lungua-item').filter({ hasText: '自己的一条' });
+      await expect(own).toBeInViewport({ ratio: 1 });
+      ctx.server.chatHub.inject(ROOM.rid, MEMBER.aMing, '别人接着说');
+      await expect(page.getByText('别人接着说')).toBeInViewport({ ratio: 1 });
+      await ctx.screenshot(`lungua-own-after-${name.replace(/\W+/g, '-')}`);
+    });
 
   test('an emoji cell takes a tap at its corner', async ({ page, ctx }) => {
     await openRoom(page, ctx);
@@ -109,7 +161,10 @@ test.describe('the room when things fail', () => {
     await expect(page.getByTestId('lungua-item').filter({ hasText: '我想说一句' })).toHaveCount(0);
   });
 
-  test('a broken socket shows the room offline; the text stays; the reconnect loads what was missed', async ({ page, ctx }) => {
+  test('a broken socket shows the room offline; the text stays; the reconnect loads what was missed', async ({
+    page,
+    ctx,
+  }) => {
     await openRoom(page, ctx);
     await roomOnline(page, ctx);
     await expect(page.getByText('第30条：看官鬼持世')).toBeVisible();
@@ -137,7 +192,10 @@ test.describe('the room when things fail', () => {
     expect(says(ctx)).toEqual(['{"type":"say","msg_type":1,"content":"断线时打的字"}']);
   });
 
-  test('two users, one goes offline: the offline state, the text kept with its toast; back online the other side’s messages, once', async ({ page, ctx }) => {
+  test('two users, one goes offline: the offline state, the text kept with its toast; back online the other side’s messages, once', async ({
+    page,
+    ctx,
+  }) => {
     const hub = ctx.server.chatHub;
     const otherContext = await ctx.browser.newContext({ ...phoneContext, baseURL: ctx.baseUrl });
     await otherContext.addInitScript(() => void (window.__norvaneNoSplash = true));
@@ -163,10 +221,15 @@ test.describe('the room when things fail', () => {
       const boxes = await settledValue(
         page,
         async () => ({ toast: await toast.boundingBox(), bar: await offline.boundingBox() }),
-        { until: (b) => b.toast !== null && b.bar !== null, what: 'the boxes of the toast and the offline bar' },
+        {
+          until: (b) => b.toast !== null && b.bar !== null,
+          what: 'the boxes of the toast and the offline bar',
+        },
       );
       const [t, b] = [boxes.toast!, boxes.bar!];
-      expect(t.y + t.height <= b.y || b.y + b.height <= t.y || t.x + t.width <= b.x || b.x + b.width <= t.x).toBe(true);
+      expect(
+        t.y + t.height <= b.y || b.y + b.height <= t.y || t.x + t.width <= b.x || b.x + b.width <= t.x,
+      ).toBe(true);
       await ctx.screenshot('lungua-device-offline');
 
       // The other side talks on while this one hears nothing.
@@ -230,9 +293,11 @@ test.describe('the room when things fail', () => {
     expect(Date.now() - started).toBeLessThan(10_000);
     await expect.poll(() => hub.socketCount(ROOM.rid)).toBe(1);
     const stored = () =>
-      (ctx.server.db.prepare('SELECT id FROM lunpan_msg WHERE rid = ? ORDER BY id DESC').all(ROOM.rid) as { id: number }[]).map(
-        (r) => r.id,
-      );
+      (
+        ctx.server.db.prepare('SELECT id FROM lunpan_msg WHERE rid = ? ORDER BY id DESC').all(ROOM.rid) as {
+          id: number;
+        }[]
+      ).map((r) => r.id);
     await expect.poll(() => page.evaluate(() => window.__norvaneRoom!.ids())).toEqual(stored());
     await expect(page.getByTestId('lungua-item').last()).toContainText('断网时说的5');
     await expect(field(page)).toHaveValue(typed);
@@ -252,7 +317,10 @@ test.describe('the room when things fail', () => {
     await expect(error).toHaveCount(0);
   });
 
-  test('a save whose attach fails, confirmed twice, then retried, casts one record and saves once', async ({ page, ctx }) => {
+  test('a save whose attach fails, confirmed twice, then retried, casts one record and saves once', async ({
+    page,
+    ctx,
+  }) => {
     await ctx.failNext({ path: '/api/zavel/gua/add', delayMs: 400 });
     await openRoom(page, ctx);
     await page.getByTestId('lungua-head-save').tap();
@@ -275,17 +343,32 @@ test.describe('the room when things fail', () => {
 });
 
 test.describe('the room panel and long texts', () => {
-  test('the chart panel has the room measures; a 100,000-character message draws clamped and opens on a tap', async ({ page, ctx }) => {
+  test('the chart panel has the room measures; a 100,000-character message draws clamped and opens on a tap', async ({
+    page,
+    ctx,
+  }) => {
     const long = storeMessage(ctx, MEMBER.aMing, '长'.repeat(100_000));
     await openRoom(page, ctx);
     const pan = page.getByTestId('lungua-gua-pan');
     await expect(pan.getByTestId('gua-info-widget')).toBeVisible();
     const chart = await pan.getByTestId('gua-info-widget').evaluate((el) => {
       const s = getComputedStyle(el);
-      return { top: s.paddingTop, left: s.paddingLeft, radius: s.borderTopLeftRadius, bottomRadius: s.borderBottomLeftRadius, bg: s.backgroundColor };
+      return {
+        top: s.paddingTop,
+        left: s.paddingLeft,
+        radius: s.borderTopLeftRadius,
+        bottomRadius: s.borderBottomLeftRadius,
+        bg: s.backgroundColor,
+      };
     });
     // 375 px wide: a design unit is half a pixel.
-    expect(chart).toEqual({ top: '5px', left: '0px', radius: '15px', bottomRadius: '0px', bg: 'rgb(255, 255, 255)' });
+    expect(chart).toEqual({
+      top: '5px',
+      left: '0px',
+      radius: '15px',
+      bottomRadius: '0px',
+      bg: 'rgb(255, 255, 255)',
+    });
     await pan.screenshot({ path: test.info().outputPath('pan.png') });
     await ctx.screenshot('lungua-room-panel');
     const clamped = row(page, long).getByTestId('lungua-bubble-clamped');
@@ -299,7 +382,9 @@ test.describe('the room panel and long texts', () => {
   test('the feedback tab covers neither the top row nor the composer', async ({ page, ctx }) => {
     ctx.server.db.prepare("UPDATE lunpan_room SET feedback_msg = '应验了' WHERE rid = ?").run(ROOM.rid);
     for (let i = 0; i < 3; i++) storeMessage(ctx, MEMBER.aMing, `只有几条${i}`);
-    ctx.server.db.prepare('DELETE FROM lunpan_msg WHERE rid = ? AND content NOT LIKE ?').run(ROOM.rid, '只有几条%');
+    ctx.server.db
+      .prepare('DELETE FROM lunpan_msg WHERE rid = ? AND content NOT LIKE ?')
+      .run(ROOM.rid, '只有几条%');
     await openRoom(page, ctx);
     await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
     const tab = page.getByTestId('lungua-feedback-toggle');
@@ -317,7 +402,8 @@ test.describe('the room panel and long texts', () => {
     await expect(tab).toHaveText('收起反馈');
     const [composer, box] = await settledValue(
       page,
-      async () => [(await page.getByTestId('lungua-text-field').boundingBox())!, (await tab.boundingBox())!] as const,
+      async () =>
+        [(await page.getByTestId('lungua-text-field').boundingBox())!, (await tab.boundingBox())!] as const,
       { what: 'the open tab and the composer' },
     );
     expect(box.y + box.height).toBeLessThanOrEqual(composer.y);
