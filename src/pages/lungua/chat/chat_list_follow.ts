@@ -34,12 +34,13 @@ const DRAWN_BEYOND = { top: 200, bottom: 200 };
 const DRAWN_BEYOND_FOLLOWING = { top: 0, bottom: 200 };
 
 /**
- * The height of a row with a one-line text (its padding, the name row, the gap and the bubble,
- * each of a fixed height in the style sheet): most rows of a live room. New rows are laid out at
+ * The height of a row with a one-line text (its padding of 10 px above and below, the name row of
+ * 17 px, the gap of 4 px and the bubble of 37 px, each of a fixed height in the style sheet): most
+ * rows of a live room. New rows are laid out at
  * this height before they are measured, and room is made for them at it while the list follows,
  * so a burst of short messages needs no second layout once they are.
  */
-export const ONE_LINE_ROW_HEIGHT = 81;
+export const ONE_LINE_ROW_HEIGHT = 78;
 
 /** The mark on a scroll event that has react-virtuoso take the new position into the update under way. */
 export const IN_UPDATE_MARK = 'suppressFlushSync';
