@@ -1,11 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type E2EContext } from '../fixtures';
-import { MEMBER, SEED_ROOMS } from '../../devserver/lunpan/room_data';
+import { MEMBER, SEED_MESSAGE_COUNT, SEED_ROOMS } from '../../devserver/lunpan/room_data';
 import { ACCOUNT } from '../../devserver/routes/account_data';
-import { openRoom, roomOnline, ROOM, storeMessage } from './lungua_room_support';
+import {
+  DRAWN_ROWS_PROBE,
+  drawnFrames,
+  openRoom,
+  roomOnline,
+  ROOM,
+  storeMessage,
+} from './lungua_room_support';
 import { twoFrames } from './settle_support';
 import type {} from '../../src/pages/lungua/chat/dev/lungua_room_dev_page';
+import { ONE_LINE_ROW_HEIGHT } from '../../src/pages/lungua/chat/chat_list_follow';
 
 /** Opens the seeded room online, its newest message at the bottom of the list. */
 async function openAtNewest(page: Page, ctx: E2EContext) {
@@ -45,6 +53,16 @@ test.describe('discussion room', () => {
   });
 });
 
+test('a row of a one-line text measures the height new rows are laid out at', async ({ page, ctx }) => {
+  await openRoom(page, ctx);
+  const line = page.getByText('第30条：看官鬼持世');
+  await expect(line).toBeVisible();
+  // The list's own item around the row, as the list measured it.
+  const item = line.locator('xpath=ancestor::*[@data-known-size][1]');
+  expect(await item.evaluate((el) => el.getBoundingClientRect().height)).toBe(ONE_LINE_ROW_HEIGHT);
+  expect(Number(await item.getAttribute('data-known-size'))).toBe(ONE_LINE_ROW_HEIGHT);
+});
+
 test("a new room without messages shows the list's empty text until the first message comes", async ({
   page,
   ctx,
@@ -62,6 +80,106 @@ test("a new room without messages shows the list's empty text until the first me
   ctx.server.chatHub.inject(own.rid, ACCOUNT.phone, '第一句话');
   await expect(page.getByTestId('lungua-item')).toContainText('第一句话');
   await expect(empty).toHaveCount(0);
+});
+
+// Each frame of the list is noted from the moment it is put in: the room must show its newest
+// message from its first frame with rows on, and stay on it while the older pages come.
+test.describe('the room opens on its newest message', () => {
+  const HISTORY = '/api/zavel/lunpan/getMsgList';
+  /** A history of 16 pages, each answered 150 ms late: the chart comes before the newest page. */
+  async function slowHistory(ctx: E2EContext): Promise<number> {
+    let newest = 0;
+    for (let i = 1; i <= 290; i++)
+      newest = storeMessage(ctx, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `早先${i}`);
+    await ctx.failNext({ path: HISTORY, delayMs: 150, times: 16 });
+    return newest;
+  }
+  const cases: {
+    name: string;
+    /** Prepares the stand-in; returns the room's address query and its newest message. */
+    arrange: (ctx: E2EContext) => Promise<{ query?: string; newest: number }>;
+    /** After opening, before the newest message shows. */
+    act?: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'a history of 16 pages coming slowly',
+      arrange: async (ctx) => ({ newest: await slowHistory(ctx) }),
+    },
+    {
+      name: 'a newest page that fails, then comes on the retry',
+      arrange: async (ctx) => {
+        await ctx.failNext({ path: HISTORY, status: 500 });
+        return { newest: SEED_MESSAGE_COUNT };
+      },
+      act: async (page) => {
+        await page.getByTestId('lungua-history-retry').tap();
+      },
+    },
+    {
+      name: 'a room of one message',
+      arrange: async (ctx) => {
+        const own = SEED_ROOMS.own;
+        const added = ctx.server.db
+          .prepare('INSERT INTO lunpan_msg (rid, uid, f_time, content, f_type) VALUES (?, ?, ?, ?, 1)')
+          .run(own.rid, ACCOUNT.phone, Math.floor(Date.now() / 1000), '唯一的一条');
+        return {
+          query: `?rid=${own.rid}&code=${own.share}&hid=${own.hid}&uid=${own.uid}&id=${own.id}&title=${own.title}`,
+          newest: Number(added.lastInsertRowid),
+        };
+      },
+    },
+  ];
+  for (const { name, arrange, act } of cases)
+    test(`${name}: every frame with rows shows the newest message at the bottom`, async ({ page, ctx }) => {
+      const { query, newest } = await arrange(ctx);
+      await page.addInitScript(DRAWN_ROWS_PROBE);
+      await openRoom(page, ctx, query);
+      await act?.(page);
+      await expect(page.locator(`[data-msg-id="${newest}"]`)).toBeVisible();
+      await expect(page.locator(`[data-msg-id="${newest}"]`)).toBeInViewport({ ratio: 1 });
+      await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+      await twoFrames(page);
+      const frames = await drawnFrames(page);
+      expect(frames.length).toBeGreaterThan(0);
+      // The first frame that shows a row shows the newest one, wholly; no later frame leaves it.
+      expect(frames[0].whole.at(-1)).toBe(newest);
+      expect(frames.filter((f) => f.shown.at(-1) !== newest)).toEqual([]);
+      await ctx.screenshot(`lungua-room-open-${name.replace(/\W+/g, '-')}`);
+    });
+
+  test('a burst while the older pages are still coming: the list follows it from the newest page on', async ({
+    page,
+    ctx,
+  }) => {
+    const newest = await slowHistory(ctx);
+    await page.addInitScript(DRAWN_ROWS_PROBE);
+    await openRoom(page, ctx);
+    await expect(page.locator(`[data-msg-id="${newest}"]`)).toBeVisible();
+    await expect(page.locator(`[data-msg-id="${newest}"]`)).toBeInViewport({ ratio: 1 });
+    await roomOnline(page, ctx);
+    const hub = ctx.server.chatHub;
+    const sent: number[] = [];
+    for (let i = 1; i <= 40; i++) {
+      sent.push(hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `翻页中${i}`));
+      if (i % 10 === 0) await twoFrames(page);
+    }
+    const rows = page.getByTestId('lungua-item');
+    await expect(rows.last()).toContainText('翻页中40');
+    await expect(page.locator(`[data-msg-id="${sent.at(-1)}"]`)).toBeInViewport({ ratio: 1 });
+    // The burst came before the history was all in.
+    expect(await page.evaluate(() => window.__norvaneRoom!.historyDone())).toBe(false);
+    await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+    await twoFrames(page);
+    await expect(page.locator(`[data-msg-id="${sent.at(-1)}"]`)).toBeInViewport({ ratio: 1 });
+    const ids = await page.evaluate(() => window.__norvaneRoom!.ids());
+    expect(ids.slice(0, sent.length)).toEqual([...sent].reverse());
+    expect(ids.length).toBe(SEED_MESSAGE_COUNT + 290 + sent.length);
+    // Every frame showed the newest message there was then: never an older one first.
+    const frames = await drawnFrames(page);
+    expect(frames[0].whole.at(-1)).toBe(newest);
+    expect(frames.filter((f) => f.shown.at(-1) !== newest && !sent.includes(f.shown.at(-1)!))).toEqual([]);
+    await ctx.screenshot('lungua-room-burst-while-history-comes');
+  });
 });
 
 test.describe('discussion room under load', () => {
@@ -123,10 +241,19 @@ test.describe('discussion room under load', () => {
     const members = [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan];
     const liked = hub.inject(ROOM.rid, MEMBER.liHua, '被赞的一条');
     const batches: { name: string; send: (i: number) => number }[] = [
-      { name: 'two-line texts', send: (i) => hub.inject(ROOM.rid, members[i % 3], `两行的${i}：${'官鬼持世，'.repeat(4)}`) },
-      { name: 'texts of several lines', send: (i) => hub.inject(ROOM.rid, members[i % 3], `长的${i}：${'官鬼持世，财爻发动，'.repeat(8)}`) },
+      {
+        name: 'two-line texts',
+        send: (i) => hub.inject(ROOM.rid, members[i % 3], `两行的${i}：${'官鬼持世，'.repeat(4)}`),
+      },
+      {
+        name: 'texts of several lines',
+        send: (i) => hub.inject(ROOM.rid, members[i % 3], `长的${i}：${'官鬼持世，财爻发动，'.repeat(8)}`),
+      },
       { name: 'like notices', send: (i) => hub.inject(ROOM.rid, members[i % 3], String(liked), 8) },
-      { name: 'likes of a message not in the list', send: (i) => hub.inject(ROOM.rid, members[i % 3], String(900_000 + i), 8) },
+      {
+        name: 'likes of a message not in the list',
+        send: (i) => hub.inject(ROOM.rid, members[i % 3], String(900_000 + i), 8),
+      },
       { name: 'one-line texts', send: (i) => hub.inject(ROOM.rid, members[i % 3], `短的${i}`) },
     ];
     const sent = [liked];
@@ -185,7 +312,8 @@ test.describe('discussion room under load', () => {
     await page.getByTestId('lungua-list').waitFor();
     const hub = ctx.server.chatHub;
     const arrived = page.waitForEvent('console', (m) => m.text().includes('开场50"'));
-    for (let i = 1; i <= 50; i++) hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `开场${i}`);
+    for (let i = 1; i <= 50; i++)
+      hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `开场${i}`);
     await arrived;
     await page.evaluate(() => (window as unknown as { __releaseFrames: () => void }).__releaseFrames());
 
@@ -250,7 +378,10 @@ test.describe('discussion room under load', () => {
 
       const hub = ctx.server.chatHub;
       const sent: number[] = [];
-      for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `上翻时来的${i}`));
+      for (let i = 1; i <= 5; i++)
+        sent.push(
+          hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `上翻时来的${i}`),
+        );
       await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, sent.at(-1)!);
       await twoFrames(page);
       await twoFrames(page);
@@ -311,7 +442,8 @@ test.describe('discussion room under load', () => {
 
     const hub = ctx.server.chatHub;
     const sent: number[] = [];
-    for (let i = 1; i <= 5; i++) sent.push(hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `测量前来的${i}`));
+    for (let i = 1; i <= 5; i++)
+      sent.push(hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `测量前来的${i}`));
     await page.waitForFunction((id) => window.__norvaneRoom?.ids()[0] === id, sent.at(-1)!);
     await twoFrames(page);
     const box = (await list.boundingBox())!;
@@ -343,7 +475,8 @@ test.describe('discussion room under load', () => {
           const cdp = await page.context().newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
         }
-        for (let i = 1; i <= 300; i++) storeMessage(ctx, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `历史${i}`);
+        for (let i = 1; i <= 300; i++)
+          storeMessage(ctx, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `历史${i}`);
         await openRoom(page, ctx);
         await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
         await roomOnline(page, ctx);
@@ -363,7 +496,9 @@ test.describe('discussion room under load', () => {
           for (let i = 0; i < 400; i++) {
             const wait = started + i * 5 - Date.now();
             if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-            sent.push(hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `滚动中${i + 1}`));
+            sent.push(
+              hub.inject(ROOM.rid, [MEMBER.aMing, MEMBER.liHua, MEMBER.zhangSan][i % 3], `滚动中${i + 1}`),
+            );
           }
         })();
         const topRow = () =>

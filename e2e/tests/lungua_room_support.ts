@@ -54,7 +54,13 @@ export function rowTexts(page: Page): Promise<string[]> {
 }
 
 /** Stores a message in the seeded room without sending it (it comes with the history). */
-export function storeMessage(ctx: E2EContext, uid: number, content: string, kind = 1, ageSeconds = 0): number {
+export function storeMessage(
+  ctx: E2EContext,
+  uid: number,
+  content: string,
+  kind = 1,
+  ageSeconds = 0,
+): number {
   const result = ctx.server.db
     .prepare('INSERT INTO lunpan_msg (rid, uid, f_time, content, f_type) VALUES (?, ?, ?, ?, ?)')
     .run(ROOM.rid, uid, Math.floor(Date.now() / 1000) - ageSeconds, content, kind);
@@ -81,4 +87,53 @@ export async function startDiscussionFromRecord(page: Page, subject: string): Pr
   }
   await start.getByText('发起论盘', { exact: true }).click();
   await expect(page.getByTestId('lungua-chat-page')).toBeVisible();
+}
+
+/** What one frame of the room's list showed: the message ids in view, top to bottom, and those wholly in view. */
+export interface DrawnFrame {
+  at: number;
+  shown: number[];
+  whole: number[];
+}
+
+/**
+ * A script for `addInitScript` that notes, right after each animation frame is drawn, which messages
+ * the room's list showed (rows the list keeps hidden do not count), in `window.__roomFrames`, and
+ * the time of the first press after `window.__roomTapAt` was cleared. Written as text so that a
+ * bench run through the TypeScript loader can give it to the page as it is.
+ */
+export const DRAWN_ROWS_PROBE = `(() => {
+  const frames = [];
+  window.__roomFrames = frames;
+  window.__roomTapAt = undefined;
+  document.addEventListener('pointerdown', (e) => { if (window.__roomTapAt === undefined) window.__roomTapAt = e.timeStamp; }, true);
+  const sample = () => {
+    const scroller = document.querySelector('[data-testid="lungua-list"] [data-virtuoso-scroller]');
+    if (scroller && frames.length < 5000) {
+      const box = scroller.getBoundingClientRect();
+      const shown = [];
+      const whole = [];
+      for (const el of scroller.querySelectorAll('[data-msg-id]')) {
+        const r = el.getBoundingClientRect();
+        if (r.height === 0 || r.bottom <= box.top || r.top >= box.bottom) continue;
+        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        const id = Number(el.getAttribute('data-msg-id'));
+        shown.push(id);
+        if (r.top >= box.top - 1 && r.bottom <= box.bottom + 1) whole.push(id);
+      }
+      if (shown.length > 0 || frames.length > 0) frames.push({ at: performance.now(), shown, whole });
+    }
+  };
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = sample;
+  const frame = () => {
+    afterFrame.port2.postMessage(0);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+/** The frames the probe has noted so far. */
+export function drawnFrames(page: Page): Promise<DrawnFrame[]> {
+  return page.evaluate(() => (window as unknown as { __roomFrames: DrawnFrame[] }).__roomFrames);
 }

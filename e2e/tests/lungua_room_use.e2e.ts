@@ -90,6 +90,49 @@ test.describe('the room by touch', () => {
     await expect(field(page)).toHaveValue('');
   });
 
+  // The picker is a page of its own over the room, and a reply's quote over the field goes once the
+  // text is sent: neither may end the list's following of its newest messages.
+  const before: { name: string; compose: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a pick in the mention picker',
+      compose: async (page) => {
+        await field(page).tap();
+        await page.keyboard.type('看@');
+        const picker = page.getByTestId('lungua-at-page');
+        await picker.getByTestId('lungua-at-row').filter({ hasText: '李华' }).tap();
+        await picker.getByText('确定').tap();
+        await expect(field(page)).toHaveValue('看@李华 ');
+      },
+    },
+    {
+      name: 'a reply',
+      compose: async (page) => {
+        const menu = page.getByTestId('lungua-menu');
+        await longPress(page, page.getByText('第30条：看官鬼持世'), menu);
+        await menu.getByRole('button', { name: '回复' }).tap();
+        await expect(page.getByTestId('lungua-reply-preview')).toBeVisible();
+      },
+    },
+  ];
+  for (const { name, compose } of before)
+    test(`after ${name} the user's own message shows at the bottom and the list goes on following`, async ({
+      page,
+      ctx,
+    }) => {
+      await openRoom(page, ctx);
+      await roomOnline(page, ctx);
+      await expect(page.getByText('第30条：看官鬼持世')).toBeInViewport();
+      await compose(page);
+      await field(page).focus();
+      await page.keyboard.type('自己的一条');
+      await page.keyboard.press('Enter');
+      const own = page.getByTestId('lungua-item').filter({ hasText: '自己的一条' });
+      await expect(own).toBeInViewport({ ratio: 1 });
+      ctx.server.chatHub.inject(ROOM.rid, MEMBER.aMing, '别人接着说');
+      await expect(page.getByText('别人接着说')).toBeInViewport({ ratio: 1 });
+      await ctx.screenshot(`lungua-own-after-${name.replace(/\W+/g, '-')}`);
+    });
+
   test('an emoji cell takes a tap at its corner', async ({ page, ctx }) => {
     await openRoom(page, ctx);
     await roomOnline(page, ctx);

@@ -49,6 +49,7 @@ import { go2DSChat } from '../../../ai_center/pages/ds/ds_chat_jumps';
 import './widget/lungua_chat.css';
 import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';
 import { prepareToast, TOAST_KEEPS_CLEAR } from '../../../common/widget/toast_host';
+import { ONE_LINE_ROW_HEIGHT, useFollowNewest } from './chat_list_follow';
 
 /** The room's chart is tighter than the detail page's. */
 const ROOM_CHART_MEASURES: ChartMeasures = {
@@ -107,14 +108,6 @@ const OfflineBar = observer(function OfflineBar({ room }: { room: LunGuaChatRoom
   );
 });
 
-/**
- * The height of a row with a one-line text (its padding, the name row, the gap
- * and the bubble, each of a fixed height): most rows of a live room. New rows
- * are laid out at this height before they are measured, so a burst of short
- * messages needs no second layout once they are.
- */
-export const ONE_LINE_ROW_HEIGHT = 81;
-
 /** What the list's header shows: the space under the folded panel and the history's error row. */
 interface ListContext {
   header: ReactNode;
@@ -158,42 +151,6 @@ const EmptyRoom = observer(function EmptyRoom({ room }: { room: LunGuaChatRoom }
   );
 });
 
-/**
- * Where the list opens: its newest row at the bottom. The list goes there only some frames after
- * its rows were first measured, so it must be told "the last row" and not a row number, which
- * would be stale by then if a burst or an older page came in meanwhile (and would pull the list
- * back up to a row that is no longer the newest and hold it there).
- */
-const OPEN_ON_NEWEST = { index: 'LAST', align: 'end' } as const;
-
-/** A scroll ends at the newest message when it stops this close to the bottom. */
-const LEFT_BOTTOM_PX = 40;
-/** A scroll this soon after a gesture of the user is the user's. */
-const USER_INTENT_MS = 1000;
-/** A leap toward older messages this long in one scroll is no correction of the list's own. */
-const LEAP_PX = 200;
-/** How long after its rows were measured the list may still be moving itself. */
-const SETTLE_MS = 150;
-/** Rows are drawn this far beyond the screen, ready for a scroll. */
-const DRAWN_BEYOND = { top: 200, bottom: 200 };
-/**
- * While the list follows its newest rows, none are drawn above the screen: every batch of new
- * rows would draw those too, only to drop them with the next. A touch, a wheel, a key or the
- * scrollbar brings them back before the list moves.
- */
-const DRAWN_BEYOND_FOLLOWING = { top: 0, bottom: 200 };
-
-/**
- * A scroll event for the list, sent when the page has moved its scroller: the list reads the new
- * position from the scroller and draws the rows there at once. Sent while React is committing an
- * update (`inUpdate`), it asks the list to take the position into the update under way (react-virtuoso
- * reads `suppressFlushSync` for that) instead of drawing in a pass of its own.
- */
-function listScrollEvent({ inUpdate = false } = {}): Event {
-  const event = new Event('scroll');
-  return inUpdate ? Object.assign(event, { suppressFlushSync: true }) : event;
-}
-
 export interface ChatListHandle {
   scrollToMessage(message: MessageModel): void;
 }
@@ -218,167 +175,24 @@ export const ChatList = observer(function ChatList({
   const revision = provider.version;
   void provider.listVersion;
   const messages = provider.messages;
-  const total = messages.length;
-  const older = total - room.liveCount;
-  const firstItemIndex = FIRST_INDEX - older;
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [highlight, setHighlight] = useState<number | null>(null);
-  const userScrolled = useRef(false);
   const paging = useRef(false);
-  // New messages keep the list at the newest one until the user scrolls away from it.
-  const stickToNewest = useRef(true);
-  const atBottom = useRef(true);
-  // The room opens on its newest message; a jump to a message or a scroll by the user ends that.
-  const openOnNewest = useRef(true);
-
-  // A scroll that leaves the newest message is the user's when a gesture of the user moved it
-  // (finger, wheel, keys, the scrollbar) or when it leaps toward older messages further than the
-  // list ever corrects itself (a script). The list's own jumps go to the newest end.
-  const lastTop = useRef(0);
-  // Where the scroller was when the list last heard of it or last moved it.
-  const seenTop = useRef(0);
-  const intentAt = useRef(-Infinity);
-  const layoutAt = useRef(-Infinity);
-  const scrollerEl = useRef<HTMLElement | null>(null);
-  const scrolled = useCallback((el: HTMLElement) => {
-    const top = el.scrollTop;
-    const left = el.scrollHeight - el.clientHeight - top > LEFT_BOTTOM_PX;
-    const now = performance.now();
-    const byUser = now - intentAt.current < USER_INTENT_MS;
-    // Right after rows were measured the list may move itself a long way; a leap then is no one's.
-    const leap = top < lastTop.current - LEAP_PX && now - layoutAt.current > SETTLE_MS;
-    if (left && (byUser || leap)) {
-      userScrolled.current = true;
-      openOnNewest.current = false;
-      stickToNewest.current = false;
-    } else if (!left && byUser) {
-      // A scroll of the user's that ends this close to the newest message keeps the list on it.
-      stickToNewest.current = true;
-    }
-    lastTop.current = top;
-    seenTop.current = top;
-  }, []);
-  const noteBottom = useCallback(() => {
-    const el = scrollerEl.current;
-    if (el) lastTop.current = Math.max(lastTop.current, el.scrollHeight - el.clientHeight);
-  }, []);
-  // A wheel toward older messages leaves the newest one at once: its scroll event comes only in a
-  // later frame, and a batch drawn before it would pull the list back down to the newest message,
-  // undoing the user's scroll. Any other gesture keeps the list following if it is at the bottom.
-  const [drawnBeyond, setDrawnBeyond] = useState(DRAWN_BEYOND);
-  const gesture = useCallback((towardOlder: boolean) => {
-    setDrawnBeyond(DRAWN_BEYOND);
-    intentAt.current = performance.now();
-    userScrolled.current = true;
-    const el = scrollerEl.current;
-    stickToNewest.current = towardOlder && el !== null && el.scrollTop > 0 ? false : atBottom.current;
-  }, []);
-  // Whether the list follows its newest rows at this moment. A scroll toward older messages the
-  // page has not been told of yet (a wheel's or a finger's scroll event comes a frame late) is the
-  // user's, and it ends following.
-  const following = useCallback((el: HTMLElement, force: boolean) => {
-    if (force) return true;
-    if (!stickToNewest.current) return false;
-    if (el.scrollTop >= seenTop.current - LEFT_BOTTOM_PX) return true;
-    userScrolled.current = true;
-    openOnNewest.current = false;
-    stickToNewest.current = false;
-    return false;
-  }, []);
-  // The room kept under the rows for new ones (given below, as they are counted) goes once they
-  // are drawn. A scroller left shorter than its place (new rows drawn shorter than the list
-  // expected) is on its new bottom, and the list is told.
-  const reserveEl = useRef<HTMLDivElement | null>(null);
-  const releaseReserve = useCallback((inUpdate: boolean) => {
-    const spare = reserveEl.current;
-    const el = scrollerEl.current;
-    if (!spare || !el || spare.style.height === '') return;
-    spare.style.height = '';
-    const top = el.scrollTop;
-    if (top === seenTop.current) return;
-    seenTop.current = top;
-    lastTop.current = top;
-    el.dispatchEvent(listScrollEvent({ inUpdate }));
-  }, []);
-  // The height of everything in the scroller as the list knows it: its rows as last measured, new
-  // ones at the height it expects.
-  const listHeight = useRef(0);
-  // The list places its newest rows itself, and decides whether to at the moment it moves: a
-  // gesture that came after the rows were drawn (or after a decision to follow them) always wins.
-  const placeAtNewest = useCallback(
-    (force: boolean) => {
-      const el = scrollerEl.current;
-      if (!el || !following(el, force)) return;
-      const top = el.scrollTop;
-      // New rows drawn taller than the list expected are not measured yet. Past the height the list
-      // knows, it would find no row to draw and empty the screen (and the scroller, shrunk, would
-      // come back up): it goes as far as the list knows, and the rows' measures, in this frame,
-      // bring it the rest of the way.
-      const bottom = Math.min(el.scrollHeight, listHeight.current || Infinity) - el.clientHeight;
-      // A scroller may stop a fraction of a pixel short of its height: that is the bottom too.
-      if (bottom - top >= 1) {
-        el.scrollTop = bottom;
-        // The list draws the rows now on screen as soon as this update is done, in the frame that
-        // shows the new ones, rather than when the scroll event comes in the next one.
-        queueMicrotask(() => el.dispatchEvent(listScrollEvent()));
-      }
-      seenTop.current = el.scrollTop;
-      noteBottom();
-    },
-    [noteBottom, following],
-  );
-  // New rows and new measures reach the page in the list's own update: the list moves once that
-  // update is in the page (and, until the user scrolls, the room opens on its newest message).
-  // While the history comes in, the list keeps its rows where they are as older pages go on top;
-  // once it is all in, the room goes to its newest message (and follows from then on).
-  // A row that grows long after the last new one (a long text opened) leaves the list where it is.
-  const rowCount = useRef({ drawn: 0, placed: 0, reserved: 0, changedAt: -Infinity });
-  if (rowCount.current.drawn !== total) rowCount.current = { ...rowCount.current, drawn: total, changedAt: performance.now() };
-  const followNewest = useCallback(() => {
-    const count = rowCount.current;
-    releaseReserve(true);
-    if (!room.historyDone) return;
-    if (count.placed === count.drawn && performance.now() - count.changedAt > USER_INTENT_MS) return;
-    count.placed = count.drawn;
-    placeAtNewest(openOnNewest.current && !userScrolled.current);
-  }, [placeAtNewest, releaseReserve, room]);
-  // New rows while the list follows: the list takes its new bottom before it draws them, so they
-  // are drawn once, where they will be seen. Their list has counted them (in its own layout
-  // effect, which runs before this one) but not drawn them: the scroller is given room under its
-  // rows for their height as the list expects it, goes to its new bottom, and the list is told in
-  // the same update, which then draws the rows at the bottom. That room goes as they are drawn.
-  useLayoutEffect(() => {
-    const count = rowCount.current;
-    const el = scrollerEl.current;
-    if (!el || !room.historyDone || count.reserved === count.drawn) return;
-    count.reserved = count.drawn;
-    if (!following(el, openOnNewest.current && !userScrolled.current)) return;
-    setDrawnBeyond(DRAWN_BEYOND_FOLLOWING);
-    const spare = reserveEl.current;
-    const need = Math.ceil(listHeight.current - el.scrollHeight);
-    if (spare && need > 0) spare.style.height = `${need}px`;
-    const bottom = el.scrollHeight - el.clientHeight;
-    if (bottom - el.scrollTop < 1) return;
-    el.scrollTop = bottom;
-    seenTop.current = el.scrollTop;
-    noteBottom();
-    el.dispatchEvent(listScrollEvent({ inUpdate: true }));
-    // Should the list not draw again, the room goes all the same.
-    queueMicrotask(() => releaseReserve(false));
-  }, [total, room, following, noteBottom, releaseReserve]);
-  const toNewest = useCallback(() => placeAtNewest(true), [placeAtNewest]);
+  const follow = useFollowNewest(room);
+  const { older, total } = follow;
+  const firstItemIndex = FIRST_INDEX - older;
 
   const scrollToMessage = useCallback(
     (message: MessageModel) => {
       const index = room.lunpanProvider.messages.indexOf(message);
       if (index < 0) return;
       const position = room.lunpanProvider.messages.length - 1 - index;
-      openOnNewest.current = false;
+      follow.leaveNewest();
       virtuoso.current?.scrollToIndex({ index: position, align: 'end', behavior: 'auto' });
       setHighlight(message.id);
       setTimeout(() => setHighlight((h) => (h === message.id ? null : h)), HIGHLIGHT_MS);
     },
-    [room],
+    [room, follow],
   );
   useEffect(() => {
     listRef?.({ scrollToMessage });
@@ -392,122 +206,68 @@ export const ChatList = observer(function ChatList({
     });
   }, [historyDone, room]);
 
-  // Once the whole history is in, the room opens on its newest message unless the user has scrolled.
-  useEffect(() => {
-    if (!historyDone || userScrolled.current) return;
-    const frame = requestAnimationFrame(() => {
-      if (!userScrolled.current) toNewest();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [historyDone, toNewest]);
-
   const loadOlder = useCallback(async () => {
-    if (!userScrolled.current || paging.current) return;
+    if (!follow.userHasScrolled() || paging.current) return;
     paging.current = true;
     try {
       await room.loadOlderPage();
     } finally {
       paging.current = false;
     }
-  }, [room]);
+  }, [room, follow]);
 
-  const detachScroll = useRef<(() => void) | null>(null);
-  const scrollerRef = useCallback(
-    (el: HTMLElement | Window | null) => {
-      detachScroll.current?.();
-      detachScroll.current = null;
-      scrollerEl.current = el instanceof HTMLElement ? el : null;
-      if (!(el instanceof HTMLElement)) return;
-      lastTop.current = el.scrollTop;
-      seenTop.current = el.scrollTop;
-      const listener = () => scrolled(el);
-      el.addEventListener('scroll', listener, { passive: true });
-      // A smaller screen (the keyboard coming up) keeps the newest message in view.
-      const resized = new ResizeObserver(() => placeAtNewest(false));
-      resized.observe(el);
-      detachScroll.current = () => {
-        el.removeEventListener('scroll', listener);
-        resized.disconnect();
-      };
-    },
-    [scrolled, placeAtNewest],
-  );
   const failed = room.historyFailed;
   const listContext = useMemo<ListContext>(
     () => ({
       header,
       errorRow: failed ? <HistoryErrorRow onRetry={() => room.retryHistory()} /> : null,
-      drawn: followNewest,
-      reserve: (el) => {
-        reserveEl.current = el;
-      },
+      drawn: follow.drawn,
+      reserve: follow.reserve,
     }),
-    [header, failed, room, followNewest],
+    [header, failed, room, follow.drawn, follow.reserve],
   );
 
   return (
-    <div
-      className="lungua-list"
-      data-testid="lungua-list"
-      onTouchStart={() => setDrawnBeyond(DRAWN_BEYOND)}
-      onTouchMove={() => gesture(false)}
-      onWheel={(e) => gesture(e.deltaY < 0)}
-      onKeyDown={() => {
-        intentAt.current = performance.now();
-        setDrawnBeyond(DRAWN_BEYOND);
-      }}
-      onPointerDown={(e) => {
-        setDrawnBeyond(DRAWN_BEYOND);
-        // A press on the scroller itself, not on a row, is its scrollbar.
-        if ((e.target as HTMLElement).hasAttribute('data-virtuoso-scroller')) intentAt.current = performance.now();
-      }}
-    >
-      <Virtuoso
-        ref={virtuoso}
-        scrollerRef={scrollerRef}
-        style={{ height: '100%' }}
-        firstItemIndex={firstItemIndex}
-        // Put in with no rows, the list has no opening scroll to wait for (it stays hidden until
-        // that scroll is done); its first rows are still drawn from the newest one.
-        initialTopMostItemIndex={total > 0 ? OPEN_ON_NEWEST : 0}
-        totalCount={total}
-        atBottomStateChange={(bottom) => {
-          atBottom.current = bottom;
-          if (bottom) {
-            stickToNewest.current = true;
-            noteBottom();
-          }
-        }}
-        alignToBottom={false}
-        // Rows measured after the jump to the newest message grow the list; until the user scrolls, stay on the newest.
-        totalListHeightChanged={(height) => {
-          layoutAt.current = performance.now();
-          listHeight.current = height;
-        }}
-        startReached={() => void loadOlder()}
-        increaseViewportBy={drawnBeyond}
-        defaultItemHeight={ONE_LINE_ROW_HEIGHT}
-        components={LIST_COMPONENTS}
-        context={listContext}
-        computeItemKey={(index) => {
-          const m = messages[total - 1 - (index - firstItemIndex)];
-          return m ? `m${m.id}-${m.f_type}` : `i${index}`;
-        }}
-        itemContent={(index) => {
-          const message = messages[total - 1 - (index - firstItemIndex)];
-          if (!message) return <div style={{ height: 1 }} />;
-          return (
-            <MessageRow
-              provider={provider}
-              message={message}
-              actions={actions}
-              highlighted={highlight === message.id}
-              revision={revision}
-              likes={message.likes}
-            />
-          );
-        }}
-      />
+    <div className="lungua-list" data-testid="lungua-list" {...follow.listEvents}>
+      {(room.newestRead || failed) && (
+        <Virtuoso
+          // The list is put in once the newest page is in, so that it starts on the newest message,
+          // whatever is still to come of the history. Put in with no rows (the newest page failed),
+          // it is put in anew once that page is in on a retry.
+          key={room.newestRead ? 'newest-read' : 'newest-missing'}
+          ref={virtuoso}
+          scrollerRef={follow.scrollerRef}
+          style={{ height: '100%' }}
+          firstItemIndex={firstItemIndex}
+          totalCount={total}
+          atBottomStateChange={follow.atBottomStateChange}
+          alignToBottom={false}
+          totalListHeightChanged={follow.totalListHeightChanged}
+          startReached={() => void loadOlder()}
+          increaseViewportBy={follow.drawnBeyond}
+          defaultItemHeight={ONE_LINE_ROW_HEIGHT}
+          components={LIST_COMPONENTS}
+          context={listContext}
+          computeItemKey={(index) => {
+            const m = messages[total - 1 - (index - firstItemIndex)];
+            return m ? `m${m.id}-${m.f_type}` : `i${index}`;
+          }}
+          itemContent={(index) => {
+            const message = messages[total - 1 - (index - firstItemIndex)];
+            if (!message) return <div style={{ height: 1 }} />;
+            return (
+              <MessageRow
+                provider={provider}
+                message={message}
+                actions={actions}
+                highlighted={highlight === message.id}
+                revision={revision}
+                likes={message.likes}
+              />
+            );
+          }}
+        />
+      )}
     </div>
   );
 });

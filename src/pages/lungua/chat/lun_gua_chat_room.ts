@@ -90,6 +90,13 @@ export class LunGuaChatRoom {
   mounted = false;
   /** The history chain reached its empty page (or failed). */
   historyDone = false;
+  /**
+   * The newest page of the history is in (with or without messages): the list can open on its
+   * newest message, while the older pages are still coming.
+   */
+  newestRead = false;
+  /** How many of the history's messages the newest page brought. */
+  newestPageSize = 0;
   /** Calls of the history chain, for tests and figures. */
   historyRequests = 0;
   /** performance.now() when the last history answer came. */
@@ -191,6 +198,9 @@ export class LunGuaChatRoom {
       const waiting = this.incoming.filter((m) => m.f_type !== MsgKind.revoke);
       const live = new Set([...this.lunpanProvider.messages, ...waiting].map((m) => m.id));
       this.lunpanProvider.messages.push(...(reply.data as MessageModel[]).filter((m) => !live.has(m.id)));
+      this.newestRead = true;
+      this.newestPageSize = this.lunpanProvider.messages.length - this.liveCount;
+      this.lunpanProvider.listChanged();
       void this.loadAllMessage();
     });
   }
@@ -533,7 +543,8 @@ export class LunGuaChatRoom {
       if (index < 0) continue;
       fresh = fresh.filter((_, i) => i !== index);
       const text = said.draft?.text;
-      if (controller && text && controller.text.startsWith(text)) controller.setText(controller.text.slice(text.length));
+      if (controller && text && controller.text.startsWith(text))
+        controller.setText(controller.text.slice(text.length));
     }
   }
 
