@@ -37,13 +37,16 @@ export function swipeLeftAt(page: Page, box: Box): Promise<void> {
 /**
  * The same swipe across `target` (a row), pressed once the row's box holds
  * still: a list still scrolling or placing its rows, or a row sliding shut,
- * would move it from under the pointer.
+ * would move it from under the pointer. An Ionic sliding row that has just
+ * slid shut takes no swipe until its closing has ended (600 ms, as on a
+ * phone), so the swipe waits for that too.
  */
 export async function swipeAcross(
   page: Page,
   target: Locator,
   toward: 'left' | 'right' = 'left',
 ): Promise<void> {
+  await target.and(page.locator(':not(.item-sliding-closing)')).waitFor({ state: 'attached' });
   const box = await settledValue(page, async () => (await target.boundingBox())!, { what: 'the swiped row' });
   await swipeAt(page, box, toward);
 }
