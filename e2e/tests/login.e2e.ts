@@ -183,15 +183,13 @@ test('the SMS button posts the number without blanks, f_type 1 and "86", and cou
   assert.equal((await ctx.requestLog('/api/sendSms')).length, 1, 'taps during the count-down send nothing');
   await page.clock.resume();
 
-  // Inner blanks only leave the number on its way to the SMS service; the login refuses them.
+  // The blanks leave the number on its way to the login as to the SMS service.
   await tickConsent(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await seeText(page, '请输入正确的手机号');
-  await page.getByPlaceholder('请输入手机号').fill(SEED_USERS.phone.mobile);
   await page.getByPlaceholder('请输入验证码').fill(TEST_SMS_CODE);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.locator('[data-testid="bind-wechat-dialog"]').waitFor({ state: 'visible' });
   const [login] = await bodies(ctx, '/api/login/user');
+  assert.equal(login.login_id, SEED_USERS.phone.mobile);
   assert.equal(login.f_type, 2);
   assert.equal(login.pwd, TEST_SMS_CODE);
 });
