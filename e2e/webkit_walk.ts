@@ -16,7 +16,7 @@ import { join } from 'node:path';
 
 import { SEED_ROOMS } from '../devserver/lunpan/room_data';
 import { SEED_USERS } from '../devserver/routes/account_data';
-import { SESSION_STORE_NOTICE } from '../src/main/store_notice_texts';
+import { SESSION_STORE_NOTICE } from '../src/common/helper/database/store_notice_texts';
 import { reservePort, startStack, type Stack } from './servers';
 import { WebDriverSession, type ElementRef } from './webdriver';
 

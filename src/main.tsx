@@ -14,7 +14,7 @@ import { fileStore } from './common/helper/utils/file_store';
 import { platformFileStoreBackend } from './common/helper/utils/secure_file_store_backend';
 import { setLoginNavigator } from './common/helper/utils/login_navigation';
 import { showToast } from './common/widget/base_toast';
-import { trOr } from './main/i18n/i18n';
+import { trOr } from './common/helper/utils/i18n';
 import { go2LoginPage, replaceAllWithLoginPage } from './config/page_jump/jump2Login';
 import { registerRequestServices } from './config/request/global_services';
 import { setToastHandler } from './config/request/server_status_code';
@@ -26,8 +26,8 @@ import { globalInit, restoreSignedInUser, step } from './main/global_init';
 import { initI18n } from './main/i18n/i18n';
 import { loadDevRoutes } from './main/routes';
 import { edgeToEdge, fixTextScale, releaseNativeSplashLater } from './main/platform';
-import { screenAdapter } from './main/screen_adapt';
-import { createRoot, loadReactClient } from './main/react_client';
+import { screenAdapter } from './common/helper/utils/screen_adapt';
+import { createRoot, loadReactClient } from './common/helper/utils/react_client';
 import { loadCode } from './common/helper/load_code';
 
 /**

@@ -3,7 +3,7 @@
 import { afterEach } from 'vitest';
 
 if (typeof document !== 'undefined') {
-  await (await import('../src/main/react_client')).loadReactClient();
+  await (await import('../src/common/helper/utils/react_client')).loadReactClient();
   await import('@testing-library/jest-dom/vitest');
   const { cleanup } = await import('@testing-library/react');
   afterEach(() => cleanup());

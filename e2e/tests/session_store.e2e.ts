@@ -10,7 +10,7 @@ import {
   STORE_FAILED_NOTICE,
   STORE_FAILED_TEXT,
   STORE_LOCKED_NOTICE,
-} from '../../src/main/store_notice_texts';
+} from '../../src/common/helper/database/store_notice_texts';
 import { EMPTY_LIST_TEXT } from '../../src/common/widget/small_views';
 import { assert, expect, seeText, test, type E2EContext } from '../fixtures';
 import { splashGone, storeSignIn } from './gua_detail_support';

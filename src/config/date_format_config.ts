@@ -1,4 +1,4 @@
-import { tr } from '../main/i18n/i18n';
+import { tr } from '../common/helper/utils/i18n';
 
 /**
  * A wall-clock moment with no zone. The calendar engine's `LocalDateTime`

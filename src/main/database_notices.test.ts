@@ -4,7 +4,7 @@ import { DatabaseError, type DatabaseEngine, type DatabaseSchema } from '../comm
 import { MemoryEngine } from '../common/helper/database/memory_engine';
 import { openDatabase, tryOpenDatabase, useDatabaseEngine } from '../common/helper/database/open_database';
 import { listenToLocalStores } from './database_notices';
-import { SESSION_STORE_NOTICE, STORE_LOCKED_NOTICE } from './store_notice_texts';
+import { SESSION_STORE_NOTICE, STORE_LOCKED_NOTICE } from '../common/helper/database/store_notice_texts';
 
 const schema: DatabaseSchema = { version: 1, onCreate: async (db) => void (await db.execute('CREATE TABLE t (id INTEGER)')) };
 

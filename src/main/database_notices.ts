@@ -2,7 +2,7 @@ import type { DatabaseError } from '../common/helper/database/database';
 import { onDatabaseOpenError, onSessionStore } from '../common/helper/database/open_database';
 import { showToast } from '../common/widget/base_toast';
 import { whenFirstPageShown } from './root_view_start';
-import { SESSION_STORE_NOTICE, STORE_FAILED_NOTICE, STORE_LOCKED_NOTICE } from './store_notice_texts';
+import { SESSION_STORE_NOTICE, STORE_FAILED_NOTICE, STORE_LOCKED_NOTICE } from '../common/helper/database/store_notice_texts';
 
 /** Long notices stay longer than the usual two seconds. */
 const NOTICE_MS = 5000;

@@ -1,5 +1,5 @@
 import { DatabaseError } from '../common/helper/database/database';
-import { STORE_FAILED_TEXT, STORE_LOCKED_NOTICE, storeReadFailureText } from './store_notice_texts';
+import { STORE_FAILED_TEXT, STORE_LOCKED_NOTICE, storeReadFailureText } from '../common/helper/database/store_notice_texts';
 
 describe('storeReadFailureText', () => {
   it.each([

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { useUserChangedNotifier } from '../../data/provider/root_stores';
-import { w } from '../../main/screen_adapt';
+import { w } from '../helper/utils/screen_adapt';
 import { asset } from './asset';
 import { DEFAULT_AVATAR, MyCachedNetworkImage } from './my_cached_network_image';
 

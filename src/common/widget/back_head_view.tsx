@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 
 import { appNavigator } from '../helper/navigation/navigator';
-import { sp } from '../../main/screen_adapt';
+import { sp } from '../helper/utils/screen_adapt';
 import { HeadPadding, Headview, headBackArrow } from './head_view';
 
 const LIGHT_YELLOW = '#FFFB9A';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 
 import { IonModal } from './ionic_on_demand';
 import type { WeChatScene } from '../../config/we_chat/wechat';
-import { h, w } from '../../main/screen_adapt';
+import { h, w } from '../helper/utils/screen_adapt';
 import { mountOverlay } from './overlay_root';
 import { ShareHeading, ShareTargets, whenWeChatInstalled } from './share_targets';
 import './shared_dialogs.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 
-import { w } from '../../main/screen_adapt';
+import { w } from '../helper/utils/screen_adapt';
 
 /** A rounded, filled button with a 1 (w) border and a ripple clipped to its shape. */
 export function ColorButton({

@@ -3,7 +3,7 @@ import { searchOutline } from 'ionicons/icons';
 
 import { IonIcon } from './ionic_on_demand';
 import { CloseSearchInputEvent } from '../../config/event/events';
-import { h, sp, w } from '../../main/screen_adapt';
+import { h, sp, w } from '../helper/utils/screen_adapt';
 import { useEvent } from '../../library/event_bus/use_event';
 import { asset } from './asset';
 import './shared_dialogs.css';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { alertController } from '@ionic/core/components';
 
-import { h } from '../../main/screen_adapt';
+import { h } from '../helper/utils/screen_adapt';
 import { showToast } from './base_toast';
 import { INPUT_DIALOG, InputDialogState, type InputDialogProps } from './base_input_dialog';
 import {
@@ -18,8 +18,9 @@ import {
   type TipsDialogProps,
 } from './base_tips_dialog';
 import { dialogStore, type DialogRequest } from './dialog_store';
-import { trOr } from '../../main/i18n/i18n';
+import { trOr } from '../helper/utils/i18n';
 import { loadCode } from '../helper/load_code';
+import { ION_BACK_BUTTON } from '../helper/utils/dom_events';
 
 let alertDefined: Promise<void> | null = null;
 
@@ -109,8 +110,8 @@ function InputDialog({ request }: { request: DialogRequest<InputDialogProps> }) 
         150,
         close,
       );
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    document.addEventListener(ION_BACK_BUTTON, onBack);
+    return () => document.removeEventListener(ION_BACK_BUTTON, onBack);
   });
 
   return (

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { appNavigator } from '../helper/navigation/navigator';
 import { WHConfig } from '../../config/w_h_config';
-import { w } from '../../main/screen_adapt';
+import { w } from '../helper/utils/screen_adapt';
 import { asset } from './asset';
 
 

@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { loadCode } from '../helper/load_code';
 import { appNavigator, type PageRoute } from '../helper/navigation/navigator';
 import { defaultTransition } from '../helper/navigation/transitions';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../helper/utils/screen_adapt';
 import { BackHeadView } from './back_head_view';
 import { SlideRoute, type BasePageTransitionOptions } from './base_page_transition';
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
-import { w } from '../../main/screen_adapt';
+import { w } from '../helper/utils/screen_adapt';
 import { asset } from './asset';
 
 /**

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { createRoot } from '../../main/react_client';
+import { createRoot } from '../helper/utils/react_client';
 
 /**
  * Mounts a view above every page, outside the page tree, and returns the

@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 import { cssSafeAreaInsets } from '../../config/w_h_config';
-import { wPx } from '../../main/screen_adapt';
+import { wPx } from '../helper/utils/screen_adapt';
 import { mountOverlay } from './overlay_root';
 import { PopDirection, placePopup, UNPLACED_POSITION } from './popup_placement';
 import './shared_dialogs.css';
+import { ION_BACK_BUTTON } from '../helper/utils/dom_events';
 
 export { PopDirection } from './popup_placement';
 
@@ -93,11 +94,11 @@ export function PopRoute({
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && setClosing(true);
     const onBack = () => setClosing(true);
     document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener(ION_BACK_BUTTON, onBack);
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener(ION_BACK_BUTTON, onBack);
     };
   }, []);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { fillPercentS, i18n, tr } from '../../main/i18n/i18n';
+import { fillPercentS, i18n, tr } from '../helper/utils/i18n';
 import { settings } from '../../config/settings';
 
 export const AGREEMENT_PATH = '/norvane/agreement.html';

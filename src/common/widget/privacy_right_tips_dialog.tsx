@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { go2H5WithUrl } from '../../pages/html/h5_jumps';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../helper/utils/screen_adapt';
 import { ColorButton } from './color_button';
 import { mountOverlay } from './overlay_root';
 import { AGREEMENT_PATH, PRIVACY_PATH, appName, documentUrl } from './privacy_documents';
 import './shared_dialogs.css';
+import { ION_BACK_BUTTON } from '../helper/utils/dom_events';
 
 export type PrivacyAnswer = (agreed: boolean) => void;
 
@@ -97,10 +98,10 @@ function PrivacyPage({
     };
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && back();
     document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', back);
+    document.addEventListener(ION_BACK_BUTTON, back);
     return () => {
       document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', back);
+      document.removeEventListener(ION_BACK_BUTTON, back);
     };
   }, [reading]);
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 
-import { trOr } from '../../main/i18n/i18n';
-import { w } from '../../main/screen_adapt';
+import { trOr } from '../helper/utils/i18n';
+import { w } from '../helper/utils/screen_adapt';
 import { asset } from './asset';
 
 /** A tap anywhere but on a text field hides the keyboard: the record lists' page-wide tap. */

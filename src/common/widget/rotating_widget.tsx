@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { w } from '../../main/screen_adapt';
+import { w } from '../helper/utils/screen_adapt';
 import { asset } from './asset';
 
 const PERIOD_MS = 500;

@@ -4,7 +4,7 @@ import { IonModal, IonSpinner } from './ionic_on_demand';
 import { Selectable } from '../../ai_center/data/model/selectable';
 import { Global } from '../helper/utils/global';
 import type { EventTypeInfoModel } from '../../data/network/event_type_info_model';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../helper/utils/screen_adapt';
 import { mountOverlay } from './overlay_root';
 import { selectOnly } from './select_event_type_choice';
 import { ZoomTap } from './zoom_tap';

@@ -1,5 +1,5 @@
 import { go2H5WithUrl } from '../../pages/html/h5_jumps';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../helper/utils/screen_adapt';
 import { asset } from './asset';
 import { MyCheckBox } from './my_check_box';
 import { AGREEMENT_PATH, PRIVACY_PATH, appName, documentUrl, text } from './privacy_documents';

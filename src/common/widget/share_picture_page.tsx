@@ -7,7 +7,7 @@ import 'swiper/css/zoom';
 
 import { bytesToBase64 } from '../helper/utils/base64';
 import { WeChatApi } from '../../config/we_chat/wechat';
-import { w } from '../../main/screen_adapt';
+import { w } from '../helper/utils/screen_adapt';
 import { BackHeadView } from './back_head_view';
 import { ShareHeading, ShareTargets, whenWeChatInstalled } from './share_targets';
 import './shared_dialogs.css';

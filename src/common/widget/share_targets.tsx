@@ -1,7 +1,7 @@
 import { WeChatApi, WeChatScene } from '../../config/we_chat/wechat';
 import { showToast } from './base_toast';
 import { asset } from './asset';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../helper/utils/screen_adapt';
 
 /** Shown instead of sharing when the phone has no WeChat to share to. */
 export const WECHAT_NOT_INSTALLED = '未安装微信，无法分享';

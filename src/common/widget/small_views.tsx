@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 import { IonIcon } from './ionic_on_demand';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../helper/utils/screen_adapt';
 import { asset } from './asset';
 
 /** What a list without entries says. */

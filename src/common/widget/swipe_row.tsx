@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
 import './swipe_row.css';
+import { POINTER_MOUSE } from '../helper/utils/dom_events';
 
 /** How far a press moves before it counts as a swipe or as a scroll (CSS pixels). */
 const SLOP = 10;
@@ -121,7 +122,7 @@ class SwipeGesture {
   }
 
   readonly down = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (e.pointerType === POINTER_MOUSE && e.button !== 0) return;
     this.swallowClick = false;
     this.press = {
       id: e.pointerId,

@@ -1,5 +1,4 @@
-/** Ionic's overlays hand the focus back when they have gone; these say they have. */
-const OVERLAY_GONE = ['ionModalDidDismiss', 'ionActionSheetDidDismiss', 'ionAlertDidDismiss', 'ionPopoverDidDismiss'];
+import { FOCUS_IN, OVERLAY_DISMISSED, POINTER_DOWN } from '../helper/utils/dom_events';
 
 function isTextEntry(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -46,18 +45,18 @@ export function takeFocusWhenShown(field: HTMLElement, box: HTMLElement): () => 
   const watcher = typeof MutationObserver === 'undefined' ? null : new MutationObserver(takeSoon);
   for (const page of pages) watcher?.observe(page, { attributes: true, attributeFilter: ['class'] });
 
-  document.addEventListener('pointerdown', onPointerDown, true);
-  document.addEventListener('focusin', onFocusIn, true);
-  for (const name of OVERLAY_GONE) document.addEventListener(name, takeSoon, true);
+  document.addEventListener(POINTER_DOWN, onPointerDown, true);
+  document.addEventListener(FOCUS_IN, onFocusIn, true);
+  for (const name of OVERLAY_DISMISSED) document.addEventListener(name, takeSoon, true);
 
   function stop(): void {
     if (done) return;
     done = true;
     if (frame !== 0) cancelAnimationFrame(frame);
     watcher?.disconnect();
-    document.removeEventListener('pointerdown', onPointerDown, true);
-    document.removeEventListener('focusin', onFocusIn, true);
-    for (const name of OVERLAY_GONE) document.removeEventListener(name, takeSoon, true);
+    document.removeEventListener(POINTER_DOWN, onPointerDown, true);
+    document.removeEventListener(FOCUS_IN, onFocusIn, true);
+    for (const name of OVERLAY_DISMISSED) document.removeEventListener(name, takeSoon, true);
   }
 
   take();

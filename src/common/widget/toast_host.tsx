@@ -5,6 +5,7 @@ import { toastController } from '@ionic/core/components';
 
 import { TOAST_FADE_MS, toastStore, type ToastState } from './base_toast';
 import { loadCode } from '../helper/load_code';
+import { ION_BACK_BUTTON } from '../helper/utils/dom_events';
 
 type Builder = (baseEl: HTMLElement) => ReturnType<typeof createAnimation>;
 
@@ -156,10 +157,10 @@ function passBackThroughToasts(): () => void {
     );
   };
   document.addEventListener('keydown', onKey);
-  document.addEventListener('ionBackButton', onBack);
+  document.addEventListener(ION_BACK_BUTTON, onBack);
   return () => {
     document.removeEventListener('keydown', onKey);
-    document.removeEventListener('ionBackButton', onBack);
+    document.removeEventListener(ION_BACK_BUTTON, onBack);
   };
 }
 

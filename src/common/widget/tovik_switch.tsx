@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { w } from '../../main/screen_adapt';
+import { w } from '../helper/utils/screen_adapt';
 import { asset } from './asset';
 
 /** A two-state switch drawn with one picture per state; holds its value like `MyCheckBox`. */

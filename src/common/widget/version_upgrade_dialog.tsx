@@ -2,10 +2,11 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 
 import { IonModal } from './ionic_on_demand';
 import { upgrade_util } from '../../config/upgrade/upgrade_util';
-import { h, sp, w, wPx } from '../../main/screen_adapt';
+import { h, sp, w, wPx } from '../helper/utils/screen_adapt';
 import type { UpdateConfigModel } from '../../data/network/update_config_model';
 import { mountOverlay } from './overlay_root';
 import './shared_dialogs.css';
+import { ION_BACK_BUTTON } from '../helper/utils/dom_events';
 
 /** Starts the download of an update package; the platform updater takes it from there. */
 export type AppUpdateStarter = (url: string) => void;
@@ -66,10 +67,10 @@ function VersionUpgradeModal({
     const back = () => void modal.current?.dismiss();
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && back();
     document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', back);
+    document.addEventListener(ION_BACK_BUTTON, back);
     return () => {
       document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', back);
+      document.removeEventListener(ION_BACK_BUTTON, back);
     };
   }, [offer.force]);
   return (

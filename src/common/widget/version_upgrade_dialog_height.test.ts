@@ -1,4 +1,4 @@
-import { screenAdapter } from '../../main/screen_adapt';
+import { screenAdapter } from '../helper/utils/screen_adapt';
 import { versionUpgradeDialogHeight } from './version_upgrade_dialog';
 
 describe('versionUpgradeDialogHeight', () => {

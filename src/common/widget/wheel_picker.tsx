@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../helper/utils/screen_adapt';
 import { IonModal, IonPicker, IonPickerColumnOption } from './ionic_on_demand';
 import { PickerColumn } from './picker_column';
 import { mountOverlay } from './overlay_root';

@@ -1,7 +1,7 @@
 // Word lists of the hexagram pages. They are built from the translation
 // tables at their first use and then kept, so a later change of language does
 // not rebuild them (the base lines of the engine behave the same way).
-import { tr as translate } from '../../main/i18n/i18n';
+import { tr as translate } from '../../common/helper/utils/i18n';
 
 function words(): { chinese: string[]; month: string; yao: string } {
   const chinese = [''];

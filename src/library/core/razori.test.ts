@@ -1,4 +1,5 @@
-import { applyDeviceLocale, initI18n } from '../../main/i18n/i18n';
+import { initI18n } from '../../main/i18n/i18n';
+import { applyDeviceLocale } from '../../common/helper/utils/i18n';
 import { GongModel } from '../data/gong_model';
 import { RazOri } from './razori';
 

@@ -1,5 +1,5 @@
 import { constant, DI_ZHI, TIAN_GAN } from '../base/constant';
-import { tr as translate } from '../../main/i18n/i18n';
+import { tr as translate } from '../../common/helper/utils/i18n';
 import { BaseYao } from '../data/base_yao';
 import { GongModel, Gua, gongModelFromList, guaSimpleName } from '../data/gong_model';
 import { QI_GUA_FUNCTIONS, QiGuaFunction } from '../data/gua_function';

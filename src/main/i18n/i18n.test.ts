@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { applyDeviceLocale, currentLocale, fillPercentS, initI18n, lookupOrder, tr } from './i18n';
+import { initI18n } from './i18n';
+import { applyDeviceLocale, currentLocale, fillPercentS, lookupOrder, tr } from '../../common/helper/utils/i18n';
 import { LanguageConfig, loadTranslationTable, LOCALE_NAMES, parseLocaleTag } from './language_config';
 
 describe('LanguageConfig.language', () => {

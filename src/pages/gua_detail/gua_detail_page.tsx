@@ -19,7 +19,7 @@ import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_anal
 import type { GuaDetailBottomTabItemData } from '../../data/model/gua_detail_bottom_tab_item_data';
 import { AddLunPanSuccessEvent, DSKeyboardHideEvent } from '../../library/event_bus/events_demo';
 import { eventBus } from '../../library/event_bus/event_bus';
-import { screenAdapter, sp, w } from '../../main/screen_adapt';
+import { screenAdapter, sp, w } from '../../common/helper/utils/screen_adapt';
 import { go2GalleryPhotoView } from '../image/gallery_photo_view_wrapper';
 import { MainTabLogic } from '../main/main_tab_logic';
 import { registerKeepFirst } from '../main/keep_first';

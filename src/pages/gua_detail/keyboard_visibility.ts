@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
+import { FOCUS_IN, FOCUS_OUT } from '../../common/helper/utils/dom_events';
 
 export type KeyboardListener = (visible: boolean) => void;
 
@@ -78,12 +79,12 @@ export class KeyboardVisibility {
         if (!isTextField(doc.activeElement)) this.set(false);
       }, 0);
     };
-    doc.addEventListener('focusin', onIn);
-    doc.addEventListener('focusout', onOut);
+    doc.addEventListener(FOCUS_IN, onIn);
+    doc.addEventListener(FOCUS_OUT, onOut);
     this.stop = () => {
       if (pending) clearTimeout(pending);
-      doc.removeEventListener('focusin', onIn);
-      doc.removeEventListener('focusout', onOut);
+      doc.removeEventListener(FOCUS_IN, onIn);
+      doc.removeEventListener(FOCUS_OUT, onOut);
     };
   }
 

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 
 import { usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { asset } from '../../common/widget/asset';
-import { trOr } from '../../main/i18n/i18n';
+import { trOr } from '../../common/helper/utils/i18n';
 import { go2ZhiNengQiGua } from '../../config/page_jump/page_jump';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../../common/helper/utils/screen_adapt';
 import { appHomeServices, HomeLogic, type analysisGuaListItem } from './home_logic';
 import './gua_analysis_page.css';
 import { usePageView } from '../../config/analytics/mixpanel/use_page_view';

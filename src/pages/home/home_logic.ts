@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { Reply } from '../../common/helper/http/base_response';
-import { trOr } from '../../main/i18n/i18n';
+import { trOr } from '../../common/helper/utils/i18n';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import { getTimeInfo } from '../../config/request/gua_request';
 import { VisitorConfig } from '../../config/visitor/visitor_config';

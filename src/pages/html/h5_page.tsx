@@ -4,7 +4,7 @@ import { IonPage } from '@ionic/react';
 import { IonSpinner } from '../../common/widget/ionic_on_demand';
 import { BackHeadView } from '../../common/widget/back_head_view';
 import { settings } from '../../config/settings';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../../common/helper/utils/screen_adapt';
 import { checkH5Address } from './h5_address';
 import './h5_page.css';
 

@@ -8,7 +8,7 @@ import 'swiper/css/zoom';
 import { appNavigator } from '../../common/helper/navigation/navigator';
 import { asset } from '../../common/widget/asset';
 import { basePageTransition } from '../../common/widget/base_page_transition';
-import { w } from '../../main/screen_adapt';
+import { w } from '../../common/helper/utils/screen_adapt';
 import { galleryCounter, galleryMaxZoom, secureGalleryAddresses } from './gallery_address';
 import './gallery_photo_view_wrapper.css';
 

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../../common/helper/utils/screen_adapt';
 
 /** A tab whose page is a later feature: named plainly so nobody mistakes it for the real page. */
 export function TabPlaceholder({ name, label }: { name: string; label: string }) {

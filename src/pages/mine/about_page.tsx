@@ -7,8 +7,8 @@ import { BackHeadView } from '../../common/widget/back_head_view';
 import { showToast } from '../../common/widget/base_toast';
 import { AGREEMENT_PATH, PRIVACY_PATH, documentUrl } from '../../common/widget/privacy_documents';
 import { settings } from '../../config/settings';
-import { tr } from '../../main/i18n/i18n';
-import { sp, w } from '../../main/screen_adapt';
+import { tr } from '../../common/helper/utils/i18n';
+import { sp, w } from '../../common/helper/utils/screen_adapt';
 import { go2H5WithUrl } from '../html/h5_jumps';
 import { usePageView } from '../../config/analytics/mixpanel/use_page_view';
 

@@ -10,7 +10,7 @@ import { showTipsDialog } from '../../common/widget/base_tips_dialog';
 import { Line } from '../../common/widget/head_view';
 import { settings } from '../../config/settings';
 import type { RazOriPaiPanSyncModel } from '../../data/db/razori_paipan_sync_model';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../../common/helper/utils/screen_adapt';
 import { MainTabLogic } from '../main/main_tab_logic';
 import { CenterInContainer } from '../my_data/widget/data_list_item';
 import { PickEmptyView } from './share/pick_list_views';

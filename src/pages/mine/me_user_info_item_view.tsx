@@ -12,7 +12,7 @@ import { OnGuaListChanged } from '../../config/event';
 import { VisitorConfig } from '../../config/visitor/visitor_config';
 import { useUserChangedNotifier } from '../../data/provider/root_stores';
 import { useEvent } from '../../library/event_bus/use_event';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../../common/helper/utils/screen_adapt';
 import { countLine } from './mine_logic';
 import type { MineJumps } from './mine_jumps';
 

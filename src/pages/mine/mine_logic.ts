@@ -3,7 +3,7 @@ import { appVersionName, appName } from '../../common/helper/utils/device_info';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import { AuditManager } from '../../config/audit_swith/audit_manager';
 import { VisitorConfig } from '../../config/visitor/visitor_config';
-import { tr } from '../../main/i18n/i18n';
+import { tr } from '../../common/helper/utils/i18n';
 import { MainTabLogic } from '../main/main_tab_logic';
 import type { MineJumps } from './mine_jumps';
 

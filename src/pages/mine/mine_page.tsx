@@ -7,7 +7,7 @@ import { IonIcon } from '../../common/widget/ionic_on_demand';
 import { logicRegistry, usePageLogic } from '../../common/helper/navigation/logic_registry';
 import { asset } from '../../common/widget/asset';
 import { useUserChangedNotifier } from '../../data/provider/root_stores';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../../common/helper/utils/screen_adapt';
 import { MainTabLogic } from '../main/main_tab_logic';
 import { MeUserInfoItemView } from './me_user_info_item_view';
 import { mineJumps } from './mine_jumps';

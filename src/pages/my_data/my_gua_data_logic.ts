@@ -16,7 +16,7 @@ import { eventBus } from '../../library/event_bus/event_bus';
 import { FocusNode } from '../gua_detail/focus_node';
 import { go2SelectGuaPage } from '../qigua/select_gua/select_gua_page';
 import { makeSortTabs, type TabData } from './tab_data';
-import { STORE_FAILED_TEXT, storeReadFailureText } from '../../main/store_notice_texts';
+import { STORE_FAILED_TEXT, storeReadFailureText } from '../../common/helper/database/store_notice_texts';
 
 /** What the library asks of the server, the local store and the rest of the app; the real ones unless a test gives others. */
 export interface MyGuaDataServices {

@@ -9,7 +9,7 @@ import { LONG_LIST_FIRST_ROWS, LONG_LIST_MARGIN_PX } from '../../common/widget/l
 import { closeOpenSwipeRow, SwipeRow } from '../../common/widget/swipe_row';
 import { HeadPadding, Headview, Line, headBackArrow } from '../../common/widget/head_view';
 import { RecordSearchBox, hideKeyboardOnOutsideTap } from '../../common/widget/record_search_box';
-import { trOr } from '../../main/i18n/i18n';
+import { trOr } from '../../common/helper/utils/i18n';
 import { MixpanelAnalytics } from '../../config/analytics/mixpanel/mixpanel_analytics';
 import { Go2RazOriRecordPageSearchEvent } from '../../config/event/events';
 import { VisitorConfig } from '../../config/visitor/visitor_config';
@@ -17,7 +17,7 @@ import { WHConfig } from '../../config/w_h_config';
 import type { GuaGroupModel } from '../../data/model/gua_group_model';
 import type { GuaListInfo } from '../../data/network/gua_list_info';
 import { useEvent } from '../../library/event_bus/use_event';
-import { sp, w, wPx } from '../../main/screen_adapt';
+import { sp, w, wPx } from '../../common/helper/utils/screen_adapt';
 import { registerKeepFirst } from '../main/keep_first';
 import { MainTabLogic } from '../main/main_tab_logic';
 import { go2GuaDetailPage } from '../main/tab_pages';

@@ -21,7 +21,7 @@ import { settings } from '../../config/settings';
 import { WeChatApi } from '../../config/we_chat/wechat';
 import { constant } from '../../library/base/constant';
 import { eventBus } from '../../library/event_bus/event_bus';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../../common/helper/utils/screen_adapt';
 import { showSyncDataTipDialog } from '../sync_orbelt/sync_orbelt_jumps';
 import type { HomeBanner } from '../home/home_page_model';
 import { registerKeepFirst } from '../main/keep_first';

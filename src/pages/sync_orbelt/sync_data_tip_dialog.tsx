@@ -5,7 +5,7 @@ import { appNavigator } from '../../common/helper/navigation/navigator';
 import { ColorButton } from '../../common/widget/color_button';
 import { updateExt } from '../../config/request/system_request';
 import { settings } from '../../config/settings';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../../common/helper/utils/screen_adapt';
 import { showSyncKWDMProgressDialog, type SyncStartAction } from './sync_orbelt_progress_dialog';
 import './sync_orbelt.css';
 

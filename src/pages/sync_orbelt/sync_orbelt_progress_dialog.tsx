@@ -4,7 +4,7 @@ import { IonModal } from '../../common/widget/ionic_on_demand';
 import { ColorButton } from '../../common/widget/color_button';
 import { mountOverlay } from '../../common/widget/overlay_root';
 import { SyncOrbeltDataEvent } from '../../config/event/events';
-import { sp, w } from '../../main/screen_adapt';
+import { sp, w } from '../../common/helper/utils/screen_adapt';
 import { eventBus } from '../../library/event_bus/event_bus';
 import type { SyncImportReport } from './sync_orbelt_import';
 import {

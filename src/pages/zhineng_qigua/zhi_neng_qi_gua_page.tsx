@@ -7,7 +7,7 @@ import { appNavigator } from '../../common/helper/navigation/navigator';
 import { BackHeadView } from '../../common/widget/back_head_view';
 import { showSelectEventTypeSheet } from '../../common/widget/select_event_type_widget';
 import type { GuaListInfo } from '../../data/network/gua_list_info';
-import { sp } from '../../main/screen_adapt';
+import { sp } from '../../common/helper/utils/screen_adapt';
 import { go2GuaAnalysisPage } from '../gua_analysis/gua_analysis_detail_page';
 import { go2InitiateLunPanPage } from '../lungua/lungua_jumps';
 import { closeWhenTop } from '../lungua/util/chain_close';

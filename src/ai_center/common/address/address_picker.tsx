@@ -5,7 +5,7 @@ import { Global } from '../../../common/helper/utils/global';
 import { MyCheckBox } from '../../../common/widget/my_check_box';
 import { IonPicker, IonPickerColumnOption } from '../../../common/widget/ionic_on_demand';
 import { PickerColumn } from '../../../common/widget/picker_column';
-import { sp } from '../../../main/screen_adapt';
+import { sp } from '../../../common/helper/utils/screen_adapt';
 import { AddressPickerState } from './address_picker_state';
 import type { Address, ServerAddress } from './server_address';
 import './address_picker.css';

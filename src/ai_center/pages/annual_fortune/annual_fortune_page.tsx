@@ -6,7 +6,7 @@ import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { asset } from '../../../common/widget/asset';
 import { Headview, HeadPadding, Line, headBackArrow } from '../../../common/widget/head_view';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { REPORT_FAILED_TEXT } from '../ai/logic/bz_prediction_logic';
 import { ReportFailedView } from '../ai/widget/report_failed_view';
 import { AnnualFortuneLogic } from './annual_fortune_logic';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { BzAnnualTabScrollEvent } from '../../../config/event/ai_center_event';
 import { eventBus } from '../../../library/event_bus/event_bus';
-import { h, sp, w } from '../../../main/screen_adapt';
+import { h, sp, w } from '../../../common/helper/utils/screen_adapt';
 import { entryToTab, tabToEntry } from './annual_bars';
 import type { AnnualInfo } from './model/annual_fortune_list_model';
 import { fortuneTabData } from './model/annual_fortune_tab_bar_model';

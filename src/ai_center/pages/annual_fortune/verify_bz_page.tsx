@@ -9,7 +9,7 @@ import { Headview, HeadPadding, headBackArrow } from '../../../common/widget/hea
 import { MyCachedNetworkImage } from '../../../common/widget/my_cached_network_image';
 import { ZoomTap } from '../../../common/widget/zoom_tap';
 import { MyTextStyle } from '../../../config/style/text_style';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { AnimationController } from '../ai/widget/animation_controller';
 import { FireworksAnimation } from '../ai/widget/fireworks_animation';
 import { HtmlText } from '../ai/widget/html_text';

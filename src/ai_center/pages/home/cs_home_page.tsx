@@ -7,7 +7,7 @@ import { asset } from '../../../common/widget/asset';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { AuditManager } from '../../../config/audit_swith/audit_manager';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { CustomData } from '../../data/custom/custom_data';
 import { CSHomeLogic } from './cs_home_logic';
 import { go2AiData } from './home_jumps';

@@ -8,7 +8,7 @@ import { tellUnanswered } from '../../../config/request/user_action_failure';
 import { isJsonObject } from '../../../data/network/json_read';
 import { DBBzInfoCrud, deleteBzRowsNotIn } from '../../config/db_config/db_crud';
 import { BzData, removeBzData } from '../../data/network/bz_data';
-import { STORE_FAILED_TEXT, storeReadFailureText } from '../../../main/store_notice_texts';
+import { STORE_FAILED_TEXT, storeReadFailureText } from '../../../common/helper/database/store_notice_texts';
 
 export const DELETE_OK_TOAST = '删除成功';
 

@@ -18,8 +18,8 @@ import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2BzAiPredic
 import { VisitorConfig } from '../../../config/visitor/visitor_config';
 import { WHConfig } from '../../../config/w_h_config';
 import { useEvent } from '../../../library/event_bus/use_event';
-import { trOr } from '../../../main/i18n/i18n';
-import { sp, w } from '../../../main/screen_adapt';
+import { trOr } from '../../../common/helper/utils/i18n';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { registerKeepFirst } from '../../../pages/main/keep_first';
 import { MainTabLogic } from '../../../pages/main/main_tab_logic';
 import type { BzData } from '../../data/network/bz_data';

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
 
 import { settings } from '../../../config/settings';
-import { tr } from '../../../main/i18n/i18n';
+import { tr } from './i18n';
 import { Global } from './global';
 
 /** The device-information facility `Global` reads; swapped for a fake in tests. */

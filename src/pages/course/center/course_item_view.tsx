@@ -1,6 +1,6 @@
 import { MyCachedNetworkImage } from '../../../common/widget/my_cached_network_image';
 import { ZoomTap } from '../../../common/widget/zoom_tap';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import type { CourseInfo } from '../model/center_course_list_info';
 
 /** One course card: its picture, title and one line of its description. */

@@ -11,6 +11,7 @@ import {
   SliderDrag,
   type SliderHit,
 } from './aliyun_slider_geometry';
+import { POINTER_MOUSE } from '../../../common/helper/utils/dom_events';
 
 /** Movement that turns a touch into a drag, logical pixels. */
 const TOUCH_SLOP = 18;
@@ -110,7 +111,7 @@ export function AliyunSlider({
     if (!p || p.pointerId !== e.pointerId) return;
     const x = localX(e);
     if (p.drag === null) {
-      const slop = e.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP;
+      const slop = e.pointerType === POINTER_MOUSE ? MOUSE_SLOP : TOUCH_SLOP;
       if (Math.abs(x - p.startX) <= slop) return;
       p.drag = new SliderDrag(f, width, rtl);
       p.lastX = x;

@@ -1,6 +1,6 @@
 import type { Reply } from '../../../common/helper/http/base_response';
 import { getCourseDetail } from '../../../config/request/course_request';
-import { trOr } from '../../../main/i18n/i18n';
+import { trOr } from '../../../common/helper/utils/i18n';
 import { FirstRefreshLogic } from '../first_refresh_logic';
 import type { CourseInfo } from '../model/center_course_list_info';
 import { CourseDetailInfo, type Lesson } from '../model/course_detail_info';

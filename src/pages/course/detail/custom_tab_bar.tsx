@@ -1,4 +1,4 @@
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 
 /** One tab of the course page: its text and whether it is the one shown. */
 export class TabData {

@@ -1,5 +1,5 @@
-import { fillPercentS, trOr } from '../../../main/i18n/i18n';
-import { sp, w } from '../../../main/screen_adapt';
+import { fillPercentS, trOr } from '../../../common/helper/utils/i18n';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import type { Lesson } from '../model/course_detail_info';
 
 /** The catalogue of a course that has no lessons (yet). */

@@ -5,8 +5,8 @@ import { observer } from 'mobx-react-lite';
 
 import { IonIcon } from '../../../common/widget/ionic_on_demand';
 import { BaseRefreshHeader, RefreshList } from '../../../common/widget/refresh_list';
-import { trOr } from '../../../main/i18n/i18n';
-import { sp, w } from '../../../main/screen_adapt';
+import { trOr } from '../../../common/helper/utils/i18n';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import type { Lesson } from '../model/course_detail_info';
 import { CatalogLogic } from './catalog_logic';
 import type { Selectable } from './video_play_logic';

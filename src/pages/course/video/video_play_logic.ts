@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { Reply } from '../../../common/helper/http/base_response';
 import { getCourseDetail, getLessonPlayInfo, lessonPlayReport } from '../../../config/request/course_request';
-import { h, w } from '../../../main/screen_adapt';
+import { h, w } from '../../../common/helper/utils/screen_adapt';
 import { lessonDateStr } from '../model/course_date';
 import { CourseDetailInfo, type Lesson } from '../model/course_detail_info';
 import { LessonPlayInfo } from '../model/lesson_play_info';

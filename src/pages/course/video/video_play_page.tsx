@@ -12,8 +12,8 @@ import { MyCachedNetworkImage } from '../../../common/widget/my_cached_network_i
 import { CourseChangeLesson } from '../../../config/event';
 import { screenSize, WHConfig } from '../../../config/w_h_config';
 import { useEvent } from '../../../library/event_bus/use_event';
-import { fillPercentS, trOr } from '../../../main/i18n/i18n';
-import { h, sp, w } from '../../../main/screen_adapt';
+import { fillPercentS, trOr } from '../../../common/helper/utils/i18n';
+import { h, sp, w } from '../../../common/helper/utils/screen_adapt';
 import { AliyunSlider } from '../detail/aliyun_slider';
 import { Lesson } from '../model/course_detail_info';
 import { FormatterUtils } from '../model/formatter_utils';

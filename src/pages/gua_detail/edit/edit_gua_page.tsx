@@ -9,7 +9,7 @@ import { showSelectEventTypeSheet } from '../../../common/widget/select_event_ty
 import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 import type { GuaListInfo } from '../../../data/network/gua_list_info';
 import { constant } from '../../../library/base/constant';
-import { sp } from '../../../main/screen_adapt';
+import { sp } from '../../../common/helper/utils/screen_adapt';
 import { CoinFunctionWidget } from '../../qigua/widget/coin_function_widget';
 import { ManuallySpecifiedWidget } from '../../qigua/widget/manual_lines_widget';
 import { NameFunctionWidget } from '../../qigua/widget/name_function_widget';

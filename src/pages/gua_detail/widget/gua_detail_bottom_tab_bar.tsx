@@ -7,7 +7,7 @@ import { mountOverlay } from '../../../common/widget/overlay_root';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { GuaDetailBottomTabItemData } from '../../../data/model/gua_detail_bottom_tab_item_data';
 import type { AuditModel } from '../../../data/network/audit_model';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { LOGO_SCALE, qrMatrix, qrPayload, rasterizeQr } from './qr_code';
 
 let items: {

@@ -2,9 +2,9 @@ import type { ReactNode, Ref } from 'react';
 
 import { asset } from '../../../common/widget/asset';
 import { YaoItemView } from '../../../common/widget/small_views';
-import { trOr } from '../../../main/i18n/i18n';
+import { trOr } from '../../../common/helper/utils/i18n';
 import type { Gua, GuaDetailInfoModel, Info, Xk } from '../../../data/network/gua_detail_info_model';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import './gua_detail.css';
 
 const BLACK = '#000000';

@@ -18,7 +18,7 @@ import { IonSpinner } from '../../../common/widget/ionic_on_demand';
 import { EMPTY_LIST_TEXT } from '../../../common/widget/small_views';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { Global } from '../../../common/helper/utils/global';
-import { screenAdapter } from '../../../main/screen_adapt';
+import { screenAdapter } from '../../../common/helper/utils/screen_adapt';
 import { GuaInfoWidget, type ChartMeasures } from '../../gua_detail/widget/gua_info_widget';
 import type { GuaDetailInfoModel } from '../../../data/network/gua_detail_info_model';
 import { LunGuaChatRoom } from './lun_gua_chat_room';

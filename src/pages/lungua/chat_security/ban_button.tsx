@@ -1,6 +1,6 @@
 import { asset } from '../../../common/widget/asset';
 import { ZoomTap } from '../../../common/widget/zoom_tap';
-import { w } from '../../../main/screen_adapt';
+import { w } from '../../../common/helper/utils/screen_adapt';
 
 /** A moderator's picture button on a room member's card: 204 x 60, shrinking to 0.93 while pressed. */
 export function BanButton({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {

@@ -2,7 +2,7 @@
 import { IonSpinner } from '../../../common/widget/ionic_on_demand';
 import { asset } from '../../../common/widget/asset';
 import { MyCachedNetworkImage } from '../../../common/widget/my_cached_network_image';
-import { w } from '../../../main/screen_adapt';
+import { w } from '../../../common/helper/utils/screen_adapt';
 import { go2GalleryPhotoView } from '../../image/gallery_photo_view_wrapper';
 import { gridCells, type Evidence } from './logic/chat_security_reprot_logic';
 

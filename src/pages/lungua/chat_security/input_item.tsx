@@ -1,4 +1,4 @@
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 
 /** A labelled input in a white box: one line, or a multi-line field. */
 export function InputItem({

@@ -1,5 +1,5 @@
 import { MyCachedNetworkImage } from '../../../common/widget/my_cached_network_image';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import type { UserInfo } from '../chat/model/user_info';
 import { GRADES, type Grade } from './logic/feedback_logic';
 

@@ -1,7 +1,7 @@
 import { Global } from '../../../common/helper/utils/global';
 import { showTipsDialog } from '../../../common/widget/base_tips_dialog';
 import { removeAccount } from '../../../config/request/user_request';
-import { tr } from '../../../main/i18n/i18n';
+import { tr } from '../../../common/helper/utils/i18n';
 
 export interface AccountDeletionDeps {
   /** Asks the user; true only for the confirm button. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { asset } from '../../../common/widget/asset';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 
 export const EYE_CLOSE = 'assets/images/eye_close.png';
 export const EYE_OPEN = 'assets/images/eye_open.png';

@@ -14,7 +14,7 @@ import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
 import { export2Email, getGuaList, sendExportSms } from '../../../config/request/gua_request';
 import { GuaListModel } from '../../../data/network/gua_list_model';
 import { tellUnanswered } from '../../../config/request/user_action_failure';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import '../share/share.css';
 import './export.css';
 import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';

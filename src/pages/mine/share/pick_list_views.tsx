@@ -10,8 +10,8 @@ import { LONG_LIST_FIRST_ROWS, LONG_LIST_MARGIN_PX } from '../../../common/widge
 import { closeOpenSwipeRow, SwipeRow } from '../../../common/widget/swipe_row';
 import { MyCheckBox } from '../../../common/widget/my_check_box';
 import type { GuaListInfo } from '../../../data/network/gua_list_info';
-import { trOr } from '../../../main/i18n/i18n';
-import { sp, w } from '../../../main/screen_adapt';
+import { trOr } from '../../../common/helper/utils/i18n';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { DataListItem, DeleteAction } from '../../my_data/widget/data_list_item';
 import type { GuaPickLists } from './gua_pick_lists';
 import '../../my_data/widget/my_data.css';

@@ -4,7 +4,7 @@ import { tellUnanswered } from '../../../config/request/user_action_failure';
 import { DBGuaInfoCrud } from '../../../config/db_config/db_crud';
 import { deleteGua, getGuaList, setCodeShare } from '../../../config/request/gua_request';
 import type { GuaListInfo } from '../../../data/network/gua_list_info';
-import { storeReadFailureText } from '../../../main/store_notice_texts';
+import { storeReadFailureText } from '../../../common/helper/database/store_notice_texts';
 import { GuaListModel } from '../../../data/network/gua_list_model';
 import { ShareCode } from '../../../data/network/share_code';
 import { DELETE_FAILED_TOAST, DELETE_OK_TOAST } from '../../my_data/my_gua_data_logic';

@@ -14,7 +14,7 @@ import { HeadPadding, Headview, Line, headBackArrow } from '../../../common/widg
 import { settings } from '../../../config/settings';
 import { WeChatApi } from '../../../config/we_chat/wechat';
 import { ShareCode } from '../../../data/network/share_code';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { DELETE_CONFIRM_TEXT } from '../../my_data/my_gua_data_page';
 import { PickBottomButton, PickList, PickListTitle } from './pick_list_views';
 import { NOTHING_TO_SHARE_TOAST, SelectShareGuaLogic } from './select_share_gua_logic';

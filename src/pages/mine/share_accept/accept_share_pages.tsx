@@ -13,7 +13,7 @@ import { HeadPadding, Headview, Line, headBackArrow } from '../../../common/widg
 import { OwnTextController, VerificationBox } from '../../../common/widget/verification_box';
 import { tellUnanswered } from '../../../config/request/user_action_failure';
 import { GetShareCodeInfoModel } from '../../../data/network/get_share_code_info_model';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { registerKeepFirst } from '../../main/keep_first';
 import { MainTabLogic } from '../../main/main_tab_logic';
 import { PickBottomButton, PickList, PickListTitle } from '../share/pick_list_views';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonModal } from '../../../common/widget/ionic_on_demand';
 import { ColorButton } from '../../../common/widget/color_button';
 import { mountOverlay } from '../../../common/widget/overlay_root';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import type { ReceiveOutcome } from './select_share_gua_logic';
 import '../share/share.css';
 

@@ -15,7 +15,7 @@ import { updateUserInfo } from '../../../config/request/user_request';
 import type { Reply } from '../../../common/helper/http/base_response';
 import type { UploadResModel } from '../../../data/network/upload_res_model';
 import { useUserChangedNotifier } from '../../../data/provider/root_stores';
-import { h, sp, w } from '../../../main/screen_adapt';
+import { h, sp, w } from '../../../common/helper/utils/screen_adapt';
 import { MeItemModel, UserInfoLogic } from './user_info_logic';
 import { AddressPicker } from '../../../ai_center/common/address/address_picker';
 import type { Address } from '../../../ai_center/common/address/server_address';

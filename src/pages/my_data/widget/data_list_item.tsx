@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { asset } from '../../../common/widget/asset';
 import type { GuaListInfo } from '../../../data/network/gua_list_info';
 import { RazOri } from '../../../library/core/razori';
-import { trOr } from '../../../main/i18n/i18n';
-import { sp, w } from '../../../main/screen_adapt';
+import { trOr } from '../../../common/helper/utils/i18n';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { UserText } from '../../../common/widget/user_text';
 
 /** A box of the given design size and colour with its child centred. */

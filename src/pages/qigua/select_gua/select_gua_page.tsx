@@ -9,7 +9,7 @@ import { BackHeadView } from '../../../common/widget/back_head_view';
 import { basePageTransition } from '../../../common/widget/base_page_transition';
 import { RefreshList } from '../../../common/widget/refresh_list';
 import type { GongModel, Gua } from '../../../library/data/gong_model';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { SelectGuaLogic } from './select_gua_logic';
 import { usePageView } from '../../../config/analytics/mixpanel/use_page_view';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { settings } from '../../../config/settings';
-import { w } from '../../../main/screen_adapt';
+import { w } from '../../../common/helper/utils/screen_adapt';
 import { qrMatrix } from '../../gua_detail/widget/qr_code';
 
 /** Light modules around the symbol, so scanners find its edges. */

@@ -3,7 +3,7 @@ import { RotatingWidget } from '../../../common/widget/rotating_widget';
 import type { YaoData } from '../../../data/model/yao_data';
 import type { YaoWithTitle } from '../../../data/model/yao_with_title';
 import { coinImage } from '../../../library/core/razori';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { TOSS_DONE_TOAST } from '../coin/coin_toss_state';
 import { FunctionWrapper, QiGuaButton } from './function_wrapper';
 import { useCoinToss } from './use_coin_toss';

@@ -7,7 +7,7 @@ import { ZoomTap } from '../../../common/widget/zoom_tap';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { go2AiCenter } from '../../../config/page_jump/jump2AiCenter';
 import { useBzConFigChangeNotifier } from '../../../data/provider/root_stores';
-import { w } from '../../../main/screen_adapt';
+import { w } from '../../../common/helper/utils/screen_adapt';
 import './qigua.css';
 
 /** The card that frames every method input. */

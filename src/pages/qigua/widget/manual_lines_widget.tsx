@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { asset } from '../../../common/widget/asset';
 import { YaoData } from '../../../data/model/yao_data';
 import { RazOri } from '../../../library/core/razori';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { showBottomSheet } from './bottom_sheet';
 import { FunctionWrapper, QiGuaButton } from './function_wrapper';
 import { ROW_YAO, YaoItem } from './yao_item';

@@ -1,5 +1,5 @@
 import type { Gua } from '../../../library/data/gong_model';
-import { w } from '../../../main/screen_adapt';
+import { w } from '../../../common/helper/utils/screen_adapt';
 import { NameSelectItem } from '../select_gua/select_gua_page';
 import { FunctionWrapper, QiGuaButton } from './function_wrapper';
 

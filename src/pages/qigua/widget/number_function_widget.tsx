@@ -1,5 +1,5 @@
 import type { QiGuaFunction } from '../../../library/data/gua_function';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import type { TextController } from '../text_controller';
 import { FunctionWrapper, QiGuaButton } from './function_wrapper';
 import { VerificationBox } from '../../../common/widget/verification_box';

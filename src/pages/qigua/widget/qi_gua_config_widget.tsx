@@ -6,7 +6,7 @@ import { Line } from '../../../common/widget/head_view';
 import type { EventTypeInfoModel } from '../../../data/network/event_type_info_model';
 import { RazOri } from '../../../library/core/razori';
 import type { QiGuaFunction } from '../../../library/data/gua_function';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import type { TextController } from '../text_controller';
 import { showBottomSheet } from './bottom_sheet';
 import { showDateTimePicker } from './date_time_sheet';

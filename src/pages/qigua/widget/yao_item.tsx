@@ -1,7 +1,7 @@
 import { asset } from '../../../common/widget/asset';
 import { YaoItemView } from '../../../common/widget/small_views';
 import type { YaoData } from '../../../data/model/yao_data';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 
 /** One base line: its name, the drawing, the moving mark (visible on an old line) and the coin faces. */
 export function YaoItem({

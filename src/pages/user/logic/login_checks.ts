@@ -1,4 +1,4 @@
-import { trOr } from '../../../main/i18n/i18n';
+import { trOr } from '../../../common/helper/utils/i18n';
 
 /** Ways of the phone login, sent as `f_type`. */
 export const PhoneLoginWay = { password: 1, smsCode: 2 } as const;

@@ -8,7 +8,7 @@ import { BackHeadView } from '../../../common/widget/back_head_view';
 import { basePageTransition } from '../../../common/widget/base_page_transition';
 import { showToast } from '../../../common/widget/base_toast';
 import { go2MainPage } from '../../../config/page_jump/page_jump';
-import { h, sp, w } from '../../../main/screen_adapt';
+import { h, sp, w } from '../../../common/helper/utils/screen_adapt';
 import { CommonMuButton } from '../../main/common_mu_button';
 import { BindPhoneLogic } from '../logic/bind_phone_logic';
 import { SmsPurpose } from '../logic/identity_code_logic';

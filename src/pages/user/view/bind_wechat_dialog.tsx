@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 import { IonModal } from '../../../common/widget/ionic_on_demand';
 import { asset } from '../../../common/widget/asset';
 import { mountOverlay } from '../../../common/widget/overlay_root';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
+import { ION_BACK_BUTTON } from '../../../common/helper/utils/dom_events';
 
 /** The suggestion after a phone login of an account without WeChat. */
 export function BindWechatDialog({ onBind, onClose }: { onBind: () => void; onClose: () => void }) {
@@ -44,10 +45,10 @@ function BindWechatModal({
     const back = () => void modal.current?.dismiss();
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && back();
     document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', back);
+    document.addEventListener(ION_BACK_BUTTON, back);
     return () => {
       document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', back);
+      document.removeEventListener(ION_BACK_BUTTON, back);
     };
   }, []);
 

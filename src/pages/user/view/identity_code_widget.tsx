@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { showToast } from '../../../common/widget/base_toast';
-import { fillPercentS, i18n, tr } from '../../../main/i18n/i18n';
-import { sp, w } from '../../../main/screen_adapt';
+import { fillPercentS, i18n, tr } from '../../../common/helper/utils/i18n';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { IdentityCodeLogic, type IdentityCodeDeps } from '../logic/identity_code_logic';
 import { loginDebug, userRequest } from '../logic/login_deps';
 import { useCloseWithPage } from '../../../common/helper/navigation/page_lifetime';

@@ -5,7 +5,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { asset } from '../../../common/widget/asset';
 import { ServerAndPrivacy } from '../../../common/widget/server_and_privacy';
-import { h, w } from '../../../main/screen_adapt';
+import { h, w } from '../../../common/helper/utils/screen_adapt';
 import { appLoginDeps } from '../logic/login_deps';
 import { LoginKind, LoginLogic, type LoginDeps } from '../logic/login_logic';
 import { AppleLoginWidget, LoginLogo, OtherLoginDivider, VisitorLoginWidget } from './login_widgets';

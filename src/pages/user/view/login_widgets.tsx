@@ -1,5 +1,5 @@
 import { asset } from '../../../common/widget/asset';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 
 /** The app's logo over both login layouts. */
 export function LoginLogo() {

@@ -1,6 +1,6 @@
 import type { HTMLAttributes } from 'react';
 
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import { IdentityCodeWidget } from './identity_code_widget';
 
 /** How the second field of the box reads and is typed in. */

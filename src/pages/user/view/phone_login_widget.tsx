@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 
 import { asset } from '../../../common/widget/asset';
-import { fillPercentS, i18n, tr } from '../../../main/i18n/i18n';
-import { h, sp, w } from '../../../main/screen_adapt';
+import { fillPercentS, i18n, tr } from '../../../common/helper/utils/i18n';
+import { h, sp, w } from '../../../common/helper/utils/screen_adapt';
 import { PhoneLoginWay } from '../logic/login_checks';
 import { SmsPurpose } from '../logic/identity_code_logic';
 import { LoginLogo, VisitorLoginWidget } from './login_widgets';

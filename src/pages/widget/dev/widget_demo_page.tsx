@@ -13,7 +13,7 @@ import { MyCachedNetworkImage } from '../../../common/widget/my_cached_network_i
 import { RefreshList } from '../../../common/widget/refresh_list';
 import { NoDataWidget, YaoItemView } from '../../../common/widget/small_views';
 import { ThrottleButton } from '../../../common/widget/throttle_button';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 
 const rowStyle = { padding: `${w(20)} ${w(40)}`, fontSize: sp(28), color: '#191919' };
 

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { asset } from '../../../common/widget/asset';
-import { trOr } from '../../../main/i18n/i18n';
+import { trOr } from '../../../common/helper/utils/i18n';
 import type { YaoData } from '../../../data/model/yao_data';
 import type { EventTypeInfoModel } from '../../../data/network/event_type_info_model';
-import { sp, w } from '../../../main/screen_adapt';
+import { sp, w } from '../../../common/helper/utils/screen_adapt';
 import type { TextController } from '../../qigua/text_controller';
 import { CoinList, YaoWithNameList } from '../../qigua/widget/coin_function_widget';
 import { useCoinToss } from '../../qigua/widget/use_coin_toss';

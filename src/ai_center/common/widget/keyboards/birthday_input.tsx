@@ -34,6 +34,7 @@ import {
 } from './birthday_input_rules';
 import { customKeyboardHost, customKeyboardInputProps } from './keyboard_host';
 import './birthday_input.css';
+import { ION_MODAL_DID_PRESENT, ION_MODAL_WILL_DISMISS } from '../../../../common/helper/utils/dom_events';
 
 const SOLAR_TAB = 'assets/images/ai_center/home/input_solar_tab.png';
 const LUNAR_TAB = 'assets/images/ai_center/home/input_lunar_tab.png';
@@ -432,11 +433,11 @@ export const BirthDayInput = observer(function BirthDayInput({
       const active = document.activeElement;
       if (active instanceof HTMLElement && modal.contains(active)) active.blur();
     };
-    modal.addEventListener('ionModalDidPresent', refocus);
-    modal.addEventListener('ionModalWillDismiss', blur);
+    modal.addEventListener(ION_MODAL_DID_PRESENT, refocus);
+    modal.addEventListener(ION_MODAL_WILL_DISMISS, blur);
     return () => {
-      modal.removeEventListener('ionModalDidPresent', refocus);
-      modal.removeEventListener('ionModalWillDismiss', blur);
+      modal.removeEventListener(ION_MODAL_DID_PRESENT, refocus);
+      modal.removeEventListener(ION_MODAL_WILL_DISMISS, blur);
     };
   }, [state]);
 

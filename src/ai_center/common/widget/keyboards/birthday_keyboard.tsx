@@ -8,7 +8,7 @@ import {
   NumberKeyBoardSureEvent,
 } from '../../../../config/event/my_data_event';
 import { eventBus } from '../../../../library/event_bus/event_bus';
-import { wPx } from '../../../../main/screen_adapt';
+import { wPx } from '../../../../common/helper/utils/screen_adapt';
 import { CustomInputType, customKeyboardHost, type KeyboardController } from './keyboard_host';
 import './keyboard_host_view';
 import './keyboards.css';

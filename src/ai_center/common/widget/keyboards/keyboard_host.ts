@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { FOCUS_IN, FOCUS_OUT } from '../../../../common/helper/utils/dom_events';
 
 /**
  * The app's own on-screen keyboards.
@@ -211,8 +212,8 @@ class CustomKeyboardHost {
   start(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
     if (!doc || this.listening === doc) return;
     this.listening = doc;
-    doc.addEventListener('focusin', (e) => this.onFocusIn(e.target));
-    doc.addEventListener('focusout', (e) => this.onFocusOut(e.relatedTarget));
+    doc.addEventListener(FOCUS_IN, (e) => this.onFocusIn(e.target));
+    doc.addEventListener(FOCUS_OUT, (e) => this.onFocusOut(e.relatedTarget));
     // Only the keyboard edits these fields: a hardware keyboard, a paste or a
     // drop would bypass the rules the keyboard's owner applies to each change.
     doc.addEventListener(

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
-import { createRoot } from '../../../../main/react_client';
+import { createRoot } from '../../../../common/helper/utils/react_client';
 import { observer } from 'mobx-react-lite';
 
 import { customKeyboardHost } from './keyboard_host';

@@ -14,7 +14,7 @@ import { AnnualFortuneClosedEvent, BzReportTitleScrollEvent } from '../../../../
 import { go2AnnualFortunePage, go2VerifyBzPage } from '../../../../config/page_jump/jump2NianYunPage';
 import { eventBus } from '../../../../library/event_bus/event_bus';
 import { useEvent } from '../../../../library/event_bus/use_event';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { StartPanAnimation } from '../../animation/view/start_pan_animation';
 import {
   BzPredictionLogic,

@@ -1,5 +1,5 @@
 import { DateFormatConfig, formatDate, localWallClock } from '../../../../config/date_format_config';
-import { sp } from '../../../../main/screen_adapt';
+import { sp } from '../../../../common/helper/utils/screen_adapt';
 
 /** A section's generation moment (Unix seconds) as the generated-at line prints it, in local time. */
 export function generatedAtText(lastTime: number): string {

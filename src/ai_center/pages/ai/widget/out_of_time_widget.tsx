@@ -1,5 +1,5 @@
 import { MyTextStyle } from '../../../../config/style/text_style';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 
 export const OUT_OF_TIME_TEXT = '出生时间超出智能测算时间范围，不能进行此项测算';
 

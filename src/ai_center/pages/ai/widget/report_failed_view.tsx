@@ -1,4 +1,4 @@
-import { sp } from '../../../../main/screen_adapt';
+import { sp } from '../../../../common/helper/utils/screen_adapt';
 import './report_failed_view.css';
 
 /**

@@ -2,7 +2,7 @@
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 
 import { MyTextStyle, type TextStyle } from '../../../../config/style/text_style';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 
 export function textCss(style: TextStyle, extra: CSSProperties = {}): CSSProperties {
   return { color: style.color, fontSize: sp(style.designSize), fontWeight: style.fontWeight, ...extra };

@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { asset } from '../../../../common/widget/asset';
 import { AuditManager } from '../../../../config/audit_swith/audit_manager';
 import { MyTextStyle } from '../../../../config/style/text_style';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import type { SuggestStrong } from '../model/bz_ai_info';
 import { argb, getWXColor } from '../model/wx_percent_color';
 import { CommonUpAndDownWidget, textCss } from './report_views';

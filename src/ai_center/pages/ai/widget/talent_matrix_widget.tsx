@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { Line } from '../../../../common/widget/head_view';
 import { asset } from '../../../../common/widget/asset';
-import { screenAdapter, sp, w, wPx } from '../../../../main/screen_adapt';
+import { screenAdapter, sp, w, wPx } from '../../../../common/helper/utils/screen_adapt';
 import type { Chart, Talent } from '../model/bz_ai_info';
 import { argb } from '../model/wx_percent_color';
 import { DashedLine } from './report_views';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
 import { MyTextStyle } from '../../../../config/style/text_style';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { OutOfTimeWidget } from './out_of_time_widget';
 import { CommonUpAndDownWidget, DashedLine, GreenChip, PredictionReport, textCss } from './report_views';
 import {

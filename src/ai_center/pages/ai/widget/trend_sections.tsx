@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 
 import { MyTextStyle } from '../../../../config/style/text_style';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { getAllLifeYunShiBarData } from '../custom_data';
 import type { All, DescriptionNew, Month } from '../model/bz_ai_info';
 import { GenerateTimeRegenerateWidget, generatedAtText } from './generate_time_regenerate_widget';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import { screenAdapter, sp, w, wPx } from '../../../../main/screen_adapt';
+import { screenAdapter, sp, w, wPx } from '../../../../common/helper/utils/screen_adapt';
 import {
   barStripInset,
   get5YearYunShiBarData,

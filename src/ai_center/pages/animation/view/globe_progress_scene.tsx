@@ -2,7 +2,7 @@ import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { drawLottie, loadLottieAnimation } from './lottie_loader';
 import { ScaleAnimationWidget } from './scale_animation';
 import './start_pan_animation.css';

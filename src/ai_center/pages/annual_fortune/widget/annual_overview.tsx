@@ -4,7 +4,7 @@ import { asset } from '../../../../common/widget/asset';
 import { AnnualFortuneYearClickedEvent } from '../../../../config/event/ai_center_event';
 import { MyTextStyle } from '../../../../config/style/text_style';
 import { eventBus } from '../../../../library/event_bus/event_bus';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { getYunShiHeaderColor } from '../../ai/custom_data';
 import type { Talent } from '../../ai/model/bz_ai_info';
 import { argb } from '../../ai/model/wx_percent_color';

@@ -6,7 +6,7 @@ import {
   BzAnnualTabScrollEvent,
 } from '../../../../config/event/ai_center_event';
 import { useEvent } from '../../../../library/event_bus/use_event';
-import { screenAdapter, sp, w } from '../../../../main/screen_adapt';
+import { screenAdapter, sp, w } from '../../../../common/helper/utils/screen_adapt';
 import type { Selectable } from '../../../data/model/selectable';
 import type { AnnualFortuneTabBarModel } from '../model/annual_fortune_tab_bar_model';
 import { tweenScroll } from './scroll_tween';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
-import { w, wPx } from '../../../../main/screen_adapt';
+import { w, wPx } from '../../../../common/helper/utils/screen_adapt';
 
 const THUMB = 'assets/images/ai_center/annual_fortune/scroll_bar.png';
 /** Design units. */

@@ -6,7 +6,7 @@ import { Cloud, Line } from '../../../../common/widget/head_view';
 import { HistoryYearChangedEvent } from '../../../../config/event/ai_center_event';
 import { WHConfig } from '../../../../config/w_h_config';
 import { eventBus } from '../../../../library/event_bus/event_bus';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { MainTabLogic } from '../../../../pages/main/main_tab_logic';
 import { almanacNow } from '../widget/calendar/almanac_clock';
 import { DateModel } from '../widget/calendar/date_model';

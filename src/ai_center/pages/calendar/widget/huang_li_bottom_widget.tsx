@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { asset } from '../../../../common/widget/asset';
 import { isPad } from '../../../../common/helper/utils/device_info';
 import { useBzConFigChangeNotifier } from '../../../../data/provider/root_stores';
-import { h, sp, w } from '../../../../main/screen_adapt';
+import { h, sp, w } from '../../../../common/helper/utils/screen_adapt';
 import type { LocalDateTime } from '../../../library/algorithm/LocalDateTime';
 import type { JieQi } from '../../../library/algorithm/models/JieQi';
 import type { SizhuData } from '../../../library/algorithm/models/SizhuData';

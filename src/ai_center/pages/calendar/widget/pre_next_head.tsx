@@ -7,7 +7,7 @@ import { isPad } from '../../../../common/helper/utils/device_info';
 import { HistoryYearChangedEvent } from '../../../../config/event/ai_center_event';
 import { MyTextStyle } from '../../../../config/style/text_style';
 import { eventBus } from '../../../../library/event_bus/event_bus';
-import { h, sp, w } from '../../../../main/screen_adapt';
+import { h, sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { getSolar2Lunar } from '../../../library/algorithm/ChineseCalender';
 import { getCheckedYear } from '../../../library/algorithm/PaiPan';
 import type { DateModel } from './calendar/date_model';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 
-import { h, sp, w } from '../../../../main/screen_adapt';
+import { h, sp, w } from '../../../../common/helper/utils/screen_adapt';
 import type { DateModel } from './calendar/date_model';
 import { useHuangliProvider } from './huangli_context';
 import { YiJiManager } from './yi_ji_manager';

@@ -16,7 +16,7 @@ import { ZoomTap } from '../../../../common/widget/zoom_tap';
 import { MixpanelAnalytics } from '../../../../config/analytics/mixpanel/mixpanel_analytics';
 import { cssSafeAreaInsets } from '../../../../config/w_h_config';
 import { DSKeyboardHideEvent, eventBus } from '../../../../library/event_bus/events_demo';
-import { sp, w, wPx } from '../../../../main/screen_adapt';
+import { sp, w, wPx } from '../../../../common/helper/utils/screen_adapt';
 import { keyboardVisibility } from '../../../../pages/gua_detail/keyboard_visibility';
 import { DSChatLogic, MAX_ASK_LENGTH } from '../logic/ds_chat_logic';
 import { DSMessageModel, type DsAskModel } from '../model/ds_models';

@@ -5,7 +5,7 @@ import { asset } from '../../../../common/widget/asset';
 import { AvatarWithAmbassador } from '../../../../common/widget/avatar_with_ambassador';
 import { ThrottleButton } from '../../../../common/widget/throttle_button';
 import { onOwnHost } from '../../../../config/own_hosts';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { DS_ASKED, DS_DONE, DS_OPEN, type DSMessageModel } from '../model/ds_models';
 import { TimeUtils } from '../utils/time_utils';
 

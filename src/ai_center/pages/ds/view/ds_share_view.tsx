@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 
 import { settings } from '../../../../config/settings';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { PrettyQrAnimatedView } from '../../../../pages/gua_detail/widget/gua_detail_bottom_tab_bar';
 import type { DSMessageModel } from '../model/ds_models';
 import { DSMessageItem } from './ds_message_item';

@@ -6,7 +6,7 @@ import { MyCachedNetworkImage } from '../../../../common/widget/my_cached_networ
 import { ZoomTap } from '../../../../common/widget/zoom_tap';
 import { InputBirthdayDoneEvent } from '../../../../config/event/my_data_event';
 import { useEvent } from '../../../../library/event_bus/use_event';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { AddressPicker } from '../../../common/address/address_picker';
 import { ABROAD_PROVINCE, serverAddressOf, type ServerAddress } from '../../../common/address/server_address';
 import { BirthDayInput } from '../../../common/widget/keyboards/birthday_input';

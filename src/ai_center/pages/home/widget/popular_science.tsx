@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import type { PopularScience, PopularScienceItem } from '../../../data/custom/custom_data';
 import './popular_science.css';
 

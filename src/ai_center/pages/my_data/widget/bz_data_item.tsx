@@ -4,7 +4,7 @@ import { isPad } from '../../../../common/helper/utils/device_info';
 import { SwipeRow } from '../../../../common/widget/swipe_row';
 import { ZoomTap } from '../../../../common/widget/zoom_tap';
 import { useBzConFigChangeNotifier } from '../../../../data/provider/root_stores';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import type { BzData } from '../../../data/network/bz_data';
 import { getSexAndBirthday } from '../my_cs_data_logic';
 

@@ -5,7 +5,7 @@ import { asset } from '../../../../common/widget/asset';
 import { eventBus } from '../../../../library/event_bus/event_bus';
 import { HideEmojiEvent } from '../../../../library/event_bus/events_demo';
 import { FocusNode } from '../../../gua_detail/focus_node';
-import { w } from '../../../../main/screen_adapt';
+import { w } from '../../../../common/helper/utils/screen_adapt';
 import type { LunGuaProvider } from '../lun_gua_provider';
 import type { UserInfo } from '../model/user_info';
 import type { SendDraft } from '../lun_gua_chat_room';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { ColorButton } from '../../../../common/widget/color_button';
-import { w } from '../../../../main/screen_adapt';
+import { w } from '../../../../common/helper/utils/screen_adapt';
 import * as emojiData from './emoji_data';
 
 /** One entry of the emoji table: its text (one code point or a sequence) and its English name. */

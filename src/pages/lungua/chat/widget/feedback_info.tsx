@@ -1,6 +1,6 @@
 import { Line } from '../../../../common/widget/head_view';
 import { MyCachedNetworkImage } from '../../../../common/widget/my_cached_network_image';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import type { ChatFeedbackModel, FeedbackUser } from '../model/chat_feedback_model';
 import './feedback_info.css';
 

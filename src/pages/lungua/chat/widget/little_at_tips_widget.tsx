@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { asset } from '../../../../common/widget/asset';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import type { LunGuaProvider } from '../lun_gua_provider';
 import { TouchKind } from '../model/chat_room_config';
 

@@ -2,7 +2,7 @@ import { memo, useRef, useState, type ReactNode } from 'react';
 
 import { asset } from '../../../../common/widget/asset';
 import { DEFAULT_AVATAR } from '../../../../common/widget/my_cached_network_image';
-import { w } from '../../../../main/screen_adapt';
+import { w } from '../../../../common/helper/utils/screen_adapt';
 import type { LunGuaProvider } from '../lun_gua_provider';
 import { isSupportedKind, MsgKind, UNSUPPORTED_TEXT, type MessageModel } from '../model/message_model';
 import { tryReplyModel } from '../model/reply_model';

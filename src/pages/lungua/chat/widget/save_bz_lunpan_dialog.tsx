@@ -9,7 +9,7 @@ import { addLunPan } from '../../../../config/request/lunpan_request';
 import { qiGua } from '../../../../config/request/gua_request';
 import type { EventTypeInfoModel } from '../../../../data/network/event_type_info_model';
 import { GuaListInfo } from '../../../../data/network/gua_list_info';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 
 export const SAVE_FIELD_MAX = 17;
 export const SAVED_TEXT = '保存成功，可以在我保存的论盘列表中查看';

@@ -7,7 +7,7 @@ import { BackHeadView } from '../../../../common/widget/back_head_view';
 import { FadeRoute } from '../../../../common/widget/base_page_transition';
 import { CompareListSearchWidget } from '../../../../common/widget/compare_list_search_widget';
 import { IMG_PLACEHOLDER } from '../../../../common/widget/my_cached_network_image';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import type { LunGuaProvider } from '../lun_gua_provider';
 import { ChatRoomConfig } from '../model/chat_room_config';
 import type { UserInfo } from '../model/user_info';

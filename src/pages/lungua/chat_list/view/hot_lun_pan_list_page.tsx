@@ -22,7 +22,7 @@ import { settings } from '../../../../config/settings';
 import { tellUnanswered } from '../../../../config/request/user_action_failure';
 import { VisitorConfig } from '../../../../config/visitor/visitor_config';
 import { useConFigChangeNotifier } from '../../../../data/provider/root_stores';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { go2SelectGuaPage } from '../../../qigua/select_gua/select_gua_page';
 import { go2MyLunpanListPage, go2SelectGuaChatPage, type MyListPage } from '../../lungua_jumps';
 import { HotLunpanListLogic } from '../logic/hot_lunpan_list_logic';

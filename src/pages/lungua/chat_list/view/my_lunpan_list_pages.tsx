@@ -9,7 +9,7 @@ import { showTipsDialog } from '../../../../common/widget/base_tips_dialog';
 import { RefreshList } from '../../../../common/widget/refresh_list';
 import { EMPTY_LIST_TEXT, NoDataWidget } from '../../../../common/widget/small_views';
 import { delMyLunPan } from '../../../../config/request/lunpan_request';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import type { MyListPage } from '../../lungua_jumps';
 import { getMyList, type MyListKind } from '../logic/lunpan_list_requests';
 import { MyLunpanListLogic } from '../logic/my_lunpan_list_logic';

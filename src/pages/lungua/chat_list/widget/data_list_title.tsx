@@ -1,5 +1,5 @@
 import { asset } from '../../../../common/widget/asset';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { filterTitleColour } from '../logic/hot_lunpan_list_logic';
 
 export interface FilterBox {

@@ -4,7 +4,7 @@ import { Global } from '../../../../common/helper/utils/global';
 import { asset } from '../../../../common/widget/asset';
 import { VisitorConfig } from '../../../../config/visitor/visitor_config';
 import { RazOri } from '../../../../library/core/razori';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { go2LunGuaChatPage } from '../../chat/lungua_chat_jumps';
 import { getPublishTime } from '../../util/uitls';
 import type { HotLunPanBzInfo } from '../model/my_saved_lunpan_list_model';

@@ -1,4 +1,4 @@
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 
 /** The small red label over an entry of the centre. */
 export function RedTips({ text, style }: { text: string; style?: React.CSSProperties }) {

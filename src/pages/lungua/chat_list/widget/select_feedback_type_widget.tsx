@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonModal } from '../../../../common/widget/ionic_on_demand';
 import { asset } from '../../../../common/widget/asset';
 import { mountOverlay } from '../../../../common/widget/overlay_root';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { feedbackFilterModelList, type FeedbackFilterModel } from '../model/feedback_filter_model';
 
 /** The feedback filter's rows; it opens with none marked and stays open after a choice. */

@@ -6,7 +6,7 @@ import { appNavigator } from '../../../../common/helper/navigation/navigator';
 import { usePageLogic } from '../../../../common/helper/navigation/logic_registry';
 import { Global } from '../../../../common/helper/utils/global';
 import { BackHeadView } from '../../../../common/widget/back_head_view';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { keyboardVisibility } from '../../../gua_detail/keyboard_visibility';
 import { pickPictures } from '../../../gua_detail/photo_picker';
 import { ChatSecurityReportLogic } from '../logic/chat_security_reprot_logic';

@@ -7,7 +7,7 @@ import { usePageLogic } from '../../../../common/helper/navigation/logic_registr
 import { BackHeadView } from '../../../../common/widget/back_head_view';
 import { showTipsDialog } from '../../../../common/widget/base_tips_dialog';
 import { settings } from '../../../../config/settings';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { keyboardVisibility } from '../../../gua_detail/keyboard_visibility';
 import type { ChatFeedbackModel } from '../../chat/model/chat_feedback_model';
 import { FeedbackInfo } from '../../chat/widget/feedback_info';

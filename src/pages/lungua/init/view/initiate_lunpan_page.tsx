@@ -13,7 +13,7 @@ import { showSelectEventTypeSheet } from '../../../../common/widget/select_event
 import { upDateGuaInfo } from '../../../../config/request/gua_request';
 import type { GuaListInfo } from '../../../../data/network/gua_list_info';
 import { AddLunPanSuccessEvent, eventBus } from '../../../../library/event_bus/events_demo';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { go2LunGuaChatPage } from '../../chat/lungua_chat_jumps';
 import { addLunPan } from '../../chat_list/logic/lunpan_list_requests';
 import { closeWhenTop } from '../../util/chain_close';

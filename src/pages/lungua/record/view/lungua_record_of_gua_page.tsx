@@ -8,7 +8,7 @@ import { NoDataWidget } from '../../../../common/widget/small_views';
 import { deleteLunPan } from '../../../../config/request/lunpan_request';
 import type { GuaListInfo } from '../../../../data/network/gua_list_info';
 import { AddLunPanSuccessEvent, eventBus } from '../../../../library/event_bus/events_demo';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { go2LunGuaChatPage } from '../../chat/lungua_chat_jumps';
 import { getLunPanListByHid } from '../../chat_list/logic/lunpan_list_requests';
 import { DeletableRow, EMPTY_LIST_TEXT, LUNPAN_DELETE_CONFIRM } from '../../chat_list/view/my_lunpan_list_pages';

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import type { BaseResponse, JsonData } from '../../../../common/helper/http/base_response';
 import type { GuaListInfo } from '../../../../data/network/gua_list_info';
-import { storeReadFailureText } from '../../../../main/store_notice_texts';
+import { storeReadFailureText } from '../../../../common/helper/database/store_notice_texts';
 
 export const NO_SELECTION_TOAST = '请选择要论的卦';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '../../../../common/widget/ionic_on_demand';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 
 /**
  * The record picker's search box. At rest it reads "搜索"; a tap opens a

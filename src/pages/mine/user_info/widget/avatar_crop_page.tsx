@@ -10,7 +10,7 @@ import { HeadPadding, Headview, headBackArrow } from '../../../../common/widget/
 import { uploadAvatar } from '../../../../config/request/user_request';
 import { jpegFileName, uploadFileName } from '../../../../config/request/upload_file';
 import type { UploadResModel } from '../../../../data/network/upload_res_model';
-import { sp } from '../../../../main/screen_adapt';
+import { sp } from '../../../../common/helper/utils/screen_adapt';
 import { cropPicture, preferredSizeForScale, samplePicture, type NormalizedArea } from './image_crop';
 
 /** A picked picture: its bytes and the name it had on the device. */

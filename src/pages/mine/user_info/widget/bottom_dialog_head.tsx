@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { w } from '../../../../main/screen_adapt';
+import { w } from '../../../../common/helper/utils/screen_adapt';
 
 /** The title bar of the bottom sheets: left and right items at the ends, the title centred. */
 export function BottomDialogHead({

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showsNothing } from '../../../../common/helper/utils/unseen_text';
 import { showToast } from '../../../../common/widget/base_toast';
 import { HeadPadding, Line, headBackArrow } from '../../../../common/widget/head_view';
-import { h, sp, w } from '../../../../main/screen_adapt';
+import { h, sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { BottomDialogHead } from './bottom_dialog_head';
 import { showModalBottomSheet } from './bottom_sheet';
 

@@ -1,5 +1,5 @@
 import { Line } from '../../../../common/widget/head_view';
-import { sp, w } from '../../../../main/screen_adapt';
+import { sp, w } from '../../../../common/helper/utils/screen_adapt';
 import { showModalBottomSheet } from './bottom_sheet';
 
 export interface ListItem {

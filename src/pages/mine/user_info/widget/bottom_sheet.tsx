@@ -4,6 +4,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import './bottom_sheet.css';
+import { ION_BACK_BUTTON } from '../../../../common/helper/utils/dom_events';
 
 interface OpenSheet {
   readonly id: number;
@@ -47,8 +48,8 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
         150,
         () => bottomSheetStore.close(sheet.id),
       );
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    document.addEventListener(ION_BACK_BUTTON, onBack);
+    return () => document.removeEventListener(ION_BACK_BUTTON, onBack);
   }, [sheet.id]);
   return (
     <div className="mine-sheet" role="dialog" aria-label={sheet.label}>

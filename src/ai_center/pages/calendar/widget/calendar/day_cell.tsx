@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { MyTextStyle } from '../../../../../config/style/text_style';
-import { sp, w } from '../../../../../main/screen_adapt';
+import { sp, w } from '../../../../../common/helper/utils/screen_adapt';
 import type { CalendarConfigurationBase, CalendarProviderBase, DayCellState } from './calendar_state';
 import type { DateModel } from './date_model';
 import { DateUtil } from './date_util';

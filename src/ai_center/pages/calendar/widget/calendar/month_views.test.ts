@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { w } from '../../../../../main/screen_adapt';
+import { w } from '../../../../../common/helper/utils/screen_adapt';
 import { LocalDateTime } from '../../../../library/algorithm/LocalDateTime';
 import { DateModel } from './date_model';
 import { DateUtil } from './date_util';

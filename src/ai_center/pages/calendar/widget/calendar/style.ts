@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { sp } from '../../../../../main/screen_adapt';
+import { sp } from '../../../../../common/helper/utils/screen_adapt';
 
 // Day-cell text styles shared by the solar and the lunar month views.
 const base = (color: string): CSSProperties => ({ lineHeight: 1, fontSize: sp(18), color });

@@ -7,7 +7,7 @@ import { mountOverlay } from '../../../../../common/widget/overlay_root';
 import { HeadPadding, headBackArrow } from '../../../../../common/widget/head_view';
 import { MyCheckBox } from '../../../../../common/widget/my_check_box';
 import { MyTextStyle } from '../../../../../config/style/text_style';
-import { h, w } from '../../../../../main/screen_adapt';
+import { h, w } from '../../../../../common/helper/utils/screen_adapt';
 import { BottomDialogHead } from '../../../../../pages/mine/user_info/widget/bottom_dialog_head';
 import { transform } from '../../../../library/algorithm/ChineseCalender';
 import type { DateModel } from '../calendar/date_model';

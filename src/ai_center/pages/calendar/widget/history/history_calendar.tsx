@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { Line } from '../../../../../common/widget/head_view';
 import { MyTextStyle } from '../../../../../config/style/text_style';
-import { hPx, sp, w } from '../../../../../main/screen_adapt';
+import { hPx, sp, w } from '../../../../../common/helper/utils/screen_adapt';
 import { LocalDateTime } from '../../../../library/algorithm/LocalDateTime';
 import type { JieQi } from '../../../../library/algorithm/models/JieQi';
 import { SizhuData } from '../../../../library/algorithm/models/SizhuData';

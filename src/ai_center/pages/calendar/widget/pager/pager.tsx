@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { Curves, PageController, type PagerClient } from './page_controller';
+import { POINTER_CANCEL, POINTER_DOWN, POINTER_MOVE, POINTER_UP } from '../../../../../common/helper/utils/dom_events';
 
 /** How many pages off screen stay built (besides the neighbours of the one in view). */
 const KEEP = 8;
@@ -106,16 +107,16 @@ export function Pager({
         dragging = false;
       }
     };
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', up);
+    el.addEventListener(POINTER_DOWN, down);
+    el.addEventListener(POINTER_MOVE, move);
+    el.addEventListener(POINTER_UP, up);
+    el.addEventListener(POINTER_CANCEL, up);
     el.addEventListener('click', click, true);
     return () => {
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', up);
+      el.removeEventListener(POINTER_DOWN, down);
+      el.removeEventListener(POINTER_MOVE, move);
+      el.removeEventListener(POINTER_UP, up);
+      el.removeEventListener(POINTER_CANCEL, up);
       el.removeEventListener('click', click, true);
     };
   }, [controller, count, swipe]);

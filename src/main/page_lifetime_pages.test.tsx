@@ -2,23 +2,23 @@
 import { StrictMode, type ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { yearCharacter, annualReport } from '../../../../devserver/bz_report/annual_report';
-import { REPORT_RECORDS } from '../../../../devserver/bz_report/records';
-import { SEED_USERS } from '../../../../devserver/routes/account_data';
-import { DEFAULT_SIGN_SALT, startDevServer, type DevServer } from '../../../../devserver/server';
-import { signedAppParams } from '../../../../devserver/testing/signed_params';
-import { HotLunPanListModel } from '../../../pages/lungua/chat_list/model/my_saved_lunpan_list_model';
-import { CSHomeLogic } from '../../../ai_center/pages/home/cs_home_logic';
-import { AnnualFortuneLogic } from '../../../ai_center/pages/annual_fortune/annual_fortune_logic';
-import { VerifyBzLogic } from '../../../ai_center/pages/annual_fortune/verify_bz_logic';
-import { HotLunpanListLogic } from '../../../pages/lungua/chat_list/logic/hot_lunpan_list_logic';
-import { AnnualFortuneCharacterModel } from '../../../ai_center/pages/annual_fortune/model/annual_fortune_charactar_model';
-import { AnnualFortuneListModel } from '../../../ai_center/pages/annual_fortune/model/annual_fortune_list_model';
-import { BzData } from '../../../ai_center/data/network/bz_data';
-import { LocalDateTime } from '../../../ai_center/library/algorithm/LocalDateTime';
-import { createRootStores, RootStoresProvider } from '../../../data/provider/root_stores';
-import { BaseResponse } from '../http/base_response';
-import { logicRegistry } from './logic_registry';
+import { yearCharacter, annualReport } from '../../devserver/bz_report/annual_report';
+import { REPORT_RECORDS } from '../../devserver/bz_report/records';
+import { SEED_USERS } from '../../devserver/routes/account_data';
+import { DEFAULT_SIGN_SALT, startDevServer, type DevServer } from '../../devserver/server';
+import { signedAppParams } from '../../devserver/testing/signed_params';
+import { HotLunPanListModel } from '../pages/lungua/chat_list/model/my_saved_lunpan_list_model';
+import { CSHomeLogic } from '../ai_center/pages/home/cs_home_logic';
+import { AnnualFortuneLogic } from '../ai_center/pages/annual_fortune/annual_fortune_logic';
+import { VerifyBzLogic } from '../ai_center/pages/annual_fortune/verify_bz_logic';
+import { HotLunpanListLogic } from '../pages/lungua/chat_list/logic/hot_lunpan_list_logic';
+import { AnnualFortuneCharacterModel } from '../ai_center/pages/annual_fortune/model/annual_fortune_charactar_model';
+import { AnnualFortuneListModel } from '../ai_center/pages/annual_fortune/model/annual_fortune_list_model';
+import { BzData } from '../ai_center/data/network/bz_data';
+import { LocalDateTime } from '../ai_center/library/algorithm/LocalDateTime';
+import { createRootStores, RootStoresProvider } from '../data/provider/root_stores';
+import { BaseResponse } from '../common/helper/http/base_response';
+import { logicRegistry } from '../common/helper/navigation/logic_registry';
 
 /*
  * The pages that start requests from their controller, mounted as `npm start`
@@ -32,20 +32,20 @@ const held = vi.hoisted(() => new Map<string, ((reply: unknown) => void)[]>());
 const hold = (name: string) => new Promise((resolve) => held.set(name, [...(held.get(name) ?? []), resolve]));
 const opened = vi.hoisted(() => [] as unknown[][]);
 
-vi.mock('../../../config/request/bz_request', async (original) => ({
+vi.mock('../config/request/bz_request', async (original) => ({
   ...(await original<object>()),
   getYearCharacter: () => hold('getYearCharacter'),
   getInfo: () => hold('getInfo'),
   addBzData: () => hold('addBzData'),
 }));
-vi.mock('../../../config/page_jump/jump2BzAiPredictionPage', () => ({
+vi.mock('../config/page_jump/jump2BzAiPredictionPage', () => ({
   go2BzAiPredictionPage: (...args: unknown[]) => void opened.push(args),
 }));
-vi.mock('../../../pages/lungua/chat_list/logic/lunpan_list_requests', async (original) => ({
+vi.mock('../pages/lungua/chat_list/logic/lunpan_list_requests', async (original) => ({
   ...(await original<object>()),
   getHotList: () => hold('getHotList'),
 }));
-vi.mock('../../../config/request/lunpan_request', async (original) => ({
+vi.mock('../config/request/lunpan_request', async (original) => ({
   ...(await original<object>()),
   getLunpanNotice: () => hold('getLunpanNotice'),
   feedRedTips: () => new Promise(() => {}),
@@ -99,7 +99,7 @@ const cases: PageCase[] = [
   {
     name: 'the verification page shows its notes',
     mount: async () => {
-      const { VerifyBzPage } = await import('../../../ai_center/pages/annual_fortune/verify_bz_page');
+      const { VerifyBzPage } = await import('../ai_center/pages/annual_fortune/verify_bz_page');
       return <VerifyBzPage hid={501} from="ai_report" title="张三(1990-05-06)" />;
     },
     requests: ['getYearCharacter'],
@@ -112,7 +112,7 @@ const cases: PageCase[] = [
   {
     name: 'the annual report leaves its spinner for the years',
     mount: async () => {
-      const { AnnualFortunePage } = await import('../../../ai_center/pages/annual_fortune/annual_fortune_page');
+      const { AnnualFortunePage } = await import('../ai_center/pages/annual_fortune/annual_fortune_page');
       return <AnnualFortunePage hid={501} from="ai_report" title="张三(1990-05-06)" showCalculate={false} />;
     },
     requests: ['getInfo'],
@@ -125,7 +125,7 @@ const cases: PageCase[] = [
   {
     name: 'the AI center entry opens the report of the stored record',
     mount: async () => {
-      const { CSHomePage } = await import('../../../ai_center/pages/home/cs_home_page');
+      const { CSHomePage } = await import('../ai_center/pages/home/cs_home_page');
       return <CSHomePage />;
     },
     act: () => {
@@ -141,7 +141,7 @@ const cases: PageCase[] = [
   {
     name: '学习交流 lists the discussions under its notice',
     mount: async () => {
-      const { HotLunPanListPage } = await import('../../../pages/lungua/chat_list/view/hot_lun_pan_list_page');
+      const { HotLunPanListPage } = await import('../pages/lungua/chat_list/view/hot_lun_pan_list_page');
       return (
         <RootStoresProvider stores={createRootStores({ getFeedRedTips: () => new Promise(() => {}) })}>
           <HotLunPanListPage />
@@ -161,7 +161,7 @@ const cases: PageCase[] = [
   {
     name: 'the SMS code button counts down once the code is sent',
     mount: async () => {
-      const { IdentityCodeWidget } = await import('../../../pages/user/view/identity_code_widget');
+      const { IdentityCodeWidget } = await import('../pages/user/view/identity_code_widget');
       const deps = {
         getIdentityCode: () => hold('getIdentityCode') as Promise<BaseResponse<unknown>>,
         showToast: () => {},

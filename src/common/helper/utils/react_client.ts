@@ -1,5 +1,5 @@
 import type * as ReactDomClient from 'react-dom/client';
-import { loadCode } from '../common/helper/load_code';
+import { loadCode } from '../load_code';
 
 let client: typeof ReactDomClient | undefined;
 let loading: Promise<void> | undefined;

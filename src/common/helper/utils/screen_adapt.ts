@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 
-import { DESIGN_HEIGHT, DESIGN_WIDTH, MIN_SCREEN_HEIGHT, followScreenSize, screenSize } from '../config/w_h_config';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, MIN_SCREEN_HEIGHT, followScreenSize, screenSize } from '../../../config/w_h_config';
 
 /**
  * Screen adaptation to the 750 x 1334 design screen. Widths scale with the

@@ -1,5 +1,5 @@
 import { scaleFor } from './screen_adapt';
-import { h, screenSize, w } from '../config/w_h_config';
+import { h, screenSize, w } from '../../../config/w_h_config';
 
 describe('screen adaptation', () => {
   it.each([

@@ -1,6 +1,6 @@
 // What the app tells the user about its local store.
 
-import { DatabaseError } from '../common/helper/database/database';
+import { DatabaseError } from './database';
 
 /** Told once per start when the browser keeps no records on the device. */
 export const SESSION_STORE_NOTICE = '此浏览器不能在本机保存记录，本次的记录只保留到关闭页面，下次打开时会从服务器重新获取';
