@@ -31,6 +31,17 @@ const onDemandIonic = [
   ...readFileSync(new URL('./src/common/widget/ionic_on_demand.ts', import.meta.url), 'utf8').matchAll(/^export const (Ion\w+)/gm),
 ].map((m) => m[1]);
 
+const ionicFromPages = {
+  name: '@ionic/react',
+  importNames: onDemandIonic,
+  message: 'take this element from src/common/widget/ionic_on_demand.ts, which loads it with the page',
+};
+
+// Folders import downward only. A relative path that climbs out of its folder and into one
+// of these names a folder above the one importing it.
+const above = (folders, message) => ({ regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message });
+const importRules = (...patterns) => ['error', { paths: [ionicFromPages], patterns }];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'test-results', 'screenshots', 'eslint.config.js', 'scripts/*.mjs'] },
   {
@@ -47,19 +58,23 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'warn',
       // Server models mirror the backend's class names and keys.
       '@typescript-eslint/no-namespace': 'off',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: onDemandIonic,
-              message: 'take this element from src/common/widget/ionic_on_demand.ts, which loads it with the page',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': importRules(),
     },
+  },
+  // The shared helpers and widgets serve the features: they never import one, nor the app's entry.
+  // What they need of a feature they are handed (a parameter, or a registry filled at start-up).
+  {
+    files: ['src/common/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': importRules(
+        above(['pages', 'ai_center', 'main'], 'src/common/ sits below the features and the entry: take what it needs as a parameter or a registry'),
+      ),
+    },
+  },
+  // The calendar engine knows no page.
+  {
+    files: ['src/ai_center/library/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': importRules(above(['pages'], 'the calendar engine imports no page')) },
   },
   { files: ['src/common/widget/ionic_on_demand.ts'], rules: { 'no-restricted-imports': 'off' } },
   // Playwright fixtures hand their value on through a function called `use`, which is no React hook.

@@ -333,6 +333,10 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
+      // Constants imported from a shared table (the event names, say) are put in place where
+      // they are used, so a lazily loaded page's constant does not ride in the first download
+      // with the table's module.
+      optimization: { inlineConst: { mode: 'all', pass: 1 } },
       onwarn(warning, warn) {
         // lottie-web's player runs an animation file's After Effects expressions through a
         // direct `eval`, and the bundler warns about it on every build. Our animations are our

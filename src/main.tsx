@@ -13,6 +13,7 @@ import { appHistoryGuard } from './common/helper/navigation/browser_history';
 import { fileStore } from './common/helper/utils/file_store';
 import { platformFileStoreBackend } from './common/helper/utils/secure_file_store_backend';
 import { setLoginNavigator } from './common/helper/utils/login_navigation';
+import { setDocumentOpener } from './common/helper/navigation/document_opener';
 import { showToast } from './common/widget/base_toast';
 import { trOr } from './common/helper/utils/i18n';
 import { go2LoginPage, replaceAllWithLoginPage } from './config/page_jump/jump2Login';
@@ -73,6 +74,10 @@ async function main(): Promise<void> {
     replaceStackWithLogin: () => void replaceAllWithLoginPage(),
     pushLoginFromVisitorCheck: () => void go2LoginPage(),
   });
+  // The web page's jump loads with the first document opened, not with start-up.
+  setDocumentOpener((title, url) =>
+    loadCode(() => import('./pages/html/h5_jumps')).then((m) => m.go2H5WithUrl(title, url)),
+  );
   registerRequestServices();
   // Before any database opens, so no failure of the local store goes unheard.
   listenToLocalStores();

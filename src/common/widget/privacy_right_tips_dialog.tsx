@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { go2H5WithUrl } from '../../pages/html/h5_jumps';
+import { openDocument } from '../helper/navigation/document_opener';
 import { sp, w } from '../helper/utils/screen_adapt';
 import { ColorButton } from './color_button';
 import { mountOverlay } from './overlay_root';
@@ -136,7 +136,7 @@ function PrivacyPage({
         }}
         onOpenDocument={(title, url) => {
           setReading(true);
-          void go2H5WithUrl(title, url).finally(() => setReading(false));
+          void openDocument(title, url).finally(() => setReading(false));
         }}
       />
     </div>

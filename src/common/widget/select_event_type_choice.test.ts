@@ -1,4 +1,3 @@
-import { Selectable } from '../../ai_center/data/model/selectable';
 import { selectOnly } from './select_event_type_choice';
 
 describe('selectOnly', () => {
@@ -7,7 +6,7 @@ describe('selectOnly', () => {
     ['B twice keeps B', ['B', 'B'], 'B'],
     ['A, B, then A again', ['A', 'B', 'A'], 'A'],
   ])('%s', (_name, taps, expected) => {
-    const entries = Selectable.fromList(['A', 'B', 'C']);
+    const entries = ['A', 'B', 'C'].map((data) => ({ isSelected: false, data }));
     for (const tap of taps)
       selectOnly(
         entries,

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { IonModal, IonSpinner } from './ionic_on_demand';
-import { Selectable } from '../../ai_center/data/model/selectable';
 import { Global } from '../helper/utils/global';
 import type { EventTypeInfoModel } from '../../data/network/event_type_info_model';
 import { sp, w } from '../helper/utils/screen_adapt';
 import { mountOverlay } from './overlay_root';
-import { selectOnly } from './select_event_type_choice';
+import { selectOnly, type Choice } from './select_event_type_choice';
 import { ZoomTap } from './zoom_tap';
 import './shared_dialogs.css';
 
@@ -23,12 +22,12 @@ export function SelectEventTypeWidget({
   onSelected: EventTypeSelected;
   showReset?: boolean;
 }) {
-  const [entries, setEntries] = useState<Selectable<EventTypeInfoModel>[]>([]);
+  const [entries, setEntries] = useState<Choice<EventTypeInfoModel>[]>([]);
 
   useEffect(() => {
     let shown = true;
     void Global.eventTypeInfoList.then((types) => {
-      if (shown) setEntries(Selectable.fromList(types));
+      if (shown) setEntries(types.map((data) => ({ isSelected: false, data })));
     });
     return () => {
       shown = false;

@@ -1,4 +1,4 @@
-import { go2H5WithUrl } from '../../pages/html/h5_jumps';
+import { openDocument } from '../helper/navigation/document_opener';
 import { sp, w } from '../helper/utils/screen_adapt';
 import { asset } from './asset';
 import { MyCheckBox } from './my_check_box';
@@ -25,7 +25,7 @@ export function ServerAndPrivacy({
       onClick={(e) => {
         e.preventDefault();
         e.stopPropagation();
-        void go2H5WithUrl(title, documentUrl(path));
+        void openDocument(title, documentUrl(path));
       }}
     >
       {label}

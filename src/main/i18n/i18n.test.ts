@@ -112,10 +112,11 @@ describe('lookup', () => {
 describe('tables on demand', () => {
   it('starts with the Chinese tables only and loads a device locale’s table when the device switches to it', async () => {
     vi.resetModules();
-    const fresh = await import('./i18n');
+    const entry = await import('./i18n');
+    const fresh = await import('../../common/helper/utils/i18n');
     const config = await import('./language_config');
     expect(Object.keys(config.translationTables).sort()).toEqual(['zh_CN', 'zh_TW']);
-    await fresh.initI18n({ deviceTag: 'zh_CN', followDevice: false });
+    await entry.initI18n({ deviceTag: 'zh_CN', followDevice: false });
     await fresh.applyDeviceLocale('ja_JP');
     expect(fresh.currentLocale()).toBe('ja_JP');
     expect(fresh.tr('login')).toBe('登陆');

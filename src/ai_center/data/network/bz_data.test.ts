@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { getAiTitle } from '../../../common/helper/utils/utils';
+import { engineCalendarDates } from '../../library/algorithm/calendar_dates';
 import { setCurrentTimeSource } from '../../library/algorithm/currentTime';
 import { LocalDateTime } from '../../library/algorithm/LocalDateTime';
 import { BZ_DATA_KEYS, BZ_TEXT_KEYS, BzData, BzListModel, removeBzData } from './bz_data';
@@ -95,19 +96,19 @@ describe('getAiTitle', () => {
     ['𠀋𠀌𠀍𠀎𠀏', '2001-01-02', '𠀋𠀌𠀍𠀎(2001-01-02)'],
     ['😀ab😀c', '2001-01-02T08:00:00', '😀ab😀(2001-01-02)'],
   ])('%s born %s gives %s', (name, date, title) => {
-    expect(getAiTitle(date, name)).toBe(title);
+    expect(getAiTitle(date, name, engineCalendarDates)).toBe(title);
   });
 
   it('reads Unix seconds on the China clock and gives no date for other values', () => {
     // 1990-05-05 16:30 UTC is 1990-05-06 00:30 in Beijing.
-    expect(getAiTitle(Date.UTC(1990, 4, 5, 16, 30) / 1000, '甲')).toBe('甲(1990-05-06)');
-    expect(getAiTitle(null, '甲')).toBe('甲()');
+    expect(getAiTitle(Date.UTC(1990, 4, 5, 16, 30) / 1000, '甲', engineCalendarDates)).toBe('甲(1990-05-06)');
+    expect(getAiTitle(null, '甲', engineCalendarDates)).toBe('甲()');
   });
 
   it('gives today for a text that does not parse', () => {
     setCurrentTimeSource(() => new LocalDateTime(2026, 3, 4, 5, 6));
     try {
-      expect(getAiTitle('not a date', '乙')).toBe('乙(2026-03-04)');
+      expect(getAiTitle('not a date', '乙', engineCalendarDates)).toBe('乙(2026-03-04)');
     } finally {
       setCurrentTimeSource(null);
     }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Global } from '../../../common/helper/utils/global';
 import { getAiTitle } from '../../../common/helper/utils/utils';
+import { engineCalendarDates } from '../../library/algorithm/calendar_dates';
 import { showToast } from '../../../common/widget/base_toast';
 import { MixpanelAnalytics } from '../../../config/analytics/mixpanel/mixpanel_analytics';
 import { go2BzAiPredictionPage } from '../../../config/page_jump/jump2BzAiPredictionPage';
@@ -164,7 +165,7 @@ export class CSHomeLogic {
       if (!(stored instanceof BzData)) throw new Error('the reply holds no stored record');
       if (stored.birthdayDate === undefined)
         throw new Error('the stored record came back without its birthday');
-      const title = getAiTitle(stored.birthdayDate, stored.f_name ?? '');
+      const title = getAiTitle(stored.birthdayDate, stored.f_name ?? '', engineCalendarDates);
       if (target === 'ai') void this.deps.openReport(stored, title);
       else void this.deps.openAnnual(stored, title);
     } catch (error) {

@@ -6,6 +6,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { usePageLogic } from '../../../common/helper/navigation/logic_registry';
 import { appNavigator } from '../../../common/helper/navigation/navigator';
 import { getAiTitle } from '../../../common/helper/utils/utils';
+import { engineCalendarDates } from '../../library/algorithm/calendar_dates';
 import { asset } from '../../../common/widget/asset';
 import { BackHeadView } from '../../../common/widget/back_head_view';
 import { LONG_LIST_FIRST_ROWS, LONG_LIST_MARGIN_PX } from '../../../common/widget/long_list';
@@ -39,7 +40,7 @@ function openReport(record: BzData): void {
   void go2BzAiPredictionPage(
     record.id,
     'my_data_page',
-    getAiTitle(record.birthdayDate ?? '', record.f_name ?? ''),
+    getAiTitle(record.birthdayDate ?? '', record.f_name ?? '', engineCalendarDates),
   );
 }
 

@@ -1,5 +1,4 @@
-import { LocalDateTime } from '../../../ai_center/library/algorithm/LocalDateTime';
-import { currentTime } from '../../../ai_center/library/algorithm/currentTime';
+import type { CalendarDates, CalendarDay } from './calendar_dates';
 
 /**
  * The app's e-mail check, case-sensitive over the whole text: at least two
@@ -21,14 +20,15 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * four characters (whole characters, so a name outside the basic plane is
  * never split), then the birth date in brackets, as in 未命名(1990-05-06).
  * `date` is a date-time text (an unreadable one gives today) or Unix seconds;
- * both are read on the China Standard Time clock, like the chart.
+ * both are read on the China Standard Time clock, like the chart, by `dates`
+ * (the calendar engine's reader, `engineCalendarDates`).
  */
-export function getAiTitle(date: unknown, name: string): string {
+export function getAiTitle(date: unknown, name: string, dates: CalendarDates): string {
   const chars = [...name];
   const shortName = chars.length > 4 ? chars.slice(0, 4).join('') : name;
-  let moment: LocalDateTime | null = null;
-  if (typeof date === 'string') moment = LocalDateTime.tryParse(date.trim()) ?? currentTime();
-  else if (typeof date === 'number' && Number.isFinite(date)) moment = LocalDateTime.fromInstant(date * 1000);
+  let moment: CalendarDay | null = null;
+  if (typeof date === 'string') moment = dates.parse(date.trim()) ?? dates.today();
+  else if (typeof date === 'number' && Number.isFinite(date)) moment = dates.fromInstant(date * 1000);
   const datePart = moment ? `${String(moment.year).padStart(4, '0')}-${pad2(moment.month)}-${pad2(moment.day)}` : '';
   return `${shortName}(${datePart})`;
 }
