@@ -128,8 +128,10 @@ export const test = base.extend<CaseFixtures, WorkerFixtures>({
         context,
         newPage: () => context.newPage(),
         async screenshot(name, p = page, options = {}) {
-          mkdirSync(SCREENSHOTS, { recursive: true });
-          const path = join(SCREENSHOTS, `${slug(name)}.png`);
+          // The phone project's pictures at the top; another engine's in a folder of its own.
+          const folder = testInfo.project.name === 'phone' ? SCREENSHOTS : join(SCREENSHOTS, testInfo.project.name);
+          mkdirSync(folder, { recursive: true });
+          const path = join(folder, `${slug(name)}.png`);
           if (options.session) {
             const { data } = await options.session.send('Page.captureScreenshot', { format: 'png' });
             writeFileSync(path, Buffer.from(data, 'base64'));
