@@ -162,15 +162,19 @@ test('a nickname change the server never gets says so; the sheet stays open with
   await unreachable(page, '/api/user/edit');
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText(NETWORK_UNAVAILABLE_TEXT)).toBeVisible();
-  // The toast is drawn over the sheet, not under it.
+  // The toast is drawn over the sheet, not under it. A toast lets taps through, so the hit test
+  // that tells what is drawn on top sees it only while it takes them.
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
-        const r = wrapper?.getBoundingClientRect();
-        return r
-          ? document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('ion-toast') !== null
-          : false;
+        const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+        if (!wrapper) return false;
+        const r = wrapper.getBoundingClientRect();
+        // Important: the app's rule comes from outside the toast's shadow tree and beats a plain one.
+        wrapper.style.setProperty('pointer-events', 'auto', 'important');
+        const onTop = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('ion-toast') !== null;
+        wrapper.style.removeProperty('pointer-events');
+        return onTop;
       }),
     )
     .toBe(true);
