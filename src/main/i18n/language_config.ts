@@ -1,10 +1,11 @@
 import { zhCN } from './zh_cn';
 import { zhTW } from './zh_tw';
 import { loadCode } from '../../common/helper/load_code';
+import type { TranslationTable } from '../../common/helper/utils/i18n';
 
 export type LocaleName = 'zh_CN' | 'zh_TW' | 'en_US' | 'ja_JP';
 
-export type TranslationTable = Readonly<Record<string, string>>;
+export type { TranslationTable };
 
 /** Every locale with a table. */
 export const LOCALE_NAMES: readonly LocaleName[] = ['zh_CN', 'zh_TW', 'en_US', 'ja_JP'];
