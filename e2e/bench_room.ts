@@ -36,6 +36,10 @@ const TAP_ROOMS = [
   { rid: 'room-bench-20k', messages: 20_000, title: '两万条' },
 ];
 const TAP_RUNS = Math.max(1, Number(process.env.ROOM_BENCH_TAP_RUNS) || 5);
+/** How long a tap waits for the newest message; a run that takes longer counts as never drawn. */
+const TAP_LIMIT_MS = 60_000;
+/** A tap's time as printed: a run that never drew the newest message reads as over the limit. */
+const tapText = (ms: number) => (Number.isFinite(ms) ? ms.toFixed(0) : `>${TAP_LIMIT_MS}`);
 /** On a phone's CPU (four times slower) the burst must still keep up. */
 const slowGoals = { burstBusyPercent: 70, lastShownMs: 300 };
 const RATES = (process.env.ROOM_BENCH_CPU ?? '1,4')
@@ -185,21 +189,30 @@ async function tapOpen(
     ).id;
     await page.evaluate('window.__roomTapAt = undefined; window.__roomFrames.length = 0');
     await row.tap();
-    await page.waitForFunction(
-      (id) =>
-        (window as unknown as { __roomFrames: DrawnFrame[] }).__roomFrames.some((f) => f.whole.includes(id)),
-      newest,
-      { timeout: 60_000, polling: 50 },
-    );
+    // A build that never draws the newest message within the minute is reported as such, and the
+    // other builds' figures are still taken.
+    const drawn = await page
+      .waitForFunction(
+        (id) =>
+          (window as unknown as { __roomFrames: DrawnFrame[] }).__roomFrames.some((f) =>
+            f.whole.includes(id),
+          ),
+        newest,
+        { timeout: TAP_LIMIT_MS, polling: 50 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     const { tapAt, frames } = (await page.evaluate(
       '({ tapAt: window.__roomTapAt, frames: window.__roomFrames })',
     )) as {
       tapAt: number;
       frames: DrawnFrame[];
     };
-    const at = frames.findIndex((f) => f.whole.includes(newest));
+    const at = drawn ? frames.findIndex((f) => f.whole.includes(newest)) : frames.length;
     return {
-      ms: frames[at].at - tapAt,
+      ms: drawn ? frames[at].at - tapAt : Number.POSITIVE_INFINITY,
       olderFrames: frames.slice(0, at).filter((f) => f.shown.length > 0).length,
     };
   } finally {
@@ -221,12 +234,12 @@ function reportTaps(label: string, rate: number, taps: TapFigures[][], mine: boo
     if (mine && rate === 1 && !ok) over = true;
     line(
       `${room.messages} messages: ms (min-max)`,
-      `${med.toFixed(0)} (${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)})`,
+      `${tapText(med)} (${tapText(Math.min(...ms))}-${tapText(Math.max(...ms))})`,
       mine && rate === 1
         ? `goal <= ${goals.tapToNewestMs}  ${med <= goals.tapToNewestMs ? 'ok' : 'OVER'}`
         : '',
     );
-    line('  each run', ms.map((m) => m.toFixed(0)).join(' '));
+    line('  each run', ms.map(tapText).join(' '));
     line(
       '  frames showing an older message first (all runs)',
       String(older),
@@ -367,7 +380,8 @@ function report(label: string, rate: number, runs: RunFigures[], mine: boolean):
 
 const baselineRoots = baselineCheckouts('ROOM_BENCH_BASELINE');
 // 0 leaves out the opening by the development route, the scroll and the burst.
-const RUNS = process.env.ROOM_BENCH_RUNS === undefined ? 1 : Math.max(0, Number(process.env.ROOM_BENCH_RUNS) || 0);
+const RUNS =
+  process.env.ROOM_BENCH_RUNS === undefined ? 1 : Math.max(0, Number(process.env.ROOM_BENCH_RUNS) || 0);
 
 let stack: Stack | null = null;
 const baselines: { root: string; served: Awaited<ReturnType<typeof serveCheckout>> }[] = [];
@@ -423,7 +437,8 @@ try {
         runs[at].push(
           await runOnce(browser, b.url, stack, rate, at === 0 && round === 0 && rate === RATES[0]),
         );
-    if (RUNS > 0) for (const [at, b] of builds.entries()) if (report(b.label, rate, runs[at], at === 0)) code = 1;
+    if (RUNS > 0)
+      for (const [at, b] of builds.entries()) if (report(b.label, rate, runs[at], at === 0)) code = 1;
   }
   await browser.close();
 } catch (e) {
