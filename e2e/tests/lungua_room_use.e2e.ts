@@ -203,6 +203,78 @@ test.describe('the room when things fail', () => {
     expect(says(ctx)).toEqual(['{"type":"say","msg_type":1,"content":"断线时打的字"}']);
   });
 
+  test('the offline bar leaves the newest message wholly in view above it; back online the list follows again', async ({
+    page,
+    ctx,
+  }) => {
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    const rows = page.getByTestId('lungua-item');
+    await expect(rows.last()).toContainText('第30条：看官鬼持世');
+    await idle(page);
+    await ctx.context.setOffline(true);
+    const offline = page.getByTestId('lungua-offline');
+    await expect(offline).toBeVisible();
+    const listBox = () => page.getByTestId('lungua-list').boundingBox();
+    const newestBox = () => rows.last().boundingBox();
+    const { list, bar, newest } = await settledValue(
+      page,
+      async () => ({
+        list: (await listBox())!,
+        bar: (await offline.boundingBox())!,
+        newest: (await newestBox())!,
+      }),
+      { what: 'the list, the bar and the newest row' },
+    );
+    expect(newest.y).toBeGreaterThanOrEqual(list.y);
+    expect(newest.y + newest.height).toBeLessThanOrEqual(bar.y);
+    await ctx.screenshot('lungua-offline-bar-newest');
+
+    await ctx.context.setOffline(false);
+    await expect(offline).toHaveCount(0);
+    await expect.poll(() => ctx.server.chatHub.socketCount(ROOM.rid)).toBe(1);
+    ctx.server.chatHub.inject(ROOM.rid, MEMBER.liHua, '重连后新的一条');
+    await expect(rows.last()).toContainText('重连后新的一条');
+    const after = await settledValue(
+      page,
+      async () => ({ list: (await listBox())!, newest: (await newestBox())! }),
+      {
+        what: 'the list and the newest row',
+      },
+    );
+    expect(after.newest.y + after.newest.height).toBeLessThanOrEqual(after.list.y + after.list.height + 1);
+    expect(after.newest.y + after.newest.height).toBeGreaterThan(after.list.y + after.list.height - 2);
+  });
+
+  test('a quick reconnect: the notice that the text did not go leaves as soon as it has gone, sent once', async ({
+    page,
+    ctx,
+  }) => {
+    await openRoom(page, ctx);
+    await roomOnline(page, ctx);
+    await expect(page.getByText('第30条：看官鬼持世')).toBeVisible();
+    await idle(page);
+    await ctx.context.setOffline(true);
+    const offline = page.getByTestId('lungua-offline');
+    await expect(offline).toBeVisible();
+    await field(page).tap();
+    await page.keyboard.type('重连前打的字');
+    await page.keyboard.press('Enter');
+    const toast = page.getByText('网络连接已断开，消息未发送');
+    await expect(toast).toBeVisible();
+    await ctx.context.setOffline(false);
+    await expect(offline).toHaveCount(0);
+    await expect.poll(() => ctx.server.chatHub.socketCount(ROOM.rid)).toBe(1);
+    await page.keyboard.press('Enter');
+    const mine = page.getByTestId('lungua-item').filter({ hasText: '重连前打的字' });
+    await expect(mine).toHaveCount(1);
+    // Well before its own time is up: what it said no longer holds.
+    await expect(toast).toBeHidden({ timeout: 1000 });
+    await ctx.screenshot('lungua-sent-after-quick-reconnect');
+    await expect(field(page)).toHaveValue('');
+    expect(says(ctx)).toEqual(['{"type":"say","msg_type":1,"content":"重连前打的字"}']);
+  });
+
   test('two users, one goes offline: the offline state, the text kept with its toast; back online the other side’s messages, once', async ({
     page,
     ctx,

@@ -35,4 +35,18 @@ describe('ToastStore', () => {
     store.gone(firstId);
     expect(store.current?.text).toBe('second');
   });
+
+  it('withdraws a toast before its time, but never the one that replaced it', () => {
+    const store = new ToastStore();
+    store.show('first');
+    const first = store.current!.id;
+    store.withdraw(first);
+    expect(store.current).toMatchObject({ id: first, visible: false });
+    store.show('second');
+    const second = store.current!.id;
+    store.withdraw(first);
+    expect(store.current).toMatchObject({ id: second, visible: true });
+    vi.advanceTimersByTime(2000);
+    expect(store.current).toMatchObject({ id: second, visible: false });
+  });
 });

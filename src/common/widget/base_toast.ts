@@ -24,7 +24,13 @@ export class ToastStore {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly duration = TOAST_DURATION_MS) {
-    makeObservable(this, { current: observableRef, show: action, expire: action, gone: action });
+    makeObservable(this, {
+      current: observableRef,
+      show: action,
+      withdraw: action,
+      expire: action,
+      gone: action,
+    });
   }
 
   /** Shows `text` for the store's duration, or for `durationMs` (a longer notice). */
@@ -33,6 +39,13 @@ export class ToastStore {
     const id = this.nextId++;
     this.current = { id, text, visible: true };
     this.timer = setTimeout(() => this.expire(id), durationMs);
+  }
+
+  /** Toast `id`, when it still shows, goes now: what it told no longer holds. */
+  withdraw(id: number): void {
+    if (this.current?.id !== id || !this.current.visible) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.expire(id);
   }
 
   expire(id: number): void {

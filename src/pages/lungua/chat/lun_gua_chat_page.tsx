@@ -468,6 +468,7 @@ export const LunGuaChatPage = observer(function LunGuaChatPage({
             provider={provider}
             onSend={(content, draft) => room.sendText(content, draft)}
             isOnline={() => room.webSocketUtility.canSend}
+            onNotSent={() => room.tellNotSent()}
             pickMentions={go2SelectAtUserPage}
             emojiKeyboard={(insert, send) => (
               <EmojiKeyboard fontFamily="" height={250} onEmoji={(e) => insert(e.emoji)} onSend={send} />

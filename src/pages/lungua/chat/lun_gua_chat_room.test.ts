@@ -11,6 +11,7 @@ import { LoginUserModel } from '../../../data/network/login_user_model';
 import type { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
 import { MsgKind, type MessageModel } from './model/message_model';
 import { LunGuaChatRoom, type SendDraft } from './lun_gua_chat_room';
+import { OFFLINE_TEXT } from './widget/composer_text';
 import { ComposerController } from './widget/composer_controller';
 import { roomRequests, type RoomRequests } from './lun_gua_provider';
 import { webSocketChannelFactory, type ChannelFactory } from './socket/socket_channel';
@@ -462,9 +463,16 @@ function quietNetwork() {
       return { alive: false, send() {}, close() {}, listen: (l) => queueMicrotask(() => l.onError('offline')) };
     }
     const channel = real(url);
+    // What a socket writes goes out in order: after what its dead link still holds.
+    const mine: (() => void)[] = [];
+    const write = (frame: () => void) => {
+      if (!down && !mine.some((f) => held.includes(f))) return frame();
+      mine.push(frame);
+      held.push(frame);
+    };
     return {
-      send: (text) => (down ? held.push(() => channel.send(text)) : channel.send(text)),
-      close: () => (down ? held.push(() => channel.close()) : channel.close()),
+      send: (text) => write(() => channel.send(text)),
+      close: () => write(() => channel.close()),
       listen: (l) =>
         channel.listen({
           onMessage: (text) => (down ? undefined : l.onMessage(text)),
@@ -493,10 +501,14 @@ function quietNetwork() {
       down = true;
       for (const l of [...listeners]) l(false);
     },
-    online() {
+    /** Back; with `lateFrames`, what the dead link held goes out only at `deliverLate`. */
+    online({ lateFrames = false } = {}) {
       down = false;
-      for (const run of held.splice(0)) run();
+      if (!lateFrames) for (const run of held.splice(0)) run();
       for (const l of [...listeners]) l(true);
+    },
+    deliverLate() {
+      for (const run of held.splice(0)) run();
     },
     get heldFrames() {
       return held.length;
@@ -508,19 +520,23 @@ function quietNetwork() {
 }
 
 describe('a network that goes quiet', () => {
-  function openOn(record: BzAndLunpanRecord, net: ReturnType<typeof quietNetwork>) {
+  function openOn(record: BzAndLunpanRecord, net: ReturnType<typeof quietNetwork>, requests = roomRequests) {
     const toasts: string[] = [];
+    // A toast's id is its place in `toasts`, from 1.
+    const withdrawn: number[] = [];
     const room = new LunGuaChatRoom(record, {
+      requests,
       socket: { url: server.chat!.url, connect: net.connect },
       connectivity: net.connectivity,
       pageView: () => undefined,
       debug: () => undefined,
       toast: (text) => toasts.push(text),
+      withdrawToast: (id) => withdrawn.push(id),
     });
     rooms.push(room);
     room.start();
     room.lunpanProvider.controller = new ComposerController();
-    return { room, toasts };
+    return { room, toasts, withdrawn };
   }
   const draft = (text: string): SendDraft => ({ text, atUidText: null, atNameText: null, replyTarget: null });
   const ids = (room: LunGuaChatRoom) => room.lunpanProvider.messages.map((m) => m.id);
@@ -564,6 +580,90 @@ describe('a network that goes quiet', () => {
     await until(() => controller.text === '，再补一句', 'the field without the delivered text');
     expect(room.lunpanProvider.messages[0].content).toBe('迟到的话');
     expect(stored('r-late')).toHaveLength(1);
+  });
+
+  describe('the notice that a text did not go, told while the room was offline', () => {
+    /** The room's history answers, counted as they come. */
+    function countedAnswers() {
+      const counter = { answers: 0, requests: roomRequests };
+      counter.requests = {
+        ...roomRequests,
+        getLunPanMsg: async (rid, cursor) => {
+          const reply = await roomRequests.getLunPanMsg(rid, cursor);
+          counter.answers++;
+          return reply;
+        },
+      };
+      return counter;
+    }
+    /** Offline with a text in the field that the composer could not send: the notice shows. */
+    async function refusedOffline(rid: string, { unanswered }: { unanswered: boolean }) {
+      const net = quietNetwork();
+      const history = countedAnswers();
+      const opened = openOn(newRoom(rid), net, history.requests);
+      const { room, toasts } = opened;
+      insertMessages(rid, 2);
+      await ready(room);
+      const controller = room.lunpanProvider.controller!;
+      if (unanswered) {
+        // Written on a link that has died: the host may have it or not.
+        net.cut();
+        expect(room.sendText('我的话', draft('我的话'))).toBe(true);
+        controller.setText('');
+      } else controller.setText('我的话');
+      net.offline();
+      expect(controller.text).toBe('我的话');
+      expect(room.sendText('我的话', draft('我的话'))).toBe(false);
+      room.tellNotSent();
+      expect(toasts).toEqual([OFFLINE_TEXT]);
+      return { ...opened, net, history, controller };
+    }
+    const own = (room: LunGuaChatRoom) =>
+      room.lunpanProvider.messages.filter((m) => m.userInfo.uid === ME).map((m) => m.content);
+
+    it('goes once the text is sent after the reconnect', async () => {
+      const { room, net, withdrawn, controller } = await refusedOffline('r-notice-resent', {
+        unanswered: false,
+      });
+      net.online();
+      await until(() => room.connection === 'online', 'signed in again');
+      // Back online, the text has still not gone: the notice stays until it has.
+      expect(withdrawn).toEqual([]);
+      expect(room.sendText(controller.text, draft(controller.text))).toBe(true);
+      controller.clear();
+      await until(() => own(room).length === 1, 'the echo');
+      expect(withdrawn).toEqual([1]);
+    });
+
+    it.each([
+      ['before the reload of what was missed', false],
+      ['after that reload, live', true],
+    ])(
+      'goes, and the text leaves the field, when the host took the unanswered say late: %s',
+      async (_, late) => {
+        const { room, net, withdrawn, controller, history } = await refusedOffline(`r-notice-late-${late}`, {
+          unanswered: true,
+        });
+        const answersBefore = history.answers;
+        net.online({ lateFrames: late });
+        await until(() => room.connection === 'online' && history.answers > answersBefore, 'the reload');
+        if (late) {
+          expect([own(room), controller.text, withdrawn]).toEqual([[], '我的话', []]);
+          net.deliverLate();
+        }
+        await until(() => own(room).length === 1 && controller.text === '', 'the late say');
+        expect(withdrawn).toEqual([1]);
+        await new Promise((r) => setTimeout(r, 100));
+        expect(own(room)).toEqual(['我的话']);
+        expect(
+          server.db
+            .prepare('SELECT COUNT(*) AS n FROM lunpan_msg WHERE rid = ? AND uid = ?')
+            .get(room.rid, ME),
+        ).toEqual({
+          n: 1,
+        });
+      },
+    );
   });
 
   it('a reload cut short by the next drop, with a live message in between, still brings what was said in the first gap', async () => {

@@ -6,7 +6,7 @@ import { MessageModel, MsgKind } from './model/message_model';
 import { tryReplyModel } from './model/reply_model';
 import { LunGuaProvider, roomRequests, type RoomRequests } from './lun_gua_provider';
 import { WebSocketUtility, type WebSocketUtilityOptions } from './socket/web_socket_utility';
-import { showToast } from '../../../common/widget/base_toast';
+import { toastStore } from '../../../common/widget/base_toast';
 import { BatchedDebugLog } from '../../../common/helper/utils/debug_log';
 import { OFFLINE_TEXT } from './widget/composer_text';
 import { deviceConnectivity, type Connectivity } from '../../../common/helper/utils/connectivity';
@@ -19,8 +19,10 @@ export interface LunGuaChatRoomDeps {
   userUid?: () => number;
   pageView?: (name: string) => void;
   debug?: (line: string) => void;
-  /** Shows a short notice (the app's toast). */
-  toast?: (text: string) => void;
+  /** Shows a short notice (the app's toast); gives its id when it can be taken away before its time. */
+  toast?: (text: string) => number | void;
+  /** Takes the notice of that id away, if it still shows. */
+  withdrawToast?: (id: number) => void;
   /** How long a sent frame may go unanswered before the connection counts as dead. */
   answerTimeoutMs?: number;
   /** The device's connectivity; offline takes the socket down, online opens a new one. */
@@ -146,10 +148,19 @@ export class LunGuaChatRoom {
     this.userUid = deps.userUid ?? (() => Global.loginUser?.uid ?? 0);
     // The socket writes a line per frame: the console takes them a batch at a time.
     this.debug = deps.debug ?? this.debugLog.line;
-    this.toast = deps.toast ?? showToast;
+    this.toast =
+      deps.toast ??
+      ((text) => {
+        toastStore.show(text);
+        return toastStore.current?.id;
+      });
+    this.withdrawToast = deps.withdrawToast ?? ((id) => toastStore.withdraw(id));
   }
 
-  private readonly toast: (text: string) => void;
+  private readonly toast: (text: string) => number | void;
+  private readonly withdrawToast: (id: number) => void;
+  /** The notice that something of the user's could not go, while it may still show. */
+  private notSentNotice: number | null = null;
 
   /** The start-up steps, in their order; the page observes the keyboard itself. */
   start(): void {
@@ -365,27 +376,52 @@ export class LunGuaChatRoom {
   }
 
   likeMessage(message: MessageModel): void {
-    if (!this.say(String(message.id), MsgKind.like, null)) this.toast(OFFLINE_TEXT);
+    if (!this.say(String(message.id), MsgKind.like, null)) this.tellNotSent();
   }
 
   revokeMessage(message: MessageModel): void {
-    if (!this.say(String(message.id), MsgKind.revoke, null)) this.toast(OFFLINE_TEXT);
+    if (!this.say(String(message.id), MsgKind.revoke, null)) this.tellNotSent();
+  }
+
+  /** Tells the user that what they sent did not go, the room having no connection. */
+  tellNotSent(): void {
+    const id = this.toast(OFFLINE_TEXT);
+    this.notSentNotice = typeof id === 'number' ? id : null;
+  }
+
+  /** A say of the user's reached the host: a notice that said nothing could go no longer holds. */
+  private delivered(): void {
+    if (this.notSentNotice === null) return;
+    this.withdrawToast(this.notSentNotice);
+    this.notSentNotice = null;
   }
 
   private say(content: string, kind: number, draft: SendDraft | null): boolean {
     if (!this.mounted || !this.webSocketUtility.canSend) return false;
     this.webSocketUtility.sentTextMessage(content, kind);
+    // Said again: the copy that went unanswered before is this one's now, whatever became of it.
+    const earlier = this.unsure.findIndex((u) => u.kind === kind && u.content === content);
+    if (earlier >= 0) this.unsure.splice(earlier, 1);
     this.pending.push({ kind, content, draft });
     this.armAnswerTimer();
     return true;
   }
 
-  /** The host echoed one of this user's frames: the oldest pending one of that kind and content is answered. */
+  /**
+   * The host echoed one of this user's frames: the oldest pending one of that kind and content is
+   * answered; else it is one that went unanswered when the link went down, which the host took late.
+   */
   private answered(message: MessageModel): void {
-    const index = this.pending.findIndex((p) => p.kind === message.f_type && p.content === message.content);
-    if (index < 0) return;
-    this.pending.splice(index, 1);
-    this.armAnswerTimer();
+    const same = (p: PendingSay) => p.kind === message.f_type && p.content === message.content;
+    const index = this.pending.findIndex(same);
+    if (index >= 0) {
+      this.pending.splice(index, 1);
+      this.armAnswerTimer();
+      this.delivered();
+      return;
+    }
+    const late = this.unsure.find(same);
+    if (late) this.tookAfterAll(late);
   }
 
   /** The host refused the oldest unanswered frame: its message is shown and its text goes back to the field. */
@@ -532,20 +568,29 @@ export class LunGuaChatRoom {
     provider.update();
   }
 
-  /** Own says the host took while the room did not hear its answer leave the field; the rest stay there. */
+  /**
+   * Own says the host took while the room did not hear its answer leave the field; the rest stay
+   * there, and stay unsure: the host may still take one late (it then comes live).
+   */
   private settleUnsure(fresh: readonly MessageModel[]): void {
     const user = this.userUid();
-    const controller = this.lunpanProvider.controller;
-    for (const said of this.unsure.splice(0)) {
-      const index = fresh.findIndex(
-        (m) => m.userInfo.uid === user && m.f_type === said.kind && m.content === said.content,
-      );
+    let own = fresh.filter((m) => m.userInfo.uid === user);
+    for (const said of [...this.unsure]) {
+      const index = own.findIndex((m) => m.f_type === said.kind && m.content === said.content);
       if (index < 0) continue;
-      fresh = fresh.filter((_, i) => i !== index);
-      const text = said.draft?.text;
-      if (controller && text && controller.text.startsWith(text))
-        controller.setText(controller.text.slice(text.length));
+      own = own.filter((_, i) => i !== index);
+      this.tookAfterAll(said);
     }
+  }
+
+  /** A say that went unanswered, which the host took after all: its text leaves the field, once. */
+  private tookAfterAll(said: PendingSay): void {
+    this.unsure.splice(this.unsure.indexOf(said), 1);
+    const controller = this.lunpanProvider.controller;
+    const text = said.draft?.text;
+    if (controller && text && controller.text.startsWith(text))
+      controller.setText(controller.text.slice(text.length));
+    this.delivered();
   }
 
   /** The page is gone: the socket closes for good and nothing late is applied. */

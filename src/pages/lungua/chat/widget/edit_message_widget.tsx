@@ -33,6 +33,8 @@ export interface EditMessageProps {
   onSend: (content: string, draft: SendDraft) => boolean;
   /** Whether a frame written now reaches the host. */
   isOnline: () => boolean;
+  /** Tells the user that a text did not go for want of a connection (the app's toast by default). */
+  onNotSent?: () => void;
   onAi: () => void;
   /** Opens the mention picker; settles with the picked members, or nothing. */
   pickMentions?: (provider: LunGuaProvider) => Promise<UserInfo[] | undefined>;
@@ -46,6 +48,7 @@ export const EditMessageWidget = observer(function EditMessageWidget({
   provider,
   onSend,
   isOnline,
+  onNotSent = () => showToast(OFFLINE_TEXT),
   onAi,
   pickMentions,
   emojiKeyboard,
@@ -138,7 +141,7 @@ export const EditMessageWidget = observer(function EditMessageWidget({
     if (verdict === 'empty') return;
     // A text that cannot go stays in the field, with its mentions and its reply.
     if (verdict === 'tooLong') return showToast(TOO_LONG_TEXT);
-    if (verdict === 'offline') return showToast(OFFLINE_TEXT);
+    if (verdict === 'offline') return onNotSent();
     const draft: SendDraft = {
       text,
       atUidText: provider.atUidText,
@@ -148,7 +151,7 @@ export const EditMessageWidget = observer(function EditMessageWidget({
     const content = provider.getSendMessage(text);
     if (!onSend(content, draft)) {
       // Nothing went: the text stays, and so do the pending mentions and the reply.
-      showToast(OFFLINE_TEXT);
+      onNotSent();
       redraw((n) => n + 1);
       return;
     }
