@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expect, test, type E2EContext } from '../fixtures';
 import { ALMANAC_NOW, openAlmanacTab, PAGING_GOALS, timeSolarPaging } from './almanac_support';
+import { settledValue } from './settle_support';
 import { framesEvery, wheelsStill } from './wheel_support';
 
 /*
@@ -199,6 +200,51 @@ test.describe('almanac tab', () => {
     );
     await expect(may.locator('[data-date="2024-05-13"]')).toHaveAttribute('aria-selected', 'true');
     await expect(panel(page).getByTestId('panel-date')).toHaveText(/2024年5月\s*13/);
+  });
+
+  test('the month grid keeps its width from a 5-row month to a 6-row one at every window width', async ({
+    page,
+    ctx,
+  }) => {
+    await openAlmanac(page, ctx);
+    // May 2024 needs 5 week rows, June 2024 six; phones (shorter side under 600) and a tablet.
+    const sizes = [
+      { width: 375, height: 667 },
+      { width: 430, height: 932 },
+      { width: 560, height: 900 },
+      { width: 768, height: 540 },
+      { width: 768, height: 1024 },
+    ];
+    const widths = async (first: string) =>
+      settledValue(
+        page,
+        async () => {
+          const grid = (await solarMonth(page, first).boundingBox())!;
+          const bar = (await page.getByTestId('week-bar').filter({ visible: true }).first().boundingBox())!;
+          const cell = (await solarMonth(page, first).getByTestId('day-cell').first().boundingBox())!;
+          return { grid: Math.round(grid.width), bar: Math.round(bar.width), cell: Math.round(cell.width) };
+        },
+        { what: `the grid of ${first}` },
+      );
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      const may = await widths('2024-05-01');
+      await page.getByRole('button', { name: '下月' }).click();
+      await expect(page.getByTestId('solar-pager')).toHaveAttribute(
+        'data-page',
+        String((2024 - 1901) * 12 + 5),
+      );
+      const june = await widths('2024-06-01');
+      await ctx.screenshot(`almanac-june-${size.width}x${size.height}`);
+      await page.getByRole('button', { name: '上月' }).click();
+      await expect(page.getByTestId('solar-pager')).toHaveAttribute(
+        'data-page',
+        String((2024 - 1901) * 12 + 4),
+      );
+      expect(june, `${size.width} x ${size.height}: June as wide as May`).toEqual(may);
+      expect(may.bar, `${size.width} x ${size.height}: the week bar as wide as the grid`).toBe(may.grid);
+      expect(may.grid, `${size.width} x ${size.height}: within the window`).toBeLessThanOrEqual(size.width);
+    }
   });
 
   test('农历 shows 四月; 古历 the 2024 page with one highlighted month; go-to-today returns', async ({

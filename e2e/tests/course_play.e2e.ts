@@ -130,6 +130,47 @@ test('dragging the thumb seeks; a tap on the bare track does not', async ({ page
   await ctx.screenshot('video-play-dragged');
 });
 
+test('the thumb stays clear of the play button and the time text at the start, the middle and the end', async ({
+  page,
+  ctx,
+}) => {
+  await openLesson(page, ctx, 1);
+  const thumb = page.locator('[data-testid="aliyun-slider"] [data-part="thumb"]');
+  const clear = async (at: string) => {
+    const [disc, time, play] = await settledValue(
+      page,
+      () =>
+        Promise.all(
+          [thumb, page.locator('[data-testid="video-time"]'), page.locator('[data-testid="video-play"]')].map(
+            async (l) => (await l.boundingBox())!,
+          ),
+        ),
+      { what: `the thumb ${at}` },
+    );
+    expect(disc.x + disc.width, `${at}: the thumb ends before the time text`).toBeLessThanOrEqual(time.x);
+    expect(disc.x, `${at}: the thumb starts after the play button`).toBeGreaterThanOrEqual(
+      play.x + play.width,
+    );
+  };
+  await expect(page.locator('[data-testid="video-time"]')).toHaveText(/^00:00:00\//);
+  await clear('at 0');
+
+  await page.locator('[data-testid="video-play"]').click();
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.2);
+  await page.locator('[data-testid="video-forward-15"]').click();
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(15);
+  await page.locator('[data-testid="video-play"]').click();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  await clear('in the middle');
+
+  await page.locator('[data-testid="video-play"]').click();
+  await page.locator('[data-testid="video-forward-15"]').click();
+  await expect(page.getByText('温馨提示')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-testid="video-time"]')).toHaveText('00:00:32/00:00:32');
+  await clear('at the end');
+  await ctx.screenshot('video-play-thumb-at-end');
+});
+
 test('a short lesson ends with 温馨提示 and 继续学习 plays the next lesson', async ({ page, ctx }) => {
   await openLesson(page, ctx, 0);
   await expect(title(page)).toHaveText('第一讲 天干地支');

@@ -294,6 +294,30 @@ test('phone login of an account without WeChat, then 一键绑定 binds WeChat a
   assert.equal(stored.weichat, 1);
 });
 
+test('without WeChat on the device, 一键绑定 says so and goes on to the main page; no authorisation is sent', async ({
+  page,
+  ctx,
+}) => {
+  await openLogin(page, ctx);
+  await refuseAutoConsent(page);
+  await tickConsent(page);
+  await page.getByPlaceholder('请输入手机号').fill(SEED_USERS.phone.mobile);
+  await page.getByPlaceholder('请输入密码').fill(SEED_USERS.phone.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: '绑定微信' }).click();
+  await seeText(page, '未安装微信，无法绑定');
+  await page.locator('[data-testid="main-page"]').waitFor({ state: 'visible' });
+  await ctx.screenshot('login-bind-wechat-missing');
+  assert.deepEqual(
+    await page.evaluate(() => window.__norvaneLogin!.wechatStates()),
+    [],
+    'nothing sent to WeChat',
+  );
+  assert.equal((await ctx.requestLog('/api/user/bindwechat')).length, 0);
+  const stored = JSON.parse((await page.evaluate(() => window.__norvaneFrame!.fileStoreGet('login_info')))!);
+  assert.equal(stored.uid, SEED_USERS.phone.uid, 'still the phone account');
+});
+
 test('Apple: authorisation, login type 8 with the identity token, main page', async ({ page, ctx }) => {
   await openLogin(page, ctx, { wechatInstalled: true, appleAvailable: true });
   await refuseAutoConsent(page);

@@ -310,6 +310,46 @@ test('the red tips stand 10 px above their boxes and clear the titles; the close
   await ctx.screenshot('lunpan-centre-search-open');
 });
 
+test('the entries show their titles and subtitles whole beside their pictures, on narrow phones too', async ({
+  page,
+  ctx,
+}) => {
+  await openCentre(page, ctx);
+  const entries = [
+    ['entry-saved', '已保存论卦', '保存宝贵案例'],
+    ['entry-joined', '参与的论盘', '回顾自己的论断'],
+    ['entry-needFeedback', '待我反馈', '过招/求助结果揭晓'],
+  ] as const;
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (a: Box, b: Box) =>
+    Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
+    Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
+  for (const width of [375, 360, 320]) {
+    await page.setViewportSize({ width, height: 667 });
+    for (const [id, ...texts] of entries) {
+      const entry = page.getByTestId(id);
+      const box = await settledValue(page, async () => (await entry.boundingBox())!, {
+        what: `${id} at ${width}`,
+      });
+      const picture = (await entry.locator('img[src*="lunpan_"]').boundingBox())!;
+      for (const text of texts) {
+        const line = (await entry.getByText(text, { exact: true }).boundingBox())!;
+        expect(overlap(line, picture), `${width} px: "${text}" clear of its picture`).toBe(false);
+        expect(line.x, `${width} px: "${text}" inside its box`).toBeGreaterThanOrEqual(box.x);
+        expect(line.y + line.height, `${width} px: "${text}" inside its box`).toBeLessThanOrEqual(
+          box.y + box.height,
+        );
+        // Nor does the text run out sideways from its own box (the two round apart by up to a pixel).
+        const cut = await entry
+          .getByText(text, { exact: true })
+          .evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+        expect(cut, `${width} px: "${text}" not clipped`).toBe(false);
+      }
+    }
+    await ctx.screenshot(`lunpan-centre-entries-${width}`);
+  }
+});
+
 test('a failing centre fetch keeps the rows and shows the failed header; with the network cut it says so', async ({ page, ctx }) => {
   await openCentre(page, ctx);
   const rows = page.getByTestId('hot-lunpan-item');

@@ -9,6 +9,7 @@ import {
   SLIDER_DEFAULT_WIDTH,
   SLIDER_HEIGHT,
   SliderDrag,
+  THUMB_END_OVERHANG,
   type SliderHit,
 } from './aliyun_slider_geometry';
 import { POINTER_MOUSE } from '../../../common/helper/utils/dom_events';
@@ -72,7 +73,11 @@ export function AliyunSlider({
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measure = () => setWidth(element.getBoundingClientRect().width || SLIDER_DEFAULT_WIDTH);
+    // The track's width W: the box less the room kept for the thumb at the end.
+    const measure = () => {
+      const outer = element.getBoundingClientRect().width;
+      setWidth(outer > 0 ? Math.max(outer - THUMB_END_OVERHANG, 0) : SLIDER_DEFAULT_WIDTH);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -158,7 +163,14 @@ export function AliyunSlider({
       aria-valuemax={100}
       aria-valuenow={Math.round(f * 100)}
       aria-valuetext={percentText(f)}
-      style={{ width: '100%', height: SLIDER_HEIGHT, touchAction: 'none', position: 'relative' }}
+      style={{
+        width: '100%',
+        height: SLIDER_HEIGHT,
+        boxSizing: 'border-box',
+        paddingRight: THUMB_END_OVERHANG,
+        touchAction: 'none',
+        position: 'relative',
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => finish(e, false)}

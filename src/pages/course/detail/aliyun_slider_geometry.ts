@@ -11,6 +11,14 @@ const THUMB_INSET = THUMB_RADIUS + EDGE;
 
 export const trackLeft = EDGE;
 
+/**
+ * How far the thumb reaches past W at the end: there it is drawn on the
+ * track's right end (W - 8), so its right edge is at W + 6. The slider keeps
+ * that much room of its own at its right, so the thumb never covers what
+ * stands beside it (the player's time text).
+ */
+export const THUMB_END_OVERHANG = THUMB_RADIUS - EDGE;
+
 export function trackRight(width: number): number {
   return width - EDGE;
 }

@@ -17,6 +17,8 @@ export const LoginTexts = {
   passwordLength: `密码长度应为${PASSWORD_MIN_LENGTH}到${PASSWORD_MAX_LENGTH}位`,
   codeLength: `请输入${SMS_CODE_LENGTH}位数字验证码`,
   noToken: '登录失败，请稍后重试',
+  /** "一键绑定" where WeChat is not there to authorise. */
+  wechatMissing: '未安装微信，无法绑定',
   get smsNeedsMobile(): string {
     return trOr('login_please_input_phone_to_receive_code', '请输入手机号，以便接受短信验证码');
   },

@@ -314,6 +314,22 @@ describe('WeChat', () => {
     expect(f.deps.bindWechat).toHaveBeenCalledTimes(2);
   });
 
+  it('一键绑定 without WeChat on the device says so and opens the main page, sending nothing', async () => {
+    const f = fakeDeps({ login: async () => ok(user({ weichat: 0 })), wechatInstalled: async () => false });
+    const logic = new LoginLogic(f.deps);
+    logic.onMobileChanged('13800138000');
+    logic.onPwdChanged('norvane123');
+    await logic.login(LoginKind.phone);
+    (f.calls.find((c) => c.kind === 'bindWechatDialog')!.args[0] as () => void)();
+    await flush();
+    expect(f.calls.slice(-2)).toEqual([
+      { kind: 'toast', args: ['未安装微信，无法绑定'] },
+      { kind: 'main', args: [] },
+    ]);
+    expect(f.kinds()).not.toContain('sendAuth');
+    expect(logic.isBindWechat).toBe(false);
+  });
+
   it('the close icon of the suggestion opens the main page', async () => {
     const f = fakeDeps({ login: async () => ok(user({ weichat: 0 })) });
     const logic = new LoginLogic(f.deps);

@@ -134,19 +134,21 @@ export class LoginLogic {
   }
 
   private async askPlatform(live: () => boolean): Promise<void> {
-    const answer = async (ask: () => Promise<boolean>) => {
-      try {
-        return await ask();
-      } catch (error) {
-        this.deps.debug(`platform check failed: ${error instanceof Error ? error.message : 'unknown'}`);
-        return false;
-      }
-    };
     const [wechat, apple] = await Promise.all([
-      answer(() => this.deps.wechatInstalled()),
-      answer(() => this.deps.appleAvailable()),
+      this.platformAnswer(() => this.deps.wechatInstalled()),
+      this.platformAnswer(() => this.deps.appleAvailable()),
     ]);
     if (live()) this.setPlatformAnswers(wechat, apple);
+  }
+
+  /** The platform's yes or no; a check that fails counts as no. */
+  private async platformAnswer(ask: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await ask();
+    } catch (error) {
+      this.deps.debug(`platform check failed: ${error instanceof Error ? error.message : 'unknown'}`);
+      return false;
+    }
   }
 
   setPlatformAnswers(wechat: boolean, apple: boolean): void {
@@ -261,12 +263,24 @@ export class LoginLogic {
       return;
     }
     this.deps.showBindWechatDialog(
-      () => {
-        this.isBindWechat = true;
-        void this.wechatAuth();
-      },
+      () => void this.bindWechatChosen(),
       () => this.goToMainPage(),
     );
+  }
+
+  /**
+   * "一键绑定" of the suggestion. WeChat authorises the binding; where there is
+   * no WeChat to ask (a browser, a phone without the app) the user is told so
+   * and goes on, signed in, to the main page, as after the close icon.
+   */
+  async bindWechatChosen(): Promise<void> {
+    if (!(await this.platformAnswer(() => this.deps.wechatInstalled()))) {
+      this.deps.showToast(LoginTexts.wechatMissing);
+      this.goToMainPage();
+      return;
+    }
+    this.isBindWechat = true;
+    await this.wechatAuth();
   }
 
   // ---- WeChat

@@ -40,6 +40,10 @@ import { usePageView } from '../../../../config/analytics/mixpanel/use_page_view
 
 /** The entries' white border, in logical pixels (lunpan_list.css). */
 const ENTRY_BORDER = 2;
+/** Design units between two entries, and the width of the picture at an entry's right edge. */
+const ENTRY_GAP = 10;
+const ENTRY_PICTURE_WIDTH = 64;
+const ENTRY_TEXT = { position: 'absolute', left: w(12), lineHeight: 1.2 } as const;
 
 const LABEL = { color: '#FFFB9A', fontSize: sp(30) };
 
@@ -250,7 +254,8 @@ export const HotLunPanListPage = observer(function HotLunPanListPage() {
             />
           </div>
         )}
-        <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${w(20)} ${w(20)}` }}>
+        {/* The three entries share the row: at 222 wide the longest title and subtitle ran under the pictures. */}
+        <div style={{ display: 'flex', gap: w(ENTRY_GAP), padding: `${w(20)} ${w(20)}` }}>
           {entries.map((entry) => {
             const tip = tips[entry.kind];
             return (
@@ -268,22 +273,32 @@ export const HotLunPanListPage = observer(function HotLunPanListPage() {
                   });
                 }}
                 style={{
-                  width: w(222),
+                  flex: 1,
+                  minWidth: 0,
                   height: w(120),
                   borderRadius: w(10),
                   background: `linear-gradient(${entry.colour}, #FFFFFF)`,
                 }}
               >
-                <span style={{ position: 'absolute', left: w(12), top: w(20), color: '#191919', fontSize: sp(28) }}>
+                <span style={{ ...ENTRY_TEXT, top: w(20), color: '#191919', fontSize: sp(28), whiteSpace: 'nowrap' }}>
                   {entry.title}
                 </span>
-                <span style={{ position: 'absolute', left: w(12), bottom: w(35), color: '#666666', fontSize: sp(20) }}>
+                {/* Its first line stands 35 above the bottom; a longer subtitle wraps downwards, beside the picture. */}
+                <span
+                  style={{
+                    ...ENTRY_TEXT,
+                    right: w(ENTRY_PICTURE_WIDTH),
+                    top: `calc(100% - ${w(35)} - ${ENTRY_TEXT.lineHeight}em)`,
+                    color: '#666666',
+                    fontSize: sp(20),
+                  }}
+                >
                   {entry.subtitle}
                 </span>
                 <img
                   src={asset(`assets/images/${entry.picture}.svg`)}
                   alt=""
-                  style={{ position: 'absolute', right: 0, bottom: w(18), width: w(64), height: w(84) }}
+                  style={{ position: 'absolute', right: 0, bottom: w(18), width: w(ENTRY_PICTURE_WIDTH), height: w(84) }}
                 />
                 {tip !== null && (
                   // Placed from the box's outer edge, across its border.

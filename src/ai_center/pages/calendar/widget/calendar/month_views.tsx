@@ -1,6 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 import { isPad } from '../../../../../common/helper/utils/device_info';
+import { screenSize } from '../../../../../config/w_h_config';
 import type { PageController } from '../pager/page_controller';
 import { Pager } from '../pager/pager';
 import { CacheData, type GridKind } from './cache_data';
@@ -10,11 +12,13 @@ import { defaultCombineDayWidget, defaultWeekBarWidget, ItemContainer } from './
 
 type Provider = CalendarProviderBase<CalendarConfigurationBase<unknown, unknown>>;
 
+const ROW_HEIGHTS = { phone: { five: 72, six: 60 }, pad: { five: 126, six: 105 } } as const;
+
 /** Row height of a month of `rows` week rows; other counts keep the height shown before. */
 export function rowHeightFor(rows: number, previous: number): number {
-  const pad = isPad();
-  if (rows === 5) return pad ? 126 : 72;
-  if (rows === 6) return pad ? 105 : 60;
+  const heights = isPad() ? ROW_HEIGHTS.pad : ROW_HEIGHTS.phone;
+  if (rows === 5) return heights.five;
+  if (rows === 6) return heights.six;
   return previous;
 }
 
@@ -78,10 +82,14 @@ export function MonthGrid({
  * Week bar and the pager of month pages in a box whose height changes with a 500 ms animation.
  * Both are children of the page's scrolling column: the week bar sticks to its top, so it stays in
  * view while the day panel below is read.
+ *
+ * On a phone the box is seven cells of a 5-row month wide (at most the width available), and
+ * stays so in a 6-row month: only the rows get lower, the columns never jump from month to month.
  */
-export function MonthViewFrame({ itemSize, children }: { itemSize: number; children: ReactNode }) {
-  const pad = isPad();
-  const width = pad ? '100%' : `min(100%, ${7 * itemSize}px)`;
+export const MonthViewFrame = observer(function MonthViewFrame({ children }: { children: ReactNode }) {
+  // The window's size, followed: a resize across the tablet's bound changes the width at once.
+  const pad = isPad(screenSize.width, screenSize.height);
+  const width = pad ? '100%' : `min(100%, ${7 * ROW_HEIGHTS.phone.five}px)`;
   return (
     <>
       <div
@@ -103,7 +111,7 @@ export function MonthViewFrame({ itemSize, children }: { itemSize: number; child
       </div>
     </>
   );
-}
+});
 
 /** The scrolling column of a calendar page: back to its top on every month change and go-to-today. */
 export function useMonthFromTop(

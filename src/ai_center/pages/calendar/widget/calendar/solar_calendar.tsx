@@ -26,7 +26,8 @@ export function CalendarViewWidget({ controller }: { controller: CalendarControl
     const m = controller.monthList[i];
     return DateUtil.getMonthViewLineCount(m.year, m.month);
   };
-  const [itemSize, setItemSize] = useState(() =>
+  // Held as state so the pages are drawn again with the row height of the month shown.
+  const [, setItemSize] = useState(() =>
     rowHeightFor(rowsOf(controller.pageController.currentPage), 72),
   );
   useEffect(() => {
@@ -37,7 +38,7 @@ export function CalendarViewWidget({ controller }: { controller: CalendarControl
   }, [controller, settings]);
   if (!ready) return null;
   return (
-    <MonthViewFrame itemSize={itemSize}>
+    <MonthViewFrame>
       <MonthPager
         controller={controller.pageController}
         count={controller.monthList.length}

@@ -24,7 +24,8 @@ export function LunarCalendarViewWidget({ controller }: { controller: LunarCalen
   });
   const settings = controller.calendarConfiguration;
   const rowsOf = (i: number) => DateUtil.getLunarMonthViewLineCount(controller.lunarMonthList[i]);
-  const [itemSize, setItemSize] = useState(() =>
+  // Held as state so the pages are drawn again with the row height of the month shown.
+  const [, setItemSize] = useState(() =>
     rowHeightFor(rowsOf(controller.pageController.currentPage), 72),
   );
   useEffect(() => {
@@ -34,7 +35,7 @@ export function LunarCalendarViewWidget({ controller }: { controller: LunarCalen
   }, [controller, settings]);
   if (!ready) return null;
   return (
-    <MonthViewFrame itemSize={itemSize}>
+    <MonthViewFrame>
       <MonthPager
         controller={controller.pageController}
         count={controller.lunarMonthList.length}
