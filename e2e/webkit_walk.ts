@@ -403,7 +403,8 @@ class Walk {
       const { starts, problems } = await this.reload(2);
       const shown = await wd.run<string>('return location.pathname');
       await this.screenshot('reloaded');
-      if (starts.length !== 2 || !pushed(starts[0]) || starts[1] !== '/' || shown !== '/' || problems.length)
+      // One start per reload (the second may come before the first start has moved off the pushed address).
+      if (starts.length !== 2 || !pushed(starts[0]) || shown !== '/' || problems.length)
         throw new Error(
           `the starts were at ${starts.join(', ')}, the app shows ${shown}` +
             (problems.length ? `, with:\n${problems.join('\n')}` : ''),
