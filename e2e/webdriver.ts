@@ -35,6 +35,11 @@ export class WebDriverSession {
     await this.command('/url', 'POST', { url });
   }
 
+  /** Reloads the page at its current address, as the browser's reload button does. */
+  async refresh(): Promise<void> {
+    await this.command('/refresh');
+  }
+
   async setWindowSize(width: number, height: number): Promise<void> {
     await this.command('/window/rect', 'POST', { width, height });
   }

@@ -2,9 +2,11 @@
 // WebKitWebDriver under Xvfb), on a production build served with the
 // stand-in: consent, the main page and each tab, a password sign-in, a cast
 // by time and its chart, the library (from a session store: this browser
-// keeps no files for a page) with its notice, the almanac, and a room where a
-// message is sent. Page errors and unhandled rejections are gathered from the
-// first script on; there must be none.
+// keeps no files for a page) with its notice, the almanac, two reloads (on a
+// pushed page's address while a room's code loads, then while the app starts)
+// and a room where a message is sent. Page errors, unhandled rejections and
+// what the app logs as errors or warnings are gathered from the first script
+// on, over the reloads; there must be none.
 //
 // `npx tsx e2e/webkit_walk.ts` (a step of `npm test`). Writes
 // test-results/webkit.json ({passed, failed}) and screenshots to
@@ -90,27 +92,46 @@ async function startDriver(driver: string, display: string, stops: (() => void)[
   throw new Error('WebKitWebDriver did not answer within 10 s');
 }
 
+/** What the watch has gathered in the tab, over reloads. */
+interface Watched {
+  errors: string[];
+  toasts: string[];
+  /** What the app logged as an error or a warning. */
+  logs: string[];
+  /** The address each document of the tab started at, in order. */
+  starts: string[];
+}
+const WATCHED_EMPTY = '{"errors":[],"toasts":[],"logs":[],"starts":[]}';
+
 /**
  * Runs first in every page of the build: gathers page errors, unhandled
- * rejections and the toasts shown, in the tab's session storage so a reload
- * keeps them.
+ * rejections, what the app logs as errors and warnings, the toasts shown and
+ * each document's start, in the tab's session storage so a reload keeps them.
  */
 function watchScript(): string {
   // Plain JavaScript text: a function's source as the TypeScript runner gives it may call its helpers.
   return `(() => {
   const key = ${JSON.stringify(WATCH_KEY)};
-  const read = () => JSON.parse(sessionStorage.getItem(key) || '{"errors":[],"toasts":[]}');
+  const read = () => JSON.parse(sessionStorage.getItem(key) || ${JSON.stringify(WATCHED_EMPTY)});
   const add = (kind, text) => {
     const now = read();
     now[kind].push(text);
     sessionStorage.setItem(key, JSON.stringify(now));
   };
-  sessionStorage.setItem(key, JSON.stringify(read()));
-  addEventListener('error', (e) => add('errors', 'error: ' + e.message + ' (' + e.filename + ':' + e.lineno + ')'));
+  add('starts', location.pathname);
+  const doc = '#' + read().starts.length + ' ';
+  addEventListener('error', (e) => add('errors', doc + 'error: ' + e.message + ' (' + e.filename + ':' + e.lineno + ')'));
   addEventListener('unhandledrejection', (e) => {
     const reason = e.reason || {};
-    add('errors', 'unhandled rejection: ' + (reason.name || '') + ' ' + (reason.message || String(e.reason)));
+    add('errors', doc + 'unhandled rejection: ' + (reason.name || '') + ' ' + (reason.message || String(e.reason)));
   });
+  for (const level of ['error', 'warn']) {
+    const own = console[level].bind(console);
+    console[level] = (...args) => {
+      add('logs', doc + level + ': ' + args.map((a) => (a instanceof Error ? a.name + ': ' + a.message : String(a))).join(' '));
+      own(...args);
+    };
+  }
   new MutationObserver((records) => {
     for (const r of records)
       for (const node of r.addedNodes)
@@ -234,8 +255,8 @@ class Walk {
     writeFileSync(join(SHOTS, `${String(this.shot).padStart(2, '0')}-${name}.png`), await this.wd.screenshot());
   }
 
-  watched(): Promise<{ errors: string[]; toasts: string[] }> {
-    return this.wd.run(`return JSON.parse(sessionStorage.getItem(arguments[0]) || '{"errors":[],"toasts":[]}')`, WATCH_KEY);
+  watched(): Promise<Watched> {
+    return this.wd.run(`return JSON.parse(sessionStorage.getItem(arguments[0]) || arguments[1])`, WATCH_KEY, WATCHED_EMPTY);
   }
 
   async step(name: string, run: () => Promise<void>): Promise<void> {
@@ -255,6 +276,35 @@ class Walk {
         .prepare('SELECT COUNT(*) AS n FROM gua_record WHERE uid = ? AND is_del = 0')
         .get(SEED_USERS.phone.uid) as { n: number }
     ).n;
+  }
+
+  /**
+   * Reloads the tab `times` times in a row, each as soon as the last has
+   * loaded, and gives what the watch saw from the first on. Each document
+   * starts once (a load that the next reload cut short brings no reload of
+   * its own), and the last one shows the main page with its store open.
+   */
+  async reload(times: number): Promise<{ starts: string[]; problems: string[] }> {
+    const before = await this.watched();
+    for (let i = 0; i < times; i++) await this.wd.refresh();
+    await this.see('[data-testid="main-page"][data-mode="normal"]');
+    await this.gone('[data-testid="splash"]');
+    // The store has opened once the start says where the records are kept.
+    const notices = before.toasts.filter((t) => t === SESSION_STORE_NOTICE).length;
+    await this.until(
+      'the session-store notice of the last start',
+      `const w = JSON.parse(sessionStorage.getItem(arguments[0]) || arguments[1]);
+       return w.toasts.filter((t) => t === arguments[2]).length > arguments[3];`,
+      WATCH_KEY,
+      WATCHED_EMPTY,
+      SESSION_STORE_NOTICE,
+      notices,
+    );
+    const after = await this.watched();
+    return {
+      starts: after.starts.slice(before.starts.length),
+      problems: [...after.errors.slice(before.errors.length), ...after.logs.slice(before.logs.length)],
+    };
   }
 
   async walk(): Promise<void> {
@@ -341,6 +391,25 @@ class Walk {
       await this.until('a month of days', `return document.querySelectorAll('[data-testid="solar-month"] [data-testid="day-cell"]').length >= 28`);
       await this.screenshot('almanac');
     });
+    const reloads = 'reloads while a room opens and while the app starts: nothing they cut is told, each start shows the first page';
+    await this.step(reloads, async () => {
+      // After the sign-in the main page itself is a pushed page, as the room will be: both addresses lead nowhere in a new document.
+      const pushed = (address: string | undefined) => address?.startsWith('/page/') === true;
+      const address = await wd.run<string>('return location.pathname');
+      if (!pushed(address)) throw new Error(`${address} is not a pushed page's address`);
+      await this.tap('[data-testid="main-tab-2"]');
+      // The room's code is on its way when the first reload comes; the second comes while the first start loads its own.
+      await this.tap('[data-testid="hot-lunpan-page"] [data-testid="hot-lunpan-item"]', SEED_ROOMS.main.title, false);
+      const { starts, problems } = await this.reload(2);
+      const shown = await wd.run<string>('return location.pathname');
+      await this.screenshot('reloaded');
+      // One start per reload (the second may come before the first start has moved off the pushed address).
+      if (starts.length !== 2 || !pushed(starts[0]) || shown !== '/' || problems.length)
+        throw new Error(
+          `the starts were at ${starts.join(', ')}, the app shows ${shown}` +
+            (problems.length ? `, with:\n${problems.join('\n')}` : ''),
+        );
+    });
     await this.step('a room takes a sent message', async () => {
       await this.tap('[data-testid="main-tab-2"]');
       await this.tap('[data-testid="hot-lunpan-page"] [data-testid="hot-lunpan-item"]', SEED_ROOMS.main.title, false);
@@ -354,9 +423,9 @@ class Walk {
       await this.see('.lungua-row-own', MESSAGE);
       await this.screenshot('room');
     });
-    await this.step('no page error, no unhandled rejection', async () => {
-      const { errors } = await this.watched();
-      if (errors.length) throw new Error(errors.join('\n'));
+    await this.step('no page error, no unhandled rejection, no logged failure', async () => {
+      const { errors, logs } = await this.watched();
+      if (errors.length || logs.length) throw new Error([...errors, ...logs].join('\n'));
     });
   }
 }

@@ -30,6 +30,7 @@ import { edgeToEdge, fixTextScale, releaseNativeSplashLater } from './main/platf
 import { screenAdapter } from './common/helper/utils/screen_adapt';
 import { createRoot, loadReactClient } from './common/helper/utils/react_client';
 import { loadCode } from './common/helper/load_code';
+import { watchPageLeaving } from './common/helper/page_leaving';
 
 /**
  * Shown instead of the app when start-up cannot load the code of its first
@@ -57,6 +58,8 @@ function showStartFailed(): void {
  * React DOM's renderer, a file of its own, loads from the first step on.
  */
 async function main(): Promise<void> {
+  // First: what a reload cuts short in WebKit is not told as a failure.
+  watchPageLeaving(window);
   let rendererLoaded = true;
   const renderer = loadReactClient().catch((error: unknown) => {
     console.error('start-up: the renderer could not be loaded', error);

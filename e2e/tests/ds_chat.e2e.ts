@@ -65,7 +65,10 @@ test('the overall analysis streams by itself: thinking, deep thought, the answer
   // The panel starts where the chart ends; the chart stays in view above it.
   const [panel, chart] = await settledValue(
     page,
-    async () => [await chat.locator('.ds-panel').boundingBox(), await page.locator('[data-testid="gua-info-widget"]').boundingBox()],
+    async () => [
+      await chat.locator('.ds-panel').boundingBox(),
+      await page.locator('[data-testid="gua-info-widget"]').boundingBox(),
+    ],
     { what: 'the panel and the chart' },
   );
   expect(Math.abs(panel!.y - (chart!.y + chart!.height))).toBeLessThan(3);
@@ -87,7 +90,9 @@ test('send rules: an empty send says so, a send while answering says busy, a que
   await openChat(page, ctx, id);
   await expect(page.getByTestId('ds-load-text')).toHaveText('没有更多数据了');
   const area = page.getByTestId('ds-transparent');
-  const hidden = await settledValue(page, async () => (await area.boundingBox())!.height, { what: 'the open area' });
+  const hidden = await settledValue(page, async () => (await area.boundingBox())!.height, {
+    what: 'the open area',
+  });
   await page.getByTestId('ds-send').click();
   await expect(page.getByText('消息不能为空')).toBeVisible();
   // The empty send put the focus into the input: the keyboard is up and the panel grows upward by half.
@@ -137,10 +142,13 @@ test('closing during an answer asks first; 取消 keeps it going, 确定 closes 
   await expect(page.locator('[data-testid="gua-info-widget"]')).toBeVisible();
   // The stand-in saw the app let go of the answer, and stored nothing.
   await expect
-    .poll(async () => {
-      const statuses = (await ctx.requestLog(STREAM)).map((e) => e.status);
-      return statuses.length > 0 && statuses.every((s) => s === 499);
-    }, { timeout: 15_000 })
+    .poll(
+      async () => {
+        const statuses = (await ctx.requestLog(STREAM)).map((e) => e.status);
+        return statuses.length > 0 && statuses.every((s) => s === 499);
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
   expect(ctx.server.db.prepare('SELECT count(*) AS n FROM ds_message').get()).toEqual({ n: 0 });
 });
@@ -195,11 +203,14 @@ function outletPages(page: Page) {
 
 /** Whatever is drawn on top at the middle of `testId`'s element belongs to the chat. */
 async function chatOnTop(page: Page, testId: string): Promise<boolean> {
-  return page.getByTestId(testId).last().evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-    return Boolean(hit?.closest('.ds-chat-page'));
-  });
+  return page
+    .getByTestId(testId)
+    .last()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return Boolean(hit?.closest('.ds-chat-page'));
+    });
 }
 
 test('back from the share picture shows the chat as it was; the next chat opens over the drawn hexagram', async ({
@@ -269,7 +280,10 @@ test('markup, script and javascript: links in an answer stay inert', async ({ pa
   await ctx.screenshot('ds-chat-xss');
 });
 
-test('a cut answer keeps its text, says so, and the next question goes through', async ({ page, ctx }) => {
+test('a cut answer keeps its text, says so, offers no share, and the next question goes through', async ({
+  page,
+  ctx,
+}) => {
   const id = seedRecord(ctx, { f_type: 3, f_type_data: '乾为天,天风姤', f_time: CAST_TIME });
   await scenario(ctx, 'cut', 10);
   await openChat(page, ctx, id);
@@ -278,13 +292,22 @@ test('a cut answer keeps its text, says so, and the next question goes through',
     timeout: 20_000,
   });
   await expect(failed.getByTestId('ds-content')).not.toHaveText('');
-  await expect(failed.getByTestId('ds-share')).toBeVisible();
+  await expect(failed).toHaveAttribute('data-state', '4');
+  await expect(failed.getByTestId('ds-share')).toHaveCount(0);
   await splashGone(page);
   await ctx.screenshot('ds-chat-cut');
-  await scenario(ctx, 'html');
-  await page.getByTestId('ds-input').fill('换个问法');
-  await page.getByTestId('ds-send').click();
-  await expect(newest(page).getByTestId('ds-failure')).toBeVisible();
+  // An error page instead of a stream, and a refusal that comes as the completing chunk.
+  for (const [name, told] of [
+    ['html', '回答中断了，可以重新发送问题'],
+    ['error', '服务繁忙，请稍后再试'],
+  ]) {
+    await scenario(ctx, name);
+    await page.getByTestId('ds-input').fill(`换个问法 ${name}`);
+    await page.getByTestId('ds-send').click();
+    await expect(newest(page).getByTestId('ds-question')).toHaveText(`换个问法 ${name}`);
+    await expect(newest(page).getByTestId('ds-failure')).toHaveText(told, { timeout: 20_000 });
+    await expect(newest(page).getByTestId('ds-share')).toHaveCount(0);
+  }
   await page.getByTestId('ds-input').fill('最后一问');
   await page.getByTestId('ds-send').click();
   await expect(newest(page).getByTestId('ds-question')).toHaveText('最后一问');
@@ -331,7 +354,10 @@ test('history pages back to the notice card; a preset question is asked half a s
   await expect(newest(page).getByTestId('ds-share')).toBeVisible({ timeout: 20_000 });
 });
 
-test('from a discussion room the chat asks about the discussed record under the room title', async ({ page, ctx }) => {
+test('from a discussion room the chat asks about the discussed record under the room title', async ({
+  page,
+  ctx,
+}) => {
   await openRoom(page, ctx);
   await expect(page.getByTestId('lungua-gua-pan')).toBeVisible();
   await page.getByRole('button', { name: 'AI解卦' }).click();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { failedAddress, keepOverReload, loadCode, mayReload, RELOAD_GUARD_MS, takeKept } from './load_code';
 import { appNavigator } from './navigation/navigator';
+import { LEAVE_MS, watchPageLeaving } from './page_leaving';
 
 const ORIGIN = 'http://127.0.0.1:4173';
 const chromium = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
@@ -99,6 +100,63 @@ describe('loading code on demand', () => {
     gone = true;
     void loadCode(load, { mayReload: true });
     await vi.waitFor(() => expect(replace).toHaveBeenCalledWith('/dev/mine'));
+  });
+
+  describe('while the page is being left', () => {
+    let win: EventTarget;
+    let stop: () => void;
+    beforeEach(() => {
+      vi.useFakeTimers();
+      win = new EventTarget();
+      stop = watchPageLeaving(win as unknown as Window);
+    });
+    afterEach(() => {
+      stop();
+      vi.useRealTimers();
+    });
+
+    /** Starts a load that fails as leaving the page makes it fail; gives what it has come to. */
+    function cutLoad(file: string, mayReload: boolean) {
+      const load = keptFailure(file, { reachable: false });
+      const outcome: { settled: string | null } = { settled: null };
+      loadCode(load, { mayReload }).then(
+        () => (outcome.settled = 'loaded'),
+        (e: unknown) => (outcome.settled = String(e)),
+      );
+      return { load, outcome };
+    }
+
+    it('a load cut short tells nothing and tries nothing while the page goes', async () => {
+      win.dispatchEvent(new Event('beforeunload'));
+      const { load, outcome } = cutLoad('cut-e5.js', true);
+      win.dispatchEvent(new Event('pagehide'));
+      await vi.advanceTimersByTimeAsync(LEAVE_MS * 3);
+      expect([outcome.settled, load.mock.calls.length, replace.mock.calls.length]).toEqual([null, 1, 0]);
+    });
+
+    it.each([
+      [
+        'the leave did not happen (a link to another app)',
+        'stayed-f6.js',
+        () => vi.advanceTimersByTimeAsync(LEAVE_MS),
+      ],
+      [
+        'the page came back from the back-forward cache',
+        'restored-g7.js',
+        async () => {
+          win.dispatchEvent(new Event('pagehide'));
+          win.dispatchEvent(new Event('pageshow'));
+        },
+      ],
+    ])('a page that stays after all: %s, the failure comes as before', async (_, file, stay) => {
+      win.dispatchEvent(new Event('beforeunload'));
+      const { outcome } = cutLoad(file, false);
+      await vi.advanceTimersByTimeAsync(LEAVE_MS - 1);
+      expect(outcome.settled).toBeNull();
+      await stay();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcome.settled).toMatch(file);
+    });
   });
 
   it('stays (and rejects) while the code is out of reach, and never reloads unasked', async () => {

@@ -17,6 +17,7 @@
  */
 
 import { appNavigator, PAGE_PATH_PREFIX } from './navigation/navigator';
+import { pageStays } from './page_leaving';
 
 /** The query of each file's next import, by file name; the build's imports read it. */
 const queries: Record<string, string> = {};
@@ -151,6 +152,8 @@ export async function loadCode<M>(
   } catch (e) {
     error = e;
   }
+  // A load that leaving the page cut short is no failure of the file: nothing follows it unless the page stays.
+  await pageStays();
   const address = failedAddress(error);
   const key = address ?? '';
   if (!failedBefore.has(key)) {
@@ -164,6 +167,7 @@ export async function loadCode<M>(
     } catch (e) {
       error = e;
     }
+    await pageStays();
   }
   if (mayReload && (await answers(address ?? window.location.origin + '/')) && reloadFor(fileName(key))) {
     // The page goes; nothing after this runs.

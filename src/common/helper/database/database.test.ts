@@ -10,6 +10,7 @@ import {
   tryOpenDatabase,
   useDatabaseEngine,
 } from './open_database';
+import { LEAVE_MS, watchPageLeaving } from '../page_leaving';
 
 const v1: DatabaseSchema = {
   version: 1,
@@ -232,6 +233,35 @@ describe('a database that fails to open', () => {
     } finally {
       stop();
       consoleError.mockRestore();
+    }
+  });
+});
+
+describe('an open that leaving the page cuts short', () => {
+  afterEach(() => useDatabaseEngine(null));
+
+  it('is not reported while the page goes, and is once it stays after all', async () => {
+    vi.useFakeTimers();
+    const win = new EventTarget();
+    const stop = watchPageLeaving(win as unknown as Window);
+    // What WebKit's worker answers when the page's navigation stopped its fetch.
+    useDatabaseEngine({ open: () => Promise.reject(new TypeError('Load failed')) });
+    const heard = vi.fn();
+    const stopHearing = onDatabaseOpenError(heard);
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      win.dispatchEvent(new Event('beforeunload'));
+      const opened = tryOpenDatabase('cut', v1);
+      await vi.advanceTimersByTimeAsync(LEAVE_MS - 1);
+      expect([heard.mock.calls.length, consoleError.mock.calls.length]).toEqual([0, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await opened).toBeNull();
+      expect([heard.mock.calls.length, consoleError.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      stopHearing();
+      stop();
+      consoleError.mockRestore();
+      vi.useRealTimers();
     }
   });
 });

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { DatabaseError, type Database, type DatabaseEngine, type DatabaseSchema } from './database';
 import { loadCode } from '../load_code';
+import { pageStays } from '../page_leaving';
 
 export type EngineKind = 'capacitor' | 'worker' | 'memory' | 'unsupported';
 
@@ -113,7 +114,9 @@ export function openDatabase(name: string, schema: DatabaseSchema): Promise<Data
   const opening = engine
     .then((e) => e.open(name, schema))
     .then((db) => forgetOnClose(noteMode(db)))
-    .catch((e: unknown) => {
+    .catch(async (e: unknown) => {
+      // An open that leaving the page cut short (its worker's fetch stopped) is not reported while the page goes.
+      await pageStays();
       const error =
         e instanceof DatabaseError
           ? e

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
 
 import { settings } from '../../../config/settings';
+import { heldWhileLeaving } from '../page_leaving';
 import { tr } from './i18n';
 import { Global } from './global';
 
@@ -12,9 +13,10 @@ export interface DeviceFacility {
   getInfo(): Promise<DeviceInfo>;
 }
 
+// The plugin's web side is code loaded on its first call, which leaving the page may cut short.
 export const capacitorDevice: DeviceFacility = {
-  getId: () => Device.getId(),
-  getInfo: () => Device.getInfo(),
+  getId: () => heldWhileLeaving(Device.getId()),
+  getInfo: () => heldWhileLeaving(Device.getInfo()),
 };
 
 /** Screen size in physical pixels and dots per inch. */

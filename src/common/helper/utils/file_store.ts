@@ -1,5 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
+import { pageStays } from '../page_leaving';
+
 /** Keys of the file store. The cached splash picture is kept under its own URL. */
 export const FileStoreKeys = {
   loginInfo: 'login_info',
@@ -34,7 +36,9 @@ export const capacitorFileStoreBackend: FileStoreBackend = {
       });
       return typeof result.data === 'string' ? result.data : await result.data.text();
     } catch {
-      return null; // not written yet
+      // Not written yet; or the plugin's code, cut short by leaving the page, where the store must not start empty.
+      await pageStays();
+      return null;
     }
   },
   async save(text) {

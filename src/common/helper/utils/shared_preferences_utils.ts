@@ -1,5 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 
+import { heldWhileLeaving } from '../page_leaving';
+
 /** The platform's key-value preferences; they survive a logout. */
 export interface PreferencesBackend {
   get(key: string): Promise<string | null>;
@@ -7,10 +9,11 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
 }
 
+// The plugin's web side is code loaded on its first call, which leaving the page may cut short.
 const capacitorPreferences: PreferencesBackend = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  get: async (key) => (await heldWhileLeaving(Preferences.get({ key }))).value,
+  set: (key, value) => heldWhileLeaving(Preferences.set({ key, value })),
+  remove: (key) => heldWhileLeaving(Preferences.remove({ key })),
 };
 
 /** An in-process backend for tests and for platforms without preferences. */

@@ -135,7 +135,7 @@ describe('an answer read from the stream', () => {
     [
       'four pieces of one object each',
       [chunk('先', ''), chunk('想', ''), chunk('', '答'), chunk('', '案', true)].map(utf8),
-      { reasoning: '先想', content: '答案', failure: '' },
+      { reasoning: '先想', content: '答案', failure: '', shareable: true },
     ],
     [
       'objects merged into one piece and split over two',
@@ -143,43 +143,43 @@ describe('an answer read from the stream', () => {
         utf8(chunk('先', '') + chunk('想', '') + chunk('', '答').slice(0, 9)),
         utf8(chunk('', '答').slice(9) + chunk('', '案', true)),
       ],
-      { reasoning: '先想', content: '答案', failure: '' },
+      { reasoning: '先想', content: '答案', failure: '', shareable: true },
     ],
     [
       'a character split between pieces',
       [cjk.slice(0, cjkCut), cjk.slice(cjkCut)],
-      { reasoning: '', content: '中文', failure: '' },
+      { reasoning: '', content: '中文', failure: '', shareable: true },
     ],
     [
       'a chunk with reasoning and content adds only the reasoning',
       [utf8(chunk('想', '不算')), utf8(chunk('', '', true))],
-      { reasoning: '想', content: '', failure: '' },
+      { reasoning: '想', content: '', failure: '', shareable: true },
     ],
     [
       'no completing chunk',
       [utf8(chunk('先', '')), utf8(chunk('', '答'))],
-      { reasoning: '先', content: '答', failure: ANSWER_CUT_TEXT },
+      { reasoning: '先', content: '答', failure: ANSWER_CUT_TEXT, shareable: false },
     ],
     [
       'an HTML error page',
       [utf8('<html><body>502</body></html>')],
-      { reasoning: '', content: '', failure: ANSWER_CUT_TEXT },
+      { reasoning: '', content: '', failure: ANSWER_CUT_TEXT, shareable: false },
     ],
     [
       "a proxy's error page after the first chunks of a piece",
       // The failure ends the answer at once, without waiting for a next piece that may never come.
       [utf8(chunk('先', '') + chunk('', '答') + '<html>504</html>'), gate().promise],
-      { reasoning: '先', content: '答', failure: ANSWER_CUT_TEXT },
+      { reasoning: '先', content: '答', failure: ANSWER_CUT_TEXT, shareable: false },
     ],
     [
       'an error code mid-stream',
       [utf8(chunk('', '答')), utf8(chunk('', '请求过于频繁', true, 1005))],
-      { reasoning: '', content: '答', failure: '请求过于频繁' },
+      { reasoning: '', content: '答', failure: '请求过于频繁', shareable: false },
     ],
     [
       'chunks after the completing one',
       [utf8(chunk('', '答', true)), utf8(chunk('', '补'))],
-      { reasoning: '', content: '答补', failure: '' },
+      { reasoning: '', content: '答补', failure: '', shareable: true },
     ],
   ])('%s', async (_what, pieces, expected) => {
     const { logic, message } = await answer(pieces, _what === 'an HTML error page' ? 502 : undefined);
@@ -187,6 +187,7 @@ describe('an answer read from the stream', () => {
       reasoning: message.reasoningContent,
       content: message.content,
       failure: message.failure,
+      shareable: message.shareable,
     }).toEqual(expected);
     expect([message.state, logic.canSend]).toEqual([4, true]);
   });
@@ -223,11 +224,10 @@ describe('an answer read from the stream', () => {
       const whole = ends.filter((e) => e <= cut).length;
       const expectedReasoning = ['', '先', '先想', '先想', '先想'][whole];
       const expectedContent = ['', '', '', '答', '答'][whole];
-      expect([message.reasoningContent, message.content, message.failure !== ''], `cut ${cut}`).toEqual([
-        expectedReasoning,
-        expectedContent,
-        true,
-      ]);
+      expect(
+        [message.reasoningContent, message.content, message.failure !== '', message.shareable],
+        `cut ${cut}`,
+      ).toEqual([expectedReasoning, expectedContent, true, false]);
       expect(logic.canSend).toBe(true);
     }
   });
@@ -253,13 +253,13 @@ describe('an answer read from the stream', () => {
     await until(() => logic.dsAmountModel !== null);
     await logic.sendMessage('问');
     await until(() => logic.canSend, 'timeout');
-    expect(logic.msgList[0].failure).toBe(ANSWER_TIMEOUT_TEXT);
+    expect([logic.msgList[0].failure, logic.msgList[0].shareable]).toEqual([ANSWER_TIMEOUT_TEXT, false]);
   });
 
   it('a stalled answer times out keeping its text', async () => {
     h.idleTimeoutMs = 30;
     const { message } = await answer([utf8(chunk('', '答')), new Promise<Uint8Array>(() => {})]);
-    expect([message.content, message.failure]).toEqual(['答', ANSWER_TIMEOUT_TEXT]);
+    expect([message.content, message.failure, message.shareable]).toEqual(['答', ANSWER_TIMEOUT_TEXT, false]);
     expect(new DsStreamTimeout('x').name).toBe('DsStreamTimeout');
   });
 
@@ -273,11 +273,8 @@ describe('an answer read from the stream', () => {
     logic.onClose();
     g.open(utf8(chunk('', '不该出现', true)));
     await until(() => logic.canSend);
-    expect([logic.msgList[0].content, logic.msgList[0].failure, logic.msgList[0].state]).toEqual([
-      '答',
-      '',
-      4,
-    ]);
+    const { content, failure, state, shareable } = logic.msgList[0];
+    expect([content, failure, state, shareable]).toEqual(['答', '', 4, false]);
   });
 
   it('posts the common parameters, then id, from and ask, then sign, form-encoded and signed', async () => {

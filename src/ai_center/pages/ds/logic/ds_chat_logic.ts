@@ -298,6 +298,7 @@ export class DSChatLogic {
     } finally {
       // Whatever ended the answer, what arrived stays and the chat can ask again.
       message.state = DS_DONE;
+      if (!over) message.cut = true;
       show();
     }
   }

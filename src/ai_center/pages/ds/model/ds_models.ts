@@ -169,7 +169,17 @@ export class DSMessageModel {
     public expanded: boolean,
     /** Why the answer stopped short, shown under what arrived; empty for a whole answer. */
     public failure = '',
+    /**
+     * The answer ended before its completing chunk (a cut connection, an error reply, a time-out, the page closed):
+     * done, so the chat can ask again, but not a whole answer to share.
+     */
+    public cut = false,
   ) {}
+
+  /** A finished answer that is whole: the only kind that is offered for sharing. */
+  get shareable(): boolean {
+    return this.state === DS_DONE && !this.cut;
+  }
 
   /** A question asked on this page, now. */
   static asked(ask: string, nowSeconds: number = Math.floor(Date.now() / 1000)): DSMessageModel {

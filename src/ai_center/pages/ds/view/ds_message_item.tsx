@@ -207,7 +207,7 @@ export function DSMessageItem({
           )}
           {!thinking && message.state !== DS_DONE && <MessageLoading />}
           {thinking && message.state === DS_OPEN && <MessageLoading />}
-          {message.state === DS_DONE && (
+          {message.shareable && (
             <div className="ds-share-button" data-testid="ds-share" style={{ marginTop: w(20) }}>
               <ThrottleButton onTap={onShare}>
                 <img
