@@ -4,9 +4,11 @@
 // by time and its chart, the library (from a session store: this browser
 // keeps no files for a page) with its notice, the almanac, two reloads (on a
 // pushed page's address while a room's code loads, then while the app starts)
-// and a room where a message is sent. Page errors, unhandled rejections and
-// what the app logs as errors or warnings are gathered from the first script
-// on, over the reloads; there must be none.
+// and a room where a message is sent, then one from the emoji keyboard, whose
+// emoji must draw in colour, and the keyboard closed again, the newest message
+// still in view. Page errors, unhandled rejections and what the app logs as
+// errors or warnings are gathered from the first script on, over the reloads;
+// there must be none.
 //
 // `npx tsx e2e/webkit_walk.ts` (a step of `npm test`). Writes
 // test-results/webkit.json ({passed, failed}) and screenshots to
@@ -28,6 +30,8 @@ const SHOTS = 'test-results/webkit';
 const STEP_MS = 20_000;
 const MESSAGE = 'WebKit 里发的一条消息';
 const WATCH_KEY = '__norvaneWalkWatch';
+/** What goes out from the emoji keyboard: an emoji of the first category and one of the symbols. */
+const EMOJI_MESSAGE = { text: '表情', emoji: ['😀', '❤'] };
 /** What a user taps by its text. */
 const BUTTON = 'button, ion-button, [role="button"]';
 
@@ -147,6 +151,41 @@ function injectWatch(outDir: string): void {
   const html = join(outDir, 'index.html');
   writeFileSync(html, readFileSync(html, 'utf8').replace('<head>', '<head>\n    <script src="/walk-watch.js"></script>'));
 }
+
+// Runs in the page: how many pixels of `text`, drawn in black in the font of each element `css` names
+// (its first shown one), are of a colour: none when the font list leaves the text to a font of outlines.
+const COLOURED_PIXELS = `
+  const [selectors, text] = arguments;
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 64;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  const counts = {};
+  for (const css of selectors) {
+    const el = [...document.querySelectorAll(css)].find((e) => e.getBoundingClientRect().height > 0);
+    if (!el) return null;
+    ctx.clearRect(0, 0, 64, 64);
+    ctx.font = '40px ' + getComputedStyle(el).fontFamily;
+    ctx.fillStyle = '#000000';
+    ctx.textBaseline = 'top';
+    ctx.fillText(text, 4, 4);
+    const { data } = ctx.getImageData(0, 0, 64, 64);
+    let coloured = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const high = Math.max(data[i], data[i + 1], data[i + 2]);
+      const low = Math.min(data[i], data[i + 1], data[i + 2]);
+      if (data[i + 3] > 128 && high - low > 64) coloured++;
+    }
+    counts[css] = coloured;
+  }
+  return counts;`;
+
+// Runs in the page: the space from the bottom of the newest row's item to the room list's bottom edge.
+const GAP_UNDER_NEWEST = `
+  const scroller = document.querySelector('[data-testid="lungua-list"] [data-virtuoso-scroller]');
+  const rows = scroller ? scroller.querySelectorAll('[data-item-index]') : [];
+  const last = rows[rows.length - 1];
+  if (!last) return null;
+  return scroller.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;`;
 
 // Runs in the page: the first shown element matching `css` whose label or text is `text` (or contains it), blanks aside.
 const FIND = `
@@ -422,6 +461,51 @@ class Walk {
       await wd.type(field, `${MESSAGE}\uE007`);
       await this.see('.lungua-row-own', MESSAGE);
       await this.screenshot('room');
+    });
+    await this.step('emoji from the emoji keyboard draw in colour', async () => {
+      const field = await this.find('[data-testid="lungua-text-field"]');
+      await wd.type(field, EMOJI_MESSAGE.text);
+      await this.tap('[data-testid="lungua-emoji-toggle"]');
+      await this.see('[data-testid="lungua-emoji-keyboard"]');
+      await this.tap('[data-testid="lungua-emoji-cell"]', EMOJI_MESSAGE.emoji[0]);
+      await this.tap('[data-testid="lungua-emoji-keyboard"] [role="tab"]:nth-child(6)', null);
+      await this.tap('[data-testid="lungua-emoji-cell"]', EMOJI_MESSAGE.emoji[1]);
+      await this.screenshot('emoji-keyboard');
+      await this.tap('[data-testid="lungua-emoji-keyboard"] .lungua-emoji-send *', null);
+      const sent = EMOJI_MESSAGE.text + EMOJI_MESSAGE.emoji.join('');
+      await this.see('.lungua-row-own .lungua-bubble-text', sent);
+      await this.screenshot('emoji-sent');
+      // Where emoji show: the keyboard's cells and tabs, the composer, a bubble, a nickname.
+      const where = [
+        '[data-testid="lungua-emoji-cell"]',
+        '[data-testid="lungua-emoji-keyboard"] [role="tab"]',
+        '[data-testid="lungua-text-field"]',
+        '.lungua-row-own .lungua-bubble-text',
+        '.lungua-row-own .lungua-nickname',
+      ];
+      for (const emoji of EMOJI_MESSAGE.emoji) {
+        const counts = await wd.run<Record<string, number> | null>(COLOURED_PIXELS, where, emoji);
+        if (!counts) throw new Error('a place where emoji show is missing');
+        const grey = Object.entries(counts).filter(([, n]) => n < 40);
+        if (grey.length)
+          throw new Error(`${emoji} draws without colour in ${grey.map(([css]) => css).join(', ')}`);
+      }
+    });
+    await this.step('closing the emoji keyboard leaves the newest message in view', async () => {
+      // A while after the message: the list's draws take it down to new rows on their own only for a second.
+      await new Promise((r) => setTimeout(r, 1200));
+      await this.tap('[data-testid="lungua-emoji-toggle"]');
+      await this.gone('[data-testid="lungua-emoji-keyboard"]');
+      await this.until(
+        "the newest message on the list's bottom edge",
+        `const gap = (() => {${GAP_UNDER_NEWEST}})(); return gap !== null && Math.abs(gap) < 1`,
+      ).catch(async (e: unknown) => {
+        const gap = await wd.run<number | null>(GAP_UNDER_NEWEST);
+        throw new Error(`the newest message ends ${gap === null ? '?' : -gap} px below the list's edge`, {
+          cause: e,
+        });
+      });
+      await this.screenshot('emoji-closed');
     });
     await this.step('no page error, no unhandled rejection, no logged failure', async () => {
       const { errors, logs } = await this.watched();

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { openRoom, roomOnline } from './lungua_room_support';
+import { MEMBER, SEED_MESSAGE_COUNT } from '../../devserver/lunpan/room_data';
+import { openRoom, ROOM, roomOnline } from './lungua_room_support';
 
 test.describe('room emoji keyboard', () => {
   test('emoji mode opens on the first category and a tapped emoji sends', async ({ page, ctx }) => {
@@ -35,6 +36,74 @@ test.describe('room emoji keyboard', () => {
       .toContainEqual(expect.stringContaining('"content":"好😀😀"'));
     await ctx.screenshot('lungua-emoji-sent');
   });
+});
+
+// On a short screen the list's area, with the emoji keyboard open, is shorter than the folded
+// detail panel over it. The room the list keeps above its oldest row once followed the panel's
+// cut height: it grew back as the keyboard closed, after the list had gone to the bottom it knew,
+// and the newest message stayed under the list's edge. Chromium's scroll anchoring hid that by
+// moving the list with the growth; WebKit has none, and the cases turn it off to see what WebKit
+// shows.
+test.describe('closing the emoji keyboard on a short screen', () => {
+  const ways: { name: string; close: (page: Page) => Promise<void> }[] = [
+    { name: 'by its toggle', close: (page) => page.getByTestId('lungua-emoji-toggle').click() },
+    { name: 'by a tap beside the composer', close: (page) => page.getByTestId('lungua-gua-pan').click() },
+  ];
+  for (const { name, close } of ways) {
+    test(`${name}: the newest message stays on the list's bottom edge, and the list follows new ones`, async ({
+      page,
+      ctx,
+    }) => {
+      await openRoom(page, ctx);
+      await page.addStyleTag({ content: '* { overflow-anchor: none !important; }' });
+      await page.waitForFunction(() => window.__norvaneRoom?.historyDone() === true);
+      await roomOnline(page, ctx);
+      const keyboard = page.getByTestId('lungua-emoji-keyboard');
+      await page.getByTestId('lungua-emoji-toggle').click();
+      await expect(keyboard.getByTestId('lungua-emoji-cell').first()).toBeVisible();
+      // A screen just short enough to leave the list 10 px.
+      const area = page.locator('.lungua-area');
+      const areaHeight = await area.evaluate((el) => el.getBoundingClientRect().height);
+      const viewport = page.viewportSize()!;
+      await page.setViewportSize({
+        width: viewport.width,
+        height: Math.round(viewport.height - areaHeight + 10),
+      });
+      await expect.poll(() => area.evaluate((el) => el.getBoundingClientRect().height)).toBeLessThan(20);
+      const panel = page.getByTestId('lungua-detail-panel');
+      expect(await panel.evaluate((el) => el.scrollHeight)).toBeGreaterThan(40);
+
+      await keyboard.getByTestId('lungua-emoji-cell').first().click();
+      await keyboard.getByText('发送').click();
+      await page.waitForFunction((n) => window.__norvaneRoom?.ids().length === n, SEED_MESSAGE_COUNT + 1);
+      const sent = page.locator(
+        `[data-msg-id="${await page.evaluate(() => window.__norvaneRoom!.ids()[0])}"]`,
+      );
+      await expect(sent).toContainText('😀');
+      // A while later: for a second after new rows, the list's draws still take it down to them.
+      const sentAt = await page.evaluate(() => performance.now());
+      await page.waitForFunction((at) => performance.now() > at + 1200, sentAt);
+
+      await close(page);
+      await expect(keyboard).toHaveCount(0);
+      const scroller = page.getByTestId('lungua-list').locator('[data-virtuoso-scroller]');
+      // From the bottom of the row's item (the row and the space around it) to the list's edge.
+      const gapUnder = (row: typeof sent) =>
+        row.evaluate((el) => {
+          const box = el.closest('[data-virtuoso-scroller]')!.getBoundingClientRect();
+          return Math.round(box.bottom - el.closest('[data-item-index]')!.getBoundingClientRect().bottom);
+        });
+      await expect.poll(() => scroller.evaluate((el) => el.clientHeight)).toBeGreaterThan(200);
+      await expect.poll(() => gapUnder(sent)).toBe(0);
+      await expect(sent).toBeInViewport({ ratio: 1 });
+      await ctx.screenshot(`lungua-emoji-closed-${name.split(' ').at(-1)}`);
+
+      const next = ctx.server.chatHub.inject(ROOM.rid, MEMBER.liHua, '关了表情之后');
+      const pushed = page.locator(`[data-msg-id="${next}"]`);
+      await expect(pushed).toBeInViewport({ ratio: 1 });
+      await expect.poll(() => gapUnder(pushed)).toBe(0);
+    });
+  }
 });
 
 /** The first three cells of the first category. */

@@ -236,6 +236,15 @@ export function useFollowNewest(room: LunGuaChatRoom): FollowNewest {
         };
     return rowCount.current;
   }, [total, live]);
+  // A screen of another height (the keyboard or the emoji panel coming or going) keeps the newest
+  // message in view. What the new height brings into view (rows, the room above the oldest row) may
+  // grow the list after it has moved, as far as it knew its height: its draws in the moments after
+  // take it on to its bottom.
+  const resizedAt = useRef(-Infinity);
+  const placeAfterResize = useCallback(() => {
+    resizedAt.current = performance.now();
+    placeAtNewest(false);
+  }, [placeAtNewest]);
   const followNewest = useCallback(() => {
     const count = noteCounts();
     releaseReserve(true);
@@ -244,6 +253,7 @@ export function useFollowNewest(room: LunGuaChatRoom): FollowNewest {
       count.prepended = false;
       return;
     }
+    if (performance.now() - resizedAt.current < SETTLE_MS) placeAtNewest(false);
     if (count.placed === count.drawn && performance.now() - count.changedAt > USER_INTENT_MS) return;
     count.placed = count.drawn;
     placeAtNewest(openOnNewest.current && !userScrolled.current);
@@ -284,15 +294,14 @@ export function useFollowNewest(room: LunGuaChatRoom): FollowNewest {
       seenTop.current = el.scrollTop;
       const listener = () => scrolled(el);
       el.addEventListener('scroll', listener, { passive: true });
-      // A smaller screen (the keyboard coming up) keeps the newest message in view.
-      const resized = new ResizeObserver(() => placeAtNewest(false));
+      const resized = new ResizeObserver(placeAfterResize);
       resized.observe(el);
       detachScroll.current = () => {
         el.removeEventListener('scroll', listener);
         resized.disconnect();
       };
     },
-    [scrolled, placeAtNewest],
+    [scrolled, placeAfterResize],
   );
 
   const listEvents = useMemo(

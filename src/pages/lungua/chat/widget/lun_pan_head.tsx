@@ -53,9 +53,21 @@ export function LunPanHead({
       right={
         <div className="lungua-head-right" style={{ paddingRight: w(30) }}>
           {showFeedback && (
-            <img src={asset('assets/images/lungua_feedback.svg')} alt="反馈" data-testid="lungua-head-feedback" onClick={onFeedback} style={{ width: w(44), height: w(44) }} />
+            <img
+              src={asset('assets/images/lungua_feedback.svg')}
+              alt="反馈"
+              data-testid="lungua-head-feedback"
+              onClick={onFeedback}
+              style={{ width: w(44), height: w(44) }}
+            />
           )}
-          <img src={asset('assets/images/lungua_share.svg')} alt="分享" data-testid="lungua-head-share" onClick={onShare} style={{ width: w(44), height: w(44) }} />
+          <img
+            src={asset('assets/images/lungua_share.svg')}
+            alt="分享"
+            data-testid="lungua-head-share"
+            onClick={onShare}
+            style={{ width: w(44), height: w(44) }}
+          />
         </div>
       }
     />
@@ -79,10 +91,13 @@ export const HideOrShowDetailInfoWidget = observer(function HideOrShowDetailInfo
   const [open, setOpen] = useState<'none' | 'details' | 'feedback'>('none');
   const panel = useRef<HTMLDivElement | null>(null);
   // The list keeps its oldest row below the closed panel (its title row and its tab): the area learns that height.
+  // It is the panel's own, whatever the area's: an area shorter than the panel (a short screen with the emoji
+  // keyboard open) cuts the panel's box, not the room kept above the list's rows.
   useEffect(() => {
     const el = panel.current;
     if (!el || open !== 'none' || typeof ResizeObserver !== 'function') return;
-    const note = () => el.parentElement?.style.setProperty('--lungua-panel-height', `${el.offsetHeight + 6}px`);
+    const note = () =>
+      el.parentElement?.style.setProperty('--lungua-panel-height', `${el.scrollHeight + 6}px`);
     note();
     const observer = new ResizeObserver(note);
     observer.observe(el);
@@ -113,7 +128,11 @@ export const HideOrShowDetailInfoWidget = observer(function HideOrShowDetailInfo
           >
             干支神煞
             <img
-              src={asset(open === 'details' ? 'assets/images/chat_gzss_arrow_close.svg' : 'assets/images/chat_gzss_arrow_open.svg')}
+              src={asset(
+                open === 'details'
+                  ? 'assets/images/chat_gzss_arrow_close.svg'
+                  : 'assets/images/chat_gzss_arrow_open.svg',
+              )}
               alt=""
             />
           </span>
