@@ -10,7 +10,7 @@ import { Global } from '../../../common/helper/utils/global';
 import { LoginUserModel } from '../../../data/network/login_user_model';
 import type { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
 import { MsgKind, type MessageModel } from './model/message_model';
-import { LunGuaChatRoom, type SendDraft } from './lun_gua_chat_room';
+import { LIVE_BATCH_MAX_MS, LIVE_BATCH_MS, liveBatchMs, LunGuaChatRoom, type SendDraft } from './lun_gua_chat_room';
 import { ComposerController } from './widget/composer_controller';
 import { roomRequests, type RoomRequests } from './lun_gua_provider';
 import { webSocketChannelFactory, type ChannelFactory } from './socket/socket_channel';
@@ -187,6 +187,18 @@ describe('the debug log of a live room', () => {
     } finally {
       console.mockRestore();
     }
+  });
+});
+
+describe('the spacing of redraws in a burst', () => {
+  // On a phone four times slower than a desktop a redraw costs 60 to 100 ms; the frames' receipt,
+  // the debug log and the frame after each redraw come on top, within the page's half of the time.
+  it.each([60, 70, 85])('a redraw that cost %i ms takes at most 35 per cent of the time until the next', (cost) => {
+    expect(cost / liveBatchMs(cost)).toBeLessThanOrEqual(0.35 + 1e-9);
+  });
+  it('a desktop redraws at the least spacing, and the slowest device still at the longest', () => {
+    expect(liveBatchMs(20)).toBe(LIVE_BATCH_MS);
+    expect(liveBatchMs(1000)).toBe(LIVE_BATCH_MAX_MS);
   });
 });
 
