@@ -7,7 +7,7 @@
 // ROOM_BENCH_PROFILE names a file for a CPU profile of this build's first burst.
 // Before the runs at each slow-down, rooms of 5,000 and 20,000 messages are opened as a user opens
 // them, by a tap on their row in the discussion centre, and timed from the tap to their newest
-// message drawn (ROOM_BENCH_TAP_RUNS times each, 5 unless set).
+// message drawn (ROOM_BENCH_TAP_RUNS times each, 5 unless set; 0 for the burst alone).
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -35,13 +35,16 @@ const TAP_ROOMS = [
   { rid: 'room-bench', messages: MESSAGES, title: '五千条' },
   { rid: 'room-bench-20k', messages: 20_000, title: '两万条' },
 ];
-const TAP_RUNS = Math.max(1, Number(process.env.ROOM_BENCH_TAP_RUNS) || 5);
+const TAP_RUNS =
+  process.env.ROOM_BENCH_TAP_RUNS === undefined
+    ? 5
+    : Math.max(0, Number(process.env.ROOM_BENCH_TAP_RUNS) || 0);
 /** How long a tap waits for the newest message; a run that takes longer counts as never drawn. */
 const TAP_LIMIT_MS = 60_000;
 /** A tap's time as printed: a run that never drew the newest message reads as over the limit. */
 const tapText = (ms: number) => (Number.isFinite(ms) ? ms.toFixed(0) : `>${TAP_LIMIT_MS}`);
 /** On a phone's CPU (four times slower) the burst must still keep up. */
-const slowGoals = { burstBusyPercent: 70, lastShownMs: 300 };
+const slowGoals = { burstBusyPercent: 50, lastShownMs: 300, longestTaskMs: 100 };
 const RATES = (process.env.ROOM_BENCH_CPU ?? '1,4')
   .split(',')
   .map(Number)
@@ -368,7 +371,13 @@ function report(label: string, rate: number, runs: RunFigures[], mine: boolean):
       : verdict(busy <= goals.burstBusyPercent, `<= ${goals.burstBusyPercent}`),
   );
   line('  each run', runs.map((r) => r.burst.busy.toFixed(1)).join(' '));
-  line('longest task during the burst, ms', m((r) => r.burst.longest).toFixed(1));
+  const burstLongest = m((r) => r.burst.longest);
+  line(
+    'longest task during the burst, ms',
+    burstLongest.toFixed(1),
+    slow(burstLongest <= slowGoals.longestTaskMs, `<= ${slowGoals.longestTaskMs}`),
+  );
+  line('  each run', runs.map((r) => r.burst.longest.toFixed(0)).join(' '));
   if (!mine) return false;
   return (
     !reached ||
@@ -430,7 +439,8 @@ try {
       for (const [at, b] of builds.entries())
         for (const [r, room] of TAP_ROOMS.entries())
           taps[at][r].push(await tapOpen(browser, b.url, stack, rate, room));
-    for (const [at, b] of builds.entries()) if (reportTaps(b.label, rate, taps[at], at === 0)) code = 1;
+    if (TAP_RUNS > 0)
+      for (const [at, b] of builds.entries()) if (reportTaps(b.label, rate, taps[at], at === 0)) code = 1;
     const runs = builds.map(() => [] as RunFigures[]);
     for (let round = 0; round < RUNS; round++)
       for (const [at, b] of builds.entries())

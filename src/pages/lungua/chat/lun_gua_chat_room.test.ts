@@ -10,7 +10,13 @@ import { Global } from '../../../common/helper/utils/global';
 import { LoginUserModel } from '../../../data/network/login_user_model';
 import type { BzAndLunpanRecord } from './model/bz_and_lunpan_record';
 import { MsgKind, type MessageModel } from './model/message_model';
-import { LunGuaChatRoom, type SendDraft } from './lun_gua_chat_room';
+import {
+  LIVE_BATCH_MAX_MS,
+  LIVE_BATCH_MS,
+  liveBatchMs,
+  LunGuaChatRoom,
+  type SendDraft,
+} from './lun_gua_chat_room';
 import { OFFLINE_TEXT } from './widget/composer_text';
 import { ComposerController } from './widget/composer_controller';
 import { roomRequests, type RoomRequests } from './lun_gua_provider';
@@ -50,13 +56,22 @@ function newRoom(rid: string, share = ''): BzAndLunpanRecord {
     `INSERT INTO lunpan_room (rid, hid, uid, f_title, share_code, f_time, f_endtime, f_uptime)
      VALUES (?, 100, ?, '测试', ?, 1766275200, 1766880000, '2025-12-21 08:00:00')`,
   ).run(rid, ACCOUNT.shanRen, share || `S-${rid}`);
-  for (const uid of [ME, ACCOUNT.shanRen, MEMBER.aMing]) db.prepare('INSERT INTO lunpan_member (rid, uid, joined_at) VALUES (?, ?, 0)').run(rid, uid);
-  return { guaListInfo: null, rid, id: 0, hid: 100, shareCode: share || `S-${rid}`, title: '测试', uid: ACCOUNT.shanRen };
+  for (const uid of [ME, ACCOUNT.shanRen, MEMBER.aMing])
+    db.prepare('INSERT INTO lunpan_member (rid, uid, joined_at) VALUES (?, ?, 0)').run(rid, uid);
+  return {
+    guaListInfo: null,
+    rid,
+    id: 0,
+    hid: 100,
+    shareCode: share || `S-${rid}`,
+    title: '测试',
+    uid: ACCOUNT.shanRen,
+  };
 }
 
 function insertMessages(rid: string, count: number, uid: number = MEMBER.aMing): number[] {
   const add = server.db.prepare(
-    "INSERT INTO lunpan_msg (rid, uid, f_time, content, f_type) VALUES (?, ?, 1766275200, ?, 1)",
+    'INSERT INTO lunpan_msg (rid, uid, f_time, content, f_type) VALUES (?, ?, 1766275200, ?, 1)',
   );
   return Array.from({ length: count }, (_, i) => Number(add.run(rid, uid, `m${i + 1}`).lastInsertRowid));
 }
@@ -89,7 +104,13 @@ function countingRequests(): { requests: RoomRequests; cursors: number[] } {
 }
 
 const ready = (room: LunGuaChatRoom) =>
-  until(() => room.historyDone && room.lunpanProvider.roomConfig !== null && server.chatHub.socketCount(room.rid) === 1, 'room ready');
+  until(
+    () =>
+      room.historyDone &&
+      room.lunpanProvider.roomConfig !== null &&
+      server.chatHub.socketCount(room.rid) === 1,
+    'room ready',
+  );
 
 describe('room page start-up and history', () => {
   it('an empty room asks once, with id 0', async () => {
@@ -118,7 +139,9 @@ describe('room page start-up and history', () => {
     const p = room.lunpanProvider;
     expect([p.roomInfo?.info.rid, p.roomInfo?.isMy, p.roomInfo?.needSave]).toEqual(['r-info', false, true]);
     expect(p.guaDetail?.baseData.id).toBe(100);
-    expect([...p.roomConfig!.allUser.keys()].sort()).toEqual([String(ME), String(ACCOUNT.shanRen), String(MEMBER.aMing)].sort());
+    expect([...p.roomConfig!.allUser.keys()].sort()).toEqual(
+      [String(ME), String(ACCOUNT.shanRen), String(MEMBER.aMing)].sort(),
+    );
   });
 
   it('a live text that comes while history loads lands at index 0; the history goes after it', async () => {
@@ -133,7 +156,10 @@ describe('room page start-up and history', () => {
         return roomRequests.getLunPanMsg(rid, cursor);
       },
     });
-    await until(() => server.chatHub.socketCount('r-race') === 1 && room.lunpanProvider.messages.length === 20, 'first page');
+    await until(
+      () => server.chatHub.socketCount('r-race') === 1 && room.lunpanProvider.messages.length === 20,
+      'first page',
+    );
     const live = server.chatHub.inject('r-race', MEMBER.aMing, '新消息');
     await until(() => room.lunpanProvider.messages[0]?.id === live, 'live message');
     release();
@@ -178,7 +204,9 @@ describe('the debug log of a live room', () => {
       rooms.push(room);
       room.start();
       await ready(room);
-      const ids = Array.from({ length: 60 }, (_, i) => server.chatHub.inject('r-log', MEMBER.aMing, `帧${i + 1}`));
+      const ids = Array.from({ length: 60 }, (_, i) =>
+        server.chatHub.inject('r-log', MEMBER.aMing, `帧${i + 1}`),
+      );
       await until(() => room.lunpanProvider.messages[0]?.id === ids.at(-1), 'burst');
       room.dispose();
       const lines = console.mock.calls.flatMap(([text]) => String(text).split('\n'));
@@ -191,6 +219,21 @@ describe('the debug log of a live room', () => {
   });
 });
 
+describe('the spacing of redraws in a burst', () => {
+  // On a phone four times slower than a desktop a redraw costs 60 to 100 ms; the frames' receipt,
+  // the debug log and the frame after each redraw come on top, within the page's half of the time.
+  it.each([60, 70, 85])(
+    'a redraw that cost %i ms takes at most 35 per cent of the time until the next',
+    (cost) => {
+      expect(cost / liveBatchMs(cost)).toBeLessThanOrEqual(0.35 + 1e-9);
+    },
+  );
+  it('a desktop redraws at the least spacing, and the slowest device still at the longest', () => {
+    expect(liveBatchMs(20)).toBe(LIVE_BATCH_MS);
+    expect(liveBatchMs(1000)).toBe(LIVE_BATCH_MAX_MS);
+  });
+});
+
 describe('live effects', () => {
   it('a revoke by the author turns the message into kind 6 and keeps a copy of the own message', async () => {
     const room = open(newRoom('r-revoke'));
@@ -200,7 +243,9 @@ describe('live effects', () => {
     await until(() => room.lunpanProvider.messages.length === 2, 'two messages');
     room.webSocketUtility.sentTextMessage(String(mine), MsgKind.revoke);
     await until(() => room.lunpanProvider.findMessage(mine)?.f_type === MsgKind.revoke, 'revoked');
-    expect(room.lunpanProvider.revokeMessage.map((m) => [m.id, m.content, m.f_type])).toEqual([[mine, '说错了', 1]]);
+    expect(room.lunpanProvider.revokeMessage.map((m) => [m.id, m.content, m.f_type])).toEqual([
+      [mine, '说错了', 1],
+    ]);
     // Someone else's message cannot be revoked: the host refuses it.
     room.webSocketUtility.sentTextMessage(String(theirs), MsgKind.revoke);
     await new Promise((r) => setTimeout(r, 100));
@@ -270,7 +315,12 @@ describe('live effects', () => {
       const received = vi.spyOn(room, 'receive');
       const mine = server.chatHub.inject('r-batch', ME, '我先说');
       const like = server.chatHub.inject('r-batch', MEMBER.aMing, String(mine), MsgKind.like);
-      const reply = server.chatHub.inject('r-batch', MEMBER.aMing, JSON.stringify({ r: '同意', id: mine }), MsgKind.reply);
+      const reply = server.chatHub.inject(
+        'r-batch',
+        MEMBER.aMing,
+        JSON.stringify({ r: '同意', id: mine }),
+        MsgKind.reply,
+      );
       room.webSocketUtility.sentTextMessage(String(mine), MsgKind.revoke);
       await until(() => received.mock.calls.length === 4, 'four frames');
       const provider = room.lunpanProvider;
@@ -309,17 +359,22 @@ describe('moderation on the stand-in', () => {
     const { muteUser, banUser } = await import('../../../config/request/lunpan_request');
     expect((await muteUser('广告', MEMBER.liHua)).code).toBe(9500);
     expect((await banUser('广告', MEMBER.liHua)).code).toBe(9500);
-    const moderator = server.db.prepare('SELECT token FROM account_user WHERE uid = ?').get(ACCOUNT.shanRen) as { token: string };
+    const moderator = server.db
+      .prepare('SELECT token FROM account_user WHERE uid = ?')
+      .get(ACCOUNT.shanRen) as { token: string };
     restore.push(setHttpEnvironment({ ...testEnvironment(moderator.token), now: () => Date.now() }));
     expect((await muteUser('广告', MEMBER.liHua)).success).toBe(true);
     expect((await banUser('', MEMBER.liHua)).success).toBe(false);
-    const rows = server.db.prepare("SELECT kind, uid, by_uid, msg FROM lunpan_moderation").all();
+    const rows = server.db.prepare('SELECT kind, uid, by_uid, msg FROM lunpan_moderation').all();
     expect(rows).toEqual([{ kind: 'mute', uid: MEMBER.liHua, by_uid: ACCOUNT.shanRen, msg: '广告' }]);
   });
 });
 
 describe('sending and the connection', () => {
-  function openWith(record: BzAndLunpanRecord, deps: Partial<ConstructorParameters<typeof LunGuaChatRoom>[1]> = {}) {
+  function openWith(
+    record: BzAndLunpanRecord,
+    deps: Partial<ConstructorParameters<typeof LunGuaChatRoom>[1]> = {},
+  ) {
     const toasts: string[] = [];
     const room = new LunGuaChatRoom(record, {
       socket: { url: server.chat!.url, connect: webSocketChannelFactory(WebSocket as never) },
@@ -346,7 +401,9 @@ describe('sending and the connection', () => {
     const quoted = server.chatHub.inject('r-muted', MEMBER.aMing, '原话');
     await until(() => room.lunpanProvider.messages.length === 1, 'message');
     const target = room.lunpanProvider.findMessage(quoted);
-    server.db.prepare("INSERT INTO lunpan_moderation (kind, uid, by_uid, msg, at) VALUES ('mute', ?, ?, '', 0)").run(ME, ACCOUNT.shanRen);
+    server.db
+      .prepare("INSERT INTO lunpan_moderation (kind, uid, by_uid, msg, at) VALUES ('mute', ?, ?, '', 0)")
+      .run(ME, ACCOUNT.shanRen);
     try {
       room.lunpanProvider.replyTarget = target;
       const content = room.lunpanProvider.getSendMessage('我的看法');
@@ -409,7 +466,9 @@ describe('sending and the connection', () => {
     server.chatHub.breakRoom('r-broken');
     await until(() => room.connection === 'offline', 'offline');
     expect(room.sendText('断线时', draftOf('断线时'))).toBe(false);
-    const missed = Array.from({ length: 23 }, (_, i) => server.chatHub.inject('r-broken', MEMBER.aMing, `错过${i + 1}`));
+    const missed = Array.from({ length: 23 }, (_, i) =>
+      server.chatHub.inject('r-broken', MEMBER.aMing, `错过${i + 1}`),
+    );
     room.reconnect();
     await until(() => room.lunpanProvider.messages.length === 48, 'missed messages');
     expect(room.connection).toBe('online');
@@ -460,7 +519,12 @@ function quietNetwork() {
   const connect: ChannelFactory = (url) => {
     if (down) {
       // No route: the socket fails at once.
-      return { alive: false, send() {}, close() {}, listen: (l) => queueMicrotask(() => l.onError('offline')) };
+      return {
+        alive: false,
+        send() {},
+        close() {},
+        listen: (l) => queueMicrotask(() => l.onError('offline')),
+      };
     }
     const channel = real(url);
     // What a socket writes goes out in order: after what its dead link still holds.
@@ -541,9 +605,11 @@ describe('a network that goes quiet', () => {
   const draft = (text: string): SendDraft => ({ text, atUidText: null, atNameText: null, replyTarget: null });
   const ids = (room: LunGuaChatRoom) => room.lunpanProvider.messages.map((m) => m.id);
   const stored = (rid: string) =>
-    (server.db.prepare('SELECT id FROM lunpan_msg WHERE rid = ? ORDER BY id DESC').all(rid) as { id: number }[]).map(
-      (r) => r.id,
-    );
+    (
+      server.db.prepare('SELECT id FROM lunpan_msg WHERE rid = ? ORDER BY id DESC').all(rid) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
 
   it('offline takes the room offline at once and refuses a text; online signs in again and loads what was missed, once', async () => {
     const net = quietNetwork();
@@ -553,9 +619,15 @@ describe('a network that goes quiet', () => {
     net.offline();
     expect(room.connection).toBe('offline');
     expect(room.sendText('没网时', draft('没网时'))).toBe(false);
-    const said = [server.chatHub.inject('r-quiet', MEMBER.aMing, '没网时别人说的一'), server.chatHub.inject('r-quiet', MEMBER.aMing, '二')];
+    const said = [
+      server.chatHub.inject('r-quiet', MEMBER.aMing, '没网时别人说的一'),
+      server.chatHub.inject('r-quiet', MEMBER.aMing, '二'),
+    ];
     net.online();
-    await until(() => room.connection === 'online' && room.lunpanProvider.messages.length === 5, 'missed messages');
+    await until(
+      () => room.connection === 'online' && room.lunpanProvider.messages.length === 5,
+      'missed messages',
+    );
     expect(ids(room)).toEqual(stored('r-quiet'));
     expect(ids(room).slice(0, 2)).toEqual([...said].reverse());
     await until(() => server.chatHub.socketCount('r-quiet') === 1, 'one socket');
@@ -576,7 +648,10 @@ describe('a network that goes quiet', () => {
     expect(room.lunpanProvider.messages).toHaveLength(0);
     controller.setText('迟到的话，再补一句');
     net.online();
-    await until(() => room.lunpanProvider.messages.length === 1 && room.connection === 'online', 'the late say');
+    await until(
+      () => room.lunpanProvider.messages.length === 1 && room.connection === 'online',
+      'the late say',
+    );
     await until(() => controller.text === '，再补一句', 'the field without the delivered text');
     expect(room.lunpanProvider.messages[0].content).toBe('迟到的话');
     expect(stored('r-late')).toHaveLength(1);
@@ -703,7 +778,11 @@ describe('a network that goes quiet', () => {
     release();
     gate = null;
     net.online();
-    await until(() => room.connection === 'online' && ids(room).length === stored('r-gap').length, 'every message', 5000);
+    await until(
+      () => room.connection === 'online' && ids(room).length === stored('r-gap').length,
+      'every message',
+      5000,
+    );
     expect(ids(room)).toEqual(stored('r-gap'));
     expect(ids(room)).toContain(inGap);
   });
@@ -732,7 +811,11 @@ describe('a network that goes quiet', () => {
       net.online();
       await new Promise((r) => setTimeout(r, 600));
     }
-    await until(() => room.connection === 'online' && server.chatHub.socketCount('r-flap') === 1, 'one socket', 5000);
+    await until(
+      () => room.connection === 'online' && server.chatHub.socketCount('r-flap') === 1,
+      'one socket',
+      5000,
+    );
     await until(() => ids(room).length === stored('r-flap').length, 'every message', 5000);
     expect(ids(room)).toEqual(stored('r-flap'));
     // Each own say is either in the room (once) or still in the field; what was typed offline is all there.

@@ -53,14 +53,19 @@ export const ANSWER_TIMEOUT_MS = 10_000;
 /** During a burst of live messages the list redraws at most this often. */
 export const LIVE_BATCH_MS = 100;
 /** In a burst the list waits no longer than this between two redraws, however slow the device. */
-export const LIVE_BATCH_MAX_MS = 180;
+export const LIVE_BATCH_MAX_MS = 250;
 /**
  * In a burst the list's redraws take at most about this share of the page's
  * time: the wait between two grows with what the last one cost (its script,
  * layout and paint), so that a slow phone redraws less often and stays free
- * for the user's touches.
+ * for the user's touches. The rest of a burst's work (each frame's receipt and
+ * reading, the debug log, the frame after a redraw, where the list measures its
+ * new rows) comes on top, so the share is kept well under half: on a phone four
+ * times slower than a desktop a redraw costs 60 to 100 ms whatever the number of
+ * new rows, and with half the page's time for redraws a burst kept it busy 60 %
+ * of the time.
  */
-export const LIVE_REDRAW_SHARE = 0.5;
+export const LIVE_REDRAW_SHARE = 0.35;
 
 /** The wait before the next redraw in a burst, after one that cost `costMs`. */
 export function liveBatchMs(costMs: number): number {
