@@ -7,6 +7,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { NavigatorBridge, PushedPage } from '../common/helper/navigation/navigator_bridge';
 import { appNavigator, PAGE_PATH_PREFIX } from '../common/helper/navigation/navigator';
 import { animationFor, defaultTransition } from '../common/helper/navigation/transitions';
+import { afterNextPaint } from '../common/helper/utils/after_paint';
 import { Global } from '../common/helper/utils/global';
 import { DialogHost } from '../common/widget/dialog_host';
 import { SplashWidget } from '../common/widget/splash_widget';
@@ -85,7 +86,8 @@ export function App() {
   useEffect(() => {
     const stopLinks = initPlatformStateForUriUniLinks(rebuild);
     void lockScreen();
-    void checkTokenLogin(stores.user);
+    // The first page's first frame comes first; the check's answer changes nothing on it.
+    afterNextPaint(() => void checkTokenLogin(stores.user));
     return stopLinks;
   }, [stores]);
 

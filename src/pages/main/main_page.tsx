@@ -4,6 +4,7 @@ import { IonPage } from '@ionic/react';
 
 import { keepOverReload, takeKept } from '../../common/helper/load_code';
 import { logicRegistry } from '../../common/helper/navigation/logic_registry';
+import { afterNextPaint } from '../../common/helper/utils/after_paint';
 import { appVersionName } from '../../common/helper/utils/device_info';
 import { asset } from '../../common/widget/asset';
 import { TOAST_KEEPS_CLEAR } from '../../common/widget/toast_host';
@@ -124,13 +125,16 @@ export const MainPage = observer(function MainPage() {
       own = registerKeepFirst(MainTabLogic, new MainTabLogic(Number(takeKept(MAIN_TAB_KEPT)) || 0));
       created.current = own;
       const start = own;
-      void start.checkAppUpdate().then((offer) => {
-        if (shouldOfferUpdate(appVersionName(), offer)) void showVersionUpgradeDialog(offer);
+      // The first tab is drawn first: none of these answers is on its first frame.
+      afterNextPaint(() => {
+        void start.checkAppUpdate().then((offer) => {
+          if (shouldOfferUpdate(appVersionName(), offer)) void showVersionUpgradeDialog(offer);
+        });
+        void start.getRoleFetch();
+        void start.getSwitchFetch();
+        void redTips.getFeedRedTipsFetch();
+        void start.getConfig((model) => (bzConfig.bzConfigModel = model));
       });
-      void start.getRoleFetch();
-      void start.getSwitchFetch();
-      void redTips.getFeedRedTipsFetch();
-      void start.getConfig((model) => (bzConfig.bzConfigModel = model));
     } else {
       closing.delete(own);
       logicRegistry.register(MainTabLogic, own);

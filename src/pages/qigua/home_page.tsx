@@ -7,6 +7,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 
 import { logicRegistry } from '../../common/helper/navigation/logic_registry';
+import { afterNextPaint } from '../../common/helper/utils/after_paint';
 import { asset } from '../../common/widget/asset';
 import { AvatarWithAmbassador } from '../../common/widget/avatar_with_ambassador';
 import { MyCachedNetworkImage } from '../../common/widget/my_cached_network_image';
@@ -225,13 +226,16 @@ export const HomePage = observer(function HomePage() {
     // Once per tab start, also where development mode runs effects twice.
     if (started.current) return;
     started.current = true;
-    void MixpanelAnalytics.trackPageViedEvent('HomePage');
-    void logic.homePageDataFetch().catch((e: unknown) => console.debug('home content failed', e));
-    void logic.getEventTypeInfoFetch();
     logic.onTimeSelected(new Date());
-    const offer: ImportOffer = (count, importAction, doneAction) =>
-      showSyncDataTipDialog(doneAction, () => importAction(), count);
-    void logic.importCheck(offer, () => logicRegistry.find(MainTabLogic)?.changeBottomBarIndex(1));
+    // The tab's requests and its page view wait for its first frame, which shows none of their answers.
+    afterNextPaint(() => {
+      void MixpanelAnalytics.trackPageViedEvent('HomePage');
+      void logic.homePageDataFetch().catch((e: unknown) => console.debug('home content failed', e));
+      void logic.getEventTypeInfoFetch();
+      const offer: ImportOffer = (count, importAction, doneAction) =>
+        showSyncDataTipDialog(doneAction, () => importAction(), count);
+      void logic.importCheck(offer, () => logicRegistry.find(MainTabLogic)?.changeBottomBarIndex(1));
+    });
   }, [logic]);
 
   void logic.version;
