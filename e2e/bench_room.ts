@@ -5,6 +5,7 @@
 // other checkouts, separated by commas (e.g. `git worktree add /tmp/base d28e9ef` with node_modules
 // linked), whose test builds are measured beside this one, the builds taking turns run by run.
 // ROOM_BENCH_PROFILE names a file for a CPU profile of this build's first burst.
+// ROOM_BENCH_SCROLL=0 leaves out the scroll to the oldest message (slow at 4x) before each burst.
 // Before the runs at each slow-down, rooms of 5,000 and 20,000 messages are opened as a user opens
 // them, by a tap on their row in the discussion centre, and timed from the tap to their newest
 // message drawn (ROOM_BENCH_TAP_RUNS times each, 5 unless set; 0 for the burst alone).
@@ -50,6 +51,9 @@ const RATES = (process.env.ROOM_BENCH_CPU ?? '1,4')
   .map(Number)
   .filter((n) => n >= 1);
 const BURST = 2000;
+/** ROOM_BENCH_SCROLL=0 leaves out the scroll from the newest message to the oldest before the burst. */
+const SCROLL = process.env.ROOM_BENCH_SCROLL !== '0';
+const NO_SCROLL: ScrollFigures = { ms: 0, frames: 0, tasks: [], maxRows: 0, top: '第1条' };
 const BURST_PER_SECOND = 200;
 
 /** Main-thread time the page's renderer has spent on tasks so far, in ms. */
@@ -293,7 +297,7 @@ async function runOnce(
       rows: document.querySelectorAll('[data-testid="lungua-item"]').length,
     }));
     await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 10_000 });
-    const scroll = await scrollToOldest(page);
+    const scroll = SCROLL ? await scrollToOldest(page) : NO_SCROLL;
     const burst = await burstOf(page, cdp, stack, profile);
     return {
       loadMs,

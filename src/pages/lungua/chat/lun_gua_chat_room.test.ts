@@ -325,10 +325,16 @@ describe('live effects', () => {
       await until(() => received.mock.calls.length === 4, 'four frames');
       const provider = room.lunpanProvider;
       expect(provider.messages.map((m) => m.id)).toEqual([...history].reverse());
-      // One redraw takes them all.
+      // One redraw takes them all, in a task after the frame that took them in: the frame's callback
+      // does not hold the page's redraw too.
       expect(frames).toHaveLength(1);
+      const told = () => provider.listVersion + provider.version;
+      const before = told();
       frames.shift()!(performance.now());
       expect(provider.messages.map((m) => m.id)).toEqual([reply, like, mine, ...[...history].reverse()]);
+      expect(told()).toBe(before);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(told()).toBe(before + 1);
       const said = provider.findMessage(mine)!;
       expect([said.likes, said.f_type]).toEqual([1, MsgKind.revoke]);
       expect(provider.revokeMessage.map((m) => [m.id, m.content])).toEqual([[mine, '我先说']]);

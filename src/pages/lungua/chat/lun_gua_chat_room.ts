@@ -290,9 +290,46 @@ export class LunGuaChatRoom {
     for (const message of batch) whole = this.applyOne(message, added) || whole;
     if (added.length > 0) this.lunpanProvider.messages.unshift(...added.reverse());
     this.liveCount += added.length;
+    this.tellPage(whole, started);
+  }
+
+  /** The page is to hear of the messages flushed: all of it (`whole`) or only the list. */
+  private tellWhole = false;
+  /** Tells the page of the flushed messages in a task of its own, once the frame is drawn. */
+  private telling: MessageChannel | null = null;
+  private tellStarted = 0;
+
+  /**
+   * Tells the page of the messages just flushed. In the page, not in the frame that flushed them:
+   * the redraw (the list's script and the layout of its new rows) is one task and the frame that
+   * paints it another, so that neither keeps the page from the user's touches for long on a slow
+   * phone. Where no frames are drawn the page hears at once.
+   */
+  private tellPage(whole: boolean, started: number): void {
+    if (typeof MessageChannel !== 'function' || typeof requestAnimationFrame !== 'function') {
+      this.redraw(whole, started);
+      return;
+    }
+    if (!this.telling) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const all = this.tellWhole;
+        this.tellWhole = false;
+        if (this.mounted) this.redraw(all, this.tellStarted);
+      };
+      this.telling = channel;
+    }
+    this.tellWhole ||= whole;
+    this.tellStarted = started;
+    this.telling.port2.postMessage(null);
+  }
+
+  private redraw(whole: boolean, started: number): void {
     if (whole) this.lunpanProvider.update();
     else this.lunpanProvider.listChanged();
-    this.timeRedraw(started);
+    // The redraw's cost is known once the frame after it is drawn.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.timeRedraw(started));
+    else this.timeRedraw(started);
   }
 
   /** Measures the redraw that the flush begun at `started` causes, once its frame is drawn. */
@@ -608,6 +645,8 @@ export class LunGuaChatRoom {
     this.webSocketUtility?.closeSocket();
     this.redrawDone?.port1.close();
     this.redrawDone = null;
+    this.telling?.port1.close();
+    this.telling = null;
     this.debugLog.flush();
   }
 }
