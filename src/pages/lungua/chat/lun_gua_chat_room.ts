@@ -275,8 +275,19 @@ export class LunGuaChatRoom {
   private lastFlushAt = -Infinity;
   /** The least time between two redraws for live messages, from what the last one cost. */
   private batchMs = LIVE_BATCH_MS;
-  /** Tells when the frame of the last redraw has been drawn (the task after it). */
-  private redrawDone: MessageChannel | null = null;
+  /** Work each run in a task of its own right after the present one: a message to the room itself. */
+  private tasks: { channel: MessageChannel; queue: (() => void)[] } | null = null;
+
+  private inNextTask(run: () => void): void {
+    if (!this.tasks) {
+      const channel = new MessageChannel();
+      const queue: (() => void)[] = [];
+      channel.port1.onmessage = () => queue.shift()?.();
+      this.tasks = { channel, queue };
+    }
+    this.tasks.queue.push(run);
+    this.tasks.channel.port2.postMessage(null);
+  }
 
   private flushIncoming(): void {
     this.flushPending = false;
@@ -295,8 +306,6 @@ export class LunGuaChatRoom {
 
   /** The page is to hear of the messages flushed: all of it (`whole`) or only the list. */
   private tellWhole = false;
-  /** Tells the page of the flushed messages in a task of its own, once the frame is drawn. */
-  private telling: MessageChannel | null = null;
   private tellStarted = 0;
 
   /**
@@ -310,18 +319,13 @@ export class LunGuaChatRoom {
       this.redraw(whole, started);
       return;
     }
-    if (!this.telling) {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const all = this.tellWhole;
-        this.tellWhole = false;
-        if (this.mounted) this.redraw(all, this.tellStarted);
-      };
-      this.telling = channel;
-    }
     this.tellWhole ||= whole;
     this.tellStarted = started;
-    this.telling.port2.postMessage(null);
+    this.inNextTask(() => {
+      const all = this.tellWhole;
+      this.tellWhole = false;
+      if (this.mounted) this.redraw(all, this.tellStarted);
+    });
   }
 
   private redraw(whole: boolean, started: number): void {
@@ -335,15 +339,10 @@ export class LunGuaChatRoom {
   /** Measures the redraw that the flush begun at `started` causes, once its frame is drawn. */
   private timeRedraw(started: number): void {
     if (typeof MessageChannel !== 'function') return;
-    if (!this.redrawDone) {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = ({ data }: MessageEvent<number>) => {
-        this.batchMs = liveBatchMs(performance.now() - data);
-      };
-      this.redrawDone = channel;
-    }
-    // Posted from the frame's callback, it runs after the frame's script, layout and paint.
-    this.redrawDone.port2.postMessage(started);
+    // Queued from the frame's callback, it runs after the frame's script, layout and paint.
+    this.inNextTask(() => {
+      this.batchMs = liveBatchMs(performance.now() - started);
+    });
   }
 
   /**
@@ -643,10 +642,8 @@ export class LunGuaChatRoom {
     if (this.answerTimer !== null) clearTimeout(this.answerTimer);
     this.answerTimer = null;
     this.webSocketUtility?.closeSocket();
-    this.redrawDone?.port1.close();
-    this.redrawDone = null;
-    this.telling?.port1.close();
-    this.telling = null;
+    this.tasks?.channel.port1.close();
+    this.tasks = null;
     this.debugLog.flush();
   }
 }
