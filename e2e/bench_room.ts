@@ -4,7 +4,8 @@
 // ROOM_BENCH_RUNS runs of each (1 unless set; 0 for the taps alone) give the medians printed. ROOM_BENCH_BASELINE names
 // other checkouts, separated by commas (e.g. `git worktree add /tmp/base d28e9ef` with node_modules
 // linked), whose test builds are measured beside this one, the builds taking turns run by run.
-// ROOM_BENCH_PROFILE names a file for a CPU profile of this build's first burst.
+// ROOM_BENCH_PROFILE names a file for a CPU profile of this build's first burst, ROOM_BENCH_TRACE one
+// for a trace of its main thread (the timeline's events: script, style, layout, paint).
 // ROOM_BENCH_SCROLL=0 leaves out the scroll to the oldest message (slow at 4x) before each burst.
 // Before the runs at each slow-down, rooms of 5,000 and 20,000 messages are opened as a user opens
 // them, by a tap on their row in the discussion centre, and timed from the tap to their newest
@@ -126,6 +127,23 @@ async function burstOf(
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  const trace = profile && process.env.ROOM_BENCH_TRACE;
+  if (trace) {
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, {
+        path: trace,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink',
+          'cc',
+          'gpu',
+          'v8',
+        ],
+      });
+  }
   const busyBefore = await taskMs(cdp);
   const started = Date.now();
   const sent: number[] = [];
@@ -148,6 +166,7 @@ async function burstOf(
     { timeout: 30_000, polling: 50 },
   );
   const shownMs = Date.now() - started;
+  if (trace) await page.context().browser()!.stopTracing();
   if (profile && process.env.ROOM_BENCH_PROFILE) {
     const { profile: cpuProfile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
     (await import('node:fs')).writeFileSync(process.env.ROOM_BENCH_PROFILE, JSON.stringify(cpuProfile));

@@ -89,6 +89,46 @@ function useLongPress(onLong: (anchor: HTMLElement) => void) {
   };
 }
 
+/** The class that draws each avatar address, and the style sheet that holds their rules. */
+const avatarClasses = new Map<string, string>();
+let avatarSheet: CSSStyleSheet | null = null;
+
+/**
+ * The class of a row's avatar box, which draws the avatar at `url` as its background. Each
+ * address gets one rule, shared by every row of it: a burst of live messages makes a screenful of
+ * rows at every redraw, and an image element each (its request made twice, its load event
+ * handled), or a background of its own, cost a slow phone more than the rest of the row. The
+ * address is asked for once; should it fail, its rule draws the default figure instead.
+ */
+export function avatarClass(url: string): string {
+  const known = avatarClasses.get(url);
+  if (known) return known;
+  const name = `lungua-avatar-${avatarClasses.size + 1}`;
+  avatarClasses.set(url, name);
+  if (!avatarSheet) {
+    const holder = document.createElement('style');
+    document.head.append(holder);
+    avatarSheet = holder.sheet;
+  }
+  const sheet = avatarSheet;
+  if (!sheet) return name;
+  const rule =
+    sheet.cssRules[sheet.insertRule(`.${name} { background-image: ${cssUrl(url)}; }`, sheet.cssRules.length)];
+  if (typeof Image === 'function') {
+    const probe = new Image();
+    probe.onerror = () => {
+      if (rule instanceof CSSStyleRule) rule.style.backgroundImage = cssUrl(asset(DEFAULT_AVATAR));
+    };
+    probe.src = url;
+  }
+  return name;
+}
+
+/** A CSS `url()` of an address, quoted so that nothing in it ends the value. */
+export function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\]/g, '\\$&').replace(/[\n\r\f]/g, '')}")`;
+}
+
 function Avatar({ message, own, actions }: { message: MessageModel; own: boolean; actions: RowActions }) {
   const ref = useRef<HTMLDivElement>(null);
   const last = useRef(0);
@@ -98,7 +138,7 @@ function Avatar({ message, own, actions }: { message: MessageModel; own: boolean
   return (
     <div
       ref={ref}
-      className="lungua-avatar"
+      className={`lungua-avatar ${avatarClass(message.userInfo.getAvatarUrl())}`}
       data-testid="lungua-avatar"
       {...(own ? {} : long)}
       onClick={() => {
@@ -111,17 +151,7 @@ function Avatar({ message, own, actions }: { message: MessageModel; own: boolean
         last.current = now;
         actions.onAvatarTap(message, ref.current!, own);
       }}
-    >
-      <img
-        src={message.userInfo.getAvatarUrl()}
-        alt=""
-        loading="lazy"
-        onError={(e) => {
-          const img = e.currentTarget;
-          if (!img.src.endsWith(DEFAULT_AVATAR)) img.src = asset(DEFAULT_AVATAR);
-        }}
-      />
-    </div>
+    />
   );
 }
 
@@ -134,7 +164,12 @@ function NameRow({ message, own, actions }: { message: MessageModel; own: boolea
   );
   const ambassador =
     u.donate !== 0 ? (
-      <img key="a" src={asset('assets/images/donate_ambassador_icon.svg')} alt="大使" style={{ width: w(26), height: w(26) }} />
+      <img
+        key="a"
+        src={asset('assets/images/donate_ambassador_icon.svg')}
+        alt="大使"
+        style={{ width: w(26), height: w(26) }}
+      />
     ) : null;
   const owner =
     u.uid === actions.ownerUid ? (
@@ -146,26 +181,48 @@ function NameRow({ message, own, actions }: { message: MessageModel; own: boolea
     !own && (u.tag === '本案神断' || u.tag === '断对多半') ? (
       <img
         key="b"
-        src={asset(u.tag === '本案神断' ? 'assets/images/lungua_hit.svg' : 'assets/images/lungua_half_right.svg')}
+        src={asset(
+          u.tag === '本案神断' ? 'assets/images/lungua_hit.svg' : 'assets/images/lungua_half_right.svg',
+        )}
         alt={u.tag}
         style={{ width: w(100), height: w(28) }}
       />
     ) : null;
-  return <div className="lungua-name-row">{own ? [owner, ambassador, nickname] : [nickname, ambassador, owner, badge]}</div>;
+  return (
+    <div className="lungua-name-row">
+      {own ? [owner, ambassador, nickname] : [nickname, ambassador, owner, badge]}
+    </div>
+  );
 }
 
 /** The like counter: a white pill with the count, hidden below 1. */
 export function LikeNum({ message, onTap }: { message: MessageModel; onTap?: () => void }) {
   if (message.likes < 1) return null;
   return (
-    <button type="button" className="lungua-like-num" data-testid="lungua-like-num" onClick={onTap} disabled={!onTap}>
+    <button
+      type="button"
+      className="lungua-like-num"
+      data-testid="lungua-like-num"
+      onClick={onTap}
+      disabled={!onTap}
+    >
       <img src={asset('assets/images/lungua_like.svg')} alt="赞" />
       <span>{message.likes}</span>
     </button>
   );
 }
 
-function QuoteBox({ text, direction, width, onTap }: { text: string; direction: 'left' | 'right'; width: number; onTap?: () => void }) {
+function QuoteBox({
+  text,
+  direction,
+  width,
+  onTap,
+}: {
+  text: string;
+  direction: 'left' | 'right';
+  width: number;
+  onTap?: () => void;
+}) {
   return (
     <div onClick={onTap} data-testid="lungua-quote">
       <Bubble direction={direction} showArrow={false} color={QUOTE_BG} maxWidth={width - 150} maxHeight={52}>
@@ -185,7 +242,15 @@ export function clampedText(text: string): string | null {
   return points.length <= CLAMP_CHARS ? null : `${points.slice(0, CLAMP_CHARS).join('')}…`;
 }
 
-function BubbleRow({ provider, message, actions }: { provider: LunGuaProvider; message: MessageModel; actions: RowActions }) {
+function BubbleRow({
+  provider,
+  message,
+  actions,
+}: {
+  provider: LunGuaProvider;
+  message: MessageModel;
+  actions: RowActions;
+}) {
   const own = message.userInfo.uid === actions.userUid;
   const long = useLongPress((anchor) => actions.onLongPress(message, anchor));
   const [opened, setOpened] = useState(() => provider.openedLongTexts.has(message.id));
@@ -230,7 +295,11 @@ function BubbleRow({ provider, message, actions }: { provider: LunGuaProvider; m
         maxWidth={actions.width - 150}
         testId="lungua-bubble"
       >
-        <SpecialTextView text={text} className={cut ? 'lungua-bubble-text lungua-bubble-clamped' : 'lungua-bubble-text'} onTap={logTap} />
+        <SpecialTextView
+          text={text}
+          className={cut ? 'lungua-bubble-text lungua-bubble-clamped' : 'lungua-bubble-text'}
+          onTap={logTap}
+        />
         {cut && <div className="lungua-bubble-more">{OPEN_WHOLE_TEXT}</div>}
       </Bubble>
     </div>
@@ -255,19 +324,40 @@ function BubbleRow({ provider, message, actions }: { provider: LunGuaProvider; m
 
 export const OPEN_WHOLE_TEXT = '点击展开全文';
 
-function LikeNotice({ provider, message, actions }: { provider: LunGuaProvider; message: MessageModel; actions: RowActions }) {
+function LikeNotice({
+  provider,
+  message,
+  actions,
+}: {
+  provider: LunGuaProvider;
+  message: MessageModel;
+  actions: RowActions;
+}) {
   const text = message.content.trim();
   const liked = /^[+-]?\d+$/.test(text) ? provider.findMessage(Number(text)) : null;
   if (!liked) return <div className="lungua-row-empty" />;
   return (
     <div className="lungua-notice" data-testid="lungua-like-notice">
       <div className="lungua-notice-text">{likeNoticeText(message, liked, actions.userUid)}</div>
-      <QuoteBox text={provider.processReplly(liked)} direction="left" width={actions.width} onTap={() => actions.onShowMessage(liked)} />
+      <QuoteBox
+        text={provider.processReplly(liked)}
+        direction="left"
+        width={actions.width}
+        onTap={() => actions.onShowMessage(liked)}
+      />
     </div>
   );
 }
 
-function RevokeNotice({ provider, message, actions }: { provider: LunGuaProvider; message: MessageModel; actions: RowActions }) {
+function RevokeNotice({
+  provider,
+  message,
+  actions,
+}: {
+  provider: LunGuaProvider;
+  message: MessageModel;
+  actions: RowActions;
+}) {
   const own = message.userInfo.uid === actions.userUid;
   const copy = provider.findRevokeMessage(message.id);
   return (
@@ -304,8 +394,10 @@ export const MessageRow = memo(function MessageRow({
   likes: number;
 }) {
   let row: ReactNode;
-  if (message.f_type === MsgKind.revoke) row = <RevokeNotice provider={provider} message={message} actions={actions} />;
-  else if (message.f_type === MsgKind.like) row = <LikeNotice provider={provider} message={message} actions={actions} />;
+  if (message.f_type === MsgKind.revoke)
+    row = <RevokeNotice provider={provider} message={message} actions={actions} />;
+  else if (message.f_type === MsgKind.like)
+    row = <LikeNotice provider={provider} message={message} actions={actions} />;
   else row = <BubbleRow provider={provider} message={message} actions={actions} />;
   return (
     <div className={`lungua-item${highlighted ? ' lungua-item-highlight' : ''}`} data-testid="lungua-item">
