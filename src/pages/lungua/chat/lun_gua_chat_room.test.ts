@@ -220,12 +220,13 @@ describe('the debug log of a live room', () => {
 });
 
 describe('the spacing of redraws in a burst', () => {
-  // On a phone four times slower than a desktop a redraw costs 60 to 100 ms; the frames' receipt,
+  // On a phone four times slower than a desktop a redraw costs 50 to 90 ms; the frames' receipt,
   // the debug log and the frame after each redraw come on top, within the page's half of the time.
-  it.each([60, 70, 85])(
-    'a redraw that cost %i ms takes at most 35 per cent of the time until the next',
+  // A redraw dearer than a quarter of the longest wait still waits no longer than that.
+  it.each([40, 50, 60])(
+    'a redraw that cost %i ms takes at most a quarter of the time until the next',
     (cost) => {
-      expect(cost / liveBatchMs(cost)).toBeLessThanOrEqual(0.35 + 1e-9);
+      expect(cost / liveBatchMs(cost)).toBeLessThanOrEqual(0.25 + 1e-9);
     },
   );
   it('a desktop redraws at the least spacing, and the slowest device still at the longest', () => {

@@ -60,12 +60,12 @@ export const LIVE_BATCH_MAX_MS = 250;
  * layout and paint), so that a slow phone redraws less often and stays free
  * for the user's touches. The rest of a burst's work (each frame's receipt and
  * reading, the debug log, the frame after a redraw, where the list measures its
- * new rows) comes on top, so the share is kept well under half: on a phone four
- * times slower than a desktop a redraw costs 60 to 100 ms whatever the number of
- * new rows, and with half the page's time for redraws a burst kept it busy 60 %
- * of the time.
+ * new rows) comes on top, so the share is kept to a quarter: on a phone four
+ * times slower than a desktop a redraw costs 50 to 90 ms whatever the number of
+ * new rows, and with a third of the time for redraws a burst kept it busy
+ * nearly half the time.
  */
-export const LIVE_REDRAW_SHARE = 0.35;
+export const LIVE_REDRAW_SHARE = 0.25;
 
 /** The wait before the next redraw in a burst, after one that cost `costMs`. */
 export function liveBatchMs(costMs: number): number {
