@@ -58,9 +58,7 @@ test.describe('room messages on screen', () => {
 
   test('hostile content and a hostile nickname show as text and run nothing', async ({ page, ctx }) => {
     const hostile = '<img src=x onerror=window.__x=1>';
-    ctx.server.db
-      .prepare('UPDATE account_user SET nickname = ? WHERE uid = ?')
-      .run('<b onmouseover=window.__x=2>李</b>', MEMBER.liHua);
+    ctx.server.db.prepare('UPDATE account_user SET nickname = ? WHERE uid = ?').run('<b onmouseover=window.__x=2>李</b>', MEMBER.liHua);
     const id = storeMessage(ctx, MEMBER.liHua, hostile);
     await openRoom(page, ctx);
     await expect(row(page, id)).toContainText(hostile);
@@ -85,9 +83,7 @@ test.describe('room messages on screen', () => {
     const own = page.locator('.lungua-row-own').last();
     await expect(own).toContainText('@阿明 看 1230 前');
     await expect(page.getByTestId('lungua-text-field')).toHaveValue('');
-    const sent = ctx.server.chatHub.received
-      .filter((f) => f.text.includes('"type":"say"'))
-      .map((f) => f.text);
+    const sent = ctx.server.chatHub.received.filter((f) => f.text.includes('"type":"say"')).map((f) => f.text);
     expect(sent).toEqual([`{"type":"say","msg_type":4,"content":"@${MEMBER.aMing} 看 1230 前"}`]);
     await own.getByTestId('lungua-bubble').click({ button: 'right' });
     await expect(page.getByTestId('lungua-menu').getByRole('button')).toHaveText(['复制', '引用', '撤回']);
@@ -102,10 +98,7 @@ test.describe('room messages on screen', () => {
     await expect(page.getByTestId('lungua-menu')).toHaveCount(0);
   });
 
-  test('撤回 turns the own message into a notice with 重新编辑, which puts the text back', async ({
-    page,
-    ctx,
-  }) => {
+  test('撤回 turns the own message into a notice with 重新编辑, which puts the text back', async ({ page, ctx }) => {
     await openRoom(page, ctx);
     await roomOnline(page, ctx);
     await page.getByTestId('lungua-text-field').fill('这条要撤回');
@@ -119,10 +112,7 @@ test.describe('room messages on screen', () => {
     await ctx.screenshot('lungua-revoked');
   });
 
-  test('点赞 sends the like frame and the broadcast shows a pill reading 1; 回复 quotes the message', async ({
-    page,
-    ctx,
-  }) => {
+  test('点赞 sends the like frame and the broadcast shows a pill reading 1; 回复 quotes the message', async ({ page, ctx }) => {
     await openRoom(page, ctx);
     await roomOnline(page, ctx);
     const id = ctx.server.chatHub.inject(ROOM.rid, MEMBER.liHua, '请点赞这条');
@@ -133,9 +123,7 @@ test.describe('room messages on screen', () => {
     await expect(page.getByTestId('lungua-menu').getByRole('button')).toHaveText(['复制', '回复', '点赞']);
     await page.getByTestId('lungua-menu').getByRole('button', { name: '点赞' }).click();
     await expect(theirs.getByTestId('lungua-like-num')).toHaveText('1');
-    expect(ctx.server.chatHub.received.map((f) => f.text)).toContain(
-      `{"type":"say","msg_type":8,"content":"${id}"}`,
-    );
+    expect(ctx.server.chatHub.received.map((f) => f.text)).toContain(`{"type":"say","msg_type":8,"content":"${id}"}`);
     await expect(page.getByText('"你" 赞了 "李华"')).toBeVisible();
 
     await theirs.getByTestId('lungua-bubble').click({ button: 'right' });
@@ -150,10 +138,7 @@ test.describe('room messages on screen', () => {
     );
   });
 
-  test('a failed send keeps the typed text; an over-long one is refused with a notice', async ({
-    page,
-    ctx,
-  }) => {
+  test('a failed send keeps the typed text; an over-long one is refused with a notice', async ({ page, ctx }) => {
     await openRoom(page, ctx);
     await roomOnline(page, ctx);
     const field = page.getByTestId('lungua-text-field');
@@ -168,10 +153,7 @@ test.describe('room messages on screen', () => {
     await expect(field).toHaveValue('断线时写的');
   });
 
-  test('a moderator mutes with a reason and sees the toast; a member without rights sees no buttons', async ({
-    page,
-    ctx,
-  }) => {
+  test('a moderator mutes with a reason and sees the toast; a member without rights sees no buttons', async ({ page, ctx }) => {
     const id = storeMessage(ctx, MEMBER.liHua, '广告广告');
     await openRoom(page, ctx, '', ACCOUNT.shanRen);
     await row(page, id).getByTestId('lungua-avatar').click();
@@ -181,38 +163,27 @@ test.describe('room messages on screen', () => {
     await ctx.screenshot('lungua-card-moderator');
     // 204 x 60 design units at 375 wide; pressed, the picture shrinks to 0.93.
     const mute = card.getByRole('button', { name: '禁言' });
-    const picture = await settledValue(page, async () => (await mute.locator('img').boundingBox())!, {
-      what: 'the mute picture',
-    });
+    const picture = await settledValue(page, async () => (await mute.locator('img').boundingBox())!, { what: 'the mute picture' });
     expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([102, 30]);
     await mute.hover();
     await page.mouse.down();
-    await expect
-      .poll(() => mute.evaluate((el) => getComputedStyle(el.parentElement!).transform))
-      .toBe('matrix(0.93, 0, 0, 0.93, 0, 0)');
+    await expect.poll(() => mute.evaluate((el) => getComputedStyle(el.parentElement!).transform)).toBe('matrix(0.93, 0, 0, 0.93, 0, 0)');
     // Released, it comes back and the press is the tap.
     await page.mouse.up();
-    await expect
-      .poll(() => mute.evaluate((el) => getComputedStyle(el.parentElement!).transform))
-      .toBe('none');
+    await expect.poll(() => mute.evaluate((el) => getComputedStyle(el.parentElement!).transform)).toBe('none');
     await expect(page.getByText(`确定要禁言用户${MEMBER.liHua}吗？`)).toBeVisible();
     await page.getByPlaceholder('请输入禁言原因').fill('发广告');
     await page.getByText('确定', { exact: true }).click();
     await expect(page.getByText('禁言成功')).toBeVisible();
     const log = await ctx.requestLog('/api/user/muteUser');
-    expect(log.map((r) => [(r.body as { mUid: number }).mUid, (r.body as { msg: string }).msg])).toEqual([
-      [MEMBER.liHua, '发广告'],
-    ]);
+    expect(log.map((r) => [(r.body as { mUid: number }).mUid, (r.body as { msg: string }).msg])).toEqual([[MEMBER.liHua, '发广告']]);
   });
 
   for (const [who, uid, shot] of [
     ['a member', MEMBER.liHua, 'lungua-report-member'],
     ['the room owner 山人', ACCOUNT.shanRen, 'lungua-report-owner'],
   ] as const) {
-    test(`the sender card's 举报 opens the report page with the id of ${who}, which the page's own rule takes`, async ({
-      page,
-      ctx,
-    }) => {
+    test(`the sender card's 举报 opens the report page with the id of ${who}, which the page's own rule takes`, async ({ page, ctx }) => {
       const id = storeMessage(ctx, uid, '骂人的话');
       await openRoom(page, ctx);
       await row(page, id).getByTestId('lungua-avatar').click();

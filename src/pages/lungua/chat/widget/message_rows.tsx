@@ -164,12 +164,7 @@ function NameRow({ message, own, actions }: { message: MessageModel; own: boolea
   );
   const ambassador =
     u.donate !== 0 ? (
-      <img
-        key="a"
-        src={asset('assets/images/donate_ambassador_icon.svg')}
-        alt="大使"
-        style={{ width: w(26), height: w(26) }}
-      />
+      <img key="a" src={asset('assets/images/donate_ambassador_icon.svg')} alt="大使" style={{ width: w(26), height: w(26) }} />
     ) : null;
   const owner =
     u.uid === actions.ownerUid ? (
@@ -181,48 +176,26 @@ function NameRow({ message, own, actions }: { message: MessageModel; own: boolea
     !own && (u.tag === '本案神断' || u.tag === '断对多半') ? (
       <img
         key="b"
-        src={asset(
-          u.tag === '本案神断' ? 'assets/images/lungua_hit.svg' : 'assets/images/lungua_half_right.svg',
-        )}
+        src={asset(u.tag === '本案神断' ? 'assets/images/lungua_hit.svg' : 'assets/images/lungua_half_right.svg')}
         alt={u.tag}
         style={{ width: w(100), height: w(28) }}
       />
     ) : null;
-  return (
-    <div className="lungua-name-row">
-      {own ? [owner, ambassador, nickname] : [nickname, ambassador, owner, badge]}
-    </div>
-  );
+  return <div className="lungua-name-row">{own ? [owner, ambassador, nickname] : [nickname, ambassador, owner, badge]}</div>;
 }
 
 /** The like counter: a white pill with the count, hidden below 1. */
 export function LikeNum({ message, onTap }: { message: MessageModel; onTap?: () => void }) {
   if (message.likes < 1) return null;
   return (
-    <button
-      type="button"
-      className="lungua-like-num"
-      data-testid="lungua-like-num"
-      onClick={onTap}
-      disabled={!onTap}
-    >
+    <button type="button" className="lungua-like-num" data-testid="lungua-like-num" onClick={onTap} disabled={!onTap}>
       <img src={asset('assets/images/lungua_like.svg')} alt="赞" />
       <span>{message.likes}</span>
     </button>
   );
 }
 
-function QuoteBox({
-  text,
-  direction,
-  width,
-  onTap,
-}: {
-  text: string;
-  direction: 'left' | 'right';
-  width: number;
-  onTap?: () => void;
-}) {
+function QuoteBox({ text, direction, width, onTap }: { text: string; direction: 'left' | 'right'; width: number; onTap?: () => void }) {
   return (
     <div onClick={onTap} data-testid="lungua-quote">
       <Bubble direction={direction} showArrow={false} color={QUOTE_BG} maxWidth={width - 150} maxHeight={52}>
@@ -242,15 +215,7 @@ export function clampedText(text: string): string | null {
   return points.length <= CLAMP_CHARS ? null : `${points.slice(0, CLAMP_CHARS).join('')}…`;
 }
 
-function BubbleRow({
-  provider,
-  message,
-  actions,
-}: {
-  provider: LunGuaProvider;
-  message: MessageModel;
-  actions: RowActions;
-}) {
+function BubbleRow({ provider, message, actions }: { provider: LunGuaProvider; message: MessageModel; actions: RowActions }) {
   const own = message.userInfo.uid === actions.userUid;
   const long = useLongPress((anchor) => actions.onLongPress(message, anchor));
   const [opened, setOpened] = useState(() => provider.openedLongTexts.has(message.id));
@@ -295,11 +260,7 @@ function BubbleRow({
         maxWidth={actions.width - 150}
         testId="lungua-bubble"
       >
-        <SpecialTextView
-          text={text}
-          className={cut ? 'lungua-bubble-text lungua-bubble-clamped' : 'lungua-bubble-text'}
-          onTap={logTap}
-        />
+        <SpecialTextView text={text} className={cut ? 'lungua-bubble-text lungua-bubble-clamped' : 'lungua-bubble-text'} onTap={logTap} />
         {cut && <div className="lungua-bubble-more">{OPEN_WHOLE_TEXT}</div>}
       </Bubble>
     </div>
@@ -324,40 +285,19 @@ function BubbleRow({
 
 export const OPEN_WHOLE_TEXT = '点击展开全文';
 
-function LikeNotice({
-  provider,
-  message,
-  actions,
-}: {
-  provider: LunGuaProvider;
-  message: MessageModel;
-  actions: RowActions;
-}) {
+function LikeNotice({ provider, message, actions }: { provider: LunGuaProvider; message: MessageModel; actions: RowActions }) {
   const text = message.content.trim();
   const liked = /^[+-]?\d+$/.test(text) ? provider.findMessage(Number(text)) : null;
   if (!liked) return <div className="lungua-row-empty" />;
   return (
     <div className="lungua-notice" data-testid="lungua-like-notice">
       <div className="lungua-notice-text">{likeNoticeText(message, liked, actions.userUid)}</div>
-      <QuoteBox
-        text={provider.processReplly(liked)}
-        direction="left"
-        width={actions.width}
-        onTap={() => actions.onShowMessage(liked)}
-      />
+      <QuoteBox text={provider.processReplly(liked)} direction="left" width={actions.width} onTap={() => actions.onShowMessage(liked)} />
     </div>
   );
 }
 
-function RevokeNotice({
-  provider,
-  message,
-  actions,
-}: {
-  provider: LunGuaProvider;
-  message: MessageModel;
-  actions: RowActions;
-}) {
+function RevokeNotice({ provider, message, actions }: { provider: LunGuaProvider; message: MessageModel; actions: RowActions }) {
   const own = message.userInfo.uid === actions.userUid;
   const copy = provider.findRevokeMessage(message.id);
   return (
@@ -394,10 +334,8 @@ export const MessageRow = memo(function MessageRow({
   likes: number;
 }) {
   let row: ReactNode;
-  if (message.f_type === MsgKind.revoke)
-    row = <RevokeNotice provider={provider} message={message} actions={actions} />;
-  else if (message.f_type === MsgKind.like)
-    row = <LikeNotice provider={provider} message={message} actions={actions} />;
+  if (message.f_type === MsgKind.revoke) row = <RevokeNotice provider={provider} message={message} actions={actions} />;
+  else if (message.f_type === MsgKind.like) row = <LikeNotice provider={provider} message={message} actions={actions} />;
   else row = <BubbleRow provider={provider} message={message} actions={actions} />;
   return (
     <div className={`lungua-item${highlighted ? ' lungua-item-highlight' : ''}`} data-testid="lungua-item">
