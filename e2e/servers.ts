@@ -63,10 +63,14 @@ export const browserArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  // A sandboxed frame (the in-app web page) would get a process of its own, which the
-  // phone's emulated pixel density does not reach: its text would be drawn at 1x and
-  // blurred. Phones' web views keep such frames in the page's process.
-  '--disable-features=IsolateSandboxedIframes',
+  // - IsolateSandboxedIframes: a sandboxed frame (the in-app web page) would get a
+  //   process of its own, which the phone's emulated pixel density does not reach: its
+  //   text would be drawn at 1x and blurred. Phones' web views keep such frames in the
+  //   page's process.
+  // - the others: Chromium's own address-bar popup is a web page too, which a new
+  //   browser context may start in a renderer of its own, busy for a second or two on
+  //   the cores the app's page runs on; a phone's web view has no such thing.
+  '--disable-features=IsolateSandboxedIframes,PreloadTopChromeWebUI,WebUIOmniboxPopup,WebUIOmniboxFullPopup,WebUIOmniboxAimPopup',
 ];
 
 /** A phone: 375 x 667 at 2x, touch, Chinese locale, China's time. */

@@ -144,8 +144,8 @@ describe('page jumps', () => {
     expect((route.element as ReactElement).type).toBe(CSHomeRoutePage);
   });
 
-  it('go2AiData pushes the bazi record list', () => {
-    void go2AiData();
+  it('go2AiData pushes the bazi record list', async () => {
+    await go2AiData();
     const [{ how, route }] = seen;
     expect(how).toBe('push');
     expect(route.transition).toEqual({ kind: 'slide', duration: 300 });

@@ -1,7 +1,13 @@
-import { basePageTransition } from '../../../common/widget/base_page_transition';
-import { MyCSDataRoutePage } from '../my_data/my_cs_data_page';
+import { lazyPage } from '../../../common/widget/lazy_page';
 
-/** Opens the bazi record list from the AI center's home. */
+/**
+ * Opens the bazi record list from the AI center's home. The app's page-jump
+ * module re-exports this, and the casting tab reaches that module, so the
+ * list's code loads on demand.
+ */
 export function go2AiData(): Promise<unknown> {
-  return basePageTransition(<MyCSDataRoutePage />);
+  return lazyPage(
+    () => import('../my_data/my_cs_data_page'),
+    (m) => <m.MyCSDataRoutePage />,
+  );
 }
