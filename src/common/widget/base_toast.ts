@@ -33,12 +33,13 @@ export class ToastStore {
     });
   }
 
-  /** Shows `text` for the store's duration, or for `durationMs` (a longer notice). */
-  show(text: string, durationMs = this.duration): void {
+  /** Shows `text` for the store's duration, or for `durationMs` (a longer notice); gives the toast's id. */
+  show(text: string, durationMs = this.duration): number {
     if (this.timer) clearTimeout(this.timer);
     const id = this.nextId++;
     this.current = { id, text, visible: true };
     this.timer = setTimeout(() => this.expire(id), durationMs);
+    return id;
   }
 
   /** Toast `id`, when it still shows, goes now: what it told no longer holds. */
@@ -62,7 +63,12 @@ export class ToastStore {
 
 export const toastStore = new ToastStore();
 
-/** Shows `text` as the toast (for `durationMs` when given) and returns at once. */
-export function showToast(text: string, durationMs?: number): void {
-  toastStore.show(text, durationMs);
+/** Shows `text` as the toast (for `durationMs` when given) and returns at once, with its id. */
+export function showToast(text: string, durationMs?: number): number {
+  return toastStore.show(text, durationMs);
+}
+
+/** Takes toast `id` away before its time, if it still shows. */
+export function withdrawToast(id: number): void {
+  toastStore.withdraw(id);
 }

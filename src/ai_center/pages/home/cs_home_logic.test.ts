@@ -127,7 +127,7 @@ describe('CSHomeLogic', () => {
     opened = [];
     toasts = [];
     reply = () => Promise.resolve(new BaseResponse(200, '', stored()));
-    vi.spyOn(toastStore, 'show').mockImplementation((text: string) => void toasts.push(text));
+    vi.spyOn(toastStore, 'show').mockImplementation((text: string) => toasts.push(text));
     onTestFinished(setToastHandler((text) => void toasts.push(text)));
     Global.bzConfigModel = BzConfigModel.defaults();
   });

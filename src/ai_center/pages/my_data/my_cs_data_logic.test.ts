@@ -23,7 +23,7 @@ const fail = () => new BaseResponse<JsonData>(-1, 'offline', {});
 /** The page's own toasts and the request layer's, in order. */
 function watchToasts(): string[] {
   const toasts: string[] = [];
-  vi.spyOn(toastStore, 'show').mockImplementation((t: string) => void toasts.push(t));
+  vi.spyOn(toastStore, 'show').mockImplementation((t: string) => toasts.push(t));
   onTestFinished(setToastHandler((t) => void toasts.push(t)));
   return toasts;
 }

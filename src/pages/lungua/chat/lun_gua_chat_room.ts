@@ -6,7 +6,7 @@ import { MessageModel, MsgKind } from './model/message_model';
 import { tryReplyModel } from './model/reply_model';
 import { LunGuaProvider, roomRequests, type RoomRequests } from './lun_gua_provider';
 import { WebSocketUtility, type WebSocketUtilityOptions } from './socket/web_socket_utility';
-import { toastStore } from '../../../common/widget/base_toast';
+import { showToast, withdrawToast } from '../../../common/widget/base_toast';
 import { BatchedDebugLog } from '../../../common/helper/utils/debug_log';
 import { OFFLINE_TEXT } from './widget/composer_text';
 import { deviceConnectivity, type Connectivity } from '../../../common/helper/utils/connectivity';
@@ -153,13 +153,8 @@ export class LunGuaChatRoom {
     this.userUid = deps.userUid ?? (() => Global.loginUser?.uid ?? 0);
     // The socket writes a line per frame: the console takes them a batch at a time.
     this.debug = deps.debug ?? this.debugLog.line;
-    this.toast =
-      deps.toast ??
-      ((text) => {
-        toastStore.show(text);
-        return toastStore.current?.id;
-      });
-    this.withdrawToast = deps.withdrawToast ?? ((id) => toastStore.withdraw(id));
+    this.toast = deps.toast ?? showToast;
+    this.withdrawToast = deps.withdrawToast ?? withdrawToast;
   }
 
   private readonly toast: (text: string) => number | void;
